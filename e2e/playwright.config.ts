@@ -1,0 +1,50 @@
+import { existsSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+
+import { defineConfig } from '@playwright/test';
+
+/** Debian's chromium from PATH, or CHROMIUM_PATH; no browser is ever downloaded. */
+function chromiumPath(): string {
+  const configured = process.env['CHROMIUM_PATH'];
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+// A port of its own for each run, away from the app's usual 8080.
+const port = Number(process.env['E2E_PORT'] ?? 20000 + (process.pid % 20000));
+process.env['E2E_PORT'] = String(port);
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'node --import tsx server/main.ts',
+    cwd: '..',
+    url: `http://127.0.0.1:${port}/__test/log`,
+    env: { PORT: String(port), ORVANTIS_TEST_MODE: '1' },
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

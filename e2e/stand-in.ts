@@ -1,0 +1,68 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The demo accounts; every password is the same. */
+export const DEMO_PASSWORD = 'Demo-2026!';
+export const EMPLOYEE = { id: 1, email: 'employee@nolva.example' };
+export const EXTERNAL = { id: 2, email: 'external@partner.example' };
+export const ADMIN = { id: 3, email: 'admin@nolva.example' };
+export const MANAGER = { id: 4, email: 'manager@nolva.example' };
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headerNames: string[];
+  version?: string;
+  locale?: string;
+}
+
+/** Controls of the stand-in's test mode. */
+export class StandIn {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/__test/reset')).ok()).toBe(true);
+  }
+
+  async inject(rule: { path: string; method?: string; delayMs?: number; status?: number; body?: unknown; times?: number }): Promise<void> {
+    expect((await this.request.post('/__test/inject', { data: rule })).ok()).toBe(true);
+  }
+
+  async log(): Promise<LoggedRequest[]> {
+    return (await this.request.get('/__test/log')).json();
+  }
+
+  async requestsTo(path: string, method = 'GET'): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((entry) => entry.path === path && entry.method === method);
+  }
+
+  async emit(userId: number, event: string, payload: unknown): Promise<void> {
+    expect((await this.request.post('/__test/emit', { data: { userId, event, payload } })).ok()).toBe(true);
+  }
+
+  async socketCount(userId: number): Promise<number> {
+    return (await (await this.request.get(`/__test/sockets?userId=${userId}`)).json()).count;
+  }
+
+  async expireTokens(userId?: number): Promise<void> {
+    expect((await this.request.post('/__test/expire-tokens', { data: { userId } })).ok()).toBe(true);
+  }
+
+  /** Signs in through the API and returns the tokens. */
+  async tokensFor(email: string): Promise<{ token: string; refresh_token: string }> {
+    const answer = await this.request.post('/api/login_check', { data: { _username: email, _password: DEMO_PASSWORD } });
+    expect(answer.ok()).toBe(true);
+    return answer.json();
+  }
+}
+
+/** Opens the app with a session already stored, as after an earlier sign-in. */
+export async function signInByStorage(page: Page, standIn: StandIn, email: string, path = '/'): Promise<void> {
+  const tokens = await standIn.tokensFor(email);
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate((stored) => {
+    localStorage.setItem('orvantis.token', JSON.stringify(stored.token));
+    localStorage.setItem('orvantis.refreshToken', JSON.stringify(stored.refresh_token));
+  }, tokens);
+  await page.goto(path);
+}

@@ -1,0 +1,67 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { AREAS } from './areas.ts';
+import { registerAccess } from './core/access.ts';
+import { Accounts } from './core/accounts.ts';
+import { Tokens } from './core/tokens.ts';
+import type { Platform } from './platform.ts';
+import { Realtime } from './realtime.ts';
+import { TestControls } from './testing/controls.ts';
+
+export interface StandInOptions {
+  /** The built app to serve; nothing is served when it is missing. */
+  appDir?: string;
+  /** Adds the test controls under "/__test". */
+  testMode?: boolean;
+  logger?: boolean;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  platform: Platform;
+  controls?: TestControls;
+}
+
+/** The stand-in platform: REST under "/api", real-time under "/socket", the app everywhere else. */
+export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const resets: Array<() => void> = [];
+  const accounts = new Accounts();
+  const tokens = new Tokens();
+  const realtime = new Realtime(tokens);
+  const platform: Platform = { accounts, tokens, realtime, onReset: (reset) => resets.push(reset) };
+  resets.push(() => accounts.reset(), () => tokens.reset());
+
+  let controls: TestControls | undefined;
+  if (options.testMode) {
+    controls = new TestControls();
+    controls.register(app, platform, () => resets.forEach((reset) => reset()));
+  }
+  registerAccess(app, platform);
+  for (const area of AREAS) area(app, platform);
+
+  const appDir = options.appDir ? resolve(options.appDir) : undefined;
+  const index = appDir && existsSync(join(appDir, 'index.html')) ? readFileSync(join(appDir, 'index.html'), 'utf8') : null;
+  if (appDir && index !== null) {
+    await app.register(fastifyStatic, { root: appDir, index: false, wildcard: false });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/api/') || path === '/api' || path.startsWith('/socket') || path.startsWith('/__test')) {
+      return reply.code(404).send({ error: 'NOT_FOUND' });
+    }
+    if (index === null) return reply.code(404).send({ error: 'APP_NOT_BUILT' });
+    // Every address outside the platform opens the app, so deep links work.
+    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send({ error: 'NOT_FOUND' });
+    return reply.type('text/html').send(index);
+  });
+
+  await app.ready();
+  realtime.attach(app.server);
+  app.addHook('onClose', async () => realtime.close());
+  return { app, platform, controls };
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+
+import { fail, type Platform } from '../platform.ts';
+
+/** API paths answered without a token: signing in, registering, resetting a password. */
+export const PUBLIC_PATHS: RegExp[] = [
+  /^\/login_check$/,
+  /^\/login\/sso\/token$/,
+  /^\/token\/refresh$/,
+];
+
+/** File and export addresses, where a token may come in the query (links opened by the browser). */
+export const TOKEN_IN_QUERY_PATHS: RegExp[] = [];
+
+/** Checks the bearer token on every API path but the public ones. */
+export function registerAccess(app: FastifyInstance, platform: Platform): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const url = new URL(request.url, 'http://stand-in');
+    if (!url.pathname.startsWith('/api/')) return undefined;
+    reply.header('Referrer-Policy', 'no-referrer');
+    const path = url.pathname.slice(4);
+    if (PUBLIC_PATHS.some((pattern) => pattern.test(path))) return undefined;
+    const header = request.headers.authorization;
+    let token = header?.startsWith('Bearer ') ? header.slice(7) : undefined;
+    if ((!token || token === 'null') && TOKEN_IN_QUERY_PATHS.some((pattern) => pattern.test(path))) {
+      token = url.searchParams.get('token') ?? undefined;
+    }
+    const userId = platform.tokens.check(token);
+    const account = userId === null ? undefined : platform.accounts.get(userId);
+    if (!account || account.disabled) return fail(reply, 401, 'TOKEN_EXPIRED', { message: 'Expired JWT Token' });
+    request.account = account;
+    return undefined;
+  });
+}

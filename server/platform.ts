@@ -1,0 +1,46 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Accounts, Account } from './core/accounts.ts';
+import type { Tokens } from './core/tokens.ts';
+import type { Realtime } from './realtime.ts';
+
+/** What every area of the stand-in receives: the shared store pieces and the real-time channel. */
+export interface Platform {
+  accounts: Accounts;
+  tokens: Tokens;
+  realtime: Realtime;
+  /** Areas register how to go back to their seed; the test reset calls every one. */
+  onReset(reset: () => void): void;
+}
+
+/** An area of the stand-in: registers its routes. */
+export type Area = (app: FastifyInstance, platform: Platform) => void;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in account, set by the token check. */
+    account?: Account;
+  }
+}
+
+/** Answers `{error: key}` with the status. */
+export function fail(reply: FastifyReply, status: number, error: string, extra: Record<string, unknown> = {}): FastifyReply {
+  return reply.code(status).send({ error, ...extra });
+}
+
+/** The signed-in account of a checked request. */
+export function accountOf(request: FastifyRequest): Account {
+  if (!request.account) throw new Error('route reached without a checked token');
+  return request.account;
+}
+
+/** True when the account holds the role. */
+export function hasRole(account: Account, role: string): boolean {
+  return account.user.roles.includes(role);
+}
+
+/** A positive integer from a path or query value, or null. */
+export function idOf(value: unknown): number | null {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : null;
+}

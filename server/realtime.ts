@@ -1,0 +1,59 @@
+import type { Server as HttpServer } from 'node:http';
+
+import { Server } from 'socket.io';
+
+import type { Tokens } from './core/tokens.ts';
+
+/** The real-time server: a socket is admitted only with a live token of the user it names. */
+export class Realtime {
+  private io: Server | null = null;
+
+  constructor(private readonly tokens: Tokens) {}
+
+  attach(server: HttpServer): void {
+    this.io = new Server(server, { path: '/socket', serveClient: false, cors: { origin: false } });
+    this.io.use((socket, next) => {
+      const token = typeof socket.handshake.auth?.token === 'string' ? socket.handshake.auth.token : undefined;
+      const userId = this.tokens.check(token);
+      const claimed = Number(socket.handshake.query.userId);
+      if (userId === null || userId !== claimed) {
+        next(new Error('unauthorized'));
+        return;
+      }
+      socket.data.userId = userId;
+      next();
+    });
+    this.io.on('connection', (socket) => {
+      void socket.join(room(socket.data.userId as number));
+    });
+  }
+
+  /** Sends an event to every socket of one user, and to nobody else. */
+  emitToUser(userId: number, event: string, payload: unknown): void {
+    this.io?.to(room(userId)).emit(event, payload);
+  }
+
+  /** Sends an event to every connected user of the list. */
+  emitToUsers(userIds: Iterable<number>, event: string, payload: unknown): void {
+    for (const id of userIds) this.emitToUser(id, event, payload);
+  }
+
+  /** How many sockets a user has open. */
+  async socketCount(userId: number): Promise<number> {
+    if (!this.io) return 0;
+    return (await this.io.in(room(userId)).fetchSockets()).length;
+  }
+
+  /** Closes every socket of a user, as when the session ends. */
+  disconnectUser(userId: number): void {
+    this.io?.in(room(userId)).disconnectSockets(true);
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => (this.io ? this.io.close(() => resolve()) : resolve()));
+  }
+}
+
+function room(userId: number): string {
+  return 'user:' + userId;
+}

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Platform } from '../platform.ts';
+
+interface Injection {
+  method?: string;
+  path: string;
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headerNames: string[];
+  version?: string;
+  locale?: string;
+}
+
+/** Test-mode controls: inject delays and statuses, read the request log, emit events, reset. */
+export class TestControls {
+  private injections: Injection[] = [];
+  readonly log: LoggedRequest[] = [];
+
+  register(app: FastifyInstance, platform: Platform, reset: () => void): void {
+    app.addHook('onRequest', async (request, reply) => {
+      const url = new URL(request.url, 'http://stand-in');
+      if (!url.pathname.startsWith('/api/')) return;
+      this.log.push({
+        method: request.method,
+        path: url.pathname.slice(4),
+        query: Object.fromEntries(url.searchParams),
+        headerNames: Object.keys(request.headers).sort(),
+        version: header(request.headers['version']),
+        locale: header(request.headers['locale']),
+      });
+      const injection = this.injections.find(
+        (rule) => rule.path === url.pathname.slice(4) && (!rule.method || rule.method === request.method),
+      );
+      if (!injection) return;
+      if (injection.times !== undefined && --injection.times <= 0) {
+        this.injections = this.injections.filter((rule) => rule !== injection);
+      }
+      if (injection.delayMs) await new Promise((resolve) => setTimeout(resolve, injection.delayMs));
+      if (injection.status) return reply.code(injection.status).send(injection.body ?? { error: 'INJECTED' });
+      return undefined;
+    });
+
+    app.post<{ Body: Injection }>('/__test/inject', async (request) => {
+      this.injections.push(request.body);
+      return { ok: true };
+    });
+    app.get('/__test/log', async () => this.log);
+    app.post('/__test/reset', async () => {
+      this.injections = [];
+      this.log.length = 0;
+      reset();
+      return { ok: true };
+    });
+    app.post<{ Body: { userId: number; event: string; payload: unknown } }>('/__test/emit', async (request) => {
+      platform.realtime.emitToUser(request.body.userId, request.body.event, request.body.payload);
+      return { ok: true };
+    });
+    app.get<{ Querystring: { userId: string } }>('/__test/sockets', async (request) => ({
+      count: await platform.realtime.socketCount(Number(request.query.userId)),
+    }));
+    app.post<{ Body: { userId?: number } }>('/__test/expire-tokens', async (request) => {
+      platform.tokens.expireAccess(request.body?.userId);
+      return { ok: true };
+    });
+  }
+}
+
+function header(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}

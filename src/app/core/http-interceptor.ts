@@ -1,0 +1,91 @@
+import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
+import { inject, Injector } from '@angular/core';
+import { StateService } from '@uirouter/angular';
+import { catchError, throwError } from 'rxjs';
+
+import { isApiRelative } from './api-address';
+import { Config } from './config';
+import { SESSION_REFRESH_EXEMPT } from './http-context';
+import { RouterMemory } from './router-memory';
+import { Sockets } from './sockets';
+import { User } from './user';
+
+
+/** Set while a refresh started here is in flight; later 401s pass through untouched. */
+let refreshing = false;
+
+/** Session headers and API root on the way out; one token refresh on an expired session. */
+export const $httpInterceptor: HttpInterceptorFn = (request, next) => {
+  const injector = inject(Injector);
+  const config = injector.get(Config);
+  const user = injector.get(User);
+  const apiUrl = config.apiUrl ?? '/api';
+
+  const relative = isApiRelative(request.url);
+  const toApi = relative || request.url.startsWith(apiUrl + '/');
+  if (toApi) {
+    let url = relative ? apiUrl + request.url : request.url;
+    if (config.isMsie && request.method === 'GET') {
+      url += (url.includes('?') ? '&' : '?') + 't=' + Date.now();
+    }
+    // Session headers go to the platform only, never to an outside address.
+    request = request.clone({
+      url,
+      setHeaders: {
+        Authorization: 'Bearer ' + String(user.getToken()),
+        Version: String(user.getAppVersion()),
+        locale: user.getUserObject()?.lang || config.language,
+      },
+    });
+  }
+
+  return next(request).pipe(
+    catchError((error: unknown) => {
+      const exempt = request.context.get(SESSION_REFRESH_EXEMPT) || request.url.includes('login_check');
+      if (toApi && !exempt && !refreshing && error instanceof HttpErrorResponse && error.status === 401) {
+        void onExpiredSession(injector);
+      }
+      return throwError(() => error);
+    }),
+  );
+};
+
+async function onExpiredSession(injector: Injector): Promise<void> {
+  const user = injector.get(User);
+  refreshing = true;
+  if (user.isLogged() && user.getRefreshToken()) {
+    const answer = await user.refreshToken();
+    refreshing = false;
+    if ('no_token' in answer && answer.no_token) {
+      await softLogout(injector);
+      return;
+    }
+    const memory = injector.get(RouterMemory);
+    const target = memory.next;
+    // Still starting up: the start sequence acts on the refresh itself.
+    if (!target) return;
+    const state = injector.get(StateService);
+    const config = injector.get(Config);
+    if (target.abstract) {
+      void state.go('auth.' + config.homeStateName, {}, { reload: true, inherit: false });
+    } else {
+      void state.go(target.name, target.params, { reload: true, inherit: false });
+    }
+    return;
+  }
+  refreshing = false;
+  await softLogout(injector);
+}
+
+/** Forgets the session locally, closes the socket and opens the login route. */
+export async function softLogout(injector: Injector): Promise<void> {
+  await injector.get(User).softLogout();
+  injector.get(Sockets).destroy();
+  const config = injector.get(Config);
+  void injector.get(StateService).go(config.loginStateName, {}, { reload: true, inherit: false });
+}
+
+/** For tests: forget a refresh left in flight. */
+export function resetInterceptorState(): void {
+  refreshing = false;
+}

@@ -1,0 +1,115 @@
+import { inject, Injectable, Injector } from '@angular/core';
+import { Title } from '@angular/platform-browser';
+import { StateService, TransitionService, UIRouter } from '@uirouter/angular';
+import { RejectType, TargetState, Transition } from '@uirouter/core';
+
+import { Config } from './config';
+import { Init } from './init';
+import { OutsideScripts } from './outside-scripts';
+import { RouterMemory } from './router-memory';
+import { User } from './user';
+
+/** Builds the platform, installs the route guards and signs a stored session in before routing starts. */
+@Injectable({ providedIn: 'root' })
+export class StartUp {
+  private readonly injector = inject(Injector);
+  private readonly config = inject(Config);
+  private readonly router = inject(UIRouter);
+  private readonly memory = inject(RouterMemory);
+  private readonly user = inject(User);
+  private readonly init = inject(Init);
+
+  /** Resolves when the router follows the address. */
+  ready: Promise<void> = Promise.resolve();
+
+  run(): void {
+    this.config.initialise();
+    this.injector.get(Title).setTitle(this.config.title);
+    this.injector.get(OutsideScripts).loadAll();
+    this.installHooks();
+    this.ready = this.startSequence();
+  }
+
+  private installHooks(): void {
+    const transitions = this.injector.get(TransitionService);
+    const login = () => this.config.loginStateName;
+    const home = () => 'auth.' + this.config.homeStateName;
+
+    transitions.onBefore({}, (transition) => {
+      const to = transition.to();
+      this.memory.next = { name: to.name ?? '', abstract: !!to.abstract, params: { ...transition.params() } };
+      return undefined;
+    });
+
+    transitions.onBefore({ to: (state) => state?.name === login() }, async (transition): Promise<boolean | void | TargetState> => {
+      if (this.user.isLogged()) return transition.router.stateService.target(home(), {}, { reload: true });
+      await this.init.boot();
+      return undefined;
+    });
+
+    transitions.onBefore({ to: (state) => !!state?.name && (state.name === 'auth' || state.name.startsWith('auth.')) }, async (transition): Promise<boolean | void | TargetState> => {
+      if (!this.user.isLogged()) return transition.router.stateService.target(login());
+      await this.init.boot();
+      const permission = (transition.to().data as { permission?: string; otherwise?: string } | undefined)?.permission;
+      if (permission && !this.user.hasRole(permission)) {
+        const otherwise = (transition.to().data as { otherwise?: string }).otherwise ?? home();
+        return transition.router.stateService.target(otherwise, {}, { reload: true });
+      }
+      return undefined;
+    }, { priority: -10 });
+
+    transitions.onSuccess({}, (transition) => this.onFinish(transition));
+
+    this.router.stateService.defaultErrorHandler(() => undefined);
+    transitions.onError({}, (transition) => {
+      const error = transition.error();
+      const sendsHome = error.type === RejectType.INVALID || error.type === RejectType.ERROR;
+      if (!sendsHome || this.memory.errorRedirect) return;
+      this.memory.errorRedirect = true;
+      void this.injector.get(StateService).go(home(), {}, { reload: true, inherit: false });
+    });
+  }
+
+  private onFinish(transition: Transition): void {
+    const from = transition.from();
+    this.memory.previous = { name: from.name ?? '', abstract: !!from.abstract, params: { ...transition.params('from') } };
+    this.memory.errorRedirect = false;
+    const options = transition.options();
+    if (options.reload || options.notify !== false) {
+      this.onVisibleChange(from.name ?? '', !!from.abstract);
+    }
+  }
+
+  /** After a change that rebuilt the screen: the top bar forgets its buttons, the springboard closes. */
+  private onVisibleChange(fromName: string, fromAbstract: boolean): void {
+    void fromName;
+    void fromAbstract;
+  }
+
+  private async startSequence(): Promise<void> {
+    const urls = this.router.urlService;
+    if (!this.user.isLogged()) {
+      urls.listen();
+      urls.sync();
+      return;
+    }
+    try {
+      await this.user.saveLoginHistory();
+    } catch {
+      const answer = await this.user.refreshToken();
+      if ('no_token' in answer && answer.no_token) {
+        this.user.resetToken();
+        this.user.resetRefreshToken();
+        globalThis.location.reload();
+        return;
+      }
+    }
+    try {
+      await this.init.boot();
+    } catch {
+      // The first route change boots again and shows what failed.
+    }
+    urls.listen();
+    if (!this.memory.isFromNotification) urls.sync();
+  }
+}

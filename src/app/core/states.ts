@@ -1,0 +1,41 @@
+import { Ng2StateDeclaration } from '@uirouter/angular';
+import { LazyLoadResult } from '@uirouter/core';
+
+import { POSTS_STATES } from '../content/posts.states';
+import { AuthComponent } from '../shell/auth.component';
+import { LoginComponent } from '../shell/login/login.component';
+import { Translations } from '../translates/translations';
+import { UserRecord } from './records';
+import { User } from './user';
+
+/** The signed-in user, once the translation service speaks the user's language. */
+export async function resolveSignedInUser(user: User, translations: Translations): Promise<UserRecord | null> {
+  const record = user.getUserObject();
+  await translations.use(record?.lang);
+  return record;
+}
+
+/** The signed-out entry points, the signed-in parent and the areas loaded on first entry. */
+export const ROOT_STATES: Ng2StateDeclaration[] = [
+  { name: 'login', url: '/login?view&ssoFail&validation_token&user_token', component: LoginComponent },
+  {
+    name: 'auth',
+    url: '?askChangePassword',
+    abstract: true,
+    component: AuthComponent,
+    resolve: [{ token: 'user', deps: [User, Translations], resolveFn: resolveSignedInUser }],
+  },
+  ...POSTS_STATES,
+  {
+    name: 'auth.dashboard.**',
+    url: '/dashboard',
+    lazyLoad: (): Promise<LazyLoadResult> =>
+      import('../dashboard/dashboard.states').then((area) => ({ states: area.DASHBOARD_STATES })),
+  },
+  {
+    name: 'auth.admin.**',
+    url: '/admin',
+    lazyLoad: (): Promise<LazyLoadResult> =>
+      import('../admin/admin.states').then((area) => ({ states: area.ADMIN_STATES })),
+  },
+];

@@ -1,0 +1,5 @@
+// Each test starts with empty browser storage.
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+});
