@@ -43,7 +43,11 @@ export default defineConfig({
     command: 'node --import tsx server/main.ts',
     cwd: '..',
     url: `http://127.0.0.1:${port}/__test/log`,
-    env: { PORT: String(port), ORVANTIS_TEST_MODE: '1' },
+    env: {
+      PORT: String(port),
+      ORVANTIS_TEST_MODE: '1',
+      ...(process.env['E2E_APP_DIR'] ? { ORVANTIS_APP_DIR: process.env['E2E_APP_DIR'] } : {}),
+    },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -1,5 +1,19 @@
-import type { Area } from './platform.ts';
+import { registerCampaigns } from './campaigns/index.ts';
+import { registerChannels } from './chat/channels.ts';
+import { registerNotifications } from './community/notifications.ts';
+import { registerContent } from './content/index.ts';
 import { registerSession } from './core/session.ts';
+import { registerSettings } from './core/settings.ts';
+import { registerUsers } from './core/users.ts';
+import type { Area } from './platform.ts';
 
 /** Every area of the stand-in, in registration order. */
-export const AREAS: Area[] = [registerSession];
+export const AREAS: Area[] = [
+  registerSession,
+  registerSettings,
+  registerUsers,
+  registerContent,
+  registerCampaigns,
+  registerNotifications,
+  registerChannels,
+];

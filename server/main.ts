@@ -8,6 +8,7 @@ const port = Number(process.env['PORT'] ?? 8080);
 const host = process.env['HOST'] ?? '127.0.0.1';
 const testMode = process.env['ORVANTIS_TEST_MODE'] === '1';
 
-const { app } = await createStandIn({ appDir: join(root, 'dist/orvantis/browser'), testMode });
+const appDir = process.env['ORVANTIS_APP_DIR'] ?? join(root, 'dist/orvantis/browser');
+const { app } = await createStandIn({ appDir, testMode });
 await app.listen({ port, host });
 console.log(`Orvantis stand-in on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}${testMode ? ' (test mode)' : ''}`);
