@@ -1,9 +1,67 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Platform } from '../platform.ts';
+import { accountOf, fail, idOf, type Platform } from '../platform.ts';
+import { NOTIFICATION_SEED } from './notifications.seed.ts';
 
-/** Answers the notification list of the signed-in user. */
+/** A notification as the stand-in keeps and sends it. */
+export interface ServerNotification {
+  id: number;
+  type: string;
+  read: boolean;
+  title: string;
+  subtitle?: string;
+  created: string;
+  [key: string]: unknown;
+}
+
+/** How many entries the user record carries. */
+const USER_RECORD_LIMIT = 40;
+const MAX_LIMIT = 100;
+
+/** Answers the notification list of the signed-in user and marks it read. */
 export function registerNotifications(app: FastifyInstance, platform: Platform): void {
-  void app;
-  void platform;
+  let store = new Map<number, ServerNotification[]>();
+
+  // The user record carries the newest entries and the unread count, as the real server sends them.
+  const refreshUser = (userId: number): void => {
+    const account = platform.accounts.get(userId);
+    if (!account) return;
+    const list = store.get(userId) ?? [];
+    account.user['notificationsData'] = structuredClone(list.slice(0, USER_RECORD_LIMIT));
+    account.user['unread_notifications'] = list.filter((entry) => !entry.read).length;
+  };
+  const reset = (): void => {
+    store = new Map(Object.entries(NOTIFICATION_SEED).map(([id, list]) => [Number(id), structuredClone(list)]));
+    for (const account of platform.accounts.all()) refreshUser(account.user.id);
+  };
+  reset();
+  platform.onReset(reset);
+
+  app.get<{ Querystring: { page?: string; limit?: string } }>('/api/notifications/by/user', async (request, reply) => {
+    const userId = accountOf(request).user.id;
+    const page = request.query.page === undefined ? 1 : idOf(request.query.page);
+    const limit = request.query.limit === undefined ? USER_RECORD_LIMIT : idOf(request.query.limit);
+    if (page === null || limit === null || limit > MAX_LIMIT) return fail(reply, 400, 'INVALID_PAGE');
+    const list = store.get(userId) ?? [];
+    return list.slice((page - 1) * limit, page * limit);
+  });
+
+  app.put('/api/notifications', async (request) => {
+    const userId = accountOf(request).user.id;
+    for (const entry of store.get(userId) ?? []) entry.read = true;
+    refreshUser(userId);
+    return { success: true };
+  });
+
+  app.put<{ Body: { id?: unknown } | null }>('/api/notification', async (request, reply) => {
+    const userId = accountOf(request).user.id;
+    const id = idOf(request.body?.id);
+    if (id === null) return fail(reply, 400, 'INVALID_NOTIFICATION');
+    // Only the user's own entries: another user's id is unknown here.
+    const entry = (store.get(userId) ?? []).find((candidate) => candidate.id === id);
+    if (!entry) return fail(reply, 404, 'NOTIFICATION_NOT_FOUND');
+    entry.read = true;
+    refreshUser(userId);
+    return entry;
+  });
 }
