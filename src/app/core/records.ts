@@ -75,3 +75,74 @@ export interface SignInAnswer {
 }
 
 export type RefreshResult = SignInAnswer | { no_token: true };
+
+/** An on/off server setting; a truthy value switches the flag on. */
+export interface ConfigEntry {
+  name: string;
+  value: boolean | number | string | null;
+}
+
+/** A text setting: plain text, or JSON text for structured settings. */
+export interface TextConfig {
+  name: string;
+  value: string;
+}
+
+/** One interface language. */
+export interface Language {
+  code: string;
+  name: string;
+  enabled: boolean;
+}
+
+/** The answer of "/languages/with/configs". */
+export interface SettingsBundle {
+  configs: ConfigEntry[];
+  configsText?: TextConfig[];
+  enabled_languages?: Language[];
+  app_urls?: Record<string, string>;
+}
+
+/** What boot applies: the on/off settings and, when given, the text settings and languages. */
+export interface ConfigurationRecord {
+  configs: ConfigEntry[];
+  configsText?: TextConfig[];
+  enabled_languages?: Language[];
+}
+
+export interface SettingChoice {
+  label: string;
+  value: number | string;
+}
+
+/** A row of the settings screen. */
+export interface SettingEntry {
+  label: string;
+  name: string;
+  value: number | string;
+  type?: 'select' | 'long_text';
+  choices?: SettingChoice[];
+  needed?: string;
+}
+
+/** A group of the settings screen, shown when the role store holds `needed`. */
+export interface SettingGroup {
+  title: string;
+  needed?: string;
+  settings: SettingEntry[];
+}
+
+/** The shared device record of the phone bridge. */
+export interface DeviceRecord {
+  platform: string;
+  appVersion?: string;
+  uuid?: string;
+  manufacturer?: string;
+  osVersion?: string;
+  intAppVersion?: string;
+  networkState?: boolean;
+  isKeyboardOpen?: boolean;
+  playerId?: string | null;
+  pushToken?: string | null;
+  originalComposerHeight?: number;
+}

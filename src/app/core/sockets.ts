@@ -1,10 +1,95 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { io, ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
-/** The real-time socket. */
+import { Config } from './config';
+import { User } from './user';
+
+/** How long the start waits for the real-time server. */
+export const SOCKET_TIMEOUT_MS = 2000;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type SocketCallback = (...args: any[]) => void;
+
+/** Opens a socket.io connection; replaced in tests. */
+export const SOCKET_CONNECT = new InjectionToken<(url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket>(
+  'SOCKET_CONNECT',
+  { providedIn: 'root', factory: () => io },
+);
+
+/** The real-time socket of the page: one at a time, opened by boot, closed at sign-out. */
 @Injectable({ providedIn: 'root' })
 export class Sockets {
-  /** Closes the socket; events sent afterwards are dropped. */
-  destroy(): void {
-    // Filled in with the real-time connection.
+  private readonly config = inject(Config);
+  private readonly user = inject(User);
+  private readonly connect = inject(SOCKET_CONNECT);
+  private socket: Socket | null = null;
+  private settle: (() => void) | null = null;
+
+  /** Opens the socket once; resolves on connect, on a refused connection or after 2,000 ms. Never fails. */
+  init(): Promise<void> {
+    if (this.socket) {
+      // Refused by the server (a token gone stale): try again with the current token.
+      if (!this.socket.active) this.socket.connect();
+      return Promise.resolve();
+    }
+    const socket = this.connect(this.config.socket?.server ?? '/', {
+      path: this.config.socket?.path ?? '/socket',
+      query: { userId: String(this.user.getUserObject()?.id ?? '') },
+      // Read at each attempt, so a reconnection carries the renewed token.
+      auth: (send) => send({ token: this.user.getToken() }),
+      timeout: SOCKET_TIMEOUT_MS,
+    });
+    this.socket = socket;
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(done, SOCKET_TIMEOUT_MS);
+      const settle = () => {
+        clearTimeout(timer);
+        socket.off('connect', done);
+        socket.off('connect_error', done);
+        this.settle = null;
+        resolve();
+      };
+      function done(): void {
+        settle();
+      }
+      this.settle = settle;
+      socket.on('connect', done);
+      socket.on('connect_error', done);
+    });
+  }
+
+  /** Adds a listener; with `once`, only when nobody listens to the event yet. */
+  on(event: string, callback: SocketCallback, once = false): void {
+    if (!this.socket) return;
+    if (once && this.socket.listeners(event).length > 0) return;
+    this.socket.on(event, callback);
+  }
+
+  /** Removes one listener. */
+  off(event: string, callback: SocketCallback): void {
+    this.socket?.off(event, callback);
+  }
+
+  /** Emits with an acknowledgement request; dropped without a socket. */
+  send(event: string, data?: unknown, ack?: SocketCallback): Promise<void> {
+    this.socket?.emit(event, data, (...args: unknown[]) => ack?.(...args));
+    return Promise.resolve();
+  }
+
+  /** Removes every listener of the event, other screens' too. */
+  removeAllListeners(event: string): void {
+    this.socket?.removeAllListeners(event);
+  }
+
+  /** Closes the socket and forgets it; the next `init` connects anew. */
+  destroy(): Promise<void> {
+    const socket = this.socket;
+    this.socket = null;
+    this.settle?.();
+    if (socket) {
+      socket.removeAllListeners();
+      socket.disconnect();
+    }
+    return Promise.resolve();
   }
 }

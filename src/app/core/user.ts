@@ -1,15 +1,41 @@
 import { HttpContext } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 
+import { apiAddress } from './api-address';
 import { Config } from './config';
 import { Http, HttpAnswer } from './http';
 import { SESSION_REFRESH_EXEMPT } from './http-context';
 import { KeyValueStorage } from './key-value-storage';
 import { NamedCaches } from './named-caches';
-import { RefreshResult, SignInAnswer, UserRecord } from './records';
+import { OVDevice } from './ov-device';
+import { RefreshResult, SignInAnswer, UserRecord, WorkspaceRule } from './records';
+import { RoleStore } from './role-store';
+import { Sockets } from './sockets';
 
 /** The key under which an earlier storage layer kept an unprefixed copy of the user. */
 const LEGACY_USER_KEY = 'user';
+
+const USER_INFORMATION = '/user/information';
+const SUPER_CAMPAIGN_ROLES = ['ROLE_SUPER_RS', 'ROLE_SUPER_SURVEY', 'ROLE_SUPER_PRODUCT', 'ROLE_SUPER_RECRUITING'];
+const CAMPAIGN_ROLES = ['ROLE_RS', 'ROLE_SURVEY', 'ROLE_PRODUCT', 'ROLE_RECRUITING'];
+const IMAGE_TYPE = /^image\/(.+)$/;
+
+/** An id or name as one path segment: encoded, and never "." or ".." (which would climb the path). */
+function segment(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  if (text === '' || text === '.' || text === '..') throw new Error('Invalid path segment');
+  return encodeURIComponent(text);
+}
+
+/** A device registration as PUT "/user/devices" takes it. */
+export interface DeviceRegistration {
+  uuid?: string | null;
+  platform: string;
+  manufacturer?: string;
+  version?: string;
+  token?: string | null;
+  player?: string | null;
+}
 
 /** The sign-in session and the signed-in user. */
 @Injectable({ providedIn: 'root' })
@@ -18,9 +44,13 @@ export class User {
   private readonly config = inject(Config);
   private readonly storage = inject(KeyValueStorage);
   private readonly caches = inject(NamedCaches);
+  private readonly roles = inject(RoleStore);
+  private readonly injector = inject(Injector);
   private readonly cache = this.caches.take('user');
 
-  private user: UserRecord | null = null;
+  private readonly user = signal<UserRecord | null>(null);
+  /** The id of the record read last, to tell a new user from a cached read of the same one. */
+  private lastUserId: number | null = null;
   private appVersion: string | null = null;
   private refreshing: Promise<RefreshResult> | null = null;
   OVViewAll = false;
@@ -89,32 +119,113 @@ export class User {
 
   /** The signed-in user, from the "user" cache while it holds the answer. */
   async getUser(): Promise<UserRecord> {
-    const answer = await this.http.get<UserRecord>('/user/information', { cache: this.cache });
-    this.user = answer.data;
-    if (['ROLE_SUPER_RS', 'ROLE_SUPER_SURVEY', 'ROLE_SUPER_PRODUCT', 'ROLE_SUPER_RECRUITING'].some((r) => this.user?.roles?.includes(r))) {
-      this.OVViewAll = true;
+    const held = this.user();
+    const cached = held !== null && this.cache.get(apiAddress(this.config.apiUrl ?? '/api', USER_INFORMATION)) !== undefined;
+    const answer = await this.http.get<UserRecord>(USER_INFORMATION, { cache: this.cache });
+    // A cached answer keeps the shared record, with what screens changed in it.
+    if (cached && held && this.user() === held && answer.data?.id === held.id) return held;
+    this.user.set(answer.data);
+    if (answer.data?.id !== this.lastUserId) {
+      this.lastUserId = answer.data?.id ?? null;
+      // Raised for a newly read user only, so a manager's "own campaigns" choice outlives route entries.
+      if (SUPER_CAMPAIGN_ROLES.some((role) => this.hasRole(role))) this.OVViewAll = true;
     }
-    return this.user;
+    return answer.data;
   }
 
-  /** True when the record's roles hold the name. */
+  /** True when the record's roles or the role store hold the name. */
+  userHasRole(name: string): boolean {
+    return !!this.user()?.roles?.includes(name) || this.roles.hasRoleDefinition(name);
+  }
+
   hasRole(name: string): boolean {
-    return !!this.user?.roles?.includes(name);
+    return this.userHasRole(name);
+  }
+
+  /** An employee, as opposed to an external user. */
+  isInternal(): boolean {
+    return this.userHasRole('ROLE_INTERNAL');
+  }
+
+  /** Campaigns, points and rankings are open to this user (each kind of user by its own flag). */
+  hasOV(): boolean {
+    const internal = this.userHasRole('ROLE_INTERNAL');
+    return internal ? this.userHasRole('HAS_OV') : this.userHasRole('HAS_OV_EXTERNAL');
+  }
+
+  /** Manages campaigns of at least one kind. */
+  isAdminOV(): boolean {
+    return CAMPAIGN_ROLES.some((role) => this.userHasRole(role));
+  }
+
+  hasTrophies(): boolean {
+    return this.userHasRole('HAS_TROPHIES');
+  }
+
+  setOVViewAll(flag: boolean): void {
+    this.OVViewAll = flag;
+  }
+
+  isSubscribedToWorkspace(workspaceId: number | string): boolean {
+    // Loose on purpose: route parameters arrive as texts.
+    return (this.user()?.workspace_subscriptions ?? []).some((entry) => entry.workspace_id == workspaceId);
+  }
+
+  isHalfSubscribedToWorkspace(workspaceId: number | string): boolean {
+    return (this.user()?.workspaces_rules ?? []).some((rule) => rule.workspace_id == workspaceId && !!rule.is_half_readable);
+  }
+
+  isSubscribedToPost(postId: number | string): boolean {
+    return (this.user()?.post_subscriptions ?? []).some((entry) => entry.post_id == postId);
+  }
+
+  isSubscribedToPostByType(postId: number | string, type: number | string): boolean {
+    return (this.user()?.post_subscriptions ?? []).some((entry) => entry.post_id === postId && entry.type === type);
+  }
+
+  isSubscribedToCampaign(campaignId: number | string): boolean {
+    return (this.user()?.campaign_subscriptions ?? []).some((entry) => entry.campaign_id === campaignId);
+  }
+
+  isSubscribedToCampaignByType(campaignId: number | string, type: number | string): boolean {
+    return (this.user()?.campaign_subscriptions ?? []).some((entry) => entry.campaign_id === campaignId && entry.type === type);
+  }
+
+  isAllowToRead(workspaceId: number | string): boolean {
+    return this.hasRule(workspaceId, (rule) => rule.is_readable === true);
+  }
+
+  isAllowToWrite(workspaceId: number | string): boolean {
+    return this.hasRule(workspaceId, (rule) => rule.is_writable === true);
+  }
+
+  /** The user may publish somewhere. */
+  hasWriteAccess(): boolean {
+    return (this.user()?.workspaces_rules ?? []).some((rule) => !!rule.is_writable);
+  }
+
+  /** The address of an avatar image. */
+  forgeAvatarUrl(image: string): string {
+    return (this.config.staticUrl ?? '/api/') + 'download/user/avatar/' + image;
   }
 
   getUserObject(): UserRecord | null {
-    return this.user;
+    return this.user();
   }
 
   isLogged(): boolean {
     return this.getToken() !== null;
   }
 
-  /** Signs out on the server as best effort; the local session is forgotten whatever it answers. */
+  /** Signs out on the server as best effort; the device is signed out whatever it answers. */
   async logout(): Promise<void> {
     // The request takes its headers when sent, before the session is forgotten.
     const call = this.http.post('/user/logout', { token: this.getToken() });
     this.forgetSession();
+    this.user.set(null);
+    this.lastUserId = null;
+    this.roles.flushRoles();
+    await this.injector.get(Sockets).destroy();
     try {
       await call;
     } catch {
@@ -133,6 +244,162 @@ export class User {
     this.appVersion = 'web';
     const answer = await this.http.post('/users/login/history', { is_mobile: false });
     return answer.data;
+  }
+
+  /** Tells the server which push subscription belongs to this user. */
+  async registerDevice(pushToken: string | null | undefined, playerId: string | null | undefined): Promise<unknown> {
+    let device: DeviceRegistration;
+    if (!this.config.isPhoneApp || !pushToken || playerId === undefined || playerId === null) {
+      device = { token: pushToken ?? null, player: playerId, uuid: playerId, platform: 'web' };
+    } else {
+      const info = await this.injector.get(OVDevice).init();
+      device = {
+        uuid: info.uuid,
+        platform: info.platform,
+        manufacturer: info.manufacturer,
+        version: info.osVersion,
+        token: pushToken,
+        player: playerId,
+      };
+    }
+    const answer = await this.http.put('/user/devices', { device });
+    return answer.data;
+  }
+
+  /** Removes the user's push registration. */
+  async removeUserDevice(user: Pick<UserRecord, 'id' | 'playerId'>): Promise<unknown> {
+    const answer = await this.http.delete('/users/' + segment(user.id) + '/devices/' + segment(user.playerId));
+    return answer.data;
+  }
+
+  // Account calls
+
+  /** Saves the user's own record; the "user" cache is emptied after success. */
+  async updateUser(user: UserRecord): Promise<HttpAnswer<unknown>> {
+    const answer = await this.http.put('/users/' + segment(user.id), { user_modify: user });
+    this.cache.removeAll();
+    return answer;
+  }
+
+  /** Uploads an avatar image; anything but an image is refused before sending. */
+  async uploadAvatar(file: Blob): Promise<HttpAnswer<unknown>> {
+    if (!file?.type || !IMAGE_TYPE.test(file.type)) throw new Error('Wrong file type');
+    const form = new FormData();
+    form.append('file', file);
+    const answer = await this.http.post('/users/avatar', form);
+    this.cache.removeAll();
+    return answer;
+  }
+
+  async updatePassword(passwords: { new_password: string; new_password_confirmation: string }): Promise<HttpAnswer<unknown>> {
+    const answer = await this.http.put('/users/change/profile/password', passwords);
+    this.cache.removeAll();
+    return answer;
+  }
+
+  /** Validates a new account; the answer's data carries a sign-in token. */
+  validateEmployee(token: string): Promise<HttpAnswer<{ token?: string }>> {
+    return this.http.put<{ token?: string }>('/validate/employee', { token });
+  }
+
+  askAccountDeletion(user?: UserRecord | null): Promise<unknown> {
+    return this.data(this.http.post('/users/ask/delete', user ? { user } : {}));
+  }
+
+  /** Reports a user, or withdraws an earlier report. */
+  report(userId: number): Promise<{ removed?: boolean; user_reported: { id: number } }> {
+    return this.data(this.http.post('/users/reports', { user_id: userId }));
+  }
+
+  /** The employee matching a registration form; 409 when an account already exists. */
+  checkEmployee(user: Record<string, unknown>): Promise<{ id: number; first_name: string; last_name: string }> {
+    return this.data(this.http.post('/checks/employees', { user }));
+  }
+
+  /** Registers an account; 409 when the e-mail address is already used. */
+  registerUser(user: Record<string, unknown>): Promise<unknown> {
+    return this.data(this.http.post('/users/registration', { user }));
+  }
+
+  /** Asks for a sign-in link by e-mail. */
+  reInitPassword(request: { username: string }): Promise<{ message: string }> {
+    return this.data(this.http.post('/magic/connection/mail', request));
+  }
+
+  resetPassword(request: { new_password: string; new_password_confirmation: string; token: string }): Promise<unknown> {
+    return this.data(this.http.post('/users/reset/password', request));
+  }
+
+  // Administration calls
+
+  createUser(user: Partial<UserRecord>): Promise<UserRecord> {
+    return this.data(this.http.post('/users', { user }));
+  }
+
+  async updateUserByAdmin(user: Partial<UserRecord> & { id: number }): Promise<UserRecord> {
+    return this.data(this.http.put('/users/' + segment(user.id) + '/admin', { user }));
+  }
+
+  async updateUserPassword(user: { id: number }, password: string): Promise<unknown> {
+    return this.data(this.http.put('/users/' + segment(user.id) + '/password', { password }));
+  }
+
+  /** Disables the account. */
+  async deleteUser(user: { id: number }): Promise<unknown> {
+    return this.data(this.http.delete('/users/' + segment(user.id)));
+  }
+
+  async anonymizeUser(user: { id: number }): Promise<unknown> {
+    return this.data(this.http.put('/users/' + segment(user.id) + '/anonymize'));
+  }
+
+  async enableUser(user: { id: number }): Promise<unknown> {
+    return this.data(this.http.put('/users/' + segment(user.id) + '/enable'));
+  }
+
+  /** Sets the user's points to zero. */
+  async eraseUser(user: { id: number }): Promise<unknown> {
+    return this.data(this.http.put('/users/' + segment(user.id) + '/erase/points'));
+  }
+
+  importEmployee(file: unknown): Promise<unknown> {
+    return this.data(this.http.post('/imports/employees', { file }));
+  }
+
+  sendNotification(notification: unknown): Promise<unknown> {
+    return this.data(this.http.post('/users/send/notifications', { notification }));
+  }
+
+  assignRoleHideListUsers(levels: unknown, roles: unknown, roleToApply: unknown): Promise<unknown> {
+    return this.data(this.http.put('/role/hide/list/users', { levels, roles, roleToApply }));
+  }
+
+  /** Removes one hide-list rule, or every rule without an id. */
+  resetRoleHideListUsers(ruleId?: number | null): Promise<unknown> {
+    const body = ruleId === undefined || ruleId === null ? {} : { ruleId };
+    return this.data(this.http.put('/reset/role/hide/list/users', body));
+  }
+
+  async countUsersByRoles(role: string): Promise<Record<string, { total_users: number }>> {
+    return this.data(this.http.get('/users/' + segment(role) + '/by/role/count'));
+  }
+
+  getBlacklistRules(): Promise<unknown[]> {
+    return this.data(this.http.get('/blacklist/rules'));
+  }
+
+  findEmployeeByCriteria(criteria: string, availableOnly = true): Promise<{ first_name: string; last_name: string }[]> {
+    return this.data(this.http.get('/employees/autocomplete', { params: { criteria, availableOnly } }));
+  }
+
+  findUsersByCriteria(criteria: string, excludedUserIds?: number[]): Promise<UserRecord[]> {
+    const params = excludedUserIds ? { criteria, 'excludedUserIds[]': excludedUserIds } : { criteria };
+    return this.data(this.http.get('/users/autocomplete', { params }));
+  }
+
+  /** The signed-in user's workspace rules, through the "user" cache. */
+  getWorkspacePermissions(): Promise<WorkspaceRule[]> {
+    return this.data(this.http.get('/workspace/rules', { cache: this.cache }));
   }
 
   getAppVersion(): string | null {
@@ -175,6 +442,16 @@ export class User {
   }
   resetCache(): void {
     this.cache.removeAll();
+  }
+
+  private hasRule(workspaceId: number | string, test: (rule: WorkspaceRule) => boolean): boolean {
+    const rules = this.user()?.workspaces_rules;
+    if (!rules) return false;
+    return rules.some((rule) => rule.workspace_id === workspaceId && test(rule));
+  }
+
+  private async data<T>(request: Promise<HttpAnswer<unknown>>): Promise<T> {
+    return (await request).data as T;
   }
 
   /** A sign-in whose user read fails leaves no dead session behind. */
