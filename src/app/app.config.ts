@@ -13,12 +13,14 @@ import { $httpInterceptor } from './core/http-interceptor';
 import { SITE_CONFIGURATION } from './core/site-configuration';
 import { StartUp } from './core/start-up';
 import { ROOT_STATES } from './core/states';
+import { provideTranslations } from './translates/provide-translations';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([$httpInterceptor])),
+    provideTranslations(),
     importProvidersFrom(
       UIRouterModule.forRoot({
         states: ROOT_STATES,

@@ -1,0 +1,23 @@
+import dayjs from 'dayjs';
+
+import { dateLocaleOf, useDateLocale } from './date-locale';
+
+describe('dateLocaleOf', () => {
+  it.each([
+    ['cs', 'zh-cn'],
+    ['bu', 'bg'],
+    ['fr', 'fr'],
+    ['nl-be', 'nl-be'],
+    ['pt', 'pt'],
+    [null, 'fr'],
+  ])('maps %j to %j', (code, locale) => {
+    expect(dateLocaleOf(code)).toBe(locale);
+  });
+
+  it('formats "cs" dates with the Simplified-Chinese locale', () => {
+    useDateLocale('cs');
+    expect(dayjs(new Date(2026, 0, 5)).format('MMMM')).toBe('一月');
+    useDateLocale('fr');
+    expect(dayjs(new Date(2026, 0, 5)).format('MMMM')).toBe('janvier');
+  });
+});

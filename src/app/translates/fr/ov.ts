@@ -1,0 +1,66 @@
+import { TranslationTable } from '../records';
+
+export const FR_OV: TranslationTable = {
+  OV_ACTIVITIES_PRODUCT_TITLE: 'Nouvelle opportunité par {{ firstname }} {{ name }}',
+  OV_ACTIVITIES_RECRUITING_TITLE:
+    'Candidature de {{ firstname }} {{ name }} via {{ referer_firstname }} {{ referer_name }}',
+  OV_ACTIVITIES_SURVEY_TITLE: 'Vous avez {{ number }} réponses à votre questionnaire.',
+  OV_ACTIVITY_CAMPAIGN_SOCIAL_ACTION: 'Vous avez généré {{ clicks }} clic(s) avec votre ou vos partage(s)',
+  OV_ACTIVITY_CAMPAIGN_SOCIAL_TITLE: 'Vous avez partagé le lien sur {{ total }} réseaux sociaux',
+  OV_ACTIVITY_CAMPAIGN_SOCIAL_TITLE_2: 'Vous avez partagé sur {{ activity.submit.networks.length }} réseaux sociaux',
+  OV_ACTIVITY_PRODUCT_POINTS: "L'utilisateur a eu {{points}} points pour cette opportunité",
+  OV_ACTIVITY_RECRUITING_FORM_MESSAGE:
+    '{{fullname}}, le candidat que vous avez recommandé pour sur la campgne {{campaignTitle}}, a été embauché. Merci beaucoup pour votre implication à nos côtés sur ce recrutement.',
+  OV_ACTIVITY_RECRUITING_FORM_REJECT_COMMENT:
+    "Vous avez proposé la candidature de {{fullname}} sur la campagne {{campaignTitle}}. Nous avons examiné cette candidature avec beaucoup d'attention, mais malheureusement nous ne l'avons pas retenue. \nMerci beaucoup pour votre implication à nos côtés sur ce recrutement. \nQuoi qu'il en soit nous souhaitons le meilleur à {{fullname}} pour la suite de ses recherches.",
+  OV_ACTIVITY_RECRUITING_FORM_REJECT_MESSAGE:
+    "Bonjour {{fullname}}, nous vous remercions pour votre candidature sur la campagne {{campaignTitle}} et l'intérêt que vous portez à notre entreprise. \nMalgré la qualité de votre candidature, nous sommes au regret de vous annoncer que celle-ci n'a pas été retenue. \nNous vous souhaitons beaucoup de réussite dans votre recherche et ne manquerons pas de vous recontacter si d'autres opportunités venaient à se présenter.",
+  OV_ACTIVITY_RECRUITING_FROM_SOCIAL:
+    'Candidature envoyée par le candidat via le lien de partage de {{ firstname }} {{ name }}',
+  OV_ACTIVITY_RECRUITING_NO_RATING: "{{ firstname }} n'a pas encore donné son avis sur cette candidature",
+  OV_ACTIVITY_RECRUITING_RATING_RECOMMEND: '{{ firstname }} recommande cette candidature',
+  OV_ACTIVITY_RECRUITING_RATING_RECOMMEND_PLUS: '{{ firstname }} recommande fortement cette candidature',
+  OV_ACTIVITY_RECRUITING_RATING_UNKNOWN: "{{ firstname }} ne sait pas s'il recommande cette candidature",
+  OV_ACTIVITY_SURVEY_ANSWERS: '{{answers}} ont répondu au questionnaire.',
+  OV_ACTIVITY_SURVEY_POINTS: '{{points}} points ont été distribués.',
+  OV_ALL_TITLE: 'Toutes les campagnes',
+  OV_CAMPAIGN_ONLY_X_MORE_DAYS: 'Plus que {{ days }} jours pour participer',
+  OV_CAMPAIGN_RECRUITING_POINTS_BY_KEPT_SUBMIT: 'points par<br>candidature retenue',
+  OV_CAMPAIGN_RECRUITING_SHARING_COOPTATIONS: '{{ count }} candidatures depuis les liens de partage',
+  OV_CAMPAIGN_STILL_HAVE_TIME: 'Plus que {{ time }} pour participer',
+  OV_CREATE_CAMPAIGN_EMAIL_CC_EXPLANATION: 'Cet e-mail sera envoyé en copie à {{emails}}',
+  OV_CREATE_CAMPAIGN_LEVEL_INFOS:
+    'Votre campagne ciblera {{ levels }} valeur(s) pour un total de {{ users }} utilisateur(s)',
+  OV_CREATE_CAMPAIGN_RECRUITING_X_YEAR: '> {{ years }} ans',
+  OV_CREATE_CAMPAIGN_TITLE_PRODUCT_PLACEHOLDER: 'Titre de la campagne',
+  OV_CREATE_CAMPAIGN_TITLE_RECRUITING_PLACEHOLDER: 'Titre de la campagne',
+  OV_CREATE_CAMPAIGN_TITLE_SOCIAL_PLACEHOLDER: 'Titre de la campagne',
+  OV_CREATE_CAMPAIGN_TITLE_SURVEY_PLACEHOLDER: 'Titre de la campagne',
+  OV_CREATE_CAMPAIGN_WORKSPACE_INFOS:
+    'Votre campagne ciblera {{ workspaces }} workspace(s) pour un total de {{ readers }} abonné(s)',
+  OV_FILTER_APPLY: 'Filtre : {{filter_apply}}',
+  OV_POST_HELD_APPLICATION: 'Si cette candidature est retenue vous recevrez {{ message }}',
+  OV_POST_HELD_OPPORTUNITY: 'Si celle-ci conduit à une vente vous recevrez {{ message }}',
+  OV_POST_LEAD_SENT: 'Cette opportunité vous rapporte {{ rbo }} points',
+  OV_POST_PTS_EARNED: '{{ points }} points gagnés',
+  OV_POST_PTS_TO_EARN: '{{ points }} points à gagner !',
+  OV_POST_RECRUITING_HOW_DO_YOU_KNOW_CANDIDATE_AMI: 'Ami',
+  OV_POST_RECRUITING_HOW_DO_YOU_KNOW_CANDIDATE_AUTRE: 'Autre',
+  OV_POST_RECRUITING_HOW_DO_YOU_KNOW_CANDIDATE_FAMILLE: 'Famille',
+  OV_POST_RECRUITING_HOW_DO_YOU_KNOW_CANDIDATE_FAMILY: 'Famille',
+  OV_POST_RECRUITING_HOW_DO_YOU_KNOW_CANDIDATE_FRIEND: 'Ami',
+  OV_POST_RECRUITING_HOW_DO_YOU_KNOW_CANDIDATE_OTHER: 'Autre',
+  OV_POST_RECRUITING_HOW_DO_YOU_KNOW_CANDIDATE_TRAVAIL: 'Travail',
+  OV_POST_RECRUITING_HOW_DO_YOU_KNOW_CANDIDATE_WORK: 'Travail',
+  OV_POST_SOCIAL_PODIUM_FIRST: '{{ position }}er',
+  OV_POST_SOCIAL_PODIUM_SECOND: '{{ position }}ème',
+  OV_POST_SOCIAL_PODIUM_THIRD: '{{ position }}ème',
+  OV_POST_SOCIAL_TOTAL_CLICKS: 'Vous avez généré {{ clicks }} clics',
+  OV_POST_THANKS_SHARE:
+    'Merci pour ton partage !! <br> Les {{ points }} points seront débloqués à partir du moment où tes partages auront généré {{ clicks }} clics.',
+  OV_POST_TOTAL_POINTS_EARN: 'Vous avez gagné {{ total }} points !',
+  OV_PRODUCT_TITLE: 'Lamorel',
+  OV_RECRUITING_TITLE: 'Brasquin',
+  OV_SOCIAL_TITLE: 'Quintrel',
+  OV_SURVEY_TITLE: 'Dovantel',
+};

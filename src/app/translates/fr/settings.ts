@@ -1,0 +1,3 @@
+import { TranslationTable } from '../records';
+
+export const FR_SETTINGS: TranslationTable = {};

@@ -1,0 +1,13 @@
+import { LANGUAGE_CODES, LanguageCode } from './records';
+
+/**
+ * The table a requested language key stands for: the first code that the lower-cased key
+ * contains anywhere, else the site language, else French.
+ */
+export function languageCodeOf(requested: string, siteLanguage: string | null | undefined): LanguageCode {
+  const key = (requested ?? '').toLowerCase();
+  const found = LANGUAGE_CODES.find((code) => key.includes(code));
+  if (found) return found;
+  const site = (siteLanguage ?? '').toLowerCase();
+  return LANGUAGE_CODES.find((code) => code === site) ?? 'fr';
+}
