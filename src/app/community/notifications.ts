@@ -67,6 +67,6 @@ export class Notifications {
     if (!newest) return;
     user.unread_notifications = 0;
     if (newest.id !== undefined) user.last_notification_id_viewed_from_panel = newest.id;
-    await (this.user as unknown as { updateUser(record: UserRecord): Promise<unknown> }).updateUser(user); // PENDING-UPDATEUSER
+    await this.user.updateUser(user);
   }
 }

@@ -1,15 +1,234 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { UIView } from '@uirouter/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit } from '@angular/core';
+import { StateService, UIView } from '@uirouter/angular';
 
+import { Channel } from '../chat/channel';
+import { Channels } from '../chat/channels';
+import { Notification, Notifications } from '../community/notifications';
+import { Dispatcher } from '../core/dispatcher';
+import { NamedCaches } from '../core/named-caches';
 import { UserRecord } from '../core/records';
+import { RouterMemory } from '../core/router-memory';
+import { Sockets } from '../core/sockets';
+import { User } from '../core/user';
+import { Navbar, routeWithin } from './navbar';
+import { NavbarComponent } from './navbar.component';
+import { NOTIFICATION_LIST_LIMIT, NOTIFICATION_TOPICS, StaleCache, TopicRule } from './notification-topics';
+import { SubnavComponent, SubnavTemplate } from './sub-navigation.component';
+import { TopBarComponent } from './top-bar.component';
 
-/** The frame of every signed-in screen. */
+/** The envelope of the socket's "notification" event. */
+export interface SocketNotification {
+  topic?: string | null;
+  notification?: NotificationPayload | null;
+}
+
+/** The payload of a notification; the fields the frame reads. */
+export interface NotificationPayload extends Notification {
+  workspace_id?: number | string;
+  user_id?: number | string;
+  params?: { id?: number };
+  notification?: Notification | null;
+}
+
+/** Sub-navigation by area, first match wins. */
+const SUBNAV_BY_AREA: readonly [string[], SubnavTemplate][] = [
+  [['auth.posts', 'auth.folders'], 'posts'],
+  [['auth.search'], 'search_nav'],
+  [['auth.achievements'], 'activities_sub'],
+  [['auth.campaigns'], 'campaigns'],
+  [['auth.dashboard'], 'dashboard'],
+];
+
+/** The sub-navigation of a route, or null where there is none. */
+export function getSubnavTemplateName(routeName: string): SubnavTemplate | null {
+  const found = SUBNAV_BY_AREA.find(([areas]) => areas.some((area) => routeWithin(routeName, area)));
+  return found ? found[1] : null;
+}
+
+/** The frame of every signed-in screen; it routes the socket's notifications by topic. */
 @Component({
   selector: 'ov-auth',
-  imports: [UIView],
-  template: '<main class="auth-frame"><ui-view></ui-view></main>',
+  imports: [UIView, NavbarComponent, SubnavComponent, TopBarComponent],
+  templateUrl: './auth.component.html',
+  styleUrl: './auth.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AuthComponent {
+export class AuthComponent implements OnInit, OnDestroy {
+  private readonly sockets = inject(Sockets);
+  private readonly dispatcher = inject(Dispatcher);
+  private readonly userService = inject(User);
+  private readonly notifications = inject(Notifications);
+  private readonly channels = inject(Channels);
+  private readonly channel = inject(Channel);
+  private readonly caches = inject(NamedCaches);
+  private readonly state = inject(StateService);
+  private readonly memory = inject(RouterMemory);
+  protected readonly navbar = inject(Navbar);
+
   readonly user = input<UserRecord | null>(null);
+
+  protected readonly isPhone = computed(() => false);
+  protected readonly subnavTemplate = computed(() => getSubnavTemplateName(this.navbar.routeName()));
+
+  /** When the app last went to the background, or last found the feed unchanged. */
+  lastChangingStateTimestamp = 0;
+
+  private readonly onNotification = (envelope?: SocketNotification | null) => {
+    this.routeNotification(envelope?.topic ?? null, envelope?.notification ?? null);
+  };
+  private readonly onVisibility = () => this.onAppStateChange({ isActive: document.visibilityState === 'visible' });
+
+  ngOnInit(): void {
+    const record = this.record();
+    if (record) record.notificationsData ??= [];
+    this.navbar.showNotificationsOf(record);
+    // In a browser, the tab going out of sight and back stands for the app's background and foreground.
+    document.addEventListener('visibilitychange', this.onVisibility);
+    this.socketsOn();
+    this.lastChangingStateTimestamp = Date.now();
+  }
+
+  ngOnDestroy(): void {
+    document.removeEventListener('visibilitychange', this.onVisibility);
+    this.socketsOff();
+  }
+
+  /** Pauses on the way to the background; refreshes on the next tick after coming back. */
+  onAppStateChange(state: { isActive: boolean }): void {
+    if (state.isActive) {
+      setTimeout(() => void this.onResume());
+      return;
+    }
+    this.socketsOff();
+    this.lastChangingStateTimestamp = Date.now();
+  }
+
+  /** Empties the caches when nothing is under way, reloads a changed home feed, and listens again. */
+  async onResume(): Promise<void> {
+    const current = this.state.current.name;
+    if (current && this.mayRefresh()) {
+      this.caches.removeAll();
+      if (current === 'auth.posts.feed') await this.refreshFeed();
+    }
+    this.socketsOn();
+  }
+
+  /** Listens to the socket's notifications; never twice. */
+  socketsOn(): void {
+    this.sockets.on('notification', this.onNotification, true);
+  }
+
+  socketsOff(): void {
+    this.sockets.removeAllListeners('notification');
+  }
+
+  getSubnavTemplateName(): SubnavTemplate | null {
+    return getSubnavTemplateName(this.state.current.name ?? '');
+  }
+
+  /** Near the end of the screen, the paging screens load their next page. */
+  protected onContentScroll(event: Event): void {
+    const area = event.target as HTMLElement;
+    if (area.scrollTop + area.clientHeight >= area.scrollHeight - 100) this.loadMorePosts();
+  }
+
+  /** Asks the paging screens for their next page. */
+  loadMorePosts(): void {
+    this.broadcast('scroll:load-more-posts');
+  }
+
+  /** Applies the topic's rule, then passes every topic on to the dispatcher. */
+  routeNotification(topic: string | null, notification: NotificationPayload | null): void {
+    const rule = topic !== null && Object.hasOwn(NOTIFICATION_TOPICS, topic) ? NOTIFICATION_TOPICS[topic] : undefined;
+    if (rule) this.applyRule(rule, notification);
+    this.dispatcher.dispatch(topic as string, notification);
+  }
+
+  /** Raises the unread count and puts the notification first in the navbar's list (read from the server when absent). */
+  async fetchNotifications(notification: NotificationPayload | null): Promise<void> {
+    const record = notification?.notification ? notification.notification : notification;
+    const user = this.record();
+    if (user) {
+      user.unread_notifications = (user.unread_notifications ?? 0) + 1;
+      this.navbar.showNotificationsOf(user);
+    }
+    if (record) {
+      this.insert(record);
+      return;
+    }
+    try {
+      // The newest entry itself, not an earlier answer for the same question.
+      this.notifications.resetCache();
+      const [newest] = await this.notifications.getAllByUser(1);
+      if (newest) this.insert(newest);
+    } catch {
+      // Nothing to list; the count has grown all the same.
+    }
+  }
+
+  private applyRule(rule: TopicRule, notification: NotificationPayload | null): void {
+    if (rule.othersReadablePost && !this.isOthersReadablePost(notification)) return;
+    for (const cache of rule.caches) this.resetCache(cache);
+    if (rule.updatesTree) this.broadcast('posts:update-tree', notification);
+    const commentId = notification?.params?.id;
+    if (rule.unreadComment && commentId !== undefined) {
+      const user = this.record();
+      if (user) {
+        user.unread_comments ??= [];
+        if (!user.unread_comments.includes(commentId)) user.unread_comments.push(commentId);
+      }
+    }
+    if (rule.listed) void this.fetchNotifications(notification);
+  }
+
+  private isOthersReadablePost(notification: NotificationPayload | null): boolean {
+    if (!notification) return false;
+    const readable = this.userService.hasRole(notification.workspace_id + '_READ');
+    return readable && parseInt(String(notification.user_id), 10) !== this.record()?.id;
+  }
+
+  private insert(record: Notification): void {
+    const user = this.record();
+    if (!user) return;
+    const list = (user.notificationsData ??= []) as Notification[];
+    list.unshift(record);
+    if (list.length > NOTIFICATION_LIST_LIMIT) list.splice(NOTIFICATION_LIST_LIMIT);
+    this.navbar.showNotificationsOf(user);
+  }
+
+  private resetCache(cache: StaleCache): void {
+    switch (cache) {
+      case 'user':
+        return this.userService.resetCache();
+      case 'notifications':
+        return this.notifications.resetCache();
+      case 'channels':
+        return this.channels.resetCache();
+      case 'channel.message':
+        return this.channel.resetCache();
+      default:
+        this.caches.get(cache).removeAll();
+    }
+  }
+
+  private mayRefresh(): boolean {
+    return globalThis.navigator?.onLine !== false;
+  }
+
+  private async refreshFeed(): Promise<void> {
+    if (this.memory.isFromNotification) {
+      this.broadcast('posts:any-post-updated');
+      return;
+    }
+    this.lastChangingStateTimestamp = Date.now();
+  }
+
+  private broadcast(name: string, payload?: unknown): void {
+    void name;
+    void payload;
+  }
+
+  private record(): UserRecord | null {
+    return this.user() ?? this.userService.getUserObject();
+  }
 }

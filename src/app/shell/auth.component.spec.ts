@@ -1,0 +1,232 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { StateService, TransitionService } from '@uirouter/angular';
+
+import { Config } from '../core/config';
+import { Dispatcher } from '../core/dispatcher';
+import { NamedCaches } from '../core/named-caches';
+import { UserRecord } from '../core/records';
+import { Sockets } from '../core/sockets';
+import { User } from '../core/user';
+import { AuthComponent, getSubnavTemplateName, NotificationPayload } from './auth.component';
+import { Navbar } from './navbar';
+
+type Listener = (...args: unknown[]) => void;
+
+/** A socket that keeps its listeners, with the "once" rule of the real one. */
+class FakeSockets {
+  listeners = new Map<string, Listener[]>();
+  on(event: string, callback: Listener, once = false): void {
+    const list = this.listeners.get(event) ?? [];
+    if (once && list.length) return;
+    this.listeners.set(event, [...list, callback]);
+  }
+  off(event: string, callback: Listener): void {
+    this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => l !== callback));
+  }
+  removeAllListeners(event: string): void {
+    this.listeners.delete(event);
+  }
+  count(event: string): number {
+    return this.listeners.get(event)?.length ?? 0;
+  }
+  emit(event: string, payload: unknown): void {
+    for (const listener of this.listeners.get(event) ?? []) listener(payload);
+  }
+}
+
+const ALL_CACHES = ['posts', 'user', 'notifications', 'campaigns', 'channels', 'channel.message', 'achievements'];
+const POSTS_LISTED = ['posts', 'notifications', 'user'];
+const CAMPAIGNS_LISTED = ['campaigns', 'notifications', 'user'];
+
+// topic, caches emptied, listed
+const TOPICS: [string, string[], boolean][] = [
+  ['add_comment_notification', POSTS_LISTED, true],
+  ['update_post_notification', ['posts'], false],
+  ['delete_post_notification', ['posts'], false],
+  ['new_like', POSTS_LISTED, true],
+  ['new_reaction', POSTS_LISTED, true],
+  ['post_added_to_admin_tag_notification', POSTS_LISTED, true],
+  ['delete_comment_posts', POSTS_LISTED, false],
+  ['post_message', ['channels', 'channel.message'], false],
+  ['new_channel_invitation', ['channels', 'channel.message', 'user'], true],
+  ['add_like', ['posts'], false],
+  ['add_post_reaction', ['posts'], false],
+  ['delete_like', ['posts'], false],
+  ['delete_post_reaction', ['posts'], false],
+  ['add_like_campaign', ['campaigns'], false],
+  ['delete_like_campaign', ['campaigns'], false],
+  ['new_campaign', CAMPAIGNS_LISTED, true],
+  ['new_campaign_submit', CAMPAIGNS_LISTED, true],
+  ['new_campaign_submit_update', CAMPAIGNS_LISTED, true],
+  ['new_campaign_or_campaign_submit_comment', CAMPAIGNS_LISTED, true],
+  ['delete_comment_campaigns', CAMPAIGNS_LISTED, false],
+  ['update_campaign', ['campaigns'], false],
+  ['new_post_notification', ['notifications'], true],
+  ['new_suggestion_notification', ['notifications'], true],
+  ['new_post_for_review_notification', ['notifications'], true],
+  ['new_comment_for_review_notification', ['notifications'], true],
+  ['new_instructions_for_review_notification', ['notifications'], true],
+  ['new_achievements', ['notifications', 'achievements'], true],
+  ['an_unknown_topic', [], false],
+  ['constructor', [], false],
+];
+
+describe('AuthComponent', () => {
+  let sockets: FakeSockets;
+  let caches: NamedCaches;
+  let record: UserRecord;
+  let frame: AuthComponent;
+  let dispatched: ReturnType<typeof vi.fn>;
+  let backend: HttpTestingController;
+  let state: { current: { name: string }; params: Record<string, unknown>; go: ReturnType<typeof vi.fn> };
+
+  const fill = () => ALL_CACHES.forEach((name) => caches.get(name).put('k', { status: 200, data: 1, headers: {} }));
+  const emptied = () => ALL_CACHES.filter((name) => !caches.get(name).get('k'));
+  const entries = (count: number) => Array.from({ length: count }, (_, i) => ({ id: count - i, read: true }));
+
+  beforeEach(() => {
+    sockets = new FakeSockets();
+    record = { id: 1, first_name: 'C', last_name: 'D', email: 'e', roles: ['ROLE_INTERNAL'], unread_notifications: 2, unread_comments: [], notificationsData: entries(3) };
+    state = { current: { name: 'auth.posts.feed' }, params: {}, go: vi.fn() };
+    const roles = new Set(['ROLE_INTERNAL', '12_READ']);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Sockets, useValue: sockets },
+        { provide: StateService, useValue: state },
+        { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
+        {
+          provide: User,
+          useFactory: () => ({
+            getUserObject: () => record,
+            hasRole: (name: string) => roles.has(name),
+            resetCache: () => TestBed.inject(NamedCaches).get('user').removeAll(),
+          }),
+        },
+      ],
+    });
+    TestBed.overrideComponent(AuthComponent, { set: { template: '', imports: [], styleUrl: undefined, styleUrls: [] } });
+    TestBed.inject(Config).initialise();
+    caches = TestBed.inject(NamedCaches);
+    backend = TestBed.inject(HttpTestingController);
+    dispatched = vi.spyOn(TestBed.inject(Dispatcher), 'dispatch') as unknown as ReturnType<typeof vi.fn>;
+    const fixture = TestBed.createComponent(AuthComponent);
+    fixture.componentRef.setInput('user', record);
+    fixture.detectChanges();
+    frame = fixture.componentInstance;
+  });
+
+  afterEach(() => backend.verify());
+
+  describe('routing by topic', () => {
+    it.each(TOPICS)('%s', (topic, caught, listed) => {
+      fill();
+      const notification = { id: 99, title: 'new', workspace_id: 12, user_id: 5 };
+      sockets.emit('notification', { topic, notification });
+      expect(emptied().sort()).toEqual([...caught].sort());
+      expect(record.unread_notifications).toBe(listed ? 3 : 2);
+      expect(record.notificationsData?.[0].id).toBe(listed ? 99 : 3);
+      expect(TestBed.inject(Navbar).unreadNotifications()).toBe(listed ? 3 : 2);
+      expect(dispatched).toHaveBeenCalledExactlyOnceWith(topic, notification);
+    });
+
+    it.each([
+      ['by another user in a readable workspace', { workspace_id: 12, user_id: '5' }, ['posts', 'user']],
+      ['by the user (id as text)', { workspace_id: 12, user_id: '1' }, []],
+      ['in a workspace the user may not read', { workspace_id: 13, user_id: 5 }, []],
+      ['without a notification', null, []],
+    ])('new_post %s', (_label, notification, caught) => {
+      fill();
+      sockets.emit('notification', { topic: 'new_post', notification });
+      expect(emptied().sort()).toEqual(caught.sort());
+      expect(record.unread_notifications).toBe(2);
+      expect(dispatched).toHaveBeenCalledExactlyOnceWith('new_post', notification);
+    });
+
+    it('dispatches an envelope without topic or notification as nulls', () => {
+      sockets.emit('notification', {});
+      expect(dispatched).toHaveBeenCalledExactlyOnceWith(null, null);
+    });
+  });
+
+  describe('the notification list', () => {
+    it('keeps 40 entries: the new one first, the oldest dropped', () => {
+      record.notificationsData = entries(40);
+      sockets.emit('notification', { topic: 'new_like', notification: { id: 500 } });
+      expect(record.notificationsData.length).toBe(40);
+      expect(record.notificationsData[0].id).toBe(500);
+      expect(record.notificationsData.at(-1)?.id).toBe(2);
+    });
+
+    it('lists the inner record when the payload holds one', () => {
+      sockets.emit('notification', { topic: 'new_campaign', notification: { id: 7, notification: { id: 70, title: 'inner' } } });
+      expect(record.notificationsData?.[0]).toEqual({ id: 70, title: 'inner' });
+    });
+
+    it.each([
+      ['the newest from the server', [{ id: 42 }], 42],
+      ['nothing when the server has none', [], 3],
+    ])('without a record, lists %s (page 1, limit 1)', async (_label, answer, first) => {
+      sockets.emit('notification', { topic: 'new_like' });
+      const request = backend.expectOne((r) => r.url.includes('/notifications/by/user'));
+      expect(request.request.urlWithParams).toContain('limit=1&page=1');
+      request.flush(answer);
+      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(record.unread_notifications).toBe(3);
+      expect(record.notificationsData?.[0].id).toBe(first);
+    });
+
+    it('remembers a new comment as unread once', () => {
+      const notification: NotificationPayload = { id: 1, params: { id: 77 } };
+      sockets.emit('notification', { topic: 'add_comment_notification', notification });
+      sockets.emit('notification', { topic: 'add_comment_notification', notification: { ...notification } });
+      expect(record.unread_comments).toEqual([77]);
+    });
+  });
+
+  describe('background and foreground', () => {
+    const hide = (hidden: boolean) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    afterEach(() => {
+      delete (document as unknown as Record<string, unknown>)['visibilityState'];
+    });
+
+    it('stops listening in the background and listens exactly once after coming back', async () => {
+      expect(sockets.count('notification')).toBe(1);
+      hide(true);
+      expect(sockets.count('notification')).toBe(0);
+      hide(false);
+      hide(false);
+      await new Promise((resolve) => setTimeout(resolve));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(sockets.count('notification')).toBe(1);
+    });
+
+    it('empties the caches when coming back on a route other than the feed, and reloads nothing', async () => {
+      state.current.name = 'auth.misc.home';
+      fill();
+      await frame.onResume();
+      expect(emptied().sort()).toEqual([...ALL_CACHES].sort());
+      expect(state.go).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['auth.posts.feed', 'posts'],
+    ['auth.folders.folder', 'posts'],
+    ['auth.search.users', 'search_nav'],
+    ['auth.achievements.trophies', 'activities_sub'],
+    ['auth.campaigns.feed', 'campaigns'],
+    ['auth.dashboard.campaigns.home', 'dashboard'],
+    ['auth.misc.profile', null],
+    ['auth.postsmore', null],
+  ])('picks the sub-navigation of %s', (route, template) => {
+    expect(getSubnavTemplateName(route)).toBe(template);
+  });
+});

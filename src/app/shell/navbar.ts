@@ -1,0 +1,54 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { StateService, TransitionService } from '@uirouter/angular';
+
+import { UserRecord } from '../core/records';
+import { Notification } from '../community/notifications';
+
+/** What the navbar shows that other screens change: the phone tab bar, the dropdown, the notifications. */
+@Injectable({ providedIn: 'root' })
+export class Navbar {
+  private readonly state = inject(StateService);
+
+  /** The phone tab bar is shown while true. */
+  readonly showNavbarStatus = signal(true);
+  /** The notifications dropdown is open while true. */
+  readonly isModalNotificationsDisplayed = signal(false);
+  /** The signed-in user's notification list and unread count, as last shown. */
+  readonly notificationsData = signal<readonly Notification[]>([]);
+  readonly unreadNotifications = signal(0);
+  /** The current route's name, kept as routes change. */
+  readonly routeName = signal(this.state.current.name ?? '');
+
+  constructor() {
+    inject(TransitionService).onSuccess({}, (transition) => {
+      this.routeName.set(transition.to().name ?? '');
+    });
+  }
+
+  hideNavbar(): void {
+    this.showNavbarStatus.set(false);
+  }
+
+  showNavbar(): void {
+    this.showNavbarStatus.set(true);
+  }
+
+  isNavbarShown(): boolean {
+    return this.showNavbarStatus();
+  }
+
+  toggleModalNotifications(): void {
+    this.isModalNotificationsDisplayed.update((open) => !open);
+  }
+
+  /** Shows the user record's notification list and unread count again after they changed. */
+  showNotificationsOf(user: UserRecord | null): void {
+    this.notificationsData.set([...((user?.notificationsData ?? []) as Notification[])]);
+    this.unreadNotifications.set(user?.unread_notifications ?? 0);
+  }
+}
+
+/** True when `name` is `area` or a route below it ("auth.posts.**" for "auth.posts"). */
+export function routeWithin(name: string, area: string): boolean {
+  return name === area || name.startsWith(area + '.');
+}

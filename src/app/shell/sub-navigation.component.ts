@@ -1,0 +1,156 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { StateService } from '@uirouter/angular';
+
+import { User } from '../core/user';
+import { Navbar, routeWithin } from './navbar';
+import { Top } from './top';
+
+/** The contents the sub-navigation can show. */
+export type SubnavTemplate = 'posts' | 'search_nav' | 'dashboard' | 'campaigns' | 'activities_sub';
+
+/** Search filters as the search routes carry them. */
+export interface SearchFilters {
+  orderBy: string;
+  start: unknown;
+  end: unknown;
+  user: unknown;
+  workspace: unknown;
+  documentType?: string;
+}
+
+const MANAGER_ROLES = ['ROLE_RS', 'ROLE_PRODUCT', 'ROLE_RECRUITING', 'ROLE_SURVEY', 'ROLE_SUPER_RS', 'ROLE_SUPER_PRODUCT', 'ROLE_SUPER_RECRUITING', 'ROLE_SUPER_SURVEY'];
+const DELEGATE_ROLES = ['ROLE_DELEGATE_RS', 'ROLE_DELEGATE_PRODUCT', 'ROLE_DELEGATE_RECRUITING', 'ROLE_DELEGATE_SURVEY'];
+const SUPER_BY_TYPE: Record<string, string> = {
+  product: 'ROLE_SUPER_PRODUCT',
+  social: 'ROLE_SUPER_RS',
+  recruiting: 'ROLE_SUPER_RECRUITING',
+  survey: 'ROLE_SUPER_SURVEY',
+};
+const SUPER_ROLES = Object.values(SUPER_BY_TYPE);
+
+/** The bar under the navbar on wider screens; its content follows the area. */
+@Component({
+  selector: 'ov-subnav',
+  imports: [TranslatePipe],
+  templateUrl: './sub-navigation.component.html',
+  styleUrl: './sub-navigation.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SubnavComponent {
+  private readonly state = inject(StateService);
+  private readonly userService = inject(User);
+  private readonly navbar = inject(Navbar);
+  protected readonly top = inject(Top);
+
+  readonly template = input<SubnavTemplate | null>(null);
+
+  /** The current route's name; read so that the view follows route changes. */
+  protected readonly route = computed(() => this.navbar.routeName());
+  readonly currentMode = computed<'posts' | 'folders'>(() => {
+    const name = this.route();
+    return name.includes('folders') && !name.includes('post') ? 'folders' : 'posts';
+  });
+  readonly postsModeActivated = computed(() => this.currentMode() === 'posts');
+
+  readonly search = signal('');
+  readonly searchValue = signal('');
+  readonly newSearchValue = signal('');
+  readonly filters = signal<SearchFilters>({ orderBy: 'pertinence', start: null, end: null, user: null, workspace: null });
+  readonly mode = computed<'posts' | 'documents' | 'users'>(() => {
+    const name = this.route();
+    return name === 'auth.search.documents' ? 'documents' : name === 'auth.search.users' ? 'users' : 'posts';
+  });
+
+  protected readonly has = (name: string): boolean => this.userService.hasRole(name);
+  protected readonly isManager = computed(() => MANAGER_ROLES.some(this.has));
+  protected readonly isDelegate = computed(() => DELEGATE_ROLES.some(this.has));
+  protected readonly isSuper = computed(() => SUPER_ROLES.some(this.has));
+
+  constructor() {
+    const name = this.state.current.name ?? '';
+    if (routeWithin(name, 'auth.search')) {
+      const params = this.state.params;
+      const q = (params['q'] as string | undefined) ?? '';
+      this.search.set(q);
+      this.searchValue.set(q);
+      this.newSearchValue.set(q);
+      const filters: SearchFilters = {
+        orderBy: (params['orderBy'] as string | undefined) || 'pertinence',
+        start: params['start'] ?? null,
+        end: params['end'] ?? null,
+        user: params['user'] ?? null,
+        workspace: params['workspace'] ?? null,
+      };
+      if (name === 'auth.search.documents') filters.documentType = (params['documentType'] as string | undefined) || 'all';
+      this.filters.set(filters);
+    }
+  }
+
+  isActive(areas: string[]): boolean {
+    const name = this.route();
+    return areas.some((area) => routeWithin(name, area));
+  }
+
+  go(state: string, params: Record<string, unknown> = {}): void {
+    void this.state.go(state, params, { reload: true, inherit: false });
+  }
+
+  /** Searches posts for the typed text, within the current workspace and tag. */
+  goSearch(): void {
+    const q = this.search();
+    if (!q) return;
+    const params: Record<string, unknown> = { q };
+    for (const key of ['workspace', 'tag']) {
+      const value = this.state.params[key];
+      if (value !== undefined && value !== null && value !== '') params[key] = value;
+    }
+    this.go('auth.search.posts', params);
+  }
+
+  /** Flips between the posts and folders form of the same route; routes without a counterpart stay. */
+  modeChanged(): void {
+    const name = this.state.current.name ?? '';
+    const target = this.postsModeActivated() ? name.replace('posts', 'folders') : name.replace('folders', 'posts');
+    if (target === name || !this.state.get(target)) return;
+    this.go(target, { ...this.state.params });
+  }
+
+  /** Opens another result tab with the same query and filters; the document type stays behind. */
+  changeSearchMode(route: string): void {
+    const { orderBy, start, end, user, workspace } = this.filters();
+    void this.state.go(route, { q: this.searchValue(), page: 1, orderBy, start, end, user, workspace }, { reload: true });
+  }
+
+  /** Searches again on the current route with the new text and the filters. */
+  newSearch(): void {
+    const name = this.state.current.name ?? '';
+    void this.state.go(name, { q: this.newSearchValue(), page: 1, ...this.filters() }, { reload: true });
+  }
+
+  /** The super filter shows on the dashboard homes, and on a campaign list of a type the user supervises. */
+  showFilterOV(): boolean {
+    const name = this.route();
+    if (name === 'auth.dashboard.campaigns.home' || name === 'auth.dashboard.activities.home') return this.isSuper();
+    if (name === 'auth.dashboard.campaigns.feed') {
+      const role = SUPER_BY_TYPE[String(this.state.params['type'])];
+      return !!role && this.has(role);
+    }
+    return false;
+  }
+
+  getFilterOVApply(): string {
+    return this.userService.OVViewAll ? 'OV_SUPER_FILTER_ALL' : 'OV_SUPER_FILTER_ME_ONLY';
+  }
+
+  /** Asks whether to see only the user's own campaign data or everybody's. */
+  filterOV(): void {
+    // Waits for the action sheet.
+  }
+
+  /** Sees only the user's own campaign data, or everybody's, and reloads. */
+  setViewAll(all: boolean): void {
+    this.userService.setOVViewAll(all);
+    void this.state.reload();
+  }
+}
