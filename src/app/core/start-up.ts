@@ -3,6 +3,7 @@ import { Title } from '@angular/platform-browser';
 import { StateService, TransitionService, UIRouter } from '@uirouter/angular';
 import { RejectType, TargetState, Transition } from '@uirouter/core';
 
+import { Top } from '../shell/top';
 import { Config } from './config';
 import { Init } from './init';
 import { OutsideScripts } from './outside-scripts';
@@ -84,6 +85,7 @@ export class StartUp {
   private onVisibleChange(fromName: string, fromAbstract: boolean): void {
     void fromName;
     void fromAbstract;
+    this.injector.get(Top).removeAllButtons();
   }
 
   private async startSequence(): Promise<void> {
