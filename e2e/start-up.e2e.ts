@@ -36,3 +36,29 @@ test.describe('start-up and route guards', () => {
     await expect(page.locator('ov-admin')).not.toBeAttached();
   });
 });
+
+test.describe('expired session', () => {
+  test('parallel expired answers cause exactly one refresh, then the route opens', async ({ page, request }) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(page.locator('ov-feed')).toBeAttached();
+
+    await standIn.expireTokens(EMPLOYEE.id);
+    const before = (await standIn.requestsTo('/token/refresh', 'POST')).length;
+    // Empty the session caches so the next route entry reads the user and the settings again, in parallel.
+    await page.evaluate(() => sessionStorage.clear());
+    await page.evaluate(() => {
+      history.pushState({}, '', '/?askChangePassword=1');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+
+    await expect.poll(async () => (await standIn.requestsTo('/token/refresh', 'POST')).length).toBe(before + 1);
+    const expired = (await standIn.log()).filter((entry) => entry.path === '/user/information' || entry.path === '/languages/with/configs');
+    expect(expired.length).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(500);
+    expect((await standIn.requestsTo('/token/refresh', 'POST')).length).toBe(before + 1);
+    await expect(page.locator('ov-feed')).toBeAttached();
+    await expect(page).not.toHaveURL(/\/login/);
+  });
+});

@@ -82,6 +82,8 @@ export async function softLogout(injector: Injector): Promise<void> {
   await injector.get(User).softLogout();
   injector.get(Sockets).destroy();
   const config = injector.get(Config);
+  // Already on the way to the login route (a signed-out visitor's boot): going there again would loop.
+  if (injector.get(RouterMemory).next?.name === config.loginStateName) return;
   void injector.get(StateService).go(config.loginStateName, {}, { reload: true, inherit: false });
 }
 

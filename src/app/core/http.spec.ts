@@ -149,6 +149,17 @@ describe('Http and its interceptor', () => {
     expect(go).toHaveBeenCalledWith('login', {}, { reload: true, inherit: false });
   });
 
+  it('does not go to the login route again when the 401 came on the way there', async () => {
+    user.token = null;
+    TestBed.inject(RouterMemory).next = { name: 'login', abstract: false, params: {} };
+    const read = http.get('/configs').catch(() => undefined);
+    backend.expectOne('/api/configs').flush({}, { status: 401, statusText: 'Unauthorized' });
+    await read;
+    await settle();
+    expect(user.softLogouts).toBe(1);
+    expect(go).not.toHaveBeenCalled();
+  });
+
   it('hands a wrong password to the login screen untouched', async () => {
     const login = http.post('/login_check', { _username: 'a', _password: 'b' }).catch((failure) => failure);
     backend.expectOne('/api/login_check').flush({ message: 'Bad credentials.' }, { status: 401, statusText: 'Unauthorized' });
