@@ -7,6 +7,12 @@ export const PUBLIC_PATHS: RegExp[] = [
   /^\/login_check$/,
   /^\/login\/sso\/token$/,
   /^\/token\/refresh$/,
+  /^\/configs$/,
+  /^\/checks\/employees$/,
+  /^\/users\/registration$/,
+  /^\/magic\/connection\/mail$/,
+  /^\/users\/reset\/password$/,
+  /^\/validate\/employee$/,
 ];
 
 /** File and export addresses, where a token may come in the query (links opened by the browser). */

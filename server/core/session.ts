@@ -1,10 +1,44 @@
 import type { FastifyInstance } from 'fastify';
 
-import { accountOf, fail, type Platform } from '../platform.ts';
+import { randomBytes } from 'node:crypto';
+
+import { accountOf, fail, idOf, type Platform } from '../platform.ts';
 import { checkPassword } from './accounts.ts';
 
 const MAX_FAILURES = 5;
 const LOCK_MS = 30 * 60 * 1000;
+const SSO_CODE_TTL_MS = 5 * 60 * 1000;
+
+/** One-time codes of the stand-in identity provider. */
+export class SsoCodes {
+  private codes = new Map<string, { userId: number; expires: number }>();
+
+  issue(userId: number): string {
+    const code = randomBytes(24).toString('base64url');
+    this.codes.set(code, { userId, expires: Date.now() + SSO_CODE_TTL_MS });
+    return code;
+  }
+
+  /** Spends a code: the user id, or null when it is unknown, spent or expired. */
+  spend(code: string): number | null {
+    const grant = this.codes.get(code);
+    this.codes.delete(code);
+    return grant && grant.expires > Date.now() ? grant.userId : null;
+  }
+
+  reset(): void {
+    this.codes.clear();
+  }
+}
+
+interface DeviceRecord {
+  uuid?: unknown;
+  platform?: unknown;
+  manufacturer?: unknown;
+  version?: unknown;
+  token?: unknown;
+  player?: unknown;
+}
 
 interface Credentials {
   _username?: unknown;
@@ -12,7 +46,11 @@ interface Credentials {
 }
 
 /** Signing in and out, refreshing tokens, the signed-in user and the login history. */
-export function registerSession(app: FastifyInstance, platform: Platform): void {
+export function registerSession(app: FastifyInstance, platform: Platform, codes = new SsoCodes()): void {
+  platform.onReset(() => codes.reset());
+  const devices = new Map<number, DeviceRecord[]>();
+  platform.onReset(() => devices.clear());
+
   app.post<{ Body: Credentials }>('/api/login_check', async (request, reply) => {
     const email = request.body?._username;
     const password = request.body?._password;
@@ -37,6 +75,16 @@ export function registerSession(app: FastifyInstance, platform: Platform): void 
     return platform.tokens.issue(account.user.id);
   });
 
+  app.post<{ Body: { access_token?: unknown; code?: unknown } }>('/api/login/sso/token', async (request, reply) => {
+    const code = request.body?.code;
+    if (typeof code !== 'string' || !code) return fail(reply, 400, 'LOGIN_SSO_FAIL');
+    const userId = codes.spend(code);
+    const account = userId === null ? undefined : platform.accounts.get(userId);
+    if (!account) return fail(reply, 401, 'LOGIN_SSO_FAIL');
+    if (account.disabled) return reply.code(401).send({ code: 401, message: 'Account is disabled.' });
+    return platform.tokens.issue(account.user.id);
+  });
+
   app.post<{ Body: { refresh_token?: unknown } }>('/api/token/refresh', async (request, reply) => {
     const refreshToken = request.body?.refresh_token;
     if (typeof refreshToken !== 'string' || !refreshToken) return fail(reply, 400, 'MISSING_REFRESH_TOKEN');
@@ -52,6 +100,26 @@ export function registerSession(app: FastifyInstance, platform: Platform): void 
     const header = request.headers.authorization;
     if (header?.startsWith('Bearer ')) platform.tokens.revoke(header.slice(7));
     platform.realtime.disconnectUser(account.user.id);
+    return { success: true };
+  });
+
+  app.put<{ Body: { device?: DeviceRecord } }>('/api/user/devices', async (request, reply) => {
+    const account = accountOf(request);
+    const device = request.body?.device;
+    if (!device || typeof device !== 'object' || typeof device.platform !== 'string' || typeof device.player !== 'string' || !device.player) {
+      return fail(reply, 400, 'INVALID_DEVICE');
+    }
+    const list = (devices.get(account.user.id) ?? []).filter((d) => d.player !== device.player);
+    devices.set(account.user.id, [...list, device]);
+    account.user['playerId'] = device.player;
+    return { success: true };
+  });
+
+  app.delete<{ Params: { id: string; playerId: string } }>('/api/users/:id/devices/:playerId', async (request, reply) => {
+    const account = accountOf(request);
+    if (idOf(request.params.id) !== account.user.id) return fail(reply, 403, 'ACCESS_DENIED');
+    devices.set(account.user.id, (devices.get(account.user.id) ?? []).filter((d) => d.player !== request.params.playerId));
+    if (account.user['playerId'] === request.params.playerId) account.user['playerId'] = null;
     return { success: true };
   });
 

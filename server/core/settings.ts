@@ -1,9 +1,130 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Platform } from '../platform.ts';
+import { accountOf, fail, hasRole, type Platform } from '../platform.ts';
+import { APP_URLS, LANGUAGE_SEED, SWITCH_SEED, TEXT_SEED } from './settings.seed.ts';
+
+const MAX_TEXT = 100_000;
+
+interface Language {
+  code: string;
+  name: string;
+  enabled: boolean;
+}
+
+/** The platform's settings: on/off flags, text settings and the interface languages. */
+export class SettingsStore {
+  switches = new Map<string, number>();
+  texts = new Map<string, string | null>();
+  languages: Language[] = [];
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.switches = new Map(Object.entries(SWITCH_SEED));
+    this.texts = new Map(Object.entries(TEXT_SEED));
+    this.languages = structuredClone(LANGUAGE_SEED);
+  }
+
+  configs(): { name: string; value: number }[] {
+    return [...this.switches].map(([name, value]) => ({ name, value }));
+  }
+
+  /** Saved text settings only. */
+  configsText(): { name: string; value: string }[] {
+    return [...this.texts].filter((entry): entry is [string, string] => entry[1] !== null).map(([name, value]) => ({ name, value }));
+  }
+
+  enabledLanguages(): Language[] {
+    return this.languages.filter((language) => language.enabled);
+  }
+}
 
 /** Answers the settings catalogue, languages and configuration calls. */
 export function registerSettings(app: FastifyInstance, platform: Platform): void {
-  void app;
-  void platform;
+  const store = new SettingsStore();
+  platform.onReset(() => store.reset());
+
+  const superAdmin = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!hasRole(accountOf(request), 'ROLE_SUPER_ADMIN')) return fail(reply, 403, 'ACCESS_DENIED');
+    return undefined;
+  };
+
+  // Read before sign-in too: the login screen depends on a few flags.
+  app.get('/api/configs', async () => store.configs());
+
+  app.get('/api/languages/with/configs', async () => ({
+    configs: store.configs(),
+    configsText: store.configsText(),
+    enabled_languages: store.enabledLanguages(),
+    app_urls: APP_URLS,
+  }));
+
+  app.get('/api/languages', async () => store.languages);
+  app.get('/api/enabled/languages', async () => store.enabledLanguages());
+
+  app.post<{ Body: { languages?: unknown } }>('/api/languages', { preHandler: superAdmin }, async (request, reply) => {
+    const list = request.body?.languages;
+    if (!Array.isArray(list)) return fail(reply, 400, 'INVALID_LANGUAGES');
+    const enabled = new Map<string, boolean>();
+    for (const entry of list as Array<{ code?: unknown; enabled?: unknown }>) {
+      if (typeof entry?.code !== 'string' || !store.languages.some((l) => l.code === entry.code)) return fail(reply, 400, 'INVALID_LANGUAGES');
+      enabled.set(entry.code, !!entry.enabled);
+    }
+    const next = store.languages.map((language) => ({ ...language, enabled: enabled.get(language.code) ?? language.enabled }));
+    // Users fall back to the first enabled language: one must stay.
+    if (!next.some((language) => language.enabled)) return fail(reply, 400, 'NO_LANGUAGE_ENABLED');
+    store.languages = next;
+    return store.languages;
+  });
+
+  app.post<{ Body: { settings?: unknown } }>('/api/admin/configs', { preHandler: superAdmin }, async (request, reply) => {
+    const settings = request.body?.settings;
+    if (!Array.isArray(settings)) return fail(reply, 400, 'INVALID_SETTINGS');
+    const switches: [string, number][] = [];
+    const texts: [string, string][] = [];
+    for (const entry of settings as Array<{ name?: unknown; value?: unknown; type?: unknown }>) {
+      const name = entry?.name;
+      if (typeof name !== 'string') return fail(reply, 400, 'INVALID_SETTINGS');
+      if (store.switches.has(name) && !entry.type) switches.push([name, entry.value ? 1 : 0]);
+      else if (store.texts.has(name) && (typeof entry.value === 'string' || typeof entry.value === 'number')) {
+        const value = String(entry.value);
+        if (value.length > MAX_TEXT) return fail(reply, 400, 'INVALID_SETTINGS');
+        texts.push([name, value]);
+      } else return fail(reply, 400, 'UNKNOWN_SETTING', { name });
+    }
+    for (const [name, value] of switches) store.switches.set(name, value);
+    for (const [name, value] of texts) store.texts.set(name, value);
+    return { success: true };
+  });
+
+  app.get<{ Params: { name: string } }>('/api/text/config/:name', async (request, reply) => {
+    const value = store.texts.get(request.params.name);
+    if (value === undefined || value === null) return reply.code(200).send();
+    return { name: request.params.name, value };
+  });
+
+  app.post<{ Body: { config?: { name?: unknown; value?: unknown } } }>('/api/text/configs', async (request, reply) => {
+    const config = request.body?.config;
+    const name = config?.name;
+    const account = accountOf(request);
+    // The ambassador of the month is chosen in the back-office; every other text setting is a platform setting.
+    const needed = name === 'AMBASSADOR_OF_THE_MONTH' ? 'ROLE_ADMIN' : 'ROLE_SUPER_ADMIN';
+    if (!hasRole(account, needed)) return fail(reply, 403, 'ACCESS_DENIED');
+    if (typeof name !== 'string' || !store.texts.has(name)) return fail(reply, 400, 'UNKNOWN_SETTING');
+    const raw = config?.value;
+    const value = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : JSON.stringify(raw);
+    if (value.length > MAX_TEXT) return fail(reply, 400, 'INVALID_SETTINGS');
+    store.texts.set(name, value);
+    return { name, value };
+  });
+
+  app.delete<{ Querystring: { since?: string } }>('/api/reset/points', { preHandler: superAdmin }, async (request, reply) => {
+    const since = Number(request.query.since);
+    if (!/^\d+$/.test(request.query.since ?? '') || !Number.isSafeInteger(since)) return fail(reply, 400, 'INVALID_DATE');
+    // The stand-in keeps no history of points: every score goes back to zero.
+    for (const account of platform.accounts.all()) account.user['orvantis'] = { score: 0 };
+    return { success: true, since };
+  });
 }

@@ -1,9 +1,429 @@
-import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 
-import type { Platform } from '../platform.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { hashPassword, type Account, type ServerUser } from './accounts.ts';
+import { EMPLOYEE_SEED, type EmployeeSeed } from './users.seed.ts';
+
+const MIN_PASSWORD = 8;
+const LANGUAGES = ['fr', 'en', 'es', 'it', 'pt', 'nl-be', 'de', 'cs', 'bu'];
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const RESET_TTL_MS = 60 * 60 * 1000;
+const ROLE_NAME = /^ROLE_[A-Z_]+$/;
+/** Roles an administrator may hand out; the super-administrator role is not among them. */
+const GRANTABLE_ROLES = [
+  'ROLE_USER', 'ROLE_INTERNAL', 'ROLE_ADMIN', 'ROLE_RS', 'ROLE_PRODUCT', 'ROLE_RECRUITING', 'ROLE_SURVEY',
+  'ROLE_SUPER_RS', 'ROLE_SUPER_PRODUCT', 'ROLE_SUPER_RECRUITING', 'ROLE_SUPER_SURVEY', 'ROLE_HIDE_LIST_USERS',
+];
+
+type Check = (value: unknown) => boolean;
+const text: Check = (v) => typeof v === 'string' && v.length <= 500;
+const name: Check = (v) => typeof v === 'string' && v.trim().length > 0 && v.length <= 100;
+const interval: Check = (v) => v === -1 || v === 1 || v === 7;
+const SHOW = ['job', 'phone', 'company', 'email', ...[1, 2, 3, 4, 5, 6, 7].map((n) => 'level_' + n)];
+
+/** The fields of their own record that users may change, with what each accepts. */
+const EDITABLE: Record<string, Check> = {
+  first_name: name,
+  last_name: name,
+  lang: (v) => typeof v === 'string' && LANGUAGES.includes(v),
+  job: text,
+  company: text,
+  city: text,
+  phone_number: text,
+  mobile_phone_number: text,
+  show_email_in_directory: (v) => typeof v === 'boolean',
+  birth_date: (v) => v === null || (typeof v === 'object' && typeof (v as { date?: unknown }).date === 'string'),
+  user_informations: (v) => typeof v === 'object' && v !== null && SHOW.includes(String((v as { show?: unknown }).show)),
+  default_subscription_type: (v) => v === 0 || v === 1 || v === 2,
+  activity_report_interval: interval,
+  activity_report_email_interval: interval,
+  unread_notifications: (v) => v === 0,
+  last_notification_id_viewed_from_panel: (v) => Number.isInteger(v),
+};
+
+interface PendingToken {
+  userId: number;
+  expires: number;
+}
 
 /** Answers the account and administration calls of users. */
 export function registerUsers(app: FastifyInstance, platform: Platform): void {
-  void app;
-  void platform;
+  let employees: EmployeeSeed[] = [];
+  let resetTokens = new Map<string, PendingToken>();
+  let validationTokens = new Map<string, PendingToken>();
+  let hideListRules: { id: number; levels: unknown; roles: string[]; roleToApply: string }[] = [];
+  let deletionRequests: number[] = [];
+  const reset = () => {
+    employees = structuredClone(EMPLOYEE_SEED);
+    resetTokens = new Map();
+    validationTokens = new Map();
+    hideListRules = [];
+    deletionRequests = [];
+  };
+  reset();
+  platform.onReset(reset);
+
+  const admin = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!hasRole(accountOf(request), 'ROLE_ADMIN')) return fail(reply, 403, 'ACCESS_DENIED');
+    return undefined;
+  };
+  /** The account named by the path, or a 404 answer. */
+  const target = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): Account | null => {
+    const id = idOf(request.params.id);
+    const account = id === null ? undefined : platform.accounts.get(id);
+    if (!account) {
+      void fail(reply, 404, 'USER_NOT_FOUND');
+      return null;
+    }
+    return account;
+  };
+
+  // The user's own record
+
+  app.put<{ Params: { id: string }; Body: { user_modify?: Record<string, unknown> } }>('/api/users/:id', async (request, reply) => {
+    const account = accountOf(request);
+    if (idOf(request.params.id) !== account.user.id) return fail(reply, 403, 'ACCESS_DENIED');
+    const changes = request.body?.user_modify;
+    if (!changes || typeof changes !== 'object') return fail(reply, 400, 'INVALID_USER');
+    const next: Record<string, unknown> = {};
+    for (const [field, check] of Object.entries(EDITABLE)) {
+      if (!(field in changes) || changes[field] === account.user[field]) continue;
+      if (!check(changes[field])) return fail(reply, 400, 'INVALID_USER', { field });
+      next[field] = changes[field];
+    }
+    const achievement = changes['achievement'] as { id?: unknown; achievement?: unknown } | undefined;
+    if (achievement && typeof achievement === 'object' && Number.isInteger(achievement.id)) {
+      next['user_achievement'] = { id: achievement.id, achievement: achievement.achievement ?? null };
+    }
+    // Roles, rights, score and every other field stay the server's.
+    Object.assign(account.user, next);
+    return account.user;
+  });
+
+  app.put<{ Body: { new_password?: unknown; new_password_confirmation?: unknown } }>(
+    '/api/users/change/profile/password',
+    async (request, reply) => {
+      const { new_password: password, new_password_confirmation: confirmation } = request.body ?? {};
+      const refused = passwordProblem(password, confirmation);
+      if (refused) return fail(reply, 400, refused);
+      accountOf(request).passwordHash = hashPassword(password as string);
+      return { success: true };
+    },
+  );
+
+  // The avatar comes as multipart form data, kept raw; only an image part named "file" is taken.
+  if (!app.hasContentTypeParser('multipart/form-data')) {
+    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 5 * 1024 * 1024 }, (_request, body, done) => done(null, body));
+  }
+  app.post('/api/users/avatar', async (request, reply) => {
+    const part = fileType(request.body as Buffer, String(request.headers['content-type'] ?? ''));
+    if (!part || !/^image\/(png|jpe?g|gif|webp)$/.test(part)) return fail(reply, 400, 'WRONG_FILE_TYPE');
+    const account = accountOf(request);
+    account.user['image_profile'] = randomBytes(8).toString('hex') + '.' + part.split('/')[1];
+    return { image_profile: account.user['image_profile'] };
+  });
+
+  app.post<{ Body: { user?: unknown } }>('/api/users/ask/delete', async (request) => {
+    const account = accountOf(request);
+    if (!deletionRequests.includes(account.user.id)) deletionRequests.push(account.user.id);
+    return { success: true };
+  });
+
+  app.post<{ Body: { user_id?: unknown } }>('/api/users/reports', async (request, reply) => {
+    const account = accountOf(request);
+    const id = idOf(request.body?.user_id);
+    const reported = id === null ? undefined : platform.accounts.get(id);
+    if (!reported) return fail(reply, 404, 'USER_NOT_FOUND');
+    if (reported.user.id === account.user.id) return fail(reply, 400, 'CANNOT_REPORT_YOURSELF');
+    const list = (account.user['users_reported'] as number[] | undefined) ?? [];
+    const removed = list.includes(reported.user.id);
+    account.user['users_reported'] = removed ? list.filter((u) => u !== reported.user.id) : [...list, reported.user.id];
+    return { removed, user_reported: summary(reported.user) };
+  });
+
+  app.put<{ Body: { token?: unknown } }>('/api/validate/employee', async (request, reply) => {
+    const token = request.body?.token;
+    if (typeof token !== 'string' || !/^[A-Za-z0-9_-]{20,}$/.test(token)) return fail(reply, 400, 'LOGIN_VALIDATION_INVALID');
+    const pending = validationTokens.get(token);
+    if (!pending || pending.expires <= Date.now()) return fail(reply, 404, 'LOGIN_VALIDATION_NOT_FOUND');
+    const account = platform.accounts.get(pending.userId);
+    if (!account) return fail(reply, 404, 'LOGIN_VALIDATION_NOT_FOUND');
+    if (!account.disabled) return fail(reply, 403, 'LOGIN_VALIDATION_NOT_ENABLED');
+    validationTokens.delete(token);
+    account.disabled = false;
+    return { token: platform.tokens.issue(account.user.id).token };
+  });
+
+  // Registration and password reset, before sign-in
+
+  app.post<{ Body: { user?: Record<string, unknown> } }>('/api/checks/employees', async (request, reply) => {
+    const employee = findEmployee(employees, request.body?.user);
+    if (!employee) return fail(reply, 404, 'LOGIN_SEEMS_YOU_ARE_NOT_AN_EMPLOYEE');
+    if (platform.accounts.byEmail(employee.email)) return fail(reply, 409, 'LOGIN_ACCOUNT_ALREADY_CREATED');
+    return { id: employee.id, first_name: employee.first_name, last_name: employee.last_name, job: employee.job };
+  });
+
+  app.post<{ Body: { user?: Record<string, unknown> } }>('/api/users/registration', async (request, reply) => {
+    const form = request.body?.user ?? {};
+    const email = typeof form['email'] === 'string' ? form['email'].trim() : '';
+    if (!EMAIL.test(email) || !name(form['first_name']) || !name(form['last_name'])) return fail(reply, 400, 'LOGIN_CREATE_ACCOUNT_FAIL');
+    if (form['email_check'] !== undefined && form['email_check'] !== form['email']) return fail(reply, 400, 'LOGIN_CREATE_ACCOUNT_FAIL');
+    const refused = passwordProblem(form['password'], form['password_check'] ?? form['password']);
+    if (refused) return fail(reply, 400, refused);
+    if (platform.accounts.byEmail(email)) return fail(reply, 409, 'LOGIN_EMAIL_ALREADY_USED');
+    const employee = form['employee_id'] === undefined ? undefined : employees.find((e) => e.id === idOf(form['employee_id']));
+    const id = platform.accounts.nextId();
+    const validation = form['email_validation_needed'] === true;
+    platform.accounts.add({
+      user: newUser(id, { email, first_name: form['first_name'], last_name: form['last_name'], job: employee?.job ?? '' }, employee ? ['ROLE_USER', 'ROLE_INTERNAL'] : ['ROLE_USER']),
+      passwordHash: hashPassword(form['password'] as string),
+      disabled: validation,
+      failures: 0,
+      lockedUntil: 0,
+    });
+    // The validation link goes by e-mail; the stand-in only keeps its token.
+    if (validation) validationTokens.set(randomBytes(24).toString('base64url'), { userId: id, expires: Date.now() + RESET_TTL_MS });
+    return { id, email };
+  });
+
+  app.post<{ Body: { username?: unknown } }>('/api/magic/connection/mail', async (request, reply) => {
+    const email = request.body?.username;
+    if (typeof email !== 'string' || !EMAIL.test(email.trim())) return fail(reply, 400, 'LOGIN_NOT_VALID_EMAIL');
+    const account = platform.accounts.byEmail(email);
+    // The same answer whether or not the address is known: nobody learns who has an account.
+    if (account && !account.disabled) resetTokens.set(randomBytes(24).toString('base64url'), { userId: account.user.id, expires: Date.now() + RESET_TTL_MS });
+    return { message: 'LOGIN_VALIDATION_EMAIL_SENT' };
+  });
+
+  app.post<{ Body: { new_password?: unknown; new_password_confirmation?: unknown; token?: unknown } }>(
+    '/api/users/reset/password',
+    async (request, reply) => {
+      const { new_password: password, new_password_confirmation: confirmation, token } = request.body ?? {};
+      const pending = typeof token === 'string' ? resetTokens.get(token) : undefined;
+      if (!pending || pending.expires <= Date.now()) return fail(reply, 400, 'RESET_PASSWORD_TOKEN_INVALID');
+      const refused = passwordProblem(password, confirmation);
+      if (refused) return fail(reply, 400, refused);
+      const account = platform.accounts.get(pending.userId);
+      if (!account) return fail(reply, 400, 'RESET_PASSWORD_TOKEN_INVALID');
+      resetTokens.delete(token as string);
+      account.passwordHash = hashPassword(password as string);
+      account.failures = 0;
+      account.lockedUntil = 0;
+      return { success: true };
+    },
+  );
+
+  // Administration
+
+  app.post<{ Body: { user?: Record<string, unknown> } }>('/api/users', { preHandler: admin }, async (request, reply) => {
+    const form = request.body?.user ?? {};
+    const email = typeof form['email'] === 'string' ? form['email'].trim() : '';
+    if (!EMAIL.test(email) || !name(form['first_name']) || !name(form['last_name'])) return fail(reply, 400, 'INVALID_USER');
+    if (platform.accounts.byEmail(email)) return fail(reply, 409, 'LOGIN_EMAIL_ALREADY_USED');
+    const roles = rolesOf(form['roles']);
+    if (!roles) return fail(reply, 400, 'INVALID_ROLES');
+    const id = platform.accounts.nextId();
+    // No password yet: the account signs in once an administrator or a reset link sets one.
+    platform.accounts.add({ user: newUser(id, form, roles), passwordHash: '', disabled: false, failures: 0, lockedUntil: 0 });
+    return platform.accounts.get(id)!.user;
+  });
+
+  app.put<{ Params: { id: string }; Body: { user?: Record<string, unknown> } }>('/api/users/:id/admin', { preHandler: admin }, async (request, reply) => {
+    const account = target(request, reply);
+    if (!account) return reply;
+    const form = request.body?.user ?? {};
+    const next: Record<string, unknown> = {};
+    for (const [field, check] of Object.entries(EDITABLE)) {
+      if (field in form && form[field] !== account.user[field]) {
+        if (!check(form[field])) return fail(reply, 400, 'INVALID_USER', { field });
+        next[field] = form[field];
+      }
+    }
+    if ('email' in form && form['email'] !== account.user.email) {
+      if (typeof form['email'] !== 'string' || !EMAIL.test(form['email'])) return fail(reply, 400, 'INVALID_USER', { field: 'email' });
+      if (platform.accounts.byEmail(form['email'])) return fail(reply, 409, 'LOGIN_EMAIL_ALREADY_USED');
+      next['email'] = form['email'];
+    }
+    if ('roles' in form) {
+      const roles = rolesOf(form['roles']);
+      if (!roles) return fail(reply, 400, 'INVALID_ROLES');
+      // The super-administrator role is kept or left out as it was; no administrator grants it.
+      next['roles'] = account.user.roles.includes('ROLE_SUPER_ADMIN') ? [...roles, 'ROLE_SUPER_ADMIN'] : roles;
+    }
+    if ('workspaces_rules' in form && Array.isArray(form['workspaces_rules'])) next['workspaces_rules'] = form['workspaces_rules'];
+    Object.assign(account.user, next);
+    return account.user;
+  });
+
+  app.put<{ Params: { id: string }; Body: { password?: unknown } }>('/api/users/:id/password', { preHandler: admin }, async (request, reply) => {
+    const account = target(request, reply);
+    if (!account) return reply;
+    const refused = passwordProblem(request.body?.password, request.body?.password);
+    if (refused) return fail(reply, 400, refused);
+    account.passwordHash = hashPassword(request.body!.password as string);
+    return { success: true };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/users/:id', { preHandler: admin }, async (request, reply) => {
+    const account = target(request, reply);
+    if (!account) return reply;
+    if (account.user.id === accountOf(request).user.id) return fail(reply, 400, 'CANNOT_DISABLE_YOURSELF');
+    account.disabled = true;
+    platform.tokens.expireAccess(account.user.id);
+    platform.realtime.disconnectUser(account.user.id);
+    return { success: true, id: account.user.id };
+  });
+
+  for (const action of ['anonymize', 'enable', 'erase/points'] as const) {
+    app.put<{ Params: { id: string } }>(`/api/users/:id/${action}`, { preHandler: admin }, async (request, reply) => {
+      const account = target(request, reply);
+      if (!account) return reply;
+      if (action === 'enable') account.disabled = false;
+      if (action === 'erase/points') account.user['orvantis'] = { score: 0 };
+      if (action === 'anonymize') {
+        Object.assign(account.user, { first_name: 'Anonyme', last_name: 'Anonyme', email: `anonymous-${account.user.id}@anonymous.invalid`, job: '', company: '', city: '', phone_number: '', mobile_phone_number: '', image_profile: '' });
+        account.disabled = true;
+        platform.tokens.expireAccess(account.user.id);
+      }
+      return { success: true, id: account.user.id };
+    });
+  }
+
+  app.post<{ Body: { file?: unknown } }>('/api/imports/employees', { preHandler: admin }, async (request, reply) => {
+    if (!request.body?.file || typeof request.body.file !== 'object') return fail(reply, 400, 'INVALID_FILE');
+    return { success: true, imported: 0 };
+  });
+
+  app.post<{ Body: { notification?: { title?: unknown; content?: unknown } } }>('/api/users/send/notifications', { preHandler: admin }, async (request, reply) => {
+    const notification = request.body?.notification;
+    if (!notification || typeof notification !== 'object') return fail(reply, 400, 'INVALID_NOTIFICATION');
+    return { success: true, sent: platform.accounts.all().filter((a) => !a.disabled).length };
+  });
+
+  app.put<{ Body: { levels?: unknown; roles?: unknown; roleToApply?: unknown } }>('/api/role/hide/list/users', { preHandler: admin }, async (request, reply) => {
+    const { levels, roles, roleToApply } = request.body ?? {};
+    const roleList = Array.isArray(roles) && roles.every((r) => typeof r === 'string' && ROLE_NAME.test(r)) ? (roles as string[]) : null;
+    if (!roleList || typeof roleToApply !== 'string' || !ROLE_NAME.test(roleToApply)) return fail(reply, 400, 'INVALID_RULE');
+    const rule = { id: Math.max(0, ...hideListRules.map((r) => r.id)) + 1, levels: levels ?? [], roles: roleList, roleToApply };
+    hideListRules.push(rule);
+    return rule;
+  });
+
+  app.put<{ Body: { ruleId?: unknown } }>('/api/reset/role/hide/list/users', { preHandler: admin }, async (request) => {
+    const id = request.body?.ruleId;
+    hideListRules = id === undefined ? [] : hideListRules.filter((rule) => rule.id !== idOf(id));
+    return { success: true };
+  });
+
+  app.get('/api/blacklist/rules', { preHandler: admin }, async () => hideListRules);
+
+  app.get<{ Params: { role: string } }>('/api/users/:role/by/role/count', { preHandler: admin }, async (request, reply) => {
+    const role = request.params.role;
+    if (!ROLE_NAME.test(role)) return fail(reply, 400, 'INVALID_ROLE');
+    return { [role]: { total_users: platform.accounts.all().filter((a) => !a.disabled && a.user.roles.includes(role)).length } };
+  });
+
+  // Pickers
+
+  app.get<{ Querystring: { criteria?: string; availableOnly?: string } }>('/api/employees/autocomplete', async (request) => {
+    const criteria = (request.query.criteria ?? '').toLowerCase();
+    const availableOnly = request.query.availableOnly !== 'false';
+    return employees
+      .filter((e) => `${e.first_name} ${e.last_name}`.toLowerCase().includes(criteria))
+      .filter((e) => !availableOnly || !platform.accounts.byEmail(e.email))
+      .map((e) => ({ id: e.id, first_name: e.first_name, last_name: e.last_name, job: e.job }));
+  });
+
+  app.get('/api/users/autocomplete', async (request) => {
+    const url = new URL(request.url, 'http://stand-in');
+    const criteria = (url.searchParams.get('criteria') ?? '').toLowerCase();
+    const excluded = url.searchParams.getAll('excludedUserIds[]').map(Number);
+    return platform.accounts
+      .all()
+      .filter((a) => !a.disabled && !excluded.includes(a.user.id))
+      .filter((a) => `${a.user.first_name} ${a.user.last_name}`.toLowerCase().includes(criteria))
+      .map((a) => summary(a.user));
+  });
+
+  app.get('/api/workspace/rules', async (request) => accountOf(request).user['workspaces_rules'] ?? []);
+}
+
+/** What others see of a user. */
+function summary(user: ServerUser): Record<string, unknown> {
+  return { id: user.id, first_name: user.first_name, last_name: user.last_name, image_profile: user['image_profile'] ?? '', job: user['job'] ?? '', roles: user.roles };
+}
+
+function passwordProblem(password: unknown, confirmation: unknown): string | null {
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD) return 'PASSWORD_NOT_ENOUGH_STRONG';
+  if (password !== confirmation) return 'PASSWORD_CONFIRMATION_MISMATCH';
+  return null;
+}
+
+function rolesOf(value: unknown): string[] | null {
+  if (value === undefined) return ['ROLE_USER'];
+  if (!Array.isArray(value) || !value.every((role) => typeof role === 'string' && GRANTABLE_ROLES.includes(role))) return null;
+  return [...new Set(value as string[])];
+}
+
+function newUser(id: number, form: Record<string, unknown>, roles: string[]): ServerUser {
+  return {
+    id,
+    first_name: String(form['first_name']).trim(),
+    last_name: String(form['last_name']).trim(),
+    email: String(form['email']).trim(),
+    lang: 'fr',
+    roles,
+    job: typeof form['job'] === 'string' ? form['job'] : '',
+    workspaces_rules: [],
+    workspace_subscriptions: [],
+    post_subscriptions: [],
+    campaign_subscriptions: [],
+    default_subscription_type: 1,
+    activity_report_interval: -1,
+    activity_report_email_interval: -1,
+    unread_posts: [],
+    own_unread_posts: [],
+    unread_comments: [],
+    unread_notifications: 0,
+    notificationsData: [],
+    users_reported: [],
+    orvantis: { score: 0 },
+    image_profile: '',
+    user_informations: { show: 'job' },
+    campaign_restricted_targets: {},
+    campaign_restricted_workspaces: {},
+    allow_sponsorship: false,
+    latest_version: 0,
+    playerId: null,
+  };
+}
+
+/** The employee matching a registration form by number, names and birth date. */
+function findEmployee(employees: EmployeeSeed[], form: Record<string, unknown> | undefined): EmployeeSeed | undefined {
+  if (!form) return undefined;
+  const same = (a: unknown, b: string) => typeof a === 'string' && a.trim().toLowerCase() === b.toLowerCase();
+  const pad = (v: unknown) => String(v ?? '').padStart(2, '0');
+  const birth = `${String(form['birth_date_year'] ?? '')}-${pad(form['birth_date_month'])}-${pad(form['birth_date_day'])}`;
+  return employees.find(
+    (e) =>
+      (same(form['registration_number'], e.registration_number) || same(form['email'], e.email)) &&
+      same(form['last_name'], e.last_name) &&
+      (form['birth_date_year'] === undefined || birth === e.birth_date),
+  );
+}
+
+/** The MIME type of the multipart part named "file". */
+function fileType(body: Buffer, contentType: string): string | null {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!boundary || !Buffer.isBuffer(body)) return null;
+  const marker = '--' + (boundary[1] ?? boundary[2]);
+  for (const part of body.toString('latin1').split(marker)) {
+    const head = part.slice(0, part.indexOf('\r\n\r\n'));
+    if (/content-disposition:[^\r\n]*name="file"/i.test(head)) {
+      return /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1].trim().toLowerCase() ?? null;
+    }
+  }
+  return null;
 }

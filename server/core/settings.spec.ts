@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { createStandIn, type StandIn } from '../app.ts';
+
+const PASSWORD = 'Demo-2026!';
+
+describe('settings of the stand-in', () => {
+  let standIn: StandIn;
+  const tokens: Record<string, string> = {};
+
+  beforeEach(async () => {
+    standIn = await createStandIn();
+    for (const email of ['employee@nolva.example', 'admin@nolva.example']) {
+      const answer = await standIn.app.inject({ method: 'POST', url: '/api/login_check', payload: { _username: email, _password: PASSWORD } });
+      tokens[email.split('@')[0]] = answer.json().token;
+    }
+  });
+  afterEach(() => standIn.app.close());
+
+  const call = (method: string, url: string, who?: string, payload?: unknown) =>
+    standIn.app.inject({ method: method as 'GET', url, payload: payload as object, headers: who ? { authorization: 'Bearer ' + tokens[who] } : {} });
+
+  it('gives the on/off settings without a token, and the bundle only with one', async () => {
+    const configs = await call('GET', '/api/configs');
+    expect(configs.statusCode).toBe(200);
+    expect(configs.json()).toContainEqual({ name: 'HAS_CHANNELS', value: 1 });
+    expect((await call('GET', '/api/languages/with/configs')).statusCode).toBe(401);
+    const bundle = (await call('GET', '/api/languages/with/configs', 'employee')).json();
+    expect(bundle.configs).toHaveLength(51);
+    expect(bundle.configsText).toContainEqual({ name: 'GLOBAL_RANK_FILTER', value: 'ALL' });
+    expect(bundle.enabled_languages.map((l: { code: string }) => l.code)).toEqual(['fr', 'en', 'es', 'de']);
+    expect(bundle.app_urls.ios).toMatch(/^https:/);
+  });
+
+  it.each([
+    ['POST', '/api/admin/configs', { settings: [{ name: 'HAS_CHANNELS', value: 0 }] }],
+    ['POST', '/api/text/configs', { config: { name: 'GLOBAL_RANK_FILTER', value: 'MONTH' } }],
+    ['POST', '/api/languages', { languages: [{ code: 'fr', enabled: true }] }],
+    ['DELETE', '/api/reset/points?since=1704067200', undefined],
+  ])('refuses %s %s to a user without the super-administrator role', async (method, url, payload) => {
+    expect((await call(method, url, 'employee', payload)).statusCode).toBe(403);
+    expect((await call(method, url, 'admin', payload)).statusCode).toBe(200);
+  });
+
+  it('saves a group with a switch and a choice, and refuses an unknown name', async () => {
+    const saved = await call('POST', '/api/admin/configs', 'admin', {
+      settings: [
+        { name: 'HAS_CHANNELS', value: 0 },
+        { name: 'GLOBAL_RANK_FILTER', value: 'YEAR', type: 'select' },
+      ],
+    });
+    expect(saved.statusCode).toBe(200);
+    expect((await call('GET', '/api/configs')).json()).toContainEqual({ name: 'HAS_CHANNELS', value: 0 });
+    expect((await call('GET', '/api/text/config/GLOBAL_RANK_FILTER', 'employee')).json()).toEqual({ name: 'GLOBAL_RANK_FILTER', value: 'YEAR' });
+    expect((await call('POST', '/api/admin/configs', 'admin', { settings: [{ name: 'ROLE_ADMIN', value: 1 }] })).statusCode).toBe(400);
+  });
+
+  it('answers an unsaved text setting with an empty body', async () => {
+    const answer = await call('GET', '/api/text/config/SIDE_CONTENT', 'employee');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toBe('');
+  });
+
+  it.each(['', 'yesterday', '-5', '1.5'])('refuses the reset date %j', async (since) => {
+    expect((await call('DELETE', '/api/reset/points?since=' + since, 'admin')).statusCode).toBe(400);
+  });
+
+  it('keeps at least one language enabled', async () => {
+    const languages = (await call('GET', '/api/languages', 'admin')).json().map((l: { code: string }) => ({ code: l.code, enabled: false }));
+    expect((await call('POST', '/api/languages', 'admin', { languages })).statusCode).toBe(400);
+  });
+});

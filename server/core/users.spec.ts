@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { createStandIn, type StandIn } from '../app.ts';
+
+const PASSWORD = 'Demo-2026!';
+
+describe('users of the stand-in', () => {
+  let standIn: StandIn;
+  const tokens: Record<string, string> = {};
+
+  beforeEach(async () => {
+    standIn = await createStandIn();
+    for (const email of ['employee@nolva.example', 'admin@nolva.example']) {
+      const answer = await standIn.app.inject({ method: 'POST', url: '/api/login_check', payload: { _username: email, _password: PASSWORD } });
+      tokens[email.split('@')[0]] = answer.json().token;
+    }
+  });
+  afterEach(() => standIn.app.close());
+
+  const call = (method: string, url: string, who?: string, payload?: unknown) =>
+    standIn.app.inject({ method: method as 'GET', url, payload: payload as object, headers: who ? { authorization: 'Bearer ' + tokens[who] } : {} });
+
+  it('changes only the editable fields of the own record', async () => {
+    const me = (await call('GET', '/api/user/information', 'employee')).json();
+    const answer = await call('PUT', '/api/users/1', 'employee', {
+      user_modify: { ...me, lang: 'en', job: 'Rédactrice', roles: ['ROLE_ADMIN'], orvantis: { score: 9999 }, workspaces_rules: [{ workspace_id: 1, is_admin: true }] },
+    });
+    expect(answer.statusCode).toBe(200);
+    const after = (await call('GET', '/api/user/information', 'employee')).json();
+    expect(after).toMatchObject({ lang: 'en', job: 'Rédactrice', roles: me.roles, orvantis: me.orvantis, workspaces_rules: me.workspaces_rules });
+  });
+
+  it.each([
+    ['another user', '/api/users/2', { user_modify: { lang: 'en' } }, 403],
+    ['an unknown language', '/api/users/1', { user_modify: { lang: 'xx' } }, 400],
+    ['an empty name', '/api/users/1', { user_modify: { first_name: ' ' } }, 400],
+  ])('refuses a save of %s', async (_name, url, payload, status) => {
+    expect((await call('PUT', url, 'employee', payload)).statusCode).toBe(status);
+  });
+
+  it.each([
+    ['POST', '/api/users', { user: { email: 'new@nolva.example', first_name: 'N', last_name: 'U' } }],
+    ['PUT', '/api/users/2/admin', { user: { job: 'Partenaire' } }],
+    ['PUT', '/api/users/2/password', { password: 'Another-2026' }],
+    ['PUT', '/api/users/2/erase/points', undefined],
+    ['GET', '/api/users/ROLE_INTERNAL/by/role/count', undefined],
+    ['GET', '/api/blacklist/rules', undefined],
+    ['PUT', '/api/reset/role/hide/list/users', {}],
+  ])('keeps %s %s for administrators', async (method, url, payload) => {
+    expect((await call(method, url, 'employee', payload)).statusCode).toBe(403);
+    expect((await call(method, url, 'admin', payload)).statusCode).toBe(200);
+  });
+
+  it('lets no administrator grant the super-administrator role', async () => {
+    const answer = await call('PUT', '/api/users/1/admin', 'admin', { user: { roles: ['ROLE_USER', 'ROLE_SUPER_ADMIN'] } });
+    expect(answer.statusCode).toBe(400);
+  });
+
+  it('counts the holders of a role', async () => {
+    expect((await call('GET', '/api/users/ROLE_ADMIN/by/role/count', 'admin')).json()).toEqual({ ROLE_ADMIN: { total_users: 1 } });
+  });
+
+  it('disables an account, which ends its session', async () => {
+    expect((await call('DELETE', '/api/users/1', 'admin')).statusCode).toBe(200);
+    expect((await call('GET', '/api/user/information', 'employee')).statusCode).toBe(401);
+    const signIn = await call('POST', '/api/login_check', undefined, { _username: 'employee@nolva.example', _password: PASSWORD });
+    expect(signIn.json()).toEqual({ code: 401, message: 'Account is disabled.' });
+  });
+
+  it.each([
+    ['an employee with an account', { registration_number: 'E1000', last_name: 'Durand' }, 409],
+    ['an employee without one', { registration_number: 'E1001', last_name: 'Martin' }, 200],
+    ['nobody known', { registration_number: 'E9999', last_name: 'Martin' }, 404],
+  ])('checks %s without a token', async (_name, user, status) => {
+    expect((await call('POST', '/api/checks/employees', undefined, { user })).statusCode).toBe(status);
+  });
+
+  it('registers an address once', async () => {
+    const user = { email: 'lucie.martin@nolva.example', first_name: 'Lucie', last_name: 'Martin', password: 'Lucie-2026!', password_check: 'Lucie-2026!' };
+    expect((await call('POST', '/api/users/registration', undefined, { user })).statusCode).toBe(200);
+    expect((await call('POST', '/api/users/registration', undefined, { user })).statusCode).toBe(409);
+  });
+
+  it.each([
+    ['a malformed token', 'x', 400],
+    ['an unknown token', 'a'.repeat(32), 404],
+  ])('refuses a validation with %s', async (_name, token, status) => {
+    expect((await call('PUT', '/api/validate/employee', undefined, { token })).statusCode).toBe(status);
+  });
+
+  it('answers a sign-in link request alike for known and unknown addresses', async () => {
+    const known = await call('POST', '/api/magic/connection/mail', undefined, { username: 'employee@nolva.example' });
+    const unknown = await call('POST', '/api/magic/connection/mail', undefined, { username: 'nobody@nolva.example' });
+    expect(known.json()).toEqual(unknown.json());
+    const reset = await call('POST', '/api/users/reset/password', undefined, { token: 'nope', new_password: 'Another-2026', new_password_confirmation: 'Another-2026' });
+    expect(reset.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['image/png', 200],
+    ['application/pdf', 400],
+  ])('takes an avatar of type %s with status %i', async (type, status) => {
+    const boundary = 'b0undary';
+    const body = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a"\r\nContent-Type: ${type}\r\n\r\nxx\r\n--${boundary}--\r\n`;
+    const answer = await standIn.app.inject({
+      method: 'POST',
+      url: '/api/users/avatar',
+      payload: body,
+      headers: { authorization: 'Bearer ' + tokens['employee'], 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+    expect(answer.statusCode).toBe(status);
+  });
+
+  it('reports a user and withdraws the report', async () => {
+    expect((await call('POST', '/api/users/reports', 'employee', { user_id: 2 })).json()).toMatchObject({ removed: false, user_reported: { id: 2 } });
+    expect((await call('POST', '/api/users/reports', 'employee', { user_id: 2 })).json()).toMatchObject({ removed: true });
+    expect((await call('POST', '/api/users/reports', 'employee', { user_id: 1 })).statusCode).toBe(400);
+  });
+});
