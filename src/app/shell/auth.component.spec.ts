@@ -11,30 +11,7 @@ import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
 import { AuthComponent, getSubnavTemplateName, NotificationPayload } from './auth.component';
 import { Navbar } from './navbar';
-
-type Listener = (...args: unknown[]) => void;
-
-/** A socket that keeps its listeners, with the "once" rule of the real one. */
-class FakeSockets {
-  listeners = new Map<string, Listener[]>();
-  on(event: string, callback: Listener, once = false): void {
-    const list = this.listeners.get(event) ?? [];
-    if (once && list.length) return;
-    this.listeners.set(event, [...list, callback]);
-  }
-  off(event: string, callback: Listener): void {
-    this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => l !== callback));
-  }
-  removeAllListeners(event: string): void {
-    this.listeners.delete(event);
-  }
-  count(event: string): number {
-    return this.listeners.get(event)?.length ?? 0;
-  }
-  emit(event: string, payload: unknown): void {
-    for (const listener of this.listeners.get(event) ?? []) listener(payload);
-  }
-}
+import { FakeSockets } from './testing/fake-sockets';
 
 const ALL_CACHES = ['posts', 'user', 'notifications', 'campaigns', 'channels', 'channel.message', 'achievements'];
 const POSTS_LISTED = ['posts', 'notifications', 'user'];
