@@ -69,4 +69,15 @@ test.describe('session, boot and real-time socket', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login/);
   });
+
+  test('a sign-out the server accepts ends the token on the server too', async ({ page, request }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(page.locator('ov-feed')).toBeAttached();
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('orvantis.token') ?? 'null') as string);
+    await page.locator('.tab.misc').click();
+    await page.locator('.row.logout').click();
+    await expect(page).toHaveURL(/\/login/);
+    const after = await request.get('/api/user/information', { headers: { authorization: 'Bearer ' + token } });
+    expect(after.status()).toBe(401);
+  });
 });
