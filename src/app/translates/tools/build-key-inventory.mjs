@@ -60,7 +60,7 @@ const frenchTexts = {};
 const unquote = (text) => text.replaceAll('\\n', '\n');
 for (const file of textFiles) {
   for (const line of readFileSync(file, 'utf8').split('\n')) {
-    const listed = /^- "([A-Z][A-Z0-9_]*)": "(.*)"(, the default value .*|\.)?$/.exec(line);
+    const listed = /^- "([A-Z][A-Z0-9_]*)": "(.*?)"(, the default value .*|\.)?$/.exec(line);
     if (listed && keys.has(listed[1])) {
       frenchTexts[listed[1]] = unquote(listed[2]);
       continue;

@@ -1,0 +1,98 @@
+import inventory from './key-inventory.json';
+import { TranslationTable } from './records';
+import { TABLE_IMPORTERS } from './load-translations';
+import { TranslationOverrides } from './translation-overrides';
+import TRANSLATES_FR from './translates-fr';
+
+const KEYS = new Set(inventory.keys);
+const FRENCH_KEYS = inventory.keys.filter((key) => !inventory.absentFromFrench.includes(key));
+const PLACEHOLDERS = inventory.placeholders as Record<string, string[]>;
+const FIXED = inventory.frenchTexts as Record<string, string>;
+
+/** The root names of the placeholders a text uses ("activity" for "activity.submit.networks.length"). */
+function placeholderNames(text: string): string[] {
+  return [...text.matchAll(/\{\{\s*([A-Za-z_$][\w$]*)/g)].map((match) => match[1]);
+}
+
+describe('the translation tables', () => {
+  it('hold the key inventory, French all but one', () => {
+    expect(KEYS.size).toBe(1704);
+    expect(inventory.absentFromFrench).toEqual(['POST_READ_COMMENT_ACTION']);
+    expect(Object.keys(TRANSLATES_FR).sort()).toEqual([...FRENCH_KEYS].sort());
+  });
+
+  it('hold only keys of the inventory, overrides included', async () => {
+    const tables: [string, TranslationTable][] = [];
+    for (const [code, load] of Object.entries(TABLE_IMPORTERS)) tables.push([code, (await load!()).default]);
+    for (const [code, table] of Object.entries(TranslationOverrides)) tables.push([`overrides ${code}`, table!]);
+    for (const [name, table] of tables) {
+      expect({ name, outside: Object.keys(table).filter((key) => !KEYS.has(key)) }).toEqual({ name, outside: [] });
+    }
+  });
+
+  it('fill placeholders only under the names the callers pass', async () => {
+    for (const [code, load] of Object.entries(TABLE_IMPORTERS)) {
+      const table = (await load!()).default;
+      const wrong = Object.entries(table).flatMap(([key, text]) =>
+        placeholderNames(text)
+          .filter((name) => !(PLACEHOLDERS[key] ?? []).includes(name))
+          .map((name) => `${code} ${key}: ${name}`),
+      );
+      expect(wrong).toEqual([]);
+    }
+    const frenchWithPlaceholders = Object.keys(TRANSLATES_FR).filter(
+      (key) => placeholderNames(TRANSLATES_FR[key]).length,
+    );
+    expect(frenchWithPlaceholders.sort()).toEqual(Object.keys(PLACEHOLDERS).sort());
+  });
+
+  it('keep the fixed French texts as they stand', () => {
+    const differing = Object.keys(FIXED).filter((key) => TRANSLATES_FR[key] !== FIXED[key]);
+    expect(differing).toEqual([]);
+    expect(TRANSLATES_FR['TOP_AMBASSADOR_SUBTITLE_STEP_2']).toBe('');
+    expect(TRANSLATES_FR['POST_DATE_LIGHT_FORMAT']).toBe('DD/MM/YY');
+  });
+
+  it('give the word lists one entry per line, none empty', () => {
+    const externals = TRANSLATES_FR['ADMIN_FORBIDDEN_WORDS_FOR_EXTERNALS'].split('\n');
+    expect(externals).toHaveLength(45);
+    expect(new Set(externals).size).toBe(43);
+    expect(externals.every((word) => word.trim() === word && word.length > 0 && word === word.toLowerCase())).toBe(
+      true,
+    );
+    expect(TRANSLATES_FR['ADMIN_FORBIDDEN_WORDS_FOR_POST_UPDATE'].split('\n')).toEqual(['bonjour', 'merci']);
+  });
+
+  it('keep markup to the line breaks and the one link, and line breaks to their seven texts', () => {
+    const withMarkup = Object.keys(TRANSLATES_FR).filter((key) => /<|&[a-z#]/i.test(TRANSLATES_FR[key]));
+    expect(withMarkup.sort()).toEqual([
+      'INVALID_EMAIL_RESET_PASSWORD',
+      'LOGIN_WELCOME_SUBTITLE',
+      'OV_CAMPAIGN_RECRUITING_POINTS_BY_KEPT_SUBMIT',
+      'OV_POST_THANKS_SHARE',
+      'PLURALIZE_MY_EARNED_POINTS',
+      'WELCOME',
+    ]);
+    const withNewlines = Object.keys(TRANSLATES_FR).filter((key) => TRANSLATES_FR[key].includes('\n'));
+    expect(withNewlines.sort()).toEqual([
+      'ADMIN_FORBIDDEN_WORDS_FOR_EXTERNALS',
+      'ADMIN_FORBIDDEN_WORDS_FOR_POST_UPDATE',
+      'DOWNLOAD_SECURE_PROMPT_ALERT',
+      'DOWNLOAD_SECURE_PROMPT_TRACKING',
+      'OV_ACTIVITY_RECRUITING_FORM_REJECT_COMMENT',
+      'OV_ACTIVITY_RECRUITING_FORM_REJECT_MESSAGE',
+      'SHARED_TAG_DELETE_CONFIRM_TEXT',
+    ]);
+    expect(TRANSLATES_FR['OV_ACTIVITY_RECRUITING_FORM_REJECT_MESSAGE'].split('\n')).toHaveLength(3);
+  });
+
+  it('write the job description placeholder as one sentence', () => {
+    const text = TRANSLATES_FR['OV_CREATE_CAMPAIGN_JOB_DESCRIPTION_PLACEHOLDER'];
+    expect(
+      text
+        .trim()
+        .split(/[.!?](\s|$)/)
+        .filter((part) => part.trim()).length,
+    ).toBe(1);
+  });
+});
