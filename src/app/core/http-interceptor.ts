@@ -23,6 +23,7 @@ export const $httpInterceptor: HttpInterceptorFn = (request, next) => {
 
   const relative = isApiRelative(request.url);
   const toApi = relative || request.url.startsWith(apiUrl + '/');
+  const sentToken = user.getToken();
   if (toApi) {
     let url = relative ? apiUrl + request.url : request.url;
     if (config.isMsie && request.method === 'GET') {
@@ -32,7 +33,7 @@ export const $httpInterceptor: HttpInterceptorFn = (request, next) => {
     request = request.clone({
       url,
       setHeaders: {
-        Authorization: 'Bearer ' + String(user.getToken()),
+        Authorization: 'Bearer ' + String(sentToken),
         Version: String(user.getAppVersion()),
         locale: user.getUserObject()?.lang || config.language,
       },
@@ -42,7 +43,9 @@ export const $httpInterceptor: HttpInterceptorFn = (request, next) => {
   return next(request).pipe(
     catchError((error: unknown) => {
       const exempt = request.context.get(SESSION_REFRESH_EXEMPT) || request.url.includes('login_check');
-      if (toApi && !exempt && !refreshing && error instanceof HttpErrorResponse && error.status === 401) {
+      // A 401 for a token renewed since the request left is already cured: it passes through.
+      const renewed = sentToken !== user.getToken();
+      if (toApi && !exempt && !refreshing && !renewed && error instanceof HttpErrorResponse && error.status === 401) {
         void onExpiredSession(injector);
       }
       return throwError(() => error);
