@@ -1,9 +1,357 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { StateService, UIRouterGlobals } from '@uirouter/angular';
 
-/** The sign-in screen. */
+import { Config } from '../../core/config';
+import { HttpFailure } from '../../core/http';
+import { KeyValueStorage } from '../../core/key-value-storage';
+import { OVDevice } from '../../core/ov-device';
+import { User } from '../../core/user';
+import { ESCAPE_VALUES } from '../../translates/translate-parser';
+import { Alert } from '../alert';
+import { LoaderBarComponent } from '../loader-bar.component';
+import { TranslateHtmlPipe } from '../translate-html.pipe';
+import { isEmail, isWholeEmail, newSSOState, openableAddress } from './login-helpers';
+
+export type LoginView = 'connection' | 'registration' | 'confirmation' | 'reset';
+
+const DEFAULT_MAXIMUM_ATTEMPTS = 5;
+const LOCK_OUT_MS = 1_800_000;
+const AFTER_RESET_REQUEST_MS = 2000;
+const NAVIGATION = { reload: true, inherit: false } as const;
+const DISABLED_ACCOUNT = 'Account is disabled.';
+
+/** The phone bridge operations the screen uses, where the bridge offers them. */
+interface LoginBridge {
+  closeKeyboard?: () => unknown;
+  setAccessoryBarVisible?: (visible: boolean) => unknown;
+  getBrowser?: () => { open?: (address: string) => unknown } | null | undefined;
+}
+
+/** The sign-in screen: password sign-in with lock-out, single sign-on, forgotten password, token links. */
 @Component({
   selector: 'ov-login',
-  template: '<section class="login-frame"></section>',
+  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, TranslateHtmlPipe, UpperCasePipe, LoaderBarComponent],
+  templateUrl: './login.component.html',
+  styleUrl: './login.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginComponent {}
+export class LoginComponent implements OnInit, OnDestroy {
+  private readonly userService = inject(User);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly alert = inject(Alert);
+  private readonly translate = inject(TranslateService);
+  private readonly state = inject(StateService);
+  private readonly globals = inject(UIRouterGlobals);
+  private readonly device = inject(OVDevice) as OVDevice & LoginBridge;
+  protected readonly config = inject(Config);
+
+  readonly currentView = signal<string>('connection');
+  readonly connectionType = signal('login');
+  registrationType = 'matricule';
+  maximumConnectionAttempts = DEFAULT_MAXIMUM_ATTEMPTS;
+  emailValidationNeeded = false;
+  minimumPasswordLevel = -1;
+  connectionAttempts = 0;
+  timeLeftBeforeLogin = 0;
+
+  /** What the e-mail field holds as typed. */
+  readonly emailText = signal('');
+  readonly password = signal('');
+  readonly userKeepSessionOpened = signal(true);
+  readonly userHasAcceptedConnectionTermsOfUse = signal(true);
+  readonly userHasAcceptedConnectionSSOTermsOfUse = signal(true);
+  readonly showLoginPassword = signal(false);
+  /** A sign-in call is under way: a second press would count a second failure. */
+  readonly signingIn = signal(false);
+
+  /** The form's e-mail: an e-mail input holds a value only while its whole text is an address. */
+  readonly email = computed(() => {
+    const text = this.emailText().trim();
+    if (this.currentView() === 'reset') return this.emailText();
+    return isWholeEmail(text) ? text : '';
+  });
+
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    this.resetAll();
+  }
+
+  ngOnInit(): void {
+    const params = this.globals.params as Record<string, unknown>;
+    const view = params['view'];
+    this.currentView.set(typeof view === 'string' && view ? view : 'connection');
+    this.connectionType.set(this.textSetting('first_login_view') || 'login');
+    this.registrationType = this.textSetting('employee_account_type') || 'matricule';
+    this.maximumConnectionAttempts = this.numberSetting('maximum_connection_attempts') || DEFAULT_MAXIMUM_ATTEMPTS;
+    this.emailValidationNeeded = this.setting('email_validation_needed') === true;
+    this.minimumPasswordLevel = this.numberSetting('minimum_password_level') || -1;
+    this.connectionAttempts = Number(this.storage.get('connectionAttempts')) || 0;
+    this.timeLeftBeforeLogin = Number(this.storage.get('timeLeftBeforeLogin')) || 0;
+    if (!this.connectionAttempts) this.setConnectionAttempts(0);
+    this.device.setAccessoryBarVisible?.(true);
+    const validationToken = params['validation_token'];
+    if (typeof validationToken === 'string' && validationToken) void this.handleValidationToken(validationToken);
+    const userToken = params['user_token'];
+    if (typeof userToken === 'string' && userToken) this.handleUserToken(userToken);
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers = [];
+    this.resetAll();
+  }
+
+  // Views
+
+  setCurrentView(view: string, reset = true): void {
+    if (view === this.currentView()) return;
+    this.currentView.set(view);
+    if (reset) this.resetAll();
+  }
+
+  getCurrentView(): string {
+    const view = this.currentView();
+    if (view === 'confirmation' || view === 'registration' || view === 'reset') return 'login_template_' + view;
+    return 'login_template_connection';
+  }
+
+  isConnectionTab(): boolean {
+    return this.currentView() === 'connection' || this.currentView() === 'reset';
+  }
+
+  isRegistrationTab(): boolean {
+    return this.currentView() === 'registration' || this.currentView() === 'confirmation';
+  }
+
+  isCurrentView(view: string): boolean {
+    return this.currentView() === view;
+  }
+
+  getConnectionForm(name = this.connectionType()): string {
+    return 'login_connection_form_' + name;
+  }
+
+  getRegistrationForm(name = this.registrationType): string {
+    return 'login_registration_form_' + name;
+  }
+
+  isTermsOfUseApprovalNeeded(): boolean {
+    return this.userService.hasRole('ASK_TERMS_ON_LOGIN');
+  }
+
+  isSingleSignOn(): boolean {
+    return this.connectionType() === 'sso';
+  }
+
+  // Password sign-in
+
+  canUserLogin(): boolean {
+    const email = this.email();
+    return !!email && isEmail(email) && !!this.password() && this.userHasAcceptedConnectionTermsOfUse();
+  }
+
+  async login(): Promise<void> {
+    this.device.closeKeyboard?.();
+    this.device.setAccessoryBarVisible?.(false);
+    if (!this.canUserLogin()) return this.toast('LOGIN_MISSING_CREDENTIALS', 3500);
+    if (this.signingIn()) return;
+    if (this.timeLeftBeforeLogin) {
+      const left = this.timeLeftBeforeLogin - Date.now();
+      if (left > 0) return this.toast('MAXIMUM_CONNEXION_ATTEMPT_REACH', 3500, { minutes: Math.ceil(left / 60000) });
+      this.setConnectionAttempts(0);
+      this.setTimeLeftBeforeLogin(0);
+    }
+    this.storage.setStorageType(this.userKeepSessionOpened() ? 'localStorage' : 'sessionStorage');
+    const email = this.email();
+    this.signingIn.set(true);
+    try {
+      await this.userService.login(email, this.password());
+    } catch (failure) {
+      this.signingIn.set(false);
+      this.loginFailed(failure, email);
+      return;
+    }
+    this.signingIn.set(false);
+    this.setConnectionAttempts(0);
+    this.setTimeLeftBeforeLogin(0);
+    this.userService.saveLoginHistory().catch(() => undefined);
+    this.storage.remove('connectionAttempts');
+    this.storage.remove('timeLeftBeforeLogin');
+    void this.state.go('auth.' + this.config.homeStateName, {}, NAVIGATION);
+  }
+
+  private loginFailed(failure: unknown, email: string): void {
+    const { status, data } = (failure ?? {}) as Partial<HttpFailure>;
+    const body = (data && typeof data === 'object' ? data : {}) as { error?: unknown; message?: unknown; minutes?: unknown };
+    if ((status === 403 || status === 500) && typeof body.error === 'string' && body.error) {
+      return this.toast(body.error, 3500);
+    }
+    if (status === 401 && body.message === DISABLED_ACCOUNT) return this.toast('LOGIN_ACCOUNT_DISABLED', 3500);
+    if (status === 401) {
+      this.setConnectionAttempts(this.connectionAttempts + 1);
+      if (this.connectionAttempts >= this.maximumConnectionAttempts) this.setTimeLeftBeforeLogin(Date.now() + LOCK_OUT_MS);
+      this.backToConnection(email);
+      const attempts = Math.max(0, this.maximumConnectionAttempts - this.connectionAttempts);
+      return this.toast('LOGIN_BAD_CREDENTIALS_WITH_ATTEMPTS', 5000, { attempts });
+    }
+    if (status === 429) {
+      // The server's own lock-out for the account, whatever this device counted.
+      const minutes = typeof body.minutes === 'number' && body.minutes > 0 ? Math.ceil(body.minutes) : LOCK_OUT_MS / 60000;
+      return this.toast('MAXIMUM_CONNEXION_ATTEMPT_REACH', 3500, { minutes });
+    }
+    this.backToConnection(email);
+    this.toast('ERROR_UNEXPECTED_CAUGHT', 3000);
+  }
+
+  /** Shows the connection view (which empties the form) with the typed e-mail put back. */
+  private backToConnection(email: string): void {
+    if (this.currentView() === 'connection') return;
+    this.setCurrentView('connection');
+    this.emailText.set(email);
+  }
+
+  // Token links
+
+  async handleValidationToken(token: string): Promise<void> {
+    let answer: Awaited<ReturnType<User['validateEmployee']>>;
+    try {
+      answer = await this.userService.validateEmployee(token);
+    } catch (failure) {
+      const status = (failure as Partial<HttpFailure> | null)?.status;
+      const key =
+        status === 400
+          ? 'LOGIN_VALIDATION_INVALID'
+          : status === 403
+            ? 'LOGIN_VALIDATION_NOT_ENABLED'
+            : status === 404
+              ? 'LOGIN_VALIDATION_NOT_FOUND'
+              : 'ERROR_UNEXPECTED_CAUGHT';
+      return this.toast(key, 3500);
+    }
+    if (!answer?.data) return;
+    try {
+      const signInToken = answer.data.token;
+      if (typeof signInToken !== 'string' || !signInToken) throw new Error('No sign-in token');
+      await this.userService.loginWithUserToken(signInToken);
+    } catch {
+      return this.toast('LOGIN_BAD_CREDENTIALS', 3000);
+    }
+    void this.state.go('auth.' + this.config.homeStateName, {}, NAVIGATION);
+    this.toast('LOGIN_VALIDATION_OK', 3000);
+  }
+
+  handleUserToken(token: string): void {
+    void Promise.resolve(this.state.go('magic-redirect', { user_token: token }, NAVIGATION)).catch(() => undefined);
+  }
+
+  // Single sign-on
+
+  openSSOLoginPage(): void {
+    const value = newSSOState();
+    this.userService.setSSOState(value);
+    const page = this.config.sso_mobile_login_page ?? '';
+    const address = openableAddress(page.replace('$state', value));
+    if (!address) return;
+    if (this.device.getDevice()?.platform === 'ios' && this.device.getBrowser) {
+      this.device.getBrowser()?.open?.(address);
+      return;
+    }
+    globalThis.open?.(address, '_blank', 'noopener,noreferrer');
+  }
+
+  // Forgotten password
+
+  canUserResetPassword(): boolean {
+    const email = this.email();
+    return !!email && isEmail(email);
+  }
+
+  isAllowToUseResetPassword(): boolean {
+    const domains = this.setting('domain_not_allow_to_use_forgot_password');
+    if (!Array.isArray(domains) || domains.length === 0) return true;
+    const domain = this.email().split('@')[1] ?? '';
+    return !domains.includes(domain);
+  }
+
+  async resetPassword(): Promise<void> {
+    this.device.closeKeyboard?.();
+    if (!this.canUserResetPassword()) return this.toast('LOGIN_MISSING_CREDENTIALS', 3500);
+    if (!this.isAllowToUseResetPassword()) {
+      const recoveryUrl = this.textSetting('recovery_url');
+      this.toast('INVALID_EMAIL_RESET_PASSWORD', 3500, { recovery_url: recoveryUrl });
+      const address = openableAddress(recoveryUrl);
+      if (address) globalThis.open?.(address, '_blank', 'noopener,noreferrer');
+      return;
+    }
+    let answer: { message: string };
+    try {
+      answer = await this.userService.reInitPassword({ username: this.email() });
+    } catch {
+      return this.toast('LOGIN_CREATE_ACCOUNT_FAIL', 3500);
+    }
+    if (typeof answer?.message === 'string' && answer.message) this.toast(answer.message, 7000);
+    this.timers.push(setTimeout(() => this.setCurrentView('connection'), AFTER_RESET_REQUEST_MS));
+  }
+
+  // Stored counters and form state
+
+  setConnectionAttempts(count: number): void {
+    this.connectionAttempts = count;
+    this.storage.set('connectionAttempts', count);
+  }
+
+  setTimeLeftBeforeLogin(time: number): void {
+    this.timeLeftBeforeLogin = time;
+    this.storage.set('timeLeftBeforeLogin', time);
+  }
+
+  resetCommon(): void {
+    this.emailText.set('');
+    this.password.set('');
+    const termsAccepted = !this.isTermsOfUseApprovalNeeded();
+    this.userHasAcceptedConnectionTermsOfUse.set(termsAccepted);
+    this.userHasAcceptedConnectionSSOTermsOfUse.set(termsAccepted);
+    this.userKeepSessionOpened.set(true);
+    this.showLoginPassword.set(false);
+  }
+
+  resetRegistration(): void {
+    this.resetCommon();
+  }
+
+  resetAll(): void {
+    this.resetCommon();
+    this.resetRegistration();
+  }
+
+  isEmail(text: string): boolean {
+    return isEmail(text);
+  }
+
+  leftPad(n: number): string {
+    return n < 10 ? '0' + n : String(n);
+  }
+
+  private toast(key: string, duration: number, values: Record<string, unknown> = {}): void {
+    const text = this.translate.instant(key, { ...values, [ESCAPE_VALUES]: true }) as string;
+    this.alert.showToast({ text, duration });
+  }
+
+  private setting(name: string): unknown {
+    return (this.config as unknown as Record<string, unknown>)[name];
+  }
+
+  private textSetting(name: string): string {
+    const value = this.setting(name);
+    return typeof value === 'string' ? value : '';
+  }
+
+  private numberSetting(name: string): number {
+    const value = Number(this.setting(name));
+    return Number.isFinite(value) ? value : 0;
+  }
+}

@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+
+/** Fills the password form, which this edition shows under the single sign-on button. */
+async function signInByPassword(page: Page, email: string, password: string, remember = true): Promise<void> {
+  const form = page.locator('ov-login .login-form');
+  await form.locator('input[name=email]').fill(email);
+  await form.locator('input[name=password]').fill(password);
+  if (!remember) await form.locator('input[name=remember]').uncheck();
+  await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
+}
+
+test.describe('login', () => {
+  let standIn: StandIn;
+  test.beforeEach(async ({ request }) => {
+    standIn = new StandIn(request);
+    await standIn.reset();
+  });
+
+  test('a password sign-in lands on the home feed', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.locator('ov-login .login-sso-button')).toBeVisible();
+    await signInByPassword(page, EMPLOYEE.email, DEMO_PASSWORD);
+    await expect(page.locator('ov-feed')).toBeAttached();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('ov-main')).toHaveClass(/(^| )auth-posts-feed( |$)/);
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('orvantis.token'),
+      attempts: localStorage.getItem('orvantis.connectionAttempts'),
+    }));
+    expect(stored.token).not.toBeNull();
+    expect(stored.attempts).toBeNull();
+  });
+
+  test('without remember-me the session lives in session storage', async ({ page }) => {
+    await page.goto('/login');
+    await signInByPassword(page, EMPLOYEE.email, DEMO_PASSWORD, false);
+    await expect(page.locator('ov-feed')).toBeAttached();
+    const stored = await page.evaluate(() => [localStorage.getItem('orvantis.token'), sessionStorage.getItem('orvantis.token')]);
+    expect(stored[0]).toBeNull();
+    expect(stored[1]).not.toBeNull();
+  });
+
+  test('a wrong password shows the attempts left and keeps the screen', async ({ page }) => {
+    await page.goto('/login');
+    await signInByPassword(page, EMPLOYEE.email, 'not-the-password');
+    await expect(page.getByText(/4 essai\(s\) restant\(s\)/)).toBeVisible();
+    await expect(page).toHaveURL(/\/login/);
+    expect(await page.evaluate(() => localStorage.getItem('orvantis.connectionAttempts'))).toBe('1');
+    expect(await page.locator('ov-login .login-form input[name=email]').inputValue()).toBe(EMPLOYEE.email);
+  });
+
+  test('opening /login while signed in goes home', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/login');
+    await expect(page.locator('ov-feed')).toBeAttached();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('ov-login')).not.toBeAttached();
+  });
+});
