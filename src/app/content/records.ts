@@ -1,0 +1,332 @@
+import type { Campaign } from '../campaigns/records';
+
+/** A user embedded in posts, comments, likes and member lists. */
+export interface UserSummary {
+  id: number;
+  first_name?: string;
+  last_name?: string;
+  name?: string;
+  email?: string;
+  image_profile?: string | null;
+  image_profile_name?: string | null;
+  job?: string | null;
+  company?: string | null;
+  user_achievement?: unknown;
+}
+
+/** A like on a post, a campaign or a comment. */
+export interface LikeRecord {
+  id: number;
+  user: UserSummary;
+}
+
+/** A reaction type of a workspace. */
+export interface ReactionRecord {
+  id?: number;
+  workspace?: { id: number };
+  name: string;
+  icon: string;
+  color: string;
+  order?: number;
+  deleted_at?: string | null;
+  enabled?: boolean;
+}
+
+/** One user's reaction on one post. */
+export interface PostReactionRecord {
+  id?: number;
+  reaction: { id: number };
+  user?: UserSummary;
+}
+
+/** The users holding one reaction on a post. */
+export interface PostReactionEntry {
+  count: number;
+  data: PostReactionRecord[];
+}
+
+/** A workflow status of a workspace; as a post's status it also names who set it. */
+export interface PostStatusRecord {
+  id?: number;
+  workspace?: { id: number };
+  label: string;
+  action_label?: string;
+  color: string;
+  order?: number;
+  default?: boolean;
+  final?: boolean;
+  user?: UserSummary;
+}
+
+/** A folder, as posts and trees carry it. */
+export interface Folder {
+  id: number;
+  name: string;
+  parent?: Folder | null;
+  [key: string]: unknown;
+}
+
+/** A category of the content hierarchy. */
+export interface Category {
+  id: number;
+  name: string;
+  position?: number;
+  parent?: Category | null;
+  categories_id?: number[];
+  total_unread_category?: number;
+  workspaces?: Workspace[];
+  hasHiddenParent?: boolean;
+}
+
+/** The levels of a file's download confirmation: 0 none, 1 internal use, 2 traced. */
+export type SecurityLevel = 0 | 1 | 2;
+
+/** One field of a workspace's post form. */
+export interface CustomFormField {
+  id: number;
+  type: 'text' | 'long_text' | 'file' | 'files' | 'select' | 'collection' | 'radio' | 'position' | 'email' | 'date' | 'numeric' | 'title';
+  label?: string;
+  label_render?: string;
+  explanation?: string;
+  require?: boolean;
+  order?: number;
+  values?: string[];
+  default?: unknown;
+  input_condition?: { id: number } | null;
+  value_condition?: string | null;
+  opportunity_mode?: boolean;
+  has_limited_character_count?: boolean;
+  limited_character_count?: number;
+  has_dynamic_values?: boolean;
+  has_limited_values_count?: boolean;
+  limited_values_count?: number;
+  has_qualified_values?: boolean;
+  qualifications?: string[];
+  value?: unknown;
+}
+
+/** A workspace's post form. */
+export interface CustomForm {
+  id?: number;
+  name: string;
+  workspace_form_inputs: CustomFormField[];
+  push?: boolean;
+  security_level?: SecurityLevel;
+}
+
+/** A post's answer to one custom-form field. */
+export interface CustomFormAnswer {
+  id?: number;
+  workspace_form_input?: CustomFormField | { id: number };
+  value?: unknown;
+  [key: string]: unknown;
+}
+
+/** A data feed of a category. */
+export interface Workspace {
+  id: number;
+  name: string;
+  description?: string | null;
+  category?: Category;
+  position?: number;
+  order?: number;
+  icon_name?: string | null;
+  icon_color?: string | null;
+  icon?: { hard_name: string } | null;
+  owner?: UserSummary | null;
+  owner_id?: number | null;
+  has_owner?: boolean;
+  is_admin?: boolean;
+  writer?: number;
+  reader?: number;
+  writers?: UserSummary[];
+  followers?: UserSummary[];
+  writers_email?: string[];
+  followers_email?: string[];
+  admins_email?: string[];
+  post_status?: PostStatusRecord[];
+  reactions?: ReactionRecord[];
+  workspace_form?: CustomForm | null;
+  folders?: Folder[];
+  rewards?: number;
+  only_owner_folder_create?: boolean;
+  allow_force_push?: boolean;
+  only_contributors_comments?: boolean;
+  only_writer_can_comment?: boolean;
+  is_secret?: boolean;
+  send_email?: boolean;
+  post_must_be_in_folder?: boolean;
+  force_push_when_new_post?: boolean;
+  allow_important_post?: boolean;
+  sensitive_documents?: boolean;
+  post_can_be_backdated?: boolean;
+  post_can_be_postdated?: boolean;
+  post_must_be_reviewed?: boolean;
+  disable_attachments_in_comments?: boolean;
+  post_can_have_event?: boolean;
+  disable_update_date_on_comment?: boolean;
+  readable_by_default?: boolean;
+  writable_by_default?: boolean;
+  readable_by_default_for_internals?: boolean;
+  writable_by_default_for_internals?: boolean;
+  readable_by_default_for_externals?: boolean;
+  writable_by_default_for_externals?: boolean;
+  silent_mode?: boolean;
+  subscription_management_read_by_user?: boolean;
+  subscription_management_write_by_user?: boolean;
+  allow_writer_to_edit_all_posts?: boolean;
+  subscription_less?: boolean;
+}
+
+/** A stored file. */
+export interface AttachmentRecord {
+  id?: number;
+  name: string;
+  type: string;
+  created_at?: string;
+  read_only?: boolean;
+  hard_name?: string;
+  poster?: string | null;
+  custom_name?: string;
+  native?: unknown;
+}
+
+/** The server's preview of an address. */
+export interface LinkPreview {
+  id?: number;
+  url: string;
+  type?: string;
+  provider?: string | null;
+  code?: string | null;
+  title?: string | null;
+  description?: string | null;
+  picture_url?: string | null;
+  pictures_url?: string[];
+}
+
+/** An event attached to a post. */
+export interface PostEvent {
+  title?: string;
+  organizer?: string;
+  start?: string;
+  end?: string;
+  comment?: string;
+  [key: string]: unknown;
+}
+
+/** A comment as the post carries it; its own fields are the comments' business. */
+export interface CommentRecord {
+  id: number;
+  user?: UserSummary;
+  [key: string]: unknown;
+}
+
+/** A publication in a workspace, with the view state the card keeps on it. */
+export interface Post {
+  id: number;
+  content?: string | null;
+  created_at?: string;
+  edited_at?: string | null;
+  updated_at?: string;
+  deleted_at?: string | null;
+  user?: UserSummary;
+  workspace?: Workspace;
+  folder?: Folder | null;
+  attachments?: AttachmentRecord[];
+  link?: LinkPreview | null;
+  event?: PostEvent | null;
+  campaign?: Campaign | null;
+  security_level?: SecurityLevel | null;
+  workspace_form_input_values?: CustomFormAnswer[];
+  targetUsers?: { id: number; name: string }[];
+  likes?: LikeRecord[];
+  post_reactions?: Record<string, PostReactionEntry> | null;
+  post_reaction_current_user?: PostReactionRecord | null;
+  comments?: CommentRecord[];
+  reports?: { id: number; user: UserSummary }[];
+  post_status?: PostStatusRecord | null;
+  waiting_for_review?: boolean;
+  suggest?: boolean;
+  expired_at?: string | null;
+  resume?: string | null;
+  image_resume?: string | null;
+  is_campaign?: boolean;
+  displayFull?: boolean;
+  /** Carried over from the list element by the write answers. */
+  download?: number;
+  alreadyLiked?: number | false | null;
+  /** View state of the card. */
+  inLikeProgress?: boolean;
+  inPostReactionProgress?: boolean;
+  nextStatusId?: number | null;
+}
+
+/** One element of every post list. */
+export interface FeedItem {
+  post: Post;
+  alreadyLiked?: number | false | null;
+  download?: number;
+  post_consultations?: number;
+  tags_id?: number[];
+}
+
+/** What a subscription to a post notifies: 1 new comments, 2 comments and likes. */
+export type SubscriptionType = 1 | 2;
+
+/** The answer of a report: the new report, or the withdrawal of the earlier one. */
+export type ReportAnswer = { id: number; user: UserSummary; removed?: undefined } | { removed: true; id: number };
+
+/** A folder with its descendants: the folder first, then one group per child. */
+export type FolderGroup = [Folder, ...FolderGroup[]];
+
+/** One workspace of a category in the navigation tree. */
+export interface WorkspaceTreeItem {
+  workspace_data: {
+    workspace: Workspace;
+    folders?: FolderGroup[];
+    unread_post?: unknown[];
+    total_posts?: number;
+    total_comments?: number;
+    total_likes?: number;
+    total_reactions?: number;
+  };
+  is_writable?: boolean;
+  total_posts_since_30_days?: number;
+  total_posts_since_90_days?: number;
+}
+
+/** Children of a category: a list, or a map mixing "cat_" sub-categories and workspaces. */
+export type TreeChildren = (CategoryTreeItem | WorkspaceTreeItem)[] | Record<string, CategoryTreeItem | WorkspaceTreeItem>;
+
+/** One category with its content. */
+export interface CategoryTreeItem {
+  category: Category;
+  workspaces?: TreeChildren;
+}
+
+/** The navigation tree: top-level categories keyed "cat_…", in the server's order. */
+export type NavigationTree = Record<string, CategoryTreeItem>;
+
+/** One entry of a category answer. */
+export interface CategoryWorkspaceEntry {
+  workspace: Workspace;
+  folders?: Folder[];
+}
+
+/** The answer of GET /categories/{id} and each element of GET /categories. */
+export interface CategoryAnswer {
+  category: Category;
+  workspaces: CategoryWorkspaceEntry[];
+}
+
+/** Member lists of a workspace. */
+export interface WorkspaceMembers {
+  users: UserSummary[];
+  levelConfigs?: unknown[];
+}
+
+/** The paging figures of a profile. */
+export interface ProfilePaging {
+  total: number;
+  nb_pages: number;
+}
