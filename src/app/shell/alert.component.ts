@@ -1,0 +1,88 @@
+import { CdkTrapFocus } from '@angular/cdk/a11y';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, linkedSignal } from '@angular/core';
+import { MatDatepickerModule } from '@angular/material/datepicker';
+import { TranslatePipe } from '@ngx-translate/core';
+import dayjs, { Dayjs } from 'dayjs';
+
+import { ActionSheetButton, Alert, AlertButton, TextAreaEntry } from './alert';
+import { SanitizePipe } from './sanitize.pipe';
+
+/** Classes of a button given as a list or as one text. */
+function classesOf(classes: string[] | string | undefined): string {
+  return Array.isArray(classes) ? classes.join(' ') : (classes ?? '');
+}
+
+/** Shows the alert queue one request at a time: toasts, confirmations, prompts, date prompts, text areas, action sheets. */
+@Component({
+  selector: 'ov-alert',
+  imports: [TranslatePipe, SanitizePipe, MatDatepickerModule, CdkTrapFocus],
+  templateUrl: './alert.component.html',
+  styleUrl: './alert.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AlertComponent {
+  protected readonly alert = inject(Alert);
+  protected readonly item = this.alert.current;
+  protected readonly isToast = computed(() => this.item()?.type === 'toast');
+
+  /** The one-line input; starts with the prompt's default text and is emptied with each new item. */
+  protected readonly text = linkedSignal(() => {
+    const value = this.item()?.defaultValue;
+    return typeof value === 'string' ? value : '';
+  });
+  protected readonly date = linkedSignal<Dayjs | null>(() => {
+    const value = this.item()?.defaultValue;
+    return value instanceof Date ? dayjs(value) : null;
+  });
+
+  constructor() {
+    // A click anywhere beside a toast clears it; listening starts after the click that may have asked for it.
+    const onDocumentClick = (event: MouseEvent) => {
+      const toast = document.querySelector('ov-alert .alert-toast');
+      if (toast && event.target instanceof Node && toast.contains(event.target)) return;
+      this.alert.dismissCurrent();
+    };
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const stop = () => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      document.removeEventListener('click', onDocumentClick, true);
+    };
+    effect(() => {
+      stop();
+      if (this.isToast()) timer = setTimeout(() => document.addEventListener('click', onDocumentClick, true));
+    });
+    inject(DestroyRef).onDestroy(stop);
+  }
+
+  protected classes(button: AlertButton | ActionSheetButton | null | undefined): string {
+    return classesOf(button?.classes);
+  }
+
+  protected setAreaValue(entry: TextAreaEntry, event: Event): void {
+    entry.value = (event.target as HTMLTextAreaElement).value;
+  }
+
+  protected setText(event: Event): void {
+    this.text.set((event.target as HTMLInputElement).value);
+  }
+
+  protected confirm(): void {
+    const item = this.item();
+    if (item?.type === 'prompt') this.alert.confirmCurrent(this.text());
+    else if (item?.type === 'prompt_date') this.alert.confirmCurrent(this.date()?.toDate() ?? null);
+    else this.alert.confirmCurrent();
+  }
+
+  protected cancel(): void {
+    this.alert.cancelCurrent();
+  }
+
+  protected dismiss(): void {
+    this.alert.dismissCurrent();
+  }
+
+  protected choose(button: ActionSheetButton): void {
+    this.alert.chooseAction(button);
+  }
+}

@@ -1,0 +1,75 @@
+import { inject, Injectable, Pipe, PipeTransform } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs, { Dayjs } from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+
+import { Config } from '../core/config';
+import { useDateLocale } from '../translates/date-locale';
+
+dayjs.extend(localizedFormat);
+
+/** A date as screens hold it: a date, a date text, a time in ms, or a server record {date}. */
+export type DateInput = Date | Dayjs | string | number | { date: string } | null | undefined;
+
+export type DateMode = 'full' | 'light' | 'simple' | 'human' | '' | null | undefined;
+
+/** The moment of a date input, or null when there is none. */
+export function toDayjs(date: DateInput): Dayjs | null {
+  if (date === null || date === undefined || date === '') return null;
+  const value = typeof date === 'object' && !(date instanceof Date) && !dayjs.isDayjs(date) ? date.date : date;
+  const moment = dayjs(value);
+  return moment.isValid() ? moment : null;
+}
+
+/** The translated texts the rules need. */
+export type Translate = (key: string, values?: Record<string, unknown>) => string;
+
+/**
+ * The text of a date: relative while recent (now, minutes, hours today, yesterday at a time), else a short date.
+ * "simple" is the light pattern, "human" the long date with the time.
+ */
+export function formatDate(date: DateInput, mode: DateMode, translate: Translate, now: Dayjs = dayjs(), isMsie = false): string {
+  const moment = toDayjs(date);
+  if (!moment) return '';
+  const kind = mode || 'full';
+  const lightPattern = () => translate('POST_DATE_LIGHT_FORMAT');
+  if (kind === 'simple') return moment.format(lightPattern());
+  if (kind === 'human') return moment.format('LLL');
+  if (isMsie) return kind === 'light' ? moment.format(lightPattern()) : moment.format('LLL');
+
+  const age = Math.trunc(now.diff(moment) / 1000);
+  const sinceMidnight = Math.trunc(now.diff(now.startOf('day')) / 1000);
+  if (age < 60) return translate('POST_DATE_NOW');
+  if (age < 3600) return translate('POST_DATE_FEW_MINUTES', { minutes: Math.floor(age / 60) });
+  if (age <= sinceMidnight) return translate('POST_DATE_FEW_HOURS', { hours: Math.floor(age / 3600) });
+  if (age - sinceMidnight <= 86400) return translate('POST_DATE_YESTERDAY', { time: moment.format('HH:mm') });
+  return kind === 'light' ? moment.format(lightPattern()) : moment.format('L');
+}
+
+/**
+ * `dateFormat`: date texts in the language in use, following it when it changes
+ * (the date library's global locale follows too).
+ */
+@Pipe({ name: 'dateFormat', pure: false })
+@Injectable({ providedIn: 'root' })
+export class DateFormatPipe implements PipeTransform {
+  private readonly translate = inject(TranslateService);
+  private readonly config = inject(Config);
+  private language: string | null = null;
+
+  private readonly translateText: Translate = (key, values) => this.translate.instant(key, values) as string;
+
+  transform(date: DateInput, mode: DateMode | string = 'full'): string {
+    this.followLanguage();
+    return formatDate(date, mode as DateMode, this.translateText, dayjs(), !!this.config.isMsie);
+  }
+
+  private followLanguage(): void {
+    // Read through the signal so that a template showing dates is refreshed on a change of language.
+    const language = this.translate.currentLang() || this.config.language || 'fr';
+    if (language !== this.language) {
+      this.language = language;
+      useDateLocale(language);
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import { Directive, ElementRef, inject, OnDestroy, output } from '@angular/core';
+import { UIRouterGlobals } from '@uirouter/angular';
+
+import { User } from '../core/user';
+
+/** The routes whose screens page as they scroll. */
+export function pagesOnScroll(routeName: string): boolean {
+  return (
+    routeName === 'auth.posts' ||
+    routeName.startsWith('auth.posts.') ||
+    ['auth.misc.profile', 'auth.search.posts', 'auth.campaigns.feed'].includes(routeName)
+  );
+}
+
+export const SCROLL_HANDLING_MS = 50;
+const END_MARGIN_PX = 100;
+
+/**
+ * On a scrolling element: `ovWhenScrolled` fires when the end comes within 100 px, and `unreadScroll`
+ * on every scroll while the user has unread posts. Set up once, only on the routes that page.
+ */
+@Directive({ selector: '[ovWhenScrolled]' })
+export class WhenScrolledDirective implements OnDestroy {
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly hadUnread: boolean;
+  private readonly listening: boolean;
+
+  readonly ovWhenScrolled = output<void>();
+  /** "scroll:onscroll": a scroll while the user had unread posts. */
+  readonly unreadScroll = output<void>();
+
+  private readonly onScroll = () => {
+    // A throttle: the first event runs at once, the rest of the window is dropped.
+    if (this.timer) return;
+    this.timer = setTimeout(() => (this.timer = null), SCROLL_HANDLING_MS);
+    this.handle();
+  };
+
+  constructor() {
+    const globals = inject(UIRouterGlobals);
+    // The route being entered when the frame is built during a transition, else the current one.
+    const routeName = globals.transition?.to().name ?? globals.current?.name ?? '';
+    const user = inject(User).getUserObject();
+    this.hadUnread = !!(user?.own_unread_posts?.length || user?.unread_posts?.length);
+    this.listening = pagesOnScroll(routeName);
+    if (this.listening) this.element.nativeElement.addEventListener('scroll', this.onScroll, { passive: true });
+  }
+
+  ngOnDestroy(): void {
+    if (this.timer) clearTimeout(this.timer);
+    if (this.listening) this.element.nativeElement.removeEventListener('scroll', this.onScroll);
+  }
+
+  private handle(): void {
+    const area = this.element.nativeElement;
+    if (this.hadUnread) this.unreadScroll.emit();
+    if (Math.ceil(area.scrollTop) + Math.ceil(area.clientHeight) >= area.scrollHeight - END_MARGIN_PX) this.ovWhenScrolled.emit();
+  }
+}
