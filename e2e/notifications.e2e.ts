@@ -66,8 +66,18 @@ test.describe('notifications in the navbar', () => {
 
   test('signing out from the navbar closes the socket', async ({ page }) => {
     await signedIn(page, standIn, EMPLOYEE);
-    await page.locator('ov-navbar .tab.misc').click();
-    await page.locator('.user-menu .logout').click();
+    const signOut = async () => {
+      await page.locator('ov-navbar .tab.misc').click();
+      await page.locator('.user-menu .logout').click();
+      await expect(page.locator('ov-alert .alert-confirm')).toBeVisible();
+    };
+    // Declining keeps the session and the socket.
+    await signOut();
+    await page.locator('ov-alert .alert-cancel').click();
+    await expect(page.locator('ov-alert .alert-dialog')).toHaveCount(0);
+    expect(await standIn.socketCount(EMPLOYEE.id)).toBe(1);
+    await signOut();
+    await page.locator('ov-alert .alert-confirm').click();
     await expect(page).toHaveURL(/\/login(\?|$)/);
     await expect.poll(() => standIn.socketCount(EMPLOYEE.id)).toBe(0);
   });

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { StateService, TransitionService } from '@uirouter/angular';
 
 import { Config } from '../core/config';
@@ -10,6 +11,7 @@ import { UserRecord } from '../core/records';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
 import { AuthComponent, getSubnavTemplateName, NotificationPayload } from './auth.component';
+import { Alert } from './alert';
 import { Navbar } from './navbar';
 import { FakeSockets } from './testing/fake-sockets';
 
@@ -72,6 +74,7 @@ describe('AuthComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideTranslateService(),
         { provide: Sockets, useValue: sockets },
         { provide: StateService, useValue: state },
         { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
@@ -117,7 +120,12 @@ describe('AuthComponent', () => {
       ['without a notification', null, []],
     ])('new_post %s', (_label, notification, caught) => {
       fill();
+      const trees: unknown[] = [];
+      const listener = (event: Event) => trees.push((event as CustomEvent).detail);
+      addEventListener('posts:update-tree', listener);
       sockets.emit('notification', { topic: 'new_post', notification });
+      removeEventListener('posts:update-tree', listener);
+      expect(trees).toEqual(caught.length ? [notification] : []);
       expect(emptied().sort()).toEqual(caught.sort());
       expect(record.unread_notifications).toBe(2);
       expect(dispatched).toHaveBeenCalledExactlyOnceWith('new_post', notification);
@@ -182,6 +190,15 @@ describe('AuthComponent', () => {
       hide(false);
       await new Promise((resolve) => setTimeout(resolve));
       await new Promise((resolve) => setTimeout(resolve));
+      expect(sockets.count('notification')).toBe(1);
+    });
+
+    it('empties no cache while a dialog is on screen, but listens again', async () => {
+      TestBed.inject(Alert).isBusy = true;
+      frame.socketsOff();
+      fill();
+      await frame.onResume();
+      expect(emptied()).toEqual([]);
       expect(sockets.count('notification')).toBe(1);
     });
 

@@ -10,11 +10,14 @@ import { UserRecord } from '../core/records';
 import { RouterMemory } from '../core/router-memory';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
+import { Alert } from './alert';
+import { Modal } from './modal';
 import { Navbar, routeWithin } from './navbar';
 import { NavbarComponent } from './navbar.component';
 import { NOTIFICATION_LIST_LIMIT, NOTIFICATION_TOPICS, StaleCache, TopicRule } from './notification-topics';
 import { SubnavComponent, SubnavTemplate } from './sub-navigation.component';
 import { TopBarComponent } from './top-bar.component';
+import { Viewport } from './viewport';
 
 /** The envelope of the socket's "notification" event. */
 export interface SocketNotification {
@@ -63,11 +66,14 @@ export class AuthComponent implements OnInit, OnDestroy {
   private readonly caches = inject(NamedCaches);
   private readonly state = inject(StateService);
   private readonly memory = inject(RouterMemory);
+  private readonly alert = inject(Alert);
+  private readonly viewport = inject(Viewport);
+  protected readonly modal = inject(Modal);
   protected readonly navbar = inject(Navbar);
 
   readonly user = input<UserRecord | null>(null);
 
-  protected readonly isPhone = computed(() => false);
+  protected readonly isPhone = computed(() => this.viewport.is('xs'));
   protected readonly subnavTemplate = computed(() => getSubnavTemplateName(this.navbar.routeName()));
 
   /** When the app last went to the background, or last found the feed unchanged. */
@@ -211,8 +217,9 @@ export class AuthComponent implements OnInit, OnDestroy {
     }
   }
 
+  /** Online, and no dialog under way that a refresh would disturb. */
   private mayRefresh(): boolean {
-    return globalThis.navigator?.onLine !== false;
+    return globalThis.navigator?.onLine !== false && !this.modal.hasModalOpened() && !this.alert.isBusy;
   }
 
   private async refreshFeed(): Promise<void> {
@@ -223,9 +230,9 @@ export class AuthComponent implements OnInit, OnDestroy {
     this.lastChangingStateTimestamp = Date.now();
   }
 
+  /** Application-wide events go out on the window, under their own names, with the payload as `detail`. */
   private broadcast(name: string, payload?: unknown): void {
-    void name;
-    void payload;
+    globalThis.dispatchEvent(new CustomEvent(name, { detail: payload }));
   }
 
   private record(): UserRecord | null {

@@ -11,8 +11,11 @@ import { NamedCaches } from '../core/named-caches';
 import { UserRecord } from '../core/records';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
+import { Alert } from './alert';
+import { Modal, modalRecordOf } from './modal';
 import { Navbar } from './navbar';
 import { NavbarComponent } from './navbar.component';
+import { Viewport } from './viewport';
 import { FakeSockets } from './testing/fake-sockets';
 
 describe('NavbarComponent', () => {
@@ -22,6 +25,7 @@ describe('NavbarComponent', () => {
   let roles: Set<string>;
   let record: UserRecord;
   let updated: ReturnType<typeof vi.fn>;
+  let phone: boolean;
 
   const at = (hour: number) => `2026-12-20T${String(hour).padStart(2, '0')}:00:00Z`;
   const channel = (id: number, unread: number, hour: number): ChannelRecord => ({ id, unread, last_message: { created_at: at(hour) } });
@@ -44,12 +48,14 @@ describe('NavbarComponent', () => {
     record = { id: 1, first_name: 'Camille', last_name: 'Durand', email: 'e', roles: [], unread_notifications: 2, notificationsData: [] };
     state = { current: { name: 'auth.posts.feed' }, params: {}, go: vi.fn(() => Promise.resolve()) };
     updated = vi.fn(() => Promise.resolve());
+    phone = false;
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService(),
         { provide: Sockets, useValue: sockets },
+        { provide: Viewport, useValue: { is: (name: string) => (name === 'xs') === phone } },
         { provide: StateService, useValue: state },
         { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
         {
@@ -141,6 +147,24 @@ describe('NavbarComponent', () => {
       expect(shown(fixture, 'nav .tab')).toEqual(tabs);
     });
 
+    it('on phones shows the tab bar with the notifications tab, and people only without the springboard', () => {
+      phone = true;
+      roles = new Set(['ROLE_INTERNAL', 'HAS_CHANNELS', 'HAS_EMPLOYEE_DIRECTORY', 'HAS_SPRINGBOARD', 'ROLE_RS', 'HAS_STATS', 'ROLE_ADMIN']);
+      TestBed.inject(Modal).register(modalRecordOf('springboard'));
+      TestBed.inject(Navbar).routeName.set('auth.posts.feed');
+      const fixture = create();
+      expect(shown(fixture, 'nav.mobile .tab')).toEqual(['posts', 'springboard', 'notifications', 'chat']);
+      expect(shown(fixture, '.tab.active')).toEqual(['posts']);
+      fixture.componentInstance.toggleSpringboard();
+      fixture.detectChanges();
+      // With the springboard open, only its own tab is marked.
+      expect(shown(fixture, '.tab.active')).toEqual(['springboard']);
+      TestBed.inject(Navbar).hideNavbar();
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('nav')).toBeNull();
+      TestBed.inject(Navbar).showNavbar();
+    });
+
     it.each([
       ['ROLE_RS', 'auth.dashboard.campaigns.home'],
       ['ROLE_SUPER_RS', 'auth.dashboard.campaigns.home'],
@@ -203,13 +227,18 @@ describe('NavbarComponent', () => {
     });
   });
 
-  it('signs out, closes the socket and opens the login route', async () => {
+  it.each([
+    ['confirmed', true, 1],
+    ['declined', false, 0],
+  ])('signing out, %s, closes the socket and opens the login route', async (_label, confirmed, times) => {
     const logout = vi.fn(() => Promise.resolve());
     (TestBed.inject(User) as unknown as { logout: typeof logout }).logout = logout;
+    const confirm = vi.spyOn(TestBed.inject(Alert), 'showConfirm').mockImplementation(() => (confirmed ? Promise.resolve() : Promise.reject(new Error('cancel'))));
     const fixture = create();
     await fixture.componentInstance.logoutUser();
-    expect(logout).toHaveBeenCalledOnce();
-    expect(sockets.destroyed).toBe(1);
-    expect(state.go).toHaveBeenCalledWith('login', {}, { reload: true, inherit: false });
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'TOP_LOGOUT', text: 'MISC_DISCONNECT' }));
+    expect([logout.mock.calls.length, sockets.destroyed]).toEqual([times, times]);
+    if (confirmed) expect(state.go).toHaveBeenCalledWith('login', {}, { reload: true, inherit: false });
+    else expect(state.go).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,10 @@ import { NamedCaches } from '../core/named-caches';
 import { UserRecord } from '../core/records';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
+import { LoaderBarComponent } from './loader-bar.component';
+import { Modal } from './modal';
 import { Navbar, routeWithin } from './navbar';
+import { Viewport } from './viewport';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 const MANAGER_ROLES = ['ROLE_RS', 'ROLE_PRODUCT', 'ROLE_RECRUITING', 'ROLE_SURVEY', 'ROLE_SUPER_RS', 'ROLE_SUPER_PRODUCT', 'ROLE_SUPER_RECRUITING', 'ROLE_SUPER_SURVEY'];
@@ -24,7 +27,7 @@ function sameId(a: unknown, b: unknown): boolean {
 /** The main navigation: tabs by role, notifications, chat badge, user menu. */
 @Component({
   selector: 'ov-navbar',
-  imports: [TranslatePipe, NotificationsComponent],
+  imports: [TranslatePipe, NotificationsComponent, LoaderBarComponent],
   templateUrl: './navbar.component.html',
   styleUrl: './navbar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +41,8 @@ export class NavbarComponent implements OnInit, OnDestroy {
   private readonly state = inject(StateService);
   protected readonly config = inject(Config);
   protected readonly navbar = inject(Navbar);
+  private readonly viewport = inject(Viewport);
+  private readonly modal = inject(Modal);
 
   readonly user = input<UserRecord | null>(null);
   readonly notificationsData = input<readonly Notification[]>([]);
@@ -47,8 +52,8 @@ export class NavbarComponent implements OnInit, OnDestroy {
   readonly isModalMiscDisplayed = signal(false);
   currentMode: 'posts' | 'folders' = 'posts';
 
-  protected readonly isPhone = computed(() => false);
-  protected readonly springboardOpen = computed(() => false);
+  protected readonly isPhone = computed(() => this.viewport.is('xs'));
+  protected readonly springboardOpen = computed(() => this.modal.isOpen('springboard'));
 
   protected readonly has = (name: string): boolean => this.userService.hasRole(name);
   protected readonly isManager = computed(() => MANAGER_ROLES.some(this.has));
@@ -101,6 +106,11 @@ export class NavbarComponent implements OnInit, OnDestroy {
 
   goHome(): void {
     this.go('auth.' + this.config.homeStateName);
+  }
+
+  /** Opens or closes the springboard (phones). */
+  toggleSpringboard(): void {
+    this.modal.toggle('springboard', true);
   }
 
   goToFeed(): void {
@@ -166,12 +176,10 @@ export class NavbarComponent implements OnInit, OnDestroy {
     return image ? this.userService.forgeAvatarUrl(image) : null;
   }
 
-  /** Signs out after confirmation, closes the socket and opens the login route. */
-  async logoutUser(): Promise<void> {
+  /** Signs out after confirmation. */
+  logoutUser(): Promise<void> {
     this.isModalMiscDisplayed.set(false);
-    await this.userService.logout();
-    await this.sockets.destroy();
-    await this.state.go(this.config.loginStateName, {}, NAVIGATION);
+    return this.navbar.logoutUser();
   }
 
   private postMessage(message: ChannelMessage): void {

@@ -1,13 +1,21 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { StateService, TransitionService } from '@uirouter/angular';
 
-import { UserRecord } from '../core/records';
 import { Notification } from '../community/notifications';
+import { Config } from '../core/config';
+import { UserRecord } from '../core/records';
+import { Sockets } from '../core/sockets';
+import { User } from '../core/user';
+import { Alert } from './alert';
 
 /** What the navbar shows that other screens change: the phone tab bar, the dropdown, the notifications. */
 @Injectable({ providedIn: 'root' })
 export class Navbar {
   private readonly state = inject(StateService);
+  private readonly alert = inject(Alert);
+  private readonly user = inject(User);
+  private readonly sockets = inject(Sockets);
+  private readonly config = inject(Config);
 
   /** The phone tab bar is shown while true. */
   readonly showNavbarStatus = signal(true);
@@ -39,6 +47,18 @@ export class Navbar {
 
   toggleModalNotifications(): void {
     this.isModalNotificationsDisplayed.update((open) => !open);
+  }
+
+  /** After confirmation: signs out, closes the socket and opens the login route. Declining does nothing. */
+  async logoutUser(): Promise<void> {
+    try {
+      await this.alert.showConfirm({ title: 'TOP_LOGOUT', text: 'MISC_DISCONNECT', button: { label: 'TOP_LOGOUT', classes: ['red', 'bold'] } });
+    } catch {
+      return;
+    }
+    await this.user.logout();
+    await this.sockets.destroy();
+    await this.state.go(this.config.loginStateName, {}, { reload: true, inherit: false });
   }
 
   /** Shows the user record's notification list and unread count again after they changed. */

@@ -4,6 +4,7 @@ import { StateService, TransitionService } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { User } from '../core/user';
+import { Alert } from './alert';
 import { SubnavComponent, SubnavTemplate } from './sub-navigation.component';
 
 describe('SubnavComponent', () => {
@@ -99,6 +100,17 @@ describe('SubnavComponent', () => {
       const fixture = render(route, params, 'dashboard', granted);
       expect(fixture.componentInstance.showFilterOV()).toBe(shown);
       expect(!!(fixture.nativeElement as HTMLElement).querySelector('.super-filter')).toBe(shown);
+    });
+
+    it.each([
+      ['OV_SUPER_FILTER_ME_ONLY', false],
+      ['OV_SUPER_FILTER_ALL', true],
+    ])('the super filter choice %s sets the view and reloads', (label, all) => {
+      const sheet = vi.spyOn(TestBed.inject(Alert), 'showActionSheet').mockImplementation(() => undefined);
+      render('auth.dashboard.campaigns.home', {}, 'dashboard', ['ROLE_SUPER_RS']).componentInstance.filterOV();
+      sheet.mock.calls[0][0]?.buttons?.find((button) => button.label === label)?.callback?.();
+      expect(TestBed.inject(User).setOVViewAll).toHaveBeenCalledWith(all);
+      expect(state.reload).toHaveBeenCalledOnce();
     });
 
     it.each([

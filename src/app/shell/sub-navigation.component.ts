@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
 import { User } from '../core/user';
+import { Alert } from './alert';
 import { Navbar, routeWithin } from './navbar';
 import { Top } from './top';
 
@@ -41,6 +42,7 @@ export class SubnavComponent {
   private readonly state = inject(StateService);
   private readonly userService = inject(User);
   private readonly navbar = inject(Navbar);
+  private readonly alert = inject(Alert);
   protected readonly top = inject(Top);
 
   readonly template = input<SubnavTemplate | null>(null);
@@ -145,7 +147,14 @@ export class SubnavComponent {
 
   /** Asks whether to see only the user's own campaign data or everybody's. */
   filterOV(): void {
-    // Waits for the action sheet.
+    this.alert.showActionSheet({
+      title: 'OV_SUPER_FILTER_TITLE',
+      text: 'OV_SUPER_FILTER_TEXT',
+      buttons: [
+        { label: 'OV_SUPER_FILTER_ME_ONLY', callback: () => this.setViewAll(false) },
+        { label: 'OV_SUPER_FILTER_ALL', callback: () => this.setViewAll(true) },
+      ],
+    });
   }
 
   /** Sees only the user's own campaign data, or everybody's, and reloads. */

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { StateService } from '@uirouter/angular';
+import { StateService, TransitionService } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
+import { Alert } from './alert';
 import { FakeSockets } from './testing/fake-sockets';
 import { Top } from './top';
 import { TopBarComponent, userMenuEntries } from './top-bar.component';
@@ -19,7 +20,11 @@ describe('TopBarComponent', () => {
         provideTranslateService(),
         { provide: StateService, useValue: { current: { name: 'auth.misc.home' }, params: {}, go } },
         { provide: Sockets, useValue: new FakeSockets() },
-        { provide: User, useValue: { getUserObject: () => ({ image_profile: 'me.png' }), forgeAvatarUrl: (name: string) => '/avatar/' + name } },
+        { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
+        {
+          provide: User,
+          useValue: { getUserObject: () => ({ image_profile: 'me.png' }), forgeAvatarUrl: (name: string) => '/avatar/' + name, hasRole: (name: string) => name === 'ROLE_ADMIN' },
+        },
       ],
     });
     TestBed.inject(Config).initialise();
@@ -70,6 +75,16 @@ describe('TopBarComponent', () => {
     input.dispatchEvent(enter);
     expect(enter.defaultPrevented).toBe(true);
     expect(go).toHaveBeenCalledExactlyOnceWith('auth.search.posts', { q: 'rapport' }, { reload: true, inherit: false });
+  });
+
+  it('opens the user menu as an action sheet whose entries navigate', () => {
+    const sheet = vi.spyOn(TestBed.inject(Alert), 'showActionSheet').mockImplementation(() => undefined);
+    TestBed.createComponent(TopBarComponent).componentInstance.openUserActionSheet();
+    const buttons = sheet.mock.calls[0][0]?.buttons ?? [];
+    expect(buttons.map((button) => button.label)).toEqual(['TOP_PROFILE', 'TOP_USERS', 'STATS_NAVBAR_LABEL', 'TOP_ADMIN', 'MISC_SETTINGS', 'TOP_LOGOUT']);
+    expect(buttons.at(-1)?.classes).toEqual(['red', 'bold']);
+    buttons[3].callback?.();
+    expect(go).toHaveBeenCalledWith('auth.admin.users', {}, { reload: true, inherit: false });
   });
 
   it('empties the bar when it goes away', () => {

@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit } from '@
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
-import { Config } from '../core/config';
-import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
+import { Alert } from './alert';
+import { LoaderBarComponent } from './loader-bar.component';
+import { Navbar } from './navbar';
 import { Top } from './top';
 
 /** An entry of the user menu. */
@@ -36,16 +37,16 @@ export function userMenuEntries(has: (name: string) => boolean): UserMenuEntry[]
 /** The phone top bar: avatar or back arrow, title or search field, the screen's buttons. */
 @Component({
   selector: 'ov-top',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, LoaderBarComponent],
   templateUrl: './top-bar.component.html',
   styleUrl: './top-bar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TopBarComponent implements OnInit, OnDestroy {
   private readonly userService = inject(User);
-  private readonly sockets = inject(Sockets);
   private readonly state = inject(StateService);
-  private readonly config = inject(Config);
+  private readonly alert = inject(Alert);
+  private readonly navbar = inject(Navbar);
   protected readonly top = inject(Top);
 
   /** Read once: the bar keeps the picture it opened with. */
@@ -73,20 +74,16 @@ export class TopBarComponent implements OnInit, OnDestroy {
     if (bar) bar.searchQuery = value;
   }
 
-  /** The user menu as an action sheet. */
+  /** The user menu as an action sheet; its last entry signs out after confirmation. */
   openUserActionSheet(): void {
-    // Waits for the action sheet.
-  }
-
-  protected go(state: string): void {
-    void this.state.go(state, {}, NAVIGATION);
-  }
-
-  /** Signs out, closes the socket and opens the login route. */
-  protected async signOut(): Promise<void> {
-    await this.userService.logout();
-    await this.sockets.destroy();
-    await this.state.go(this.config.loginStateName, {}, NAVIGATION);
+    const has = (name: string) => this.userService.hasRole(name);
+    this.alert.showActionSheet({
+      buttons: userMenuEntries(has).map((entry) => ({
+        label: entry.label,
+        classes: entry.classes,
+        callback: () => (entry.state ? void this.state.go(entry.state, {}, NAVIGATION) : void this.navbar.logoutUser()),
+      })),
+    });
   }
 
   private readAvatarUrl(): string | null {
