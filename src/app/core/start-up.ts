@@ -3,6 +3,7 @@ import { Title } from '@angular/platform-browser';
 import { StateService, TransitionService, UIRouter } from '@uirouter/angular';
 import { RejectType, TargetState, Transition } from '@uirouter/core';
 
+import { Modal } from '../shell/modal';
 import { Top } from '../shell/top';
 import { Config } from './config';
 import { Init } from './init';
@@ -83,9 +84,9 @@ export class StartUp {
 
   /** After a change that rebuilt the screen: the top bar forgets its buttons, the springboard closes. */
   private onVisibleChange(fromName: string, fromAbstract: boolean): void {
-    void fromName;
-    void fromAbstract;
     this.injector.get(Top).removeAllButtons();
+    // Not on the first entry (empty source) nor when leaving an abstract route: the springboard may have just opened.
+    if (fromName !== '' && !fromAbstract) this.injector.get(Modal).close('springboard');
   }
 
   private async startSequence(): Promise<void> {
