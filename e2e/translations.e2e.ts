@@ -1,0 +1,56 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+
+// Texts that only the French table holds.
+const isFrenchTable = (script: string) => script.includes('Ouvrir sur ordinateur') && script.includes('Filmer une vid');
+
+/** Counts, for the page loaded last, the requests for the script that holds the French table. */
+function countFrenchTableFetches(page: Page): () => number {
+  const tableUrls = new Set<string>();
+  let requested: string[] = [];
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) requested = [];
+    else if (request.url().endsWith('.js')) requested.push(request.url());
+  });
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('.js')) return;
+    const body = await response.text().catch(() => '');
+    if (isFrenchTable(body)) tableUrls.add(response.url());
+  });
+  return () => requested.filter((url) => tableUrls.has(url)).length;
+}
+
+test.describe('translations', () => {
+  let standIn: StandIn;
+  test.beforeEach(async ({ request }) => {
+    standIn = new StandIn(request);
+    await standIn.reset();
+  });
+
+  test("the French table is fetched once per page, the signed-in user's language included", async ({ page }) => {
+    const fetches = countFrenchTableFetches(page);
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(page.locator('ov-feed')).toBeAttached();
+    await expect.poll(fetches).toBe(1);
+    await page.waitForLoadState('networkidle');
+    expect(fetches()).toBe(1);
+
+    await page.reload();
+    await expect(page.locator('ov-feed')).toBeAttached();
+    await expect.poll(fetches).toBe(1);
+    await page.waitForLoadState('networkidle');
+    expect(fetches()).toBe(1);
+  });
+
+  test('a table that cannot be fetched leaves the page usable', async ({ page }) => {
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (isFrenchTable(body)) await route.abort();
+      else await route.fulfill({ response, body });
+    });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(page.locator('ov-feed')).toBeAttached();
+  });
+});
