@@ -8,6 +8,7 @@ import { Config } from '../core/config';
 import { Dispatcher } from '../core/dispatcher';
 import { NamedCaches } from '../core/named-caches';
 import { UserRecord } from '../core/records';
+import { RouterMemory } from '../core/router-memory';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
 import { AuthComponent, getSubnavTemplateName, NotificationPayload } from './auth.component';
@@ -183,6 +184,7 @@ describe('AuthComponent', () => {
     });
 
     it('stops listening in the background and listens exactly once after coming back', async () => {
+      state.current.name = 'auth.misc.home';
       expect(sockets.count('notification')).toBe(1);
       hide(true);
       expect(sockets.count('notification')).toBe(0);
@@ -194,12 +196,60 @@ describe('AuthComponent', () => {
     });
 
     it('empties no cache while a dialog is on screen, but listens again', async () => {
+      state.current.name = 'auth.misc.home';
       TestBed.inject(Alert).isBusy = true;
       frame.socketsOff();
       fill();
       await frame.onResume();
       expect(emptied()).toEqual([]);
       expect(sockets.count('notification')).toBe(1);
+    });
+
+    describe('on the home feed', () => {
+      const resumeWithNewest = async (answer: object | null, status = 200) => {
+        frame.lastChangingStateTimestamp = Date.parse('2026-12-20T10:00:00Z');
+        fill();
+        const resumed = frame.onResume();
+        await Promise.resolve();
+        const request = backend.expectOne((r) => r.url.includes('/posts/all'));
+        expect(request.request.urlWithParams).toContain('limit=1&page=1');
+        if (status === 200) request.flush(answer);
+        else request.flush({ error: 'X' }, { status, statusText: 'failed' });
+        await resumed;
+      };
+
+      it.each([
+        ['later than the pause reloads the feed', '2026-12-20T10:00:01Z', true],
+        ['at the pause only moves the mark', '2026-12-20T10:00:00Z', false],
+        ['earlier only moves the mark', '2026-12-19T08:00:00Z', false],
+      ])('a newest post updated %s', async (_label, updatedAt, reloads) => {
+        await resumeWithNewest([{ post: { id: 1, updated_at: updatedAt } }]);
+        if (reloads) expect(state.go).toHaveBeenCalledExactlyOnceWith('auth.posts.feed', {}, { reload: true, inherit: false });
+        else {
+          expect(state.go).not.toHaveBeenCalled();
+          expect(frame.lastChangingStateTimestamp).toBeGreaterThan(Date.parse('2026-12-20T10:00:00Z'));
+        }
+        expect(emptied().length).toBe(ALL_CACHES.length);
+        expect(sockets.count('notification')).toBe(1);
+      });
+
+      it.each([
+        ['an empty feed', [], 200],
+        ['a failed read', null, 500],
+      ])('%s reloads nothing', async (_label, answer, status) => {
+        await resumeWithNewest(answer, status);
+        expect(state.go).not.toHaveBeenCalled();
+        expect(frame.lastChangingStateTimestamp).toBe(Date.parse('2026-12-20T10:00:00Z'));
+      });
+
+      it('after a link opened the app, asks the feed to merge its page instead', async () => {
+        TestBed.inject(RouterMemory).isFromNotification = 'auth.posts.post';
+        const merged = vi.fn();
+        addEventListener('posts:any-post-updated', merged);
+        await frame.onResume();
+        removeEventListener('posts:any-post-updated', merged);
+        expect(merged).toHaveBeenCalledOnce();
+      });
     });
 
     it('empties the caches when coming back on a route other than the feed, and reloads nothing', async () => {

@@ -1,11 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit } from '@angular/core';
 import { StateService, UIView } from '@uirouter/angular';
+import dayjs from 'dayjs';
 
 import { Channel } from '../chat/channel';
 import { Channels } from '../chat/channels';
 import { Notification, Notifications } from '../community/notifications';
+import { FeedItem } from '../content/records';
+import { Posts } from '../content/posts';
 import { Dispatcher } from '../core/dispatcher';
 import { NamedCaches } from '../core/named-caches';
+import { OVDevice } from '../core/ov-device';
 import { UserRecord } from '../core/records';
 import { RouterMemory } from '../core/router-memory';
 import { Sockets } from '../core/sockets';
@@ -18,6 +22,7 @@ import { NOTIFICATION_LIST_LIMIT, NOTIFICATION_TOPICS, StaleCache, TopicRule } f
 import { SubnavComponent, SubnavTemplate } from './sub-navigation.component';
 import { TopBarComponent } from './top-bar.component';
 import { Viewport } from './viewport';
+import { WhenScrolledDirective } from './when-scrolled.directive';
 
 /** The envelope of the socket's "notification" event. */
 export interface SocketNotification {
@@ -51,7 +56,7 @@ export function getSubnavTemplateName(routeName: string): SubnavTemplate | null 
 /** The frame of every signed-in screen; it routes the socket's notifications by topic. */
 @Component({
   selector: 'ov-auth',
-  imports: [UIView, NavbarComponent, SubnavComponent, TopBarComponent],
+  imports: [UIView, NavbarComponent, SubnavComponent, TopBarComponent, WhenScrolledDirective],
   templateUrl: './auth.component.html',
   styleUrl: './auth.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,6 +69,8 @@ export class AuthComponent implements OnInit, OnDestroy {
   private readonly channels = inject(Channels);
   private readonly channel = inject(Channel);
   private readonly caches = inject(NamedCaches);
+  private readonly posts = inject(Posts);
+  private readonly device = inject(OVDevice);
   private readonly state = inject(StateService);
   private readonly memory = inject(RouterMemory);
   private readonly alert = inject(Alert);
@@ -132,12 +139,6 @@ export class AuthComponent implements OnInit, OnDestroy {
     return getSubnavTemplateName(this.state.current.name ?? '');
   }
 
-  /** Near the end of the screen, the paging screens load their next page. */
-  protected onContentScroll(event: Event): void {
-    const area = event.target as HTMLElement;
-    if (area.scrollTop + area.clientHeight >= area.scrollHeight - 100) this.loadMorePosts();
-  }
-
   /** Asks the paging screens for their next page. */
   loadMorePosts(): void {
     this.broadcast('scroll:load-more-posts');
@@ -204,6 +205,8 @@ export class AuthComponent implements OnInit, OnDestroy {
 
   private resetCache(cache: StaleCache): void {
     switch (cache) {
+      case 'posts':
+        return this.posts.resetCache();
       case 'user':
         return this.userService.resetCache();
       case 'notifications':
@@ -222,12 +225,27 @@ export class AuthComponent implements OnInit, OnDestroy {
     return globalThis.navigator?.onLine !== false && !this.modal.hasModalOpened() && !this.alert.isBusy;
   }
 
+  /** Merges the feed's current page after a link opened the app; otherwise reloads it when its newest post changed. */
   private async refreshFeed(): Promise<void> {
-    if (this.memory.isFromNotification) {
+    if (this.memory.isFromNotification || this.device.getDevice()?.isKeyboardOpen) {
       this.broadcast('posts:any-post-updated');
       return;
     }
-    this.lastChangingStateTimestamp = Date.now();
+    let items: FeedItem[];
+    try {
+      items = await this.posts.getPosts(1, 1);
+    } catch {
+      // The next return to the foreground checks again.
+      return;
+    }
+    if (!items.length) return;
+    const updated = dayjs(items[0].post?.updated_at).valueOf();
+    if (updated > this.lastChangingStateTimestamp) {
+      this.caches.removeAll();
+      void this.state.go('auth.posts.feed', {}, { reload: true, inherit: false });
+    } else {
+      this.lastChangingStateTimestamp = Date.now();
+    }
   }
 
   /** Application-wide events go out on the window, under their own names, with the payload as `detail`. */

@@ -10,6 +10,7 @@ import { NamedCaches } from '../core/named-caches';
 import { UserRecord } from '../core/records';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
+import { CapitalizePipe } from './capitalize.pipe';
 import { LoaderBarComponent } from './loader-bar.component';
 import { Modal } from './modal';
 import { Navbar, routeWithin } from './navbar';
@@ -27,7 +28,7 @@ function sameId(a: unknown, b: unknown): boolean {
 /** The main navigation: tabs by role, notifications, chat badge, user menu. */
 @Component({
   selector: 'ov-navbar',
-  imports: [TranslatePipe, NotificationsComponent, LoaderBarComponent],
+  imports: [TranslatePipe, CapitalizePipe, NotificationsComponent, LoaderBarComponent],
   templateUrl: './navbar.component.html',
   styleUrl: './navbar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

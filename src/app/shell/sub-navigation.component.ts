@@ -4,6 +4,7 @@ import { StateService } from '@uirouter/angular';
 
 import { User } from '../core/user';
 import { Alert } from './alert';
+import { CapitalizePipe } from './capitalize.pipe';
 import { Navbar, routeWithin } from './navbar';
 import { Top } from './top';
 
@@ -33,7 +34,7 @@ const SUPER_ROLES = Object.values(SUPER_BY_TYPE);
 /** The bar under the navbar on wider screens; its content follows the area. */
 @Component({
   selector: 'ov-subnav',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, CapitalizePipe],
   templateUrl: './sub-navigation.component.html',
   styleUrl: './sub-navigation.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
