@@ -51,6 +51,21 @@ test.describe('login', () => {
     expect(await page.locator('ov-login .login-form input[name=email]').inputValue()).toBe(EMPLOYEE.email);
   });
 
+  test('after five wrong passwords the sixth press is refused without a request', async ({ page }) => {
+    await page.goto('/login');
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await signInByPassword(page, EMPLOYEE.email, 'not-the-password');
+      await expect(page.getByText(`${4 - attempt} essai(s) restant(s)`)).toBeVisible();
+      await page.mouse.click(2, 2);
+      await expect(page.getByText(`${4 - attempt} essai(s) restant(s)`)).not.toBeVisible();
+    }
+    const sent = (await standIn.requestsTo('/login_check', 'POST')).length;
+    expect(sent).toBe(5);
+    await page.locator('ov-login .login-form').getByRole('button', { name: 'Se connecter', exact: true }).click();
+    await expect(page.getByText("Merci d'attendre 30 minute(s)")).toBeVisible();
+    expect((await standIn.requestsTo('/login_check', 'POST')).length).toBe(sent);
+  });
+
   test('opening /login while signed in goes home', async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/login');
     await expect(page.locator('ov-feed')).toBeAttached();

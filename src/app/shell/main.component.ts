@@ -8,6 +8,7 @@ import { Init } from '../core/init';
 import { OVDevice } from '../core/ov-device';
 import { Updater } from '../core/updater';
 import { User } from '../core/user';
+import { AlertComponent } from './alert.component';
 
 /** The phone bridge's link-opening hook, where the bridge offers it. */
 interface AppUrlBridge {
@@ -23,7 +24,7 @@ export function stateNameAsClass(name: string | null | undefined): string {
 /** The page frame around every screen: the current route, the global panels and the alert view. */
 @Component({
   selector: 'ov-main',
-  imports: [UIView, TranslatePipe],
+  imports: [UIView, TranslatePipe, AlertComponent],
   templateUrl: './main.component.html',
   styleUrl: './main.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
