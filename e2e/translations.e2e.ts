@@ -28,6 +28,16 @@ test.describe('translations', () => {
     await standIn.reset();
   });
 
+  test('the login route shows French texts, not keys', async ({ page }) => {
+    await page.goto('/login');
+    const login = page.locator('ov-login');
+    await expect(login).toContainText('Bienvenue');
+    await expect(login).toContainText('One NOLVA');
+    await expect(login).toContainText("Devenez le premier ambassadeur d'NOLVA");
+    await expect(login.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+    await expect(login).not.toContainText(/\b(LOGIN|WELCOME)_?[A-Z_]*\b/);
+  });
+
   test("the French table is fetched once per page, the signed-in user's language included", async ({ page }) => {
     const fetches = countFrenchTableFetches(page);
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
