@@ -66,6 +66,30 @@ test.describe('login', () => {
     expect((await standIn.requestsTo('/login_check', 'POST')).length).toBe(sent);
   });
 
+  test('the forgotten-password view asks for a sign-in link and returns to the connection view', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+    await page.locator('ov-login .login-reset input[name=email]').fill(EMPLOYEE.email);
+    await page.getByRole('button', { name: 'Réinitialiser mon mot de passe' }).click();
+    await expect(page.getByText("L'e-mail de validation a été envoyé.")).toBeVisible();
+    expect((await standIn.requestsTo('/magic/connection/mail', 'POST')).length).toBe(1);
+    await expect(page.locator('ov-login .login-connection')).toBeVisible({ timeout: 4000 });
+    await expect(page.locator('ov-login .login-form input[name=email]')).toHaveValue('');
+  });
+
+  test('the single sign-on button opens the provider page with the stored state', async ({ page }) => {
+    await page.goto('/login');
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Utiliser mes identifiants NOLVA' }).click();
+    const opened = await popup;
+    const provider = new URL(opened.url());
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('orvantis.sso_state') ?? 'null') as string | null);
+    expect(stored).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(provider.searchParams.get('state')).toBe(stored);
+    expect(provider.searchParams.get('redirect_uri')).toBe('didovoza://redirect');
+  });
+
   test('opening /login while signed in goes home', async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/login');
     await expect(page.locator('ov-feed')).toBeAttached();
