@@ -20,22 +20,41 @@ test.describe('navbar', () => {
     const badge = page.locator('ov-navbar .tab.chat .chat-count');
     // Two of the employee's three channels hold unread messages.
     await expect(badge).toHaveText('2');
-    await standIn.emit(EMPLOYEE.id, 'post_message', { channel: { id: 2 }, user: { id: 4 }, created_at: '2026-12-21T10:00:00Z' });
+    await standIn.emit(EMPLOYEE.id, 'post_message', {
+      channel: { id: 2 },
+      user: { id: 4 },
+      created_at: '2026-12-21T10:00:00Z',
+    });
     await expect(badge).toHaveText('3');
-    await standIn.emit(EMPLOYEE.id, 'post_message', { channel: { id: 2 }, user: { id: 4 }, created_at: '2026-12-21T10:01:00Z' });
+    await standIn.emit(EMPLOYEE.id, 'post_message', {
+      channel: { id: 2 },
+      user: { id: 4 },
+      created_at: '2026-12-21T10:01:00Z',
+    });
     await standIn.emit(EMPLOYEE.id, 'user_1_read_channel', { channelId: 1 });
     await expect(badge).toHaveText('2');
   });
 
   test.describe('tabs and the user menu by role', () => {
     for (const [label, account, tabs, rows] of [
-      ['an employee', EMPLOYEE, ['logo', 'posts', 'ranking', 'bell', 'chat', 'people', 'misc'], ['profile', 'people', 'helpdesk', 'logout']],
+      [
+        'an employee',
+        EMPLOYEE,
+        ['logo', 'posts', 'ranking', 'bell', 'chat', 'people', 'misc'],
+        ['profile', 'people', 'helpdesk', 'logout'],
+      ],
       ['an external user', EXTERNAL, ['logo', 'posts', 'bell', 'misc'], ['profile', 'people', 'helpdesk', 'logout']],
-      ['an admin', ADMIN, ['logo', 'posts', 'ranking', 'stats', 'bell', 'chat', 'people', 'misc'], ['profile', 'people', 'helpdesk', 'admin', 'logout']],
+      [
+        'an admin',
+        ADMIN,
+        ['logo', 'posts', 'ranking', 'stats', 'bell', 'chat', 'people', 'misc'],
+        ['profile', 'people', 'helpdesk', 'admin', 'logout'],
+      ],
     ] as const) {
       test(label, async ({ page }) => {
         await signedIn(page, standIn, account);
-        const classes = (selector: string) => page.locator(selector).evaluateAll((els) => els.map((el) => el.classList[1]));
+        const classes = (selector: string) =>
+          page.locator(selector).evaluateAll((els) => els.map((el) => el.classList[1]));
         await expect.poll(() => classes('ov-navbar nav .tab')).toEqual(tabs);
         await page.locator('ov-navbar .tab.misc').click();
         await expect.poll(() => classes('ov-navbar .user-menu .row')).toEqual(rows);

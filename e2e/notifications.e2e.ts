@@ -22,7 +22,15 @@ test.describe('notifications in the navbar', () => {
     await expect(badge).toHaveText('3');
     await standIn.emit(EMPLOYEE.id, 'notification', {
       topic: 'new_like',
-      notification: { id: 900, type: 'like', read: false, title: 'Aline Moreau aime votre publication du jour', postId: 3, workspaceId: 1, categoryId: 1 },
+      notification: {
+        id: 900,
+        type: 'like',
+        read: false,
+        title: 'Aline Moreau aime votre publication du jour',
+        postId: 3,
+        workspaceId: 1,
+        categoryId: 1,
+      },
     });
     await expect(badge).toHaveText('4');
     // A topic that lists nothing leaves the bell as it is.
@@ -45,7 +53,10 @@ test.describe('notifications in the navbar', () => {
     await expect(employeeBadge).toHaveText('3');
     await expect(adminBadge).toHaveText('1');
 
-    await standIn.emit(ADMIN.id, 'notification', { topic: 'new_post_for_review_notification', notification: { id: 950, title: 'À valider' } });
+    await standIn.emit(ADMIN.id, 'notification', {
+      topic: 'new_post_for_review_notification',
+      notification: { id: 950, title: 'À valider' },
+    });
     await expect(adminBadge).toHaveText('2');
     // Give the employee's page the same time to receive a stray event, then check it did not.
     await standIn.emit(ADMIN.id, 'notification', { topic: 'new_like', notification: { id: 951, title: 'Encore' } });

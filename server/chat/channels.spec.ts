@@ -11,7 +11,7 @@ describe('channels of the stand-in', () => {
   });
   afterAll(() => standIn.app.close());
 
-  it('lists the channels the user belongs to, with that user\'s unread count', async () => {
+  it("lists the channels the user belongs to, with that user's unread count", async () => {
     const mine = (await standIn.app.inject({ url: '/api/channels', headers: bearer(1) })).json();
     expect(mine.map((channel: { id: number; unread: number }) => [channel.id, channel.unread])).toEqual([
       [1, 2],

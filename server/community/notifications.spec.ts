@@ -11,7 +11,7 @@ describe('notifications of the stand-in', () => {
   });
   afterAll(() => standIn.app.close());
 
-  it('lists only the signed-in user\'s entries, newest first, by page and limit', async () => {
+  it("lists only the signed-in user's entries, newest first, by page and limit", async () => {
     const answer = await standIn.app.inject({ url: '/api/notifications/by/user?page=1&limit=2', headers: bearer(1) });
     expect(answer.statusCode).toBe(200);
     expect(answer.json().map((entry: { id: number }) => entry.id)).toEqual([112, 111]);
@@ -20,7 +20,10 @@ describe('notifications of the stand-in', () => {
   });
 
   it.each(['0', '-1', 'abc', '1000'])('refuses the limit %s', async (limit) => {
-    const answer = await standIn.app.inject({ url: '/api/notifications/by/user?page=1&limit=' + limit, headers: bearer(1) });
+    const answer = await standIn.app.inject({
+      url: '/api/notifications/by/user?page=1&limit=' + limit,
+      headers: bearer(1),
+    });
     expect(answer.statusCode).toBe(400);
   });
 
@@ -41,10 +44,20 @@ describe('notifications of the stand-in', () => {
     expect(other[0].read).toBe(false);
   });
 
-  it('marks one entry read only among the user\'s own', async () => {
-    const foreign = await standIn.app.inject({ method: 'PUT', url: '/api/notification', headers: bearer(1), payload: { id: 201 } });
+  it("marks one entry read only among the user's own", async () => {
+    const foreign = await standIn.app.inject({
+      method: 'PUT',
+      url: '/api/notification',
+      headers: bearer(1),
+      payload: { id: 201 },
+    });
     expect(foreign.statusCode).toBe(404);
-    const own = await standIn.app.inject({ method: 'PUT', url: '/api/notification', headers: bearer(2), payload: { id: 201 } });
+    const own = await standIn.app.inject({
+      method: 'PUT',
+      url: '/api/notification',
+      headers: bearer(2),
+      payload: { id: 201 },
+    });
     expect(own.json().read).toBe(true);
   });
 });

@@ -11,7 +11,9 @@ export class Channel {
 
   /** The channel and its members: {channel, users}. */
   getChannelInfo<T = unknown>(channelId: number): Promise<T> {
-    return this.http.get<T>('/channels/' + encodeURIComponent(channelId), { cache: this.cache }).then((answer) => answer.data);
+    return this.http
+      .get<T>('/channels/' + encodeURIComponent(channelId), { cache: this.cache })
+      .then((answer) => answer.data);
   }
 
   /** A page of the channel's messages; the newest without a page. */

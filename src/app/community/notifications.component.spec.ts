@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { StateService, TransitionService } from '@uirouter/angular';
+import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
 import { User } from '../core/user';
 import { Navbar } from '../shell/navbar';
@@ -19,6 +19,7 @@ describe('NotificationsComponent', () => {
         provideTranslateService(),
         { provide: StateService, useValue: { current: { name: 'auth.posts.feed' }, go } },
         { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
+        { provide: UIRouterGlobals, useValue: { transition: null } },
         { provide: User, useValue: { resetCache: vi.fn() } },
         { provide: Notifications, useValue: { resetCache: vi.fn(), markNotificationAsRead } },
       ],
@@ -54,7 +55,11 @@ describe('NotificationsComponent', () => {
     ((fixture.nativeElement as HTMLElement).querySelector('button') as HTMLElement).click();
     expect(entry.read).toBe(true);
     expect(markNotificationAsRead).toHaveBeenCalledExactlyOnceWith(entry);
-    expect(go).toHaveBeenCalledWith('auth.posts.post', { category: 1, workspace: 2, post: 3 }, { reload: true, inherit: false });
+    expect(go).toHaveBeenCalledWith(
+      'auth.posts.post',
+      { category: 1, workspace: 2, post: 3 },
+      { reload: true, inherit: false },
+    );
     expect(navbar.isModalNotificationsDisplayed()).toBe(false);
   });
 
@@ -69,10 +74,30 @@ describe('NotificationsComponent', () => {
   });
 
   it.each<[string, Notification, string | null, Record<string, unknown>]>([
-    ['a post before its campaign', { postId: 1, campaignId: 2 }, 'auth.posts.post', { category: undefined, workspace: undefined, post: 1 }],
-    ['a campaign comment', { type: 'productComment', campaignComment: true, campaignId: 6 }, 'auth.campaigns.campaign', { type: 'product', id: 6 }],
-    ['a participation to review', { activity: { id: 1 }, submitId: 8 }, 'auth.dashboard.activities.home.view', { activity: 8 }],
-    ['a participation in the timeline', { activity: { id: 1 }, user: {}, submitId: 8 }, 'auth.achievements.activity_single', { id: 8 }],
+    [
+      'a post before its campaign',
+      { postId: 1, campaignId: 2 },
+      'auth.posts.post',
+      { category: undefined, workspace: undefined, post: 1 },
+    ],
+    [
+      'a campaign comment',
+      { type: 'productComment', campaignComment: true, campaignId: 6 },
+      'auth.campaigns.campaign',
+      { type: 'product', id: 6 },
+    ],
+    [
+      'a participation to review',
+      { activity: { id: 1 }, submitId: 8 },
+      'auth.dashboard.activities.home.view',
+      { activity: 8 },
+    ],
+    [
+      'a participation in the timeline',
+      { activity: { id: 1 }, user: {}, submitId: 8 },
+      'auth.achievements.activity_single',
+      { id: 8 },
+    ],
     ['a comment to review', { commentReviewId: 3 }, 'auth.posts.review', { tab: 'comments' }],
     ['a campaign', { type: 'survey', campaignId: 4 }, 'auth.campaigns.campaign', { type: 'survey', id: 4 }],
   ])('opens %s', (_label, entry, state, params) => {

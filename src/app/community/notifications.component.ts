@@ -9,13 +9,20 @@ import { Notification, Notifications } from './notifications';
 /** Where an entry leads: the first rule that applies. */
 export function notificationTarget(entry: Notification): { state: string; params: Record<string, unknown> } | null {
   if (entry.postId) {
-    return { state: 'auth.posts.post', params: { category: entry.categoryId, workspace: entry.workspaceId, post: entry.postId } };
+    return {
+      state: 'auth.posts.post',
+      params: { category: entry.categoryId, workspace: entry.workspaceId, post: entry.postId },
+    };
   }
   if (entry.channelId) return { state: 'auth.chat.channel', params: { id: entry.channelId } };
   if (entry.campaignComment) {
-    return { state: 'auth.campaigns.campaign', params: { type: (entry.type ?? '').replace('Comment', ''), id: entry.campaignId } };
+    return {
+      state: 'auth.campaigns.campaign',
+      params: { type: (entry.type ?? '').replace('Comment', ''), id: entry.campaignId },
+    };
   }
-  if (entry.activity && !entry.user) return { state: 'auth.dashboard.activities.home.view', params: { activity: entry.submitId } };
+  if (entry.activity && !entry.user)
+    return { state: 'auth.dashboard.activities.home.view', params: { activity: entry.submitId } };
   if (entry.activity) return { state: 'auth.achievements.activity_single', params: { id: entry.submitId } };
   if (entry.post_suggest_id) return { state: 'auth.posts.feed', params: {} };
   if (entry.postReviewId) return { state: 'auth.posts.review', params: {} };

@@ -11,7 +11,14 @@ describe('Notifications', () => {
   let notifications: Notifications;
   let backend: HttpTestingController;
   let updateUser: ReturnType<typeof vi.fn>;
-  const user = (unread: number): UserRecord => ({ id: 1, first_name: 'a', last_name: 'b', email: 'e', roles: [], unread_notifications: unread });
+  const user = (unread: number): UserRecord => ({
+    id: 1,
+    first_name: 'a',
+    last_name: 'b',
+    email: 'e',
+    roles: [],
+    unread_notifications: unread,
+  });
 
   beforeEach(() => {
     updateUser = vi.fn(() => Promise.resolve());

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { StateService, TransitionService } from '@uirouter/angular';
+import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { Dispatcher } from '../core/dispatcher';
@@ -68,7 +68,16 @@ describe('AuthComponent', () => {
 
   beforeEach(() => {
     sockets = new FakeSockets();
-    record = { id: 1, first_name: 'C', last_name: 'D', email: 'e', roles: ['ROLE_INTERNAL'], unread_notifications: 2, unread_comments: [], notificationsData: entries(3) };
+    record = {
+      id: 1,
+      first_name: 'C',
+      last_name: 'D',
+      email: 'e',
+      roles: ['ROLE_INTERNAL'],
+      unread_notifications: 2,
+      unread_comments: [],
+      notificationsData: entries(3),
+    };
     state = { current: { name: 'auth.posts.feed' }, params: {}, go: vi.fn() };
     const roles = new Set(['ROLE_INTERNAL', '12_READ']);
     TestBed.configureTestingModule({
@@ -79,6 +88,7 @@ describe('AuthComponent', () => {
         { provide: Sockets, useValue: sockets },
         { provide: StateService, useValue: state },
         { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
+        { provide: UIRouterGlobals, useValue: { transition: null } },
         {
           provide: User,
           useFactory: () => ({
@@ -89,7 +99,9 @@ describe('AuthComponent', () => {
         },
       ],
     });
-    TestBed.overrideComponent(AuthComponent, { set: { template: '', imports: [], styleUrl: undefined, styleUrls: [] } });
+    TestBed.overrideComponent(AuthComponent, {
+      set: { template: '', imports: [], styleUrl: undefined, styleUrls: [] },
+    });
     TestBed.inject(Config).initialise();
     caches = TestBed.inject(NamedCaches);
     backend = TestBed.inject(HttpTestingController);
@@ -148,7 +160,10 @@ describe('AuthComponent', () => {
     });
 
     it('lists the inner record when the payload holds one', () => {
-      sockets.emit('notification', { topic: 'new_campaign', notification: { id: 7, notification: { id: 70, title: 'inner' } } });
+      sockets.emit('notification', {
+        topic: 'new_campaign',
+        notification: { id: 7, notification: { id: 70, title: 'inner' } },
+      });
       expect(record.notificationsData?.[0]).toEqual({ id: 70, title: 'inner' });
     });
 
@@ -176,7 +191,10 @@ describe('AuthComponent', () => {
 
   describe('background and foreground', () => {
     const hide = (hidden: boolean) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
       document.dispatchEvent(new Event('visibilitychange'));
     };
     afterEach(() => {
@@ -224,7 +242,8 @@ describe('AuthComponent', () => {
         ['earlier only moves the mark', '2026-12-19T08:00:00Z', false],
       ])('a newest post updated %s', async (_label, updatedAt, reloads) => {
         await resumeWithNewest([{ post: { id: 1, updated_at: updatedAt } }]);
-        if (reloads) expect(state.go).toHaveBeenCalledExactlyOnceWith('auth.posts.feed', {}, { reload: true, inherit: false });
+        if (reloads)
+          expect(state.go).toHaveBeenCalledExactlyOnceWith('auth.posts.feed', {}, { reload: true, inherit: false });
         else {
           expect(state.go).not.toHaveBeenCalled();
           expect(frame.lastChangingStateTimestamp).toBeGreaterThan(Date.parse('2026-12-20T10:00:00Z'));

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { StateService, TransitionService } from '@uirouter/angular';
+import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
 import { ChannelRecord } from '../chat/channels';
 import { Notification } from '../community/notifications';
@@ -28,9 +28,16 @@ describe('NavbarComponent', () => {
   let phone: boolean;
 
   const at = (hour: number) => `2026-12-20T${String(hour).padStart(2, '0')}:00:00Z`;
-  const channel = (id: number, unread: number, hour: number): ChannelRecord => ({ id, unread, last_message: { created_at: at(hour) } });
+  const channel = (id: number, unread: number, hour: number): ChannelRecord => ({
+    id,
+    unread,
+    last_message: { created_at: at(hour) },
+  });
 
-  function create(channels: ChannelRecord[] = [], notifications: Notification[] = []): ComponentFixture<NavbarComponent> {
+  function create(
+    channels: ChannelRecord[] = [],
+    notifications: Notification[] = [],
+  ): ComponentFixture<NavbarComponent> {
     const fixture = TestBed.createComponent(NavbarComponent);
     fixture.componentRef.setInput('user', record);
     fixture.componentRef.setInput('notificationsData', notifications);
@@ -45,7 +52,15 @@ describe('NavbarComponent', () => {
   beforeEach(() => {
     sockets = new FakeSockets();
     roles = new Set(['ROLE_INTERNAL', 'HAS_CHANNELS']);
-    record = { id: 1, first_name: 'Camille', last_name: 'Durand', email: 'e', roles: [], unread_notifications: 2, notificationsData: [] };
+    record = {
+      id: 1,
+      first_name: 'Camille',
+      last_name: 'Durand',
+      email: 'e',
+      roles: [],
+      unread_notifications: 2,
+      notificationsData: [],
+    };
     state = { current: { name: 'auth.posts.feed' }, params: {}, go: vi.fn(() => Promise.resolve()) };
     updated = vi.fn(() => Promise.resolve());
     phone = false;
@@ -58,6 +73,7 @@ describe('NavbarComponent', () => {
         { provide: Viewport, useValue: { is: (name: string) => (name === 'xs') === phone } },
         { provide: StateService, useValue: state },
         { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
+        { provide: UIRouterGlobals, useValue: { transition: null } },
         {
           provide: User,
           useFactory: () => ({
@@ -90,23 +106,31 @@ describe('NavbarComponent', () => {
       const fixture = create([channel(1, 0, 5), channel(2, 3, 4), channel(3, 0, 3)]);
       await settle();
       const navbar = fixture.componentInstance;
-      const message = (channelId: number | string, userId: number | string, hour: number) => ({ channel: { id: channelId }, user: { id: userId }, created_at: at(hour) });
+      const message = (channelId: number | string, userId: number | string, hour: number) => ({
+        channel: { id: channelId },
+        user: { id: userId },
+        created_at: at(hour),
+      });
       const steps: [string, string, unknown, number, number[]][] = [
         ['a message in a channel without unread ones', 'post_message', message(3, 2, 6), 2, [3, 1, 2]],
         ['a second message there', 'post_message', message('3', 4, 7), 2, [3, 1, 2]],
-        ['the user\'s own message', 'post_message', message(1, '1', 8), 2, [3, 1, 2]],
+        ["the user's own message", 'post_message', message(1, '1', 8), 2, [3, 1, 2]],
         ['a channel not in the list', 'post_message', message(9, 2, 9), 2, [3, 1, 2]],
         ['a read receipt of a channel with unread ones', 'user_1_read_channel', { channelId: '2' }, 1, [3, 1, 2]],
         ['a read receipt of a channel without', 'user_1_read_channel', { channelId: 1 }, 1, [3, 1, 2]],
       ];
       for (const [label, event, payload, total, order] of steps) {
         sockets.emit(event, payload);
-        expect({ label, total: navbar.totalUnreadCount(), order: navbar.channels().map((c) => c.id) }).toEqual({ label, total, order });
+        expect({ label, total: navbar.totalUnreadCount(), order: navbar.channels().map((c) => c.id) }).toEqual({
+          label,
+          total,
+          order,
+        });
       }
       expect(navbar.channels().find((c) => c.id === 3)?.unread).toBe(2);
     });
 
-    it('leaves the open conversation\'s count alone', async () => {
+    it("leaves the open conversation's count alone", async () => {
       state.current.name = 'auth.chat.channel';
       state.params = { id: '1' };
       const fixture = create([channel(1, 0, 5)]);
@@ -135,12 +159,28 @@ describe('NavbarComponent', () => {
 
   describe('tabs and user menu by role', () => {
     it.each([
-      ['an employee', ['ROLE_INTERNAL', 'HAS_CHANNELS', 'HAS_EMPLOYEE_DIRECTORY', 'HAS_SPRINGBOARD'], ['logo', 'posts', 'bell', 'chat', 'people', 'misc']],
-      ['an external user', ['HAS_CHANNELS', 'HAS_EMPLOYEE_DIRECTORY', 'HAS_OV_EXTERNAL'], ['logo', 'posts', 'bell', 'misc']],
+      [
+        'an employee',
+        ['ROLE_INTERNAL', 'HAS_CHANNELS', 'HAS_EMPLOYEE_DIRECTORY', 'HAS_SPRINGBOARD'],
+        ['logo', 'posts', 'bell', 'chat', 'people', 'misc'],
+      ],
+      [
+        'an external user',
+        ['HAS_CHANNELS', 'HAS_EMPLOYEE_DIRECTORY', 'HAS_OV_EXTERNAL'],
+        ['logo', 'posts', 'bell', 'misc'],
+      ],
       ['a campaign player', ['ROLE_INTERNAL', 'HAS_OV'], ['logo', 'posts', 'ranking', 'bell', 'misc']],
-      ['a manager who also assists', ['ROLE_INTERNAL', 'ROLE_RS', 'ROLE_DELEGATE_RS'], ['logo', 'posts', 'dashboard', 'bell', 'misc']],
+      [
+        'a manager who also assists',
+        ['ROLE_INTERNAL', 'ROLE_RS', 'ROLE_DELEGATE_RS'],
+        ['logo', 'posts', 'dashboard', 'bell', 'misc'],
+      ],
       ['an admin without statistics', ['ROLE_INTERNAL', 'ROLE_ADMIN'], ['logo', 'posts', 'bell', 'misc']],
-      ['an admin with statistics', ['ROLE_INTERNAL', 'ROLE_ADMIN', 'HAS_STATS'], ['logo', 'posts', 'stats', 'bell', 'misc']],
+      [
+        'an admin with statistics',
+        ['ROLE_INTERNAL', 'ROLE_ADMIN', 'HAS_STATS'],
+        ['logo', 'posts', 'stats', 'bell', 'misc'],
+      ],
     ])('%s sees its tabs', (_label, granted, tabs) => {
       roles = new Set(granted);
       const fixture = create();
@@ -149,7 +189,15 @@ describe('NavbarComponent', () => {
 
     it('on phones shows the tab bar with the notifications tab, and people only without the springboard', () => {
       phone = true;
-      roles = new Set(['ROLE_INTERNAL', 'HAS_CHANNELS', 'HAS_EMPLOYEE_DIRECTORY', 'HAS_SPRINGBOARD', 'ROLE_RS', 'HAS_STATS', 'ROLE_ADMIN']);
+      roles = new Set([
+        'ROLE_INTERNAL',
+        'HAS_CHANNELS',
+        'HAS_EMPLOYEE_DIRECTORY',
+        'HAS_SPRINGBOARD',
+        'ROLE_RS',
+        'HAS_STATS',
+        'ROLE_ADMIN',
+      ]);
       TestBed.inject(Modal).register(modalRecordOf('springboard'));
       TestBed.inject(Navbar).routeName.set('auth.posts.feed');
       const fixture = create();
@@ -178,7 +226,11 @@ describe('NavbarComponent', () => {
 
     it.each([
       ['an employee', ['ROLE_INTERNAL'], ['profile', 'people', 'logout']],
-      ['a hidden-list user with help', ['ROLE_INTERNAL', 'ROLE_HIDE_LIST_USERS', 'HAS_HELPDESK'], ['profile', 'helpdesk', 'logout']],
+      [
+        'a hidden-list user with help',
+        ['ROLE_INTERNAL', 'ROLE_HIDE_LIST_USERS', 'HAS_HELPDESK'],
+        ['profile', 'helpdesk', 'logout'],
+      ],
       ['an admin', ['ROLE_INTERNAL', 'ROLE_ADMIN'], ['profile', 'people', 'admin', 'logout']],
     ])('%s sees its user menu rows', (_label, granted, rows) => {
       roles = new Set(granted);
@@ -199,7 +251,8 @@ describe('NavbarComponent', () => {
   });
 
   describe('notifications dropdown', () => {
-    const list = (count: number): Notification[] => Array.from({ length: count }, (_, i) => ({ id: 100 - i, title: 'n' + i, read: false }));
+    const list = (count: number): Notification[] =>
+      Array.from({ length: count }, (_, i) => ({ id: 100 - i, title: 'n' + i, read: false }));
 
     it('zeroes the count, remembers the newest entry and shows at most 10 entries', () => {
       const entries = list(12);
@@ -233,7 +286,9 @@ describe('NavbarComponent', () => {
   ])('signing out, %s, closes the socket and opens the login route', async (_label, confirmed, times) => {
     const logout = vi.fn(() => Promise.resolve());
     (TestBed.inject(User) as unknown as { logout: typeof logout }).logout = logout;
-    const confirm = vi.spyOn(TestBed.inject(Alert), 'showConfirm').mockImplementation(() => (confirmed ? Promise.resolve() : Promise.reject(new Error('cancel'))));
+    const confirm = vi
+      .spyOn(TestBed.inject(Alert), 'showConfirm')
+      .mockImplementation(() => (confirmed ? Promise.resolve() : Promise.reject(new Error('cancel'))));
     const fixture = create();
     await fixture.componentInstance.logoutUser();
     expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'TOP_LOGOUT', text: 'MISC_DISCONNECT' }));

@@ -17,8 +17,23 @@ import { Navbar, routeWithin } from './navbar';
 import { Viewport } from './viewport';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
-const MANAGER_ROLES = ['ROLE_RS', 'ROLE_PRODUCT', 'ROLE_RECRUITING', 'ROLE_SURVEY', 'ROLE_SUPER_RS', 'ROLE_SUPER_PRODUCT', 'ROLE_SUPER_RECRUITING', 'ROLE_SUPER_SURVEY'];
-const ASSISTANT_ROLES = ['ROLE_DELEGATE_RS', 'ROLE_DELEGATE_PRODUCT', 'ROLE_DELEGATE_RECRUITING', 'ROLE_DELEGATE_SURVEY', 'ROLE_SUPER_RS'];
+const MANAGER_ROLES = [
+  'ROLE_RS',
+  'ROLE_PRODUCT',
+  'ROLE_RECRUITING',
+  'ROLE_SURVEY',
+  'ROLE_SUPER_RS',
+  'ROLE_SUPER_PRODUCT',
+  'ROLE_SUPER_RECRUITING',
+  'ROLE_SUPER_SURVEY',
+];
+const ASSISTANT_ROLES = [
+  'ROLE_DELEGATE_RS',
+  'ROLE_DELEGATE_PRODUCT',
+  'ROLE_DELEGATE_RECRUITING',
+  'ROLE_DELEGATE_SURVEY',
+  'ROLE_SUPER_RS',
+];
 
 /** Ids as the server and the router give them: the text "12" equals the number 12. */
 function sameId(a: unknown, b: unknown): boolean {
@@ -61,9 +76,14 @@ export class NavbarComponent implements OnInit, OnDestroy {
   protected readonly isAssistant = computed(() => ASSISTANT_ROLES.some(this.has));
   protected readonly showChat = computed(() => this.has('ROLE_INTERNAL') && this.has('HAS_CHANNELS'));
   protected readonly showPeopleTab = computed(
-    () => this.has('ROLE_INTERNAL') && this.has('HAS_EMPLOYEE_DIRECTORY') && (!this.has('HAS_SPRINGBOARD') || !this.isPhone()),
+    () =>
+      this.has('ROLE_INTERNAL') &&
+      this.has('HAS_EMPLOYEE_DIRECTORY') &&
+      (!this.has('HAS_SPRINGBOARD') || !this.isPhone()),
   );
-  protected readonly showSpringboardTab = computed(() => this.isPhone() && this.has('HAS_SPRINGBOARD') && this.userService.isInternal());
+  protected readonly showSpringboardTab = computed(
+    () => this.isPhone() && this.has('HAS_SPRINGBOARD') && this.userService.isInternal(),
+  );
   protected readonly showStats = computed(() => this.has('ROLE_ADMIN') && this.has('HAS_STATS'));
   protected readonly hasOV = computed(() => this.userService.hasOV());
 
@@ -193,7 +213,11 @@ export class NavbarComponent implements OnInit, OnDestroy {
       if (sameId(message.user?.id, this.userId) || sameId(openConversation, channel.id)) return channel;
       changed = true;
       if (!(channel.unread > 0)) total += 1;
-      return { ...channel, unread: (channel.unread > 0 ? channel.unread : 0) + 1, last_message: { ...channel.last_message, created_at: message.created_at } };
+      return {
+        ...channel,
+        unread: (channel.unread > 0 ? channel.unread : 0) + 1,
+        last_message: { ...channel.last_message, created_at: message.created_at },
+      };
     });
     if (!changed) return;
     this.channels.set(orderByLatestActivity(next));

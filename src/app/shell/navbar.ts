@@ -1,5 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { StateService, TransitionService } from '@uirouter/angular';
+import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
 import { Notification } from '../community/notifications';
 import { Config } from '../core/config';
@@ -12,6 +12,7 @@ import { Alert } from './alert';
 @Injectable({ providedIn: 'root' })
 export class Navbar {
   private readonly state = inject(StateService);
+  private readonly globals = inject(UIRouterGlobals);
   private readonly alert = inject(Alert);
   private readonly user = inject(User);
   private readonly sockets = inject(Sockets);
@@ -24,8 +25,8 @@ export class Navbar {
   /** The signed-in user's notification list and unread count, as last shown. */
   readonly notificationsData = signal<readonly Notification[]>([]);
   readonly unreadNotifications = signal(0);
-  /** The current route's name, kept as routes change. */
-  readonly routeName = signal(this.state.current.name ?? '');
+  /** The current route's name, kept as routes change; while the first one is being entered, that one. */
+  readonly routeName = signal(this.globals.transition?.to().name ?? this.state.current.name ?? '');
 
   constructor() {
     inject(TransitionService).onSuccess({}, (transition) => {
@@ -52,7 +53,11 @@ export class Navbar {
   /** After confirmation: signs out, closes the socket and opens the login route. Declining does nothing. */
   async logoutUser(): Promise<void> {
     try {
-      await this.alert.showConfirm({ title: 'TOP_LOGOUT', text: 'MISC_DISCONNECT', button: { label: 'TOP_LOGOUT', classes: ['red', 'bold'] } });
+      await this.alert.showConfirm({
+        title: 'TOP_LOGOUT',
+        text: 'MISC_DISCONNECT',
+        button: { label: 'TOP_LOGOUT', classes: ['red', 'bold'] },
+      });
     } catch {
       return;
     }

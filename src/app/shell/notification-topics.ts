@@ -1,5 +1,6 @@
 /** The named caches a socket notification can make stale. */
-export type StaleCache = 'posts' | 'user' | 'notifications' | 'campaigns' | 'channels' | 'channel.message' | 'achievements';
+export type StaleCache =
+  'posts' | 'user' | 'notifications' | 'campaigns' | 'channels' | 'channel.message' | 'achievements';
 
 /** What the signed-in frame does for one topic, before passing it on to the dispatcher. */
 export interface TopicRule {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { StateService, TransitionService } from '@uirouter/angular';
+import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { User } from '../core/user';
@@ -8,11 +8,28 @@ import { Alert } from './alert';
 import { SubnavComponent, SubnavTemplate } from './sub-navigation.component';
 
 describe('SubnavComponent', () => {
-  let state: { current: { name: string }; params: Record<string, unknown>; go: ReturnType<typeof vi.fn>; get: (name: string) => unknown; reload: ReturnType<typeof vi.fn> };
+  let state: {
+    current: { name: string };
+    params: Record<string, unknown>;
+    go: ReturnType<typeof vi.fn>;
+    get: (name: string) => unknown;
+    reload: ReturnType<typeof vi.fn>;
+  };
   let roles: Set<string>;
-  const known = new Set(['auth.posts.workspace', 'auth.folders.workspace', 'auth.posts.post', 'auth.posts.feed', 'auth.folders.feed']);
+  const known = new Set([
+    'auth.posts.workspace',
+    'auth.folders.workspace',
+    'auth.posts.post',
+    'auth.posts.feed',
+    'auth.folders.feed',
+  ]);
 
-  function render(route: string, params: Record<string, unknown>, template: SubnavTemplate, granted: string[] = ['ROLE_INTERNAL']) {
+  function render(
+    route: string,
+    params: Record<string, unknown>,
+    template: SubnavTemplate,
+    granted: string[] = ['ROLE_INTERNAL'],
+  ) {
     state.current.name = route;
     state.params = params;
     roles = new Set(granted);
@@ -23,14 +40,24 @@ describe('SubnavComponent', () => {
   }
 
   beforeEach(() => {
-    state = { current: { name: '' }, params: {}, go: vi.fn(() => Promise.resolve()), get: (name) => (known.has(name) ? { name } : null), reload: vi.fn() };
+    state = {
+      current: { name: '' },
+      params: {},
+      go: vi.fn(() => Promise.resolve()),
+      get: (name) => (known.has(name) ? { name } : null),
+      reload: vi.fn(),
+    };
     roles = new Set();
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         { provide: StateService, useValue: state },
         { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
-        { provide: User, useValue: { hasRole: (name: string) => roles.has(name), OVViewAll: false, setOVViewAll: vi.fn() } },
+        { provide: UIRouterGlobals, useValue: { transition: null } },
+        {
+          provide: User,
+          useValue: { hasRole: (name: string) => roles.has(name), OVViewAll: false, setOVViewAll: vi.fn() },
+        },
       ],
     });
     TestBed.inject(Config).initialise();
@@ -39,12 +66,18 @@ describe('SubnavComponent', () => {
   describe('posts', () => {
     it.each([
       ['does nothing with an empty field', '', {}, null],
-      ['keeps the workspace and tag of the feed', 'budget', { workspace: 4, tag: 2, page: 3 }, { q: 'budget', workspace: 4, tag: 2 }],
+      [
+        'keeps the workspace and tag of the feed',
+        'budget',
+        { workspace: 4, tag: 2, page: 3 },
+        { q: 'budget', workspace: 4, tag: 2 },
+      ],
     ])('searching %s', (_label, text, params, expected) => {
       const subnav = render('auth.posts.workspace', params, 'posts').componentInstance;
       subnav.search.set(text);
       subnav.goSearch();
-      if (expected) expect(state.go).toHaveBeenCalledWith('auth.search.posts', expected, { reload: true, inherit: false });
+      if (expected)
+        expect(state.go).toHaveBeenCalledWith('auth.search.posts', expected, { reload: true, inherit: false });
       else expect(state.go).not.toHaveBeenCalled();
     });
 
@@ -61,13 +94,19 @@ describe('SubnavComponent', () => {
     });
 
     it('hides the switch without ROLE_VKR', () => {
-      expect((render('auth.posts.feed', {}, 'posts').nativeElement as HTMLElement).querySelector('.mode-switch')).toBeNull();
+      expect(
+        (render('auth.posts.feed', {}, 'posts').nativeElement as HTMLElement).querySelector('.mode-switch'),
+      ).toBeNull();
     });
   });
 
   describe('search', () => {
     it('carries the query and filters to another tab, and drops the document type', () => {
-      const subnav = render('auth.search.documents', { q: 'plan', documentType: 'pdf', user: 3 }, 'search_nav').componentInstance;
+      const subnav = render(
+        'auth.search.documents',
+        { q: 'plan', documentType: 'pdf', user: 3 },
+        'search_nav',
+      ).componentInstance;
       expect(subnav.mode()).toBe('documents');
       expect(subnav.filters().documentType).toBe('pdf');
       subnav.changeSearchMode('auth.search.posts');
@@ -124,7 +163,8 @@ describe('SubnavComponent', () => {
   });
 
   it('shows the trophies link only with trophies', () => {
-    const el = render('auth.achievements.activity', {}, 'activities_sub', ['HAS_TROPHIES']).nativeElement as HTMLElement;
+    const el = render('auth.achievements.activity', {}, 'activities_sub', ['HAS_TROPHIES'])
+      .nativeElement as HTMLElement;
     expect(el.querySelectorAll('.tab').length).toBe(2);
   });
 });

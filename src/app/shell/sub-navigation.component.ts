@@ -21,8 +21,22 @@ export interface SearchFilters {
   documentType?: string;
 }
 
-const MANAGER_ROLES = ['ROLE_RS', 'ROLE_PRODUCT', 'ROLE_RECRUITING', 'ROLE_SURVEY', 'ROLE_SUPER_RS', 'ROLE_SUPER_PRODUCT', 'ROLE_SUPER_RECRUITING', 'ROLE_SUPER_SURVEY'];
-const DELEGATE_ROLES = ['ROLE_DELEGATE_RS', 'ROLE_DELEGATE_PRODUCT', 'ROLE_DELEGATE_RECRUITING', 'ROLE_DELEGATE_SURVEY'];
+const MANAGER_ROLES = [
+  'ROLE_RS',
+  'ROLE_PRODUCT',
+  'ROLE_RECRUITING',
+  'ROLE_SURVEY',
+  'ROLE_SUPER_RS',
+  'ROLE_SUPER_PRODUCT',
+  'ROLE_SUPER_RECRUITING',
+  'ROLE_SUPER_SURVEY',
+];
+const DELEGATE_ROLES = [
+  'ROLE_DELEGATE_RS',
+  'ROLE_DELEGATE_PRODUCT',
+  'ROLE_DELEGATE_RECRUITING',
+  'ROLE_DELEGATE_SURVEY',
+];
 const SUPER_BY_TYPE: Record<string, string> = {
   product: 'ROLE_SUPER_PRODUCT',
   social: 'ROLE_SUPER_RS',
@@ -59,7 +73,13 @@ export class SubnavComponent {
   readonly search = signal('');
   readonly searchValue = signal('');
   readonly newSearchValue = signal('');
-  readonly filters = signal<SearchFilters>({ orderBy: 'pertinence', start: null, end: null, user: null, workspace: null });
+  readonly filters = signal<SearchFilters>({
+    orderBy: 'pertinence',
+    start: null,
+    end: null,
+    user: null,
+    workspace: null,
+  });
   readonly mode = computed<'posts' | 'documents' | 'users'>(() => {
     const name = this.route();
     return name === 'auth.search.documents' ? 'documents' : name === 'auth.search.users' ? 'users' : 'posts';
@@ -85,7 +105,8 @@ export class SubnavComponent {
         user: params['user'] ?? null,
         workspace: params['workspace'] ?? null,
       };
-      if (name === 'auth.search.documents') filters.documentType = (params['documentType'] as string | undefined) || 'all';
+      if (name === 'auth.search.documents')
+        filters.documentType = (params['documentType'] as string | undefined) || 'all';
       this.filters.set(filters);
     }
   }
@@ -122,7 +143,11 @@ export class SubnavComponent {
   /** Opens another result tab with the same query and filters; the document type stays behind. */
   changeSearchMode(route: string): void {
     const { orderBy, start, end, user, workspace } = this.filters();
-    void this.state.go(route, { q: this.searchValue(), page: 1, orderBy, start, end, user, workspace }, { reload: true });
+    void this.state.go(
+      route,
+      { q: this.searchValue(), page: 1, orderBy, start, end, user, workspace },
+      { reload: true },
+    );
   }
 
   /** Searches again on the current route with the new text and the filters. */

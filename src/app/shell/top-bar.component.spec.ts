@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { StateService, TransitionService } from '@uirouter/angular';
+import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { Sockets } from '../core/sockets';
@@ -21,9 +21,14 @@ describe('TopBarComponent', () => {
         { provide: StateService, useValue: { current: { name: 'auth.misc.home' }, params: {}, go } },
         { provide: Sockets, useValue: new FakeSockets() },
         { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
+        { provide: UIRouterGlobals, useValue: { transition: null } },
         {
           provide: User,
-          useValue: { getUserObject: () => ({ image_profile: 'me.png' }), forgeAvatarUrl: (name: string) => '/avatar/' + name, hasRole: (name: string) => name === 'ROLE_ADMIN' },
+          useValue: {
+            getUserObject: () => ({ image_profile: 'me.png' }),
+            forgeAvatarUrl: (name: string) => '/avatar/' + name,
+            hasRole: (name: string) => name === 'ROLE_ADMIN',
+          },
         },
       ],
     });
@@ -32,10 +37,18 @@ describe('TopBarComponent', () => {
 
   it.each([
     ['an external user', [], ['TOP_PROFILE', 'TOP_USERS', 'MISC_SETTINGS', 'TOP_LOGOUT']],
-    ['a hidden-list employee with help', ['ROLE_INTERNAL', 'ROLE_HIDE_LIST_USERS', 'HAS_HELPDESK'], ['TOP_PROFILE', 'ADMIN_MENU_HELPDESK_LABEL', 'MISC_SETTINGS', 'TOP_LOGOUT']],
+    [
+      'a hidden-list employee with help',
+      ['ROLE_INTERNAL', 'ROLE_HIDE_LIST_USERS', 'HAS_HELPDESK'],
+      ['TOP_PROFILE', 'ADMIN_MENU_HELPDESK_LABEL', 'MISC_SETTINGS', 'TOP_LOGOUT'],
+    ],
     ['a super manager only', ['ROLE_SUPER_RS'], ['TOP_PROFILE', 'TOP_USERS', 'MISC_SETTINGS', 'TOP_LOGOUT']],
     ['a manager', ['ROLE_SURVEY'], ['TOP_PROFILE', 'TOP_USERS', 'CAMPAIGNS_MANAGEMENT', 'MISC_SETTINGS', 'TOP_LOGOUT']],
-    ['an admin without the statistics flag', ['ROLE_ADMIN'], ['TOP_PROFILE', 'TOP_USERS', 'STATS_NAVBAR_LABEL', 'TOP_ADMIN', 'MISC_SETTINGS', 'TOP_LOGOUT']],
+    [
+      'an admin without the statistics flag',
+      ['ROLE_ADMIN'],
+      ['TOP_PROFILE', 'TOP_USERS', 'STATS_NAVBAR_LABEL', 'TOP_ADMIN', 'MISC_SETTINGS', 'TOP_LOGOUT'],
+    ],
   ])('offers %s its user menu', (_label, granted, labels) => {
     const roles = new Set(granted);
     expect(userMenuEntries((name) => roles.has(name)).map((entry) => entry.label)).toEqual(labels);
@@ -59,7 +72,11 @@ describe('TopBarComponent', () => {
     top.addBackButton({ targetState: 'auth.misc.home' });
     top.addSearchBar({ searchState: 'auth.search.posts', searchParam: 'q' });
     fixture.detectChanges();
-    expect([!!el.querySelector('.back'), !!el.querySelector('.avatar'), !!el.querySelector('.search input')]).toEqual([true, false, true]);
+    expect([!!el.querySelector('.back'), !!el.querySelector('.avatar'), !!el.querySelector('.search input')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
   });
 
   it('submits the search on Enter but not on Shift+Enter', () => {
@@ -81,7 +98,14 @@ describe('TopBarComponent', () => {
     const sheet = vi.spyOn(TestBed.inject(Alert), 'showActionSheet').mockImplementation(() => undefined);
     TestBed.createComponent(TopBarComponent).componentInstance.openUserActionSheet();
     const buttons = sheet.mock.calls[0][0]?.buttons ?? [];
-    expect(buttons.map((button) => button.label)).toEqual(['TOP_PROFILE', 'TOP_USERS', 'STATS_NAVBAR_LABEL', 'TOP_ADMIN', 'MISC_SETTINGS', 'TOP_LOGOUT']);
+    expect(buttons.map((button) => button.label)).toEqual([
+      'TOP_PROFILE',
+      'TOP_USERS',
+      'STATS_NAVBAR_LABEL',
+      'TOP_ADMIN',
+      'MISC_SETTINGS',
+      'TOP_LOGOUT',
+    ]);
     expect(buttons.at(-1)?.classes).toEqual(['red', 'bold']);
     buttons[3].callback?.();
     expect(go).toHaveBeenCalledWith('auth.admin.users', {}, { reload: true, inherit: false });

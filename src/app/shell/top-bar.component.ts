@@ -21,16 +21,25 @@ const NAVIGATION = { reload: true, inherit: false } as const;
 export function userMenuEntries(has: (name: string) => boolean): UserMenuEntry[] {
   const entries: UserMenuEntry[] = [{ label: 'TOP_PROFILE', state: 'auth.misc.profile' }];
   if (!has('ROLE_HIDE_LIST_USERS')) {
-    entries.push({ label: 'TOP_USERS', state: has('ROLE_INTERNAL') && has('HAS_EMPLOYEE_DIRECTORY') ? 'auth.phonebook' : 'auth.misc.directory.list' });
+    entries.push({
+      label: 'TOP_USERS',
+      state: has('ROLE_INTERNAL') && has('HAS_EMPLOYEE_DIRECTORY') ? 'auth.phonebook' : 'auth.misc.directory.list',
+    });
   }
   if (has('HAS_HELPDESK')) entries.push({ label: 'ADMIN_MENU_HELPDESK_LABEL', state: 'auth.helpdesk.categories' });
   if (['ROLE_RS', 'ROLE_PRODUCT', 'ROLE_RECRUITING', 'ROLE_SURVEY'].some(has)) {
     entries.push({ label: 'CAMPAIGNS_MANAGEMENT', state: 'auth.dashboard.campaigns.home' });
   }
   if (has('ROLE_ADMIN')) {
-    entries.push({ label: 'STATS_NAVBAR_LABEL', state: 'auth.stats' }, { label: 'TOP_ADMIN', state: 'auth.admin.users' });
+    entries.push(
+      { label: 'STATS_NAVBAR_LABEL', state: 'auth.stats' },
+      { label: 'TOP_ADMIN', state: 'auth.admin.users' },
+    );
   }
-  entries.push({ label: 'MISC_SETTINGS', state: 'auth.misc.home' }, { label: 'TOP_LOGOUT', state: null, classes: ['red', 'bold'] });
+  entries.push(
+    { label: 'MISC_SETTINGS', state: 'auth.misc.home' },
+    { label: 'TOP_LOGOUT', state: null, classes: ['red', 'bold'] },
+  );
   return entries;
 }
 

@@ -21,12 +21,30 @@ describe('Top', () => {
   describe('back target', () => {
     const previous = { name: 'auth.posts.workspace', abstract: false, params: { workspace: 4 } };
     it.each([
-      ['a given route', { targetState: 'auth.misc.home', targetParams: { a: 1 } }, previous, 'auth.misc.home', { a: 1 }],
+      [
+        'a given route',
+        { targetState: 'auth.misc.home', targetParams: { a: 1 } },
+        previous,
+        'auth.misc.home',
+        { a: 1 },
+      ],
       ['a given route without parameters', { targetState: 'auth.misc.home' }, previous, 'auth.misc.home', {}],
       ['only parameters: the current route', { targetParams: { post: 9 } }, previous, 'auth.posts.post', { post: 9 }],
       ['the previous route', {}, previous, 'auth.posts.workspace', { workspace: 4 }],
-      ['after a reload of the same route: the fallback', { fallbackState: 'auth.campaigns.feed' }, { ...previous, name: 'auth.posts.post' }, 'auth.campaigns.feed', {}],
-      ['no previous route: the fallback with its parameters', { fallbackState: 'auth.chat.channels', fallbackParams: { x: 1 } }, null, 'auth.chat.channels', { x: 1 }],
+      [
+        'after a reload of the same route: the fallback',
+        { fallbackState: 'auth.campaigns.feed' },
+        { ...previous, name: 'auth.posts.post' },
+        'auth.campaigns.feed',
+        {},
+      ],
+      [
+        'no previous route: the fallback with its parameters',
+        { fallbackState: 'auth.chat.channels', fallbackParams: { x: 1 } },
+        null,
+        'auth.chat.channels',
+        { x: 1 },
+      ],
       ['nothing else: home', {}, { ...previous, name: '' }, 'auth.posts.feed', {}],
     ])('%s', (_label, options, before, targetState, targetParams) => {
       memory.previous = before;
@@ -41,7 +59,11 @@ describe('Top', () => {
       state.params = { workspace: 7, tag: 3 };
       top.addSearchBar({ searchState: 'auth.search.posts', searchParam: 'q' });
       top.searchBarSubmitted();
-      expect(state.go).toHaveBeenCalledWith('auth.search.posts', { q: null, workspace: 7 }, { reload: true, inherit: false });
+      expect(state.go).toHaveBeenCalledWith(
+        'auth.search.posts',
+        { q: null, workspace: 7 },
+        { reload: true, inherit: false },
+      );
     });
 
     it('never navigates without a parameter name', () => {
@@ -57,7 +79,12 @@ describe('Top', () => {
     top.addSearchBar({ searchState: 's', searchParam: 'q' });
     top.addActionButton({ icon: 'icon-check', callback: () => undefined });
     top.removeAllButtons();
-    expect([top.getTitle().text, top.hasBackButton(), top.hasSearchBar(), top.getActionButtons().length]).toEqual(['One NOLVA', false, false, 0]);
+    expect([top.getTitle().text, top.hasBackButton(), top.hasSearchBar(), top.getActionButtons().length]).toEqual([
+      'One NOLVA',
+      false,
+      false,
+      0,
+    ]);
     TestBed.inject(Config).title = '';
     top.removeAllButtons();
     expect(top.getTitle().text).toBe('Orvantis');

@@ -77,7 +77,11 @@ export class Top {
   }
 
   addSearchBar(options: { searchState?: string; searchParam?: string; searchQuery?: string | null }): TopSearchBar {
-    const bar: TopSearchBar = { searchState: options.searchState, searchParam: options.searchParam, searchQuery: options.searchQuery ?? null };
+    const bar: TopSearchBar = {
+      searchState: options.searchState,
+      searchParam: options.searchParam,
+      searchQuery: options.searchQuery ?? null,
+    };
     this.searchBar.set(bar);
     return bar;
   }
@@ -134,8 +138,14 @@ export class Top {
     if (button) void this.state.go(button.targetState, button.targetParams, NAVIGATION);
   }
 
-  addActionButton(options: { icon?: string | null; text?: string | null; callback?: (() => void) | null } = {}): TopActionButton {
-    const button: TopActionButton = { icon: options.icon ?? null, text: options.text ?? null, callback: options.callback ?? null };
+  addActionButton(
+    options: { icon?: string | null; text?: string | null; callback?: (() => void) | null } = {},
+  ): TopActionButton {
+    const button: TopActionButton = {
+      icon: options.icon ?? null,
+      text: options.text ?? null,
+      callback: options.callback ?? null,
+    };
     this.actionButtons.update((list) => [...list, button]);
     return button;
   }

@@ -12,7 +12,10 @@ export class FakeSockets {
   }
 
   off(event: string, callback: Listener): void {
-    this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => l !== callback));
+    this.listeners.set(
+      event,
+      (this.listeners.get(event) ?? []).filter((l) => l !== callback),
+    );
   }
 
   removeAllListeners(event: string): void {
