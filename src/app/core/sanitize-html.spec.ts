@@ -9,6 +9,18 @@ describe('sanitizeHtml', () => {
   });
 
   it.each([
+    ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+    ['<a href="mailto:a@b.example">x</a>', '<a href="mailto:a@b.example">x</a>'],
+    ['<a href="/posts/12#top">x</a>', '<a href="/posts/12#top">x</a>'],
+    [
+      '<a href="https://x.example" target="_blank">x</a>',
+      '<a href="https://x.example" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
+  ])('keeps what the allow-lists admit: %s', (html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it.each([
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
     ['<a href="vbscript:x">x</a>', '<a>x</a>'],

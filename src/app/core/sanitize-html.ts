@@ -6,6 +6,9 @@ const LINK_SCHEMES = new Set(['http', 'https', 'ftp', 'mailto', 'tel', 'local', 
 const IMAGE_SCHEMES = new Set(['http', 'https', 'local', 'data', 'chrome-extension', LOCAL_FILE_SCHEME]);
 const LINK_ATTRIBUTES = new Set(['href', 'xlink:href', 'action', 'formaction']);
 const IMAGE_ATTRIBUTES = new Set(['src', 'poster', 'background']);
+// Every scheme either list admits, for the purifier's own check of the other attributes; relative addresses pass.
+const ANY_ALLOWED_ADDRESS =
+  /^(?:(?:https?|ftp|mailto|tel|local|data|chrome-extension|capacitor):|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))/i;
 
 /** The scheme of an address, ignoring the blanks and control characters browsers skip; null when relative. */
 function schemeOf(address: string): string | null {
@@ -55,6 +58,6 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   return configuredPurifier().sanitize(html, {
     ADD_ATTR: ['target'],
-    ALLOWED_URI_REGEXP: /^/,
+    ALLOWED_URI_REGEXP: ANY_ALLOWED_ADDRESS,
   }) as string;
 }
