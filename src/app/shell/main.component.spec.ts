@@ -1,4 +1,9 @@
-import { stateNameAsClass } from './main.component';
+import { TestBed } from '@angular/core/testing';
+import { TransitionService, UIRouterGlobals } from '@uirouter/angular';
+
+import { DeepLinks } from '../core/deep-links';
+import { OVDevice } from '../core/ov-device';
+import { MainComponent, stateNameAsClass } from './main.component';
 
 describe('stateNameAsClass', () => {
   it.each([
@@ -9,5 +14,31 @@ describe('stateNameAsClass', () => {
     ['', ''],
   ])('%s -> "%s"', (name, classes) => {
     expect(stateNameAsClass(name)).toBe(classes);
+  });
+});
+
+describe('MainComponent', () => {
+  it('follows the route name and hands links from the phone bridge to the link handler', () => {
+    let finished: (transition: { to: () => { name: string } }) => void = () => undefined;
+    let opened: (event: { url?: string }) => void = () => undefined;
+    const open = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: UIRouterGlobals, useValue: { current: { name: 'login' } } },
+        { provide: TransitionService, useValue: { onSuccess: (_criteria: unknown, hook: typeof finished) => ((finished = hook), () => undefined) } },
+        { provide: OVDevice, useValue: { configureAppUrlOpen: (handler: typeof opened) => (opened = handler) } },
+        { provide: DeepLinks, useValue: { open } },
+      ],
+    });
+    const main = TestBed.runInInjectionContext(() => new MainComponent());
+    expect(main.stateNameAsClass()).toBe('login');
+    finished({ to: () => ({ name: 'auth.admin.users' }) });
+    expect(main.stateNameAsClass()).toBe('admin auth-admin-users');
+
+    main.ngOnInit();
+    opened({});
+    opened({ url: 'didovoza://magic?user_token=T' });
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('didovoza://magic?user_token=T');
   });
 });
