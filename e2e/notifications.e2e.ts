@@ -65,6 +65,36 @@ test.describe('notifications in the navbar', () => {
     await adminContext.close();
   });
 
+  test('a hidden tab stops listening, and listens again once when shown', async ({ page }) => {
+    await signedIn(page, standIn, EMPLOYEE);
+    const badge = page.locator('ov-navbar .tab.bell .notifications-count');
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (value ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await standIn.emit(EMPLOYEE.id, 'notification', {
+      topic: 'new_like',
+      notification: { id: 910, title: 'Pendant la pause' },
+    });
+    await setHidden(false);
+    await setHidden(false);
+    // Back on the home feed, its newest post is checked; two listeners would count the next event twice.
+    await expect.poll(async () => (await standIn.requestsTo('/posts/all')).length).toBeGreaterThan(1);
+    await standIn.emit(EMPLOYEE.id, 'notification', {
+      topic: 'new_like',
+      notification: { id: 911, title: 'Après la pause' },
+    });
+    await expect(badge).toHaveText('4');
+    await page.locator('ov-navbar .tab.bell').click();
+    await expect(page.locator('.notifications-dropdown li').first()).toContainText('Après la pause');
+    await expect(page.locator('.notifications-dropdown')).not.toContainText('Pendant la pause');
+  });
+
   test('marking all read marks the listed entries', async ({ page }) => {
     await signedIn(page, standIn, EMPLOYEE);
     await page.locator('ov-navbar .tab.bell').click();
