@@ -81,6 +81,7 @@ export class AuthComponent implements OnInit, OnDestroy {
   readonly user = input<UserRecord | null>(null);
 
   protected readonly isPhone = computed(() => this.viewport.is('xs'));
+  protected readonly keyboardOpen = () => !!this.device.getDevice()?.isKeyboardOpen;
   protected readonly subnavTemplate = computed(() => getSubnavTemplateName(this.navbar.routeName()));
 
   /** When the app last went to the background, or last found the feed unchanged. */
