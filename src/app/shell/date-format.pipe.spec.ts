@@ -1,0 +1,73 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+
+import { DateFormatPipe, formatDate } from './date-format.pipe';
+
+/** Shows which text and values were asked for. */
+const keys = (key: string, values?: Record<string, unknown>) =>
+  key === 'POST_DATE_LIGHT_FORMAT' ? 'DD/MM/YY' : values ? `${key} ${JSON.stringify(values)}` : key;
+
+describe('formatDate', () => {
+  // 24 December 2026, 09:00 local time.
+  const now = dayjs(new Date(2026, 11, 24, 9, 0, 0));
+  const ago = (seconds: number) => now.subtract(seconds, 'second').toDate();
+  const at = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute);
+
+  it.each([
+    ['59 s ago', ago(59), 'full', 'POST_DATE_NOW'],
+    ['61 s ago', ago(61), 'full', 'POST_DATE_FEW_MINUTES {"minutes":1}'],
+    ['3,599 s ago', ago(3599), 'full', 'POST_DATE_FEW_MINUTES {"minutes":59}'],
+    ['08:10 today', at(24, 8, 10), 'full', 'POST_DATE_FEW_MINUTES {"minutes":50}'],
+    ['07:10 today', at(24, 7, 10), 'full', 'POST_DATE_FEW_HOURS {"hours":1}'],
+    ['00:00 today', at(24, 0, 0), 'full', 'POST_DATE_FEW_HOURS {"hours":9}'],
+    ['yesterday 23:30', at(23, 23, 30), 'full', 'POST_DATE_YESTERDAY {"time":"23:30"}'],
+    ['yesterday 00:05', at(23, 0, 5), 'light', 'POST_DATE_YESTERDAY {"time":"00:05"}'],
+    ['two days ago', at(22, 9, 0), 'full', '22/12/2026'],
+    ['two days ago, light', at(22, 9, 0), 'light', '22/12/26'],
+    ['a future date', now.add(2, 'day').toDate(), 'full', 'POST_DATE_NOW'],
+    ['a mode left empty', ago(61), '', 'POST_DATE_FEW_MINUTES {"minutes":1}'],
+    ['simple', at(24, 8, 59), 'simple', '24/12/26'],
+  ] as const)('%s gives %s', (_, date, mode, text) => {
+    dayjs.locale('fr');
+    expect(formatDate(date, mode, keys, now)).toBe(text);
+  });
+
+  it.each([null, undefined, ''])('gives "" for no date (%s)', (date) => {
+    expect(formatDate(date, 'full', keys, now)).toBe('');
+  });
+
+  it('reads date texts and server date records', () => {
+    expect(formatDate('2026-12-24T08:59:30', 'full', keys, now)).toBe('POST_DATE_NOW');
+    expect(formatDate({ date: '2026-12-24 07:00:00' }, 'full', keys, now)).toBe('POST_DATE_FEW_HOURS {"hours":2}');
+  });
+
+  it('is never relative in Internet Explorer', () => {
+    expect(formatDate(ago(30), 'light', keys, now, true)).toBe('24/12/26');
+  });
+});
+
+describe('DateFormatPipe', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 24, 9, 0, 0));
+    TestBed.configureTestingModule({ providers: [provideTranslateService({ lang: 'fr' })] });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    dayjs.locale('fr');
+  });
+
+  it('follows a change of language, with the Simplified-Chinese locale for "cs"', async () => {
+    const pipe = TestBed.inject(DateFormatPipe);
+    const translate = TestBed.inject(TranslateService);
+    const old = new Date(2026, 11, 2, 9, 0);
+    expect(pipe.transform(old)).toBe('02/12/2026');
+    translate.use('en');
+    expect(pipe.transform(old)).toBe('12/02/2026');
+    translate.use('cs');
+    expect(pipe.transform(old)).toBe('2026/12/02');
+    expect(dayjs.locale()).toBe('zh-cn');
+  });
+});
