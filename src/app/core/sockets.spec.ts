@@ -153,4 +153,25 @@ describe('Sockets', () => {
     void sockets.init();
     expect(opened).toHaveLength(2);
   });
+
+  it('closes a socket whose client finished loading after sign-out', async () => {
+    let finish: (socket: Socket) => void = () => undefined;
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SOCKET_CONNECT, useValue: () => new Promise<Socket>((resolve) => (finish = resolve)) },
+        { provide: User, useValue: { getUserObject: () => ({ id: 7 }), getToken: () => 'tok' } },
+      ],
+    });
+    TestBed.inject(Config).initialise();
+    const lazy = TestBed.inject(Sockets);
+    const opening = lazy.init();
+    await lazy.destroy();
+    const late = new FakeSocket();
+    finish(late as unknown as Socket);
+    await opening;
+    expect(late.disconnected).toBe(true);
+    lazy.on('notification', vi.fn());
+    expect(late.listeners('notification')).toEqual([]);
+  });
 });

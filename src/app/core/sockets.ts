@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { io, ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { Config } from './config';
 import { User } from './user';
@@ -10,11 +10,16 @@ export const SOCKET_TIMEOUT_MS = 2000;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type SocketCallback = (...args: any[]) => void;
 
+type Connect = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket | Promise<Socket>;
+
+/** The client library is fetched when the first socket opens, not with the page. */
+const connectLazily: Connect = (url, options) => import('socket.io-client').then(({ io }) => io(url, options));
+
 /** Opens a socket.io connection; replaced in tests. */
-export const SOCKET_CONNECT = new InjectionToken<(url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket>(
-  'SOCKET_CONNECT',
-  { providedIn: 'root', factory: () => io },
-);
+export const SOCKET_CONNECT = new InjectionToken<Connect>('SOCKET_CONNECT', {
+  providedIn: 'root',
+  factory: () => connectLazily,
+});
 
 /** The real-time socket of the page: one at a time, opened by boot, closed at sign-out. */
 @Injectable({ providedIn: 'root' })
@@ -24,6 +29,8 @@ export class Sockets {
   private readonly connect = inject(SOCKET_CONNECT);
   private socket: Socket | null = null;
   private settle: (() => void) | null = null;
+  private opening: Promise<void> | null = null;
+  private generation = 0;
 
   /** Opens the socket once; resolves on connect, on a refused connection or after 2,000 ms. Never fails. */
   init(): Promise<void> {
@@ -32,13 +39,37 @@ export class Sockets {
       if (!this.socket.active) this.socket.connect();
       return Promise.resolve();
     }
-    const socket = this.connect(this.config.socket?.server ?? '/', {
-      path: this.config.socket?.path ?? '/socket',
-      query: { userId: String(this.user.getUserObject()?.id ?? '') },
-      // Read at each attempt, so a reconnection carries the renewed token.
-      auth: (send) => send({ token: this.user.getToken() }),
-      timeout: SOCKET_TIMEOUT_MS,
-    });
+    if (this.opening) return this.opening;
+    const generation = this.generation;
+    let connecting: Socket | Promise<Socket>;
+    try {
+      connecting = this.connect(this.config.socket?.server ?? '/', {
+        path: this.config.socket?.path ?? '/socket',
+        query: { userId: String(this.user.getUserObject()?.id ?? '') },
+        // Read at each attempt, so a reconnection carries the renewed token.
+        auth: (send) => send({ token: this.user.getToken() }),
+        timeout: SOCKET_TIMEOUT_MS,
+      });
+    } catch {
+      return Promise.resolve();
+    }
+    if (!(connecting instanceof Promise)) return this.attach(connecting, generation);
+    this.opening = connecting
+      .then(
+        (socket) => this.attach(socket, generation),
+        // The client could not be loaded: the page goes on without real-time events.
+        () => undefined,
+      )
+      .finally(() => (this.opening = null));
+    return this.opening;
+  }
+
+  private attach(socket: Socket, generation: number): Promise<void> {
+    if (generation !== this.generation) {
+      // Signed out while the client was loading.
+      socket.disconnect();
+      return Promise.resolve();
+    }
     this.socket = socket;
     return new Promise<void>((resolve) => {
       const timer = setTimeout(done, SOCKET_TIMEOUT_MS);
@@ -83,6 +114,7 @@ export class Sockets {
 
   /** Closes the socket and forgets it; the next `init` connects anew. */
   destroy(): Promise<void> {
+    this.generation++;
     const socket = this.socket;
     this.socket = null;
     this.settle?.();
