@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
+import { Attachment } from '../content/attachment';
 import { Config } from '../core/config';
 import { Dispatcher } from '../core/dispatcher';
 import { NamedCaches } from '../core/named-caches';
@@ -199,6 +200,7 @@ describe('AuthComponent', () => {
     };
     afterEach(() => {
       delete (document as unknown as Record<string, unknown>)['visibilityState'];
+      vi.restoreAllMocks();
     });
 
     it('stops listening in the background and listens exactly once after coming back', async () => {
@@ -213,9 +215,13 @@ describe('AuthComponent', () => {
       expect(sockets.count('notification')).toBe(1);
     });
 
-    it('empties no cache while a dialog is on screen, but listens again', async () => {
+    it.each([
+      ['a dialog is on screen', () => (TestBed.inject(Alert).isBusy = true)],
+      ['a file is downloading', () => TestBed.inject(Attachment).setGettingFile(true)],
+      ['the network is down', () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)],
+    ])('empties no cache while %s, but listens again', async (_label, arrange) => {
       state.current.name = 'auth.misc.home';
-      TestBed.inject(Alert).isBusy = true;
+      arrange();
       frame.socketsOff();
       fill();
       await frame.onResume();

@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import { Channel } from '../chat/channel';
 import { Channels } from '../chat/channels';
 import { Notification, Notifications } from '../community/notifications';
+import { Attachment } from '../content/attachment';
 import { FeedItem } from '../content/records';
 import { Posts } from '../content/posts';
 import { Dispatcher } from '../core/dispatcher';
@@ -70,6 +71,7 @@ export class AuthComponent implements OnInit, OnDestroy {
   private readonly channel = inject(Channel);
   private readonly caches = inject(NamedCaches);
   private readonly posts = inject(Posts);
+  private readonly attachment = inject(Attachment);
   private readonly device = inject(OVDevice);
   private readonly state = inject(StateService);
   private readonly memory = inject(RouterMemory);
@@ -223,7 +225,9 @@ export class AuthComponent implements OnInit, OnDestroy {
 
   /** Online, and no dialog under way that a refresh would disturb. */
   private mayRefresh(): boolean {
-    return globalThis.navigator?.onLine !== false && !this.modal.hasModalOpened() && !this.alert.isBusy;
+    // The browser's own flag is live; the device record's is read once.
+    const online = globalThis.navigator?.onLine !== false;
+    return online && !this.modal.hasModalOpened() && !this.attachment.isGettingFile() && !this.alert.isBusy;
   }
 
   /** Merges the feed's current page after a link opened the app; otherwise reloads it when its newest post changed. */
