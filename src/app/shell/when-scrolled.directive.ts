@@ -30,12 +30,28 @@ export class WhenScrolledDirective implements OnDestroy {
   /** "scroll:onscroll": a scroll while the user had unread posts. */
   readonly unreadScroll = output<void>();
 
+  private pending = false;
+
   private readonly onScroll = () => {
-    // A throttle: the first event runs at once, the rest of the window is dropped.
-    if (this.timer) return;
-    this.timer = setTimeout(() => (this.timer = null), SCROLL_HANDLING_MS);
+    // At most once per window: the first event at once, and the window's last position when it ends,
+    // so a scroll that stops at the end inside a window still asks for more.
+    if (this.timer) {
+      this.pending = true;
+      return;
+    }
     this.handle();
+    this.startWindow();
   };
+
+  private startWindow(): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (!this.pending) return;
+      this.pending = false;
+      this.handle();
+      this.startWindow();
+    }, SCROLL_HANDLING_MS);
+  }
 
   constructor() {
     const globals = inject(UIRouterGlobals);
