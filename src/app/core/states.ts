@@ -1,9 +1,7 @@
-import { Ng2StateDeclaration } from '@uirouter/angular';
+import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
 import { LazyLoadResult } from '@uirouter/core';
 
 import { POSTS_STATES } from '../content/posts.states';
-import { AuthComponent } from '../shell/auth.component';
-import { LoginComponent } from '../shell/login/login.component';
 import { Translations } from '../translates/translations';
 import { UserRecord } from './records';
 import { User } from './user';
@@ -17,12 +15,17 @@ export async function resolveSignedInUser(user: User, translations: Translations
 
 /** The signed-out entry points, the signed-in parent and the areas loaded on first entry. */
 export const ROOT_STATES: Ng2StateDeclaration[] = [
-  { name: 'login', url: '/login?view&ssoFail&validation_token&user_token', component: LoginComponent },
+  {
+    name: 'login',
+    url: '/login?view&ssoFail&validation_token&user_token',
+    lazyLoad: loadComponent(() => import('../shell/login/login.component').then((screen) => screen.LoginComponent)),
+  },
   {
     name: 'auth',
     url: '?askChangePassword',
     abstract: true,
-    component: AuthComponent,
+    // The signed-in frame comes with its own chunk, so the first page stays light.
+    lazyLoad: loadComponent(() => import('../shell/auth.component').then((frame) => frame.AuthComponent)),
     resolve: [{ token: 'user', deps: [User, Translations], resolveFn: resolveSignedInUser }],
   },
   ...POSTS_STATES,
