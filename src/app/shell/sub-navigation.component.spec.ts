@@ -56,7 +56,12 @@ describe('SubnavComponent', () => {
         { provide: UIRouterGlobals, useValue: { transition: null } },
         {
           provide: User,
-          useValue: { hasRole: (name: string) => roles.has(name), OVViewAll: false, setOVViewAll: vi.fn() },
+          useValue: {
+            hasRole: (name: string) => roles.has(name),
+            hasTrophies: () => roles.has('HAS_TROPHIES'),
+            OVViewAll: false,
+            setOVViewAll: vi.fn(),
+          },
         },
       ],
     });

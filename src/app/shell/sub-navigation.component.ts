@@ -89,6 +89,7 @@ export class SubnavComponent {
   protected readonly isManager = computed(() => MANAGER_ROLES.some(this.has));
   protected readonly isDelegate = computed(() => DELEGATE_ROLES.some(this.has));
   protected readonly isSuper = computed(() => SUPER_ROLES.some(this.has));
+  protected readonly hasTrophies = computed(() => this.userService.hasTrophies());
 
   constructor() {
     const name = this.state.current.name ?? '';
