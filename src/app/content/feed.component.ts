@@ -1,9 +1,529 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
+import { StateService } from '@uirouter/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-/** The home feed and every post list. */
+import { Campaigns } from '../campaigns/campaigns';
+import { Config } from '../core/config';
+import { OVDevice } from '../core/ov-device';
+import { UserRecord } from '../core/records';
+import { RouterMemory } from '../core/router-memory';
+import { User } from '../core/user';
+import { Alert } from '../shell/alert';
+import { Top } from '../shell/top';
+import { decodeFilters, encodeFilters, exportFilterText, FilterQuery, filterBy, isFilterable, offeredFilters, unselectFilter } from './feed-filters';
+import { isLastPage, mergeFreshPage } from './feed-merge';
+import { CardTag, PostComponent } from './post.component';
+import { Posts } from './posts';
+import type { ListRead } from './posts.states';
+import { Category, CustomFormField, FeedItem, Folder, PostStatusRecord, Workspace } from './records';
+import { Workspaces } from './workspaces';
+
+/** How the first list stands: still coming, arrived, or failed. */
+type ListState = 'loading' | 'ready' | 'failed';
+
+/** A campaign pushed into the home feed, as far as the feed shows it. */
+interface PushedCampaign {
+  id: number;
+  title?: string;
+  type?: string;
+}
+
+const HIERARCHY = ['auth.posts.feed', 'auth.posts.category', 'auth.posts.workspace', 'auth.posts.folder'];
+const MEMBER_LIST_LIMIT = 300;
+
+/** Reads a route value as a JSON literal; anything else counts as absent. */
+export function jsonLiteral(value: unknown): unknown {
+  if (typeof value !== 'string') return value ?? null;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return null;
+  }
+}
+
+/** The 1-based position after which the "up to date" marker stands, or 0 for none. */
+export function upToDatePosition(items: readonly FeedItem[], unread: readonly number[]): number {
+  const n = unread.length;
+  if (!n || n > items.length) return 0;
+  return unread.includes(Number(items[n - 1].post.id)) ? n : 0;
+}
+
+/** Every post list: home, category, workspace, folder, one post, tag and the review queue. */
 @Component({
   selector: 'ov-feed',
-  template: '<section class="feed"></section>',
+  imports: [TranslatePipe, NgTemplateOutlet, PostComponent],
+  templateUrl: './feed.component.html',
+  styleUrl: './feed.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FeedComponent {}
+export class FeedComponent implements OnInit {
+  private readonly state = inject(StateService);
+  private readonly userService = inject(User);
+  private readonly posts = inject(Posts);
+  private readonly workspaces = inject(Workspaces);
+  private readonly campaignsService = inject(Campaigns);
+  private readonly top = inject(Top);
+  private readonly alert = inject(Alert);
+  private readonly config = inject(Config);
+  private readonly translate = inject(TranslateService);
+  private readonly memory = inject(RouterMemory);
+  private readonly device = inject(OVDevice);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly user = input<UserRecord | null>(null);
+  readonly postsResolver = input<Promise<FeedItem[]> | null>(null);
+  readonly listRead = input<ListRead | null>(null);
+  readonly categoryResolver = input<Promise<Category> | null>(null);
+  readonly workspaceResolver = input<Promise<Workspace> | null>(null);
+  readonly folderResolver = input<Promise<Folder | null> | null>(null);
+  readonly commentsResolver = input<Promise<unknown[]> | null>(null);
+  readonly appUrlsResolver = input<Promise<Record<string, string>> | null>(null);
+  readonly tagsResolver = input<Promise<CardTag[]> | null>(null);
+  readonly adminTagsResolver = input<Promise<CardTag[]> | null>(null);
+
+  protected readonly routeName = signal('');
+  protected readonly params = signal<Record<string, unknown>>({});
+  protected readonly posts$ = signal<FeedItem[]>([]);
+  protected readonly listState = signal<ListState>('loading');
+  protected readonly page = signal(1);
+  protected readonly postsLoader = signal(false);
+  protected readonly isLoading = signal(false);
+  protected readonly postsUpdated = signal(false);
+  protected readonly category = signal<Category | null>(null);
+  protected readonly workspace = signal<Workspace | null>(null);
+  protected readonly folder = signal<Folder | null>(null);
+  protected readonly workspaceFullyLoaded = signal(true);
+  protected readonly folderFullyLoaded = signal(true);
+  protected readonly campaigns = signal<PushedCampaign[]>([]);
+  protected readonly suggestedPost = signal<FeedItem | null>(null);
+  protected readonly liveCampaigns = signal<unknown[] | null>(null);
+  protected readonly comments = signal<unknown[]>([]);
+  protected readonly appUrls = signal<Record<string, string>>({});
+  protected readonly tags = signal<CardTag[]>([]);
+  protected readonly adminTags = signal<CardTag[]>([]);
+  protected readonly tag = signal<CardTag | null>(null);
+  protected readonly isSharedTag = signal(false);
+  protected readonly query = signal<FilterQuery>({});
+  protected readonly showFilters = signal(false);
+  protected readonly tab = signal('posts');
+  protected readonly title = signal('');
+  protected readonly Number = Number;
+
+  protected readonly me = computed(() => this.userService.getUserObject() ?? this.user());
+  protected readonly isReview = computed(() => this.routeName() === 'auth.posts.review');
+  protected readonly isHome = computed(() => !this.params()['category'] && !this.params()['tag'] && !this.isReview());
+  protected readonly unread = computed(() => {
+    const me = this.me();
+    return [...new Set([...(me?.unread_posts ?? []), ...(me?.own_unread_posts ?? [])])];
+  });
+  protected readonly upToDateAfter = computed(() => upToDatePosition(this.posts$(), this.unread()));
+  protected readonly positions = computed<number[]>(() => (this.config.pushed_campaign_positions as number[] | undefined) ?? []);
+  protected readonly formFields = computed<CustomFormField[]>(() => this.workspace()?.workspace_form?.workspace_form_inputs ?? []);
+  protected readonly filterable = computed(() => isFilterable(this.formFields()));
+  protected readonly filters = computed(() => offeredFilters(this.formFields(), this.query()));
+  protected readonly statuses = computed<PostStatusRecord[]>(() =>
+    [...(this.workspace()?.post_status ?? [])].sort((a, b) => (a.order ?? 0) - (b.order ?? 0)),
+  );
+  protected readonly showStatusBar = computed(() => this.routeName() === 'auth.posts.workspace' && this.statuses().length > 0);
+  protected readonly currentStatus = computed(() => Number(this.params()['status'] ?? 0) || 0);
+  protected readonly isInternal = computed(() => this.userService.hasRole('ROLE_INTERNAL'));
+  protected readonly hideListUsers = computed(() => this.userService.hasRole('ROLE_HIDE_LIST_USERS'));
+  protected readonly isOwner = computed(() => !!this.workspace() && this.workspace()!.owner_id === this.me()?.id);
+  protected readonly mayReadWorkspace = computed(() => !!this.workspace() && this.userService.isAllowToRead(this.workspace()!.id));
+  protected readonly needsUpdate = computed(() => {
+    const version = this.device.getDevice()?.appVersion;
+    const latest = this.me()?.latest_version;
+    if (!this.config.isPhoneApp || !version || latest === undefined) return false;
+    return Number(version.replace(/\./g, '')) < latest;
+  });
+
+  private readonly onLoadMore = () => void this.loadMore();
+  private readonly onUpdateTree = (event: Event) =>
+    this.markUpdated(((event as CustomEvent).detail ?? null) as { workspace_id?: number | string } | null);
+  private readonly onAnyPostUpdated = () => void this.keepCurrent();
+  private readonly onSuggestedEdited = (event: Event) => {
+    const post = ((event as CustomEvent).detail as { post?: FeedItem['post'] } | null)?.post;
+    if (post) void this.suggestPost(true, post);
+  };
+
+  ngOnInit(): void {
+    const params = { ...this.state.params };
+    this.routeName.set(this.state.current.name ?? '');
+    this.params.set(params);
+    this.page.set(Number(params['page']) > 0 ? Number(params['page']) : 1);
+    this.tab.set((params['tab'] as string) || 'posts');
+
+    this.setTitle(this.translate.instant('TREE_TITLE_ALL') as string);
+    this.top.addSearchBar({ searchState: 'auth.search.posts', searchParam: 'q' });
+
+    const limit = this.positions().length;
+    if (this.isHome() && limit) {
+      this.campaignsService.findAvailablePushedCampaign(limit).then(
+        (list) => this.campaigns.set(((list as PushedCampaign[] | null) ?? []).slice(0, limit)),
+        () => undefined,
+      );
+    }
+
+    Promise.all([this.tagsResolver() ?? Promise.resolve([]), this.adminTagsResolver() ?? Promise.resolve([])]).then(([own, shared]) => {
+      this.tags.set(own ?? []);
+      this.adminTags.set(shared ?? []);
+      if (this.routeName() !== 'auth.posts.tag') return;
+      const wanted = Number(params['tag']);
+      const found = [...(own ?? []), ...(shared ?? [])].find((tag) => tag.id === wanted) ?? null;
+      this.tag.set(found);
+      if (found) {
+        this.setTitle(found.name);
+        this.isSharedTag.set(!!found.admin);
+      }
+    }, () => undefined);
+
+    const query = decodeFilters(params['query'] as string[] | undefined);
+    this.query.set(query);
+    this.showFilters.set(Object.keys(query).length > 0);
+
+    // The signed-in frame and the editor broadcast these as window events.
+    globalThis.addEventListener('posts:update-tree', this.onUpdateTree);
+    globalThis.addEventListener('posts:any-post-updated', this.onAnyPostUpdated);
+    globalThis.addEventListener('topAmbassador:postSuggestedEdited', this.onSuggestedEdited);
+    this.destroyRef.onDestroy(() => {
+      globalThis.removeEventListener('scroll:load-more-posts', this.onLoadMore);
+      globalThis.removeEventListener('posts:update-tree', this.onUpdateTree);
+      globalThis.removeEventListener('posts:any-post-updated', this.onAnyPostUpdated);
+      globalThis.removeEventListener('topAmbassador:postSuggestedEdited', this.onSuggestedEdited);
+    });
+
+    if (this.userService.hasRole('HAS_LIVE_VOTING')) {
+      this.campaignsService.getLiveCampaigns().then((list) => this.liveCampaigns.set((list as unknown[]) ?? null), () => undefined);
+    }
+    this.posts.getSuggestedPost().then(
+      (list) => this.suggestedPost.set(Array.isArray(list) && list.length ? list[0] : null),
+      () => undefined,
+    );
+    this.setBackButton();
+    this.receiveFirstList();
+
+    this.commentsResolver()?.then((list) => this.comments.set(list ?? []), () => undefined);
+    this.appUrlsResolver()?.then((urls) => this.appUrls.set(urls ?? {}), () => undefined);
+    this.categoryResolver()?.then((category) => this.onCategory(category), () => undefined);
+    const workspace = this.workspaceResolver();
+    if (workspace) {
+      this.workspaceFullyLoaded.set(false);
+      workspace.then((record) => this.onWorkspace(record), () => this.workspaceFullyLoaded.set(true));
+    }
+    const folder = this.folderResolver();
+    if (folder) {
+      this.folderFullyLoaded.set(false);
+      folder.then(
+        (record) => {
+          this.folder.set(record);
+          this.folderFullyLoaded.set(true);
+        },
+        () => this.folderFullyLoaded.set(true),
+      );
+    }
+  }
+
+  /** The first list: placeholders until it comes; a failure says so and offers to try again. */
+  private receiveFirstList(promise = this.postsResolver()): void {
+    if (!promise) {
+      this.listState.set('failed');
+      return;
+    }
+    this.listState.set('loading');
+    promise.then(
+      (list) => {
+        const items = list ?? [];
+        this.posts$.set(items);
+        const more = !isLastPage(items);
+        this.postsLoader.set(more && !this.isReview());
+        if (more) globalThis.addEventListener('scroll:load-more-posts', this.onLoadMore);
+        this.markSinglePostRead(items);
+        this.listState.set('ready');
+      },
+      () => this.listState.set('failed'),
+    );
+  }
+
+  /** Reads the first list again after a failure. */
+  retry(): void {
+    const read = this.listRead();
+    if (read) this.receiveFirstList(read(this.page()));
+  }
+
+  /** Reads the next page; a failed read lets the next scroll try the same page again. */
+  async loadMore(): Promise<void> {
+    const read = this.listRead();
+    const name = this.state.current.name ?? '';
+    if (!read || !name.startsWith('auth.posts') || this.isLoading() || !this.postsLoader() || this.isReview() || this.isSharedTag()) return;
+    this.isLoading.set(true);
+    const next = this.page() + 1;
+    try {
+      const items = (await read(next)) ?? [];
+      this.page.set(next);
+      this.posts$.update((shown) => [...shown, ...items]);
+      if (isLastPage(items)) this.postsLoader.set(false);
+      void this.state.go('.', { page: next }, { location: 'replace' });
+    } catch {
+      // Nothing appended; the page number stays, so the next scroll asks for the same page.
+    } finally {
+      this.isLoading.set(false);
+    }
+  }
+
+  /** Merges a fresh read of page 1 into the list: changed posts replaced, new ones on top, lower pages kept. */
+  async keepCurrent(): Promise<void> {
+    const read = this.listRead();
+    if (!read) return;
+    try {
+      const fresh = (await read(1)) ?? [];
+      this.posts$.update((shown) => mergeFreshPage(shown, fresh));
+    } catch {
+      // The list stays as shown.
+    }
+  }
+
+  private markUpdated(notification: { workspace_id?: number | string } | null): void {
+    const shown = this.params()['workspace'];
+    if (shown !== undefined && shown !== null && notification?.workspace_id !== undefined && Number(notification.workspace_id) !== Number(shown)) return;
+    this.postsUpdated.set(true);
+  }
+
+  /** Enters the route again, fresh. */
+  reload(): void {
+    void this.state.go(this.routeName(), this.params(), { reload: true });
+  }
+
+  private onCategory(category: Category): void {
+    this.category.set(category);
+    if (this.routeName() === 'auth.posts.category') this.setTitle(category.name);
+    if (jsonLiteral(this.params()['unread']) === true) {
+      const ids = (category.workspaces ?? []).map((workspace) => workspace.id);
+      Promise.all(ids.map((id) => this.workspaces.putWorkspaceUser(id))).then(() => this.afterReadMark(), () => undefined);
+    }
+  }
+
+  private onWorkspace(workspace: Workspace): void {
+    if ((workspace.post_status ?? []).length && !workspace.post_status!.some((status) => status.id === 0)) {
+      workspace.post_status!.unshift({ label: this.translate.instant('ALL') as string, id: 0, order: 0 } as PostStatusRecord);
+    }
+    this.workspace.set(workspace);
+    this.setTitle(workspace.name);
+    if (jsonLiteral(this.params()['unread']) === true) {
+      this.workspaces.putWorkspaceUser(workspace.id).then(() => this.afterReadMark(), () => undefined);
+    }
+    this.workspaceFullyLoaded.set(true);
+  }
+
+  private markSinglePostRead(items: FeedItem[]): void {
+    if (this.routeName() !== 'auth.posts.post' || !items.length) return;
+    if (!this.unread().includes(Number(this.params()['post']))) return;
+    const workspaceId = items[0].post.workspace?.id;
+    if (workspaceId === undefined) return;
+    this.workspaces.putWorkspaceUser(workspaceId).then(() => this.afterReadMark(), () => undefined);
+  }
+
+  private afterReadMark(): void {
+    this.userService.resetCache();
+    this.posts.resetCache();
+  }
+
+  /** The campaign pushed after the card at `index` (0-based), if any. */
+  protected pushedAfter(index: number): PushedCampaign | null {
+    if (!this.isHome()) return null;
+    const slot = this.positions().indexOf(index);
+    return slot >= 0 ? (this.campaigns()[slot] ?? null) : null;
+  }
+
+  protected isUnread(item: FeedItem): boolean {
+    return this.unread().includes(Number(item.post.id));
+  }
+
+  /** Accepts or declines the suggested post, then enters the route again. */
+  async suggestPost(accepted: boolean, post: FeedItem['post']): Promise<void> {
+    try {
+      const answer = (await this.posts.postSuggestedPost(accepted, post.id)) as { reward?: number } | null;
+      this.posts.resetCache();
+      const key = answer?.reward ? 'TOP_AMBASSADOR_POST_REWARD' : accepted ? 'TOP_AMBASSADOR_POST_ACCEPTED' : 'TOP_AMBASSADOR_POST_REFUSED';
+      this.alert.showToast({ title: this.translate.instant(key, { reward: answer?.reward }) as string, duration: 1500 });
+      this.reload();
+    } catch {
+      // The suggestion stays as it was.
+    }
+  }
+
+  protected mayWriteIn(item: FeedItem): boolean {
+    return this.userService.hasRole(item.post.workspace?.id + '_WRITE');
+  }
+
+  protected toggleFilters(): void {
+    this.showFilters.update((shown) => !shown);
+  }
+
+  protected pressFilter(field: CustomFormField, value: string): void {
+    this.changeQuery(filterBy(this.query(), this.formFields(), field.id, value));
+  }
+
+  protected clearFilter(field: CustomFormField): void {
+    this.changeQuery(unselectFilter(this.query(), this.formFields(), field.id));
+  }
+
+  private changeQuery(query: FilterQuery): void {
+    this.query.set(query);
+    void this.state.go(this.routeName(), { ...this.params(), query: encodeFilters(query) }, { reload: true });
+  }
+
+  protected changePostStatus(status: PostStatusRecord): void {
+    void this.state.go(this.routeName(), { ...this.params(), page: 1, status: status.id || null }, { reload: true });
+  }
+
+  protected changeTab(tab: string): void {
+    this.tab.set(tab);
+    void this.state.go('.', { tab }, { location: 'replace' });
+  }
+
+  protected isTab(tab: string): boolean {
+    return this.tab() === tab;
+  }
+
+  protected writersKey(): string {
+    return (this.workspace()?.writer ?? 0) > 1 ? 'WORKSPACE_WRITERS' : 'WORKSPACE_WRITER';
+  }
+
+  protected readersKey(): string {
+    return (this.workspace()?.reader ?? 0) > 1 ? 'WORKSPACE_READERS' : 'WORKSPACE_READER';
+  }
+
+  protected countsInactive(count: number | undefined): boolean {
+    return (count ?? 0) > MEMBER_LIST_LIMIT || this.hideListUsers();
+  }
+
+  protected iconUrl(): string {
+    return this.workspaces.forgeIconUrl(this.workspace()?.icon_name ?? '');
+  }
+
+  protected letters(): boolean {
+    return this.userService.hasRole('HAS_LETTERS_AS_WORKSPACE_IMAGE');
+  }
+
+  protected foldersView(): void {
+    void this.state.go(this.routeName().replace('posts', 'folders'), this.params(), { reload: true });
+  }
+
+  /** The workspace's options as an action sheet. */
+  protected openOptions(): void {
+    const workspace = this.workspace();
+    if (!workspace) return;
+    const buttons: { label: string; callback: () => void }[] = [];
+    if (this.mayExport(workspace)) buttons.push({ label: 'DOWNLOAD_CSV', callback: () => void this.exportCsv(workspace) });
+    if (workspace.silent_mode) {
+      buttons.push({
+        label: this.userService.isHalfSubscribedToWorkspace(workspace.id) ? 'SILENT_MODE_OFF' : 'SILENT_MODE_ON',
+        callback: () => void this.toggleSilentMode(workspace),
+      });
+    }
+    buttons.push({
+      label: this.isSubscribed(workspace) ? 'WORKSPACE_USER_SUBSCRIPTION_DELETE' : 'WORKSPACE_USER_SUBSCRIPTION_ADD',
+      callback: () => void this.toggleSubscription(workspace),
+    });
+    this.alert.showActionSheet({ title: 'Options', buttons });
+  }
+
+  private mayExport(workspace: Workspace): boolean {
+    if (this.userService.hasRole('ONLY_WORKSPACE_ADMIN_CAN_READ_EXPORT') && workspace.has_owner) return !!workspace.is_admin;
+    return this.userService.hasRole(workspace.id + '_READ');
+  }
+
+  private async exportCsv(workspace: Workspace): Promise<void> {
+    const monthAgo = new Date();
+    monthAgo.setMonth(monthAgo.getMonth() - 1);
+    let since: number;
+    try {
+      since = await this.alert.showPromptDate({
+        title: 'Paramètre',
+        text: 'Exporter les actualités depuis:',
+        placeholder: "Date de l'export",
+        defaultValue: monthAgo,
+        button: { label: 'Valider', classes: ['bold'] },
+      });
+    } catch {
+      return;
+    }
+    const seconds = Math.floor(Number(since) / (Number(since) > 1e11 ? 1000 : 1));
+    window.open(this.posts.forgeDownloadCSVUrl(workspace.id, seconds, exportFilterText(this.query())), '_blank', 'noopener');
+  }
+
+  private isSubscribed(workspace: Workspace): boolean {
+    return (this.me()?.workspace_subscriptions ?? []).some((entry) => entry.workspace_id === workspace.id);
+  }
+
+  private async toggleSilentMode(workspace: Workspace): Promise<void> {
+    const me = this.me();
+    if (!me || !this.mayReadWorkspace()) return;
+    try {
+      await this.workspaces.toggleSilentMode(workspace, me);
+      const rule = (me.workspaces_rules ?? []).find((entry) => entry.workspace_id === workspace.id);
+      if (rule) rule.is_half_readable = !rule.is_half_readable;
+      this.userService.resetCache();
+      this.alert.showToast({ title: rule?.is_half_readable ? 'SILENT_MODE_ON_CALLBACK' : 'SILENT_MODE_OFF_CALLBACK', duration: 1500 });
+    } catch {
+      // Nothing changes.
+    }
+  }
+
+  private async toggleSubscription(workspace: Workspace): Promise<void> {
+    const me = this.me();
+    if (!me || !this.mayReadWorkspace()) return;
+    try {
+      if (this.isSubscribed(workspace)) {
+        await this.workspaces.deleteWorkspaceUserSubscription(workspace, me);
+        me.workspace_subscriptions = (me.workspace_subscriptions ?? []).filter((entry) => entry.workspace_id !== workspace.id);
+        this.alert.showToast({ title: 'WORKSPACE_USER_SUBSCRIPTION_DELETED', duration: 1500 });
+      } else {
+        await this.workspaces.postWorkspaceUserSubscription(workspace, me);
+        me.workspace_subscriptions = [...(me.workspace_subscriptions ?? []), { workspace_id: workspace.id, workspace_name: workspace.name }];
+        this.alert.showToast({ title: 'WORKSPACE_USER_SUBSCRIPTION_ADDED', duration: 1500 });
+      }
+      this.userService.resetCache();
+    } catch {
+      // Nothing changes.
+    }
+  }
+
+  protected openAppUpdate(): void {
+    const platform = this.device.getDevice()?.platform ?? '';
+    const url = this.appUrls()[platform];
+    if (url) window.open(url, '_blank', 'noopener');
+  }
+
+  private setTitle(text: string): void {
+    this.title.set(text);
+    this.top.setTitle(text);
+  }
+
+  /** Where the phone's back arrow leads from this scope. */
+  private setBackButton(): void {
+    const name = this.routeName();
+    const params = this.params();
+    const target = { category: params['category'], workspace: params['workspace'], folder: params['folder'] };
+    const previous = this.memory.previous?.name ?? '';
+    if (name === 'auth.posts.feed') return;
+    if (name === 'auth.posts.tag' || name === 'auth.posts.review') {
+      this.top.addBackButton({ fallbackState: 'auth.posts.feed' });
+      return;
+    }
+    if (name === 'auth.posts.post') {
+      if (!previous) this.top.addBackButton({ targetState: 'auth.posts.workspace', targetParams: target });
+      else this.top.addBackButton({ fallbackState: 'auth.posts.feed' });
+      return;
+    }
+    const level = HIERARCHY.indexOf(name);
+    if (level <= 0) return;
+    const previousLevel = HIERARCHY.indexOf(previous);
+    if (!previous || previousLevel >= level) {
+      this.top.addBackButton({ targetState: HIERARCHY[level - 1], targetParams: target });
+    } else {
+      this.top.addBackButton({ fallbackState: 'auth.posts.feed' });
+    }
+  }
+}

@@ -1,5 +1,5 @@
 import { sanitizeHtml } from '../core/sanitize-html';
-import { formatContent } from './format-content';
+import { emojifyMarkup, formatContent } from './format-content';
 
 describe('formatContent', () => {
   it.each([
@@ -27,5 +27,17 @@ describe('formatContent', () => {
   it('leaves no script or handler once sanitised', () => {
     const html = sanitizeHtml(formatContent('<p onclick="x()">hi <script>alert(1)</script><a href="javascript:alert(1)">y</a></p>'));
     expect(html).not.toMatch(/onclick|<script|javascript:/);
+  });
+});
+
+describe('emojifyMarkup', () => {
+  it('turns the emoji of text nodes into pictures and keeps the markup around them', () => {
+    const html = emojifyMarkup('<p class="x">Bravo 👍 <a href="https://x.example">lien</a></p>');
+    expect(html).toMatch(/^<p class="x">Bravo <img class="emoji" [^>]+> <a href="https:\/\/x.example">lien<\/a><\/p>$/);
+  });
+
+  it('leaves escaped markup in the text escaped', () => {
+    expect(emojifyMarkup('&lt;b&gt; 👍')).toContain('&lt;b&gt;');
+    expect(emojifyMarkup('&lt;b&gt; 👍')).not.toContain('<b>');
   });
 });

@@ -1,3 +1,5 @@
+import { emojiHtml } from '../shell/emoji.pipe';
+
 /** One entry of the "links" setting: a fragment of an address and the label its links show. */
 export type LinkLabels = readonly Record<string, string>[];
 
@@ -60,5 +62,32 @@ export function formatContent(text: string | null | undefined, labels?: LinkLabe
   const holder = document.createElement('template');
   holder.innerHTML = text;
   walk(holder.content, labels);
+  return holder.innerHTML;
+}
+
+/**
+ * Post markup with the emoji of its text as pictures: each text node goes through the emoji
+ * conversion (which escapes the text first), the markup around it is left as it is.
+ */
+export function emojifyMarkup(html: string | null | undefined, withImages = true): string {
+  if (!html) return '';
+  if (!withImages) return html;
+  const holder = document.createElement('template');
+  holder.innerHTML = html;
+  const visit = (node: Node): void => {
+    for (const child of Array.from(node.childNodes)) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        const text = (child as Text).data;
+        const converted = emojiHtml(text);
+        if (!converted.includes('<img')) continue;
+        const part = document.createElement('template');
+        part.innerHTML = converted;
+        child.replaceWith(part.content);
+      } else if (child.nodeName !== 'SCRIPT' && child.nodeName !== 'STYLE') {
+        visit(child);
+      }
+    }
+  };
+  visit(holder.content);
   return holder.innerHTML;
 }

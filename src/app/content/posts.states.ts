@@ -1,10 +1,224 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
+import { ResolvePolicy, Transition } from '@uirouter/core';
 
-import { ViewOutletComponent } from '../shell/view-outlet.component';
+import { AppSettings } from '../core/app-settings';
+import { User } from '../core/user';
+import { Categories } from './categories';
 import { FeedComponent } from './feed.component';
+import { Posts } from './posts';
+import { PostsComponent } from './posts.component';
+import { FeedItem, Folder, Workspace } from './records';
+import { SideLinks } from './side-links';
+import { Tree } from './tree';
+import { Workspaces } from './workspaces';
 
-/** The posts area: the home feed and every scope of posts. */
+/** The route's own list read, run again by the feed for further pages. */
+export type ListRead = (page: number) => Promise<FeedItem[]>;
+
+/** Resolves hand their promise to the screen at once; the screen shows its placeholders meanwhile. */
+const NO_WAIT: ResolvePolicy = { async: 'NOWAIT' };
+
+type Params = Record<string, unknown>;
+
+function pageOf(params: Params): number {
+  const page = Number(params['page']);
+  return Number.isInteger(page) && page > 0 ? page : 1;
+}
+
+/** The list read of each route, by route name. */
+function listRead(name: string, params: Params, posts: Posts): ListRead {
+  switch (name) {
+    case 'auth.posts.category':
+      return (page) => posts.getPostsByCategory(params['category'] as number, page);
+    case 'auth.posts.workspace':
+      return (page) =>
+        posts.getPostsByWorkspace(params['workspace'] as number, page, (params['status'] as number | null) ?? undefined, (params['query'] as string[]) ?? []);
+    case 'auth.posts.folder':
+      return (page) => posts.getPostsByFolder(params['folder'] as number, page);
+    case 'auth.posts.post':
+      return () => posts.getPostById(params['post'] as number);
+    case 'auth.posts.tag':
+      return (page) => posts.getPostsByTag(params['tag'] as number, page);
+    case 'auth.posts.review':
+      return () => posts.getPostsWaitingForReview();
+    default:
+      return (page) => posts.getPosts(page);
+  }
+}
+
+/** The first list, read after the screen and its placeholders are shown. A failed read rejects, so the screen can say so. */
+function firstList(read: ListRead, page: number): Promise<FeedItem[]> {
+  return new Promise((resolve, reject) => setTimeout(() => read(page).then(resolve, reject)));
+}
+
+const listResolves = [
+  {
+    token: 'listRead',
+    deps: [Transition, Posts],
+    resolveFn: (transition: Transition, posts: Posts): ListRead => listRead(transition.to().name ?? '', transition.params(), posts),
+  },
+  {
+    token: 'postsResolver',
+    deps: ['listRead', Transition],
+    resolveFn: (read: ListRead, transition: Transition): Promise<FeedItem[]> => firstList(read, pageOf(transition.params())),
+    policy: NO_WAIT,
+  },
+];
+
+const workspaceResolve = {
+  token: 'workspaceResolver',
+  deps: [Transition, Workspaces],
+  resolveFn: (transition: Transition, workspaces: Workspaces): Promise<Workspace> =>
+    workspaces.getWorkspaceInfos(transition.params()['workspace'] as number),
+  policy: NO_WAIT,
+};
+
+/** The navigation tree; read again from the server when the entered workspace has unread posts. */
+export async function resolveTree(tree: Tree, workspaceId: unknown): Promise<unknown> {
+  const read = await tree.getTree();
+  if (workspaceId === undefined || workspaceId === null) return read;
+  const entry = tree.getOnlyWorkspace(read).find((item) => item.workspace_data?.workspace?.id === Number(workspaceId));
+  if (!entry?.workspace_data?.unread_post?.length) return read;
+  tree.resetCache();
+  return tree.getTreeFromServer();
+}
+
+/** The folder of the route, found in the navigation tree. */
+export async function resolveFolder(tree: Tree, workspaceId: unknown, folderId: unknown): Promise<Folder | null> {
+  const read = await tree.getTree();
+  const entry = tree.getOnlyWorkspace(read).find((item) => item.workspace_data?.workspace?.id === Number(workspaceId));
+  const wanted = Number(folderId);
+  const search = (groups: unknown[] | undefined): Folder | null => {
+    for (const group of groups ?? []) {
+      if (!Array.isArray(group) || !group.length) continue;
+      const [folder, ...children] = group as [Folder, ...unknown[]];
+      if (folder?.id === wanted) return folder;
+      const found = search(children);
+      if (found) return found;
+    }
+    return null;
+  };
+  return search(entry?.workspace_data?.folders as unknown[] | undefined);
+}
+
+const emptyList = (): Promise<never[]> => Promise.resolve([]);
+
+const shellResolves = [
+  { token: 'adminTagsResolver', deps: [], resolveFn: emptyList, policy: NO_WAIT },
+  { token: 'tagsResolver', deps: [], resolveFn: emptyList, policy: NO_WAIT },
+];
+
+// `page` changes in place: the address follows the paging without entering the route again.
+const PAGE_PARAM = { page: { type: 'int', value: 1, squash: true, dynamic: true } };
+
+/** The posts area: the home feed and every scope of posts, framed by the posts shell. */
 export const POSTS_STATES: Ng2StateDeclaration[] = [
-  { name: 'auth.posts', url: '', abstract: true, component: ViewOutletComponent },
-  { name: 'auth.posts.feed', url: '/', component: FeedComponent },
+  {
+    name: 'auth.posts',
+    url: '?page',
+    abstract: true,
+    component: PostsComponent,
+    params: PAGE_PARAM,
+    resolve: [
+      {
+        token: 'treeResolver',
+        deps: [Tree, Transition],
+        resolveFn: (tree: Tree, transition: Transition) => resolveTree(tree, transition.params()['workspace']),
+        policy: NO_WAIT,
+      },
+      ...shellResolves,
+      {
+        token: 'sideLinksResolver',
+        deps: [SideLinks, User],
+        resolveFn: (links: SideLinks, user: User) => (user.hasRole('HAS_RIGHT_SIDE_CONTENTS') ? links.getLinks() : Promise.resolve([])),
+        policy: NO_WAIT,
+      },
+    ],
+  },
+  {
+    name: 'auth.posts.feed',
+    url: '/',
+    component: FeedComponent,
+    resolve: [
+      ...listResolves,
+      {
+        token: 'appUrlsResolver',
+        deps: [AppSettings],
+        resolveFn: (settings: AppSettings) => settings.getLanguagesWithSettings().then((bundle) => bundle.app_urls ?? {}),
+        policy: NO_WAIT,
+      },
+    ],
+  },
+  // The area's own address leads to the home feed.
+  { name: 'auth.posts.home', url: '/posts', redirectTo: 'auth.posts.feed' },
+  {
+    name: 'auth.posts.category',
+    url: '/posts/category/:category?unread',
+    component: FeedComponent,
+    params: { category: { type: 'int' }, unread: { value: null, squash: true } },
+    resolve: [
+      ...listResolves,
+      {
+        token: 'categoryResolver',
+        deps: [Transition, Categories],
+        resolveFn: (transition: Transition, categories: Categories) => categories.getCategory(transition.params()['category'] as number),
+        policy: NO_WAIT,
+      },
+    ],
+  },
+  {
+    name: 'auth.posts.workspace',
+    url: '/posts/category/:category/workspace/:workspace?open&unread&status&query',
+    component: FeedComponent,
+    params: {
+      category: { type: 'int' },
+      workspace: { type: 'int' },
+      open: { value: null, squash: true },
+      unread: { value: null, squash: true },
+      status: { type: 'int', value: null, squash: true },
+      query: { array: true, value: [], squash: true },
+    },
+    resolve: [
+      ...listResolves,
+      workspaceResolve,
+      { token: 'open', deps: [Transition], resolveFn: (transition: Transition) => transition.params()['open'] ?? null },
+    ],
+  },
+  {
+    name: 'auth.posts.folder',
+    url: '/posts/category/:category/workspace/:workspace/folder/:folder',
+    component: FeedComponent,
+    params: { category: { type: 'int' }, workspace: { type: 'int' }, folder: { type: 'int' } },
+    resolve: [
+      ...listResolves,
+      workspaceResolve,
+      {
+        token: 'folderResolver',
+        deps: [Tree, Transition],
+        resolveFn: (tree: Tree, transition: Transition) => resolveFolder(tree, transition.params()['workspace'], transition.params()['folder']),
+        policy: NO_WAIT,
+      },
+    ],
+  },
+  {
+    name: 'auth.posts.post',
+    url: '/posts/category/:category/workspace/:workspace/post/:post',
+    component: FeedComponent,
+    params: { category: { type: 'int' }, workspace: { type: 'int' }, post: { type: 'int' } },
+    resolve: [...listResolves, workspaceResolve],
+  },
+  {
+    name: 'auth.posts.tag',
+    url: '/posts/tag/:tag',
+    component: FeedComponent,
+    params: { tag: { type: 'int' } },
+    resolve: listResolves,
+  },
+  {
+    name: 'auth.posts.review',
+    url: '/posts/review?tab',
+    component: FeedComponent,
+    params: { tab: { value: 'posts', squash: true, dynamic: true } },
+    resolve: [...listResolves, { token: 'commentsResolver', deps: [], resolveFn: emptyList, policy: NO_WAIT }],
+  },
 ];

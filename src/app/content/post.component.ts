@@ -1,0 +1,484 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+
+import { Config } from '../core/config';
+import { UserRecord } from '../core/records';
+import { User } from '../core/user';
+import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { DateFormatPipe } from '../shell/date-format.pipe';
+import { RelativeTimeComponent } from '../shell/relative-time.component';
+import { SanitizePipe } from '../shell/sanitize.pipe';
+import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
+import { Attachment } from './attachment';
+import { emojifyMarkup, formatContent, LinkLabels } from './format-content';
+import { FormatContentPipe } from './format-content.pipe';
+import { Like } from './like';
+import { PostReaction } from './post-reaction';
+import {
+  CARD_AUDIO_TYPES,
+  CARD_IMAGE_TYPES,
+  CARD_VIDEO_TYPES,
+  consultationsLabel,
+  foldOf,
+  isAllowToComment,
+  isAllowToRead,
+  personName,
+  showsActions,
+  showsCounters,
+  VIEWABLE_TYPES,
+} from './post-rules';
+import { Posts } from './posts';
+import { AttachmentRecord, Post, PostReactionRecord, ReactionRecord } from './records';
+import { Workspaces } from './workspaces';
+
+dayjs.extend(localizedFormat);
+
+/** A tag as the card shows it. */
+export interface CardTag {
+  id: number;
+  name: string;
+  color?: string | null;
+  admin?: boolean | null;
+  tagUsers?: { id: number }[];
+}
+
+/** The working fields the card keeps on the post it shows, shared by every card of that post. */
+export interface CardPost extends Post {
+  isMarkedAsRead?: boolean;
+  likers?: string[];
+  react_people?: string[];
+  inLikeProgress?: boolean;
+  inPostReactionProgress?: boolean;
+  doComment?: boolean;
+  images?: AttachmentRecord[];
+}
+
+const NAVIGATION = { reload: true, inherit: false } as const;
+const MAX_TOOLTIP_NAMES = 20;
+const TOOLTIP_MS = 3000;
+
+/** One post as a card: place, author, dates, content, attachments, counters and reactions. */
+@Component({
+  selector: 'ov-post',
+  imports: [
+    TranslatePipe,
+    SanitizePipe,
+    FormatContentPipe,
+    DateFormatPipe,
+    AttachmentIconPipe,
+    UsernameComponent,
+    RelativeTimeComponent,
+    UISref,
+    AnchorUISref,
+  ],
+  templateUrl: './post.component.html',
+  styleUrl: './post.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PostComponent implements OnInit {
+  private readonly userService = inject(User);
+  private readonly state = inject(StateService);
+  private readonly config = inject(Config);
+  private readonly translate = inject(TranslateService);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly posts = inject(Posts);
+  private readonly workspaces = inject(Workspaces);
+  private readonly attachments = inject(Attachment);
+  private readonly likes = inject(Like);
+  private readonly postReactions = inject(PostReaction);
+
+  readonly post = input.required<CardPost>();
+  readonly user = input<UserRecord | null>(null);
+  readonly tags = input<CardTag[] | null>([]);
+  readonly sharedTags = input<CardTag[] | null>([]);
+  readonly alreadyLiked = input<number | false | null | undefined>(null);
+  readonly download = input<number | null | undefined>(0);
+  readonly consultations = input<number | null | undefined>(undefined);
+  readonly tagIds = input<number[] | null | undefined>([]);
+  readonly inCarousel = input(false);
+
+  // The card changes fields of the shared post record; this counter tells the view to look again.
+  private readonly changes = signal(0);
+  protected readonly p = computed(() => {
+    this.changes();
+    return this.post();
+  }, { equal: () => false });
+
+  protected readonly liked = signal<number | null>(null);
+  protected readonly isReadMore = signal(false);
+  protected readonly measured = signal<number | null>(null);
+  protected readonly hideAll = signal(false);
+  private readonly textInner = viewChild<ElementRef<HTMLElement>>('textInner');
+
+  protected readonly me = computed(() => this.userService.getUserObject() ?? this.user());
+  protected readonly workspace = computed(() => this.p().workspace);
+  protected readonly author = computed(() => (this.p().user ?? null) as NamedUser | null);
+  protected readonly letters = computed(() => this.userService.hasRole('HAS_LETTERS_AS_WORKSPACE_IMAGE'));
+  protected readonly iconUrl = computed(() => this.workspaces.forgeIconUrl(this.workspace()?.icon_name ?? ''));
+  protected readonly isInternal = computed(() => this.userService.isInternal());
+
+  protected readonly isWorkspaceAdmin = computed(() => {
+    const ws = this.workspace();
+    if (!ws) return false;
+    return this.userService.hasRole(ws.id + '_ADMIN') || (!!ws.owner && ws.owner.id === this.me()?.id);
+  });
+  protected readonly isAuthor = computed(() => !!this.p().user && this.p().user?.id === this.me()?.id);
+  protected readonly isAllowToRead = computed(() =>
+    isAllowToRead({
+      isWorkspaceAdmin: this.isWorkspaceAdmin(),
+      isAuthor: this.isAuthor(),
+      isRecipient: (this.p().targetUsers ?? []).some((target) => target.id === this.me()?.id),
+      mayReadWorkspace: !!this.workspace() && this.userService.isAllowToRead(this.workspace()!.id),
+    }),
+  );
+  protected readonly isNew = computed(() => {
+    const me = this.me();
+    const id = parseInt(String(this.p().id), 10);
+    return !!me && ((me.unread_posts ?? []).includes(id) || (me.own_unread_posts ?? []).includes(id));
+  });
+  protected readonly isReported = computed(() => (this.p().reports ?? []).some((report) => report.user?.id === this.me()?.id));
+  protected readonly isUserReported = computed(
+    () => !this.p().is_campaign && !!this.p().user && (this.me()?.users_reported ?? []).includes(this.p().user!.id),
+  );
+  protected readonly isModified = computed(() => !!this.p().edited_at && this.p().edited_at !== this.p().created_at);
+  protected readonly reactions = computed<ReactionRecord[]>(() => (this.workspace()?.reactions ?? []).filter((reaction) => !reaction.deleted_at));
+  protected readonly hasReactions = computed(() => (this.workspace()?.reactions ?? []).length > 0);
+  protected readonly allTags = computed(() => [...(this.tags() ?? []), ...(this.sharedTags() ?? [])]);
+  protected readonly getTags = computed(() => {
+    const ids = this.tagIds() ?? [];
+    return this.allTags().filter((tag) => ids.includes(tag.id));
+  });
+  protected readonly isSharedTagFeed = computed(() => {
+    const name = this.state.current.name ?? '';
+    return name.startsWith('auth.posts.tag') && this.getTags().some((tag) => !!tag.admin);
+  });
+  protected readonly finalStatus = computed(() => !!this.p().post_status?.final);
+  protected readonly hasLikes = computed(() => this.userService.hasRole('HAS_LIKES'));
+  protected readonly mayWrite = computed(() => !!this.workspace() && this.userService.hasRole(this.workspace()!.id + '_WRITE'));
+  protected readonly isAllowToComment = computed(() =>
+    isAllowToComment({
+      finalStatus: this.finalStatus(),
+      finalStatusSetterId: this.p().post_status?.user?.id,
+      userId: this.me()?.id ?? -1,
+      onlyWriterCanComment: !!this.workspace()?.only_writer_can_comment,
+      mayWrite: this.mayWrite(),
+    }),
+  );
+  protected readonly showCounters = computed(() =>
+    showsCounters({ suggest: this.p().suggest, waitingForReview: this.p().waiting_for_review, hideAll: this.hideAll() }),
+  );
+  protected readonly showActions = computed(() =>
+    showsActions({ suggest: this.p().suggest, waitingForReview: this.p().waiting_for_review, finalStatus: this.finalStatus(), hideAll: this.hideAll() }),
+  );
+  protected readonly showTooltips = computed(() => !this.userService.hasRole('ROLE_HIDE_LIKE_LIST_USERS') && !this.p().suggest && !this.hideAll());
+  protected readonly hideListUsers = computed(() => this.userService.hasRole('ROLE_HIDE_LIST_USERS'));
+  protected readonly hasViewer = computed(() => this.userService.hasRole('SHOW_VIEWER'));
+  protected readonly focusComment = signal(false);
+  protected readonly consultationsLabel = computed(() => consultationsLabel(this.consultations()));
+  protected readonly hasAnswers = computed(() => (this.p().workspace_form_input_values ?? []).length > 0);
+  protected readonly showBody = computed(() => !this.isReported() && !this.isUserReported() && !this.hideAll());
+  protected readonly hasEvent = computed(() => !!this.p().event && Object.keys(this.p().event ?? {}).length > 0);
+  // Links, then emoji, then one sanitising pass in the view: nothing is added after the sanitiser.
+  protected readonly content = computed(() => emojifyMarkup(formatContent(this.p().content, this.linkLabels()), !this.nativeEmoji()));
+  protected readonly fold = computed(() => foldOf(!!this.p().content, this.measured() ?? 0));
+  protected readonly textHeight = computed(() => {
+    const fold = this.fold();
+    if (!this.p().content) return 0;
+    if (this.isReadMore() || this.p().displayFull) return null;
+    return fold.height;
+  });
+  protected readonly images = computed(() => (this.p().attachments ?? []).filter((file) => CARD_IMAGE_TYPES.includes(file.type)));
+  protected readonly others = computed(() => (this.p().attachments ?? []).filter((file) => !CARD_IMAGE_TYPES.includes(file.type)));
+  protected readonly routeParams = computed(() => ({
+    category: this.workspace()?.category?.id,
+    workspace: this.workspace()?.id,
+  }));
+  protected readonly navigation = NAVIGATION;
+
+  private likersTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly onScroll = () => this.markAsReadWhenSeen();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      globalThis.removeEventListener('scroll:onscroll', this.onScroll);
+      if (this.likersTimer) clearTimeout(this.likersTimer);
+      this.observer?.disconnect();
+    });
+  }
+
+  private observer: ResizeObserver | null = null;
+
+  ngOnInit(): void {
+    const post = this.post();
+    post.doComment = (post.comments ?? []).length > 0;
+    post.images = (post.attachments ?? []).filter((file) => CARD_IMAGE_TYPES.includes(file.type));
+    (post.workspace?.post_status ?? []).sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+    (post.workspace_form_input_values ?? []).sort((a, b) => Number(a['order'] ?? 0) - Number(b['order'] ?? 0));
+    const liked = this.alreadyLiked();
+    this.liked.set(typeof liked === 'number' ? liked : null);
+    this.hideAll.set(this.isSharedTagFeed() && !!post.resume);
+    // The signed-in frame broadcasts its scrolling as a window event.
+    globalThis.addEventListener('scroll:onscroll', this.onScroll);
+    queueMicrotask(() => this.watchTextHeight());
+  }
+
+  /** Measures the rendered text whenever its size changes. */
+  private watchTextHeight(): void {
+    const element = this.textInner()?.nativeElement;
+    if (!element) return;
+    this.measured.set(element.scrollHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    this.observer = new ResizeObserver(() => this.measured.set(element.scrollHeight));
+    this.observer.observe(element);
+  }
+
+  /** Opens the comment area and focuses it for one tick. */
+  protected toggleComment(): void {
+    this.post().doComment = true;
+    this.focusComment.set(true);
+    setTimeout(() => this.focusComment.set(false));
+    this.refresh();
+  }
+
+  protected toggleReadMore(): void {
+    this.isReadMore.update((open) => !open);
+  }
+
+  protected readMoreText(): string {
+    return this.isReadMore() ? 'POST_DIALOG_CLOSE' : 'OV_POST_READ_MORE';
+  }
+
+  protected refresh(): void {
+    this.changes.update((n) => n + 1);
+  }
+
+  /** Likes the post, or withdraws the own like; presses during a request are ignored. */
+  async like(): Promise<void> {
+    const post = this.post();
+    if (post.inLikeProgress) return;
+    post.inLikeProgress = true;
+    const own = this.liked();
+    try {
+      const answer = (own ? await this.likes.delete(own) : await this.likes.add(post)) as { id?: number; user?: { id: number } } | null;
+      if (answer && answer.id) {
+        this.liked.set(answer.id);
+        post.likes = [...(post.likes ?? []), answer as NonNullable<Post['likes']>[number]];
+      } else {
+        this.liked.set(null);
+        post.likes = (post.likes ?? []).filter((like) => like.user?.id !== this.me()?.id);
+      }
+    } catch (error) {
+      console.error(error);
+    } finally {
+      post.inLikeProgress = false;
+      this.refresh();
+    }
+  }
+
+  /** Presses a reaction: counts change at once, then the server is told. */
+  async react(reaction: ReactionRecord): Promise<void> {
+    const post = this.post();
+    if (post.inPostReactionProgress || reaction.id === undefined) return;
+    const reactionId = reaction.id;
+    post.inPostReactionProgress = true;
+    const me = this.me();
+    const entries = (post.post_reactions ??= {});
+    const entryOf = (id: number) => {
+      const entry = entries[id];
+      if (!entry || typeof entry.count !== 'number') entries[id] = { count: 0, data: entry?.data ?? [] };
+      return entries[id];
+    };
+    const dropMine = (id: number) => {
+      const entry = entryOf(id);
+      entry.data = (entry.data ?? []).filter((record) => record.user?.id !== me?.id);
+    };
+    const target = entryOf(reactionId);
+    const current = post.post_reaction_current_user ?? null;
+    let removal = false;
+    try {
+      if (current && current.reaction?.id === reactionId) {
+        removal = true;
+        target.count = Math.max(0, target.count - 1);
+        dropMine(reactionId);
+        post.post_reaction_current_user = null;
+        this.refresh();
+        await this.postReactions.delete(current);
+        post.post_reaction_current_user = null;
+      } else {
+        const previous = current?.reaction?.id;
+        if (previous !== undefined && previous !== reactionId && entryOf(previous).count > 0) {
+          entryOf(previous).count -= 1;
+          dropMine(previous);
+        }
+        target.count += 1;
+        this.refresh();
+        const answer = (await this.postReactions.add(post, { ...reaction, id: reactionId })) as PostReactionRecord;
+        post.post_reaction_current_user = answer;
+        if (!removal && answer) target.data = [...(target.data ?? []), answer];
+      }
+    } catch (error) {
+      console.error(error);
+    } finally {
+      post.inPostReactionProgress = false;
+      this.refresh();
+    }
+  }
+
+  protected isMyReaction(reaction: ReactionRecord): boolean {
+    return this.p().post_reaction_current_user?.reaction?.id === reaction.id;
+  }
+
+  protected reactionCount(reaction: ReactionRecord): number {
+    if (reaction.id === undefined) return 0;
+    const count = this.p().post_reactions?.[reaction.id]?.count;
+    return typeof count === 'number' ? count : 0;
+  }
+
+  /** The likers' names for a few seconds; names are shown as they are, never looked up as texts. */
+  showLikers(): void {
+    const post = this.post();
+    if (this.userService.hasRole('ROLE_HIDE_LIKE_LIST_USERS') || !(post.likes ?? []).length) return;
+    post.likers = (post.likes ?? []).map((like) => personName(like.user, this.isInternal()));
+    this.clearLaterNames();
+  }
+
+  showReactPeople(reaction: ReactionRecord): void {
+    const post = this.post();
+    const entry = reaction.id === undefined ? undefined : post.post_reactions?.[reaction.id];
+    if (this.userService.hasRole('ROLE_HIDE_LIKE_LIST_USERS') || !entry?.count) return;
+    post.react_people = (entry.data ?? []).map((record: PostReactionRecord) => personName(record.user, this.isInternal()));
+    this.clearLaterNames();
+  }
+
+  private clearLaterNames(): void {
+    this.refresh();
+    if (this.likersTimer) clearTimeout(this.likersTimer);
+    this.likersTimer = setTimeout(() => {
+      const post = this.post();
+      post.likers = [];
+      post.react_people = [];
+      this.refresh();
+    }, TOOLTIP_MS);
+  }
+
+  protected firstNames(list: string[] | undefined): string[] {
+    return (list ?? []).slice(0, MAX_TOOLTIP_NAMES);
+  }
+
+  /** Marks the post read once it has been in the window. */
+  markAsReadWhenSeen(): void {
+    const post = this.post();
+    if (post.isMarkedAsRead || !this.isNew() || !post.workspace) return;
+    const box = (this.host.nativeElement as HTMLElement).getBoundingClientRect();
+    if (box.top > window.innerHeight || box.bottom < 0) return;
+    post.isMarkedAsRead = true;
+    this.workspaces.putWorkspaceUser(post.workspace.id).then(
+      () => {
+        this.userService.resetCache();
+        this.posts.resetCache();
+      },
+      // The post stays marked, so no second request is sent.
+      () => undefined,
+    );
+  }
+
+  protected attachmentUrl(file: AttachmentRecord): string {
+    return this.attachments.forgeAttachmentUrl(file) ?? '';
+  }
+
+  protected downloadAttachment(file: AttachmentRecord, before = false): void {
+    const url = before ? this.attachments.forgeAttachmentUrl(file, false, null, null, true) : this.attachments.forgeAttachmentUrl(file);
+    if (url) window.open(url, '_blank', 'noopener');
+  }
+
+  protected downloadAllAttachments(): void {
+    this.attachments.download(this.attachments.forgeAllAttachmentsUrl(this.p().id), this.p().security_level ?? 0);
+  }
+
+  protected viewFile(file: AttachmentRecord): void {
+    const url = this.attachments.forgeExternalAttachmentUrl(file);
+    if (url) window.open(url, '_blank', 'noopener');
+  }
+
+  protected allowViewFile(type: string): boolean {
+    return (this.p().security_level ?? 0) === 0 && VIEWABLE_TYPES.includes(type);
+  }
+
+  protected isVideo(file: AttachmentRecord): boolean {
+    return CARD_VIDEO_TYPES.includes(file.type);
+  }
+
+  protected isAudio(file: AttachmentRecord): boolean {
+    return CARD_AUDIO_TYPES.includes(file.type);
+  }
+
+  protected eventDate(): { key: string; values: Record<string, string> } | null {
+    const event = this.p().event;
+    const from = (event?.['dateStart'] ?? event?.start) as string | undefined;
+    if (!from) return null;
+    const start = dayjs(from);
+    const end = dayjs(((event?.['dateEnd'] ?? event?.end) as string | undefined) ?? from);
+    if (start.isSame(end, 'day')) {
+      return { key: 'POST_EVENT_DATES_TODAY', values: { day: start.format('LL'), dateStart: start.format('LT'), dateEnd: end.format('LT') } };
+    }
+    return { key: 'POST_EVENT_DATES', values: { dateStart: start.format('LLL'), dateEnd: end.format('LLL') } };
+  }
+
+  protected downloadEvent(): void {
+    window.open(this.posts.downloadPostEvent(this.p().id), '_blank', 'noopener');
+  }
+
+  protected showConsultationUsers(event: Event): void {
+    event.stopPropagation();
+    if (!this.userService.hasRole('ROLE_ADMIN')) return;
+    window.open(this.posts.downloadConsultationsUsers(this.p().id), '_blank', 'noopener');
+  }
+
+  protected goToTagPage(tag: CardTag): void {
+    const allowed = [...(this.tags() ?? []).filter((own) => !own.admin), ...(this.sharedTags() ?? [])];
+    if (!allowed.some((entry) => entry.id === tag.id)) return;
+    void this.state.go('auth.posts.tag', { tag: tag.id }, NAVIGATION);
+  }
+
+  protected toggleHideAll(): void {
+    this.hideAll.update((hidden) => !hidden);
+  }
+
+  protected tagColour(): string | null {
+    const wanted = parseInt(String(this.state.params['tag']), 10);
+    const tags = this.getTags();
+    return (tags.find((tag) => tag.id === wanted) ?? tags[0])?.color ?? null;
+  }
+
+  protected summaryImage(): string | null {
+    const name = this.p().image_resume;
+    return name ? this.posts.forgeImageResumeUrl(name) : null;
+  }
+
+  protected instant(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+
+  private nativeEmoji(): boolean {
+    return !!(this.config.isMsie || this.config.isSafari || this.config.isPhoneApp);
+  }
+
+  private linkLabels(): LinkLabels | null {
+    const labels = (this.config as unknown as Record<string, unknown>)['links'];
+    return Array.isArray(labels) ? (labels as LinkLabels) : null;
+  }
+}

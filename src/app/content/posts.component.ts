@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { StateService, UIView } from '@uirouter/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { AppSettings } from '../core/app-settings';
+import { UserRecord } from '../core/records';
+import { User } from '../core/user';
+import { SanitizePipe } from '../shell/sanitize.pipe';
+import { Top } from '../shell/top';
+import { Viewport } from '../shell/viewport';
+import { SideLink } from './side-links';
+
+/** A tag as the sidebar shows it. */
+export interface ShellTag {
+  id: number;
+  name: string;
+  color?: string | null;
+  admin?: boolean | null;
+}
+
+/** The "SIDE_CONTENT" setting is stored as a quoted, escaped text; "null" means none. */
+export function sideContentOf(value: string | null | undefined): string {
+  if (!value || value === 'null') return '';
+  return value.slice(1, -1).replace(/\\/g, '');
+}
+
+/** The frame of the posts and documents areas: the navigation tree and, on wide screens, the sidebar. */
+@Component({
+  selector: 'ov-posts',
+  imports: [UIView, TranslatePipe, SanitizePipe],
+  templateUrl: './posts.component.html',
+  styleUrl: './posts.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PostsComponent implements OnInit {
+  private readonly state = inject(StateService);
+  private readonly settings = inject(AppSettings);
+  private readonly top = inject(Top);
+  private readonly translate = inject(TranslateService);
+  protected readonly userService = inject(User);
+  protected readonly viewport = inject(Viewport);
+
+  readonly user = input<UserRecord | null>(null);
+  readonly treeResolver = input<Promise<unknown> | null>(null);
+  readonly adminTagsResolver = input<Promise<ShellTag[]> | null>(null);
+  readonly tagsResolver = input<Promise<ShellTag[]> | null>(null);
+  readonly sideLinksResolver = input<Promise<SideLink[]> | null>(null);
+
+  protected readonly template = signal<'posts_feed' | 'folders_feed'>('posts_feed');
+  protected readonly isHome = signal(false);
+  protected readonly adminTags = signal<ShellTag[]>([]);
+  protected readonly adminTagsFullyLoaded = signal(false);
+  protected readonly sideLinks = signal<SideLink[]>([]);
+  protected readonly sideContent = signal('');
+
+  protected readonly wide = computed(() => this.viewport.is('gt-xs'));
+  protected readonly showCampaigns = computed(() => (this.isHome() || this.wide()) && this.userService.hasOV());
+  protected readonly isInternal = computed(() => this.userService.hasRole('ROLE_INTERNAL'));
+
+  ngOnInit(): void {
+    const name = this.state.current.name ?? '';
+    if (name === 'auth.folders' || name.startsWith('auth.folders.')) this.template.set('folders_feed');
+    const params = this.state.params;
+    this.isHome.set(!params['category'] && !params['tag']);
+    this.sideLinksResolver()?.then((links) => this.sideLinks.set(links ?? []), () => undefined);
+    this.adminTagsResolver()?.then(
+      (tags) => {
+        this.adminTags.set(tags ?? []);
+        this.adminTagsFullyLoaded.set(true);
+      },
+      () => undefined,
+    );
+    this.top.addActionButton({
+      text: this.translate.instant('SEARCH_FILTER_BUTTON') as string,
+      callback: () => undefined,
+    });
+    this.settings.getTextConfig('SIDE_CONTENT').then(
+      (config) => this.sideContent.set(sideContentOf(config?.value)),
+      () => this.sideContent.set(''),
+    );
+  }
+
+  /** Opens the feed of a shared tag. */
+  goToTag(tag: ShellTag): void {
+    void this.state.go('auth.posts.tag', { tag: tag.id }, { reload: true, inherit: false });
+  }
+}
