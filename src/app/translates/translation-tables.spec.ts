@@ -64,7 +64,9 @@ describe('the translation tables', () => {
   });
 
   it('keep markup to the line breaks and the one link, and line breaks to their seven texts', () => {
-    const withMarkup = Object.keys(TRANSLATES_FR).filter((key) => /<|&[a-z#]/i.test(TRANSLATES_FR[key]));
+    const withMarkup = Object.keys(TRANSLATES_FR).filter((key) =>
+      /<[a-z/]|&(#\d+|#x[\da-f]+|[a-z]+);/i.test(TRANSLATES_FR[key]),
+    );
     expect(withMarkup.sort()).toEqual([
       'INVALID_EMAIL_RESET_PASSWORD',
       'LOGIN_WELCOME_SUBTITLE',

@@ -16,7 +16,7 @@ export const FR_SIGN_IN: TranslationTable = {
   ERROR_DIALOG_OK: 'OK',
   ERROR_DISCONNECTED: 'Vous avez été déconnecté. Merci de vous reconnecter.',
   ERROR_NETWORK_CONNECTION: 'Impossible de joindre le serveur. Vérifiez votre connexion internet.',
-  ERROR_UNEXPECTED_CAUGHT: 'Une erreur inattendue est survenue. Merci de réessayer.',
+  ERROR_UNEXPECTED_CAUGHT: "Une erreur s'est produite. Merci de ré-essayer.",
   FAIL_TO_CONNECT_TO_LDAP: "Impossible de joindre l'annuaire de l'entreprise. Merci de réessayer plus tard.",
   INVALID_EMAIL_RESET_PASSWORD:
     "Pour réinitialiser votre mote de passe veuillez utiliser l'url <a href=\"{{ recovery_url }}\" target='_blank'>{{ recovery_url }}</a>.",
@@ -147,7 +147,7 @@ export const FR_SIGN_IN: TranslationTable = {
   SETTINGS_NEWS: 'Actualités',
   SETTINGS_SAVED: 'Vos paramètres ont été enregistrés.',
   STRONG: 'Fort',
-  UNKNOWN: 'Inconnu',
+  UNKNOWN: 'N/C',
   UNKNOWN_ERROR: 'Une erreur inconnue est survenue.',
   UPDATER_RELOAD_PAGE: 'Recharger la page',
   UPDATER_UPDATE_AVAILABLE: 'Une mise à jour est disponible pour {{ platformName }}',
