@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import dayjs, { Dayjs } from 'dayjs';
 
 import { ActionSheetButton, Alert, AlertButton, TextAreaEntry } from './alert';
+import { BodyDirective } from './body.directive';
 import { SanitizePipe } from './sanitize.pipe';
 
 /** Classes of a button given as a list or as one text. */
@@ -19,6 +20,8 @@ function classesOf(classes: string[] | string | undefined): string {
   templateUrl: './alert.component.html',
   styleUrl: './alert.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Mounted once on every page, sign-in screens included, so it also carries the page's Escape key for modals.
+  hostDirectives: [BodyDirective],
 })
 export class AlertComponent {
   protected readonly alert = inject(Alert);

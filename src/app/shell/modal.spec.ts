@@ -173,3 +173,27 @@ describe('ModalComponent', () => {
     expect(modal.isOpen('first')).toBe(true);
   });
 });
+
+describe('BodyDirective', () => {
+  it('closes one modal per Escape, however many places carry it', async () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const modal = TestBed.inject(Modal);
+    const fixture = TestBed.createComponent(TwoBodiesComponent);
+    await fixture.whenStable();
+    modal.register(modalRecordOf('lower'));
+    modal.register(modalRecordOf('upper', { zIndex: 310 }));
+    modal.open('lower');
+    modal.open('upper');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(modal.isOpen('upper')).toBe(false);
+    expect(modal.isOpen('lower')).toBe(true);
+  });
+});
+
+@Component({
+  selector: 'ov-two-bodies',
+  imports: [BodyDirective],
+  template: `<div ovBody></div><div ovBody></div>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class TwoBodiesComponent {}
