@@ -1,7 +1,7 @@
 import { TranslationTable } from '../records';
 
 export const FR_CAMPAIGNS: TranslationTable = {
-  ACTIVITIES: 'Activités',
+  ACTIVITIES: 'activités',
   ACTIVITY_CORRECT_PRODUCT_ANSWER: 'Bonne réponse au quiz',
   ACTIVITY_OPPORTUNITY_GENERATED: 'Opportunité générée',
   ACTIVITY_REPORT: "Rapport d'activité",
@@ -106,7 +106,7 @@ export const FR_CAMPAIGNS: TranslationTable = {
   PRODUCT_CORRECT_ANSWERS: '{{number}} réponse(s) correcte(s)',
   PRODUCT_EARN_MORE_BY_SHARING: 'Gagnez plus de points en partageant cette campagne !',
   PRODUCT_EARN_MORE_IF_LEAD_REALIZED: 'Et gagnez {{ gift }} si une vente se réalise grâce à vous !',
-  PRODUCT_EMAIL_ALREADY_CONFIRM: 'Envoyer quand même',
+  PRODUCT_EMAIL_ALREADY_CONFIRM: 'OK',
   PRODUCT_EMAIL_ALREADY_SEND_ERROR_TEXT: 'Vous avez déjà envoyé un email pour cette campagne à : {{ emails }}',
   PRODUCT_EMAIL_ALREADY_SEND_ERROR_TITLE: 'E-mail déjà envoyé',
   PRODUCT_EMAIL_ALREADY_SEND_TEXT: 'Vous allez envoyer un email à {{ number }} personnes. Êtes-vous sûr ?',

@@ -39,7 +39,7 @@ export const FR_OV: TranslationTable = {
   OV_ACTIVITY_RECRUITING_FORM_ATTACHED_FILES: 'Fichiers attachés à la candidature',
   OV_ACTIVITY_RECRUITING_FORM_EMAIL: 'Adresse e-mail',
   OV_ACTIVITY_RECRUITING_FORM_FIRSTNAME: 'Prénom',
-  OV_ACTIVITY_RECRUITING_FORM_LINKEDIN: 'Profil LinkedIn',
+  OV_ACTIVITY_RECRUITING_FORM_LINKEDIN: 'LinkedIn',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE:
     '{{fullname}}, le candidat que vous avez recommandé pour sur la campgne {{campaignTitle}}, a été embauché. Merci beaucoup pour votre implication à nos côtés sur ce recrutement.',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_APPLICANT_LABEL: 'Message pour le candidat',
@@ -346,7 +346,7 @@ export const FR_OV: TranslationTable = {
   OV_POST_LEAD_SENT: 'Cette opportunité vous rapporte {{ rbo }} points',
   OV_POST_LIVE_CAMPAIGN_BROADCAST: 'Diffuser le quiz',
   OV_POST_LIVE_CAMPAIGN_JOIN: 'Rejoindre le quiz',
-  OV_POST_NAME: 'Nom',
+  OV_POST_NAME: 'Orvantis',
   OV_POST_POINTS_EARNED: 'Points gagnés',
   OV_POST_PRODUCT_ANSWER_QUIZZ_LABEL: 'Répondre au quiz',
   OV_POST_PRODUCT_NEXT_QUESTION: 'Question suivante',

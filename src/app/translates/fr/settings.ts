@@ -31,8 +31,8 @@ export const FR_SETTINGS: TranslationTable = {
   APP_PARAMETERS_NO_UPDATE_POST_DATE_ON_EDIT: "Ne pas remonter une actualité dans le fil lorsqu'elle est modifiée",
   APP_PARAMETERS_ONLY_WORKSPACE_ADMIN_CAN_READ_EXPORT:
     'Réserver les exports des data feeds personnalisés aux personnes désignées',
-  APP_PARAMETERS_OV: 'Campagnes, points et classements pour les utilisateurs internes',
-  APP_PARAMETERS_OV_EXTERNAL: 'Campagnes, points et classements pour les utilisateurs externes',
+  APP_PARAMETERS_OV: 'Orvantis',
+  APP_PARAMETERS_OV_EXTERNAL: 'Orvantis (externes)',
   APP_PARAMETERS_PDF_TRACING: 'Activer le traçage des documents PDF sensibles',
   APP_PARAMETERS_REFERRALS_POINTS: 'Activer le parrainage',
   APP_PARAMETERS_RESTRICTED_PROFILE_EDITING: 'Restreindre la modification du profil par les collaborateurs',

@@ -13,7 +13,7 @@ export const FR_SIGN_IN: TranslationTable = {
   EMPLOYEE_CHECKED_OK: 'Vos informations ont bien été vérifiées.',
   EMPLOYEE_DISABLED: 'Ce compte collaborateur a été désactivé.',
   ERROR: 'Erreur',
-  ERROR_DIALOG_OK: 'OK',
+  ERROR_DIALOG_OK: 'ok',
   ERROR_DISCONNECTED: 'Vous avez été déconnecté. Merci de vous reconnecter.',
   ERROR_NETWORK_CONNECTION: 'Impossible de joindre le serveur. Vérifiez votre connexion internet.',
   ERROR_UNEXPECTED_CAUGHT: "Une erreur s'est produite. Merci de ré-essayer.",
@@ -127,7 +127,7 @@ export const FR_SIGN_IN: TranslationTable = {
   NETWORK_CONNECTED_ACTION: 'OK',
   NETWORK_CONNECTED_TEXT: 'Vous êtes de nouveau connecté à internet.',
   NETWORK_DISCONNECTED: 'Pas de connexion',
-  NETWORK_DISCONNECTED_ACTION: 'Réessayer',
+  NETWORK_DISCONNECTED_ACTION: 'OK',
   NETWORK_DISCONNECTED_TEXT: "Vous n'êtes plus connecté à internet. Certaines fonctions ne sont pas disponibles.",
   NETWORK_IS_SLOW: 'Connexion lente',
   NETWORK_IS_SLOW_TEXT:

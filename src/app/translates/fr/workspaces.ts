@@ -73,7 +73,7 @@ export const FR_WORKSPACES: TranslationTable = {
   TAG_USERS_SELECT: 'Choisir des gestionnaires pour ce tag',
   TAG_VALIDATE: 'Valider',
   TREE_TITLE_ALL: 'Toutes les actualités',
-  TREE_TITLE_OV: 'Campagnes',
+  TREE_TITLE_OV: 'Orvantis',
   TREE_TITLE_OV_ADMIN: 'Tableau de bord',
   TREE_WORKSPACES: 'Data feeds',
   USER_HAS_BEEN_REMOVED: "L'utilisateur a été supprimé.",
