@@ -1,12 +1,10 @@
-import { Ng2StateDeclaration } from '@uirouter/angular';
+import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
 import { ResolvePolicy, Transition } from '@uirouter/core';
 
 import { AppSettings } from '../core/app-settings';
 import { User } from '../core/user';
 import { Categories } from './categories';
-import { FeedComponent } from './feed.component';
 import { Posts } from './posts';
-import { PostsComponent } from './posts.component';
 import { FeedItem, Folder, Workspace } from './records';
 import { SideLinks } from './side-links';
 import { Tree } from './tree';
@@ -101,6 +99,10 @@ export async function resolveFolder(tree: Tree, workspaceId: unknown, folderId: 
   return search(entry?.workspace_data?.folders as unknown[] | undefined);
 }
 
+// The screens come with their own chunk on first entry, so the first page stays light.
+const feedScreen = loadComponent(() => import('./feed.component').then((screen) => screen.FeedComponent));
+const postsFrame = loadComponent(() => import('./posts.component').then((frame) => frame.PostsComponent));
+
 const emptyList = (): Promise<never[]> => Promise.resolve([]);
 
 const shellResolves = [
@@ -117,7 +119,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
     name: 'auth.posts',
     url: '?page',
     abstract: true,
-    component: PostsComponent,
+    lazyLoad: postsFrame,
     params: PAGE_PARAM,
     resolve: [
       {
@@ -138,7 +140,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
   {
     name: 'auth.posts.feed',
     url: '/',
-    component: FeedComponent,
+    lazyLoad: feedScreen,
     resolve: [
       ...listResolves,
       {
@@ -154,7 +156,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
   {
     name: 'auth.posts.category',
     url: '/posts/category/:category?unread',
-    component: FeedComponent,
+    lazyLoad: feedScreen,
     params: { category: { type: 'int' }, unread: { value: null, squash: true } },
     resolve: [
       ...listResolves,
@@ -169,7 +171,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
   {
     name: 'auth.posts.workspace',
     url: '/posts/category/:category/workspace/:workspace?open&unread&status&query',
-    component: FeedComponent,
+    lazyLoad: feedScreen,
     params: {
       category: { type: 'int' },
       workspace: { type: 'int' },
@@ -187,7 +189,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
   {
     name: 'auth.posts.folder',
     url: '/posts/category/:category/workspace/:workspace/folder/:folder',
-    component: FeedComponent,
+    lazyLoad: feedScreen,
     params: { category: { type: 'int' }, workspace: { type: 'int' }, folder: { type: 'int' } },
     resolve: [
       ...listResolves,
@@ -203,21 +205,21 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
   {
     name: 'auth.posts.post',
     url: '/posts/category/:category/workspace/:workspace/post/:post',
-    component: FeedComponent,
+    lazyLoad: feedScreen,
     params: { category: { type: 'int' }, workspace: { type: 'int' }, post: { type: 'int' } },
     resolve: [...listResolves, workspaceResolve],
   },
   {
     name: 'auth.posts.tag',
     url: '/posts/tag/:tag',
-    component: FeedComponent,
+    lazyLoad: feedScreen,
     params: { tag: { type: 'int' } },
     resolve: listResolves,
   },
   {
     name: 'auth.posts.review',
     url: '/posts/review?tab',
-    component: FeedComponent,
+    lazyLoad: feedScreen,
     params: { tab: { value: 'posts', squash: true, dynamic: true } },
     resolve: [...listResolves, { token: 'commentsResolver', deps: [], resolveFn: emptyList, policy: NO_WAIT }],
   },
