@@ -13,7 +13,6 @@ import { $httpInterceptor } from './core/http-interceptor';
 import { SITE_CONFIGURATION } from './core/site-configuration';
 import { StartUp } from './core/start-up';
 import { ROOT_STATES } from './core/states';
-import { provideDayjsDateAdapter } from './shell/dayjs-date-adapter';
 import { provideTranslations } from './translates/provide-translations';
 
 export const appConfig: ApplicationConfig = {
@@ -22,7 +21,6 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([$httpInterceptor])),
     provideTranslations(),
-    provideDayjsDateAdapter(),
     importProvidersFrom(
       UIRouterModule.forRoot({
         states: ROOT_STATES,

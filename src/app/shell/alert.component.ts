@@ -1,10 +1,10 @@
 import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, linkedSignal } from '@angular/core';
-import { MatDatepickerModule } from '@angular/material/datepicker';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs, { Dayjs } from 'dayjs';
 
 import { ActionSheetButton, Alert, AlertButton, TextAreaEntry } from './alert';
+import { AlertDateFieldComponent } from './alert-date-field.component';
 import { BodyDirective } from './body.directive';
 import { SanitizePipe } from './sanitize.pipe';
 
@@ -16,7 +16,7 @@ function classesOf(classes: string[] | string | undefined): string {
 /** Shows the alert queue one request at a time: toasts, confirmations, prompts, date prompts, text areas, action sheets. */
 @Component({
   selector: 'ov-alert',
-  imports: [TranslatePipe, SanitizePipe, MatDatepickerModule, CdkTrapFocus],
+  imports: [TranslatePipe, SanitizePipe, CdkTrapFocus, AlertDateFieldComponent],
   templateUrl: './alert.component.html',
   styleUrl: './alert.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
