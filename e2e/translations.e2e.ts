@@ -32,10 +32,13 @@ test.describe('translations', () => {
     await page.goto('/login');
     const login = page.locator('ov-login');
     await expect(login).toContainText('Bienvenue');
+    // The welcome text breaks its line; the edition's subtitle does not.
+    await expect(login.locator('*:has(> br)', { hasText: 'Bienvenue' })).toHaveText(/^Bienvenue\s*sur One NOLVA$/);
+    await expect(login.getByText("Devenez le premier ambassadeur d'NOLVA").locator('br')).toHaveCount(0);
     await expect(login).toContainText('One NOLVA');
     await expect(login).toContainText("Devenez le premier ambassadeur d'NOLVA");
     await expect(login.getByRole('button', { name: 'Se connecter' })).toBeVisible();
-    await expect(login).not.toContainText(/\b(LOGIN|WELCOME)_?[A-Z_]*\b/);
+    await expect(login).not.toContainText(/\b[A-Z][A-Z0-9]*_[A-Z0-9_]+\b/);
   });
 
   test("the French table is fetched once per page, the signed-in user's language included", async ({ page }) => {
