@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { Alert, ALERT_LEAVE_MS } from './alert';
@@ -13,8 +13,9 @@ describe('AlertComponent', () => {
     return { fixture, root: fixture.nativeElement as HTMLElement, update: () => fixture.whenStable() };
   }
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ imports: [AlertComponent], providers: [provideTranslateService()] });
+    await TestBed.compileComponents();
     alert = TestBed.inject(Alert);
   });
 
@@ -70,6 +71,18 @@ describe('AlertComponent', () => {
     input.dispatchEvent(new Event('input'));
     root.querySelector<HTMLButtonElement>('.alert-confirm')!.click();
     await expect(typed).resolves.toBe('Dossier 2');
+  });
+
+  it('shows a date prompt day first and resolves with the day in seconds', async () => {
+    const { fixture, root, update } = await render();
+    const chosen = alert.showPromptDate({ defaultValue: new Date(2026, 11, 24) });
+    await update();
+    const blocks = await fixture.getDeferBlocks();
+    await blocks[0]?.render(DeferBlockState.Complete);
+    await update();
+    expect(root.querySelector<HTMLInputElement>('ov-alert-date-field input')!.value).toBe('24/12/2026');
+    root.querySelector<HTMLButtonElement>('.alert-confirm')!.click();
+    await expect(chosen).resolves.toBe(new Date(2026, 11, 24).getTime() / 1000);
   });
 
   it('clears a toast on a click beside it, and shows the next request after it has gone', async () => {
