@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -13,6 +13,7 @@ import { Alert } from '../shell/alert';
 import { Top } from '../shell/top';
 import { decodeFilters, encodeFilters, exportFilterText, FilterQuery, filterBy, isFilterable, offeredFilters, unselectFilter } from './feed-filters';
 import { isLastPage, mergeFreshPage } from './feed-merge';
+import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
 import { CardTag, PostComponent } from './post.component';
 import { Posts } from './posts';
 import type { ListRead } from './posts.states';
@@ -30,7 +31,6 @@ interface PushedCampaign {
 }
 
 const HIERARCHY = ['auth.posts.feed', 'auth.posts.category', 'auth.posts.workspace', 'auth.posts.folder'];
-const MEMBER_LIST_LIMIT = 300;
 
 /** Reads a route value as a JSON literal; anything else counts as absent. */
 export function jsonLiteral(value: unknown): unknown {
@@ -52,7 +52,7 @@ export function upToDatePosition(items: readonly FeedItem[], unread: readonly nu
 /** Every post list: home, category, workspace, folder, one post, tag and the review queue. */
 @Component({
   selector: 'ov-feed',
-  imports: [TranslatePipe, NgTemplateOutlet, PostComponent],
+  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent],
   templateUrl: './feed.component.html',
   styleUrl: './feed.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -109,6 +109,7 @@ export class FeedComponent implements OnInit {
   protected readonly tab = signal('posts');
   protected readonly title = signal('');
   protected readonly Number = Number;
+  protected readonly dialogs = viewChild(FeedWorkspaceDialogsComponent);
 
   protected readonly me = computed(() => this.userService.getUserObject() ?? this.user());
   protected readonly isReview = computed(() => this.routeName() === 'auth.posts.review');
@@ -128,7 +129,6 @@ export class FeedComponent implements OnInit {
   protected readonly showStatusBar = computed(() => this.routeName() === 'auth.posts.workspace' && this.statuses().length > 0);
   protected readonly currentStatus = computed(() => Number(this.params()['status'] ?? 0) || 0);
   protected readonly isInternal = computed(() => this.userService.hasRole('ROLE_INTERNAL'));
-  protected readonly hideListUsers = computed(() => this.userService.hasRole('ROLE_HIDE_LIST_USERS'));
   protected readonly isOwner = computed(() => !!this.workspace() && this.workspace()!.owner_id === this.me()?.id);
   protected readonly mayReadWorkspace = computed(() => !!this.workspace() && this.userService.isAllowToRead(this.workspace()!.id));
   protected readonly needsUpdate = computed(() => {
@@ -395,7 +395,12 @@ export class FeedComponent implements OnInit {
   }
 
   protected countsInactive(count: number | undefined): boolean {
-    return (count ?? 0) > MEMBER_LIST_LIMIT || this.hideListUsers();
+    return this.dialogs()?.inactive(count) ?? true;
+  }
+
+  protected onWorkspaceSaved(workspace: Workspace): void {
+    this.workspace.set(workspace);
+    this.setTitle(workspace.name);
   }
 
   protected iconUrl(): string {
@@ -426,6 +431,10 @@ export class FeedComponent implements OnInit {
       label: this.isSubscribed(workspace) ? 'WORKSPACE_USER_SUBSCRIPTION_DELETE' : 'WORKSPACE_USER_SUBSCRIPTION_ADD',
       callback: () => void this.toggleSubscription(workspace),
     });
+    if (this.isOwner()) {
+      buttons.push({ label: 'WORKSPACE_EDIT_DIALOG_TITLE', callback: () => this.dialogs()?.openEdit() });
+      buttons.push({ label: 'WORKSPACE_EDIT_USERS_DIALOG_TITLE', callback: () => void this.dialogs()?.loadUsers() });
+    }
     this.alert.showActionSheet({ title: 'Options', buttons });
   }
 
