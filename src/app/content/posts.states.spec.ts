@@ -1,0 +1,58 @@
+import { Tree } from './tree';
+import { POSTS_STATES, resolveFolder, resolveTree } from './posts.states';
+import { NavigationTree } from './records';
+
+const treeWith = (unread: unknown[]): NavigationTree =>
+  ({
+    cat_1: {
+      category: { id: 1, name: 'Groupe' },
+      workspaces: [
+        {
+          workspace_data: {
+            workspace: { id: 9, name: 'Ventes' },
+            unread_post: unread,
+            folders: [[{ id: 30, name: 'Contrats' }, [{ id: 31, name: '2026' }]]],
+          },
+        },
+      ],
+    },
+  }) as unknown as NavigationTree;
+
+function fakeTree(first: NavigationTree, second = first) {
+  const fake = {
+    getTree: vi.fn(() => Promise.resolve(first)),
+    getTreeFromServer: vi.fn(() => Promise.resolve(second)),
+    resetCache: vi.fn(),
+    getOnlyWorkspace: Tree.prototype.getOnlyWorkspace,
+  };
+  return fake as typeof fake & Tree;
+}
+
+describe('posts area routes', () => {
+  it.each([
+    ['a workspace with unread posts reads the tree again', [{ id: 1 }], 9, 1],
+    ['one without unread posts reads it once', [], 9, 0],
+    ['a route naming no workspace reads it once', [{ id: 1 }], undefined, 0],
+  ])('%s', async (_, unread, workspace, rereads) => {
+    const tree = fakeTree(treeWith(unread));
+    await resolveTree(tree, workspace);
+    expect(tree.resetCache).toHaveBeenCalledTimes(rereads);
+    expect(tree.getTreeFromServer).toHaveBeenCalledTimes(rereads);
+  });
+
+  it.each([
+    [30, 'Contrats'],
+    [31, '2026'],
+    [99, null],
+  ])('finds folder %i of the route in the tree', async (folder, name) => {
+    const found = await resolveFolder(fakeTree(treeWith([])), '9', String(folder));
+    expect(found?.name ?? null).toBe(name);
+  });
+
+  it('keeps the home feed at "/" and every scope under "/posts"', () => {
+    const urls = Object.fromEntries(POSTS_STATES.map((state) => [state.name, state.url]));
+    expect(urls['auth.posts.feed']).toBe('/');
+    expect(urls['auth.posts.workspace']).toBe('/posts/category/:category/workspace/:workspace?open&unread&status&query');
+    expect(urls['auth.posts.review']).toBe('/posts/review?tab');
+  });
+});
