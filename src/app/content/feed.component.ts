@@ -263,7 +263,8 @@ export class FeedComponent implements OnInit {
       this.page.set(next);
       this.posts$.update((shown) => [...shown, ...items]);
       if (isLastPage(items)) this.postsLoader.set(false);
-      void this.state.go('.', { page: next }, { location: 'replace' });
+      // The address follows the paging; the top bar keeps its buttons.
+      void this.state.go('.', { page: next }, { location: 'replace', notify: false });
     } catch {
       // Nothing appended; the page number stays, so the next scroll asks for the same page.
     } finally {
@@ -379,7 +380,7 @@ export class FeedComponent implements OnInit {
 
   protected changeTab(tab: string): void {
     this.tab.set(tab);
-    void this.state.go('.', { tab }, { location: 'replace' });
+    void this.state.go('.', { tab }, { location: 'replace', notify: false });
   }
 
   protected isTab(tab: string): boolean {

@@ -21,6 +21,7 @@ import { User } from '../core/user';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { DateFormatPipe } from '../shell/date-format.pipe';
 import { RelativeTimeComponent } from '../shell/relative-time.component';
+import { Alert } from '../shell/alert';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
 import { Attachment } from './attachment';
@@ -100,6 +101,7 @@ export class PostComponent implements OnInit {
   private readonly attachments = inject(Attachment);
   private readonly likes = inject(Like);
   private readonly postReactions = inject(PostReaction);
+  private readonly alert = inject(Alert);
 
   readonly post = input.required<CardPost>();
   readonly user = input<UserRecord | null>(null);
@@ -450,7 +452,10 @@ export class PostComponent implements OnInit {
 
   protected goToTagPage(tag: CardTag): void {
     const allowed = [...(this.tags() ?? []).filter((own) => !own.admin), ...(this.sharedTags() ?? [])];
-    if (!allowed.some((entry) => entry.id === tag.id)) return;
+    if (!allowed.some((entry) => entry.id === tag.id)) {
+      this.alert.showToast({ title: 'TAG_NO_ACCESS', duration: 2000 });
+      return;
+    }
     void this.state.go('auth.posts.tag', { tag: tag.id }, NAVIGATION);
   }
 
