@@ -1,6 +1,7 @@
 import { BreakpointObserver, BreakpointState } from '@angular/cdk/layout';
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 
 import { Config } from '../core/config';
 import { Viewport } from './viewport';
@@ -21,7 +22,8 @@ describe('Viewport', () => {
     const observer = {
       isMatched: (query: string) => matches(query),
       observe: (query: string) => {
-        const subject = new Subject<BreakpointState>();
+        // Like the real observer: the current state at once, then each change.
+        const subject = new BehaviorSubject<BreakpointState>({ matches: matches(query), breakpoints: {} });
         changes.set(query, subject);
         return subject;
       },
@@ -56,6 +58,15 @@ describe('Viewport', () => {
     changes.get('(max-width: 599px)')!.next({ matches: true, breakpoints: {} });
     expect(viewport.is('xs')).toBe(true);
     expect(changes.size).toBe(1);
+  });
+
+  it('answers first inside a computed, as templates ask', () => {
+    width = 500;
+    const viewport = create();
+    const phone = TestBed.runInInjectionContext(() => computed(() => viewport.is('xs')));
+    expect(phone()).toBe(true);
+    changes.get('(max-width: 599px)')!.next({ matches: false, breakpoints: {} });
+    expect(phone()).toBe(false);
   });
 
   it('takes a name outside the table as a media query', () => {

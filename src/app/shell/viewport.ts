@@ -1,5 +1,5 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
-import { inject, Injectable, Signal, signal } from '@angular/core';
+import { inject, Injectable, Signal, signal, untracked } from '@angular/core';
 
 import { Config } from '../core/config';
 
@@ -36,8 +36,9 @@ export class Viewport {
     let matching = this.matches.get(query);
     if (!matching) {
       const result = signal(this.observer.isMatched(query));
-      // The service lives as long as the page, and so does the listener.
-      this.observer.observe(query).subscribe((state) => result.set(state.matches));
+      // The service lives as long as the page, and so does the listener. The first answer comes at once,
+      // maybe while a `computed` asks, so the subscription is made outside it.
+      untracked(() => this.observer.observe(query).subscribe((state) => result.set(state.matches)));
       matching = result.asReadonly();
       this.matches.set(query, matching);
     }
