@@ -1,9 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Platform } from '../platform.ts';
+import { registerFiles } from './files.ts';
+import { registerPosts } from './posts.ts';
+import { registerReactions } from './reactions.ts';
+import { registerSideLinks } from './side-links.ts';
+import { ContentStore } from './store.ts';
+import { registerTree } from './tree.ts';
+import { ContentViews } from './views.ts';
+import { registerWorkspaces } from './workspaces.ts';
 
 /** Answers posts, workspaces, categories, tree, attachments, likes, reactions and statuses. */
 export function registerContent(app: FastifyInstance, platform: Platform): void {
-  void app;
-  void platform;
+  const store = new ContentStore(platform);
+  // Runs after the accounts' own reset, so the rights land on fresh user records.
+  platform.onReset(() => store.reset());
+  const views = new ContentViews(store, platform);
+  registerPosts(app, platform, store, views);
+  registerWorkspaces(app, platform, store, views);
+  registerTree(app, platform, store, views);
+  registerReactions(app, platform, store, views);
+  registerFiles(app, platform, store);
+  registerSideLinks(app, platform);
 }

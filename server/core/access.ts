@@ -13,10 +13,21 @@ export const PUBLIC_PATHS: RegExp[] = [
   /^\/magic\/connection\/mail$/,
   /^\/users\/reset\/password$/,
   /^\/validate\/employee$/,
+  // Pictures that views load by address, without a token.
+  /^\/download\/user\/avatar\/[^/]+$/,
+  /^\/download\/workspace\/icon\/[^/]+$/,
 ];
 
 /** File and export addresses, where a token may come in the query (links opened by the browser). */
-export const TOKEN_IN_QUERY_PATHS: RegExp[] = [];
+export const TOKEN_IN_QUERY_PATHS: RegExp[] = [
+  /^\/download\/attachments\/\d+\/(internal|external)\.json$/,
+  /^\/download\/attachments\/\d+\/poster$/,
+  /^\/download\/attachments\/all\/\d+\/internal\.json$/,
+  /^\/before\/download\/attachments\/\d+$/,
+  /^\/workspaces\/\d+\/download$/,
+  /^\/consultations\/\d+\/users$/,
+  /^\/posts\/\d+\/event$/,
+];
 
 /** Checks the bearer token on every API path but the public ones. */
 export function registerAccess(app: FastifyInstance, platform: Platform): void {

@@ -1,0 +1,188 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { Account } from '../core/accounts.ts';
+import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { decodeFilter } from './requests.ts';
+import { colourOf, png, sampleFile, zip } from './sample-files.ts';
+import type { ContentStore, StoredAttachment, StoredPost } from './store.ts';
+
+/** A header value naming a file, safe for any name. */
+function disposition(kind: 'inline' | 'attachment', name: string): string {
+  const ascii = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `${kind}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+function csvCell(value: unknown): string {
+  const text = String(value ?? '');
+  // A cell starting like a formula is quoted as text, so a spreadsheet never runs it.
+  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+  return `"${safe.replace(/"/g, '""')}"`;
+}
+
+function icsText(value: unknown): string {
+  return String(value ?? '').replace(/[\\;,]/g, (sign) => `\\${sign}`).replace(/\r?\n/g, '\\n');
+}
+
+function icsDate(value: unknown): string | null {
+  const time = Date.parse(String(value ?? ''));
+  return Number.isNaN(time) ? null : new Date(time).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+}
+
+/** Serves stored files, posters, avatars, icons and the exports built from posts. */
+export function registerFiles(app: FastifyInstance, platform: Platform, store: ContentStore): void {
+  const bytesOf = (file: StoredAttachment): Buffer => file.data ?? (file.kind ? sampleFile(file.kind, file.name) : Buffer.alloc(0));
+  /** A file is served to whoever may read a post holding it, and to its uploader. */
+  const mayFetch = (account: Account, file: StoredAttachment): boolean =>
+    file.uploader_id === account.user.id ||
+    store.posts.some((post) => (post.attachments.includes(file.id) || post.image_resume === file.hard_name) && store.mayReadPost(account, post)) ||
+    store.workspaces.some((workspace) => workspace.icon_name === file.hard_name);
+  const send = (reply: FastifyReply, file: StoredAttachment, asDownload: boolean) =>
+    reply
+      .type(file.type)
+      .header('Content-Disposition', disposition(asDownload ? 'attachment' : 'inline', file.name))
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=300')
+      // An uploaded SVG or HTML file never runs scripts on this origin.
+      .header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
+      .send(bytesOf(file));
+  const fileFor = (reply: FastifyReply, account: Account, value: unknown): StoredAttachment | null => {
+    const file = store.attachment(idOf(value));
+    if (!file) {
+      void fail(reply, 404, 'ATTACHMENT_NOT_FOUND');
+      return null;
+    }
+    if (!mayFetch(account, file)) {
+      void fail(reply, 403, 'ATTACHMENT_NOT_READABLE');
+      return null;
+    }
+    return file;
+  };
+  const countDownload = (file: StoredAttachment) => {
+    for (const post of store.posts) if (post.attachments.includes(file.id)) post.downloads++;
+  };
+  const inline = (file: StoredAttachment) => file.type.startsWith('image/') || file.type.startsWith('video/') || file.type.startsWith('audio/');
+
+  app.get<{ Params: { id: string }; Querystring: { isFull?: string } }>('/api/download/attachments/:id/internal.json', async (request, reply) => {
+    const file = fileFor(reply, accountOf(request), request.params.id);
+    if (!file) return reply;
+    const download = !inline(file) && request.query.isFull !== 'true';
+    if (download) countDownload(file);
+    return send(reply, file, download);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/before/download/attachments/:id', async (request, reply) => {
+    const file = fileFor(reply, accountOf(request), request.params.id);
+    if (!file) return reply;
+    countDownload(file);
+    return send(reply, file, true);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/download/attachments/:id/external.json', async (request, reply) => {
+    const file = fileFor(reply, accountOf(request), request.params.id);
+    return file ? send(reply, file, false) : reply;
+  });
+
+  app.get<{ Params: { id: string } }>('/api/download/attachments/:id/poster', async (request, reply) => {
+    const file = fileFor(reply, accountOf(request), request.params.id);
+    if (!file) return reply;
+    return reply.type('image/png').header('Cache-Control', 'private, max-age=300').send(png(160, 90, colourOf(`poster-${file.id}`)));
+  });
+
+  app.get<{ Params: { postId: string } }>('/api/download/attachments/all/:postId/internal.json', async (request, reply) => {
+    const account = accountOf(request);
+    const post = store.post(idOf(request.params.postId));
+    if (!post) return fail(reply, 404, 'POST_NOT_FOUND');
+    if (!store.mayReadPost(account, post)) return fail(reply, 403, 'POST_NOT_READABLE');
+    const files = post.attachments.map((id) => store.attachment(id)).filter((file) => !!file);
+    const used = new Map<string, number>();
+    const entries = files.map((file) => {
+      const count = used.get(file.name) ?? 0;
+      used.set(file.name, count + 1);
+      return { name: count ? `${count}-${file.name}` : file.name, data: bytesOf(file) };
+    });
+    files.forEach(countDownload);
+    return reply.type('application/zip').header('Content-Disposition', disposition('attachment', `publication-${post.id}.zip`)).send(zip(entries));
+  });
+
+  // Pictures shown without a token: avatars, summary pictures and workspace icons are drawn from their names.
+  app.get<{ Params: { name: string } }>('/api/download/user/avatar/:name', async (request, reply) => {
+    const stored = store.attachments.find((file) => file.hard_name === request.params.name && file.type.startsWith('image/') && file.data);
+    if (stored) return send(reply, stored, false);
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png(64, 64, colourOf(request.params.name)));
+  });
+  app.get<{ Params: { name: string } }>('/api/download/workspace/icon/:name', async (request, reply) => {
+    const stored = store.attachments.find((file) => file.hard_name === request.params.name && file.type.startsWith('image/') && file.data);
+    if (stored) return send(reply, stored, false);
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png(64, 64, colourOf(request.params.name)));
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { since?: string; query?: string } }>('/api/workspaces/:id/download', async (request, reply) => {
+    const account = accountOf(request);
+    const workspace = store.workspace(idOf(request.params.id));
+    if (!workspace) return fail(reply, 404, 'WORKSPACE_NOT_FOUND');
+    if (!store.mayRead(account, workspace)) return fail(reply, 403, 'WORKSPACE_NOT_READABLE');
+    const since = Number(request.query.since ?? 0);
+    if (!Number.isFinite(since) || since < 0) return fail(reply, 400, 'INVALID_SINCE');
+    const filters = (request.query.query ? request.query.query.split('///') : []).map(decodeFilter);
+    if (filters.some((filter) => filter === null)) return fail(reply, 400, 'INVALID_FILTER');
+    const posts = store.posts.filter(
+      (post) =>
+        post.workspace_id === workspace.id &&
+        !post.waiting_for_review &&
+        Date.parse(post.created_at) >= since * 1000 &&
+        filters.every((filter) => post.answers.some((answer) => answer.workspace_form_input.id === filter?.fieldId && String(answer.value) === filter.value)),
+    );
+    const fields = workspace.workspace_form?.workspace_form_inputs ?? [];
+    const author = (post: StoredPost) => platform.accounts.get(post.user_id)?.user;
+    const rows = [
+      ['id', 'date', 'auteur', 'contenu', ...fields.map((field) => field.label_render)],
+      ...posts.map((post) => [
+        post.id,
+        post.created_at,
+        `${author(post)?.first_name ?? ''} ${author(post)?.last_name ?? ''}`.trim(),
+        post.content.replace(/<[^>]*>/g, ''),
+        ...fields.map((field) => post.answers.find((answer) => answer.workspace_form_input.id === field.id)?.value ?? ''),
+      ]),
+    ];
+    const csv = '\ufeff' + rows.map((row) => row.map(csvCell).join(';')).join('\r\n') + '\r\n';
+    return reply.type('text/csv; charset=utf-8').header('Content-Disposition', disposition('attachment', `export-${workspace.id}.csv`)).send(csv);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/consultations/:id/users', async (request, reply) => {
+    const account = accountOf(request);
+    if (!hasRole(account, 'ROLE_ADMIN')) return fail(reply, 403, 'ADMIN_ONLY');
+    const post = store.post(idOf(request.params.id));
+    if (!post) return fail(reply, 404, 'POST_NOT_FOUND');
+    const readers = platform.accounts.all().filter((entry) => store.mayReadPost(entry, post));
+    const rows = [['prénom', 'nom', 'e-mail'], ...readers.map((entry) => [entry.user.first_name, entry.user.last_name, entry.user.email])];
+    const csv = '\ufeff' + rows.map((row) => row.map(csvCell).join(';')).join('\r\n') + '\r\n';
+    return reply.type('text/csv; charset=utf-8').header('Content-Disposition', disposition('attachment', `consultations-${post.id}.csv`)).send(csv);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/posts/:id/event', async (request, reply) => {
+    const account = accountOf(request);
+    const post = store.post(idOf(request.params.id));
+    if (!post) return fail(reply, 404, 'POST_NOT_FOUND');
+    if (!store.mayReadPost(account, post)) return fail(reply, 403, 'POST_NOT_READABLE');
+    const event = post.event;
+    const start = icsDate(event?.['dateStart'] ?? event?.['start']);
+    const end = icsDate(event?.['dateEnd'] ?? event?.['end']) ?? start;
+    if (!event || !start) return fail(reply, 404, 'EVENT_NOT_FOUND');
+    const lines = [
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//NOLVA//One NOLVA//FR',
+      'BEGIN:VEVENT',
+      `UID:post-${post.id}@nolva.example`,
+      `DTSTAMP:${icsDate(post.created_at)}`,
+      `DTSTART:${start}`,
+      `DTEND:${end}`,
+      `SUMMARY:${icsText(event['title'])}`,
+      `ORGANIZER:${icsText(event['organizer'])}`,
+      `DESCRIPTION:${icsText(String(event['comment'] ?? '').replace(/<[^>]*>/g, ''))}`,
+      'END:VEVENT',
+      'END:VCALENDAR',
+    ];
+    return reply.type('text/calendar; charset=utf-8').header('Content-Disposition', disposition('attachment', `evenement-${post.id}.ics`)).send(lines.join('\r\n') + '\r\n');
+  });
+}

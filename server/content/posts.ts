@@ -1,0 +1,587 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { Account } from '../core/accounts.ts';
+import { accountOf, fail, idOf, type Platform } from '../platform.ts';
+import { decodeFilter, filePart, listOf, pageOf, pageSlice } from './requests.ts';
+import { PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
+import type { ContentViews } from './views.ts';
+
+type Body = Record<string, unknown> | null | undefined;
+
+const newest = (a: StoredPost, b: StoredPost): number => b.updated_at.localeCompare(a.updated_at) || b.id - a.id;
+
+/** The attachment entries of a write, as stored files: uploads by their stored name, others added. */
+function attachmentsOf(store: ContentStore, account: Account, entries: unknown): number[] {
+  if (!Array.isArray(entries)) return [];
+  const ids: number[] = [];
+  for (const entry of entries as Record<string, unknown>[]) {
+    if (!entry || typeof entry !== 'object') continue;
+    const known = idOf(entry['id']) === null ? undefined : store.attachment(idOf(entry['id']));
+    if (known) {
+      ids.push(known.id);
+      continue;
+    }
+    const hardName = typeof entry['hard_name'] === 'string' ? entry['hard_name'] : null;
+    const uploaded = hardName ? store.attachments.find((file) => file.hard_name === hardName && file.uploader_id === account.user.id) : undefined;
+    const name = String(entry['custom_name'] ?? entry['name'] ?? uploaded?.name ?? 'document');
+    if (uploaded) {
+      uploaded.name = name;
+      uploaded.read_only = !!entry['read_only'];
+      ids.push(uploaded.id);
+    }
+  }
+  return ids;
+}
+
+/** Answers the post lists of every scope and the writes on posts, checking rights on the server. */
+export function registerPosts(app: FastifyInstance, platform: Platform, store: ContentStore, views: ContentViews): void {
+  const list = (account: Account, posts: StoredPost[], page: number, size = PAGE_SIZE) =>
+    pageSlice([...posts].sort(newest), page, size).map((post) => views.feedItem(post, account));
+  const visible = (account: Account, test: (post: StoredPost) => boolean = () => true) =>
+    store.posts.filter((post) => !post.waiting_for_review && test(post) && store.mayReadPost(account, post));
+  const readers = (workspace: StoredWorkspace, post: StoredPost): number[] =>
+    platform.accounts
+      .all()
+      .filter((account) => account.user.id !== post.user_id && store.mayReadPost(account, post))
+      .map((account) => account.user.id);
+  const notify = (post: StoredPost, topic: string) => {
+    const workspace = store.workspace(post.workspace_id) as StoredWorkspace;
+    const notification = { id: Date.now(), type: topic, post_id: post.id, workspace_id: workspace.id, user_id: post.user_id, created: new Date().toISOString(), read: false };
+    platform.realtime.emitToUsers(readers(workspace, post), 'notification', { topic, notification });
+  };
+  const badPage = (reply: FastifyReply) => fail(reply, 400, 'INVALID_PAGE');
+  const postOr404 = (reply: FastifyReply, value: unknown): StoredPost | null => {
+    const post = store.post(idOf(value));
+    if (!post) {
+      void fail(reply, 404, 'POST_NOT_FOUND');
+      return null;
+    }
+    return post;
+  };
+
+  app.get<{ Querystring: { page?: string; limit?: string } }>('/api/posts/all', async (request, reply) => {
+    const account = accountOf(request);
+    const page = pageOf(request.query.page);
+    const limit = request.query.limit === undefined ? PAGE_SIZE : idOf(request.query.limit);
+    if (page === null || limit === null || limit > 100) return badPage(reply);
+    // A workspace in silent mode keeps its posts off the reader's home feed.
+    const posts = visible(account, (post) => !store.workspace(post.workspace_id)?.silent.includes(account.user.id));
+    return list(account, posts, page, limit);
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { page?: string } }>('/api/categories/:id/posts', async (request, reply) => {
+    const account = accountOf(request);
+    const category = store.category(idOf(request.params.id));
+    const page = pageOf(request.query.page);
+    if (!category) return fail(reply, 404, 'CATEGORY_NOT_FOUND');
+    if (page === null) return badPage(reply);
+    const ids = new Set<number>([category.id]);
+    // The category and every category below it.
+    for (let size = 0; size !== ids.size; ) {
+      size = ids.size;
+      for (const child of store.categories) if (child.parent_id !== null && ids.has(child.parent_id)) ids.add(child.id);
+    }
+    return list(account, visible(account, (post) => ids.has(store.workspace(post.workspace_id)?.category_id ?? 0)), page);
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { page?: string; status?: string; 'query[]'?: string | string[] } }>('/api/workspaces/:id/posts', async (request, reply) => {
+    const account = accountOf(request);
+    const workspace = store.workspace(idOf(request.params.id));
+    const page = pageOf(request.query.page);
+    if (!workspace) return fail(reply, 404, 'WORKSPACE_NOT_FOUND');
+    if (!store.mayRead(account, workspace)) return fail(reply, 403, 'WORKSPACE_NOT_READABLE');
+    if (page === null) return badPage(reply);
+    const status = request.query.status === undefined ? null : idOf(request.query.status);
+    if (request.query.status !== undefined && status === null) return fail(reply, 400, 'INVALID_STATUS');
+    const filters = listOf(request.query['query[]']).map(decodeFilter);
+    if (filters.some((filter) => filter === null)) return fail(reply, 400, 'INVALID_FILTER');
+    const matches = (post: StoredPost) =>
+      post.workspace_id === workspace.id &&
+      (status === null || post.status?.id === status) &&
+      filters.every((filter) => post.answers.some((answer) => answer.workspace_form_input.id === filter?.fieldId && (Array.isArray(answer.value) ? answer.value.map(String).includes(filter.value) : String(answer.value) === filter?.value)));
+    return list(account, visible(account, matches), page);
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { page?: string } }>('/api/folders/:id/posts', async (request, reply) => {
+    const account = accountOf(request);
+    const folder = store.folder(idOf(request.params.id));
+    const page = pageOf(request.query.page);
+    if (!folder) return fail(reply, 404, 'FOLDER_NOT_FOUND');
+    if (!store.mayRead(account, store.workspace(folder.workspace_id))) return fail(reply, 403, 'WORKSPACE_NOT_READABLE');
+    if (page === null) return badPage(reply);
+    return list(account, visible(account, (post) => post.folder_id === folder.id), page);
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { page?: string } }>('/api/tags/:id/posts', async (request, reply) => {
+    const account = accountOf(request);
+    const tagId = idOf(request.params.id);
+    const page = pageOf(request.query.page);
+    if (tagId === null || page === null) return badPage(reply);
+    return list(account, visible(account, (post) => post.tags.includes(tagId)), page);
+  });
+
+  // The review queue: posts held in the workspaces the user administers.
+  app.get('/api/users/posts/review', async (request) => {
+    const account = accountOf(request);
+    const held = store.posts.filter((post) => post.waiting_for_review && store.mayAdminister(account, store.workspace(post.workspace_id)));
+    return held.sort(newest).map((post) => views.feedItem(post, account));
+  });
+
+  app.get<{ Querystring: { page?: string } }>('/api/users/posts', async (request, reply) => {
+    const account = accountOf(request);
+    const page = pageOf(request.query.page);
+    if (page === null) return badPage(reply);
+    return list(account, store.posts.filter((post) => post.user_id === account.user.id), page);
+  });
+
+  app.get<{ Querystring: { only_mine?: string; user_id?: string } }>('/api/posts/paging', async (request, reply) => {
+    const account = accountOf(request);
+    const userId = idOf(request.query.user_id);
+    if (userId === null) return fail(reply, 400, 'INVALID_USER');
+    const total = visible(account, (post) => post.user_id === userId).length;
+    return { total, nb_pages: Math.ceil(total / PAGE_SIZE) };
+  });
+
+  const documents = (account: Account, posts: StoredPost[], page: number, orderBy: unknown, direction: unknown) => {
+    const withFiles = posts.filter((post) => post.attachments.length > 0);
+    const sign = String(direction).toLowerCase() === 'asc' ? 1 : -1;
+    const key = (post: StoredPost): string => (orderBy === 'name' ? (store.attachment(post.attachments[0])?.name ?? '') : post.created_at);
+    withFiles.sort((a, b) => sign * key(a).localeCompare(key(b)));
+    return pageSlice(withFiles, page, PAGE_SIZE).map((post) => views.feedItem(post, account));
+  };
+
+  app.get<{ Params: { id: string }; Querystring: { page?: string; orderBy?: string; orderDirection?: string } }>('/api/workspaces/:id/posts/attachments', async (request, reply) => {
+    const account = accountOf(request);
+    const workspace = store.workspace(idOf(request.params.id));
+    const page = pageOf(request.query.page);
+    if (!workspace) return fail(reply, 404, 'WORKSPACE_NOT_FOUND');
+    if (!store.mayRead(account, workspace)) return fail(reply, 403, 'WORKSPACE_NOT_READABLE');
+    if (page === null) return badPage(reply);
+    return documents(account, visible(account, (post) => post.workspace_id === workspace.id && post.folder_id === null), page, request.query.orderBy, request.query.orderDirection);
+  });
+
+  app.get<{ Params: { id: string; folderId: string }; Querystring: { page?: string; orderBy?: string; orderDirection?: string } }>(
+    '/api/workspaces/:id/folders/:folderId/posts/attachments',
+    async (request, reply) => {
+      const account = accountOf(request);
+      const workspace = store.workspace(idOf(request.params.id));
+      const folder = store.folder(idOf(request.params.folderId));
+      const page = pageOf(request.query.page);
+      if (!workspace || !folder || folder.workspace_id !== workspace.id) return fail(reply, 404, 'FOLDER_NOT_FOUND');
+      if (!store.mayRead(account, workspace)) return fail(reply, 403, 'WORKSPACE_NOT_READABLE');
+      if (page === null) return badPage(reply);
+      return documents(account, visible(account, (post) => post.folder_id === folder.id), page, request.query.orderBy, request.query.orderDirection);
+    },
+  );
+
+  app.get('/api/users/posts/suggested', async () => []);
+  app.get('/api/user/posts/user/suggests', async () => []);
+
+  app.get<{ Params: { id: string } }>('/api/posts/:id', async (request, reply) => {
+    const account = accountOf(request);
+    const post = postOr404(reply, request.params.id);
+    if (!post) return reply;
+    if (!store.mayReadPost(account, post)) return fail(reply, 403, 'POST_NOT_READABLE');
+    post.consultations++;
+    return views.feedItem(post, account);
+  });
+
+  /** Checks a new or edited post's place; answers the failure or null. */
+  const placeOf = (reply: FastifyReply, account: Account, workspaceId: number | null, folderValue: unknown): { workspace: StoredWorkspace; folderId: number | null } | null => {
+    const workspace = store.workspace(workspaceId);
+    if (!workspace) {
+      void fail(reply, 400, 'WORKSPACE_REQUIRED');
+      return null;
+    }
+    if (!store.rightOf(account, workspace).is_writable) {
+      void fail(reply, 403, 'WORKSPACE_NOT_WRITABLE');
+      return null;
+    }
+    const folderId = folderValue === undefined || folderValue === null || folderValue === '' ? null : idOf(folderValue);
+    if (folderId !== null && store.folder(folderId)?.workspace_id !== workspace.id) {
+      void fail(reply, 400, 'FOLDER_NOT_IN_WORKSPACE');
+      return null;
+    }
+    if (folderId === null && workspace.flags['post_must_be_in_folder']) {
+      void fail(reply, 400, 'FOLDER_REQUIRED');
+      return null;
+    }
+    return { workspace, folderId };
+  };
+  const levelOf = (value: unknown): 0 | 1 | 2 => (value === 1 || value === 2 ? value : 0);
+  const heldForReview = (account: Account, workspace: StoredWorkspace, texts: unknown[]): boolean =>
+    // The client's own flag is not trusted: the server looks for the words itself.
+    store.hasForbiddenWord(texts) || (!!workspace.flags['post_must_be_reviewed'] && !store.mayAdminister(account, workspace));
+  const created = (post: StoredPost, account: Account) => {
+    store.posts.push(post);
+    if (!post.waiting_for_review) notify(post, 'new_post');
+    return [views.feedItem(post, account)];
+  };
+  const blank = (account: Account, workspace: StoredWorkspace, folderId: number | null): StoredPost => {
+    const now = new Date().toISOString();
+    return {
+      id: store.next('post'),
+      workspace_id: workspace.id,
+      folder_id: folderId,
+      user_id: account.user.id,
+      content: '',
+      created_at: now,
+      edited_at: now,
+      updated_at: now,
+      attachments: [],
+      link: null,
+      event: null,
+      security_level: 0,
+      answers: [],
+      targetUsers: [],
+      waiting_for_review: false,
+      status: null,
+      consultations: 0,
+      downloads: 0,
+      resume: null,
+      image_resume: null,
+      important: false,
+      tags: [],
+    };
+  };
+  const defaultStatus = (workspace: StoredWorkspace, account: Account) => {
+    const status = workspace.post_status.find((entry) => entry.default);
+    return status ? { id: status.id, user_id: account.user.id } : null;
+  };
+  const targetsOf = (value: unknown): { id: number; name: string }[] =>
+    Array.isArray(value) ? (value as Record<string, unknown>[]).filter((user) => idOf(user?.['id']) !== null && platform.accounts.get(Number(user['id']))).map((user) => ({ id: Number(user['id']), name: String(user['name'] ?? '') })) : [];
+
+  app.post<{ Body: Body }>('/api/posts', async (request, reply) => {
+    const account = accountOf(request);
+    const body = request.body ?? {};
+    const workspaceRef = body['workspace'] as Record<string, unknown> | undefined;
+    const place = placeOf(reply, account, idOf(workspaceRef?.['id'] ?? body['workspace_id']), body['folder_id']);
+    if (!place) return reply;
+    const content = typeof body['content'] === 'string' ? body['content'] : '';
+    const attachments = attachmentsOf(store, account, body['attachments']);
+    if (!content.replace(/<[^>]*>|&nbsp;|\s/g, '') && attachments.length === 0) return fail(reply, 400, 'POST_EMPTY');
+    const post = blank(account, place.workspace, place.folderId);
+    Object.assign(post, {
+      content,
+      attachments,
+      link: body['link'] && typeof body['link'] === 'object' ? body['link'] : null,
+      event: body['event'] && typeof body['event'] === 'object' ? body['event'] : null,
+      security_level: place.workspace.flags['sensitive_documents'] ? levelOf(body['security_level']) : 0,
+      targetUsers: place.workspace.flags['subscription_less'] ? targetsOf(body['targetUsers']) : [],
+      important: !!body['important'] && !!place.workspace.flags['allow_important_post'],
+      waiting_for_review: heldForReview(account, place.workspace, [content]),
+      status: defaultStatus(place.workspace, account),
+    });
+    return created(post, account);
+  });
+
+  /** Answers of a custom form, checked against the workspace's fields. */
+  const answersOf = (reply: FastifyReply, workspace: StoredWorkspace, form: unknown): StoredPost['answers'] | null => {
+    const fields = workspace.workspace_form?.workspace_form_inputs ?? [];
+    const sent = Array.isArray((form as Record<string, unknown> | null)?.['workspace_form_inputs']) ? ((form as Record<string, unknown>)['workspace_form_inputs'] as Record<string, unknown>[]) : [];
+    const answers: StoredPost['answers'] = [];
+    for (const field of fields) {
+      const value = sent.find((entry) => idOf(entry?.['id']) === field.id)?.['value'] ?? null;
+      const empty = value === null || value === '' || (Array.isArray(value) && value.length === 0);
+      if (field.require && field.type !== 'title' && empty) {
+        void fail(reply, 400, 'FIELD_REQUIRED', { field_id: field.id });
+        return null;
+      }
+      if (field.values?.length && !empty && !(Array.isArray(value) ? value : [value]).every((choice) => field.values?.includes(String(choice)))) {
+        void fail(reply, 400, 'FIELD_VALUE_NOT_ALLOWED', { field_id: field.id });
+        return null;
+      }
+      if (!empty) answers.push({ id: store.next('answer'), workspace_form_input: { id: field.id }, value });
+    }
+    return answers;
+  };
+
+  app.post<{ Body: Body }>('/api/posts/custom', async (request, reply) => {
+    const account = accountOf(request);
+    const body = request.body ?? {};
+    const place = placeOf(reply, account, idOf(body['workspace_id']), body['folder_id']);
+    if (!place) return reply;
+    if (!place.workspace.workspace_form) return fail(reply, 400, 'WORKSPACE_HAS_NO_FORM');
+    const answers = answersOf(reply, place.workspace, body['workspace_form']);
+    if (!answers) return reply;
+    const form = body['workspace_form'] as Record<string, unknown>;
+    const texts = answers.map((answer) => answer.value);
+    const editedId = idOf(body['post_id']);
+    if (editedId !== null) {
+      const post = store.post(editedId);
+      if (!post || post.workspace_id !== place.workspace.id) return fail(reply, 404, 'POST_NOT_FOUND');
+      if (!store.mayEditPost(account, post)) return fail(reply, 403, 'POST_NOT_EDITABLE');
+      Object.assign(post, { answers, folder_id: place.folderId, edited_at: new Date().toISOString(), updated_at: new Date().toISOString() });
+      if (store.hasForbiddenWord(texts)) post.waiting_for_review = true;
+      notify(post, 'update_post_notification');
+      return [views.feedItem(post, account)];
+    }
+    const post = blank(account, place.workspace, place.folderId);
+    Object.assign(post, {
+      answers,
+      security_level: place.workspace.flags['sensitive_documents'] ? levelOf(form?.['security_level']) : 0,
+      targetUsers: place.workspace.flags['subscription_less'] ? targetsOf(body['targetUsers']) : [],
+      waiting_for_review: heldForReview(account, place.workspace, texts),
+      status: defaultStatus(place.workspace, account),
+    });
+    return created(post, account);
+  });
+
+  app.put<{ Params: { id: string }; Body: Body }>('/api/posts/:id', async (request, reply) => {
+    const account = accountOf(request);
+    const post = postOr404(reply, request.params.id);
+    if (!post) return reply;
+    const workspace = store.workspace(post.workspace_id) as StoredWorkspace;
+    if (!store.mayEditPost(account, post)) return fail(reply, 403, 'POST_NOT_EDITABLE');
+    const status = workspace.post_status.find((entry) => entry.id === post.status?.id);
+    if (status?.final && !store.mayAdminister(account, workspace)) return fail(reply, 403, 'POST_STATUS_IS_FINAL');
+    const body = request.body ?? {};
+    const content = typeof body['content'] === 'string' ? body['content'] : post.content;
+    const attachments = body['attachments'] === undefined ? post.attachments : attachmentsOf(store, account, body['attachments']);
+    if (!content.replace(/<[^>]*>|&nbsp;|\s/g, '') && attachments.length === 0) return fail(reply, 400, 'POST_EMPTY');
+    const folderValue = body['folder_id'] === undefined ? post.folder_id : body['folder_id'];
+    const folderId = folderValue === null ? null : idOf(folderValue);
+    if (folderId !== null && store.folder(folderId)?.workspace_id !== workspace.id) return fail(reply, 400, 'FOLDER_NOT_IN_WORKSPACE');
+    const now = new Date().toISOString();
+    Object.assign(post, {
+      content,
+      attachments,
+      folder_id: folderId,
+      link: body['link'] === undefined ? post.link : (body['link'] as StoredPost['link']),
+      event: body['event'] === undefined ? post.event : (body['event'] as StoredPost['event']),
+      security_level: workspace.flags['sensitive_documents'] ? levelOf(body['security_level'] ?? post.security_level) : 0,
+      edited_at: now,
+      updated_at: now,
+    });
+    if (store.hasForbiddenWord([content])) post.waiting_for_review = true;
+    notify(post, 'update_post_notification');
+    return [views.feedItem(post, account)];
+  });
+
+  app.put<{ Params: { id: string }; Body: Body }>('/api/posts/:id/publish', async (request, reply) => {
+    const account = accountOf(request);
+    const post = postOr404(reply, request.params.id);
+    if (!post) return reply;
+    if (!store.mayAdminister(account, store.workspace(post.workspace_id))) return fail(reply, 403, 'NOT_WORKSPACE_ADMIN');
+    if (!post.waiting_for_review) return fail(reply, 409, 'POST_NOT_WAITING_FOR_REVIEW');
+    const body = request.body ?? {};
+    if (typeof body['content'] === 'string') post.content = body['content'];
+    post.waiting_for_review = false;
+    post.updated_at = new Date().toISOString();
+    notify(post, 'new_post');
+    return views.feedItem(post, account);
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/posts/:id', async (request, reply) => {
+    const account = accountOf(request);
+    const post = postOr404(reply, request.params.id);
+    if (!post) return reply;
+    // Deletions: the author, the workspace's administrators, or a platform administrator.
+    if (post.user_id !== account.user.id && !store.mayAdminister(account, store.workspace(post.workspace_id))) return fail(reply, 403, 'POST_NOT_DELETABLE');
+    notify(post, 'delete_post_notification');
+    store.posts = store.posts.filter((entry) => entry.id !== post.id);
+    store.likes = store.likes.filter((entry) => entry.post_id !== post.id);
+    store.reactions = store.reactions.filter((entry) => entry.post_id !== post.id);
+    store.comments = store.comments.filter((entry) => entry.post_id !== post.id);
+    return { success: true, id: post.id };
+  });
+
+  app.put<{ Params: { id: string } }>('/api/posts/:id/updated', async (request, reply) => {
+    const account = accountOf(request);
+    const post = postOr404(reply, request.params.id);
+    if (!post) return reply;
+    if (!store.mayEditPost(account, post)) return fail(reply, 403, 'POST_NOT_EDITABLE');
+    post.updated_at = new Date().toISOString();
+    return { success: true };
+  });
+
+  app.put<{ Params: { id: string }; Body: Body }>('/api/posts/:id/status', async (request, reply) => {
+    const account = accountOf(request);
+    const post = postOr404(reply, request.params.id);
+    if (!post) return reply;
+    const workspace = store.workspace(post.workspace_id) as StoredWorkspace;
+    if (!store.mayAdminister(account, workspace)) return fail(reply, 403, 'NOT_WORKSPACE_ADMIN');
+    const status = workspace.post_status.find((entry) => entry.id === idOf(request.body?.['status_id']));
+    if (!status) return fail(reply, 400, 'STATUS_NOT_IN_WORKSPACE');
+    if (workspace.post_status.find((entry) => entry.id === post.status?.id)?.final) return fail(reply, 409, 'POST_STATUS_IS_FINAL');
+    post.status = { id: status.id, user_id: account.user.id };
+    post.updated_at = new Date().toISOString();
+    return { success: true, post_status: { ...status, user: views.user(account.user.id) } };
+  });
+
+  app.put<{ Params: { id: string }; Body: Body }>('/api/posts/:id/folder', async (request, reply) => {
+    const account = accountOf(request);
+    const post = postOr404(reply, request.params.id);
+    if (!post) return reply;
+    if (!store.mayEditPost(account, post)) return fail(reply, 403, 'POST_NOT_EDITABLE');
+    const place = placeOf(reply, account, idOf(request.body?.['workspace_id']), request.body?.['folder_id'] ?? null);
+    if (!place) return reply;
+    if (place.workspace.id !== post.workspace_id) return fail(reply, 400, 'FOLDER_NOT_IN_WORKSPACE');
+    post.folder_id = place.folderId;
+    return { success: true };
+  });
+
+  app.put<{ Params: { id: string }; Body: Body }>('/api/posts/:id/tag', async (request, reply) => {
+    const account = accountOf(request);
+    const post = postOr404(reply, request.params.id);
+    if (!post) return reply;
+    if (!store.mayReadPost(account, post)) return fail(reply, 403, 'POST_NOT_READABLE');
+    const tagId = idOf(request.body?.['tag_id']);
+    if (tagId === null) return fail(reply, 400, 'INVALID_TAG');
+    if (!post.tags.includes(tagId)) post.tags.push(tagId);
+    return { success: true };
+  });
+
+  app.delete<{ Params: { id: string; tagId: string } }>('/api/posts/:id/:tagId', async (request, reply) => {
+    const account = accountOf(request);
+    const post = postOr404(reply, request.params.id);
+    if (!post) return reply;
+    if (!store.mayReadPost(account, post)) return fail(reply, 403, 'POST_NOT_READABLE');
+    const tagId = idOf(request.params.tagId);
+    post.tags = post.tags.filter((tag) => tag !== tagId);
+    return { success: true };
+  });
+
+  /** The signed-in user acts on his own subscriptions only. */
+  const subscriber = (reply: FastifyReply, account: Account, userValue: string, postValue: string): StoredPost | null => {
+    if (idOf(userValue) !== account.user.id) {
+      void fail(reply, 403, 'NOT_YOUR_SUBSCRIPTION');
+      return null;
+    }
+    const post = postOr404(reply, postValue);
+    if (post && !store.mayReadPost(account, post)) {
+      void fail(reply, 403, 'POST_NOT_READABLE');
+      return null;
+    }
+    return post;
+  };
+
+  app.post<{ Params: { id: string; userId: string }; Body: Body }>('/api/posts/:id/users/:userId/subscriptions', async (request, reply) => {
+    const account = accountOf(request);
+    const post = subscriber(reply, account, request.params.userId, request.params.id);
+    if (!post) return reply;
+    const type = request.body?.['type'];
+    if (type !== 1 && type !== 2) return fail(reply, 400, 'INVALID_SUBSCRIPTION_TYPE');
+    const subscriptions = ((account.user['post_subscriptions'] as { post_id: number; type: number }[] | undefined) ?? []).filter((entry) => entry.post_id !== post.id);
+    subscriptions.push({ post_id: post.id, type });
+    account.user['post_subscriptions'] = subscriptions;
+    return { post_id: post.id, type };
+  });
+
+  app.delete<{ Params: { id: string; userId: string } }>('/api/posts/:id/users/:userId/subscription', async (request, reply) => {
+    const account = accountOf(request);
+    const post = subscriber(reply, account, request.params.userId, request.params.id);
+    if (!post) return reply;
+    account.user['post_subscriptions'] = ((account.user['post_subscriptions'] as { post_id: number }[] | undefined) ?? []).filter((entry) => entry.post_id !== post.id);
+    return { success: true };
+  });
+
+  app.post<{ Body: Body }>('/api/posts/reports', async (request, reply) => {
+    const account = accountOf(request);
+    const post = postOr404(reply, request.body?.['post_id']);
+    if (!post) return reply;
+    if (!store.mayReadPost(account, post)) return fail(reply, 403, 'POST_NOT_READABLE');
+    const earlier = store.reports.find((report) => report.post_id === post.id && report.user_id === account.user.id);
+    if (earlier) {
+      store.reports = store.reports.filter((report) => report !== earlier);
+      return { removed: true, id: earlier.id };
+    }
+    const report = { id: store.next('report'), post_id: post.id, user_id: account.user.id };
+    store.reports.push(report);
+    return { id: report.id, user: views.user(account.user.id) };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/users/:id/posts/reviews/edits', async (request, reply) => {
+    const account = accountOf(request);
+    const post = postOr404(reply, request.params.id);
+    if (!post) return reply;
+    if (!store.mayAdminister(account, store.workspace(post.workspace_id))) return fail(reply, 403, 'NOT_WORKSPACE_ADMIN');
+    if (!post.waiting_for_review) return fail(reply, 409, 'POST_NOT_WAITING_FOR_REVIEW');
+    platform.realtime.emitToUser(post.user_id, 'notification', {
+      topic: 'post_review_edit_notification',
+      notification: { id: Date.now(), type: 'post_review_edit_notification', post_id: post.id, workspace_id: post.workspace_id, created: new Date().toISOString(), read: false },
+    });
+    return { success: true };
+  });
+
+  app.post<{ Body: Body }>('/api/posts/suggested', async (_request, reply) => fail(reply, 404, 'SUGGESTION_NOT_FOUND'));
+  app.post<{ Params: { id: string } }>('/api/posts/suggests/status/:id', async (_request, reply) => fail(reply, 404, 'SUGGESTION_NOT_FOUND'));
+
+  app.post<{ Params: { id: string }; Body: Body }>('/api/posts/:id/resume', async (request, reply) => {
+    const account = accountOf(request);
+    const post = postOr404(reply, request.params.id);
+    if (!post) return reply;
+    if (!store.mayEditPost(account, post)) return fail(reply, 403, 'POST_NOT_EDITABLE');
+    const resume = request.body?.['resume'];
+    post.resume = typeof resume === 'string' && resume !== '' ? resume : null;
+    return { success: true, resume: post.resume };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/posts/:id/image/resume', async (request, reply) => {
+    const account = accountOf(request);
+    const post = postOr404(reply, request.params.id);
+    if (!post) return reply;
+    if (!store.mayEditPost(account, post)) return fail(reply, 403, 'POST_NOT_EDITABLE');
+    const part = filePart(request);
+    if (!part || !/^image\/(png|jpe?g|gif|webp)$/.test(part.type)) return fail(reply, 400, 'WRONG_FILE_TYPE');
+    const file = uploaded(store, account, part.filename, part.type, part.data);
+    post.image_resume = file.hard_name;
+    return { hard_name: file.hard_name };
+  });
+
+  app.post<{ Body: Body }>('/api/links', async (request, reply) => {
+    const url = request.body?.['url'];
+    let address: URL;
+    try {
+      address = new URL(String(url));
+    } catch {
+      return fail(reply, 400, 'INVALID_URL');
+    }
+    if (address.protocol !== 'http:' && address.protocol !== 'https:') return fail(reply, 400, 'INVALID_URL');
+    // The stand-in never fetches the address: the preview is made from the address alone.
+    const host = address.hostname.replace(/^www\./, '');
+    return { id: store.next('link'), url: address.href, type: 'link', provider: host.split('.')[0], code: null, title: host, description: address.pathname === '/' ? null : decodeURIComponent(address.pathname), picture_url: null, pictures_url: [] };
+  });
+
+  app.post('/api/attachments', async (request, reply) => {
+    const account = accountOf(request);
+    const part = filePart(request);
+    if (!part || part.data.length === 0) return fail(reply, 400, 'FILE_REQUIRED');
+    const file = uploaded(store, account, part.filename, part.type, part.data);
+    return views.attachment(file);
+  });
+
+  app.put<{ Params: { id: string }; Body: Body }>('/api/attachments/:id', async (request, reply) => {
+    const account = accountOf(request);
+    const file = store.attachment(idOf(request.params.id));
+    if (!file) return fail(reply, 404, 'ATTACHMENT_NOT_FOUND');
+    const post = store.posts.find((entry) => entry.attachments.includes(file.id));
+    const mayRename = post ? store.mayEditPost(account, post) : file.uploader_id === account.user.id;
+    if (!mayRename) return fail(reply, 403, 'ATTACHMENT_NOT_EDITABLE');
+    const name = request.body?.['name'];
+    if (typeof name !== 'string' || !name.trim() || name.length > 255) return fail(reply, 400, 'INVALID_NAME');
+    file.name = name.trim();
+    return views.attachment(file);
+  });
+
+}
+
+/** Keeps an uploaded file under a fresh stored name. */
+export function uploaded(store: ContentStore, account: Account, filename: string, type: string, data: Buffer): StoredAttachment {
+  const id = Math.max(0, ...store.attachments.map((file) => file.id)) + 1;
+  const safe = filename.replace(/[^\p{L}\p{N}._-]+/gu, '-').slice(-80) || 'file';
+  const file: StoredAttachment = {
+    id,
+    name: filename,
+    type,
+    kind: null,
+    hard_name: `upload-${id}-${Date.now().toString(36)}-${safe}`,
+    created_at: new Date().toISOString(),
+    read_only: false,
+    poster: null,
+    data,
+    uploader_id: account.user.id,
+  };
+  store.attachments.push(file);
+  return file;
+}

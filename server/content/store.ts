@@ -1,0 +1,316 @@
+import type { Account } from '../core/accounts.ts';
+import { hasRole, type Platform } from '../platform.ts';
+import {
+  ATTACHMENT_SEED,
+  CATEGORY_SEED,
+  FOLDER_SEED,
+  FORBIDDEN_WORDS,
+  POST_SEED,
+  type RuleFlags,
+  type SampleKind,
+  type SeedCategory,
+  type SeedFolder,
+  type SeedForm,
+  type SeedReaction,
+  type SeedStatus,
+  WORKSPACE_SEED,
+} from './content.seed.ts';
+import { MIME_TYPES } from './sample-files.ts';
+
+export const PAGE_SIZE = 10;
+
+export interface StoredWorkspace {
+  id: number;
+  name: string;
+  description: string | null;
+  category_id: number;
+  position: number;
+  order: number;
+  icon_name: string;
+  icon_color: string;
+  owner_id: number | null;
+  flags: Record<string, boolean>;
+  rules: Record<number, RuleFlags>;
+  silent: number[];
+  post_status: SeedStatus[];
+  reactions: SeedReaction[];
+  workspace_form: SeedForm | null;
+  rewards: number;
+}
+
+export interface StoredAttachment {
+  id: number;
+  name: string;
+  type: string;
+  kind: SampleKind | null;
+  hard_name: string;
+  created_at: string;
+  read_only: boolean;
+  poster: string | null;
+  /** Bytes of an uploaded file; seeded files are generated on demand. */
+  data?: Buffer;
+  uploader_id: number | null;
+}
+
+export interface StoredPost {
+  id: number;
+  workspace_id: number;
+  folder_id: number | null;
+  user_id: number;
+  content: string;
+  created_at: string;
+  edited_at: string;
+  updated_at: string;
+  attachments: number[];
+  link: Record<string, unknown> | null;
+  event: Record<string, unknown> | null;
+  security_level: 0 | 1 | 2;
+  answers: { id: number; workspace_form_input: { id: number }; value: unknown }[];
+  targetUsers: { id: number; name: string }[];
+  waiting_for_review: boolean;
+  status: { id: number; user_id: number } | null;
+  consultations: number;
+  downloads: number;
+  resume: string | null;
+  image_resume: string | null;
+  important: boolean;
+  tags: number[];
+}
+
+export interface StoredLike {
+  id: number;
+  post_id: number;
+  user_id: number;
+}
+
+export interface StoredReaction {
+  id: number;
+  post_id: number;
+  reaction_id: number;
+  user_id: number;
+}
+
+export interface StoredComment {
+  id: number;
+  post_id: number;
+  user_id: number;
+  content: string;
+  created_at: string;
+  post_status_id?: number;
+}
+
+export interface StoredReport {
+  id: number;
+  post_id: number;
+  user_id: number;
+}
+
+export interface WorkspaceRight {
+  is_readable: boolean;
+  is_writable: boolean;
+  is_admin: boolean;
+  is_half_readable: boolean;
+}
+
+const iso = (date: Date): string => date.toISOString();
+
+/** The content of the platform: hierarchy, posts, files and what users did with them. */
+export class ContentStore {
+  categories: SeedCategory[] = [];
+  workspaces: StoredWorkspace[] = [];
+  folders: SeedFolder[] = [];
+  attachments: StoredAttachment[] = [];
+  posts: StoredPost[] = [];
+  likes: StoredLike[] = [];
+  reactions: StoredReaction[] = [];
+  comments: StoredComment[] = [];
+  reports: StoredReport[] = [];
+  private ids: Record<string, number> = {};
+
+  constructor(private readonly platform: Platform) {
+    this.reset();
+  }
+
+  reset(now = new Date()): void {
+    this.categories = structuredClone(CATEGORY_SEED);
+    this.folders = structuredClone(FOLDER_SEED);
+    this.workspaces = WORKSPACE_SEED.map((seed, index) => ({
+      id: seed.id,
+      name: seed.name,
+      description: seed.description,
+      category_id: seed.category_id,
+      position: seed.position,
+      order: index,
+      icon_name: `workspace-${seed.id}.png`,
+      icon_color: seed.icon_color,
+      owner_id: seed.owner_id,
+      flags: { ...seed.flags },
+      rules: structuredClone(seed.rules),
+      silent: [],
+      post_status: structuredClone(seed.post_status ?? []),
+      reactions: structuredClone(seed.reactions ?? []),
+      workspace_form: structuredClone(seed.workspace_form ?? null),
+      rewards: seed.rewards ?? 0,
+    }));
+    const created = iso(new Date(now.getTime() - 30 * 86_400_000));
+    this.attachments = ATTACHMENT_SEED.map((seed) => ({
+      id: seed.id,
+      name: seed.name,
+      type: MIME_TYPES[seed.kind],
+      kind: seed.kind,
+      hard_name: `seed-${seed.id}-${seed.name}`,
+      created_at: created,
+      read_only: false,
+      poster: null,
+      uploader_id: null,
+    }));
+    this.posts = [];
+    this.likes = [];
+    this.reactions = [];
+    this.comments = [];
+    this.reports = [];
+    this.ids = { post: 0, like: 0, reaction: 0, comment: 0, report: 0 };
+    // Oldest first, so ids grow with time like the real server's.
+    const seeds = [...POST_SEED].sort((a, b) => b.age_hours - a.age_hours);
+    for (const seed of seeds) {
+      const at = new Date(now.getTime() - seed.age_hours * 3_600_000);
+      const edited = seed.edited ? new Date(at.getTime() + 1_800_000) : at;
+      const post: StoredPost = {
+        id: this.next('post'),
+        workspace_id: seed.workspace_id,
+        folder_id: seed.folder_id ?? null,
+        user_id: seed.user_id,
+        content: seed.content,
+        created_at: iso(at),
+        edited_at: iso(edited),
+        updated_at: iso(edited),
+        attachments: seed.attachments ?? [],
+        link: null,
+        event: seed.event ?? null,
+        security_level: seed.security_level ?? 0,
+        answers: Object.entries(seed.answers ?? {}).map(([field, value], index) => ({ id: 1000 + index, workspace_form_input: { id: Number(field) }, value })),
+        targetUsers: [],
+        waiting_for_review: !!seed.waiting_for_review,
+        status: seed.status_id ? { id: seed.status_id, user_id: this.workspace(seed.workspace_id)?.owner_id ?? 3 } : null,
+        consultations: seed.consultations ?? 0,
+        downloads: 0,
+        resume: null,
+        image_resume: null,
+        important: false,
+        tags: [],
+      };
+      this.posts.push(post);
+      for (const userId of seed.likes ?? []) this.likes.push({ id: this.next('like'), post_id: post.id, user_id: userId });
+      for (const [userId, reactionId] of Object.entries(seed.reactions ?? {})) {
+        this.reactions.push({ id: this.next('reaction'), post_id: post.id, reaction_id: reactionId, user_id: Number(userId) });
+      }
+      (seed.comments ?? []).forEach(([userId, content], index) => {
+        this.comments.push({ id: this.next('comment'), post_id: post.id, user_id: userId, content, created_at: iso(new Date(at.getTime() + (index + 1) * 600_000)) });
+      });
+    }
+    this.syncRules();
+    // Each user starts with the three newest posts of others unread.
+    for (const account of this.platform.accounts.all()) {
+      const others = this.posts.filter((post) => post.user_id !== account.user.id && !post.waiting_for_review && this.mayReadPost(account, post));
+      account.user['unread_posts'] = others.slice(-3).map((post) => post.id);
+    }
+  }
+
+  next(kind: string): number {
+    this.ids[kind] = (this.ids[kind] ?? 0) + 1;
+    return this.ids[kind];
+  }
+
+  workspace(id: number | null): StoredWorkspace | undefined {
+    return this.workspaces.find((workspace) => workspace.id === id);
+  }
+
+  category(id: number | null): SeedCategory | undefined {
+    return this.categories.find((category) => category.id === id);
+  }
+
+  folder(id: number | null): SeedFolder | undefined {
+    return this.folders.find((folder) => folder.id === id);
+  }
+
+  post(id: number | null): StoredPost | undefined {
+    return this.posts.find((post) => post.id === id);
+  }
+
+  attachment(id: number | null): StoredAttachment | undefined {
+    return this.attachments.find((file) => file.id === id);
+  }
+
+  /** The account's right on a workspace: platform administrators hold every right. */
+  rightOf(account: Account, workspace: StoredWorkspace): WorkspaceRight {
+    if (hasRole(account, 'ROLE_ADMIN')) return { is_readable: true, is_writable: true, is_admin: true, is_half_readable: false };
+    const userId = account.user.id;
+    const explicit = workspace.rules[userId];
+    const internal = hasRole(account, 'ROLE_INTERNAL');
+    const flags = workspace.flags;
+    const read = explicit ? explicit.read : !!(flags['readable_by_default'] || (internal ? flags['readable_by_default_for_internals'] : flags['readable_by_default_for_externals']));
+    const write = explicit ? explicit.write : !!(flags['writable_by_default'] || (internal ? flags['writable_by_default_for_internals'] : flags['writable_by_default_for_externals']));
+    const admin = !!explicit?.admin || workspace.owner_id === userId;
+    return { is_readable: read || admin, is_writable: write || admin, is_admin: admin, is_half_readable: false };
+  }
+
+  mayRead(account: Account, workspace: StoredWorkspace | undefined): boolean {
+    return !!workspace && this.rightOf(account, workspace).is_readable;
+  }
+
+  mayAdminister(account: Account, workspace: StoredWorkspace | undefined): boolean {
+    return !!workspace && this.rightOf(account, workspace).is_admin;
+  }
+
+  /** Readers of the workspace, its administrators, the author and the recipients see a post; one under review only its author and administrators. */
+  mayReadPost(account: Account, post: StoredPost): boolean {
+    const workspace = this.workspace(post.workspace_id);
+    if (!workspace) return false;
+    const author = post.user_id === account.user.id;
+    const admin = this.mayAdminister(account, workspace);
+    if (post.waiting_for_review) return author || admin;
+    return author || admin || this.mayRead(account, workspace) || post.targetUsers.some((target) => target.id === account.user.id);
+  }
+
+  /** Authors, and writers of a workspace that lets every writer edit, may change a post; administrators always. */
+  mayEditPost(account: Account, post: StoredPost): boolean {
+    const workspace = this.workspace(post.workspace_id);
+    if (!workspace) return false;
+    if (this.mayAdminister(account, workspace)) return true;
+    if (post.user_id === account.user.id) return true;
+    return !!workspace.flags['allow_writer_to_edit_all_posts'] && this.rightOf(account, workspace).is_writable;
+  }
+
+  ruleId(workspaceId: number, userId: number): number {
+    return workspaceId * 1000 + userId;
+  }
+
+  /** Writes each user's rights into the user record, as the server sends it at sign-in. */
+  syncRules(): void {
+    for (const account of this.platform.accounts.all()) {
+      account.user['workspaces_rules'] = this.workspaces.map((workspace) => ({
+        id: this.ruleId(workspace.id, account.user.id),
+        workspace_id: workspace.id,
+        ...this.rightOf(account, workspace),
+        workspace: {
+          id: workspace.id,
+          name: workspace.name,
+          silent_mode: workspace.silent.includes(account.user.id),
+          subscription_management_read_by_user: !!workspace.flags['subscription_management_read_by_user'],
+          subscription_management_write_by_user: !!workspace.flags['subscription_management_write_by_user'],
+        },
+      }));
+    }
+  }
+
+  /** A post holds a forbidden word when one stands alone in its text, whatever its case. */
+  hasForbiddenWord(texts: unknown[]): boolean {
+    const plain = texts
+      .filter((text): text is string => typeof text === 'string')
+      .join(' ')
+      .replace(/<[^>]*>/g, ' ')
+      .toLowerCase();
+    const words = plain.split(/[^\p{L}\p{N}]+/u);
+    return FORBIDDEN_WORDS.some((word) => words.includes(word));
+  }
+}

@@ -1,0 +1,142 @@
+import type { Account } from '../core/accounts.ts';
+import type { Platform } from '../platform.ts';
+import type { SeedFolder } from './content.seed.ts';
+import type { ContentStore, StoredAttachment, StoredPost, StoredWorkspace } from './store.ts';
+
+/** How stored records are sent: the fields the client reads, for one viewer. */
+export class ContentViews {
+  constructor(
+    private readonly store: ContentStore,
+    private readonly platform: Platform,
+  ) {}
+
+  user(userId: number | null): Record<string, unknown> | null {
+    if (userId === null) return null;
+    const account = this.platform.accounts.get(userId);
+    if (!account) return { id: userId, first_name: 'Ancien', last_name: 'Utilisateur' };
+    const user = account.user;
+    return {
+      id: user.id,
+      first_name: user.first_name,
+      last_name: user.last_name,
+      email: user.email,
+      image_profile: user['image_profile'] || `avatar-${user.id}.png`,
+      job: user['job'] ?? null,
+      company: user['company'] ?? null,
+      user_achievement: user['user_achievement'] ?? null,
+    };
+  }
+
+  category(id: number): Record<string, unknown> {
+    const category = this.store.category(id);
+    if (!category) return { id, name: '' };
+    const parent = category.parent_id === null ? null : this.store.category(category.parent_id);
+    return {
+      id: category.id,
+      name: category.name,
+      position: category.position,
+      parent: parent ? { id: parent.id, name: parent.name } : null,
+      categories_id: this.store.categories.filter((child) => child.parent_id === category.id).map((child) => child.id),
+    };
+  }
+
+  workspace(workspace: StoredWorkspace, viewer: Account): Record<string, unknown> {
+    const right = this.store.rightOf(viewer, workspace);
+    const readers = this.platform.accounts.all().filter((account) => this.store.rightOf(account, workspace).is_readable);
+    return {
+      id: workspace.id,
+      name: workspace.name,
+      description: workspace.description,
+      category: this.category(workspace.category_id),
+      position: workspace.position,
+      order: workspace.order,
+      icon_name: workspace.icon_name,
+      icon_color: workspace.icon_color,
+      owner: this.user(workspace.owner_id),
+      owner_id: workspace.owner_id,
+      has_owner: workspace.owner_id !== null,
+      is_admin: right.is_admin,
+      writer: readers.filter((account) => this.store.rightOf(account, workspace).is_writable).length,
+      reader: readers.length,
+      post_status: [...workspace.post_status].sort((a, b) => a.order - b.order).map((status) => ({ ...status, workspace: { id: workspace.id } })),
+      reactions: workspace.reactions.filter((reaction) => !reaction.deleted_at).map((reaction) => ({ ...reaction, workspace: { id: workspace.id } })),
+      workspace_form: workspace.workspace_form ? structuredClone(workspace.workspace_form) : null,
+      rewards: workspace.rewards,
+      ...workspace.flags,
+      silent_mode: !!workspace.flags['silent_mode'],
+    };
+  }
+
+  folder(folder: SeedFolder): { id: number; name: string } {
+    return { id: folder.id, name: folder.name };
+  }
+
+  /** A folder with its descendants, the folder first. */
+  folderGroup(folder: SeedFolder): unknown[] {
+    const children = this.store.folders.filter((child) => child.parent_id === folder.id);
+    return [this.folder(folder), ...children.map((child) => this.folderGroup(child))];
+  }
+
+  attachment(file: StoredAttachment): Record<string, unknown> {
+    return { id: file.id, name: file.name, type: file.type, created_at: file.created_at, read_only: file.read_only, hard_name: file.hard_name, poster: file.poster };
+  }
+
+  post(post: StoredPost, viewer: Account): Record<string, unknown> {
+    const workspace = this.store.workspace(post.workspace_id) as StoredWorkspace;
+    const reactions: Record<string, { count: number; data: unknown[] }> = {};
+    let mine: unknown = null;
+    for (const reaction of this.store.reactions.filter((entry) => entry.post_id === post.id)) {
+      const record = { id: reaction.id, reaction: { id: reaction.reaction_id }, user: this.user(reaction.user_id) };
+      const entry = (reactions[reaction.reaction_id] ??= { count: 0, data: [] });
+      entry.count++;
+      entry.data.push(record);
+      if (reaction.user_id === viewer.user.id) mine = record;
+    }
+    const folder = this.store.folder(post.folder_id);
+    const status = post.status ? workspace.post_status.find((entry) => entry.id === post.status?.id) : undefined;
+    return {
+      id: post.id,
+      content: post.content,
+      created_at: post.created_at,
+      edited_at: post.edited_at,
+      updated_at: post.updated_at,
+      deleted_at: null,
+      user: this.user(post.user_id),
+      workspace: this.workspace(workspace, viewer),
+      folder: folder ? this.folder(folder) : null,
+      attachments: post.attachments.map((id) => this.store.attachment(id)).filter((file) => !!file).map((file) => this.attachment(file)),
+      link: post.link,
+      event: post.event,
+      campaign: null,
+      security_level: post.security_level,
+      workspace_form_input_values: structuredClone(post.answers),
+      targetUsers: structuredClone(post.targetUsers),
+      likes: this.store.likes.filter((like) => like.post_id === post.id).map((like) => ({ id: like.id, user: this.user(like.user_id) })),
+      post_reactions: reactions,
+      post_reaction_current_user: mine,
+      comments: this.store.comments
+        .filter((comment) => comment.post_id === post.id)
+        .map((comment) => ({ id: comment.id, content: comment.content, created_at: comment.created_at, user: this.user(comment.user_id), post_status_id: comment.post_status_id ?? null })),
+      reports: this.store.reports.filter((report) => report.post_id === post.id).map((report) => ({ id: report.id, user: this.user(report.user_id) })),
+      ...(status ? { post_status: { ...status, workspace: { id: workspace.id }, user: this.user(post.status?.user_id ?? null) } } : {}),
+      waiting_for_review: post.waiting_for_review,
+      suggest: false,
+      expired_at: null,
+      resume: post.resume,
+      image_resume: post.image_resume,
+      important: post.important,
+      is_campaign: false,
+    };
+  }
+
+  feedItem(post: StoredPost, viewer: Account): Record<string, unknown> {
+    const like = this.store.likes.find((entry) => entry.post_id === post.id && entry.user_id === viewer.user.id);
+    return {
+      post: this.post(post, viewer),
+      alreadyLiked: like ? like.id : false,
+      download: post.downloads,
+      post_consultations: post.consultations,
+      tags_id: [...post.tags],
+    };
+  }
+}

@@ -1,0 +1,373 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Account } from '../core/accounts.ts';
+import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import type { SeedFormField } from './content.seed.ts';
+import { listOf } from './requests.ts';
+import type { ContentStore, StoredWorkspace } from './store.ts';
+import type { ContentViews } from './views.ts';
+
+type Body = Record<string, unknown> | null | undefined;
+
+/** Flags the owner may change from the feed. */
+const OWNER_FLAGS = ['only_owner_folder_create', 'allow_force_push', 'only_contributors_comments'];
+
+/** Answers workspace details, members, subscriptions and rights, and the back-office's workspace calls. */
+export function registerWorkspaces(app: FastifyInstance, platform: Platform, store: ContentStore, views: ContentViews): void {
+  const found = (reply: FastifyReply, value: unknown): StoredWorkspace | null => {
+    const workspace = store.workspace(idOf(value));
+    if (!workspace) void fail(reply, 404, 'WORKSPACE_NOT_FOUND');
+    return workspace ?? null;
+  };
+  const readable = (reply: FastifyReply, account: Account, value: unknown): StoredWorkspace | null => {
+    const workspace = found(reply, value);
+    if (workspace && !store.mayRead(account, workspace)) {
+      void fail(reply, 403, 'WORKSPACE_NOT_READABLE');
+      return null;
+    }
+    return workspace;
+  };
+  const superAdmin = (request: FastifyRequest, reply: FastifyReply): Account | null => {
+    const account = accountOf(request);
+    if (hasRole(account, 'ROLE_ADMIN')) return account;
+    void fail(reply, 403, 'ADMIN_ONLY');
+    return null;
+  };
+  const isOwner = (account: Account, workspace: StoredWorkspace) => workspace.owner_id === account.user.id || hasRole(account, 'ROLE_ADMIN');
+  const members = (workspace: StoredWorkspace, test: (right: ReturnType<ContentStore['rightOf']>) => boolean) =>
+    platform.accounts
+      .all()
+      .filter((account) => !account.disabled && test(store.rightOf(account, workspace)))
+      .map((account) => views.user(account.user.id));
+
+  app.get<{ Params: { id: string } }>('/api/workspaces/:id/infos', async (request, reply) => {
+    const account = accountOf(request);
+    const workspace = readable(reply, account, request.params.id);
+    return workspace ? views.workspace(workspace, account) : reply;
+  });
+
+  app.get<{ Params: { id: string } }>('/api/workspaces/:id/folders', async (request, reply) => {
+    const account = accountOf(request);
+    const workspace = readable(reply, account, request.params.id);
+    if (!workspace) return reply;
+    const nest = (parentId: number | null): unknown[] =>
+      store.folders
+        .filter((folder) => folder.workspace_id === workspace.id && folder.parent_id === parentId)
+        .map((folder) => ({ ...views.folder(folder), folders: nest(folder.id) }));
+    return { workspace: views.workspace(workspace, account), folders: nest(null) };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/workspaces/:id/writers', async (request, reply) => {
+    const workspace = readable(reply, accountOf(request), request.params.id);
+    return workspace ? { users: members(workspace, (right) => right.is_writable), levelConfigs: [] } : reply;
+  });
+  app.get<{ Params: { id: string } }>('/api/workspaces/:id/followers', async (request, reply) => {
+    const workspace = readable(reply, accountOf(request), request.params.id);
+    return workspace ? { users: members(workspace, (right) => right.is_readable), levelConfigs: [] } : reply;
+  });
+  app.get<{ Params: { id: string } }>('/api/workspaces/:id/admins', async (request, reply) => {
+    const workspace = readable(reply, accountOf(request), request.params.id);
+    return workspace ? { users: members(workspace, (right) => right.is_admin) } : reply;
+  });
+
+  const excluded = (query: Record<string, unknown>) => new Set(listOf(query['excludedIds[]']).map(Number));
+  app.get<{ Querystring: Record<string, unknown> }>('/api/all/workspaces', async (request, reply) => {
+    const account = superAdmin(request, reply);
+    if (!account) return reply;
+    const skip = excluded(request.query);
+    return store.workspaces.filter((workspace) => !skip.has(workspace.id)).map((workspace) => views.workspace(workspace, account));
+  });
+  app.get<{ Querystring: Record<string, unknown> }>('/api/all/public/workspaces', async (request) => {
+    const account = accountOf(request);
+    const skip = excluded(request.query);
+    return store.workspaces.filter((workspace) => !skip.has(workspace.id) && !workspace.flags['is_secret']).map((workspace) => views.workspace(workspace, account));
+  });
+
+  app.get<{ Querystring: { workspaces?: string } }>('/api/workspaces/distinct/contributors/count', async (request, reply) => {
+    let ids: unknown;
+    try {
+      ids = JSON.parse(String(request.query.workspaces ?? '[]'));
+    } catch {
+      return fail(reply, 400, 'INVALID_WORKSPACES');
+    }
+    if (!Array.isArray(ids)) return fail(reply, 400, 'INVALID_WORKSPACES');
+    const chosen = ids.map((id) => store.workspace(idOf(id))).filter((workspace) => !!workspace);
+    return platform.accounts.all().filter((account) => chosen.some((workspace) => store.rightOf(account, workspace).is_readable)).length;
+  });
+
+  app.get<{ Querystring: { userId?: string } }>('/api/all/workspace/rules/by/user', async (request, reply) => {
+    if (!superAdmin(request, reply)) return reply;
+    const target = platform.accounts.get(idOf(request.query.userId) ?? 0);
+    if (!target) return fail(reply, 404, 'USER_NOT_FOUND');
+    store.syncRules();
+    return target.user['workspaces_rules'];
+  });
+
+  app.get<{ Querystring: { userId?: string } }>('/api/all/authorized/workspaces/rules/by/user', async (request, reply) => {
+    const account = accountOf(request);
+    const userId = idOf(request.query.userId);
+    if (userId !== account.user.id && !hasRole(account, 'ROLE_ADMIN')) return fail(reply, 403, 'NOT_YOUR_RULES');
+    const target = platform.accounts.get(userId ?? 0);
+    if (!target) return fail(reply, 404, 'USER_NOT_FOUND');
+    return store.categories
+      .map((category) => ({
+        category: views.category(category.id),
+        workspaceRules: store.workspaces
+          .filter((workspace) => workspace.category_id === category.id && (workspace.flags['subscription_management_read_by_user'] || workspace.flags['subscription_management_write_by_user']))
+          .map((workspace) => ({ id: store.ruleId(workspace.id, target.user.id), workspace_id: workspace.id, ...store.rightOf(target, workspace), workspace: views.workspace(workspace, target) })),
+      }))
+      .filter((entry) => entry.workspaceRules.length > 0);
+  });
+
+  app.get('/api/all/workspace/forms', async (request, reply) => {
+    if (!superAdmin(request, reply)) return reply;
+    const forms = store.workspaces.map((workspace) => workspace.workspace_form).filter((form) => !!form);
+    return [...new Map(forms.map((form) => [form.id, form])).values()];
+  });
+
+  app.get('/api/workspaces/top/ambassador', async () => []);
+
+  /** The signed-in user changes only his own subscriptions and modes. */
+  const self = (reply: FastifyReply, account: Account, value: string): boolean => {
+    if (idOf(value) === account.user.id) return true;
+    void fail(reply, 403, 'NOT_YOUR_SUBSCRIPTION');
+    return false;
+  };
+  type Subscription = { workspace_id: number; workspace_name: string };
+  app.post<{ Params: { id: string; userId: string } }>('/api/workspaces/:id/users/:userId/subscriptions', async (request, reply) => {
+    const account = accountOf(request);
+    if (!self(reply, account, request.params.userId)) return reply;
+    const workspace = readable(reply, account, request.params.id);
+    if (!workspace) return reply;
+    const list = ((account.user['workspace_subscriptions'] as Subscription[] | undefined) ?? []).filter((entry) => entry.workspace_id !== workspace.id);
+    list.push({ workspace_id: workspace.id, workspace_name: workspace.name });
+    account.user['workspace_subscriptions'] = list;
+    return { workspace_id: workspace.id, workspace_name: workspace.name };
+  });
+  app.delete<{ Params: { id: string; userId: string } }>('/api/workspaces/:id/users/:userId/subscription', async (request, reply) => {
+    const account = accountOf(request);
+    if (!self(reply, account, request.params.userId)) return reply;
+    const workspace = found(reply, request.params.id);
+    if (!workspace) return reply;
+    account.user['workspace_subscriptions'] = ((account.user['workspace_subscriptions'] as Subscription[] | undefined) ?? []).filter((entry) => entry.workspace_id !== workspace.id);
+    return { success: true };
+  });
+
+  const toggleSilent = (account: Account, workspace: StoredWorkspace) => {
+    workspace.silent = workspace.silent.includes(account.user.id) ? workspace.silent.filter((id) => id !== account.user.id) : [...workspace.silent, account.user.id];
+    store.syncRules();
+    return { silent_mode: workspace.silent.includes(account.user.id) };
+  };
+  app.put<{ Params: { id: string; userId: string } }>('/api/workspaces/:id/silents/:userId/mode', async (request, reply) => {
+    const account = accountOf(request);
+    if (!self(reply, account, request.params.userId)) return reply;
+    const workspace = readable(reply, account, request.params.id);
+    if (!workspace) return reply;
+    if (!workspace.flags['silent_mode']) return fail(reply, 403, 'SILENT_MODE_NOT_ALLOWED');
+    return toggleSilent(account, workspace);
+  });
+
+  app.put<{ Params: { id: string } }>('/api/workspaces/:id/user', async (request, reply) => {
+    const account = accountOf(request);
+    const workspace = readable(reply, account, request.params.id);
+    if (!workspace) return reply;
+    const inWorkspace = new Set(store.posts.filter((post) => post.workspace_id === workspace.id).map((post) => post.id));
+    for (const key of ['unread_posts', 'own_unread_posts', 'unread_comments']) {
+      account.user[key] = ((account.user[key] as number[] | undefined) ?? []).filter((id) => !inWorkspace.has(id));
+    }
+    return { success: true };
+  });
+
+  app.put<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/rule/user', async (request, reply) => {
+    const account = accountOf(request);
+    const ruleId = idOf(request.params.id) ?? 0;
+    const workspace = store.workspace(Math.floor(ruleId / 1000));
+    if (!workspace || ruleId % 1000 !== account.user.id) return fail(reply, 404, 'RULE_NOT_FOUND');
+    const type = request.body?.['type'];
+    if (type === 2) {
+      if (!workspace.flags['silent_mode']) return fail(reply, 403, 'SILENT_MODE_NOT_ALLOWED');
+      return toggleSilent(account, workspace);
+    }
+    if (type !== 0 && type !== 1) return fail(reply, 400, 'INVALID_RULE_TYPE');
+    const flag = type === 0 ? 'subscription_management_read_by_user' : 'subscription_management_write_by_user';
+    if (!workspace.flags[flag]) return fail(reply, 403, 'RULE_NOT_SELF_MANAGED');
+    const right = store.rightOf(account, workspace);
+    const rule = { read: right.is_readable, write: right.is_writable, admin: right.is_admin };
+    if (type === 0) rule.read = !rule.read;
+    else rule.write = !rule.write;
+    workspace.rules[account.user.id] = rule;
+    store.syncRules();
+    return { id: ruleId, workspace_id: workspace.id, ...store.rightOf(account, workspace) };
+  });
+
+  app.put<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/owner', async (request, reply) => {
+    const account = accountOf(request);
+    const workspace = found(reply, request.params.id);
+    if (!workspace) return reply;
+    if (!isOwner(account, workspace)) return fail(reply, 403, 'NOT_WORKSPACE_OWNER');
+    const body = request.body ?? {};
+    if (typeof body['name'] !== 'string' || !body['name'].trim()) return fail(reply, 400, 'WORKSPACE_NAME_REQUIRED');
+    workspace.name = body['name'].trim();
+    workspace.description = typeof body['description'] === 'string' ? body['description'] : null;
+    for (const flag of OWNER_FLAGS) if (flag in body) workspace.flags[flag] = !!body[flag];
+    const icon = body['icon'] as Record<string, unknown> | undefined;
+    if (typeof icon?.['hard_name'] === 'string' && store.attachments.some((file) => file.hard_name === icon['hard_name'] && file.type.startsWith('image/'))) {
+      workspace.icon_name = icon['hard_name'];
+    }
+    store.syncRules();
+    return views.workspace(workspace, account);
+  });
+
+  app.put<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/rules', async (request, reply) => {
+    const account = accountOf(request);
+    const workspace = found(reply, request.params.id);
+    if (!workspace) return reply;
+    if (!isOwner(account, workspace)) return fail(reply, 403, 'NOT_WORKSPACE_OWNER');
+    const body = request.body ?? {};
+    const emails = (key: string) => (Array.isArray(body[key]) ? (body[key] as unknown[]).map((email) => String(email).trim().toLowerCase()) : []);
+    const unknown = (list: string[]) => list.filter((email) => !platform.accounts.byEmail(email));
+    const [writers, followers, admins] = [emails('writers'), emails('followers'), emails('admins')];
+    const remainingWriters = unknown(writers);
+    const remainingFollowers = unknown(followers);
+    if (remainingWriters.length || remainingFollowers.length || unknown(admins).length) {
+      return fail(reply, 400, 'UNKNOWN_USERS', { content: { remaining_followers: remainingFollowers, remaining_writers: remainingWriters } });
+    }
+    const rules: StoredWorkspace['rules'] = {};
+    const rule = (email: string) => (rules[platform.accounts.byEmail(email)?.user.id ?? 0] ??= { read: false, write: false, admin: false });
+    for (const email of followers) rule(email).read = true;
+    for (const email of writers) Object.assign(rule(email), { read: true, write: true });
+    for (const email of admins) Object.assign(rule(email), { read: true, write: true, admin: true });
+    workspace.rules = rules;
+    store.syncRules();
+    return views.workspace(workspace, account);
+  });
+
+  app.post<{ Body: Body }>('/api/workspaces', async (request, reply) => {
+    const account = superAdmin(request, reply);
+    if (!account) return reply;
+    const body = request.body ?? {};
+    const category = store.category(idOf((body['category'] as Record<string, unknown> | undefined)?.['id']));
+    if (typeof body['name'] !== 'string' || !body['name'].trim() || !category) return fail(reply, 400, 'INVALID_WORKSPACE');
+    const id = Math.max(0, ...store.workspaces.map((workspace) => workspace.id)) + 1;
+    const workspace: StoredWorkspace = {
+      id,
+      name: body['name'].trim(),
+      description: typeof body['description'] === 'string' ? body['description'] : null,
+      category_id: category.id,
+      position: store.workspaces.filter((entry) => entry.category_id === category.id).length,
+      order: store.workspaces.length,
+      icon_name: `workspace-${id}.png`,
+      icon_color: typeof body['icon_color'] === 'string' ? body['icon_color'] : '#206156',
+      owner_id: null,
+      flags: {},
+      rules: {},
+      silent: [],
+      post_status: [],
+      reactions: [],
+      workspace_form: null,
+      rewards: 0,
+    };
+    store.workspaces.push(workspace);
+    store.syncRules();
+    return views.workspace(workspace, account);
+  });
+
+  app.put<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id', async (request, reply) => {
+    const account = superAdmin(request, reply);
+    if (!account) return reply;
+    const workspace = found(reply, request.params.id);
+    if (!workspace) return reply;
+    const body = request.body ?? {};
+    if (typeof body['name'] === 'string' && body['name'].trim()) workspace.name = body['name'].trim();
+    if (typeof body['description'] === 'string') workspace.description = body['description'];
+    const category = store.category(idOf((body['category'] as Record<string, unknown> | undefined)?.['id']));
+    if (category) workspace.category_id = category.id;
+    for (const [key, value] of Object.entries(body)) if (typeof value === 'boolean') workspace.flags[key] = value;
+    store.syncRules();
+    return views.workspace(workspace, account);
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/workspaces/:id', async (request, reply) => {
+    if (!superAdmin(request, reply)) return reply;
+    const workspace = found(reply, request.params.id);
+    if (!workspace) return reply;
+    store.workspaces = store.workspaces.filter((entry) => entry !== workspace);
+    store.posts = store.posts.filter((post) => post.workspace_id !== workspace.id);
+    store.folders = store.folders.filter((folder) => folder.workspace_id !== workspace.id);
+    store.syncRules();
+    return { success: true };
+  });
+
+  app.patch<{ Body: Body }>('/api/workspaces/position', async (request, reply) => {
+    if (!superAdmin(request, reply)) return reply;
+    const data = request.body?.['workspacesData'];
+    if (!Array.isArray(data)) return fail(reply, 400, 'INVALID_POSITIONS');
+    for (const entry of data as Record<string, unknown>[]) {
+      const workspace = store.workspace(idOf(entry?.['workspaceId'] ?? entry?.['id']));
+      if (workspace && typeof entry['position'] === 'number') workspace.position = entry['position'];
+    }
+    return { success: true };
+  });
+
+  app.post<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/forms', async (request, reply) => {
+    if (!superAdmin(request, reply)) return reply;
+    const workspace = found(reply, request.params.id);
+    if (!workspace) return reply;
+    const form = request.body?.['workspace_form'] as Record<string, unknown> | undefined;
+    if (!form || typeof form['name'] !== 'string' || !Array.isArray(form['workspace_form_inputs'])) return fail(reply, 400, 'INVALID_FORM');
+    workspace.workspace_form = {
+      id: idOf(form['id']) ?? Math.max(0, ...store.workspaces.map((entry) => entry.workspace_form?.id ?? 0)) + 1,
+      name: form['name'],
+      workspace_form_inputs: structuredClone(form['workspace_form_inputs']) as SeedFormField[],
+    };
+    return workspace.workspace_form;
+  });
+
+  app.post<{ Params: { id: string; formId: string } }>('/api/workspaces/:id/forms/:formId/tos/workspaces', async (request, reply) => {
+    if (!superAdmin(request, reply)) return reply;
+    const workspace = found(reply, request.params.id);
+    if (!workspace) return reply;
+    const form = store.workspaces.map((entry) => entry.workspace_form).find((entry) => entry?.id === idOf(request.params.formId));
+    if (!form) return fail(reply, 404, 'FORM_NOT_FOUND');
+    workspace.workspace_form = form;
+    return { success: true };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/fields/:id', async (request, reply) => {
+    if (!superAdmin(request, reply)) return reply;
+    const id = idOf(request.params.id);
+    const form = store.workspaces.map((entry) => entry.workspace_form).find((entry) => entry?.workspace_form_inputs.some((field) => field.id === id));
+    if (!form) return fail(reply, 404, 'FIELD_NOT_FOUND');
+    form.workspace_form_inputs = form.workspace_form_inputs.filter((field) => field.id !== id);
+    return { success: true };
+  });
+
+  app.put<{ Params: { id: string; sourceId: string } }>('/api/workspaces/:id/rules/:sourceId/copy', async (request, reply) => {
+    if (!superAdmin(request, reply)) return reply;
+    const workspace = found(reply, request.params.id);
+    const source = workspace && found(reply, request.params.sourceId);
+    if (!workspace || !source) return reply;
+    workspace.rules = structuredClone(source.rules);
+    store.syncRules();
+    return { success: true };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/workspaces/:id/customs/posts', async (request, reply) => {
+    if (!superAdmin(request, reply)) return reply;
+    return found(reply, request.params.id) ? { success: true, imported: 0 } : reply;
+  });
+
+  app.put<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/post/statuses/order', async (request, reply) => {
+    const account = accountOf(request);
+    const workspace = found(reply, request.params.id);
+    if (!workspace) return reply;
+    if (!store.mayAdminister(account, workspace)) return fail(reply, 403, 'NOT_WORKSPACE_ADMIN');
+    const order = request.body?.['postStatuses'];
+    if (!Array.isArray(order)) return fail(reply, 400, 'INVALID_ORDER');
+    (order as Record<string, unknown>[]).forEach((entry, index) => {
+      const status = workspace.post_status.find((candidate) => candidate.id === idOf(entry?.['id']));
+      if (status) status.order = index + 1;
+    });
+    return { success: true };
+  });
+}
