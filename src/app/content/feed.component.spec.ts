@@ -65,9 +65,10 @@ describe('FeedComponent', () => {
     state.current.name = route;
     state.params = { page: 1, ...params };
     const fixture = TestBed.createComponent(FeedComponent);
-    fixture.componentRef.setInput('postsResolver', Array.isArray(first) ? Promise.resolve(first) : first);
+    fixture.componentRef.setInput('postsResolver', { promise: Array.isArray(first) ? Promise.resolve(first) : first });
     fixture.componentRef.setInput('listRead', read);
-    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    // The route hands each read over as it runs.
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, name.endsWith('Resolver') ? { promise: value } : value);
     fixture.detectChanges();
     await settle(fixture);
     return fixture;

@@ -16,7 +16,7 @@ import { isLastPage, mergeFreshPage } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
 import { CardTag, PostComponent } from './post.component';
 import { Posts } from './posts';
-import type { ListRead } from './posts.states';
+import type { ListRead, Pending } from './posts.states';
 import { Category, CustomFormField, FeedItem, Folder, PostStatusRecord, Workspace } from './records';
 import { Workspaces } from './workspaces';
 
@@ -72,15 +72,15 @@ export class FeedComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly user = input<UserRecord | null>(null);
-  readonly postsResolver = input<Promise<FeedItem[]> | null>(null);
+  readonly postsResolver = input<Pending<FeedItem[]> | null>(null);
   readonly listRead = input<ListRead | null>(null);
-  readonly categoryResolver = input<Promise<Category> | null>(null);
-  readonly workspaceResolver = input<Promise<Workspace> | null>(null);
-  readonly folderResolver = input<Promise<Folder | null> | null>(null);
-  readonly commentsResolver = input<Promise<unknown[]> | null>(null);
-  readonly appUrlsResolver = input<Promise<Record<string, string>> | null>(null);
-  readonly tagsResolver = input<Promise<CardTag[]> | null>(null);
-  readonly adminTagsResolver = input<Promise<CardTag[]> | null>(null);
+  readonly categoryResolver = input<Pending<Category> | null>(null);
+  readonly workspaceResolver = input<Pending<Workspace> | null>(null);
+  readonly folderResolver = input<Pending<Folder | null> | null>(null);
+  readonly commentsResolver = input<Pending<unknown[]> | null>(null);
+  readonly appUrlsResolver = input<Pending<Record<string, string>> | null>(null);
+  readonly tagsResolver = input<Pending<CardTag[]> | null>(null);
+  readonly adminTagsResolver = input<Pending<CardTag[]> | null>(null);
 
   protected readonly routeName = signal('');
   protected readonly params = signal<Record<string, unknown>>({});
@@ -165,7 +165,7 @@ export class FeedComponent implements OnInit {
       );
     }
 
-    Promise.all([this.tagsResolver() ?? Promise.resolve([]), this.adminTagsResolver() ?? Promise.resolve([])]).then(([own, shared]) => {
+    Promise.all([this.tagsResolver()?.promise ?? Promise.resolve([]), this.adminTagsResolver()?.promise ?? Promise.resolve([])]).then(([own, shared]) => {
       this.tags.set(own ?? []);
       this.adminTags.set(shared ?? []);
       if (this.routeName() !== 'auth.posts.tag') return;
@@ -203,15 +203,15 @@ export class FeedComponent implements OnInit {
     this.setBackButton();
     this.receiveFirstList();
 
-    this.commentsResolver()?.then((list) => this.comments.set(list ?? []), () => undefined);
-    this.appUrlsResolver()?.then((urls) => this.appUrls.set(urls ?? {}), () => undefined);
-    this.categoryResolver()?.then((category) => this.onCategory(category), () => undefined);
-    const workspace = this.workspaceResolver();
+    this.commentsResolver()?.promise?.then((list) => this.comments.set(list ?? []), () => undefined);
+    this.appUrlsResolver()?.promise?.then((urls) => this.appUrls.set(urls ?? {}), () => undefined);
+    this.categoryResolver()?.promise?.then((category) => this.onCategory(category), () => undefined);
+    const workspace = this.workspaceResolver()?.promise;
     if (workspace) {
       this.workspaceFullyLoaded.set(false);
       workspace.then((record) => this.onWorkspace(record), () => this.workspaceFullyLoaded.set(true));
     }
-    const folder = this.folderResolver();
+    const folder = this.folderResolver()?.promise;
     if (folder) {
       this.folderFullyLoaded.set(false);
       folder.then(
@@ -225,7 +225,7 @@ export class FeedComponent implements OnInit {
   }
 
   /** The first list: placeholders until it comes; a failure says so and offers to try again. */
-  private receiveFirstList(promise = this.postsResolver()): void {
+  private receiveFirstList(promise = this.postsResolver()?.promise): void {
     if (!promise) {
       this.listState.set('failed');
       return;

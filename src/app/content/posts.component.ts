@@ -8,6 +8,7 @@ import { User } from '../core/user';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
+import type { Pending } from './posts.states';
 import { SideLink } from './side-links';
 
 /** A tag as the sidebar shows it. */
@@ -41,10 +42,10 @@ export class PostsComponent implements OnInit {
   protected readonly viewport = inject(Viewport);
 
   readonly user = input<UserRecord | null>(null);
-  readonly treeResolver = input<Promise<unknown> | null>(null);
-  readonly adminTagsResolver = input<Promise<ShellTag[]> | null>(null);
-  readonly tagsResolver = input<Promise<ShellTag[]> | null>(null);
-  readonly sideLinksResolver = input<Promise<SideLink[]> | null>(null);
+  readonly treeResolver = input<Pending<unknown> | null>(null);
+  readonly adminTagsResolver = input<Pending<ShellTag[]> | null>(null);
+  readonly tagsResolver = input<Pending<ShellTag[]> | null>(null);
+  readonly sideLinksResolver = input<Pending<SideLink[]> | null>(null);
 
   protected readonly template = signal<'posts_feed' | 'folders_feed'>('posts_feed');
   protected readonly isHome = signal(false);
@@ -62,8 +63,8 @@ export class PostsComponent implements OnInit {
     if (name === 'auth.folders' || name.startsWith('auth.folders.')) this.template.set('folders_feed');
     const params = this.state.params;
     this.isHome.set(!params['category'] && !params['tag']);
-    this.sideLinksResolver()?.then((links) => this.sideLinks.set(links ?? []), () => undefined);
-    this.adminTagsResolver()?.then(
+    this.sideLinksResolver()?.promise?.then((links) => this.sideLinks.set(links ?? []), () => undefined);
+    this.adminTagsResolver()?.promise?.then(
       (tags) => {
         this.adminTags.set(tags ?? []);
         this.adminTagsFullyLoaded.set(true);

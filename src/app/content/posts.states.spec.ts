@@ -49,6 +49,18 @@ describe('posts area routes', () => {
     expect(found?.name ?? null).toBe(name);
   });
 
+  it('hands the first list over at once, as a promise the route does not wait for', async () => {
+    const feed = POSTS_STATES.find((state) => state.name === 'auth.posts.feed');
+    const resolve = (feed?.resolve as { token: string; resolveFn: (...args: unknown[]) => unknown }[]).find((entry) => entry.token === 'postsResolver');
+    const read = vi.fn(() => Promise.resolve([]));
+    const handed = resolve?.resolveFn(read, { params: () => ({ page: 3 }) }) as { promise: Promise<unknown[]> };
+    // A thenable would make the route wait, and the screen would get nothing until the read ends.
+    expect(typeof (handed as unknown as { then?: unknown }).then).toBe('undefined');
+    expect(read).not.toHaveBeenCalled();
+    expect(await handed.promise).toEqual([]);
+    expect(read).toHaveBeenCalledWith(3);
+  });
+
   it('keeps the home feed at "/" and every scope under "/posts"', () => {
     const urls = Object.fromEntries(POSTS_STATES.map((state) => [state.name, state.url]));
     expect(urls['auth.posts.feed']).toBe('/');

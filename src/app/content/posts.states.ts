@@ -1,5 +1,5 @@
 import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
-import { ResolvePolicy, Transition } from '@uirouter/core';
+import { Transition } from '@uirouter/core';
 
 import { AppSettings } from '../core/app-settings';
 import { User } from '../core/user';
@@ -13,8 +13,15 @@ import { Workspaces } from './workspaces';
 /** The route's own list read, run again by the feed for further pages. */
 export type ListRead = (page: number) => Promise<FeedItem[]>;
 
-/** Resolves hand their promise to the screen at once; the screen shows its placeholders meanwhile. */
-const NO_WAIT: ResolvePolicy = { async: 'NOWAIT' };
+/** A read handed to the screen while it runs: the route does not wait, the screen shows its placeholders. */
+export interface Pending<T> {
+  promise: Promise<T>;
+}
+
+/** Wraps a resolve so that the route opens at once with the read's promise. */
+function noWait<A extends unknown[], T>(read: (...args: A) => Promise<T>): (...args: A) => Pending<T> {
+  return (...args) => ({ promise: read(...args) });
+}
 
 type Params = Record<string, unknown>;
 
@@ -58,17 +65,15 @@ const listResolves = [
   {
     token: 'postsResolver',
     deps: ['listRead', Transition],
-    resolveFn: (read: ListRead, transition: Transition): Promise<FeedItem[]> => firstList(read, pageOf(transition.params())),
-    policy: NO_WAIT,
+    resolveFn: noWait((read: ListRead, transition: Transition): Promise<FeedItem[]> => firstList(read, pageOf(transition.params()))),
   },
 ];
 
 const workspaceResolve = {
   token: 'workspaceResolver',
   deps: [Transition, Workspaces],
-  resolveFn: (transition: Transition, workspaces: Workspaces): Promise<Workspace> =>
-    workspaces.getWorkspaceInfos(transition.params()['workspace'] as number),
-  policy: NO_WAIT,
+  resolveFn: noWait((transition: Transition, workspaces: Workspaces): Promise<Workspace> =>
+    workspaces.getWorkspaceInfos(transition.params()['workspace'] as number)),
 };
 
 /** The navigation tree; read again from the server when the entered workspace has unread posts. */
@@ -106,8 +111,8 @@ const postsFrame = loadComponent(() => import('./posts.component').then((frame) 
 const emptyList = (): Promise<never[]> => Promise.resolve([]);
 
 const shellResolves = [
-  { token: 'adminTagsResolver', deps: [], resolveFn: emptyList, policy: NO_WAIT },
-  { token: 'tagsResolver', deps: [], resolveFn: emptyList, policy: NO_WAIT },
+  { token: 'adminTagsResolver', deps: [], resolveFn: noWait(emptyList) },
+  { token: 'tagsResolver', deps: [], resolveFn: noWait(emptyList) },
 ];
 
 // `page` changes in place: the address follows the paging without entering the route again.
@@ -125,15 +130,13 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
       {
         token: 'treeResolver',
         deps: [Tree, Transition],
-        resolveFn: (tree: Tree, transition: Transition) => resolveTree(tree, transition.params()['workspace']),
-        policy: NO_WAIT,
+        resolveFn: noWait((tree: Tree, transition: Transition) => resolveTree(tree, transition.params()['workspace'])),
       },
       ...shellResolves,
       {
         token: 'sideLinksResolver',
         deps: [SideLinks, User],
-        resolveFn: (links: SideLinks, user: User) => (user.hasRole('HAS_RIGHT_SIDE_CONTENTS') ? links.getLinks() : Promise.resolve([])),
-        policy: NO_WAIT,
+        resolveFn: noWait((links: SideLinks, user: User) => (user.hasRole('HAS_RIGHT_SIDE_CONTENTS') ? links.getLinks() : Promise.resolve([]))),
       },
     ],
   },
@@ -146,8 +149,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
       {
         token: 'appUrlsResolver',
         deps: [AppSettings],
-        resolveFn: (settings: AppSettings) => settings.getLanguagesWithSettings().then((bundle) => bundle.app_urls ?? {}),
-        policy: NO_WAIT,
+        resolveFn: noWait((settings: AppSettings) => settings.getLanguagesWithSettings().then((bundle) => bundle.app_urls ?? {})),
       },
     ],
   },
@@ -163,8 +165,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
       {
         token: 'categoryResolver',
         deps: [Transition, Categories],
-        resolveFn: (transition: Transition, categories: Categories) => categories.getCategory(transition.params()['category'] as number),
-        policy: NO_WAIT,
+        resolveFn: noWait((transition: Transition, categories: Categories) => categories.getCategory(transition.params()['category'] as number)),
       },
     ],
   },
@@ -197,8 +198,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
       {
         token: 'folderResolver',
         deps: [Tree, Transition],
-        resolveFn: (tree: Tree, transition: Transition) => resolveFolder(tree, transition.params()['workspace'], transition.params()['folder']),
-        policy: NO_WAIT,
+        resolveFn: noWait((tree: Tree, transition: Transition) => resolveFolder(tree, transition.params()['workspace'], transition.params()['folder'])),
       },
     ],
   },
@@ -221,6 +221,6 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
     url: '/posts/review?tab',
     lazyLoad: feedScreen,
     params: { tab: { value: 'posts', squash: true, dynamic: true } },
-    resolve: [...listResolves, { token: 'commentsResolver', deps: [], resolveFn: emptyList, policy: NO_WAIT }],
+    resolve: [...listResolves, { token: 'commentsResolver', deps: [], resolveFn: noWait(emptyList) }],
   },
 ];
