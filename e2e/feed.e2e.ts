@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+
+const cards = (page: Page) => page.locator('ov-feed > .feed > ov-post .post-card');
+
+/** Scrolls the signed-in frame's content to its end, as a reader would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('ov-auth .content').evaluate((area) => {
+    area.scrollTop = area.scrollHeight;
+    area.dispatchEvent(new Event('scroll'));
+  });
+}
+
+test.describe('home feed', () => {
+  let standIn: StandIn;
+  test.beforeEach(async ({ request }) => {
+    standIn = new StandIn(request);
+    await standIn.reset();
+  });
+
+  test('pages by scrolling until a short page, then reads no more', async ({ page, request }) => {
+    // The employee reads 30 posts: three full pages, then an empty one that ends the paging.
+    const { token } = await standIn.tokensFor(EMPLOYEE.email);
+    const pageThree = await (await request.get('/api/posts/all?page=3', { headers: { Authorization: 'Bearer ' + token } })).json();
+    expect(pageThree).toHaveLength(10);
+    await standIn.reset();
+
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(cards(page)).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    await expect(page).toHaveURL(/[?&]page=2/);
+    // Page 3 comes back short this once: 5 posts, and paging ends there.
+    await standIn.inject({ path: '/posts/all', status: 200, body: pageThree.slice(0, 5), times: 1 });
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(25);
+    await expect(page.locator('.loading-more')).toHaveCount(0);
+    for (let i = 0; i < 3; i++) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(150);
+    }
+    const pages = (await standIn.requestsTo('/posts/all')).map((entry) => entry.query['page']);
+    expect(pages).toEqual(['1', '2', '3']);
+    await expect(cards(page)).toHaveCount(25);
+  });
+
+  test('opens a workspace from a card, then a folder', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    const withFolder = cards(page).filter({ has: page.locator('.breadcrumb .folder') }).first();
+    await expect(withFolder).toBeVisible();
+    const workspaceName = (await withFolder.locator('.breadcrumb .workspace').textContent())?.trim() ?? '';
+    const folderName = (await withFolder.locator('.breadcrumb .folder').textContent())?.trim() ?? '';
+
+    await withFolder.locator('.breadcrumb .workspace').click();
+    await expect(page).toHaveURL(/\/posts\/category\/\d+\/workspace\/\d+/);
+    await expect(page.locator('.workspace-header h2')).toHaveText(workspaceName);
+    await expect(cards(page).first()).toBeVisible();
+    for (const name of await cards(page).locator('.breadcrumb .workspace').allTextContents()) expect(name.trim()).toBe(workspaceName);
+
+    const inFolder = cards(page).filter({ has: page.locator('.breadcrumb .folder', { hasText: folderName }) }).first();
+    await inFolder.locator('.breadcrumb .folder').click();
+    await expect(page).toHaveURL(/\/workspace\/\d+\/folder\/\d+$/);
+    await expect(page.locator('.folder-header h2')).toHaveText(folderName);
+    for (const name of await cards(page).locator('.breadcrumb .folder').allTextContents()) expect(name.trim()).toBe(folderName);
+  });
+
+  test('a like changes the count, and withdrawing it changes it back', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    const card = cards(page).filter({ has: page.locator('.actions .like:not(.pressed)') }).first();
+    const id = await card.getAttribute('data-post-id');
+    const target = page.locator(`ov-feed > .feed > ov-post .post-card[data-post-id="${id}"]`);
+    const before = Number(await target.locator('.likes-count .n').textContent());
+    await target.locator('.actions .like').click();
+    await expect(target.locator('.likes-count .n')).toHaveText(String(before + 1));
+    await expect(target.locator('.actions .like')).toHaveClass(/pressed/);
+    expect(await standIn.requestsTo('/posts/likes', 'POST')).toHaveLength(1);
+
+    await target.locator('.actions .like').click();
+    await expect(target.locator('.likes-count .n')).toHaveText(String(before));
+    await expect(target.locator('.actions .like')).not.toHaveClass(/pressed/);
+  });
+
+  test('a new post from someone else shows the refresh button, which reads the feed again', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(cards(page)).toHaveCount(10);
+    await expect.poll(() => standIn.socketCount(EMPLOYEE.id)).toBeGreaterThan(0);
+    const workspace = await cards(page).first().locator('.breadcrumb .workspace').getAttribute('href');
+    const workspaceId = Number(/workspace\/(\d+)/.exec(workspace ?? '')?.[1]);
+    await expect(page.locator('.refresh-posts')).toHaveCount(0);
+    await standIn.emit(EMPLOYEE.id, 'notification', {
+      topic: 'new_post',
+      notification: { id: 9001, workspace_id: workspaceId, user_id: 2, post_id: 9001 },
+    });
+    await expect(page.locator('.refresh-posts')).toBeVisible();
+    const reads = (await standIn.requestsTo('/posts/all')).length;
+    await page.locator('.refresh-posts').click();
+    await expect(page.locator('.refresh-posts')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(10);
+    await expect.poll(async () => (await standIn.requestsTo('/posts/all')).length).toBeGreaterThan(reads);
+  });
+
+  test('a failed first read says so and a retry shows the posts', async ({ page }) => {
+    await standIn.inject({ path: '/posts/all', status: 500, body: { error: 'SERVER_ERROR' }, times: 1 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(page.locator('.list-failed')).toContainText('Aucune');
+    await page.locator('.list-failed .retry').click();
+    await expect(cards(page)).toHaveCount(10);
+  });
+});
