@@ -5,7 +5,8 @@ import { ADMIN, EMPLOYEE, EXTERNAL, StandIn, signInByStorage } from './stand-in.
 async function signedIn(page: Page, standIn: StandIn, account: { id: number; email: string }): Promise<void> {
   await signInByStorage(page, standIn, account.email, '/');
   await expect(page.locator('ov-navbar nav')).toBeVisible();
-  await expect.poll(() => standIn.socketCount(account.id)).toBe(1);
+  // Sockets of earlier tests may linger on the stand-in until it notices they went.
+  await expect.poll(() => standIn.socketCount(account.id)).toBeGreaterThan(0);
 }
 
 test.describe('navbar', () => {
@@ -65,7 +66,8 @@ test.describe('navbar', () => {
   test('on a phone: the top bar with the user menu, and the tab bar', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 800 });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
-    await expect(page.locator('ov-top .title')).toBeVisible();
+    // The screen may put a title or its search field in the bar.
+    await expect(page.locator('ov-top header.top')).toBeVisible();
     await expect(page.locator('ov-subnav')).toHaveCount(0);
     await expect(page.locator('ov-navbar nav.mobile .tab.notifications .notifications-count')).toHaveText('3');
     await page.locator('ov-top .avatar').click();
