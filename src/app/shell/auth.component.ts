@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy,
 import { StateService, UIView } from '@uirouter/angular';
 import dayjs from 'dayjs';
 
+import { Campaigns } from '../campaigns/campaigns';
 import { Channel } from '../chat/channel';
 import { Channels } from '../chat/channels';
 import { Notification, Notifications } from '../community/notifications';
@@ -71,6 +72,7 @@ export class AuthComponent implements OnInit, OnDestroy {
   private readonly channel = inject(Channel);
   private readonly caches = inject(NamedCaches);
   private readonly posts = inject(Posts);
+  private readonly campaigns = inject(Campaigns);
   private readonly attachment = inject(Attachment);
   private readonly device = inject(OVDevice);
   private readonly state = inject(StateService);
@@ -210,6 +212,8 @@ export class AuthComponent implements OnInit, OnDestroy {
     switch (cache) {
       case 'posts':
         return this.posts.resetCache();
+      case 'campaigns':
+        return this.campaigns.resetCache();
       case 'user':
         return this.userService.resetCache();
       case 'notifications':
@@ -219,6 +223,7 @@ export class AuthComponent implements OnInit, OnDestroy {
       case 'channel.message':
         return this.channel.resetCache();
       default:
+        // The trophies' cache, until its service is here.
         this.caches.get(cache).removeAll();
     }
   }
