@@ -60,6 +60,7 @@ test.describe('session, boot and real-time socket', () => {
     await standIn.inject({ path: '/user/logout', method: 'POST', status: 500 });
     await page.locator('.tab.misc').click();
     await page.locator('.row.logout').click();
+    await page.locator('ov-alert .alert-confirm').click();
     await expect(page).toHaveURL(/\/login/);
     await expect.poll(() => standIn.socketCount(EMPLOYEE.id)).toBe(0);
     const logout = await standIn.requestsTo('/user/logout', 'POST');
@@ -76,6 +77,7 @@ test.describe('session, boot and real-time socket', () => {
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('orvantis.token') ?? 'null') as string);
     await page.locator('.tab.misc').click();
     await page.locator('.row.logout').click();
+    await page.locator('ov-alert .alert-confirm').click();
     await expect(page).toHaveURL(/\/login/);
     const after = await request.get('/api/user/information', { headers: { authorization: 'Bearer ' + token } });
     expect(after.status()).toBe(401);
