@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { StateService, UIView } from '@uirouter/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { AppSettings } from '../core/app-settings';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
 import { SanitizePipe } from '../shell/sanitize.pipe';
-import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import type { Pending } from './posts.states';
 import { SideLink } from './side-links';
@@ -36,8 +35,6 @@ export function sideContentOf(value: string | null | undefined): string {
 export class PostsComponent implements OnInit {
   private readonly state = inject(StateService);
   private readonly settings = inject(AppSettings);
-  private readonly top = inject(Top);
-  private readonly translate = inject(TranslateService);
   protected readonly userService = inject(User);
   protected readonly viewport = inject(Viewport);
 
@@ -71,10 +68,6 @@ export class PostsComponent implements OnInit {
       },
       () => undefined,
     );
-    this.top.addActionButton({
-      text: this.translate.instant('SEARCH_FILTER_BUTTON') as string,
-      callback: () => undefined,
-    });
     this.settings.getTextConfig('SIDE_CONTENT').then(
       (config) => this.sideContent.set(sideContentOf(config?.value)),
       () => this.sideContent.set(''),
