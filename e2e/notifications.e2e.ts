@@ -96,6 +96,16 @@ test.describe('notifications in the navbar', () => {
     await expect(page.locator('.notifications-dropdown')).not.toContainText('Pendant la pause');
   });
 
+  test('following an entry marks it read, opens its post and closes the dropdown', async ({ page }) => {
+    await signedIn(page, standIn, EMPLOYEE);
+    await page.locator('ov-navbar .tab.bell').click();
+    // The newest seeded entry: a comment on post 3 of workspace 1.
+    await page.locator('.notifications-dropdown .notification').first().click();
+    await expect(page).toHaveURL(/\/posts\/category\/1\/workspace\/1\/post\/3$/);
+    await expect(page.locator('.notifications-dropdown')).toHaveCount(0);
+    await expect.poll(async () => (await standIn.requestsTo('/notification', 'PUT')).length).toBe(1);
+  });
+
   test('marking all read marks the listed entries', async ({ page }) => {
     await signedIn(page, standIn, EMPLOYEE);
     await page.locator('ov-navbar .tab.bell').click();
