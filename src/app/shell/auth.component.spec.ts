@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
@@ -59,6 +59,7 @@ describe('AuthComponent', () => {
   let caches: NamedCaches;
   let record: UserRecord;
   let frame: AuthComponent;
+  let fixture: ComponentFixture<AuthComponent>;
   let dispatched: ReturnType<typeof vi.fn>;
   let backend: HttpTestingController;
   let state: { current: { name: string }; params: Record<string, unknown>; go: ReturnType<typeof vi.fn> };
@@ -107,7 +108,7 @@ describe('AuthComponent', () => {
     caches = TestBed.inject(NamedCaches);
     backend = TestBed.inject(HttpTestingController);
     dispatched = vi.spyOn(TestBed.inject(Dispatcher), 'dispatch') as unknown as ReturnType<typeof vi.fn>;
-    const fixture = TestBed.createComponent(AuthComponent);
+    fixture = TestBed.createComponent(AuthComponent);
     fixture.componentRef.setInput('user', record);
     fixture.detectChanges();
     frame = fixture.componentInstance;
@@ -275,6 +276,14 @@ describe('AuthComponent', () => {
         removeEventListener('posts:any-post-updated', merged);
         expect(merged).toHaveBeenCalledOnce();
       });
+    });
+
+    it('a frame that went while its return check was under way does not listen again', async () => {
+      const resumed = frame.onResume();
+      fixture.destroy();
+      backend.expectOne((r) => r.url.includes('/posts/all')).flush([]);
+      await resumed;
+      expect(sockets.count('notification')).toBe(0);
     });
 
     it('empties the caches when coming back on a route other than the feed, and reloads nothing', async () => {

@@ -90,6 +90,7 @@ export class AuthComponent implements OnInit, OnDestroy {
 
   /** When the app last went to the background, or last found the feed unchanged. */
   lastChangingStateTimestamp = 0;
+  private destroyed = false;
 
   private readonly onNotification = (envelope?: SocketNotification | null) => {
     this.routeNotification(envelope?.topic ?? null, envelope?.notification ?? null);
@@ -107,6 +108,7 @@ export class AuthComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     document.removeEventListener('visibilitychange', this.onVisibility);
     this.socketsOff();
   }
@@ -131,9 +133,9 @@ export class AuthComponent implements OnInit, OnDestroy {
     this.socketsOn();
   }
 
-  /** Listens to the socket's notifications; never twice. */
+  /** Listens to the socket's notifications; never twice, and never for a frame that has gone. */
   socketsOn(): void {
-    this.sockets.on('notification', this.onNotification, true);
+    if (!this.destroyed) this.sockets.on('notification', this.onNotification, true);
   }
 
   socketsOff(): void {
