@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
 const cards = (page: Page) => page.locator('ov-feed > .feed > ov-post .post-card');
 
@@ -106,5 +106,67 @@ test.describe('home feed', () => {
     await expect(page.locator('.list-failed')).toContainText('Aucune');
     await page.locator('.list-failed .retry').click();
     await expect(cards(page)).toHaveCount(10);
+  });
+});
+
+test.describe('scopes of the posts area', () => {
+  let standIn: StandIn;
+  test.beforeEach(async ({ request }) => {
+    standIn = new StandIn(request);
+    await standIn.reset();
+  });
+
+  test('the status bar of a workspace lists its statuses and filters by one', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/posts/category/4/workspace/14');
+    const bar = page.locator('.status-bar .status');
+    await expect(bar).toHaveText(['Tous', 'À étudier', 'En cours', 'Réalisée']);
+    await expect(bar.first()).toHaveClass(/active/);
+    await bar.nth(2).click();
+    await expect(page).toHaveURL(/[?&]status=2/);
+    await expect(page.locator('.status-bar .status.active')).toHaveText('En cours');
+    await expect.poll(async () => (await standIn.requestsTo('/workspaces/14/posts')).some((entry) => entry.query['status'] === '2')).toBe(true);
+  });
+
+  test('a custom-form filter goes into the address and to the server, and comes back selected', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/posts/category/3/workspace/13');
+    await page.locator('.filter-toggle').click();
+    await page.locator('.filter .value', { hasText: 'Premium' }).click();
+    await expect(page).toHaveURL(/[?&]query=102%2C/);
+    await expect(page.locator('.filter .value.selected')).toContainText('Premium');
+    await expect.poll(async () => (await standIn.requestsTo('/workspaces/13/posts')).some((entry) => JSON.stringify(entry.query).includes('102,'))).toBe(true);
+    await page.locator('.filter .value.selected').click();
+    await expect(page).not.toHaveURL(/query=/);
+  });
+
+  test('one post opens from its date, and its page shows it alone', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    const first = cards(page).first();
+    const id = await first.getAttribute('data-post-id');
+    await first.locator('.byline .date').click();
+    await expect(page).toHaveURL(new RegExp(`/post/${id}$`));
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toHaveAttribute('data-post-id', id ?? '');
+  });
+
+  test('the review queue shows the awaiting posts to a workspace admin, with its two tabs', async ({ page }) => {
+    await signInByStorage(page, standIn, MANAGER.email, '/posts/review');
+    await expect(page.locator('.review-title')).toHaveText('Modération des contenus');
+    await expect(cards(page).filter({ hasText: 'Une idée en attente de modération.' })).toHaveCount(1);
+    await expect(cards(page).first().locator('.actions')).toHaveCount(0);
+    await page.locator('.tabs button', { hasText: 'Commentaires' }).click();
+    await expect(page).toHaveURL(/[?&]tab=comments/);
+    await expect(cards(page)).toHaveCount(0);
+  });
+
+  test('the owner renames the workspace from its options', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/posts/category/3/workspace/13');
+    await page.locator('.workspace-header .menu').click();
+    await page.locator('.alert-action', { hasText: 'Modifier le data feed' }).click();
+    const name = page.locator('[data-modal="workspace_edit"] input[name="name"]');
+    await name.fill('Offres 2027');
+    await page.locator('[data-modal="workspace_edit"] button[type="submit"]').click();
+    await expect(page.locator('.workspace-header h2')).toHaveText('Offres 2027');
+    await expect(page.locator('[data-modal="workspace_edit"]')).toHaveCount(0);
+    expect(await standIn.requestsTo('/workspaces/13/owner', 'PUT')).toHaveLength(1);
   });
 });
