@@ -100,6 +100,16 @@ test.describe('home feed', () => {
     await expect.poll(async () => (await standIn.requestsTo('/posts/all')).length).toBeGreaterThan(reads);
   });
 
+  test('the address /posts opens the home feed, and with a page number reads that page first', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/posts?page=3');
+    await expect(page.locator('ov-feed')).toBeAttached();
+    await expect(cards(page)).toHaveCount(10);
+    expect((await standIn.requestsTo('/posts/all')).map((entry) => entry.query['page'])).toEqual(['3']);
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/posts');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(cards(page)).toHaveCount(10);
+  });
+
   test('a failed first read says so and a retry shows the posts', async ({ page }) => {
     await standIn.inject({ path: '/posts/all', status: 500, body: { error: 'SERVER_ERROR' }, times: 1 });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
