@@ -15,6 +15,11 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
   const store = new ContentStore(platform);
   // Runs after the accounts' own reset, so the rights land on fresh user records.
   platform.onReset(() => store.reset());
+  // Accounts made after the last reset (registrations) get their rights on their first call.
+  app.addHook('preHandler', async (request) => {
+    const rules = request.account?.user['workspaces_rules'];
+    if (request.account && (!Array.isArray(rules) || rules.length !== store.workspaces.length)) store.syncRules([request.account]);
+  });
   const views = new ContentViews(store, platform);
   registerPosts(app, platform, store, views);
   registerWorkspaces(app, platform, store, views);

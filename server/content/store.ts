@@ -286,8 +286,8 @@ export class ContentStore {
   }
 
   /** Writes each user's rights into the user record, as the server sends it at sign-in. */
-  syncRules(): void {
-    for (const account of this.platform.accounts.all()) {
+  syncRules(accounts: Account[] = this.platform.accounts.all()): void {
+    for (const account of accounts) {
       account.user['workspaces_rules'] = this.workspaces.map((workspace) => ({
         id: this.ruleId(workspace.id, account.user.id),
         workspace_id: workspace.id,
