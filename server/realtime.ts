@@ -49,6 +49,11 @@ export class Realtime {
     this.io?.in(room(userId)).disconnectSockets(true);
   }
 
+  /** Closes every socket, as after a fresh start. */
+  disconnectAll(): void {
+    this.io?.disconnectSockets(true);
+  }
+
   close(): Promise<void> {
     return new Promise((resolve) => (this.io ? this.io.close(() => resolve()) : resolve()));
   }

@@ -57,6 +57,7 @@ export class TestControls {
     app.post('/__test/reset', async () => {
       this.injections = [];
       this.log.length = 0;
+      platform.realtime.disconnectAll();
       reset();
       return { ok: true };
     });
