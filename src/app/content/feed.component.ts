@@ -459,8 +459,8 @@ export class FeedComponent implements OnInit {
     } catch {
       return;
     }
-    const seconds = Math.floor(Number(since) / (Number(since) > 1e11 ? 1000 : 1));
-    window.open(this.posts.forgeDownloadCSVUrl(workspace.id, seconds, exportFilterText(this.query())), '_blank', 'noopener');
+    // The date prompt answers Unix seconds, which is what the export takes.
+    window.open(this.posts.forgeDownloadCSVUrl(workspace.id, since, exportFilterText(this.query())), '_blank', 'noopener');
   }
 
   private isSubscribed(workspace: Workspace): boolean {
