@@ -47,6 +47,8 @@ describe('FeedComponent', () => {
   let workspaces: Record<string, unknown>;
   let campaigns: { findAvailablePushedCampaign: ReturnType<typeof vi.fn>; getLiveCampaigns: ReturnType<typeof vi.fn> };
   let toast: ReturnType<typeof vi.fn>;
+  let sheets: unknown[];
+  let promptDate: () => Promise<number>;
 
   const settle = async (fixture: ComponentFixture<FeedComponent>) => {
     for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
@@ -87,6 +89,8 @@ describe('FeedComponent', () => {
     workspaces = { forgeIconUrl: (name: string) => '/icon/' + name, putWorkspaceUser: vi.fn(() => Promise.resolve({})) };
     campaigns = { findAvailablePushedCampaign: vi.fn(() => Promise.resolve([])), getLiveCampaigns: vi.fn(() => Promise.resolve([])) };
     toast = vi.fn();
+    sheets = [];
+    promptDate = () => Promise.reject(new Error('cancel'));
     TestBed.configureTestingModule({
       imports: [UIRouterModule.forRoot({ states: [], useHash: true })],
       providers: [
@@ -98,7 +102,7 @@ describe('FeedComponent', () => {
         { provide: Like, useValue: { add: vi.fn(), delete: vi.fn() } },
         { provide: PostReaction, useValue: { add: vi.fn(), delete: vi.fn() } },
         { provide: Attachment, useValue: { forgeAttachmentUrl: () => '' } },
-        { provide: Alert, useValue: { showToast: toast, showActionSheet: vi.fn() } },
+        { provide: Alert, useValue: { showToast: toast, showActionSheet: (options: unknown) => sheets.push(options), showPromptDate: () => promptDate() } },
         { provide: Top, useValue: { setTitle: vi.fn(), addSearchBar: vi.fn(), addBackButton: vi.fn() } },
         {
           provide: User,
@@ -107,6 +111,7 @@ describe('FeedComponent', () => {
             hasRole: (name: string) => roles.has(name),
             isInternal: () => roles.has('ROLE_INTERNAL'),
             isAllowToRead: (id: number) => roles.has(id + '_READ'),
+            isHalfSubscribedToWorkspace: () => false,
             resetCache: vi.fn(),
           },
         },
@@ -287,6 +292,50 @@ describe('FeedComponent', () => {
       const fixture = await open(items(1, 2), 'auth.posts.workspace', { workspace: 9, query: [] }, { workspaceResolver: Promise.resolve(workspace()) });
       expect(el(fixture).querySelector('.writers')?.classList).toContain('inactive');
       expect(el(fixture).querySelector('.readers')?.classList).not.toContain('inactive');
+    });
+
+    type Sheet = { title: string; buttons: { label: string; callback: () => void }[] };
+    const optionsOf = async (fixture: ComponentFixture<FeedComponent>) => {
+      (el(fixture).querySelector('.workspace-header .menu') as HTMLButtonElement).click();
+      return sheets.at(-1) as Sheet;
+    };
+
+    it('offers the export, silent mode and subscription, and the owner items to the owner only', async () => {
+      const ws = workspace({ silent_mode: true, owner_id: 1 });
+      const fixture = await open(items(1, 2), 'auth.posts.workspace', { workspace: 9, query: [] }, { workspaceResolver: Promise.resolve(ws) });
+      const sheet = await optionsOf(fixture);
+      expect(sheet.title).toBe('Options');
+      expect(sheet.buttons.map((button) => button.label)).toEqual([
+        'DOWNLOAD_CSV',
+        'SILENT_MODE_ON',
+        'WORKSPACE_USER_SUBSCRIPTION_ADD',
+        'WORKSPACE_EDIT_DIALOG_TITLE',
+        'WORKSPACE_EDIT_USERS_DIALOG_TITLE',
+      ]);
+      me.id = 2;
+      roles.delete('9_READ');
+      const other = await open(items(1, 2), 'auth.posts.workspace', { workspace: 9, query: [] }, { workspaceResolver: Promise.resolve(workspace({ owner_id: 1 })) });
+      expect(el(other).querySelector('.workspace-header .menu')).toBeNull();
+    });
+
+    it('exports the posts since the chosen date with the selected filters', async () => {
+      const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+      (posts as Record<string, unknown>)['forgeDownloadCSVUrl'] = (id: number, since: number, query: string) => `/csv/${id}/${since}/${query}`;
+      promptDate = () => Promise.resolve(1767225600);
+      const fixture = await open(items(1, 2), 'auth.posts.workspace', { workspace: 9, query: ['102,' + btoa('Premium')] }, { workspaceResolver: Promise.resolve(workspace()) });
+      (await optionsOf(fixture)).buttons[0].callback();
+      await settle(fixture);
+      expect(opened).toHaveBeenCalledWith(`/csv/9/1767225600/102,${btoa('Premium')}`, '_blank', 'noopener');
+      opened.mockRestore();
+    });
+
+    it('subscribes the reader and says so', async () => {
+      (workspaces as Record<string, unknown>)['postWorkspaceUserSubscription'] = vi.fn(() => Promise.resolve({}));
+      const fixture = await open(items(1, 2), 'auth.posts.workspace', { workspace: 9, query: [] }, { workspaceResolver: Promise.resolve(workspace()) });
+      (await optionsOf(fixture)).buttons.find((button) => button.label === 'WORKSPACE_USER_SUBSCRIPTION_ADD')?.callback();
+      await settle(fixture);
+      expect(me.workspace_subscriptions).toEqual([{ workspace_id: 9, workspace_name: 'Ventes' }]);
+      expect(toast).toHaveBeenCalledWith({ title: 'WORKSPACE_USER_SUBSCRIPTION_ADDED', duration: 1500 });
     });
 
     it('marks the workspace read when asked, then empties the caches', async () => {
