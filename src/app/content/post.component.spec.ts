@@ -167,6 +167,22 @@ describe('PostComponent', () => {
       expect(el(render(post({ attachments: files, security_level: 1 }))).querySelector('.view')).toBeNull();
     });
 
+    it.each([
+      ['one day', '2026-12-30T09:00:00', '2026-12-30T11:30:00', 'POST_EVENT_DATES_TODAY'],
+      ['two days', '2026-12-30T09:00:00', '2026-12-31T11:30:00', 'POST_EVENT_DATES'],
+    ])('shows an event over %s with its dates text', (_, start, end, key) => {
+      const fixture = render(post({ event: { title: 'Séminaire', dateStart: start, dateEnd: end, comment: 'Salle A' } }));
+      expect(texts(fixture, '.event-title')).toEqual(['Séminaire']);
+      expect(texts(fixture, '.event-dates')).toEqual([key]);
+    });
+
+    it('shows "USER_REPORTED" in place of the text of an author the reader reported', () => {
+      me.users_reported = [author.id];
+      const fixture = render(post());
+      expect(el(fixture).querySelector('.text')).toBeNull();
+      expect(texts(fixture, '.reported')).toEqual(['USER_REPORTED']);
+    });
+
     it('shows a single image whole', () => {
       const fixture = render(post({ attachments: [{ id: 2, name: 'A.png', type: 'image/png' }] }));
       expect(el(fixture).querySelector('.image-whole')?.getAttribute('src')).toBe('/file/2');
