@@ -54,7 +54,7 @@ export class Accounts {
       ACCOUNT_SEED.map((seed) => [
         seed.user.id,
         {
-          user: structuredClone(defaults(seed.user)),
+          user: structuredClone(withDefaults(seed.user)),
           passwordHash: seed.passwordHash,
           disabled: !!seed.disabled,
           failures: 0,
@@ -87,7 +87,7 @@ export class Accounts {
 }
 
 /** Fields every record carries, so the client never meets an absent list. */
-function defaults(user: ServerUser): ServerUser {
+export function withDefaults(user: ServerUser): ServerUser {
   return {
     workspaces_rules: [],
     workspace_subscriptions: [],

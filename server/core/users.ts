@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
-import { hashPassword, type Account, type ServerUser } from './accounts.ts';
+import { hashPassword, withDefaults, type Account, type ServerUser } from './accounts.ts';
 import { EMPLOYEE_SEED, type EmployeeSeed } from './users.seed.ts';
 
 const MIN_PASSWORD = 8;
@@ -368,7 +368,7 @@ function rolesOf(value: unknown): string[] | null {
 }
 
 function newUser(id: number, form: Record<string, unknown>, roles: string[]): ServerUser {
-  return {
+  return withDefaults({
     id,
     first_name: String(form['first_name']).trim(),
     last_name: String(form['last_name']).trim(),
@@ -376,28 +376,7 @@ function newUser(id: number, form: Record<string, unknown>, roles: string[]): Se
     lang: 'fr',
     roles,
     job: typeof form['job'] === 'string' ? form['job'] : '',
-    workspaces_rules: [],
-    workspace_subscriptions: [],
-    post_subscriptions: [],
-    campaign_subscriptions: [],
-    default_subscription_type: 1,
-    activity_report_interval: -1,
-    activity_report_email_interval: -1,
-    unread_posts: [],
-    own_unread_posts: [],
-    unread_comments: [],
-    unread_notifications: 0,
-    notificationsData: [],
-    users_reported: [],
-    orvantis: { score: 0 },
-    image_profile: '',
-    user_informations: { show: 'job' },
-    campaign_restricted_targets: {},
-    campaign_restricted_workspaces: {},
-    allow_sponsorship: false,
-    latest_version: 0,
-    playerId: null,
-  };
+  });
 }
 
 /** The employee matching a registration form by number, names and birth date. */

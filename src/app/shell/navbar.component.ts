@@ -12,28 +12,13 @@ import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
 import { CapitalizePipe } from './capitalize.pipe';
 import { LoaderBarComponent } from './loader-bar.component';
+import { DELEGATE_ROLES, MANAGER_ROLES } from './campaign-roles';
 import { Modal } from './modal';
 import { Navbar, routeWithin } from './navbar';
 import { Viewport } from './viewport';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
-const MANAGER_ROLES = [
-  'ROLE_RS',
-  'ROLE_PRODUCT',
-  'ROLE_RECRUITING',
-  'ROLE_SURVEY',
-  'ROLE_SUPER_RS',
-  'ROLE_SUPER_PRODUCT',
-  'ROLE_SUPER_RECRUITING',
-  'ROLE_SUPER_SURVEY',
-];
-const ASSISTANT_ROLES = [
-  'ROLE_DELEGATE_RS',
-  'ROLE_DELEGATE_PRODUCT',
-  'ROLE_DELEGATE_RECRUITING',
-  'ROLE_DELEGATE_SURVEY',
-  'ROLE_SUPER_RS',
-];
+const ASSISTANT_ROLES = [...DELEGATE_ROLES, 'ROLE_SUPER_RS'];
 
 /** Ids as the server and the router give them: the text "12" equals the number 12. */
 function sameId(a: unknown, b: unknown): boolean {

@@ -4,6 +4,7 @@ import { StateService } from '@uirouter/angular';
 
 import { User } from '../core/user';
 import { Alert } from './alert';
+import { DELEGATE_ROLES, MANAGER_ROLES } from './campaign-roles';
 import { CapitalizePipe } from './capitalize.pipe';
 import { Navbar, routeWithin } from './navbar';
 import { Top } from './top';
@@ -21,22 +22,6 @@ export interface SearchFilters {
   documentType?: string;
 }
 
-const MANAGER_ROLES = [
-  'ROLE_RS',
-  'ROLE_PRODUCT',
-  'ROLE_RECRUITING',
-  'ROLE_SURVEY',
-  'ROLE_SUPER_RS',
-  'ROLE_SUPER_PRODUCT',
-  'ROLE_SUPER_RECRUITING',
-  'ROLE_SUPER_SURVEY',
-];
-const DELEGATE_ROLES = [
-  'ROLE_DELEGATE_RS',
-  'ROLE_DELEGATE_PRODUCT',
-  'ROLE_DELEGATE_RECRUITING',
-  'ROLE_DELEGATE_SURVEY',
-];
 const SUPER_BY_TYPE: Record<string, string> = {
   product: 'ROLE_SUPER_PRODUCT',
   social: 'ROLE_SUPER_RS',
