@@ -1,3 +1,4 @@
+import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { UIRouterModule } from '@uirouter/angular';
@@ -23,6 +24,7 @@ describe('PostComponent', () => {
   let reactions: { add: ReturnType<typeof vi.fn>; delete: ReturnType<typeof vi.fn> };
   let workspaces: { forgeIconUrl: (name: string) => string; putWorkspaceUser: ReturnType<typeof vi.fn> };
   let posts: { resetCache: ReturnType<typeof vi.fn> };
+  let download: ReturnType<typeof vi.fn>;
   let userCacheReset: () => void;
 
   const author = { id: 7, first_name: 'Jean', last_name: 'Valjean' };
@@ -67,8 +69,10 @@ describe('PostComponent', () => {
       imports: [UIRouterModule.forRoot({ states: [], useHash: true })],
       providers: [
         provideTranslateService(),
-        { provide: Like, useValue: likes },
-        { provide: PostReaction, useValue: reactions },
+        provideHttpClient(),
+        // The real toggles and presses, over requests the tests answer.
+        { provide: Like, useFactory: () => Object.assign(new Like(), likes) },
+        { provide: PostReaction, useFactory: () => Object.assign(new PostReaction(), reactions) },
         { provide: Workspaces, useValue: workspaces },
         { provide: Posts, useValue: posts },
         {
@@ -77,7 +81,7 @@ describe('PostComponent', () => {
             forgeAttachmentUrl: (file: { id: number }) => `/file/${file.id}`,
             forgeAllAttachmentsUrl: (id: number) => `/all/${id}`,
             forgeExternalAttachmentUrl: (file: { id: number }) => `/external/${file.id}`,
-            download: vi.fn(),
+            download: (download = vi.fn()),
           },
         },
         {
@@ -275,15 +279,28 @@ describe('PostComponent', () => {
       expect(shown.post_reaction_current_user).toBeNull();
     });
 
-    it('creates a missing entry with count 1 and keeps it when the request fails', async () => {
+    it('counts a first reaction at once and puts everything back when the request fails', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      reactions.add.mockRejectedValue({ status: 500 });
+      let fail!: (error: unknown) => void;
+      reactions.add.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
       const shown = withReactions({});
       const fixture = render(shown);
       (el(fixture).querySelectorAll('.react')[1] as HTMLButtonElement).click();
-      await settle(fixture);
       expect(shown.post_reactions![2].count).toBe(1);
+      fail({ status: 500 });
+      await settle(fixture);
+      expect(shown.post_reactions?.[2]?.count ?? 0).toBe(0);
+      expect(shown.post_reaction_current_user ?? null).toBeNull();
       expect(shown.inPostReactionProgress).toBe(false);
+    });
+  });
+
+  describe('downloads', () => {
+    it.each([0, 1, 2])('hands a single document of a level-%i post to the confirming download', (level) => {
+      const file = { id: 9, name: 'plan.pdf', type: 'application/pdf', created_at: '2026-12-20T10:00:00+01:00' };
+      const fixture = render(post({ attachments: [file] as Post['attachments'], security_level: level as Post['security_level'] }));
+      (el(fixture).querySelector('button.file') as HTMLButtonElement).click();
+      expect(download).toHaveBeenCalledWith('/file/9', level);
     });
   });
 

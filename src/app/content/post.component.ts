@@ -271,73 +271,19 @@ export class PostComponent implements OnInit {
   /** Likes the post, or withdraws the own like; presses during a request are ignored. */
   async like(): Promise<void> {
     const post = this.post();
-    if (post.inLikeProgress) return;
-    post.inLikeProgress = true;
-    const own = this.liked();
-    try {
-      const answer = (own ? await this.likes.delete(own) : await this.likes.add(post)) as { id?: number; user?: { id: number } } | null;
-      if (answer && answer.id) {
-        this.liked.set(answer.id);
-        post.likes = [...(post.likes ?? []), answer as NonNullable<Post['likes']>[number]];
-      } else {
-        this.liked.set(null);
-        post.likes = (post.likes ?? []).filter((like) => like.user?.id !== this.me()?.id);
-      }
-    } catch (error) {
-      console.error(error);
-    } finally {
-      post.inLikeProgress = false;
-      this.refresh();
-    }
+    post.alreadyLiked = this.liked();
+    await this.likes.toggle(post);
+    this.liked.set(post.alreadyLiked ?? null);
+    this.refresh();
   }
 
-  /** Presses a reaction: counts change at once, then the server is told. */
+  /** Presses a reaction: counts change at once, then the server is told; a failure puts them back. */
   async react(reaction: ReactionRecord): Promise<void> {
-    const post = this.post();
-    if (post.inPostReactionProgress || reaction.id === undefined) return;
-    const reactionId = reaction.id;
-    post.inPostReactionProgress = true;
-    const me = this.me();
-    const entries = (post.post_reactions ??= {});
-    const entryOf = (id: number) => {
-      const entry = entries[id];
-      if (!entry || typeof entry.count !== 'number') entries[id] = { count: 0, data: entry?.data ?? [] };
-      return entries[id];
-    };
-    const dropMine = (id: number) => {
-      const entry = entryOf(id);
-      entry.data = (entry.data ?? []).filter((record) => record.user?.id !== me?.id);
-    };
-    const target = entryOf(reactionId);
-    const current = post.post_reaction_current_user ?? null;
-    let removal = false;
-    try {
-      if (current && current.reaction?.id === reactionId) {
-        removal = true;
-        target.count = Math.max(0, target.count - 1);
-        dropMine(reactionId);
-        post.post_reaction_current_user = null;
-        this.refresh();
-        await this.postReactions.delete(current);
-        post.post_reaction_current_user = null;
-      } else {
-        const previous = current?.reaction?.id;
-        if (previous !== undefined && previous !== reactionId && entryOf(previous).count > 0) {
-          entryOf(previous).count -= 1;
-          dropMine(previous);
-        }
-        target.count += 1;
-        this.refresh();
-        const answer = (await this.postReactions.add(post, { ...reaction, id: reactionId })) as PostReactionRecord;
-        post.post_reaction_current_user = answer;
-        if (!removal && answer) target.data = [...(target.data ?? []), answer];
-      }
-    } catch (error) {
-      console.error(error);
-    } finally {
-      post.inPostReactionProgress = false;
-      this.refresh();
-    }
+    if (reaction.id === undefined) return;
+    const pressing = this.postReactions.press(this.post(), { ...reaction, id: reaction.id });
+    this.refresh();
+    await pressing;
+    this.refresh();
   }
 
   protected isMyReaction(reaction: ReactionRecord): boolean {
@@ -402,9 +348,10 @@ export class PostComponent implements OnInit {
     return this.attachments.forgeAttachmentUrl(file) ?? '';
   }
 
+  /** Every download asks first when the post's documents are sensitive. */
   protected downloadAttachment(file: AttachmentRecord, before = false): void {
     const url = before ? this.attachments.forgeAttachmentUrl(file, false, null, null, true) : this.attachments.forgeAttachmentUrl(file);
-    if (url) window.open(url, '_blank', 'noopener');
+    void this.attachments.download(url, this.p().security_level ?? 0);
   }
 
   protected downloadAllAttachments(): void {
