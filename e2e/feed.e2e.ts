@@ -19,6 +19,18 @@ test.describe('home feed', () => {
     await standIn.reset();
   });
 
+  test('scrolling past unread posts marks them read on the server', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(cards(page)).toHaveCount(10);
+    await page.locator('ov-auth .content').evaluate((area) => {
+      area.scrollTop = 200;
+      area.dispatchEvent(new Event('scroll'));
+    });
+    await expect
+      .poll(async () => (await standIn.log()).filter((entry) => entry.method === 'PUT' && /^\/workspaces\/\d+\/user$/.test(entry.path)).length)
+      .toBeGreaterThan(0);
+  });
+
   test('pages by scrolling until a short page, then reads no more', async ({ page, request }) => {
     // The employee reads 30 posts: three full pages, then an empty one that ends the paging.
     const { token } = await standIn.tokensFor(EMPLOYEE.email);

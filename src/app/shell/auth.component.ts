@@ -151,6 +151,11 @@ export class AuthComponent implements OnInit, OnDestroy {
     this.broadcast('scroll:load-more-posts');
   }
 
+  /** Tells the post cards a scroll happened while posts were unread, so they mark the ones seen. */
+  onUnreadScroll(): void {
+    this.broadcast('scroll:onscroll');
+  }
+
   /** Applies the topic's rule, then passes every topic on to the dispatcher. */
   routeNotification(topic: string | null, notification: NotificationPayload | null): void {
     const rule = topic !== null && Object.hasOwn(NOTIFICATION_TOPICS, topic) ? NOTIFICATION_TOPICS[topic] : undefined;
