@@ -1,26 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { createStandIn, type StandIn } from '../app.ts';
-
-const PASSWORD = 'Demo-2026!';
-type Who = 'employee' | 'external' | 'admin' | 'manager';
-const EMAILS: Record<Who, string> = {
-  employee: 'employee@nolva.example',
-  external: 'external@partner.example',
-  admin: 'admin@nolva.example',
-  manager: 'manager@nolva.example',
-};
+import type { StandIn } from '../app.ts';
+import { signedInStandIn, type SignedInStandIn, type Who } from '../testing/signed-in.ts';
 
 describe('content of the stand-in', () => {
+  let api: SignedInStandIn;
   let standIn: StandIn;
-  const tokens = {} as Record<Who, string>;
+  let tokens: SignedInStandIn['tokens'];
 
   beforeEach(async () => {
-    standIn = await createStandIn({ testMode: false });
-    for (const who of Object.keys(EMAILS) as Who[]) {
-      const answer = await standIn.app.inject({ method: 'POST', url: '/api/login_check', payload: { _username: EMAILS[who], _password: PASSWORD } });
-      tokens[who] = answer.json().token;
-    }
+    api = await signedInStandIn();
+    ({ standIn, tokens } = api);
   });
   afterEach(() => standIn.app.close());
 
@@ -33,8 +23,7 @@ describe('content of the stand-in', () => {
     return found.post.id;
   };
 
-  const call = (method: string, url: string, who?: Who, payload?: unknown) =>
-    standIn.app.inject({ method: method as 'GET', url, payload: payload as object, headers: who ? { authorization: 'Bearer ' + tokens[who] } : {} });
+  const call = (method: string, url: string, who?: Who, payload?: unknown) => api.call(method, url, who, payload);
   const feed = async (who: Who, url = '/api/posts/all?page=1') => (await call('GET', url, who)).json() as { post: Record<string, unknown> }[];
 
   it('gives the employee more than 25 readable posts, ten a page, newest first', async () => {

@@ -1,24 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { createStandIn, type StandIn } from '../app.ts';
-
-const PASSWORD = 'Demo-2026!';
+import type { StandIn } from '../app.ts';
+import { DEMO_PASSWORD as PASSWORD, signedInStandIn, type SignedInStandIn, type Who } from '../testing/signed-in.ts';
 
 describe('users of the stand-in', () => {
+  let api: SignedInStandIn;
   let standIn: StandIn;
-  const tokens: Record<string, string> = {};
+  let tokens: SignedInStandIn['tokens'];
 
   beforeEach(async () => {
-    standIn = await createStandIn();
-    for (const email of ['employee@nolva.example', 'admin@nolva.example']) {
-      const answer = await standIn.app.inject({ method: 'POST', url: '/api/login_check', payload: { _username: email, _password: PASSWORD } });
-      tokens[email.split('@')[0]] = answer.json().token;
-    }
+    api = await signedInStandIn();
+    ({ standIn, tokens } = api);
   });
   afterEach(() => standIn.app.close());
 
-  const call = (method: string, url: string, who?: string, payload?: unknown) =>
-    standIn.app.inject({ method: method as 'GET', url, payload: payload as object, headers: who ? { authorization: 'Bearer ' + tokens[who] } : {} });
+  const call = (method: string, url: string, who?: Who, payload?: unknown) => api.call(method, url, who, payload);
 
   it('changes only the editable fields of the own record', async () => {
     const me = (await call('GET', '/api/user/information', 'employee')).json();
