@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 
 const steps = [
   { name: 'lint', command: 'npx', args: ['ng', 'lint'] },
+  { name: 'lint-node', command: 'npx', args: ['eslint', 'server', 'e2e', 'scripts'] },
   { name: 'typecheck', command: 'npm', args: ['run', '--silent', 'typecheck'] },
   { name: 'unit', command: 'npx', args: ['ng', 'test', '--no-watch', '--no-progress'], counts: 'vitest' },
   { name: 'server', command: 'npx', args: ['vitest', 'run', '--config', 'server/vitest.config.ts'], counts: 'vitest' },
@@ -13,7 +14,7 @@ const steps = [
 const only = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
-let broken = [];
+const broken = [];
 
 function run(step) {
   return new Promise((resolve) => {
@@ -38,7 +39,7 @@ function count(kind, output) {
   }
   return {
     passed: Number(/(\d+) passed/.exec(plain)?.[1] ?? 0),
-    failed: Number(/(\d+) failed/.exec(plain)?.[1] ?? 0) + Number(/(\d+) flaky/.exec(plain)?.[1] ?? 0) * 0,
+    failed: Number(/(\d+) failed/.exec(plain)?.[1] ?? 0),
   };
 }
 
