@@ -1,6 +1,7 @@
 import { registerCampaigns } from './campaigns/index.ts';
 import { registerChannels } from './chat/channels.ts';
 import { registerNotifications } from './community/notifications.ts';
+import { registerTags } from './compose/tags.ts';
 import { registerContent } from './content/index.ts';
 import { registerSession } from './core/session.ts';
 import { registerSettings } from './core/settings.ts';
@@ -13,6 +14,7 @@ export const AREAS: Area[] = [
   registerSettings,
   registerUsers,
   registerContent,
+  registerTags,
   registerCampaigns,
   registerNotifications,
   registerChannels,

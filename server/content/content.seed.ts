@@ -101,6 +101,8 @@ export interface SeedPost {
   event?: Record<string, unknown>;
   edited?: boolean;
   consultations?: number;
+  /** Ids of the seeded tags on the post (server/compose/tags.seed.ts). */
+  tags?: number[];
 }
 
 export const CATEGORY_SEED: SeedCategory[] = [
@@ -257,6 +259,7 @@ export const POST_SEED: SeedPost[] = [
       [2, 'Très pratique.'],
     ],
     consultations: 12,
+    tags: [4],
   },
   {
     workspace_id: 11,
@@ -267,7 +270,7 @@ export const POST_SEED: SeedPost[] = [
     reactions: { 1: 1, 3: 1 },
     comments: [[1, 'Hâte d’y être !']],
   },
-  { workspace_id: 12, user_id: 3, age_hours: 5, content: '<p>Nous recrutons un(e) chef(fe) de projet digital à Bordeaux.</p>', likes: [1] },
+  { workspace_id: 12, user_id: 3, age_hours: 5, content: '<p>Nous recrutons un(e) chef(fe) de projet digital à Bordeaux.</p>', likes: [1], tags: [5] },
   {
     workspace_id: 13,
     user_id: 1,
@@ -277,25 +280,25 @@ export const POST_SEED: SeedPost[] = [
     attachments: [11],
     folder_id: 7,
   },
-  { workspace_id: 14, user_id: 4, age_hours: 9, content: '<p>Et si nous installions des bornes de recharge sur le parking ?</p>', status_id: 2, comments: [[3, 'Étude en cours avec les services généraux.']] },
+  { workspace_id: 14, user_id: 4, age_hours: 9, content: '<p>Et si nous installions des bornes de recharge sur le parking ?</p>', tags: [4], status_id: 2, comments: [[3, 'Étude en cours avec les services généraux.']] },
   { workspace_id: 15, user_id: 3, age_hours: 11, content: '<p>Nouveau modèle de contrat client.</p>', attachments: [6], folder_id: 2, security_level: 1 },
   { workspace_id: 15, user_id: 3, age_hours: 13, content: '<p>Contrat signé avec le groupe Altura (diffusion interdite).</p>', attachments: [7], folder_id: 3, security_level: 2 },
   { workspace_id: 16, user_id: 2, age_hours: 15, content: '<p>Voici notre présentation pour la réunion de jeudi.</p>', attachments: [10], folder_id: 6, likes: [1, 3] },
   { workspace_id: 11, user_id: 1, age_hours: 17, content: '<p>Photos de l’équipe communication au salon.</p>', attachments: [8, 9], reactions: { 3: 1, 4: 1 } },
   { workspace_id: 12, user_id: 4, age_hours: 20, content: '<p>Afterwork de la fin de trimestre.</p>', event: { title: 'Afterwork', organizer: 'manager@nolva.example', dateStart: '2026-03-20T18:00:00+01:00', dateEnd: '2026-03-20T21:00:00+01:00', comment: 'Au rooftop du siège.' } },
-  { workspace_id: 11, user_id: 3, age_hours: 24, content: '<p>Résultats du trimestre : en hausse de 8 %.</p>', attachments: [4], likes: [1, 2, 4], edited: true },
-  { workspace_id: 14, user_id: 1, age_hours: 28, content: '<p>Un espace de coworking au 3e étage ?</p>', status_id: 1 },
+  { workspace_id: 11, user_id: 3, age_hours: 24, content: '<p>Résultats du trimestre : en hausse de 8 %.</p>', attachments: [4], likes: [1, 2, 4], edited: true, tags: [1] },
+  { workspace_id: 14, user_id: 1, age_hours: 28, content: '<p>Un espace de coworking au 3e étage ?</p>', status_id: 1, tags: [1, 4] },
   { workspace_id: 15, user_id: 3, age_hours: 30, content: '<p>Procédure d’achats mise à jour.</p>', attachments: [12], folder_id: 4 },
   { workspace_id: 15, user_id: 3, age_hours: 32, content: '<p>Le logo officiel, en vectoriel.</p>', attachments: [5], folder_id: 5 },
   { workspace_id: 11, user_id: 4, age_hours: 36, content: '<p>Compte rendu du comité social.</p>', attachments: [3] },
-  { workspace_id: 13, user_id: 4, age_hours: 40, content: '', answers: { 101: 'Pack Entreprise', 102: 'Entreprise', 103: 'Pour les équipes de plus de 50 personnes.', 105: 'Professionnels' } },
+  { workspace_id: 13, user_id: 4, age_hours: 40, content: '', answers: { 101: 'Pack Entreprise', 102: 'Entreprise', 103: 'Pour les équipes de plus de 50 personnes.', 105: 'Professionnels' }, tags: [3] },
   { workspace_id: 13, user_id: 1, age_hours: 44, content: '', answers: { 101: 'Offre Essentiel', 102: 'Essentiel', 103: 'L’offre d’entrée de gamme.', 105: 'Particuliers' } },
   { workspace_id: 16, user_id: 1, age_hours: 48, content: '<p>Merci à nos partenaires pour cette belle année.</p>', likes: [2] },
-  { workspace_id: 12, user_id: 3, age_hours: 52, content: '<p>Campagne d’entretiens annuels : ouverture lundi.</p>' },
+  { workspace_id: 12, user_id: 3, age_hours: 52, content: '<p>Campagne d’entretiens annuels : ouverture lundi.</p>', tags: [5] },
   { workspace_id: 11, user_id: 2, age_hours: 56, content: '<p>Une question sur la mutuelle ? Le service RH répond jeudi.</p>' },
   { workspace_id: 14, user_id: 4, age_hours: 60, content: '<p>Des réunions sans écran le vendredi ?</p>', status_id: 3, comments: [[4, 'Adopté à partir de mars.']] },
   { workspace_id: 11, user_id: 3, age_hours: 66, content: '<p>Journée portes ouvertes le 5 avril.</p>', likes: [1] },
-  { workspace_id: 12, user_id: 4, age_hours: 72, content: '<p>Nouvelle charte du télétravail en ligne.</p>' },
+  { workspace_id: 12, user_id: 4, age_hours: 72, content: '<p>Nouvelle charte du télétravail en ligne.</p>', tags: [2, 5] },
   { workspace_id: 11, user_id: 1, age_hours: 80, content: '<p>La newsletter de février est sortie.</p>' },
   { workspace_id: 16, user_id: 2, age_hours: 90, content: '<p>Calendrier des livraisons du printemps.</p>' },
   { workspace_id: 11, user_id: 4, age_hours: 100, content: '<p>Challenge sportif inter-sites : inscrivez-vous !</p>', reactions: { 1: 1, 2: 1, 3: 1 } },
@@ -303,7 +306,7 @@ export const POST_SEED: SeedPost[] = [
   { workspace_id: 11, user_id: 3, age_hours: 120, content: '<p>Les bureaux de Nantes déménagent en juin.</p>' },
   { workspace_id: 13, user_id: 4, age_hours: 130, content: '', answers: { 101: 'Option Sérénité', 102: 'Premium', 105: 'Particuliers' } },
   { workspace_id: 11, user_id: 4, age_hours: 140, content: '<p>Retour en images sur la fête de fin d’année.</p>', attachments: [9] },
-  { workspace_id: 17, user_id: 3, age_hours: 2, content: '<p>Ordre du jour du prochain comité.</p>' },
+  { workspace_id: 17, user_id: 3, age_hours: 2, content: '<p>Ordre du jour du prochain comité.</p>', tags: [4] },
   { workspace_id: 17, user_id: 3, age_hours: 50, content: '<p>Budget prévisionnel, version de travail.</p>' },
   { workspace_id: 14, user_id: 1, age_hours: 4, content: '<p>Une idée en attente de modération.</p>', waiting_for_review: true },
 ];

@@ -197,7 +197,7 @@ export class ContentStore {
         resume: null,
         image_resume: null,
         important: false,
-        tags: [],
+        tags: [...(seed.tags ?? [])],
       };
       this.posts.push(post);
       for (const userId of seed.likes ?? []) this.likes.push({ id: this.next('like'), post_id: post.id, user_id: userId });
