@@ -1,14 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { StateService, UIView } from '@uirouter/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { AppSettings } from '../core/app-settings';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
+import { ModalComponent } from '../shell/modal.component';
+import { Modal } from '../shell/modal';
 import { SanitizePipe } from '../shell/sanitize.pipe';
+import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import type { Pending } from './posts.states';
 import { SideLink } from './side-links';
+import { TreeComponent } from './tree.component';
 
 /** A tag as the sidebar shows it. */
 export interface ShellTag {
@@ -27,7 +31,7 @@ export function sideContentOf(value: string | null | undefined): string {
 /** The frame of the posts and documents areas: the navigation tree and, on wide screens, the sidebar. */
 @Component({
   selector: 'ov-posts',
-  imports: [UIView, TranslatePipe, SanitizePipe],
+  imports: [UIView, TranslatePipe, SanitizePipe, ModalComponent, TreeComponent],
   templateUrl: './posts.component.html',
   styleUrl: './posts.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,6 +39,9 @@ export function sideContentOf(value: string | null | undefined): string {
 export class PostsComponent implements OnInit {
   private readonly state = inject(StateService);
   private readonly settings = inject(AppSettings);
+  private readonly top = inject(Top);
+  private readonly modal = inject(Modal);
+  private readonly translate = inject(TranslateService);
   protected readonly userService = inject(User);
   protected readonly viewport = inject(Viewport);
 
@@ -68,6 +75,11 @@ export class PostsComponent implements OnInit {
       },
       () => undefined,
     );
+    // On phones the tree opens from the top bar.
+    this.top.addActionButton({
+      text: this.translate.instant('SEARCH_FILTER_BUTTON') as string,
+      callback: () => this.modal.open('user_tree'),
+    });
     this.settings.getTextConfig('SIDE_CONTENT').then(
       (config) => this.sideContent.set(sideContentOf(config?.value)),
       () => this.sideContent.set(''),
