@@ -1,6 +1,8 @@
 import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 
+import { Tag } from '../compose/records';
+import { Tags } from '../compose/tags';
 import { AppSettings } from '../core/app-settings';
 import { User } from '../core/user';
 import { Categories } from './categories';
@@ -110,9 +112,18 @@ const postsFrame = loadComponent(() => import('./posts.component').then((frame) 
 
 const emptyList = (): Promise<never[]> => Promise.resolve([]);
 
+// A failed tag read leaves its lists empty, each on its own.
 const shellResolves = [
-  { token: 'adminTagsResolver', deps: [], resolveFn: noWait(emptyList) },
-  { token: 'tagsResolver', deps: [], resolveFn: noWait(emptyList) },
+  {
+    token: 'adminTagsResolver',
+    deps: [Tags, User],
+    resolveFn: noWait((tags: Tags, user: User): Promise<Tag[]> => (user.hasRole('HAS_ADMIN_TAGS') ? tags.getAdminTags().catch(emptyList) : emptyList())),
+  },
+  {
+    token: 'tagsResolver',
+    deps: [Tags, User],
+    resolveFn: noWait((tags: Tags, user: User): Promise<Tag[]> => (user.hasRole('SHOW_TAGS') ? tags.getTags().catch(emptyList) : emptyList())),
+  },
 ];
 
 // `page` changes in place: the address follows the paging without entering the route again.
