@@ -5,7 +5,9 @@ import { StateService } from '@uirouter/angular';
 import { Config } from '../core/config';
 import { RoleStore } from '../core/role-store';
 import { User } from '../core/user';
+import { Modal } from '../shell/modal';
 import { Viewport } from '../shell/viewport';
+import { Posts } from './posts';
 import { Category, FolderGroup, NavigationTree, WorkspaceTreeItem } from './records';
 import { TreeComponent } from './tree.component';
 import { Workspaces } from './workspaces';
@@ -52,6 +54,9 @@ function serverTree(): NavigationTree {
 describe('TreeComponent', () => {
   let state: { current: { name: string }; params: Record<string, unknown>; go: ReturnType<typeof vi.fn> };
   let phone: boolean;
+  let userRoles: Set<string>;
+  let workspaces: { forgeIconUrl: (name: string) => string; getAuthorizedWorkspaceRulesByUser: ReturnType<typeof vi.fn>; toggleUserWorkspaceRule: ReturnType<typeof vi.fn> };
+  let posts: { resetCache: ReturnType<typeof vi.fn> };
 
   const el = (fixture: ComponentFixture<TreeComponent>) => fixture.nativeElement as HTMLElement;
   const texts = (fixture: ComponentFixture<TreeComponent>, selector: string) =>
@@ -79,13 +84,21 @@ describe('TreeComponent', () => {
   beforeEach(() => {
     state = { current: { name: 'auth.posts.feed' }, params: {}, go: vi.fn(() => Promise.resolve()) };
     phone = false;
+    userRoles = new Set();
+    workspaces = {
+      forgeIconUrl: (name: string) => '/icon/' + name,
+      getAuthorizedWorkspaceRulesByUser: vi.fn(() => Promise.resolve([])),
+      toggleUserWorkspaceRule: vi.fn(() => Promise.resolve({})),
+    };
+    posts = { resetCache: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         { provide: StateService, useValue: state },
         { provide: Viewport, useValue: { is: (name: string) => (name === 'xs' ? phone : !phone) } },
-        { provide: Workspaces, useValue: { forgeIconUrl: (name: string) => '/icon/' + name } },
-        { provide: User, useValue: { hasRole: () => false } },
+        { provide: Workspaces, useValue: workspaces },
+        { provide: Posts, useValue: posts },
+        { provide: User, useValue: { hasRole: (name: string) => userRoles.has(name), getUserObject: () => ({ id: 7 }) } },
       ],
     });
     TestBed.inject(Config).initialise();
@@ -233,5 +246,85 @@ describe('TreeComponent', () => {
     const fixture = await open('auth.posts.category', { category: '1' });
     expect(rowOf(fixture, 'workspace', 'WS11')?.querySelector('.letter')?.textContent?.trim()).toBe('W');
     expect(el(fixture).querySelector('li.row.workspace img')).toBeNull();
+  });
+
+  describe('subscription manager', () => {
+    const rules = () => [
+      {
+        category: { name: 'Groupe' },
+        workspaceRules: [
+          { id: 11007, workspace: { name: 'Annonces', subscription_management_read_by_user: true, silent_mode: true }, is_readable: true, is_writable: false, is_half_readable: false },
+          { id: 12007, workspace: { name: 'Idées', subscription_management_write_by_user: true }, is_readable: true, is_writable: false },
+          { id: 13007, workspace: { name: 'Fermé' }, is_readable: true },
+        ],
+      },
+    ];
+    const settle = async (fixture: ComponentFixture<TreeComponent>) => {
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    };
+    const rule = (fixture: ComponentFixture<TreeComponent>, name: string) =>
+      [...el(fixture).querySelectorAll<HTMLElement>('.rule')].find((line) => line.querySelector('.workspace-name')?.textContent?.trim() === name)!;
+
+    async function openManager(): Promise<ComponentFixture<TreeComponent>> {
+      userRoles.add('ROLE_INTERNAL');
+      TestBed.inject(RoleStore).defineRole('HAS_SUBSCRIPTIONS_MANAGEMENT_BY_USER');
+      workspaces.getAuthorizedWorkspaceRulesByUser.mockResolvedValue(rules());
+      const fixture = await open('auth.posts.feed');
+      el(fixture).querySelector<HTMLElement>('.manage-subscriptions')!.click();
+      await settle(fixture);
+      el(fixture).querySelector<HTMLElement>('.subscription-category .category-name')!.click();
+      fixture.detectChanges();
+      return fixture;
+    }
+
+    it.each([
+      [['ROLE_INTERNAL'], true, 1],
+      [['ROLE_INTERNAL'], false, 0],
+      [[], true, 0],
+    ])('with roles %j and the setting %s offers the manager %i time', async (roles, setting, count) => {
+      for (const role of roles) userRoles.add(role);
+      if (setting) TestBed.inject(RoleStore).defineRole('HAS_SUBSCRIPTIONS_MANAGEMENT_BY_USER');
+      const fixture = await open('auth.posts.feed');
+      expect(el(fixture).querySelectorAll('.manage-subscriptions')).toHaveLength(count);
+    });
+
+    it("reads the user's rules, with closed categories and only the rights each workspace offers", async () => {
+      const fixture = await openManager();
+      expect(TestBed.inject(Modal).isOpen('subscription_management')).toBe(true);
+      expect(workspaces.getAuthorizedWorkspaceRulesByUser).toHaveBeenCalledWith(7);
+      expect(texts(fixture, '.subscription-category .category-name')).toEqual(['Groupe']);
+      expect([...rule(fixture, 'Annonces').querySelectorAll('.toggle')].map((button) => button.className.match(/read|write|mute/)?.[0])).toEqual(['read', 'mute']);
+      expect(rule(fixture, 'Idées').querySelectorAll('.toggle')).toHaveLength(1);
+      expect(rule(fixture, 'Fermé').querySelectorAll('.toggle')).toHaveLength(0);
+    });
+
+    it('shows a change at once and then reads the feeds again', async () => {
+      const fixture = await openManager();
+      rule(fixture, 'Annonces').querySelector<HTMLElement>('.toggle.read')!.click();
+      fixture.detectChanges();
+      expect(rule(fixture, 'Annonces').querySelector('.toggle.read')?.textContent?.trim()).toBe('I_WANT_READ_DF');
+      expect(workspaces.toggleUserWorkspaceRule).toHaveBeenCalledWith(11007, 0);
+      await settle(fixture);
+      expect(posts.resetCache).toHaveBeenCalledTimes(1);
+    });
+
+    it('puts a refused change back and keeps the cached feeds', async () => {
+      const fixture = await openManager();
+      workspaces.toggleUserWorkspaceRule.mockRejectedValueOnce({ status: 403, data: { error: 'RULE_NOT_SELF_MANAGED' } });
+      rule(fixture, 'Idées').querySelector<HTMLElement>('.toggle.write')!.click();
+      fixture.detectChanges();
+      expect(rule(fixture, 'Idées').querySelector('.toggle.write')?.classList).toContain('is-active');
+      await settle(fixture);
+      expect(rule(fixture, 'Idées').querySelector('.toggle.write')?.classList).not.toContain('is-active');
+      expect(posts.resetCache).not.toHaveBeenCalled();
+    });
+
+    it('sends nothing for a right the workspace does not offer', async () => {
+      const fixture = await openManager();
+      const closed = fixture.componentInstance.authorizedUserCategories()[0].workspaceRules[2];
+      fixture.componentInstance.updateWorkspaceRuleByUser(closed, 2);
+      expect(workspaces.toggleUserWorkspaceRule).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector, input, OnInit, signal, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { StateService } from '@uirouter/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { GetFirstLetterPipe } from '../core/get-first-letter.pipe';
 import { orderByPosition } from '../core/order-by-position.pipe';
@@ -10,8 +10,11 @@ import { OrderTopLevelFoldersByNamePipe } from '../core/order-top-level-folders-
 import { removeEmptyTopLevelCategories } from '../core/remove-empty-top-level-categories.pipe';
 import { RoleStore } from '../core/role-store';
 import { User } from '../core/user';
+import { Modal } from '../shell/modal';
+import { ModalComponent } from '../shell/modal.component';
 import { PlaceholderComponent } from '../shell/placeholder.component';
 import { Viewport } from '../shell/viewport';
+import { Posts } from './posts';
 import type { Pending } from './posts.states';
 import { Category, CategoryTreeItem, Folder, FolderGroup, NavigationTree, Workspace, WorkspaceTreeItem } from './records';
 import { Workspaces } from './workspaces';
@@ -24,6 +27,62 @@ export interface TreeTag {
 }
 
 export type TreeEntry = CategoryTreeItem | WorkspaceTreeItem;
+
+/** One of the user's rights on a workspace whose subscription the user manages. */
+export interface SubscriptionRule {
+  id: number;
+  workspace: {
+    name: string;
+    subscription_management_read_by_user?: boolean;
+    subscription_management_write_by_user?: boolean;
+    silent_mode?: boolean;
+  };
+  is_readable?: boolean;
+  is_writable?: boolean;
+  is_half_readable?: boolean;
+  is_readable_model?: boolean;
+  is_writable_model?: boolean;
+  is_semi_readable_model?: boolean;
+}
+
+/** A category of the subscription manager; `show` lists its rules. */
+export interface SubscriptionCategory {
+  name: string;
+  workspaceRules: SubscriptionRule[];
+  show?: boolean;
+}
+
+/** Read (subscribe), write (contribute) and mute: the right each type toggles and when the workspace allows it. */
+export const RULE_TYPES = [
+  { type: 0, flag: 'is_readable', model: 'is_readable_model', allowed: (w: SubscriptionRule['workspace']) => !!w.subscription_management_read_by_user },
+  { type: 1, flag: 'is_writable', model: 'is_writable_model', allowed: (w: SubscriptionRule['workspace']) => !!w.subscription_management_write_by_user },
+  {
+    type: 2,
+    flag: 'is_half_readable',
+    model: 'is_semi_readable_model',
+    allowed: (w: SubscriptionRule['workspace']) => !!w.subscription_management_read_by_user && !!w.silent_mode,
+  },
+] as const;
+
+export type RuleType = (typeof RULE_TYPES)[number]['type'];
+
+/** The folded introduction's height, in pixels. */
+export const FOLDED_INTRO_HEIGHT = 105;
+
+/** The server's categories of rules, with the check-box states copied from the flags; the categories start closed. */
+function subscriptionCategoriesOf(answer: unknown): SubscriptionCategory[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.map((entry: { name?: string; category?: { name?: string }; workspaceRules?: SubscriptionRule[] }) => ({
+    // Some servers name the category in a nested record.
+    name: entry.name ?? entry.category?.name ?? '',
+    workspaceRules: (entry.workspaceRules ?? []).map((rule) => ({
+      ...rule,
+      is_readable_model: !!rule.is_readable,
+      is_writable_model: !!rule.is_writable,
+      is_semi_readable_model: !!rule.is_half_readable,
+    })),
+  }));
+}
 
 /** The campaign kinds the campaigns page filters by, in the order shown. */
 export const CAMPAIGN_FILTERS = [
@@ -89,7 +148,7 @@ function numberParam(value: unknown): number | null {
 /** The navigation tree: categories, workspaces and folders, opened along the current route. */
 @Component({
   selector: 'ov-tree',
-  imports: [NgTemplateOutlet, TranslatePipe, PlaceholderComponent, GetFirstLetterPipe, OrderTopLevelFoldersByNamePipe, OrderFoldersByNamePipe],
+  imports: [NgTemplateOutlet, TranslatePipe, ModalComponent, PlaceholderComponent, GetFirstLetterPipe, OrderTopLevelFoldersByNamePipe, OrderFoldersByNamePipe],
   templateUrl: './tree.component.html',
   styleUrl: './tree.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -99,6 +158,10 @@ export class TreeComponent implements OnInit {
   private readonly roles = inject(RoleStore);
   private readonly userService = inject(User);
   private readonly workspaces = inject(Workspaces);
+  private readonly posts = inject(Posts);
+  private readonly modal = inject(Modal);
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
   protected readonly viewport = inject(Viewport);
 
   readonly treeResolver = input<Pending<unknown> | null>(null);
@@ -120,7 +183,22 @@ export class TreeComponent implements OnInit {
   readonly selectedWorkspace = signal<Workspace | null>(null);
   readonly selectedFolders = signal<Folder[]>([]);
 
+  readonly authorizedUserCategories = signal<SubscriptionCategory[]>([]);
+  protected readonly isReadMore = signal(false);
+  /** The introduction text's measured height; 0 until measured. */
+  protected readonly introHeight = signal(0);
+  private readonly introText = viewChild<ElementRef<HTMLElement>>('introText');
+
   protected readonly campaignFilters = CAMPAIGN_FILTERS;
+  protected readonly ruleTypes = RULE_TYPES;
+  protected readonly managesSubscriptions = computed(() => this.roles.hasRoleDefinition('HAS_SUBSCRIPTIONS_MANAGEMENT_BY_USER'));
+  protected readonly offersSubscriptions = computed(() => this.managesSubscriptions() && this.userService.hasRole('ROLE_INTERNAL'));
+  /** A text that is not measured yet, or higher than the folded box, gets the fading overlay and the button. */
+  protected readonly hasReadMore = computed(() => this.introHeight() === 0 || this.introHeight() > FOLDED_INTRO_HEIGHT);
+  protected readonly introBoxHeight = computed(() => (this.hasReadMore() && !this.isReadMore() ? FOLDED_INTRO_HEIGHT : this.introHeight() || null));
+  protected readonly readMoreText = computed(() =>
+    this.isReadMore() ? `${this.translate.instant('POST_DIALOG_CLOSE') as string} ▴` : `${this.translate.instant('OV_POST_READ_MORE') as string} ▾`,
+  );
   protected readonly phone = computed(() => this.viewport.is('xs'));
   protected readonly lettersAsImage = computed(() => this.roles.hasRoleDefinition('HAS_LETTERS_AS_WORKSPACE_IMAGE'));
   protected readonly showsSharedTags = computed(
@@ -270,6 +348,53 @@ export class TreeComponent implements OnInit {
     void this.state.go('auth.campaigns.feed', { type: filter.type, page: 1 }, NAVIGATION);
   }
 
+  /** Opens the subscription manager with its introduction folded, and reads the user's rules anew. */
+  manageMySubscriptions(): void {
+    this.isReadMore.set(false);
+    this.modal.open('subscription_management');
+    afterNextRender({ read: () => this.introHeight.set(this.introText()?.nativeElement.scrollHeight ?? 0) }, { injector: this.injector });
+    const userId = this.userService.getUserObject()?.id;
+    if (userId === undefined) return;
+    // A failed read keeps the list shown before.
+    this.workspaces.getAuthorizedWorkspaceRulesByUser(userId).then(
+      (answer) => this.authorizedUserCategories.set(subscriptionCategoriesOf(answer)),
+      () => undefined,
+    );
+  }
+
+  toggleCategory(category: SubscriptionCategory): void {
+    this.authorizedUserCategories.update((list) => list.map((entry) => (entry === category ? { ...entry, show: !entry.show } : entry)));
+  }
+
+  /**
+   * Toggles one of the user's own rights where the workspace allows it: shown at once, then sent.
+   * Feeds are read again after a change; a refused change is put back.
+   */
+  updateWorkspaceRuleByUser(rule: SubscriptionRule, type: RuleType): void {
+    const kind = RULE_TYPES[type];
+    if (!kind.allowed(rule.workspace)) return;
+    const value = !rule[kind.flag];
+    this.replaceRule(rule.id, { [kind.flag]: value, [kind.model]: value });
+    this.workspaces.toggleUserWorkspaceRule(rule.id, type).then(
+      () => this.posts.resetCache(),
+      () => this.replaceRule(rule.id, { [kind.flag]: !value, [kind.model]: !value }),
+    );
+  }
+
+  toggleReadMore(): void {
+    this.isReadMore.update((open) => !open);
+  }
+
+  private replaceRule(id: number, change: Partial<SubscriptionRule>): void {
+    this.authorizedUserCategories.update((list) =>
+      list.map((category) =>
+        category.workspaceRules.some((rule) => rule.id === id)
+          ? { ...category, workspaceRules: category.workspaceRules.map((rule) => (rule.id === id ? { ...rule, ...change } : rule)) }
+          : category,
+      ),
+    );
+  }
+
   protected unreadOf(entry: WorkspaceTreeItem): number {
     return (entry.workspace_data.unread_post ?? []).length;
   }
@@ -281,7 +406,6 @@ export class TreeComponent implements OnInit {
   protected readonly isCategoryEntry = isCategoryEntry;
   protected readonly isWorkspaceEntry = isWorkspaceEntry;
   protected readonly childrenOf = childrenOf;
-  protected readonly userHasRole = (role: string) => this.userService.hasRole(role);
 
   private route(level: 'category' | 'workspace' | 'folder'): string {
     return `auth.${this.currentMode()}.${level}`;
