@@ -66,4 +66,33 @@ test.describe('navigation tree', () => {
     await expect(cards(page).first()).toBeVisible();
     for (const name of await cards(page).locator('.breadcrumb .workspace').allTextContents()) expect(name.trim()).toBe('Annonces RH');
   });
+
+  test('the subscription manager mutes a workspace for the user', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    // The seeded workspaces leave no right to the user; this one offers muting, which the server lets anyone with it do.
+    await standIn.inject({
+      path: '/all/authorized/workspaces/rules/by/user',
+      status: 200,
+      body: [
+        {
+          name: 'Actualités',
+          workspaceRules: [
+            { id: 11000 + EMPLOYEE.id, workspace: { name: "Vie de l'entreprise", subscription_management_read_by_user: true, silent_mode: true }, is_readable: true, is_writable: false, is_half_readable: false },
+          ],
+        },
+      ],
+      times: 1,
+    });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await page.locator('ov-posts aside.sidebar ov-tree .manage-subscriptions').click();
+    const manager = page.locator('[data-modal="subscription_management"]');
+    await expect(manager.locator('.modal-title')).toHaveText('Gérer mes abonnements');
+    await manager.locator('.category-name', { hasText: 'Actualités' }).click();
+    await expect(manager.locator('.toggle')).toHaveText(['Je ne veux plus lire ce data feed', 'Je veux lire partiellement ce data feed']);
+    await manager.locator('.toggle.mute').click();
+    await expect(manager.locator('.toggle.mute')).toHaveText('Je ne veux plus lire partiellement ce data feed');
+    await expect.poll(async () => (await standIn.requestsTo(`/workspaces/${11000 + EMPLOYEE.id}/rule/user`, 'PUT')).length).toBe(1);
+    await expect(manager.locator('.toggle.mute')).toHaveClass(/is-active/);
+    expect((await standIn.requestsTo('/all/authorized/workspaces/rules/by/user'))[0]?.query['userId']).toBe(String(EMPLOYEE.id));
+  });
 });
