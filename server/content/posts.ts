@@ -59,6 +59,17 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return post;
   };
 
+  /** The post the account may read (or edit); otherwise the refusal is sent and null comes back. */
+  const postAllowed = (reply: FastifyReply, value: unknown, account: Account, edit: boolean): StoredPost | null => {
+    const post = postOr404(reply, value);
+    if (!post) return null;
+    if (edit ? !store.mayEditPost(account, post) : !store.mayReadPost(account, post)) {
+      void fail(reply, 403, edit ? 'POST_NOT_EDITABLE' : 'POST_NOT_READABLE');
+      return null;
+    }
+    return post;
+  };
+
   app.get<{ Querystring: { page?: string; limit?: string } }>('/api/posts/all', async (request, reply) => {
     const account = accountOf(request);
     const page = pageOf(request.query.page);
@@ -179,9 +190,8 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
 
   app.get<{ Params: { id: string } }>('/api/posts/:id', async (request, reply) => {
     const account = accountOf(request);
-    const post = postOr404(reply, request.params.id);
+    const post = postAllowed(reply, request.params.id, account, false);
     if (!post) return reply;
-    if (!store.mayReadPost(account, post)) return fail(reply, 403, 'POST_NOT_READABLE');
     post.consultations++;
     return views.feedItem(post, account);
   });
@@ -388,9 +398,8 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
 
   app.put<{ Params: { id: string } }>('/api/posts/:id/updated', async (request, reply) => {
     const account = accountOf(request);
-    const post = postOr404(reply, request.params.id);
+    const post = postAllowed(reply, request.params.id, account, true);
     if (!post) return reply;
-    if (!store.mayEditPost(account, post)) return fail(reply, 403, 'POST_NOT_EDITABLE');
     post.updated_at = new Date().toISOString();
     return { success: true };
   });
@@ -411,9 +420,8 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
 
   app.put<{ Params: { id: string }; Body: Body }>('/api/posts/:id/folder', async (request, reply) => {
     const account = accountOf(request);
-    const post = postOr404(reply, request.params.id);
+    const post = postAllowed(reply, request.params.id, account, true);
     if (!post) return reply;
-    if (!store.mayEditPost(account, post)) return fail(reply, 403, 'POST_NOT_EDITABLE');
     const place = placeOf(reply, account, idOf(request.body?.['workspace_id']), request.body?.['folder_id'] ?? null);
     if (!place) return reply;
     if (place.workspace.id !== post.workspace_id) return fail(reply, 400, 'FOLDER_NOT_IN_WORKSPACE');
@@ -423,9 +431,8 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
 
   app.put<{ Params: { id: string }; Body: Body }>('/api/posts/:id/tag', async (request, reply) => {
     const account = accountOf(request);
-    const post = postOr404(reply, request.params.id);
+    const post = postAllowed(reply, request.params.id, account, false);
     if (!post) return reply;
-    if (!store.mayReadPost(account, post)) return fail(reply, 403, 'POST_NOT_READABLE');
     const tagId = idOf(request.body?.['tag_id']);
     if (tagId === null) return fail(reply, 400, 'INVALID_TAG');
     if (!post.tags.includes(tagId)) post.tags.push(tagId);
@@ -434,9 +441,8 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
 
   app.delete<{ Params: { id: string; tagId: string } }>('/api/posts/:id/:tagId', async (request, reply) => {
     const account = accountOf(request);
-    const post = postOr404(reply, request.params.id);
+    const post = postAllowed(reply, request.params.id, account, false);
     if (!post) return reply;
-    if (!store.mayReadPost(account, post)) return fail(reply, 403, 'POST_NOT_READABLE');
     const tagId = idOf(request.params.tagId);
     post.tags = post.tags.filter((tag) => tag !== tagId);
     return { success: true };
@@ -509,9 +515,8 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
 
   app.post<{ Params: { id: string }; Body: Body }>('/api/posts/:id/resume', async (request, reply) => {
     const account = accountOf(request);
-    const post = postOr404(reply, request.params.id);
+    const post = postAllowed(reply, request.params.id, account, true);
     if (!post) return reply;
-    if (!store.mayEditPost(account, post)) return fail(reply, 403, 'POST_NOT_EDITABLE');
     const resume = request.body?.['resume'];
     post.resume = typeof resume === 'string' && resume !== '' ? resume : null;
     return { success: true, resume: post.resume };
@@ -519,9 +524,8 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
 
   app.post<{ Params: { id: string } }>('/api/posts/:id/image/resume', async (request, reply) => {
     const account = accountOf(request);
-    const post = postOr404(reply, request.params.id);
+    const post = postAllowed(reply, request.params.id, account, true);
     if (!post) return reply;
-    if (!store.mayEditPost(account, post)) return fail(reply, 403, 'POST_NOT_EDITABLE');
     const part = filePart(request);
     if (!part || !/^image\/(png|jpe?g|gif|webp)$/.test(part.type)) return fail(reply, 400, 'WRONG_FILE_TYPE');
     const file = uploaded(store, account, part.filename, part.type, part.data);

@@ -141,33 +141,25 @@ export class Alert {
 
   /** Resolves with the typed text; an empty confirmation settles nothing. */
   showPrompt(options: PromptOptions = {}): Promise<string> {
-    return new Promise<string>((resolve, reject) =>
-      this.add({
-        type: 'prompt',
-        title: options.title ?? null,
-        text: options.text ?? null,
-        button: options.button ?? {},
-        placeholder: options.placeholder ?? null,
-        defaultValue: options.defaultValue ?? null,
-        clickOutsideToDismiss: options.clickOutsideToDismiss ?? true,
-        confirm: (value) => resolve(value as string),
-        cancel: reject,
-      }),
-    );
+    return this.prompt<string>('prompt', options);
   }
 
   /** Resolves with the chosen day as whole seconds since 1970 (UTC). */
   showPromptDate(options: PromptDateOptions = {}): Promise<number> {
-    return new Promise<number>((resolve, reject) =>
+    return this.prompt<number>('prompt_date', options);
+  }
+
+  private prompt<T>(type: 'prompt' | 'prompt_date', options: PromptOptions | PromptDateOptions): Promise<T> {
+    return new Promise<T>((resolve, reject) =>
       this.add({
-        type: 'prompt_date',
+        type,
         title: options.title ?? null,
         text: options.text ?? null,
         button: options.button ?? {},
         placeholder: options.placeholder ?? null,
         defaultValue: options.defaultValue ?? null,
         clickOutsideToDismiss: options.clickOutsideToDismiss ?? true,
-        confirm: (value) => resolve(value as number),
+        confirm: (value) => resolve(value as T),
         cancel: reject,
       }),
     );
