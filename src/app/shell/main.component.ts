@@ -9,6 +9,7 @@ import { OVDevice } from '../core/ov-device';
 import { Updater } from '../core/updater';
 import { User } from '../core/user';
 import { AlertComponent } from './alert.component';
+import { PageTitle } from './page-title';
 
 /** The phone bridge's link-opening hook, where the bridge offers it. */
 interface AppUrlBridge {
@@ -43,6 +44,7 @@ export class MainComponent implements OnInit {
   protected readonly routeClasses = computed(() => stateNameAsClass(this.routeName()));
 
   constructor() {
+    inject(PageTitle);
     const stop = inject(TransitionService).onSuccess({}, (transition) => this.routeName.set(transition.to().name ?? ''));
     inject(DestroyRef).onDestroy(() => stop());
   }
