@@ -105,12 +105,13 @@ export class AuthComponent implements OnInit, OnDestroy {
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
   private readonly injector = inject(Injector);
   // A reloading route change builds a new frame, which takes the focus when first drawn; other changes keep this one.
-  private readonly stopFocusOnRoute = inject(TransitionService).onSuccess({}, () => {
-    afterNextRender(() => this.focusContent(), { injector: this.injector });
+  // A page opened on a signed-in screen keeps the browser's own start (no route before it), so the skip link comes first.
+  private readonly stopFocusOnRoute = inject(TransitionService).onSuccess({}, (transition) => {
+    if (transition.from().name) afterNextRender(() => this.focusContent(), { injector: this.injector });
   });
 
   constructor() {
-    afterNextRender(() => this.focusContent());
+    if (this.state.transition?.from().name) afterNextRender(() => this.focusContent());
   }
 
   /** When the app last went to the background, or last found the feed unchanged. */
