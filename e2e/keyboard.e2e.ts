@@ -97,3 +97,20 @@ test.describe('keyboard: Escape, focus, skip link and titles', () => {
     await expect(page).toHaveTitle('Connexion – One NOLVA');
   });
 });
+
+test('on a phone the tree modal takes the focus, and Escape closes it back to the button that opened it', async ({ page, request }) => {
+  const standIn = new StandIn(request);
+  await standIn.reset();
+  await page.setViewportSize({ width: 390, height: 800 });
+  await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+  await expect(cards(page).first()).toBeVisible();
+  const opener = page.locator('ov-top .action', { hasText: 'Filtrer' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const tree = page.getByRole('dialog', { name: 'Choisir un data feed' });
+  await expect(tree).toBeVisible();
+  expect(await tree.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(tree).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
