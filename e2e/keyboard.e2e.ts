@@ -41,8 +41,7 @@ test.describe('keyboard: Escape, focus, skip link and titles', () => {
     await page.keyboard.press('Enter');
     const list = page.getByRole('dialog', { name: 'Notifications' });
     await expect(list).toBeVisible();
-    await expect(focused(page)).toHaveCount(1);
-    expect(await list.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+    await expect.poll(() => list.evaluate((node) => node.contains(document.activeElement))).toBe(true);
     // Tab stays inside while it is open.
     for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
     expect(await list.evaluate((node) => node.contains(document.activeElement))).toBe(true);
@@ -56,11 +55,13 @@ test.describe('keyboard: Escape, focus, skip link and titles', () => {
     const button = page.locator('ov-navbar button.tab.misc');
     await button.focus();
     await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem').first()).toBeFocused();
     await page.keyboard.press('End');
+    await expect(page.getByRole('menuitem', { name: 'Se déconnecter' })).toBeFocused();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Se déconnecter');
-    expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+    await expect.poll(() => dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
 
     await page.keyboard.press('Escape');
     await expect(page.locator('ov-alert .alert-dialog')).toHaveCount(0);
@@ -109,7 +110,7 @@ test('on a phone the tree modal takes the focus, and Escape closes it back to th
   await page.keyboard.press('Enter');
   const tree = page.getByRole('dialog', { name: 'Choisir un data feed' });
   await expect(tree).toBeVisible();
-  expect(await tree.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  await expect.poll(() => tree.evaluate((node) => node.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('Escape');
   await expect(tree).toHaveCount(0);
   await expect(opener).toBeFocused();
