@@ -15,6 +15,7 @@ export const TABLE_IMPORTERS: Partial<Record<LanguageCode, TableImporter>> = {
   fr: () => import('./translates-fr'),
   cs: () => import('./translates-cs'),
   pt: () => import('./translates-pt'),
+  'nl-be': () => import('./translates-nl-be'),
 };
 
 /**
