@@ -16,6 +16,7 @@ export const TABLE_IMPORTERS: Partial<Record<LanguageCode, TableImporter>> = {
   cs: () => import('./translates-cs'),
   pt: () => import('./translates-pt'),
   'nl-be': () => import('./translates-nl-be'),
+  bu: () => import('./translates-bu'),
 };
 
 /**
