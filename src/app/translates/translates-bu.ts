@@ -38,7 +38,8 @@ const TRANSLATES_BU: TranslationTable = {
   ADMIN_BADGES_BADGE_NAME: 'Име на значката',
   ADMIN_BADGES_BADGE_TARGET_POINTS: 'Точки за постигане',
   ADMIN_CAMPAIGNS_EDIT_REWARD: 'Промяна на наградата',
-  ADMIN_FORBIDDEN_WORDS_FOR_EXTERNALS: 'идиот\nидиотка\nглупак\nглупачка\nтъпак\nтъпачка\nкретен\nкретенка\nмалоумник\nдебил\nдебилка\nбоклук\nлайно\nлайна\nкурва\nкопеле\nгадняр\nгадина\nотврат\nотвратително\nжалък\nжалка\nпозор\nсрамота\nскандално\nнелепо\nсмешно\nразочарование\nразочарован\nразочарована\nпростак\nпростачка\nмизерия\nнекадърник\nнекадърен\nпошло\nпосредствено\nwtf\nидиот\nтъпак\nбоклук\nлайно\nкретен\nпозор\nскандално',
+  ADMIN_FORBIDDEN_WORDS_FOR_EXTERNALS:
+    'идиот\nидиотка\nглупак\nглупачка\nтъпак\nтъпачка\nкретен\nкретенка\nмалоумник\nдебил\nдебилка\nбоклук\nлайно\nлайна\nкурва\nкопеле\nгадняр\nгадина\nотврат\nотвратително\nжалък\nжалка\nпозор\nсрамота\nскандално\nнелепо\nсмешно\nразочарование\nразочарован\nразочарована\nпростак\nпростачка\nмизерия\nнекадърник\nнекадърен\nпошло\nпосредствено\nwtf\nидиот\nтъпак\nбоклук\nлайно\nкретен\nпозор\nскандално',
   ADMIN_LEVEL_ADD_LEVEL_CONFIG: 'Конфигуриране на ниво',
   ADMIN_LEVEL_ADD_RULE: 'Добавяне на правило',
   ADMIN_LEVEL_ALL_DONE_LEVEL_CONFIG: 'Всички нива са конфигурирани.',
@@ -103,8 +104,10 @@ const TRANSLATES_BU: TranslationTable = {
   ADMIN_MENU_HELPDESK_COMMON_WORKFORCE_LABEL: 'Численост на персонала',
   ADMIN_MENU_HELPDESK_HOMESCREENS_LABEL: 'Начални екрани',
   ADMIN_MENU_HELPDESK_HOMESCREENS_MODAL_TITLE: 'Създаване или редактиране на начален екран',
-  ADMIN_MENU_HELPDESK_HOMESCREENS_TARGET_LEVEL_MORE_INFO: 'Вашият начален екран ще обхване {{ levels }} стойност(и), общо {{ users }} потребител(и)',
-  ADMIN_MENU_HELPDESK_HOMESCREENS_TARGET_WORKSPACE_MORE_INFO: 'Вашият начален екран ще обхване {{ workspaces }} поток(а) с данни, общо {{ readers }} абонат(и)',
+  ADMIN_MENU_HELPDESK_HOMESCREENS_TARGET_LEVEL_MORE_INFO:
+    'Вашият начален екран ще обхване {{ levels }} стойност(и), общо {{ users }} потребител(и)',
+  ADMIN_MENU_HELPDESK_HOMESCREENS_TARGET_WORKSPACE_MORE_INFO:
+    'Вашият начален екран ще обхване {{ workspaces }} поток(а) с данни, общо {{ readers }} абонат(и)',
   ADMIN_MENU_HELPDESK_LABEL: 'Помощни страници',
   ADMIN_MENU_HIDE_LIST_USERS_LEVELS_COUNT: 'Вашият избор по ниво ще обхване {{ users }} потребител(и)',
   ADMIN_MENU_HIDE_LIST_USERS_ROLES_COUNT: 'Вашият избор по роля ще обхване {{ users }} потребител(и)',
@@ -141,9 +144,11 @@ const TRANSLATES_BU: TranslationTable = {
   ADMIN_TAGS_TITLE: 'Споделени етикети',
   ADMIN_TREE_ADD_CATEGORY: 'Добавяне на категория',
   ADMIN_TREE_ADD_WORKSPACE: 'Добавяне на поток с данни',
-  ADMIN_TREE_DELETE_CATEGORY_TEXT: 'След изтриване категорията вече няма да показва съдържанието си на страниците на потребителите',
+  ADMIN_TREE_DELETE_CATEGORY_TEXT:
+    'След изтриване категорията вече няма да показва съдържанието си на страниците на потребителите',
   ADMIN_TREE_DELETE_CATEGORY_TITLE: 'Искате ли да изтриете тази категория',
-  ADMIN_TREE_DELETE_WORKSPACE_TEXT: 'След изтриване потокът с данни вече няма да показва съдържанието си на страниците на потребителите',
+  ADMIN_TREE_DELETE_WORKSPACE_TEXT:
+    'След изтриване потокът с данни вече няма да показва съдържанието си на страниците на потребителите',
   ADMIN_TREE_DELETE_WORKSPACE_TITLE: 'Искате ли да изтриете този поток с данни?',
   ADMIN_TREE_DIALOG_CATEGORY_EDIT_SUCCESS: 'Категорията {{ name }} е редактирана успешно!',
   ADMIN_TREE_DIALOG_WORKSPACE_EDIT_SUCCESS: 'Потокът с данни {{ name }} е редактиран успешно!',
@@ -152,7 +157,8 @@ const TRANSLATES_BU: TranslationTable = {
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_DISABLE: 'Изключване на отчета за активността',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYDAY: 'Всеки ден',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYWEEK: 'Всяка седмица',
-  ADMIN_USERS_DIALOG_CAMPAIGNS_RESTRICT_TITLE_LABEL: 'Ограничаване на целевата група на кампаниите за този тип кампания',
+  ADMIN_USERS_DIALOG_CAMPAIGNS_RESTRICT_TITLE_LABEL:
+    'Ограничаване на целевата група на кампаниите за този тип кампания',
   ADMIN_USERS_DIALOG_CAMPAIGN_PERMISSIONS_TITLE_LABEL: 'Роли в Orvantis',
   ADMIN_USERS_DIALOG_CITY_LABEL: 'Град',
   ADMIN_USERS_DIALOG_COMPANY_LABEL: 'Фирма',
@@ -168,7 +174,8 @@ const TRANSLATES_BU: TranslationTable = {
   ADMIN_USERS_DIALOG_MOBILE_LABEL: 'Мобилен телефон',
   ADMIN_USERS_DIALOG_NAME_LABEL: 'Фамилия',
   ADMIN_USERS_DIALOG_PERMISSIONS_TITLE_LABEL: 'Общи роли',
-  ADMIN_USERS_DIALOG_POSTS_RESTRICT_TITLE_LABEL: 'Ограничаване на целевата група на публикациите за този тип топ посланици',
+  ADMIN_USERS_DIALOG_POSTS_RESTRICT_TITLE_LABEL:
+    'Ограничаване на целевата група на публикациите за този тип топ посланици',
   ADMIN_USERS_DIALOG_RAPPORT_LABEL: 'Отчет за активността',
   ADMIN_USERS_DIALOG_ROLE_PRODUCT_LABEL: 'Администратор P&O',
   ADMIN_USERS_DIALOG_ROLE_RECRUITING_LABEL: 'Администратор ЧР',
@@ -176,7 +183,8 @@ const TRANSLATES_BU: TranslationTable = {
   ADMIN_USERS_DIALOG_ROLE_SURVEY_LABEL: 'Управител на кампаниите Dovantel',
   ADMIN_USERS_DIALOG_SAME_RIGHTS_LABEL: 'Прилагане на същите права като на друг служител',
   ADMIN_USERS_DIALOG_SAME_RIGHTS_PLACEHOLDER: 'Търсене на потребител',
-  ADMIN_USERS_DIALOG_SAME_RIGHTS_WARNING_LABEL: 'Текущите права на потребителя ще бъдат заменени с тези на избрания потребител.',
+  ADMIN_USERS_DIALOG_SAME_RIGHTS_WARNING_LABEL:
+    'Текущите права на потребителя ще бъдат заменени с тези на избрания потребител.',
   ADMIN_USERS_DIALOG_SAVE_LABEL: 'Запазване',
   ADMIN_USERS_DIALOG_SUBCRIBER_LABEL: 'Абонат',
   ADMIN_USERS_DIALOG_SUBSCRIPTIONS_TITLE_LABEL: 'Права върху работните пространства',
@@ -251,7 +259,8 @@ const TRANSLATES_BU: TranslationTable = {
   APP_PARAMETERS_HAS_SPRINGBOARD: 'Включване на Springboard (начална страница)',
   APP_PARAMETERS_HIDE_FIRST_NAME_SEARCH: 'Скриване на собствените имена при търсене на хора',
   APP_PARAMETERS_LIVE_VOTING: 'Включване на режим „събитие“ (тест на живо) в кампаниите Dovantel',
-  APP_PARAMETERS_ONLY_WORKSPACE_ADMIN_CAN_READ_EXPORT: 'Експортите на персонализираните потоци с данни само за определени лица',
+  APP_PARAMETERS_ONLY_WORKSPACE_ADMIN_CAN_READ_EXPORT:
+    'Експортите на персонализираните потоци с данни само за определени лица',
   APP_PARAMETERS_OV: 'Orvantis',
   APP_PARAMETERS_OV_EXTERNAL: 'Orvantis (външни)',
   APP_PARAMETERS_PDF_TRACING: 'Включване на проследяването на чувствителните PDF документи',
@@ -400,11 +409,13 @@ const TRANSLATES_BU: TranslationTable = {
   CONFIRM_FINAL_STATUS_COMMENT: 'Краен статус',
   CONFIRM_FINAL_STATUS_COMMENT_ACTION: 'Потвърждаване',
   CONFIRM_FINAL_STATUS_COMMENT_CANCEL: 'Отказ',
-  CONFIRM_FINAL_STATUS_COMMENT_TEXT: 'Този статус е окончателен: публикацията вече няма да може да сменя статуса си. Искате ли да продължите?',
+  CONFIRM_FINAL_STATUS_COMMENT_TEXT:
+    'Този статус е окончателен: публикацията вече няма да може да сменя статуса си. Искате ли да продължите?',
   COUNT_PARTICIPANTS: '{{ countParticipants }} участници',
   COUNT_TOTAL_USERS: 'Вашата група обхваща {{ users }} потребител(и)',
   CREATE_CAMPAIGN: 'Създаване на кампания',
-  CREATE_CAMPAIGN_SOCIAL_IMAGE_RATIO: 'Оптималното съотношение на изображението за споделяне в социалните мрежи е 1,91:1.',
+  CREATE_CAMPAIGN_SOCIAL_IMAGE_RATIO:
+    'Оптималното съотношение на изображението за споделяне в социалните мрежи е 1,91:1.',
   CREATE_EVENT: 'Създаване на събитие',
   CREATE_OR_EDIT_EVENT: 'Създаване или редактиране на събитие',
   CREATE_OR_EDIT_TIP: 'Създаване или редактиране на съвет',
@@ -426,14 +437,18 @@ const TRANSLATES_BU: TranslationTable = {
   DISPLAY_REWARD_EARN_MORE_POINTS: 'Спечелете още повече точки!',
   DISPLAY_REWARD_SHOW_PODIUM: 'Вижте подиума',
   DISPLAY_REWARD_WILL_EARN_POINTS: '{{ points }} точки в очакване!',
-  DISPLAY_REWARD_WILL_EARN_POINTS_REASON: 'Благодарим, че споделихте! Щом споделянето ви генерира {{ clicks }} кликвания, вашите {{ points }} точки ще бъдат ваши! Тогава ще получите известие!',
-  DISPLAY_REWARD_WILL_EARN_POINTS_REASON_PRODUCT: 'След като потвърдим имейла, вашите {{ points }} точки ще бъдат потвърдени!',
+  DISPLAY_REWARD_WILL_EARN_POINTS_REASON:
+    'Благодарим, че споделихте! Щом споделянето ви генерира {{ clicks }} кликвания, вашите {{ points }} точки ще бъдат ваши! Тогава ще получите известие!',
+  DISPLAY_REWARD_WILL_EARN_POINTS_REASON_PRODUCT:
+    'След като потвърдим имейла, вашите {{ points }} точки ще бъдат потвърдени!',
   DOWNLOAD_ATTACHMENT: 'Изтегляне на прикачения файл',
   DOWNLOAD_CSV: 'Изтегляне във формат CSV',
-  DOWNLOAD_SECURE_PROMPT_ALERT: 'На път сте да изтеглите документ, предназначен само за вътрешно ползване.\n\nЗабранено е разпространението му извън фирмата под страх от санкции, в съответствие с нашата ИТ харта.',
+  DOWNLOAD_SECURE_PROMPT_ALERT:
+    'На път сте да изтеглите документ, предназначен само за вътрешно ползване.\n\nЗабранено е разпространението му извън фирмата под страх от санкции, в съответствие с нашата ИТ харта.',
   DOWNLOAD_SECURE_PROMPT_CONFIRM: 'Разбрах, изтегляне',
   DOWNLOAD_SECURE_PROMPT_TITLE: 'Поверителен документ',
-  DOWNLOAD_SECURE_PROMPT_TRACKING: 'На път сте да изтеглите документ, предназначен само за отпечатване и подписване с вашия клиент.\n\nЗабранено е разпространението му вътре или извън фирмата, както и съхраняването на копие на компютъра ви, под страх от санкции, в съответствие с нашата ИТ харта.\n\nТози документ ще съдържа самоличността ви в различни форми, за да се установи източникът на евентуално изтичане.',
+  DOWNLOAD_SECURE_PROMPT_TRACKING:
+    'На път сте да изтеглите документ, предназначен само за отпечатване и подписване с вашия клиент.\n\nЗабранено е разпространението му вътре или извън фирмата, както и съхраняването на копие на компютъра ви, под страх от санкции, в съответствие с нашата ИТ харта.\n\nТози документ ще съдържа самоличността ви в различни форми, за да се установи източникът на евентуално изтичане.',
   DO_UPDATE: 'Актуализиране',
   DO_YOU_RECOMMAND: 'Препоръчвате ли този човек?',
   DO_YOU_RECOMMAND_THAT_APPLICATION: 'Препоръчвате ли тази кандидатура?',
@@ -519,7 +534,8 @@ const TRANSLATES_BU: TranslationTable = {
   FORMPOST_FORMS_JOIN_DOCUMENT_DIALOG_ADD_NEW_DOC_LABEL: 'Добавяне на нов документ',
   GENERATE_POSTER_BUTTON: 'Генериране на плакат',
   GOT_AN_IMAGERY: 'Имате ли визуален материал?',
-  GUY_HAS_BEEN_UPDATED_POST_STATUS: "{{ firstname }} {{ lastname }} промени статуса на {{ status | uppercase }} на {{ date | date: 'dd/MM/yyyy à HH:mm' }}",
+  GUY_HAS_BEEN_UPDATED_POST_STATUS:
+    "{{ firstname }} {{ lastname }} промени статуса на {{ status | uppercase }} на {{ date | date: 'dd/MM/yyyy à HH:mm' }}",
   HARD_YES: 'Да, без колебание',
   HELPDESK_COMMON_BACK_TO_HOME: 'Обратно към началото на помощта',
   HELPDESK_COMMON_CATEGORY_NO_ARTICLE: 'Няма статии в тази категория',
@@ -607,9 +623,11 @@ const TRANSLATES_BU: TranslationTable = {
   LOGIN_CANCEL_FORGOT_PASSWORD: 'Обратно към входа',
   LOGIN_CHECK_EMPLOYEE_INFORMATION: 'Проверка на данните ми',
   LOGIN_CONFIRMATION_BUTTON: 'Потвърждаване на профила ми',
-  LOGIN_CONFIRMATION_MESSAGE: 'Току-що ви изпратихме имейл за потвърждение. Щракнете върху връзката в него, за да активирате профила си.',
+  LOGIN_CONFIRMATION_MESSAGE:
+    'Току-що ви изпратихме имейл за потвърждение. Щракнете върху връзката в него, за да активирате профила си.',
   LOGIN_CONFIRMATION_TITLE: 'Проверете пощата си',
-  LOGIN_CONFIRMATION_WARNING: 'Не можете да влезете, докато профилът ви не бъде потвърден. Изпратихме имейла за потвърждение на следния адрес: {{ email }}.',
+  LOGIN_CONFIRMATION_WARNING:
+    'Не можете да влезете, докато профилът ви не бъде потвърден. Изпратихме имейла за потвърждение на следния адрес: {{ email }}.',
   LOGIN_CONNECTION: 'Вход',
   LOGIN_CONNECTION_SUGGEST_CREATE_ACCOUNT: 'Все още нямате профил? Създайте го за няколко секунди.',
   LOGIN_CREATE_ACCOUNT_FAIL: 'Създаването на профила ви не бе успешно. Моля, опитайте отново.',
@@ -658,7 +676,8 @@ const TRANSLATES_BU: TranslationTable = {
   LOGIN_SSO_FAIL: 'Входът с фирмените ви данни не бе успешен.',
   LOGIN_SSO_SERVER_ERROR: 'Фирмената услуга за вход не отговаря. Моля, опитайте по-късно.',
   LOGIN_TERMS: 'Общи условия за ползване',
-  LOGIN_THANKS_TO_FINISH_WITH_EMAIL_AND_PW: 'Благодарим! Завършете регистрацията си, като изберете имейл адрес и парола.',
+  LOGIN_THANKS_TO_FINISH_WITH_EMAIL_AND_PW:
+    'Благодарим! Завършете регистрацията си, като изберете имейл адрес и парола.',
   LOGIN_VALIDATION_EMAIL_SENT: 'Имейлът за потвърждение е изпратен.',
   LOGIN_VALIDATION_INVALID: 'Тази връзка за потвърждение не е валидна.',
   LOGIN_VALIDATION_NOT_ENABLED: 'Профилът ви все още не е активиран.',
@@ -678,10 +697,12 @@ const TRANSLATES_BU: TranslationTable = {
   MANAGE_MY_SUBSCRIPTIONS_INTRODUCTION_FIRST_OPTION: 'да го четете, за да виждате публикациите му във вашия поток;',
   MANAGE_MY_SUBSCRIPTIONS_INTRODUCTION_OPTION: 'Налични опции',
   MANAGE_MY_SUBSCRIPTIONS_INTRODUCTION_SECOND_OPTION: 'да допринасяте, за да публикувате в него свои публикации;',
-  MANAGE_MY_SUBSCRIPTIONS_INTRODUCTION_THIRD_OPTION: 'да спрете да го следвате, за да не виждате повече публикациите му.',
+  MANAGE_MY_SUBSCRIPTIONS_INTRODUCTION_THIRD_OPTION:
+    'да спрете да го следвате, за да не виждате повече публикациите му.',
   MARK_ALL_AS_READ: 'Маркиране на всички като прочетени',
   MAXIMUM_CONNEXION_ATTEMPT: 'Максимален брой опити за вход',
-  MAXIMUM_CONNEXION_ATTEMPT_REACH: 'Твърде много опити! Моля, изчакайте {{ minutes }} минута(и), преди да опитате да влезете отново.',
+  MAXIMUM_CONNEXION_ATTEMPT_REACH:
+    'Твърде много опити! Моля, изчакайте {{ minutes }} минута(и), преди да опитате да влезете отново.',
   MAX_COUPONS_REACH: 'Всички купони от тази кампания вече са раздадени.',
   MEDIUM: 'Средна',
   MINUTE: 'минута',
@@ -714,7 +735,8 @@ const TRANSLATES_BU: TranslationTable = {
   NETWORK_DISCONNECTED: 'Няма връзка',
   NETWORK_DISCONNECTED_TEXT: 'Вече не сте свързани с интернет. Някои функции не са достъпни.',
   NETWORK_IS_SLOW: 'Бавна връзка',
-  NETWORK_IS_SLOW_TEXT: 'Установихме, че връзката ви е бавна. {{ platformName }} може да се зарежда по-бавно от обикновено.',
+  NETWORK_IS_SLOW_TEXT:
+    'Установихме, че връзката ви е бавна. {{ platformName }} може да се зарежда по-бавно от обикновено.',
   NEVER: 'Никога',
   NEW: 'Ново',
   NEW_CAMPAIGN: 'Нова кампания',
@@ -723,7 +745,8 @@ const TRANSLATES_BU: TranslationTable = {
   NOTIFICATIONS_ABOUT_MY_POSTS: 'Известия за моите публикации',
   NOTIFICATIONS_PANEL_MARK_AS_READ: 'Маркиране като прочетено',
   NOTIFICATIONS_PANEL_NO_NOTIFICATION: 'Няма известия',
-  NOTIFICATION_ADD_COMMENT: '{{ first_name }} {{ last_name }} коментира ваша публикация в потока с данни {{ workspace }}',
+  NOTIFICATION_ADD_COMMENT:
+    '{{ first_name }} {{ last_name }} коментира ваша публикация в потока с данни {{ workspace }}',
   NOTIFICATION_EMPTY: 'Нямате известия',
   NOTIFICATION_GO_DESKTOP: 'Отваряне на компютър',
   NOTIFICATION_MESSAGE_LABEL: 'Текст на известието',
@@ -760,7 +783,8 @@ const TRANSLATES_BU: TranslationTable = {
   OV_ACTIVITIES_NO_ACTIVITY: 'Нямате активност',
   OV_ACTIVITIES_PRODUCT_TITLE: 'Нова възможност от {{ firstname }} {{ name }}',
   OV_ACTIVITIES_RECENT_LABEL: 'Последни активности',
-  OV_ACTIVITIES_RECRUITING_TITLE: 'Кандидатура на {{ firstname }} {{ name }} чрез {{ referer_firstname }} {{ referer_name }}',
+  OV_ACTIVITIES_RECRUITING_TITLE:
+    'Кандидатура на {{ firstname }} {{ name }} чрез {{ referer_firstname }} {{ referer_name }}',
   OV_ACTIVITIES_RECRUITING_TITLE_VIA_RS: '(От социалните мрежи)',
   OV_ACTIVITIES_SELECT_ACTIVITY: 'Изберете активност',
   OV_ACTIVITIES_SURVEY_TITLE: 'Имате {{ number }} отговора на анкетата си.',
@@ -793,17 +817,21 @@ const TRANSLATES_BU: TranslationTable = {
   OV_ACTIVITY_RECRUITING_FORM_ATTACHED_FILES: 'Файлове към кандидатурата',
   OV_ACTIVITY_RECRUITING_FORM_EMAIL: 'Имейл адрес',
   OV_ACTIVITY_RECRUITING_FORM_FIRSTNAME: 'Собствено име',
-  OV_ACTIVITY_RECRUITING_FORM_MESSAGE: '{{fullname}}, кандидатът, когото препоръчахте в кампанията {{campaignTitle}}, беше назначен. Благодарим ви много за участието в този подбор.',
+  OV_ACTIVITY_RECRUITING_FORM_MESSAGE:
+    '{{fullname}}, кандидатът, когото препоръчахте в кампанията {{campaignTitle}}, беше назначен. Благодарим ви много за участието в този подбор.',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_APPLICANT_LABEL: 'Съобщение до кандидата',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_CHECKBOX: 'Изпращане на съобщение до кандидата',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_LABEL: 'Съобщение до препоръчващия',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_SEND: 'Изпращане',
   OV_ACTIVITY_RECRUITING_FORM_NAME: 'Фамилия',
   OV_ACTIVITY_RECRUITING_FORM_PHONE: 'Телефон',
-  OV_ACTIVITY_RECRUITING_FORM_REJECT_COMMENT: 'Предложихте кандидатурата на {{fullname}} в кампанията {{campaignTitle}}. Разгледахме я много внимателно, но за съжаление не я одобрихме.\nБлагодарим ви много за участието в този подбор.\nВъпреки всичко пожелаваме на {{fullname}} успех в търсенето на работа.',
-  OV_ACTIVITY_RECRUITING_FORM_REJECT_MESSAGE: 'Здравейте, {{fullname}}, благодарим ви за кандидатурата в кампанията {{campaignTitle}} и за интереса към нашата фирма.\nВъпреки качествата на кандидатурата ви, със съжаление ви съобщаваме, че тя не е одобрена.\nПожелаваме ви много успех в търсенето и непременно ще се свържем с вас, ако се появят други възможности.',
+  OV_ACTIVITY_RECRUITING_FORM_REJECT_COMMENT:
+    'Предложихте кандидатурата на {{fullname}} в кампанията {{campaignTitle}}. Разгледахме я много внимателно, но за съжаление не я одобрихме.\nБлагодарим ви много за участието в този подбор.\nВъпреки всичко пожелаваме на {{fullname}} успех в търсенето на работа.',
+  OV_ACTIVITY_RECRUITING_FORM_REJECT_MESSAGE:
+    'Здравейте, {{fullname}}, благодарим ви за кандидатурата в кампанията {{campaignTitle}} и за интереса към нашата фирма.\nВъпреки качествата на кандидатурата ви, със съжаление ви съобщаваме, че тя не е одобрена.\nПожелаваме ви много успех в търсенето и непременно ще се свържем с вас, ако се появят други възможности.',
   OV_ACTIVITY_RECRUITING_FORM_RELATION: 'Връзка с кандидата',
-  OV_ACTIVITY_RECRUITING_FROM_SOCIAL: 'Кандидатура, изпратена от кандидата чрез връзката за споделяне на {{ firstname }} {{ name }}',
+  OV_ACTIVITY_RECRUITING_FROM_SOCIAL:
+    'Кандидатура, изпратена от кандидата чрез връзката за споделяне на {{ firstname }} {{ name }}',
   OV_ACTIVITY_RECRUITING_KEEP: 'Кандидатът е назначен',
   OV_ACTIVITY_RECRUITING_NO_KEEP: 'Кандидатът е отхвърлен',
   OV_ACTIVITY_RECRUITING_NO_RATING: '{{ firstname }} още не е дал мнение за тази кандидатура',
@@ -886,7 +914,8 @@ const TRANSLATES_BU: TranslationTable = {
   OV_CREATE_CAMPAIGN_BRAND_LOGO_FROM_LABEL: 'Използване на логото на',
   OV_CREATE_CAMPAIGN_CANCEL: 'Отказ',
   OV_CREATE_CAMPAIGN_CANCEL_BUTTON_LABEL: 'Отказ',
-  OV_CREATE_CAMPAIGN_CATCHY_CONTENT_TO_SHARE_VIA_LOCAL_TEXT_PLACEHOLDER: 'Напишете привлекателен текст, който да предизвиква кликване',
+  OV_CREATE_CAMPAIGN_CATCHY_CONTENT_TO_SHARE_VIA_LOCAL_TEXT_PLACEHOLDER:
+    'Напишете привлекателен текст, който да предизвиква кликване',
   OV_CREATE_CAMPAIGN_CHARACTERS_COUNT: 'знак(а) общо',
   OV_CREATE_CAMPAIGN_CHOOSE_CONTENT_TO_SHARE: 'Избор на типа съдържание за споделяне',
   OV_CREATE_CAMPAIGN_CHOOSE_LEVEL: 'Въведете името на целевото(ите) ниво(а)',
@@ -913,7 +942,8 @@ const TRANSLATES_BU: TranslationTable = {
   OV_CREATE_CAMPAIGN_DOCUMENTS_PLACEHOLDER: 'Добавете документи',
   OV_CREATE_CAMPAIGN_DOCUMENTS_PLACEHOLDER_LOADED: 'Добавени документи',
   OV_CREATE_CAMPAIGN_DOCUMENTS_PLACEHOLDER_LOADING: 'Изпращане на документите…',
-  OV_CREATE_CAMPAIGN_DOWNLOAD_EMAIL_ATTACHMENTS: 'Добавяне на прикачени файлове към имейла (PDF/Изображение/Excel/Docx...)',
+  OV_CREATE_CAMPAIGN_DOWNLOAD_EMAIL_ATTACHMENTS:
+    'Добавяне на прикачени файлове към имейла (PDF/Изображение/Excel/Docx...)',
   OV_CREATE_CAMPAIGN_DOWNLOAD_SLIDES: 'Изтегляне на презентацията',
   OV_CREATE_CAMPAIGN_EDITORIAL_CONTENT_TITLE: 'Редакционно съдържание',
   OV_CREATE_CAMPAIGN_EDIT_ANSWERS_LABEL: 'Потребителите да могат да променят отговорите си',
@@ -1047,9 +1077,11 @@ const TRANSLATES_BU: TranslationTable = {
   OV_CREATE_CAMPAIGN_STEP_SETTINGS_TITLE: 'Настройки',
   OV_CREATE_CAMPAIGN_SURVEY_CONDITION: 'Въпросът да е условен',
   OV_CREATE_CAMPAIGN_SURVEY_EVENT_MODE_LABEL: 'Включване на режим „събитие“ за тази кампания',
-  OV_CREATE_CAMPAIGN_SURVEY_EVENT_MODE_TIPS: 'Режимът „събитие“ позволява въпросите да се показват на голям екран по време на вашето събитие и участниците да отговарят на живо, когато водещият ги показва.',
+  OV_CREATE_CAMPAIGN_SURVEY_EVENT_MODE_TIPS:
+    'Режимът „събитие“ позволява въпросите да се показват на голям екран по време на вашето събитие и участниците да отговарят на живо, когато водещият ги показва.',
   OV_CREATE_CAMPAIGN_SURVEY_EVENT_MODE_TITLE: 'Режим „събитие“',
-  OV_CREATE_CAMPAIGN_SURVEY_PARTICIPATION_CODE_TIPS: 'Потребителят трябва да въведе кода за участие, за да участва в събитието.',
+  OV_CREATE_CAMPAIGN_SURVEY_PARTICIPATION_CODE_TIPS:
+    'Потребителят трябва да въведе кода за участие, за да участва в събитието.',
   OV_CREATE_CAMPAIGN_SURVEY_PARTICIPATION_CODE_TITLE: 'Код за участие',
   OV_CREATE_CAMPAIGN_SURVEY_QUESTION_DIVISION_RANGE_MODE: 'Интервали вместо числови полета за отговорите',
   OV_CREATE_CAMPAIGN_SURVEY_QUESTION_DURATION_PLACEHOLDER: 'Продължителност в секунди',
@@ -1075,7 +1107,8 @@ const TRANSLATES_BU: TranslationTable = {
   OV_CREATE_CAMPAIGN_TITLE_SURVEY_PLACEHOLDER: 'Заглавие на кампанията',
   OV_CREATE_CAMPAIGN_VIDEO_PLACEHOLDER: 'Добавете видео',
   OV_CREATE_CAMPAIGN_VIDEO_UPLOADED: 'Видеото е изпратено',
-  OV_CREATE_CAMPAIGN_WORKSPACE_INFOS: 'Кампанията ви ще обхване {{ workspaces }} поток(а) с данни, общо {{ readers }} абонат(и)',
+  OV_CREATE_CAMPAIGN_WORKSPACE_INFOS:
+    'Кампанията ви ще обхване {{ workspaces }} поток(а) с данни, общо {{ readers }} абонат(и)',
   OV_DASHBOARD_TITLE: 'Табло',
   OV_FILTER_APPLY: 'Филтър: {{filter_apply}}',
   OV_POST_CLOSE: 'Затваряне',
@@ -1135,7 +1168,8 @@ const TRANSLATES_BU: TranslationTable = {
   OV_POST_SURVEY_SEND_ANSWERS: 'Изпращане на отговорите ми',
   OV_POST_SURVEY_TITLE: 'Кампания Dovantel',
   OV_POST_THANKS: 'Благодарим!',
-  OV_POST_THANKS_SHARE: 'Благодарим, че сподели!! {{ points }} точки ще бъдат отключени, щом споделянията ти генерират {{ clicks }} кликвания.',
+  OV_POST_THANKS_SHARE:
+    'Благодарим, че сподели!! {{ points }} точки ще бъдат отключени, щом споделянията ти генерират {{ clicks }} кликвания.',
   OV_POST_TOTAL_POINTS_EARN: 'Спечелихте {{ total }} точки!',
   OV_POST_VIEW_SHARE_LINK: 'Преглед на връзката за споделяне',
   OV_POST_VIEW_SHARE_RECRUITING_LINK: 'Преглед на връзката за споделяне на обявата',
@@ -1144,7 +1178,8 @@ const TRANSLATES_BU: TranslationTable = {
   OV_SOCIAL_TITLE: 'Quintrel',
   OV_SUPER_FILTER_ALL: 'Всички кампании и активности',
   OV_SUPER_FILTER_ME_ONLY: 'Само моите кампании и активности',
-  OV_SUPER_FILTER_TEXT: 'Можете да изберете да виждате само своите кампании и активности или всички кампании и активности.',
+  OV_SUPER_FILTER_TEXT:
+    'Можете да изберете да виждате само своите кампании и активности или всички кампании и активности.',
   OV_SUPER_FILTER_TITLE: 'Настройка на показването на кампаниите',
   OV_SURVEY_TITLE: 'Dovantel',
   OV_TOP_AMBASSADOR_TITLE: 'Топ посланик',
@@ -1153,7 +1188,8 @@ const TRANSLATES_BU: TranslationTable = {
   PANEL_SPONSORSHIP_TEXT: 'Поканени сте от колега? Посочете имейл адреса му: и двамата ще спечелите точки.',
   PANEL_SPONSORSHIP_TITLE: 'Препоръка',
   PARTICIPANTS_AVERAGE: 'Средно за участниците',
-  PASSWORD_ADVICE: 'Как да създадете силна парола? Нужни са ви поне {{minimum_password_characters}} знака и комбинация от главни и малки букви, цифри и специални знаци.',
+  PASSWORD_ADVICE:
+    'Как да създадете силна парола? Нужни са ви поне {{minimum_password_characters}} знака и комбинация от главни и малки букви, цифри и специални знаци.',
   PASSWORD_NOT_ENOUGH_STRONG: 'Паролата ви не е достатъчно силна.',
   PASSWORD_RESET: 'Нулиране на паролата',
   PASTE_LINK: 'Поставете връзка',
@@ -1328,7 +1364,8 @@ const TRANSLATES_BU: TranslationTable = {
   RANK_PAGE_TITLE: 'Класиране',
   RECEIVE_REPORT: 'Получаване на отчета за активността',
   RECEIVE_REPORT_EMAIL: 'Получаване на отчета за активността по имейл',
-  RECRUITING_CAMPAIGN_NEXT_CANDIDATES_POINTS: 'Всяка кандидатура, дошла благодарение на вас, ще ви донесе {{ points }} точки!',
+  RECRUITING_CAMPAIGN_NEXT_CANDIDATES_POINTS:
+    'Всяка кандидатура, дошла благодарение на вас, ще ви донесе {{ points }} точки!',
   RECRUITING_EARN_MORE_BY_SHARING: 'Спечелете повече точки, като споделите тази обява за работа!',
   REFER: 'Препоръчване',
   REFER_A_CLOSE_RELATION: 'Препоръчване на близък човек',

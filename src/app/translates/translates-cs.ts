@@ -325,7 +325,8 @@ const TRANSLATES_CS: TranslationTable = {
   OV_ACTIVITIES_NO_ACTIVITY: '您还没有任何活动',
   OV_ACTIVITIES_PRODUCT_TITLE: '{{ firstname }} {{ name }} 带来的新商机',
   OV_ACTIVITIES_RECENT_LABEL: '最近活动',
-  OV_ACTIVITIES_RECRUITING_TITLE: '{{ firstname }} {{ name }} 经由 {{ referer_firstname }} {{ referer_name }} 提交的申请',
+  OV_ACTIVITIES_RECRUITING_TITLE:
+    '{{ firstname }} {{ name }} 经由 {{ referer_firstname }} {{ referer_name }} 提交的申请',
   OV_ACTIVITIES_SELECT_ACTIVITY: '请选择一项活动',
   OV_ACTIVITIES_SURVEY_TITLE: '您的问卷收到了 {{ number }} 份答复。',
   OV_ACTIVITY_CAMPAIGN_PRODUCT_ACTION: '确认商机',
@@ -354,15 +355,18 @@ const TRANSLATES_CS: TranslationTable = {
   OV_ACTIVITY_RECRUITING_FORM_EMAIL: '电子邮箱地址',
   OV_ACTIVITY_RECRUITING_FORM_FIRSTNAME: '名',
   OV_ACTIVITY_RECRUITING_FORM_LINKEDIN: 'LinkedIn',
-  OV_ACTIVITY_RECRUITING_FORM_MESSAGE: '您为活动 {{campaignTitle}} 推荐的候选人 {{fullname}} 已被录用。非常感谢您在此次招聘中的支持与参与。',
+  OV_ACTIVITY_RECRUITING_FORM_MESSAGE:
+    '您为活动 {{campaignTitle}} 推荐的候选人 {{fullname}} 已被录用。非常感谢您在此次招聘中的支持与参与。',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_APPLICANT_LABEL: '给候选人的消息',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_CHECKBOX: '向候选人发送消息',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_LABEL: '给推荐人的消息',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_SEND: '发送',
   OV_ACTIVITY_RECRUITING_FORM_NAME: '姓',
   OV_ACTIVITY_RECRUITING_FORM_PHONE: '电话',
-  OV_ACTIVITY_RECRUITING_FORM_REJECT_COMMENT: '您在活动 {{campaignTitle}} 中推荐了 {{fullname}} 的申请。我们认真审阅了这份申请，但很遗憾未能录用。\n非常感谢您在此次招聘中的支持与参与。\n无论如何，我们祝愿 {{fullname}} 今后求职顺利。',
-  OV_ACTIVITY_RECRUITING_FORM_REJECT_MESSAGE: '{{fullname}} 您好，感谢您申请活动 {{campaignTitle}} 并关注我们公司。\n尽管您的申请十分优秀，但很遗憾地通知您，此次未能录用。\n祝您求职顺利，今后如有其他合适的机会，我们一定会再与您联系。',
+  OV_ACTIVITY_RECRUITING_FORM_REJECT_COMMENT:
+    '您在活动 {{campaignTitle}} 中推荐了 {{fullname}} 的申请。我们认真审阅了这份申请，但很遗憾未能录用。\n非常感谢您在此次招聘中的支持与参与。\n无论如何，我们祝愿 {{fullname}} 今后求职顺利。',
+  OV_ACTIVITY_RECRUITING_FORM_REJECT_MESSAGE:
+    '{{fullname}} 您好，感谢您申请活动 {{campaignTitle}} 并关注我们公司。\n尽管您的申请十分优秀，但很遗憾地通知您，此次未能录用。\n祝您求职顺利，今后如有其他合适的机会，我们一定会再与您联系。',
   OV_ACTIVITY_RECRUITING_FORM_RELATION: '与候选人的关系',
   OV_ACTIVITY_RECRUITING_FROM_SOCIAL: '候选人通过 {{ firstname }} {{ name }} 的分享链接提交的申请',
   OV_ACTIVITY_RECRUITING_KEEP: '候选人已录用',
@@ -458,7 +462,8 @@ const TRANSLATES_CS: TranslationTable = {
   OV_CREATE_CAMPAIGN_FIELD_LABEL: '字段',
   OV_CREATE_CAMPAIGN_IMAGE_PLACEHOLDER: '添加图片',
   OV_CREATE_CAMPAIGN_IMAGE_UPLOAD_BUTTON: '上传图片',
-  OV_CREATE_CAMPAIGN_JOB_DESCRIPTION_PLACEHOLDER: '- 公司简介\n- 职位名称\n- 工作地点\n- 主要职责\n- 任职要求\n- 工作经验\n- 教育背景\n- 合同类型\n- 薪酬福利\n- 入职时间',
+  OV_CREATE_CAMPAIGN_JOB_DESCRIPTION_PLACEHOLDER:
+    '- 公司简介\n- 职位名称\n- 工作地点\n- 主要职责\n- 任职要求\n- 工作经验\n- 教育背景\n- 合同类型\n- 薪酬福利\n- 入职时间',
   OV_CREATE_CAMPAIGN_LAUNCH: '发布',
   OV_CREATE_CAMPAIGN_LINK_VIDEO: '视频链接',
   OV_CREATE_CAMPAIGN_OPTIONS_TITLE: '活动选项',

@@ -113,8 +113,10 @@ const TRANSLATES_NL_BE: TranslationTable = {
   ADMIN_MENU_HELPDESK_COMMON_WORKFORCE_LABEL: 'Personeelsbestand',
   ADMIN_MENU_HELPDESK_HOMESCREENS_LABEL: 'Welkomstschermen',
   ADMIN_MENU_HELPDESK_HOMESCREENS_MODAL_TITLE: 'Een welkomstscherm aanmaken of bewerken',
-  ADMIN_MENU_HELPDESK_HOMESCREENS_TARGET_LEVEL_MORE_INFO: 'Uw welkomstscherm bereikt {{ levels }} waarde(n), voor in totaal {{ users }} gebruiker(s)',
-  ADMIN_MENU_HELPDESK_HOMESCREENS_TARGET_WORKSPACE_MORE_INFO: 'Uw welkomstscherm bereikt {{ workspaces }} datafeed(s), voor in totaal {{ readers }} abonnee(s)',
+  ADMIN_MENU_HELPDESK_HOMESCREENS_TARGET_LEVEL_MORE_INFO:
+    'Uw welkomstscherm bereikt {{ levels }} waarde(n), voor in totaal {{ users }} gebruiker(s)',
+  ADMIN_MENU_HELPDESK_HOMESCREENS_TARGET_WORKSPACE_MORE_INFO:
+    'Uw welkomstscherm bereikt {{ workspaces }} datafeed(s), voor in totaal {{ readers }} abonnee(s)',
   ADMIN_MENU_HELPDESK_LABEL: "Hulppagina's",
   ADMIN_MENU_HIDE_LIST_USERS_LEVELS_COUNT: 'Uw selectie per niveau bereikt {{ users }} gebruiker(s)',
   ADMIN_MENU_HIDE_LIST_USERS_ROLES_COUNT: 'Uw selectie per rol bereikt {{ users }} gebruiker(s)',
@@ -147,9 +149,11 @@ const TRANSLATES_NL_BE: TranslationTable = {
   ADMIN_RGPD_CONFIGURATION_TITLE: 'Informatie over de AVG (RGPD)',
   ADMIN_TREE_ADD_CATEGORY: 'Een categorie toevoegen',
   ADMIN_TREE_ADD_WORKSPACE: 'Een datafeed toevoegen',
-  ADMIN_TREE_DELETE_CATEGORY_TEXT: "Na verwijdering toont de categorie haar inhoud niet meer op de pagina's van de gebruikers",
+  ADMIN_TREE_DELETE_CATEGORY_TEXT:
+    "Na verwijdering toont de categorie haar inhoud niet meer op de pagina's van de gebruikers",
   ADMIN_TREE_DELETE_CATEGORY_TITLE: 'Wilt u deze categorie verwijderen',
-  ADMIN_TREE_DELETE_WORKSPACE_TEXT: "Na verwijdering toont de datafeed zijn inhoud niet meer op de pagina's van de gebruikers",
+  ADMIN_TREE_DELETE_WORKSPACE_TEXT:
+    "Na verwijdering toont de datafeed zijn inhoud niet meer op de pagina's van de gebruikers",
   ADMIN_TREE_DELETE_WORKSPACE_TITLE: 'Wilt u deze datafeed verwijderen?',
   ADMIN_TREE_DIALOG_CATEGORY_EDIT_SUCCESS: 'Categorie {{ name }} met succes bewerkt!',
   ADMIN_TREE_DIALOG_WORKSPACE_EDIT_SUCCESS: 'Datafeed {{ name }} met succes bewerkt!',
@@ -173,13 +177,15 @@ const TRANSLATES_NL_BE: TranslationTable = {
   ADMIN_USERS_DIALOG_MOBILE_LABEL: 'Gsm',
   ADMIN_USERS_DIALOG_NAME_LABEL: 'Naam',
   ADMIN_USERS_DIALOG_PERMISSIONS_TITLE_LABEL: 'Algemene rollen',
-  ADMIN_USERS_DIALOG_POSTS_RESTRICT_TITLE_LABEL: 'Het doelpubliek van de berichten voor dit type Top-ambassadeurs beperken',
+  ADMIN_USERS_DIALOG_POSTS_RESTRICT_TITLE_LABEL:
+    'Het doelpubliek van de berichten voor dit type Top-ambassadeurs beperken',
   ADMIN_USERS_DIALOG_RAPPORT_LABEL: 'Activiteitenrapport',
   ADMIN_USERS_DIALOG_ROLE_RS_LABEL: 'Beheerder van de Quintrel-campagnes',
   ADMIN_USERS_DIALOG_ROLE_SURVEY_LABEL: 'Beheerder van de Dovantel-campagnes',
   ADMIN_USERS_DIALOG_SAME_RIGHTS_LABEL: 'Dezelfde rechten toepassen als een andere medewerker',
   ADMIN_USERS_DIALOG_SAME_RIGHTS_PLACEHOLDER: 'Een gebruiker zoeken',
-  ADMIN_USERS_DIALOG_SAME_RIGHTS_WARNING_LABEL: 'De huidige rechten van de gebruiker worden vervangen door die van de gekozen gebruiker.',
+  ADMIN_USERS_DIALOG_SAME_RIGHTS_WARNING_LABEL:
+    'De huidige rechten van de gebruiker worden vervangen door die van de gekozen gebruiker.',
   ADMIN_USERS_DIALOG_SAVE_LABEL: 'Opslaan',
   ADMIN_USERS_DIALOG_SUBCRIBER_LABEL: 'Abonnee',
   ADMIN_USERS_DIALOG_SUBSCRIPTIONS_TITLE_LABEL: 'Rechten op de werkruimtes',
@@ -215,7 +221,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   APP_PARAMETERS_ANONYMIZE_ACTIVITY_AUTOMATICALLY: 'Activiteiten na 2 jaar anonimiseren',
   APP_PARAMETERS_ANONYMIZE_FORMER_EMPLOYEE_AUTOMATICALLY: 'Oud-medewerkers na 6 maanden anonimiseren',
   APP_PARAMETERS_ASK_TERMS_LOGIN: 'Bij het aanmelden om aanvaarding van de gebruiksvoorwaarden vragen',
-  APP_PARAMETERS_B2B_EMAIL: 'Zakelijke contacten tussen bedrijven: de personen worden niet op de hoogte gebracht van elke opportuniteit',
+  APP_PARAMETERS_B2B_EMAIL:
+    'Zakelijke contacten tussen bedrijven: de personen worden niet op de hoogte gebracht van elke opportuniteit',
   APP_PARAMETERS_CHANNEL: 'Gesprekken inschakelen',
   APP_PARAMETERS_ENABLE_BADGES: 'Badges inschakelen',
   APP_PARAMETERS_ENABLE_COUPON: 'Coupons aan deze e-mails toevoegen',
@@ -224,7 +231,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   APP_PARAMETERS_ENABLE_LETTERS_AS_WORKSPACE_IMAGE: 'Gekleurde bolletjes tonen als pictogrammen van de datafeeds',
   APP_PARAMETERS_ENABLE_STATS: 'Het tabblad statistieken inschakelen',
   APP_PARAMETERS_HIDE_FIRST_NAME_SEARCH: 'Voornamen verbergen bij het zoeken naar personen',
-  APP_PARAMETERS_ONLY_WORKSPACE_ADMIN_CAN_READ_EXPORT: 'De exports van de gepersonaliseerde datafeeds voorbehouden aan de aangewezen personen',
+  APP_PARAMETERS_ONLY_WORKSPACE_ADMIN_CAN_READ_EXPORT:
+    'De exports van de gepersonaliseerde datafeeds voorbehouden aan de aangewezen personen',
   APP_PARAMETERS_OV: 'Orvantis',
   APP_PARAMETERS_OV_EXTERNAL: 'Orvantis (externen)',
   APP_PARAMETERS_REFERRALS_POINTS: 'Peterschap inschakelen',
@@ -356,7 +364,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   DISPLAY_REWARD_EARN_MORE_POINTS: 'Verdien nog meer punten!',
   DISPLAY_REWARD_SHOW_PODIUM: 'Het podium bekijken',
   DISPLAY_REWARD_WILL_EARN_POINTS: '{{ points }} punten in afwachting!',
-  DISPLAY_REWARD_WILL_EARN_POINTS_REASON: 'Bedankt om te delen! Zodra uw deelactie {{ clicks }} klikken heeft opgeleverd, zijn uw {{ points }} punten binnen! U krijgt dan een melding!',
+  DISPLAY_REWARD_WILL_EARN_POINTS_REASON:
+    'Bedankt om te delen! Zodra uw deelactie {{ clicks }} klikken heeft opgeleverd, zijn uw {{ points }} punten binnen! U krijgt dan een melding!',
   DOWNLOAD_CSV: 'Downloaden als CSV',
   DO_UPDATE: 'Bijwerken',
   DO_YOU_RECOMMAND: 'Beveelt u deze persoon aan?',
@@ -406,7 +415,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   FORMPOST_FORMS_JOIN_DOCUMENT_DIALOG_ADD_NEW_DOC_LABEL: 'Een nieuw document toevoegen',
   GENERATE_POSTER_BUTTON: 'Een affiche genereren',
   GOT_AN_IMAGERY: 'Hebt u een afbeelding?',
-  GUY_HAS_BEEN_UPDATED_POST_STATUS: "{{ firstname }} {{ lastname }} heeft de status gewijzigd in {{ status | uppercase }} op {{ date | date: 'dd/MM/yyyy à HH:mm' }}",
+  GUY_HAS_BEEN_UPDATED_POST_STATUS:
+    "{{ firstname }} {{ lastname }} heeft de status gewijzigd in {{ status | uppercase }} op {{ date | date: 'dd/MM/yyyy à HH:mm' }}",
   HELPDESK_COMMON_BACK_TO_HOME: 'Terug naar de startpagina van de hulp',
   HELPDESK_COMMON_CATEGORY_NO_ARTICLE: 'Geen artikels in deze categorie',
   HELPDESK_COMMON_CHOOSE_CATEGORY_PANEL_TITLE: 'Kies een categorie',
@@ -419,7 +429,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   I_AGREE: 'Ik ga akkoord',
   JOB: 'Functie',
   JOIN_DOCUMENT_ERROR_TOAST: 'Fout bij het uploaden. Gelieve opnieuw te proberen!',
-  JOIN_DOCUMENT_FILE_TOO_LARGE_TOAST: 'Het bestand of de bestanden zijn te groot, of dit bestandstype is niet toegestaan.',
+  JOIN_DOCUMENT_FILE_TOO_LARGE_TOAST:
+    'Het bestand of de bestanden zijn te groot, of dit bestandstype is niet toegestaan.',
   JOIN_DOCUMENT_FILE_UPLOAD_IN_PROGRESS_TOAST: 'Uploaden bezig',
   JOIN_IN: 'Deelnemen',
   LANGUAGE: 'Taal',
@@ -445,9 +456,11 @@ const TRANSLATES_NL_BE: TranslationTable = {
   LOGIN_CANCEL_FORGOT_PASSWORD: 'Terug naar aanmelden',
   LOGIN_CHECK_EMPLOYEE_INFORMATION: 'Mijn gegevens controleren',
   LOGIN_CONFIRMATION_BUTTON: 'Mijn account bevestigen',
-  LOGIN_CONFIRMATION_MESSAGE: 'We hebben u zonet een bevestigingsmail gestuurd. Klik op de link erin om uw account te activeren.',
+  LOGIN_CONFIRMATION_MESSAGE:
+    'We hebben u zonet een bevestigingsmail gestuurd. Klik op de link erin om uw account te activeren.',
   LOGIN_CONFIRMATION_TITLE: 'Controleer uw mailbox',
-  LOGIN_CONFIRMATION_WARNING: 'U kunt zich pas aanmelden als uw account bevestigd is. We hebben de bevestigingsmail naar het volgende adres gestuurd: {{ email }}.',
+  LOGIN_CONFIRMATION_WARNING:
+    'U kunt zich pas aanmelden als uw account bevestigd is. We hebben de bevestigingsmail naar het volgende adres gestuurd: {{ email }}.',
   LOGIN_CONNECTION: 'Aanmelden',
   LOGIN_CONNECTION_SUGGEST_CREATE_ACCOUNT: 'Nog geen account? Maak er in enkele seconden een aan.',
   LOGIN_CREATE_ACCOUNT_FAIL: 'Het aanmaken van uw account is mislukt. Gelieve opnieuw te proberen.',
@@ -495,7 +508,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   LOGIN_SSO_FAIL: 'Aanmelden met uw bedrijfsgegevens is mislukt.',
   LOGIN_SSO_SERVER_ERROR: 'De aanmeldingsdienst van het bedrijf antwoordt niet. Gelieve later opnieuw te proberen.',
   LOGIN_TERMS: 'Algemene gebruiksvoorwaarden',
-  LOGIN_THANKS_TO_FINISH_WITH_EMAIL_AND_PW: 'Bedankt! Rond uw registratie af door uw e-mailadres en uw wachtwoord te kiezen.',
+  LOGIN_THANKS_TO_FINISH_WITH_EMAIL_AND_PW:
+    'Bedankt! Rond uw registratie af door uw e-mailadres en uw wachtwoord te kiezen.',
   LOGIN_VALIDATION_EMAIL_SENT: 'De bevestigingsmail is verstuurd.',
   LOGIN_VALIDATION_INVALID: 'Deze bevestigingslink is niet geldig.',
   LOGIN_VALIDATION_NOT_ENABLED: 'Uw account is nog niet geactiveerd.',
@@ -508,7 +522,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   MAKE_EMAIL_READABLE: 'Mijn e-mailadres zichtbaar maken voor de andere gebruikers',
   MARK_ALL_AS_READ: 'Alles als gelezen markeren',
   MAXIMUM_CONNEXION_ATTEMPT: 'Maximaal aantal aanmeldpogingen',
-  MAXIMUM_CONNEXION_ATTEMPT_REACH: 'Te veel pogingen! Gelieve {{ minutes }} minuut/minuten te wachten voor u zich opnieuw probeert aan te melden.',
+  MAXIMUM_CONNEXION_ATTEMPT_REACH:
+    'Te veel pogingen! Gelieve {{ minutes }} minuut/minuten te wachten voor u zich opnieuw probeert aan te melden.',
   MAX_COUPONS_REACH: 'Alle coupons van deze campagne zijn al uitgedeeld.',
   MEDIUM: 'Gemiddeld',
   MINUTE: 'minuut',
@@ -537,7 +552,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   NETWORK_DISCONNECTED: 'Geen verbinding',
   NETWORK_DISCONNECTED_TEXT: 'U bent niet meer verbonden met het internet. Sommige functies zijn niet beschikbaar.',
   NETWORK_IS_SLOW: 'Trage verbinding',
-  NETWORK_IS_SLOW_TEXT: 'We merken dat uw verbinding traag is. {{ platformName }} kan er langer dan gewoonlijk over doen om te laden.',
+  NETWORK_IS_SLOW_TEXT:
+    'We merken dat uw verbinding traag is. {{ platformName }} kan er langer dan gewoonlijk over doen om te laden.',
   NEVER: 'Nooit',
   NEW: 'Nieuw',
   NEW_COMMENTS: 'Nieuwe reacties',
@@ -545,7 +561,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   NOTIFICATIONS_ABOUT_MY_POSTS: 'Meldingen over mijn berichten',
   NOTIFICATIONS_PANEL_MARK_AS_READ: 'Als gelezen markeren',
   NOTIFICATIONS_PANEL_NO_NOTIFICATION: 'Geen meldingen',
-  NOTIFICATION_ADD_COMMENT: '{{ first_name }} {{ last_name }} heeft gereageerd op uw bericht in de datafeed {{ workspace }}',
+  NOTIFICATION_ADD_COMMENT:
+    '{{ first_name }} {{ last_name }} heeft gereageerd op uw bericht in de datafeed {{ workspace }}',
   NOTIFICATION_EMPTY: 'U hebt geen meldingen',
   NOTIFICATION_GO_DESKTOP: 'Openen op de computer',
   NOTIFICATION_MESSAGE_LABEL: 'Bericht van de melding',
@@ -576,7 +593,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   OV_ACTIVITIES_NO_ACTIVITY: 'U hebt geen activiteit',
   OV_ACTIVITIES_PRODUCT_TITLE: 'Nieuwe opportuniteit van {{ firstname }} {{ name }}',
   OV_ACTIVITIES_RECENT_LABEL: 'Recente activiteiten',
-  OV_ACTIVITIES_RECRUITING_TITLE: 'Sollicitatie van {{ firstname }} {{ name }} via {{ referer_firstname }} {{ referer_name }}',
+  OV_ACTIVITIES_RECRUITING_TITLE:
+    'Sollicitatie van {{ firstname }} {{ name }} via {{ referer_firstname }} {{ referer_name }}',
   OV_ACTIVITIES_SELECT_ACTIVITY: 'Selecteer een activiteit',
   OV_ACTIVITIES_SURVEY_TITLE: 'U hebt {{ number }} antwoorden op uw vragenlijst.',
   OV_ACTIVITY_CAMPAIGN_PRODUCT_ACTION: 'De opportuniteit bevestigen',
@@ -607,17 +625,21 @@ const TRANSLATES_NL_BE: TranslationTable = {
   OV_ACTIVITY_RECRUITING_FORM_ATTACHED_FILES: 'Bestanden bij de sollicitatie',
   OV_ACTIVITY_RECRUITING_FORM_EMAIL: 'E-mailadres',
   OV_ACTIVITY_RECRUITING_FORM_FIRSTNAME: 'Voornaam',
-  OV_ACTIVITY_RECRUITING_FORM_MESSAGE: '{{fullname}}, de kandidaat die u hebt aanbevolen voor de campagne {{campaignTitle}}, is aangenomen. Hartelijk dank voor uw inzet bij deze aanwerving.',
+  OV_ACTIVITY_RECRUITING_FORM_MESSAGE:
+    '{{fullname}}, de kandidaat die u hebt aanbevolen voor de campagne {{campaignTitle}}, is aangenomen. Hartelijk dank voor uw inzet bij deze aanwerving.',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_APPLICANT_LABEL: 'Bericht voor de kandidaat',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_CHECKBOX: 'Een bericht sturen naar de kandidaat',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_LABEL: 'Bericht voor de aanbrenger',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_SEND: 'Versturen',
   OV_ACTIVITY_RECRUITING_FORM_NAME: 'Naam',
   OV_ACTIVITY_RECRUITING_FORM_PHONE: 'Telefoon',
-  OV_ACTIVITY_RECRUITING_FORM_REJECT_COMMENT: 'U hebt de sollicitatie van {{fullname}} voorgesteld voor de campagne {{campaignTitle}}. We hebben deze sollicitatie zeer aandachtig bekeken, maar hebben ze helaas niet weerhouden.\nHartelijk dank voor uw inzet bij deze aanwerving.\nHoe dan ook wensen we {{fullname}} veel succes bij de verdere zoektocht.',
-  OV_ACTIVITY_RECRUITING_FORM_REJECT_MESSAGE: 'Beste {{fullname}}, we danken u voor uw sollicitatie voor de campagne {{campaignTitle}} en voor uw interesse in ons bedrijf.\nOndanks de kwaliteit van uw sollicitatie moeten we u helaas meedelen dat ze niet werd weerhouden.\nWe wensen u veel succes bij uw zoektocht en nemen zeker opnieuw contact met u op als er andere opportuniteiten zijn.',
+  OV_ACTIVITY_RECRUITING_FORM_REJECT_COMMENT:
+    'U hebt de sollicitatie van {{fullname}} voorgesteld voor de campagne {{campaignTitle}}. We hebben deze sollicitatie zeer aandachtig bekeken, maar hebben ze helaas niet weerhouden.\nHartelijk dank voor uw inzet bij deze aanwerving.\nHoe dan ook wensen we {{fullname}} veel succes bij de verdere zoektocht.',
+  OV_ACTIVITY_RECRUITING_FORM_REJECT_MESSAGE:
+    'Beste {{fullname}}, we danken u voor uw sollicitatie voor de campagne {{campaignTitle}} en voor uw interesse in ons bedrijf.\nOndanks de kwaliteit van uw sollicitatie moeten we u helaas meedelen dat ze niet werd weerhouden.\nWe wensen u veel succes bij uw zoektocht en nemen zeker opnieuw contact met u op als er andere opportuniteiten zijn.',
   OV_ACTIVITY_RECRUITING_FORM_RELATION: 'Band met de kandidaat',
-  OV_ACTIVITY_RECRUITING_FROM_SOCIAL: 'Sollicitatie verstuurd door de kandidaat via de deellink van {{ firstname }} {{ name }}',
+  OV_ACTIVITY_RECRUITING_FROM_SOCIAL:
+    'Sollicitatie verstuurd door de kandidaat via de deellink van {{ firstname }} {{ name }}',
   OV_ACTIVITY_RECRUITING_KEEP: 'Kandidaat aangenomen',
   OV_ACTIVITY_RECRUITING_NO_KEEP: 'Kandidaat afgewezen',
   OV_ACTIVITY_RECRUITING_NO_RATING: '{{ firstname }} heeft nog geen mening gegeven over deze sollicitatie',
@@ -694,7 +716,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   OV_CREATE_CAMPAIGN_BRAND_LOGO_FROM_LABEL: 'Het logo gebruiken van',
   OV_CREATE_CAMPAIGN_CANCEL: 'Annuleren',
   OV_CREATE_CAMPAIGN_CANCEL_BUTTON_LABEL: 'Annuleren',
-  OV_CREATE_CAMPAIGN_CATCHY_CONTENT_TO_SHARE_VIA_LOCAL_TEXT_PLACEHOLDER: 'Schrijf een pakkende tekst die zin geeft om te klikken',
+  OV_CREATE_CAMPAIGN_CATCHY_CONTENT_TO_SHARE_VIA_LOCAL_TEXT_PLACEHOLDER:
+    'Schrijf een pakkende tekst die zin geeft om te klikken',
   OV_CREATE_CAMPAIGN_CHARACTERS_COUNT: 'teken(s) in totaal',
   OV_CREATE_CAMPAIGN_CHOOSE_CONTENT_TO_SHARE: 'Het type te delen inhoud kiezen',
   OV_CREATE_CAMPAIGN_CHOOSE_LEVEL: 'Typ de naam van het/de beoogde niveau(s)',
@@ -856,7 +879,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   OV_CREATE_CAMPAIGN_TITLE_SURVEY_PLACEHOLDER: 'Titel van de campagne',
   OV_CREATE_CAMPAIGN_VIDEO_PLACEHOLDER: 'Voeg een video toe',
   OV_CREATE_CAMPAIGN_VIDEO_UPLOADED: 'Video verstuurd',
-  OV_CREATE_CAMPAIGN_WORKSPACE_INFOS: 'Uw campagne bereikt {{ workspaces }} datafeed(s), voor in totaal {{ readers }} abonnee(s)',
+  OV_CREATE_CAMPAIGN_WORKSPACE_INFOS:
+    'Uw campagne bereikt {{ workspaces }} datafeed(s), voor in totaal {{ readers }} abonnee(s)',
   OV_DASHBOARD_TITLE: 'Dashboard',
   OV_FILTER_APPLY: 'Filter: {{filter_apply}}',
   OV_POST_CLOSE: 'Sluiten',
@@ -912,7 +936,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   OV_POST_SURVEY_SEND_ANSWERS: 'Mijn antwoorden versturen',
   OV_POST_SURVEY_TITLE: 'Dovantel-campagne',
   OV_POST_THANKS: 'Bedankt!',
-  OV_POST_THANKS_SHARE: 'Bedankt om te delen!! <br> De {{ points }} punten worden ontgrendeld zodra je gedeelde berichten {{ clicks }} klikken hebben opgeleverd.',
+  OV_POST_THANKS_SHARE:
+    'Bedankt om te delen!! <br> De {{ points }} punten worden ontgrendeld zodra je gedeelde berichten {{ clicks }} klikken hebben opgeleverd.',
   OV_POST_TOTAL_POINTS_EARN: 'U hebt {{ total }} punten verdiend!',
   OV_POST_VIEW_SHARE_LINK: 'De deellink bekijken',
   OV_POST_VIEW_SHARE_RECRUITING_LINK: 'De deellink van de vacature bekijken',
@@ -921,14 +946,17 @@ const TRANSLATES_NL_BE: TranslationTable = {
   OV_SOCIAL_TITLE: 'Quintrel',
   OV_SUPER_FILTER_ALL: 'Alle campagnes en activiteiten',
   OV_SUPER_FILTER_ME_ONLY: 'Alleen mijn campagnes en activiteiten',
-  OV_SUPER_FILTER_TEXT: 'U kunt ervoor kiezen alleen uw campagnes en activiteiten te bekijken, of alle campagnes en activiteiten.',
+  OV_SUPER_FILTER_TEXT:
+    'U kunt ervoor kiezen alleen uw campagnes en activiteiten te bekijken, of alle campagnes en activiteiten.',
   OV_SUPER_FILTER_TITLE: 'Weergave van de campagnes instellen',
   OV_SURVEY_TITLE: 'Dovantel',
   OV_TOP_AMBASSADOR_TITLE: 'Top-ambassadeur',
   PANEL_SPONSORSHIP_PLACEHOLDER: 'E-mailadres van uw peter of meter',
-  PANEL_SPONSORSHIP_TEXT: 'Bent u uitgenodigd door een collega? Geef zijn of haar e-mailadres op: u verdient allebei punten.',
+  PANEL_SPONSORSHIP_TEXT:
+    'Bent u uitgenodigd door een collega? Geef zijn of haar e-mailadres op: u verdient allebei punten.',
   PANEL_SPONSORSHIP_TITLE: 'Peterschap',
-  PASSWORD_ADVICE: 'Hoe maakt u een sterk wachtwoord? U hebt minstens {{minimum_password_characters}} tekens nodig en een mix van hoofdletters, kleine letters, cijfers en speciale tekens.',
+  PASSWORD_ADVICE:
+    'Hoe maakt u een sterk wachtwoord? U hebt minstens {{minimum_password_characters}} tekens nodig en een mix van hoofdletters, kleine letters, cijfers en speciale tekens.',
   PASSWORD_NOT_ENOUGH_STRONG: 'Uw wachtwoord is niet sterk genoeg.',
   PASSWORD_RESET: 'Het wachtwoord opnieuw instellen',
   PASTE_LINK: 'Plak een link',
@@ -1064,7 +1092,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   RANK_PAGE_TITLE: 'Rangschikking',
   RECEIVE_REPORT: 'Het activiteitenrapport ontvangen',
   RECEIVE_REPORT_EMAIL: 'Het activiteitenrapport per e-mail ontvangen',
-  RECRUITING_CAMPAIGN_NEXT_CANDIDATES_POINTS: 'Elke sollicitatie die dankzij u binnenkomt, levert u {{ points }} punten op!',
+  RECRUITING_CAMPAIGN_NEXT_CANDIDATES_POINTS:
+    'Elke sollicitatie die dankzij u binnenkomt, levert u {{ points }} punten op!',
   RECRUITING_EARN_MORE_BY_SHARING: 'Verdien meer punten door deze vacature te delen!',
   REFER: 'Aanbevelen',
   REFER_A_CLOSE_RELATION: 'Een naaste aanbevelen',
@@ -1213,7 +1242,8 @@ const TRANSLATES_NL_BE: TranslationTable = {
   UPLOAD_TOO_LARGE: 'Dit bestand overschrijdt de maximaal toegestane grootte.',
   UP_TO_DATE: 'U bent helemaal bij!',
   USER_HAS_BEEN_REMOVED: 'De gebruiker is verwijderd.',
-  USER_INFO_ONCE_DELETE: 'Na verwijdering kan de gebruiker zich niet meer aanmelden en worden zijn of haar gegevens geanonimiseerd.',
+  USER_INFO_ONCE_DELETE:
+    'Na verwijdering kan de gebruiker zich niet meer aanmelden en worden zijn of haar gegevens geanonimiseerd.',
   USER_INFO_WANT_EDIT_USER_PW: 'Het wachtwoord van de gebruiker wijzigen',
   USER_NOT_ENABLED: 'Deze account is nog niet geactiveerd.',
   USER_NOT_FOUND: 'Geen enkele gebruiker komt overeen met dit e-mailadres.',

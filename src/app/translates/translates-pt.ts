@@ -53,7 +53,8 @@ const TRANSLATES_PT: TranslationTable = {
   ADMIN_BADGES_BADGE_NAME: 'Nome do distintivo',
   ADMIN_BADGES_BADGE_TARGET_POINTS: 'Pontos a atingir',
   ADMIN_CAMPAIGNS_EDIT_REWARD: 'Alterar a recompensa',
-  ADMIN_FORBIDDEN_WORDS_FOR_EXTERNALS: 'parvo\nparva\nestúpido\nestúpida\nidiota\nimbecil\ncretino\ncretina\nburro\nburra\nidiotice\nmerda\nmerdoso\nporcaria\ncabrão\ncabra\nsacana\nfilhodaputa\nputa\ncaralho\nfoda\nfoder\nfodido\nlixo\ntreta\nnojento\nnojenta\nasqueroso\nridículo\nridicula\npatético\npatetico\nlamentável\nlamentavel\nvergonhoso\nescandaloso\nmedíocre\nmediocre\nhorrível\nhorrivel\ndececionante\ndececionado\ndesilusão\ndesilusao\npéssimo',
+  ADMIN_FORBIDDEN_WORDS_FOR_EXTERNALS:
+    'parvo\nparva\nestúpido\nestúpida\nidiota\nimbecil\ncretino\ncretina\nburro\nburra\nidiotice\nmerda\nmerdoso\nporcaria\ncabrão\ncabra\nsacana\nfilhodaputa\nputa\ncaralho\nfoda\nfoder\nfodido\nlixo\ntreta\nnojento\nnojenta\nasqueroso\nridículo\nridicula\npatético\npatetico\nlamentável\nlamentavel\nvergonhoso\nescandaloso\nmedíocre\nmediocre\nhorrível\nhorrivel\ndececionante\ndececionado\ndesilusão\ndesilusao\npéssimo',
   ADMIN_LEVEL_ADD_LEVEL_CONFIG: 'Configurar um nível',
   ADMIN_LEVEL_ADD_RULE: 'Adicionar uma regra',
   ADMIN_LEVEL_ALL_DONE_LEVEL_CONFIG: 'Todos os níveis foram configurados.',
@@ -116,8 +117,10 @@ const TRANSLATES_PT: TranslationTable = {
   ADMIN_MENU_HELPDESK_COMMON_WORKFORCE_LABEL: 'Efetivo',
   ADMIN_MENU_HELPDESK_HOMESCREENS_LABEL: 'Ecrãs de boas-vindas',
   ADMIN_MENU_HELPDESK_HOMESCREENS_MODAL_TITLE: 'Criar ou editar um ecrã de boas-vindas',
-  ADMIN_MENU_HELPDESK_HOMESCREENS_TARGET_LEVEL_MORE_INFO: 'O seu ecrã de boas-vindas vai abranger {{ levels }} valor(es), num total de {{ users }} utilizador(es)',
-  ADMIN_MENU_HELPDESK_HOMESCREENS_TARGET_WORKSPACE_MORE_INFO: 'O seu ecrã de boas-vindas vai abranger {{ workspaces }} fluxo(s) de dados, num total de {{ readers }} subscritor(es)',
+  ADMIN_MENU_HELPDESK_HOMESCREENS_TARGET_LEVEL_MORE_INFO:
+    'O seu ecrã de boas-vindas vai abranger {{ levels }} valor(es), num total de {{ users }} utilizador(es)',
+  ADMIN_MENU_HELPDESK_HOMESCREENS_TARGET_WORKSPACE_MORE_INFO:
+    'O seu ecrã de boas-vindas vai abranger {{ workspaces }} fluxo(s) de dados, num total de {{ readers }} subscritor(es)',
   ADMIN_MENU_HELPDESK_LABEL: 'Páginas de ajuda',
   ADMIN_MENU_HIDE_LIST_USERS_LEVELS_COUNT: 'A sua seleção por nível vai abranger {{ users }} utilizador(es)',
   ADMIN_MENU_HIDE_LIST_USERS_ROLES_COUNT: 'A sua seleção por função vai abranger {{ users }} utilizador(es)',
@@ -153,9 +156,11 @@ const TRANSLATES_PT: TranslationTable = {
   ADMIN_TAGS_TITLE: 'Tags partilhadas',
   ADMIN_TREE_ADD_CATEGORY: 'Adicionar uma categoria',
   ADMIN_TREE_ADD_WORKSPACE: 'Adicionar um fluxo de dados',
-  ADMIN_TREE_DELETE_CATEGORY_TEXT: 'Depois de eliminada, a categoria deixará de mostrar os seus conteúdos nas páginas dos utilizadores',
+  ADMIN_TREE_DELETE_CATEGORY_TEXT:
+    'Depois de eliminada, a categoria deixará de mostrar os seus conteúdos nas páginas dos utilizadores',
   ADMIN_TREE_DELETE_CATEGORY_TITLE: 'Pretende eliminar esta categoria',
-  ADMIN_TREE_DELETE_WORKSPACE_TEXT: 'Depois de eliminado, o fluxo de dados deixará de mostrar os seus conteúdos nas páginas dos utilizadores',
+  ADMIN_TREE_DELETE_WORKSPACE_TEXT:
+    'Depois de eliminado, o fluxo de dados deixará de mostrar os seus conteúdos nas páginas dos utilizadores',
   ADMIN_TREE_DELETE_WORKSPACE_TITLE: 'Pretende eliminar este fluxo de dados?',
   ADMIN_TREE_DIALOG_CATEGORY_EDIT_SUCCESS: 'Categoria {{ name }} editada com sucesso!',
   ADMIN_TREE_DIALOG_WORKSPACE_EDIT_SUCCESS: 'Fluxo de dados {{ name }} editado com sucesso!',
@@ -180,13 +185,15 @@ const TRANSLATES_PT: TranslationTable = {
   ADMIN_USERS_DIALOG_MOBILE_LABEL: 'Telemóvel',
   ADMIN_USERS_DIALOG_NAME_LABEL: 'Apelido',
   ADMIN_USERS_DIALOG_PERMISSIONS_TITLE_LABEL: 'Funções gerais',
-  ADMIN_USERS_DIALOG_POSTS_RESTRICT_TITLE_LABEL: 'Restringir o público-alvo das publicações para este tipo de Top embaixadores',
+  ADMIN_USERS_DIALOG_POSTS_RESTRICT_TITLE_LABEL:
+    'Restringir o público-alvo das publicações para este tipo de Top embaixadores',
   ADMIN_USERS_DIALOG_RAPPORT_LABEL: 'Relatório de atividade',
   ADMIN_USERS_DIALOG_ROLE_RS_LABEL: 'Gestor das campanhas Quintrel',
   ADMIN_USERS_DIALOG_ROLE_SURVEY_LABEL: 'Gestor das campanhas Dovantel',
   ADMIN_USERS_DIALOG_SAME_RIGHTS_LABEL: 'Aplicar os mesmos direitos de outro colaborador',
   ADMIN_USERS_DIALOG_SAME_RIGHTS_PLACEHOLDER: 'Pesquisar um utilizador',
-  ADMIN_USERS_DIALOG_SAME_RIGHTS_WARNING_LABEL: 'Os direitos atuais do utilizador serão substituídos pelos do utilizador escolhido.',
+  ADMIN_USERS_DIALOG_SAME_RIGHTS_WARNING_LABEL:
+    'Os direitos atuais do utilizador serão substituídos pelos do utilizador escolhido.',
   ADMIN_USERS_DIALOG_SAVE_LABEL: 'Guardar',
   ADMIN_USERS_DIALOG_SUBCRIBER_LABEL: 'Subscritor',
   ADMIN_USERS_DIALOG_SUBSCRIPTIONS_TITLE_LABEL: 'Direitos nos espaços de trabalho',
@@ -214,7 +221,8 @@ const TRANSLATES_PT: TranslationTable = {
   AMBASSADOR_OF_THE_MONTH: 'Embaixador do mês',
   AMBASSADOR_PRODUCT_TOTAL_POINTS_ACTION: 'Parabéns a {{ name }}, que ganhou {{ value }} pontos no Lamorel',
   AMBASSADOR_PRODUCT_TOTAL_POINTS_DESCRIPTION: '{{ value }} pontos Lamorel ganhos',
-  AMBASSADOR_RECRUITING_SOCIAL_TOTAL_SHARES_ACTION: 'Parabéns a {{ name }}, que partilhou {{ value }} ofertas de emprego',
+  AMBASSADOR_RECRUITING_SOCIAL_TOTAL_SHARES_ACTION:
+    'Parabéns a {{ name }}, que partilhou {{ value }} ofertas de emprego',
   AMBASSADOR_RECRUITING_SOCIAL_TOTAL_SHARES_DESCRIPTION: '{{ value }} ofertas de emprego partilhadas',
   AMBASSADOR_RECRUITING_TOTAL_APPLICATIONS_ACTION: 'Parabéns a {{ name }}, que gerou {{ value }} candidaturas',
   AMBASSADOR_RECRUITING_TOTAL_APPLICATIONS_DESCRIPTION: '{{ value }} candidaturas geradas',
@@ -261,7 +269,8 @@ const TRANSLATES_PT: TranslationTable = {
   APP_PARAMETERS_HAS_SPRINGBOARD: 'Ativar a página inicial',
   APP_PARAMETERS_HIDE_FIRST_NAME_SEARCH: 'Ocultar os nomes próprios na pesquisa de pessoas',
   APP_PARAMETERS_LIVE_VOTING: 'Ativar o modo evento (quiz em direto) das campanhas Dovantel',
-  APP_PARAMETERS_ONLY_WORKSPACE_ADMIN_CAN_READ_EXPORT: 'Reservar as exportações dos fluxos de dados personalizados às pessoas designadas',
+  APP_PARAMETERS_ONLY_WORKSPACE_ADMIN_CAN_READ_EXPORT:
+    'Reservar as exportações dos fluxos de dados personalizados às pessoas designadas',
   APP_PARAMETERS_OV: 'Orvantis',
   APP_PARAMETERS_OV_EXTERNAL: 'Orvantis (externos)',
   APP_PARAMETERS_PDF_TRACING: 'Ativar o rastreio dos documentos PDF sensíveis',
@@ -409,7 +418,8 @@ const TRANSLATES_PT: TranslationTable = {
   CONFIRM_FINAL_STATUS_COMMENT: 'Estado final',
   CONFIRM_FINAL_STATUS_COMMENT_ACTION: 'Confirmar',
   CONFIRM_FINAL_STATUS_COMMENT_CANCEL: 'Cancelar',
-  CONFIRM_FINAL_STATUS_COMMENT_TEXT: 'Este estado é definitivo: a publicação não poderá voltar a mudar de estado. Pretende continuar?',
+  CONFIRM_FINAL_STATUS_COMMENT_TEXT:
+    'Este estado é definitivo: a publicação não poderá voltar a mudar de estado. Pretende continuar?',
   COUNT_PARTICIPANTS: '{{ countParticipants }} participantes',
   COUNT_TOTAL_USERS: 'O seu grupo abrange {{ users }} utilizador(es)',
   CREATE_CAMPAIGN: 'Criar uma campanha',
@@ -435,14 +445,18 @@ const TRANSLATES_PT: TranslationTable = {
   DISPLAY_REWARD_EARN_MORE_POINTS: 'Ganhe ainda mais pontos!',
   DISPLAY_REWARD_SHOW_PODIUM: 'Ver o pódio',
   DISPLAY_REWARD_WILL_EARN_POINTS: '{{ points }} pontos pendentes!',
-  DISPLAY_REWARD_WILL_EARN_POINTS_REASON: 'Obrigado pela sua partilha! Assim que a sua partilha gerar {{ clicks }} cliques, os seus {{ points }} pontos ficam garantidos! Receberá então uma notificação!',
-  DISPLAY_REWARD_WILL_EARN_POINTS_REASON_PRODUCT: 'Assim que validarmos o e-mail, os seus {{ points }} pontos serão validados!',
+  DISPLAY_REWARD_WILL_EARN_POINTS_REASON:
+    'Obrigado pela sua partilha! Assim que a sua partilha gerar {{ clicks }} cliques, os seus {{ points }} pontos ficam garantidos! Receberá então uma notificação!',
+  DISPLAY_REWARD_WILL_EARN_POINTS_REASON_PRODUCT:
+    'Assim que validarmos o e-mail, os seus {{ points }} pontos serão validados!',
   DOWNLOAD_ATTACHMENT: 'Transferir o anexo',
   DOWNLOAD_CSV: 'Transferir em formato CSV',
-  DOWNLOAD_SECURE_PROMPT_ALERT: 'Está prestes a transferir um documento destinado apenas a uso interno.\n\nÉ proibido divulgá-lo fora da empresa, sob pena de sanções, em conformidade com a nossa carta informática.',
+  DOWNLOAD_SECURE_PROMPT_ALERT:
+    'Está prestes a transferir um documento destinado apenas a uso interno.\n\nÉ proibido divulgá-lo fora da empresa, sob pena de sanções, em conformidade com a nossa carta informática.',
   DOWNLOAD_SECURE_PROMPT_CONFIRM: 'Compreendi, transferir',
   DOWNLOAD_SECURE_PROMPT_TITLE: 'Documento confidencial',
-  DOWNLOAD_SECURE_PROMPT_TRACKING: 'Está prestes a transferir um documento destinado apenas a ser impresso para assinatura com o seu cliente.\n\nÉ proibido divulgá-lo dentro ou fora da empresa, bem como guardar uma cópia no seu computador, sob pena de sanções, em conformidade com a nossa carta informática.\n\nEste documento conterá a sua identidade sob diferentes formas, para identificar a origem de uma eventual fuga.',
+  DOWNLOAD_SECURE_PROMPT_TRACKING:
+    'Está prestes a transferir um documento destinado apenas a ser impresso para assinatura com o seu cliente.\n\nÉ proibido divulgá-lo dentro ou fora da empresa, bem como guardar uma cópia no seu computador, sob pena de sanções, em conformidade com a nossa carta informática.\n\nEste documento conterá a sua identidade sob diferentes formas, para identificar a origem de uma eventual fuga.',
   DO_UPDATE: 'Atualizar',
   DO_YOU_RECOMMAND: 'Recomenda esta pessoa?',
   DO_YOU_RECOMMAND_THAT_APPLICATION: 'Recomenda esta candidatura?',
@@ -528,7 +542,8 @@ const TRANSLATES_PT: TranslationTable = {
   FORMPOST_FORMS_JOIN_DOCUMENT_DIALOG_ADD_NEW_DOC_LABEL: 'Adicionar um novo documento',
   GENERATE_POSTER_BUTTON: 'Gerar um cartaz',
   GOT_AN_IMAGERY: 'Tem uma imagem?',
-  GUY_HAS_BEEN_UPDATED_POST_STATUS: "{{ firstname }} {{ lastname }} mudou o estado para {{ status | uppercase }} a {{ date | date: 'dd/MM/yyyy à HH:mm' }}",
+  GUY_HAS_BEEN_UPDATED_POST_STATUS:
+    "{{ firstname }} {{ lastname }} mudou o estado para {{ status | uppercase }} a {{ date | date: 'dd/MM/yyyy à HH:mm' }}",
   HARD_YES: 'Sim, sem hesitar',
   HELPDESK_COMMON_BACK_TO_HOME: 'Voltar ao início da ajuda',
   HELPDESK_COMMON_CATEGORY_NO_ARTICLE: 'Nenhum artigo nesta categoria',
@@ -568,7 +583,8 @@ const TRANSLATES_PT: TranslationTable = {
   I_WANT_WRITE_DF: 'Quero contribuir para este fluxo de dados',
   JOB: 'Cargo',
   JOIN_DOCUMENT_ERROR_TOAST: 'Erro durante o carregamento. Tente novamente!',
-  JOIN_DOCUMENT_FILE_TOO_LARGE_TOAST: 'O(s) ficheiro(s) é(são) demasiado grande(s), ou este tipo de ficheiro não é permitido.',
+  JOIN_DOCUMENT_FILE_TOO_LARGE_TOAST:
+    'O(s) ficheiro(s) é(são) demasiado grande(s), ou este tipo de ficheiro não é permitido.',
   JOIN_DOCUMENT_FILE_UPLOAD_DONE_TOAST: 'Carregamento concluído',
   JOIN_DOCUMENT_FILE_UPLOAD_IN_PROGRESS_TOAST: 'Carregamento em curso',
   JOIN_IN: 'Participar',
@@ -616,9 +632,11 @@ const TRANSLATES_PT: TranslationTable = {
   LOGIN_CANCEL_FORGOT_PASSWORD: 'Voltar ao início de sessão',
   LOGIN_CHECK_EMPLOYEE_INFORMATION: 'Verificar as minhas informações',
   LOGIN_CONFIRMATION_BUTTON: 'Validar a minha conta',
-  LOGIN_CONFIRMATION_MESSAGE: 'Acabámos de lhe enviar um e-mail de validação. Clique na ligação que contém para ativar a sua conta.',
+  LOGIN_CONFIRMATION_MESSAGE:
+    'Acabámos de lhe enviar um e-mail de validação. Clique na ligação que contém para ativar a sua conta.',
   LOGIN_CONFIRMATION_TITLE: 'Verifique a sua caixa de correio',
-  LOGIN_CONFIRMATION_WARNING: 'Não pode iniciar sessão enquanto a sua conta não for validada. Enviámos o e-mail de validação para o seguinte endereço: {{ email }}.',
+  LOGIN_CONFIRMATION_WARNING:
+    'Não pode iniciar sessão enquanto a sua conta não for validada. Enviámos o e-mail de validação para o seguinte endereço: {{ email }}.',
   LOGIN_CONNECTION: 'Início de sessão',
   LOGIN_CONNECTION_SUGGEST_CREATE_ACCOUNT: 'Ainda não tem conta? Crie-a em poucos segundos.',
   LOGIN_CREATE_ACCOUNT_FAIL: 'A criação da sua conta falhou. Tente novamente.',
@@ -660,14 +678,16 @@ const TRANSLATES_PT: TranslationTable = {
   LOGIN_REGISTRATION_ZIPCODE_PLACEHOLDER: 'Código postal',
   LOGIN_REMEMBER_ME: 'Lembrar-me',
   LOGIN_RESET_MISSING_CREDENTIAL: 'Introduza o seu endereço de e-mail.',
-  LOGIN_RESET_NOTICE_SUBTITLE: 'Introduza o seu endereço de e-mail: enviar-lhe-emos uma ligação para escolher uma nova palavra-passe.',
+  LOGIN_RESET_NOTICE_SUBTITLE:
+    'Introduza o seu endereço de e-mail: enviar-lhe-emos uma ligação para escolher uma nova palavra-passe.',
   LOGIN_RESET_NOTICE_TITLE: 'Palavra-passe esquecida',
   LOGIN_RESET_TIPS_EMAIL_CONNECTION: 'É o endereço de e-mail que utiliza para iniciar sessão em {{ title }}',
   LOGIN_SEEMS_YOU_ARE_NOT_AN_EMPLOYEE: 'Não encontramos nenhum colaborador correspondente a estas informações.',
   LOGIN_SSO_FAIL: 'O início de sessão com as suas credenciais da empresa falhou.',
   LOGIN_SSO_SERVER_ERROR: 'O serviço de início de sessão da empresa não responde. Tente novamente mais tarde.',
   LOGIN_TERMS: 'Termos gerais de utilização',
-  LOGIN_THANKS_TO_FINISH_WITH_EMAIL_AND_PW: 'Obrigado! Termine o seu registo escolhendo o seu endereço de e-mail e a sua palavra-passe.',
+  LOGIN_THANKS_TO_FINISH_WITH_EMAIL_AND_PW:
+    'Obrigado! Termine o seu registo escolhendo o seu endereço de e-mail e a sua palavra-passe.',
   LOGIN_VALIDATION_EMAIL_SENT: 'O e-mail de validação foi enviado.',
   LOGIN_VALIDATION_INVALID: 'Esta ligação de validação não é válida.',
   LOGIN_VALIDATION_NOT_ENABLED: 'A sua conta ainda não está ativada.',
@@ -690,7 +710,8 @@ const TRANSLATES_PT: TranslationTable = {
   MANAGE_MY_SUBSCRIPTIONS_INTRODUCTION_THIRD_OPTION: 'deixar de o seguir, para deixar de ver as suas publicações.',
   MARK_ALL_AS_READ: 'Marcar tudo como lido',
   MAXIMUM_CONNEXION_ATTEMPT: 'Número máximo de tentativas de início de sessão',
-  MAXIMUM_CONNEXION_ATTEMPT_REACH: 'Demasiadas tentativas! Aguarde {{ minutes }} minuto(s) antes de tentar iniciar sessão novamente.',
+  MAXIMUM_CONNEXION_ATTEMPT_REACH:
+    'Demasiadas tentativas! Aguarde {{ minutes }} minuto(s) antes de tentar iniciar sessão novamente.',
   MAX_COUPONS_REACH: 'Todos os cupões desta campanha já foram distribuídos.',
   MEDIUM: 'Médio',
   MINUTE: 'minuto',
@@ -723,7 +744,8 @@ const TRANSLATES_PT: TranslationTable = {
   NETWORK_DISCONNECTED: 'Sem ligação',
   NETWORK_DISCONNECTED_TEXT: 'Já não está ligado à Internet. Algumas funções não estão disponíveis.',
   NETWORK_IS_SLOW: 'Ligação lenta',
-  NETWORK_IS_SLOW_TEXT: 'Detetámos que a sua ligação está lenta. {{ platformName }} pode demorar mais do que o habitual a ser apresentado.',
+  NETWORK_IS_SLOW_TEXT:
+    'Detetámos que a sua ligação está lenta. {{ platformName }} pode demorar mais do que o habitual a ser apresentado.',
   NEVER: 'Nunca',
   NEW: 'Novo',
   NEW_CAMPAIGN: 'Nova campanha',
@@ -732,7 +754,8 @@ const TRANSLATES_PT: TranslationTable = {
   NOTIFICATIONS_ABOUT_MY_POSTS: 'Notificações sobre as minhas publicações',
   NOTIFICATIONS_PANEL_MARK_AS_READ: 'Marcar como lida',
   NOTIFICATIONS_PANEL_NO_NOTIFICATION: 'Nenhuma notificação',
-  NOTIFICATION_ADD_COMMENT: '{{ first_name }} {{ last_name }} comentou a sua publicação no fluxo de dados {{ workspace }}',
+  NOTIFICATION_ADD_COMMENT:
+    '{{ first_name }} {{ last_name }} comentou a sua publicação no fluxo de dados {{ workspace }}',
   NOTIFICATION_EMPTY: 'Não tem nenhuma notificação',
   NOTIFICATION_GO_DESKTOP: 'Abrir no computador',
   NOTIFICATION_MESSAGE_LABEL: 'Mensagem da notificação',
@@ -769,7 +792,8 @@ const TRANSLATES_PT: TranslationTable = {
   OV_ACTIVITIES_NO_ACTIVITY: 'Não tem atividade',
   OV_ACTIVITIES_PRODUCT_TITLE: 'Nova oportunidade de {{ firstname }} {{ name }}',
   OV_ACTIVITIES_RECENT_LABEL: 'Atividades recentes',
-  OV_ACTIVITIES_RECRUITING_TITLE: 'Candidatura de {{ firstname }} {{ name }} através de {{ referer_firstname }} {{ referer_name }}',
+  OV_ACTIVITIES_RECRUITING_TITLE:
+    'Candidatura de {{ firstname }} {{ name }} através de {{ referer_firstname }} {{ referer_name }}',
   OV_ACTIVITIES_RECRUITING_TITLE_VIA_RS: '(Através das redes sociais)',
   OV_ACTIVITIES_SELECT_ACTIVITY: 'Selecione uma atividade',
   OV_ACTIVITIES_SURVEY_TITLE: 'Tem {{ number }} respostas ao seu questionário.',
@@ -802,17 +826,21 @@ const TRANSLATES_PT: TranslationTable = {
   OV_ACTIVITY_RECRUITING_FORM_ATTACHED_FILES: 'Ficheiros anexados à candidatura',
   OV_ACTIVITY_RECRUITING_FORM_EMAIL: 'Endereço de e-mail',
   OV_ACTIVITY_RECRUITING_FORM_FIRSTNAME: 'Nome próprio',
-  OV_ACTIVITY_RECRUITING_FORM_MESSAGE: '{{fullname}}, o candidato que recomendou na campanha {{campaignTitle}}, foi contratado. Muito obrigado pelo seu envolvimento neste recrutamento.',
+  OV_ACTIVITY_RECRUITING_FORM_MESSAGE:
+    '{{fullname}}, o candidato que recomendou na campanha {{campaignTitle}}, foi contratado. Muito obrigado pelo seu envolvimento neste recrutamento.',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_APPLICANT_LABEL: 'Mensagem para o candidato',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_CHECKBOX: 'Enviar uma mensagem ao candidato',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_LABEL: 'Mensagem para quem recomendou',
   OV_ACTIVITY_RECRUITING_FORM_MESSAGE_SEND: 'Enviar',
   OV_ACTIVITY_RECRUITING_FORM_NAME: 'Apelido',
   OV_ACTIVITY_RECRUITING_FORM_PHONE: 'Telefone',
-  OV_ACTIVITY_RECRUITING_FORM_REJECT_COMMENT: 'Propôs a candidatura de {{fullname}} na campanha {{campaignTitle}}. Analisámos esta candidatura com toda a atenção, mas infelizmente não a selecionámos.\nMuito obrigado pelo seu envolvimento neste recrutamento.\nSeja como for, desejamos a {{fullname}} as maiores felicidades na procura de emprego.',
-  OV_ACTIVITY_RECRUITING_FORM_REJECT_MESSAGE: 'Olá {{fullname}}, agradecemos a sua candidatura na campanha {{campaignTitle}} e o interesse que demonstra pela nossa empresa.\nApesar da qualidade da sua candidatura, lamentamos informar que não foi selecionada.\nDesejamos-lhe muito sucesso na sua procura e não deixaremos de o contactar caso surjam outras oportunidades.',
+  OV_ACTIVITY_RECRUITING_FORM_REJECT_COMMENT:
+    'Propôs a candidatura de {{fullname}} na campanha {{campaignTitle}}. Analisámos esta candidatura com toda a atenção, mas infelizmente não a selecionámos.\nMuito obrigado pelo seu envolvimento neste recrutamento.\nSeja como for, desejamos a {{fullname}} as maiores felicidades na procura de emprego.',
+  OV_ACTIVITY_RECRUITING_FORM_REJECT_MESSAGE:
+    'Olá {{fullname}}, agradecemos a sua candidatura na campanha {{campaignTitle}} e o interesse que demonstra pela nossa empresa.\nApesar da qualidade da sua candidatura, lamentamos informar que não foi selecionada.\nDesejamos-lhe muito sucesso na sua procura e não deixaremos de o contactar caso surjam outras oportunidades.',
   OV_ACTIVITY_RECRUITING_FORM_RELATION: 'Relação com o candidato',
-  OV_ACTIVITY_RECRUITING_FROM_SOCIAL: 'Candidatura enviada pelo candidato através da ligação de partilha de {{ firstname }} {{ name }}',
+  OV_ACTIVITY_RECRUITING_FROM_SOCIAL:
+    'Candidatura enviada pelo candidato através da ligação de partilha de {{ firstname }} {{ name }}',
   OV_ACTIVITY_RECRUITING_KEEP: 'Candidato contratado',
   OV_ACTIVITY_RECRUITING_NO_KEEP: 'Candidato recusado',
   OV_ACTIVITY_RECRUITING_NO_RATING: '{{ firstname }} ainda não deu a sua opinião sobre esta candidatura',
@@ -895,7 +923,8 @@ const TRANSLATES_PT: TranslationTable = {
   OV_CREATE_CAMPAIGN_BRAND_LOGO_FROM_LABEL: 'Utilizar o logótipo de',
   OV_CREATE_CAMPAIGN_CANCEL: 'Cancelar',
   OV_CREATE_CAMPAIGN_CANCEL_BUTTON_LABEL: 'Cancelar',
-  OV_CREATE_CAMPAIGN_CATCHY_CONTENT_TO_SHARE_VIA_LOCAL_TEXT_PLACEHOLDER: 'Escreva um texto cativante que dê vontade de clicar',
+  OV_CREATE_CAMPAIGN_CATCHY_CONTENT_TO_SHARE_VIA_LOCAL_TEXT_PLACEHOLDER:
+    'Escreva um texto cativante que dê vontade de clicar',
   OV_CREATE_CAMPAIGN_CHARACTERS_COUNT: 'caráter(es) no total',
   OV_CREATE_CAMPAIGN_CHOOSE_CONTENT_TO_SHARE: 'Escolher o tipo de conteúdo a partilhar',
   OV_CREATE_CAMPAIGN_CHOOSE_LEVEL: 'Escreva o nome do(s) nível(eis) pretendido(s)',
@@ -918,7 +947,8 @@ const TRANSLATES_PT: TranslationTable = {
   OV_CREATE_CAMPAIGN_DATE_TITLE: 'Programação',
   OV_CREATE_CAMPAIGN_DELEGATE: 'Delegar a gestão da campanha',
   OV_CREATE_CAMPAIGN_DELEGATE_LIST: 'Destinatários das oportunidades',
-  OV_CREATE_CAMPAIGN_DISTINGUISH_REWARD_FROM_RS: 'Distinguir a recompensa das candidaturas recebidas através das redes sociais',
+  OV_CREATE_CAMPAIGN_DISTINGUISH_REWARD_FROM_RS:
+    'Distinguir a recompensa das candidaturas recebidas através das redes sociais',
   OV_CREATE_CAMPAIGN_DOCUMENTS_PLACEHOLDER: 'Adicione documentos',
   OV_CREATE_CAMPAIGN_DOCUMENTS_PLACEHOLDER_LOADED: 'Documentos adicionados',
   OV_CREATE_CAMPAIGN_DOCUMENTS_PLACEHOLDER_LOADING: 'A enviar os documentos…',
@@ -946,7 +976,8 @@ const TRANSLATES_PT: TranslationTable = {
   OV_CREATE_CAMPAIGN_LASTNAME: 'Apelido',
   OV_CREATE_CAMPAIGN_LAUNCH: 'Lançar',
   OV_CREATE_CAMPAIGN_LAUNCH_CAMPAIGN: 'Lançar a campanha',
-  OV_CREATE_CAMPAIGN_LEVEL_INFOS: 'A sua campanha vai abranger {{ levels }} valor(es), num total de {{ users }} utilizador(es)',
+  OV_CREATE_CAMPAIGN_LEVEL_INFOS:
+    'A sua campanha vai abranger {{ levels }} valor(es), num total de {{ users }} utilizador(es)',
   OV_CREATE_CAMPAIGN_LEVEL_USER: 'utilizador',
   OV_CREATE_CAMPAIGN_LEVEL_USERS: 'utilizadores',
   OV_CREATE_CAMPAIGN_LINK_VIDEO: 'Ligação para um vídeo',
@@ -958,7 +989,8 @@ const TRANSLATES_PT: TranslationTable = {
   OV_CREATE_CAMPAIGN_OPPORTUNITY_FORM_CUSTOMIZATION_LABEL: 'Personalizar o formulário',
   OV_CREATE_CAMPAIGN_OPPORTUNITY_FORM_EMAIL_LABEL: 'Sugerir um e-mail modelo',
   OV_CREATE_CAMPAIGN_OPPORTUNITY_FORM_OPPORTUNITY_BUTTON_LABEL: 'Texto do botão de partilha de oportunidade',
-  OV_CREATE_CAMPAIGN_OPPORTUNITY_TYPE_EMAIL_LABEL: 'Quero que os meus colaboradores enviem um e-mail aos seus contactos',
+  OV_CREATE_CAMPAIGN_OPPORTUNITY_TYPE_EMAIL_LABEL:
+    'Quero que os meus colaboradores enviem um e-mail aos seus contactos',
   OV_CREATE_CAMPAIGN_OPPORTUNITY_TYPE_LABEL: 'Tipo de oportunidade',
   OV_CREATE_CAMPAIGN_OPPORTUNITY_TYPE_PRODUCT_LABEL: 'Quero que os meus colaboradores recolham informações comerciais',
   OV_CREATE_CAMPAIGN_OPTIONS_TITLE: 'Opções da campanha',
@@ -1024,7 +1056,8 @@ const TRANSLATES_PT: TranslationTable = {
   OV_CREATE_CAMPAIGN_REWARD_OPPORTUNITY_REALIZED_TITLE: 'Recompensa por cada oportunidade convertida',
   OV_CREATE_CAMPAIGN_REWARD_OPPORTUNITY_TITLE: 'Recompensa por cada oportunidade gerada',
   OV_CREATE_CAMPAIGN_REWARD_OPPORTUNITY_TITLE_MESSAGE: 'Mensagem de recompensa',
-  OV_CREATE_CAMPAIGN_REWARD_OPPORTUNITY_VIA_RS_PLACEHOLDER: 'Número de pontos por uma candidatura recebida através das redes sociais',
+  OV_CREATE_CAMPAIGN_REWARD_OPPORTUNITY_VIA_RS_PLACEHOLDER:
+    'Número de pontos por uma candidatura recebida através das redes sociais',
   OV_CREATE_CAMPAIGN_REWARD_SHARE_TITLE: 'Recompensa pela partilha da campanha',
   OV_CREATE_CAMPAIGN_REWARD_TITLE: 'Recompensa',
   OV_CREATE_CAMPAIGN_REWARD_UNIQUE_PLACEHOLDER: 'Número de pontos',
@@ -1054,11 +1087,14 @@ const TRANSLATES_PT: TranslationTable = {
   OV_CREATE_CAMPAIGN_STEP_SETTINGS_TITLE: 'Configuração',
   OV_CREATE_CAMPAIGN_SURVEY_CONDITION: 'Tornar a pergunta condicional',
   OV_CREATE_CAMPAIGN_SURVEY_EVENT_MODE_LABEL: 'Ativar o modo evento para esta campanha',
-  OV_CREATE_CAMPAIGN_SURVEY_EVENT_MODE_TIPS: 'O modo evento permite projetar as perguntas num ecrã gigante durante o seu evento e permite que os participantes respondam em direto às perguntas quando são apresentadas pelo apresentador.',
+  OV_CREATE_CAMPAIGN_SURVEY_EVENT_MODE_TIPS:
+    'O modo evento permite projetar as perguntas num ecrã gigante durante o seu evento e permite que os participantes respondam em direto às perguntas quando são apresentadas pelo apresentador.',
   OV_CREATE_CAMPAIGN_SURVEY_EVENT_MODE_TITLE: 'Modo evento',
-  OV_CREATE_CAMPAIGN_SURVEY_PARTICIPATION_CODE_TIPS: 'O utilizador tem de introduzir o código de participação para poder participar no evento.',
+  OV_CREATE_CAMPAIGN_SURVEY_PARTICIPATION_CODE_TIPS:
+    'O utilizador tem de introduzir o código de participação para poder participar no evento.',
   OV_CREATE_CAMPAIGN_SURVEY_PARTICIPATION_CODE_TITLE: 'Código de participação',
-  OV_CREATE_CAMPAIGN_SURVEY_QUESTION_DIVISION_RANGE_MODE: 'Utilizar intervalos em vez de campos numéricos para as respostas',
+  OV_CREATE_CAMPAIGN_SURVEY_QUESTION_DIVISION_RANGE_MODE:
+    'Utilizar intervalos em vez de campos numéricos para as respostas',
   OV_CREATE_CAMPAIGN_SURVEY_QUESTION_DURATION_PLACEHOLDER: 'Duração em segundos',
   OV_CREATE_CAMPAIGN_SURVEY_QUESTION_FILE: 'Tipos de ficheiros aceites',
   OV_CREATE_CAMPAIGN_SURVEY_QUESTION_POINTS_PLACEHOLDER: 'Pontos a distribuir',
@@ -1082,7 +1118,8 @@ const TRANSLATES_PT: TranslationTable = {
   OV_CREATE_CAMPAIGN_TITLE_SURVEY_PLACEHOLDER: 'Título da campanha',
   OV_CREATE_CAMPAIGN_VIDEO_PLACEHOLDER: 'Adicione um vídeo',
   OV_CREATE_CAMPAIGN_VIDEO_UPLOADED: 'Vídeo enviado',
-  OV_CREATE_CAMPAIGN_WORKSPACE_INFOS: 'A sua campanha vai abranger {{ workspaces }} fluxo(s) de dados, num total de {{ readers }} subscritor(es)',
+  OV_CREATE_CAMPAIGN_WORKSPACE_INFOS:
+    'A sua campanha vai abranger {{ workspaces }} fluxo(s) de dados, num total de {{ readers }} subscritor(es)',
   OV_DASHBOARD_TITLE: 'Painel de controlo',
   OV_FILTER_APPLY: 'Filtro: {{filter_apply}}',
   OV_POST_CLOSE: 'Fechar',
@@ -1142,7 +1179,8 @@ const TRANSLATES_PT: TranslationTable = {
   OV_POST_SURVEY_SEND_ANSWERS: 'Enviar as minhas respostas',
   OV_POST_SURVEY_TITLE: 'Campanha Dovantel',
   OV_POST_THANKS: 'Obrigado!',
-  OV_POST_THANKS_SHARE: 'Obrigado pela tua partilha!! <br> Os {{ points }} pontos serão desbloqueados assim que as tuas partilhas gerarem {{ clicks }} cliques.',
+  OV_POST_THANKS_SHARE:
+    'Obrigado pela tua partilha!! <br> Os {{ points }} pontos serão desbloqueados assim que as tuas partilhas gerarem {{ clicks }} cliques.',
   OV_POST_TOTAL_POINTS_EARN: 'Ganhou {{ total }} pontos!',
   OV_POST_VIEW_SHARE_LINK: 'Ver a ligação de partilha',
   OV_POST_VIEW_SHARE_RECRUITING_LINK: 'Ver a ligação de partilha da oferta',
@@ -1151,7 +1189,8 @@ const TRANSLATES_PT: TranslationTable = {
   OV_SOCIAL_TITLE: 'Quintrel',
   OV_SUPER_FILTER_ALL: 'Todas as campanhas e atividades',
   OV_SUPER_FILTER_ME_ONLY: 'Apenas as minhas campanhas e atividades',
-  OV_SUPER_FILTER_TEXT: 'Pode optar por ver apenas as suas campanhas e atividades ou ver todas as campanhas e atividades.',
+  OV_SUPER_FILTER_TEXT:
+    'Pode optar por ver apenas as suas campanhas e atividades ou ver todas as campanhas e atividades.',
   OV_SUPER_FILTER_TITLE: 'Configuração da apresentação das campanhas',
   OV_SURVEY_TITLE: 'Dovantel',
   OV_TOP_AMBASSADOR_TITLE: 'Top Embaixador',
@@ -1160,7 +1199,8 @@ const TRANSLATES_PT: TranslationTable = {
   PANEL_SPONSORSHIP_TEXT: 'Foi convidado por um colega? Indique o endereço de e-mail dele: ambos ganharão pontos.',
   PANEL_SPONSORSHIP_TITLE: 'Apadrinhamento',
   PARTICIPANTS_AVERAGE: 'Média dos participantes',
-  PASSWORD_ADVICE: 'Como obter uma palavra-passe forte? Precisa de, no mínimo, {{minimum_password_characters}} carateres e de uma mistura de maiúsculas, minúsculas, algarismos e carateres especiais.',
+  PASSWORD_ADVICE:
+    'Como obter uma palavra-passe forte? Precisa de, no mínimo, {{minimum_password_characters}} carateres e de uma mistura de maiúsculas, minúsculas, algarismos e carateres especiais.',
   PASSWORD_NOT_ENOUGH_STRONG: 'A sua palavra-passe não é suficientemente forte.',
   PASSWORD_RESET: 'Repor a palavra-passe',
   PASTE_LINK: 'Cole uma ligação',
@@ -1331,7 +1371,8 @@ const TRANSLATES_PT: TranslationTable = {
   RANK_PAGE_TITLE: 'Classificação',
   RECEIVE_REPORT: 'Receber o relatório de atividade',
   RECEIVE_REPORT_EMAIL: 'Receber o relatório de atividade por e-mail',
-  RECRUITING_CAMPAIGN_NEXT_CANDIDATES_POINTS: 'Cada candidatura que chegar graças a si vai valer-lhe {{ points }} pontos!',
+  RECRUITING_CAMPAIGN_NEXT_CANDIDATES_POINTS:
+    'Cada candidatura que chegar graças a si vai valer-lhe {{ points }} pontos!',
   RECRUITING_EARN_MORE_BY_SHARING: 'Ganhe mais pontos ao partilhar esta oferta de emprego!',
   REFER: 'Recomendar',
   REFER_A_CLOSE_RELATION: 'Recomendar uma pessoa próxima',
@@ -1519,7 +1560,8 @@ const TRANSLATES_PT: TranslationTable = {
   UPLOAD_TOO_LARGE: 'Este ficheiro excede o tamanho máximo permitido.',
   UP_TO_DATE: 'Está a par de tudo!',
   USER_HAS_BEEN_REMOVED: 'O utilizador foi eliminado.',
-  USER_INFO_ONCE_DELETE: 'Depois de eliminado, o utilizador deixará de poder iniciar sessão e os seus dados serão anonimizados.',
+  USER_INFO_ONCE_DELETE:
+    'Depois de eliminado, o utilizador deixará de poder iniciar sessão e os seus dados serão anonimizados.',
   USER_INFO_WANT_EDIT_USER_PW: 'Alterar a palavra-passe do utilizador',
   USER_NOT_ENABLED: 'Esta conta ainda não está ativada.',
   USER_NOT_FOUND: 'Nenhum utilizador corresponde a este endereço de e-mail.',
