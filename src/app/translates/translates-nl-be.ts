@@ -1088,7 +1088,7 @@ const TRANSLATES_NL_BE: TranslationTable = {
   PROFILE_WORKSPACE_READ: 'Lezen',
   PROFILE_WORKSPACE_WRITE: 'Schrijven',
   PROFILE_WRONG_PASSWORD: 'Het huidige wachtwoord is onjuist.',
-  PROPOSE_A: 'Een … voorstellen',
+  PROPOSE_A: 'Voorstellen:',
   RANK_PAGE_TITLE: 'Rangschikking',
   RECEIVE_REPORT: 'Het activiteitenrapport ontvangen',
   RECEIVE_REPORT_EMAIL: 'Het activiteitenrapport per e-mail ontvangen',

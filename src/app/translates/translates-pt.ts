@@ -474,7 +474,7 @@ const TRANSLATES_PT: TranslationTable = {
   EDIT_TAGS: 'Editar as tags',
   EDIT_USER_REWARD: 'Alterar',
   EMAIL: 'Endereço de e-mail',
-  EMAIL_SHORT: 'Correio eletrónico',
+  EMAIL_SHORT: 'Email',
   EMPLOYEE_CHECKED_OK: 'As suas informações foram verificadas.',
   ENABLE: 'Ativado',
   ENABLE_OPPORTUNITY_MODE: 'Ativar o modo oportunidade (será enviado um e-mail ao cliente potencial)',
