@@ -36,10 +36,11 @@ describe('single sign-on code exchange', () => {
     const { default: Fastify } = await import('fastify');
     const { Tokens } = await import('./tokens.ts');
     const { Accounts } = await import('./accounts.ts');
+    const { SignInLimits } = await import('./sign-in-limits.ts');
     const app = Fastify();
     const codes = new SsoCodes();
     const tokens = new Tokens();
-    registerSession(app, { accounts: new Accounts(), tokens, realtime: {} as never, onReset: () => undefined }, codes);
+    registerSession(app, { accounts: new Accounts(), tokens, signIns: new SignInLimits(), realtime: {} as never, onReset: () => undefined }, codes);
     const code = codes.issue(1);
     const exchange = () => app.inject({ method: 'POST', url: '/api/login/sso/token', payload: { access_token: false, code, clientId: null, redirectUri: null } });
     const first = await exchange();

@@ -64,8 +64,8 @@ describe('users of the stand-in', () => {
   });
 
   it.each([
-    ['an employee with an account', { registration_number: 'E1000', last_name: 'Durand' }, 409],
-    ['an employee without one', { registration_number: 'E1001', last_name: 'Martin' }, 200],
+    ['an employee with an account', { registration_number: 'E1000', first_name: 'Camille', last_name: 'Durand' }, 409],
+    ['an employee without one', { registration_number: 'E1001', first_name: 'Lucie', last_name: 'Martin' }, 200],
     ['nobody known', { registration_number: 'E9999', last_name: 'Martin' }, 404],
   ])('checks %s without a token', async (_name, user, status) => {
     expect((await call('POST', '/api/checks/employees', undefined, { user })).statusCode).toBe(status);
