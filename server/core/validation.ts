@@ -68,8 +68,9 @@ export function registerValidation(app: FastifyInstance): void {
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      const where = error.validation[0]?.instancePath ?? '';
-      const field = where.split('/').filter(Boolean).join('.') || undefined;
+      const first = error.validation[0];
+      const missing = (first?.params as { missingProperty?: string } | undefined)?.missingProperty;
+      const field = [...(first?.instancePath ?? '').split('/'), missing].filter(Boolean).join('.') || undefined;
       return reply.code(400).send({ error: request.routeOptions.config?.invalid ?? 'INVALID_REQUEST', ...(field ? { field } : {}) });
     }
     const status = error.statusCode ?? 500;
