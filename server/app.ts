@@ -31,7 +31,12 @@ export interface StandIn {
 
 /** The stand-in platform: REST under "/api", real-time under "/socket", the app everywhere else. */
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    // Schemas say "this or null" as a list of types.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
   const resets: Array<() => void> = [];
   const accounts = new Accounts();
   const tokens = new Tokens();

@@ -56,15 +56,17 @@ export function checked({ query, body, error }: Checks): RouteShorthandOptions {
 }
 
 /**
- * Every route checks its query and body: routes without schemas get the defaults above, and a
+ * Every API route checks its query and body: routes without schemas get the defaults above, and a
  * failed check answers 400 with an error key (the route's own, else "INVALID_REQUEST").
  * Thrown failures answer their own status below 500; anything else is a 500 and logged.
  */
 export function registerValidation(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) return;
     const schema = (route.schema ??= {});
     schema.querystring ??= QUERY_DEFAULT;
-    if (route.method !== 'GET' && route.method !== 'HEAD') schema.body ??= BODY_DEFAULT;
+    const reads = [route.method].flat().some((method) => method === 'GET' || method === 'HEAD');
+    if (!reads) schema.body ??= BODY_DEFAULT;
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
