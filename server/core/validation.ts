@@ -55,14 +55,29 @@ export function checked({ query, body, error }: Checks): RouteShorthandOptions {
   return { schema, config: error ? { invalid: error } : {} };
 }
 
+export interface ApiRoute {
+  method: string;
+  url: string;
+}
+
+const API_ROUTES = new WeakMap<FastifyInstance, ApiRoute[]>();
+
+/** The API routes registered after `registerValidation`, for checks that walk them all. */
+export function apiRoutesOf(app: FastifyInstance): ApiRoute[] {
+  return API_ROUTES.get(app) ?? [];
+}
+
 /**
  * Every API route checks its query and body: routes without schemas get the defaults above, and a
  * failed check answers 400 with an error key (the route's own, else "INVALID_REQUEST").
  * Thrown failures answer their own status below 500; anything else is a 500 and logged.
  */
 export function registerValidation(app: FastifyInstance): void {
+  const routes: ApiRoute[] = [];
+  API_ROUTES.set(app, routes);
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/')) return;
+    routes.push(...[route.method].flat().map((method) => ({ method, url: route.url })));
     const schema = (route.schema ??= {});
     schema.querystring ??= QUERY_DEFAULT;
     const reads = [route.method].flat().some((method) => method === 'GET' || method === 'HEAD');
