@@ -166,7 +166,7 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
         Date.parse(post.created_at) >= since * 1000 &&
         filters.every((filter) => post.answers.some((answer) => answer.workspace_form_input.id === filter?.fieldId && String(answer.value) === filter.value)),
     );
-    const fields = workspace.workspace_form?.workspace_form_inputs ?? [];
+    const fields = store.formFields(workspace);
     const author = (post: StoredPost) => platform.accounts.get(post.user_id)?.user;
     const rows = [
       ['id', 'date', 'auteur', 'contenu', ...fields.map((field) => field.label_render)],

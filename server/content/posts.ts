@@ -304,8 +304,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
 
   /** Answers of a custom form, checked against the workspace's fields. */
   const answersOf = (reply: FastifyReply, workspace: StoredWorkspace, form: unknown): StoredPost['answers'] | null => {
-    // A stored field that is not a record is passed over, so one bad record breaks no later post.
-    const fields = (workspace.workspace_form?.workspace_form_inputs ?? []).filter((field) => field && typeof field === 'object' && idOf(field.id) !== null);
+    const fields = store.formFields(workspace);
     const sent = Array.isArray((form as Record<string, unknown> | null)?.['workspace_form_inputs']) ? ((form as Record<string, unknown>)['workspace_form_inputs'] as Record<string, unknown>[]) : [];
     const answers: StoredPost['answers'] = [];
     for (const field of fields) {
