@@ -42,7 +42,7 @@ const TABLES: Record<Code, TranslationTable> = {
   'nl-be': TRANSLATES_NL_BE,
   pt: TRANSLATES_PT,
 };
-const KEY_SETS: Record<Code, string[]> = { cs: csKeys.keys, bu: buKeys.keys, 'nl-be': nlBeKeys.keys, pt: ptKeys.keys };
+const KEY_SETS: Record<Code, string[]> = { cs: csKeys, bu: buKeys, 'nl-be': nlBeKeys, pt: ptKeys };
 const QUOTED: Record<Code, Quoted> = { cs: csQuoted, bu: buQuoted, 'nl-be': nlBeQuoted, pt: ptQuoted };
 const CODES = Object.keys(TABLES) as Code[];
 const BRANDS = ['Orvantis', 'Lamorel', 'Quintrel', 'Brasquin', 'Dovantel'];
