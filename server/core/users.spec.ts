@@ -26,6 +26,13 @@ describe('users of the stand-in', () => {
     expect(after).toMatchObject({ lang: 'en', job: 'Rédactrice', roles: me.roles, orvantis: me.orvantis, workspaces_rules: me.workspaces_rules });
   });
 
+  it.each(['cs', 'bu', 'nl-be', 'pt'])('keeps the language %s, which the next boot finds enabled', async (lang) => {
+    expect((await call('PUT', '/api/users/1', 'employee', { user_modify: { lang } })).statusCode).toBe(200);
+    expect((await call('GET', '/api/user/information', 'employee')).json().lang).toBe(lang);
+    const enabled = (await call('GET', '/api/languages/with/configs', 'employee')).json().enabled_languages;
+    expect(enabled.map((language: { code: string }) => language.code)).toContain(lang);
+  });
+
   it.each([
     ['another user', '/api/users/2', { user_modify: { lang: 'en' } }, 403],
     ['an unknown language', '/api/users/1', { user_modify: { lang: 'xx' } }, 400],
