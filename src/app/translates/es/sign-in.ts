@@ -96,7 +96,7 @@ export const ES_SIGN_IN: TranslationTable = {
   LOGIN_VALIDATION_NOT_ENABLED: 'Tu cuenta todavía no está activada.',
   LOGIN_VALIDATION_NOT_FOUND: 'Este enlace de validación ha caducado o no existe.',
   LOGIN_VALIDATION_OK: 'Tu cuenta está validada, ya puedes iniciar sesión.',
-  LOGIN_WELCOME: 'Bienvenido',
+  LOGIN_WELCOME: 'Te damos la bienvenida',
   LOGIN_WELCOME_SUBTITLE: 'Conviértete en el primer embajador<br>de {{ title }}',
   LOGIN_WITH_SSO: 'Iniciar sesión con mis identificaciones de Calderine',
   LOGIN_YOUR_BIRTH_DAY: 'Tu fecha de nacimiento',

@@ -95,7 +95,7 @@ export const IT_SIGN_IN: TranslationTable = {
   LOGIN_VALIDATION_NOT_ENABLED: 'Il tuo account non è ancora attivato.',
   LOGIN_VALIDATION_NOT_FOUND: 'Questo link di convalida è scaduto o non esiste.',
   LOGIN_VALIDATION_OK: 'Il tuo account è convalidato, ora puoi accedere.',
-  LOGIN_WELCOME: 'Benvenuto',
+  LOGIN_WELCOME: 'Ti diamo il benvenuto',
   LOGIN_WELCOME_SUBTITLE: 'Diventa il primo ambassador<br>di {{ title }}',
   LOGIN_WITH_SSO: 'Collegami con le mie credenziali Calderine',
   LOGIN_YOUR_BIRTH_DAY: 'La tua data di nascita',
@@ -138,6 +138,6 @@ export const IT_SIGN_IN: TranslationTable = {
   UPDATER_RELOAD_PAGE: 'Ricarica la pagina',
   UPDATER_UPDATE_AVAILABLE: 'È disponibile un aggiornamento per {{ platformName }}',
   WEAK: 'Debole',
-  WELCOME: 'Benvenuto<br>su {{ title }}',
+  WELCOME: 'Ti diamo il benvenuto<br>su {{ title }}',
   YOUR_RECO: 'La tua raccomandazione',
 };
