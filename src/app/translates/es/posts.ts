@@ -156,7 +156,7 @@ export const ES_POSTS: TranslationTable = {
   POSTS_NEXT_PAGE: 'Publicaciones siguientes',
   POSTS_NO_CONNECTION: 'Sin conexión: no se pueden cargar las publicaciones.',
   POSTS_POOR_CONNECTION: 'Conexión débil: la carga de las publicaciones puede tardar más.',
-  POST_ADDED_OK: 'Tu publicación se ha publicado.',
+  POST_ADDED_OK: 'Tu publicación ya está en línea.',
   POST_ATTACH_CAMPAIGN: 'Asociar una campaña',
   POST_BACKDATED_DATE: 'Fecha de publicación anterior',
   POST_BACKDATED_OPTION: 'Antedatar la publicación',
