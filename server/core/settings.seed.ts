@@ -75,7 +75,7 @@ export const LANGUAGE_SEED = [
   { code: 'fr', name: 'Français', enabled: true },
   { code: 'en', name: 'English', enabled: true },
   { code: 'es', name: 'Español', enabled: true },
-  { code: 'it', name: 'Italiano', enabled: false },
+  { code: 'it', name: 'Italiano', enabled: true },
   { code: 'pt', name: 'Português', enabled: true },
   { code: 'nl-be', name: 'Nederlands', enabled: true },
   { code: 'de', name: 'Deutsch', enabled: true },

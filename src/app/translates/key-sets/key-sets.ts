@@ -12,6 +12,10 @@ export type KeySetImporter = () => Promise<{ default: KeySet }>;
  * key inventory instead. Test data only: nothing of the app imports it.
  */
 export const KEY_SETS: Partial<Record<Exclude<LanguageCode, 'fr'>, KeySetImporter>> = {
+  en: () => import('./en.json'),
+  es: () => import('./es.json'),
+  it: () => import('./it.json'),
+  de: () => import('./de.json'),
   cs: () => import('./cs.json'),
   bu: () => import('./bu.json'),
   'nl-be': () => import('./nl-be.json'),
