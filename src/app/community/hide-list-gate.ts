@@ -1,0 +1,25 @@
+import { StateService } from '@uirouter/angular';
+import { Transition } from '@uirouter/core';
+
+import { User } from '../core/user';
+
+/** The role that keeps the directory, the person card and the phonebook away from its holder. */
+export const HIDE_LIST_ROLE = 'ROLE_HIDE_LIST_USERS';
+
+/**
+ * Runs the read unless the user holds the hide-list role; then the router goes to the home feed instead,
+ * which replaces the transition under way.
+ */
+export function hideListGate<T>(user: User, state: StateService, read: () => Promise<T>): Promise<T | null> {
+  if (!user.hasRole(HIDE_LIST_ROLE)) return read();
+  void state.go('auth.posts.feed', {}, { inherit: false });
+  return Promise.resolve(null);
+}
+
+/** A read of a gated state: once the gate has sent the user away, its failure is dropped with its answer. */
+export function unlessLeft<T>(transition: Transition, read: Promise<T>): Promise<T | null> {
+  return read.catch((failure: unknown) => {
+    if (!transition.isActive()) return null;
+    throw failure;
+  });
+}
