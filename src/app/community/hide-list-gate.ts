@@ -6,12 +6,16 @@ import { User } from '../core/user';
 /** The role that keeps the directory, the person card and the phonebook away from its holder. */
 export const HIDE_LIST_ROLE = 'ROLE_HIDE_LIST_USERS';
 
+/** Transitions that the gate has replaced. */
+const sentAway = new WeakSet<Transition>();
+
 /**
  * Runs the read unless the user holds the hide-list role; then the router goes to the home feed instead,
  * which replaces the transition under way.
  */
-export function hideListGate<T>(user: User, state: StateService, read: () => Promise<T>): Promise<T | null> {
+export function hideListGate<T>(user: User, state: StateService, transition: Transition, read: () => Promise<T>): Promise<T | null> {
   if (!user.hasRole(HIDE_LIST_ROLE)) return read();
+  sentAway.add(transition);
   void state.go('auth.posts.feed', {}, { inherit: false });
   return Promise.resolve(null);
 }
@@ -19,7 +23,7 @@ export function hideListGate<T>(user: User, state: StateService, read: () => Pro
 /** A read of a gated state: once the gate has sent the user away, its failure is dropped with its answer. */
 export function unlessLeft<T>(transition: Transition, read: Promise<T>): Promise<T | null> {
   return read.catch((failure: unknown) => {
-    if (!transition.isActive()) return null;
+    if (sentAway.has(transition) || !transition.isActive()) return null;
     throw failure;
   });
 }

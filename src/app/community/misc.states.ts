@@ -71,7 +71,7 @@ export const MISC_STATES: Ng2StateDeclaration[] = [
         token: 'directory',
         deps: [User, StateService, Directory, Search, Transition],
         resolveFn: (user: User, state: StateService, directory: Directory, search: Search, transition: Transition) =>
-          hideListGate(user, state, () => directoryPage(directory, search, transition.params())),
+          hideListGate(user, state, transition, () => directoryPage(directory, search, transition.params())),
       },
     ],
   },
@@ -86,7 +86,7 @@ export const MISC_STATES: Ng2StateDeclaration[] = [
         token: 'user',
         deps: [User, StateService, Directory, Transition],
         resolveFn: (user: User, state: StateService, directory: Directory, transition: Transition) =>
-          hideListGate(user, state, () => directory.getUserProfile(transition.params()['id'] as string)),
+          hideListGate(user, state, transition, () => directory.getUserProfile(transition.params()['id'] as string)),
       },
       {
         token: 'paging',

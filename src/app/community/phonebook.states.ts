@@ -19,8 +19,9 @@ export const PHONEBOOK_STATES: Ng2StateDeclaration[] = [
     resolve: [
       {
         token: 'allLevels',
-        deps: [User, StateService, Levels],
-        resolveFn: (user: User, state: StateService, levels: Levels) => hideListGate(user, state, () => levels.getLevels()),
+        deps: [User, StateService, Levels, Transition],
+        resolveFn: (user: User, state: StateService, levels: Levels, transition: Transition) =>
+          hideListGate(user, state, transition, () => levels.getLevels()),
       },
       {
         token: 'allLevelConfigs',
