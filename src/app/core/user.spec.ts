@@ -7,7 +7,7 @@ import { KeyValueStorage } from './key-value-storage';
 import { NamedCaches } from './named-caches';
 import { UserRecord } from './records';
 import { RoleStore } from './role-store';
-import { Sockets } from './sockets';
+import { SignedInUser } from './signed-in-user';
 import { User } from './user';
 
 function record(fields: Partial<UserRecord> = {}): UserRecord {
@@ -18,12 +18,10 @@ describe('User', () => {
   let user: User;
   let backend: HttpTestingController;
   let roles: RoleStore;
-  let destroy: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    destroy = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: Sockets, useValue: { destroy } }],
+      providers: [provideHttpClient(), provideHttpClientTesting()],
     });
     TestBed.inject(Config).initialise();
     user = TestBed.inject(User);
@@ -216,6 +214,8 @@ describe('User', () => {
       roles.replaceRoles(['ROLE_INTERNAL']);
       const cache = TestBed.inject(NamedCaches).get('posts');
       cache.put('k', { status: 200, data: 1, headers: {} });
+      const left = vi.fn();
+      TestBed.inject(SignedInUser).onLeave(left);
       const logout = user.logout();
       const request = backend.expectOne('/user/logout');
       expect(request.request.body).toEqual({ token: 't1' });
@@ -226,7 +226,7 @@ describe('User', () => {
       expect(cache.get('k')).toBeUndefined();
       expect(user.getUserObject()).toBeNull();
       expect(roles.roles()).toEqual([]);
-      expect(destroy).toHaveBeenCalled();
+      expect(left).toHaveBeenCalledTimes(1);
     });
   });
 
