@@ -7,6 +7,7 @@ import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angu
 import { Posts } from '../content/posts';
 import { Tree } from '../content/tree';
 import { Navbar } from '../shell/navbar';
+import { Top } from '../shell/top';
 import { Config } from './config';
 import { NamedCaches } from './named-caches';
 import { UserRecord } from './records';
@@ -62,6 +63,7 @@ describe('SignedInUser', () => {
     TestBed.inject(Navbar).showNotificationsOf({ ...EMPLOYEE, notificationsData: [{ id: 9 }] } as UserRecord);
     await readTree();
     TestBed.inject(NamedCaches).get('campaigns').put('k', { status: 200, data: 1, headers: {} });
+    TestBed.inject(Top).setTitle('Annonces RH');
   }
 
   it.each<[string, () => Promise<void>]>([
@@ -88,6 +90,7 @@ describe('SignedInUser', () => {
     expect(TestBed.inject(RoleStore).roles()).toEqual([]);
     expect([navbar.notificationsData(), navbar.unreadNotifications()]).toEqual([[], 0]);
     expect(TestBed.inject(NamedCaches).get('campaigns').get('k')).toBeUndefined();
+    expect(TestBed.inject(Top).title().text).not.toBe('Annonces RH');
     expect(user.getUserObject()?.id ?? null).not.toBe(EMPLOYEE.id);
     // The next tree is read from the server, not handed from memory.
     await settle();
