@@ -33,7 +33,14 @@ test.describe('feed failures', () => {
   test('going offline shows the offline text, and a retry back online shows the posts', async ({ page, context }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await expect(cards(page).first()).toBeVisible();
-    await page.locator('ov-posts aside.sidebar ov-tree li.row.category > .line > .name', { hasText: 'Actualités' }).click();
+    // Opened without entering the category, so the session's reads stay cached for the next route.
+    await page
+      .locator('ov-posts aside.sidebar ov-tree li.row.category')
+      .filter({ has: page.locator(':scope > .line > .name', { hasText: 'Actualités' }) })
+      .first()
+      .locator(':scope > .line > .arrow')
+      .click();
+    await expect(treeWorkspace(page, 'Annonces RH')).toBeVisible();
     await context.setOffline(true);
     await treeWorkspace(page, 'Annonces RH').click();
     await expect(failure(page)).toContainText('Pas de connexion : les actualités ne peuvent pas être chargées.');
