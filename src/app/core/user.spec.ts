@@ -194,6 +194,17 @@ describe('User', () => {
       expect([user.getToken(), user.getRefreshToken()]).toEqual(['t1', 'r1']);
     });
 
+    it('takes the tokens another tab stored when that tab spent the refresh token first', async () => {
+      user.setToken('t1');
+      user.setRefreshToken('r1');
+      const refresh = user.refreshToken();
+      const request = backend.expectOne('/token/refresh');
+      localStorage.setItem('orvantis.token', JSON.stringify('t2'));
+      localStorage.setItem('orvantis.refreshToken', JSON.stringify('r2'));
+      request.flush({ error: 'INVALID_REFRESH_TOKEN' }, { status: 401, statusText: 'Unauthorized' });
+      await expect(refresh).resolves.toEqual({ token: 't2', refresh_token: 'r2' });
+    });
+
     it('keeps a session opened in session storage out of the next page load', () => {
       const storage = TestBed.inject(KeyValueStorage);
       storage.setStorageType('sessionStorage');

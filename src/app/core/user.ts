@@ -125,7 +125,12 @@ export class User {
           this.setRefreshToken(answer.data.refresh_token);
           return answer.data;
         },
-        (): RefreshResult => ({ no_token: true }),
+        (): RefreshResult => {
+          // Another tab spent the same refresh token first: the tokens it stored are this session's.
+          const stored = this.getRefreshToken();
+          const token = this.storage.get<string>('token');
+          return stored && stored !== refreshToken && token ? { token, refresh_token: stored } : { no_token: true };
+        },
       )
       .finally(() => (this.refreshing = null));
     return this.refreshing;
