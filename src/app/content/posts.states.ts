@@ -133,7 +133,7 @@ const PAGE_PARAM = { page: { type: 'int', value: 1, squash: true, dynamic: true 
 export const POSTS_STATES: Ng2StateDeclaration[] = [
   {
     name: 'auth.posts',
-    url: '?page',
+    url: '/posts?page',
     abstract: true,
     lazyLoad: postsFrame,
     params: PAGE_PARAM,
@@ -153,7 +153,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
   },
   {
     name: 'auth.posts.feed',
-    url: '/',
+    url: '',
     lazyLoad: feedScreen,
     resolve: [
       ...listResolves,
@@ -164,11 +164,9 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
       },
     ],
   },
-  // The area's own address leads to the home feed.
-  { name: 'auth.posts.home', url: '/posts', redirectTo: 'auth.posts.feed' },
   {
     name: 'auth.posts.category',
-    url: '/posts/category/:category?unread',
+    url: '/category/:category?unread',
     lazyLoad: feedScreen,
     params: { category: { type: 'int' }, unread: { value: null, squash: true } },
     resolve: [
@@ -182,7 +180,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
   },
   {
     name: 'auth.posts.workspace',
-    url: '/posts/category/:category/workspace/:workspace?open&unread&status&query',
+    url: '/category/:category/workspace/:workspace?open&unread&status&query',
     lazyLoad: feedScreen,
     params: {
       category: { type: 'int' },
@@ -200,7 +198,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
   },
   {
     name: 'auth.posts.folder',
-    url: '/posts/category/:category/workspace/:workspace/folder/:folder',
+    url: '/category/:category/workspace/:workspace/folder/:folder',
     lazyLoad: feedScreen,
     params: { category: { type: 'int' }, workspace: { type: 'int' }, folder: { type: 'int' } },
     resolve: [
@@ -215,21 +213,21 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
   },
   {
     name: 'auth.posts.post',
-    url: '/posts/category/:category/workspace/:workspace/post/:post',
+    url: '/category/:category/workspace/:workspace/post/:post',
     lazyLoad: feedScreen,
     params: { category: { type: 'int' }, workspace: { type: 'int' }, post: { type: 'int' } },
     resolve: [...listResolves, workspaceResolve],
   },
   {
     name: 'auth.posts.tag',
-    url: '/posts/tag/:tag',
+    url: '/tag/:tag',
     lazyLoad: feedScreen,
     params: { tag: { type: 'int' } },
     resolve: listResolves,
   },
   {
     name: 'auth.posts.review',
-    url: '/posts/review?tab',
+    url: '/review?tab',
     lazyLoad: feedScreen,
     params: { tab: { value: 'posts', squash: true, dynamic: true } },
     resolve: [...listResolves, { token: 'commentsResolver', deps: [], resolveFn: noWait(emptyList) }],
