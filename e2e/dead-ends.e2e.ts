@@ -4,12 +4,11 @@ import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
 // Entries whose screens are not there yet: the router refuses them before any change starts.
 const ENTRIES: [string, (page: Page) => Promise<void>][] = [
-  ['the chat tab', (page) => page.locator('.tab.chat').click()],
   [
-    'the profile entry of the user menu',
+    'the sub-navigation search',
     async (page) => {
-      await page.locator('.tab.misc').click();
-      await page.locator('.row.profile').click();
+      await page.locator('.subnav.posts input[type="search"]').fill('congés');
+      await page.locator('.subnav.posts input[type="search"]').press('Enter');
     },
   ],
 ];

@@ -18,7 +18,8 @@ import { isLastPage, mergeFreshPage } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
 import { CardTag, PostComponent } from './post.component';
 import { Posts } from './posts';
-import type { ListRead, Pending } from './posts.states';
+import type { Pending } from '../core/pending';
+import type { ListRead } from './posts.states';
 import { Category, CustomFormField, FeedItem, Folder, PostStatusRecord, Workspace } from './records';
 import { Workspaces } from './workspaces';
 

@@ -4,6 +4,7 @@ import { Transition } from '@uirouter/core';
 import { Tag } from '../compose/records';
 import { Tags } from '../compose/tags';
 import { AppSettings } from '../core/app-settings';
+import { noWait } from '../core/pending';
 import { User } from '../core/user';
 import { Categories } from './categories';
 import { Posts } from './posts';
@@ -14,16 +15,6 @@ import { Workspaces } from './workspaces';
 
 /** The route's own list read, run again by the feed for further pages. */
 export type ListRead = (page: number) => Promise<FeedItem[]>;
-
-/** A read handed to the screen while it runs: the route does not wait, the screen shows its placeholders. */
-export interface Pending<T> {
-  promise: Promise<T>;
-}
-
-/** Wraps a resolve so that the route opens at once with the read's promise. */
-function noWait<A extends unknown[], T>(read: (...args: A) => Promise<T>): (...args: A) => Pending<T> {
-  return (...args) => ({ promise: read(...args) });
-}
 
 type Params = Record<string, unknown>;
 

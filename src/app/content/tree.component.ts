@@ -16,7 +16,7 @@ import { PlaceholderComponent } from '../shell/placeholder.component';
 import { Viewport } from '../shell/viewport';
 import { Posts } from './posts';
 import { Tree } from './tree';
-import type { Pending } from './posts.states';
+import type { Pending } from '../core/pending';
 import { Category, CategoryTreeItem, Folder, FolderGroup, NavigationTree, Workspace, WorkspaceTreeItem } from './records';
 import { Workspaces } from './workspaces';
 
