@@ -7,6 +7,7 @@ describe('page titles', () => {
     ['auth.folders.feed', 'SEARCH_TAB_ACTUALITY'],
     ['auth.misc.profile', 'TOP_PROFILE'],
     ['auth.misc.directory.list', 'TOP_USERS'],
+    ['auth.misc.user', 'TOP_USERS'],
     ['auth.misc.home', 'MISC_SETTINGS'],
     ['auth.notifications', 'NAVBAR_NOTIFICATIONS'],
     ['auth.postsearch', null],

@@ -19,6 +19,7 @@ const AREA_TITLES: readonly (readonly [string, string])[] = [
   ['auth.dashboard', 'CAMPAIGNS_MANAGEMENT'],
   ['auth.phonebook', 'TOP_USERS'],
   ['auth.misc.directory', 'TOP_USERS'],
+  ['auth.misc.user', 'TOP_USERS'],
   ['auth.misc.profile', 'TOP_PROFILE'],
   ['auth.misc', 'MISC_SETTINGS'],
   ['auth.search', 'TOP_SEARCH'],
