@@ -104,8 +104,9 @@ export class AuthComponent implements OnInit, OnDestroy {
 
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
   private readonly injector = inject(Injector);
-  // A reloading route change builds a new frame, which takes the focus when first drawn; other changes keep this one.
-  // A page opened on a signed-in screen keeps the browser's own start (no route before it), so the skip link comes first.
+  // After a route change the screen takes the focus: this frame's own changes here, a reloading change (which builds
+  // a new frame) in the constructor. A page opened on a signed-in screen (no route before it) keeps the browser's start,
+  // so the skip link comes first.
   private readonly stopFocusOnRoute = inject(TransitionService).onSuccess({}, (transition) => {
     if (transition.from().name) afterNextRender(() => this.focusContent(), { injector: this.injector });
   });
