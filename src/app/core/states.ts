@@ -21,6 +21,11 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
     lazyLoad: loadComponent(() => import('../shell/login/login.component').then((screen) => screen.LoginComponent)),
   },
   {
+    name: 'welcome',
+    url: '/welcome',
+    lazyLoad: loadComponent(() => import('../shell/welcome.component').then((screen) => screen.WelcomeComponent)),
+  },
+  {
     name: 'auth',
     url: '?askChangePassword',
     abstract: true,

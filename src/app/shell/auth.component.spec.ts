@@ -6,11 +6,13 @@ import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angu
 
 import { Attachment } from '../content/attachment';
 import { Config } from '../core/config';
+import { DEVICE_BRIDGE, PUSH_PROVIDER } from '../core/device-bridge';
 import { Dispatcher } from '../core/dispatcher';
 import { NamedCaches } from '../core/named-caches';
 import { UserRecord } from '../core/records';
 import { RouterMemory } from '../core/router-memory';
 import { Sockets } from '../core/sockets';
+import { FakeDeviceBridge, FakePushProvider } from '../core/testing/fake-device-bridge';
 import { User } from '../core/user';
 import { AuthComponent, getSubnavTemplateName, NotificationPayload } from './auth.component';
 import { Alert } from './alert';
@@ -56,6 +58,8 @@ const TOPICS: [string, string[], boolean][] = [
 
 describe('AuthComponent', () => {
   let sockets: FakeSockets;
+  let bridge: FakeDeviceBridge;
+  let pushProvider: FakePushProvider;
   let caches: NamedCaches;
   let record: UserRecord;
   let frame: AuthComponent;
@@ -70,6 +74,8 @@ describe('AuthComponent', () => {
 
   beforeEach(() => {
     sockets = new FakeSockets();
+    bridge = new FakeDeviceBridge(false);
+    pushProvider = new FakePushProvider();
     record = {
       id: 1,
       first_name: 'C',
@@ -91,6 +97,8 @@ describe('AuthComponent', () => {
         { provide: StateService, useValue: state },
         { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
         { provide: UIRouterGlobals, useValue: { transition: null } },
+        { provide: DEVICE_BRIDGE, useValue: () => Promise.resolve(bridge) },
+        { provide: PUSH_PROVIDER, useValue: () => Promise.resolve(pushProvider) },
         {
           provide: User,
           useFactory: () => ({
@@ -193,16 +201,9 @@ describe('AuthComponent', () => {
 
   describe('background and foreground', () => {
     const hide = (hidden: boolean) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (hidden ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
+      globalThis.dispatchEvent(new CustomEvent('device:app:onstatechange', { detail: { isActive: !hidden } }));
     };
-    afterEach(() => {
-      delete (document as unknown as Record<string, unknown>)['visibilityState'];
-      vi.restoreAllMocks();
-    });
+    afterEach(() => vi.restoreAllMocks());
 
     it('stops listening in the background and listens exactly once after coming back', async () => {
       state.current.name = 'auth.misc.home';
