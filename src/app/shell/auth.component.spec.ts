@@ -8,6 +8,7 @@ import { Attachment } from '../content/attachment';
 import { Config } from '../core/config';
 import { DEVICE_BRIDGE, PUSH_PROVIDER } from '../core/device-bridge';
 import { Dispatcher } from '../core/dispatcher';
+import { OVDevice } from '../core/ov-device';
 import { NamedCaches } from '../core/named-caches';
 import { UserRecord } from '../core/records';
 import { RouterMemory } from '../core/router-memory';
@@ -105,6 +106,8 @@ describe('AuthComponent', () => {
             getUserObject: () => record,
             hasRole: (name: string) => roles.has(name),
             resetCache: () => TestBed.inject(NamedCaches).get('user').removeAll(),
+            registerDevice: vi.fn(() => Promise.resolve({})),
+            removeUserDevice: vi.fn(() => Promise.resolve({})),
           }),
         },
       ],
@@ -293,6 +296,87 @@ describe('AuthComponent', () => {
       await frame.onResume();
       expect(emptied().sort()).toEqual([...ALL_CACHES].sort());
       expect(state.go).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('push and the phone', () => {
+    let user: { registerDevice: ReturnType<typeof vi.fn>; removeUserDevice: ReturnType<typeof vi.fn> };
+
+    /** A new frame in the phone shell, as after a sign-in. */
+    const startOnPhone = async () => {
+      fixture.destroy();
+      TestBed.inject(Config).isPhoneApp = true;
+      TestBed.inject(Config).oneSignal = { app_id: 'public-app-id' };
+      // The boot has read the device before the frame starts.
+      await TestBed.inject(OVDevice).init();
+      const next = TestBed.createComponent(AuthComponent);
+      next.componentRef.setInput('user', record);
+      next.detectChanges();
+      fixture = next;
+      frame = next.componentInstance;
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+
+    beforeEach(() => {
+      user = TestBed.inject(User) as unknown as typeof user;
+    });
+
+    it.each([
+      ['a player and a token register the device', { playerId: 'P', pushToken: 'T' }, null, ['register', 'T', 'P']],
+      ['a player without a token registers it too', { playerId: 'P', pushToken: null }, null, ['register', null, 'P']],
+      ['no player forgets the one the user held', { playerId: null, pushToken: null }, 'Q', ['remove', 'Q']],
+      ['no player and none held does nothing', { playerId: null, pushToken: null }, null, []],
+    ])('on a subscription in the phone shell, %s', async (_label, ids, held, expected) => {
+      record.playerId = held;
+      await startOnPhone();
+      pushProvider.ids = ids;
+      pushProvider.ready();
+      await new Promise((resolve) => setTimeout(resolve));
+      const calls = [
+        ...user.registerDevice.mock.calls.map((args) => ['register', ...args]),
+        ...user.removeUserDevice.mock.calls.map(([given]) => ['remove', given.playerId]),
+      ];
+      expect(calls).toEqual(expected.length ? [expected] : []);
+    });
+
+    it('in a browser never registers nor removes a device', async () => {
+      pushProvider.ready();
+      globalThis.dispatchEvent(new CustomEvent('device:onesignal:onsubscribe'));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(user.registerDevice).not.toHaveBeenCalled();
+      expect(user.removeUserDevice).not.toHaveBeenCalled();
+      expect(pushProvider.starts).toEqual([]);
+    });
+
+    it('starts the push SDK once for two frames', async () => {
+      await startOnPhone();
+      await startOnPhone();
+      expect(pushProvider.starts.map((start) => start.appId)).toEqual(['public-app-id']);
+    });
+
+    it('only logs a refused registration', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      user.registerDevice.mockReturnValueOnce(Promise.reject(new Error('down')));
+      frame.saveToken('T', 'P');
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(logged).toHaveBeenCalledWith('Error  AuthComponent  saveToken(token, player)', expect.any(Error));
+      logged.mockRestore();
+    });
+
+    it('puts the keyboard listeners away in the background and locks a landscape screen to portrait', async () => {
+      const device = TestBed.inject(OVDevice);
+      const unconfigure = vi.spyOn(device, 'unconfigureKeyboard');
+      const configure = vi.spyOn(device, 'configureKeyboard');
+      bridge.orientation = 'landscape-primary';
+      bridge.refuseLock = true;
+      state.current.name = 'auth.misc.home';
+      frame.onAppStateChange({ isActive: false });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(unconfigure).toHaveBeenCalledTimes(1);
+      expect(bridge.calls).toContain('lock:portrait');
+      await frame.onResume();
+      expect(configure).toHaveBeenCalledTimes(1);
+      expect(sockets.count('notification')).toBe(1);
     });
   });
 
