@@ -28,7 +28,11 @@ export function createCapacitorBridge(): DeviceBridge {
       const appVersion = isNative ? (await App.getInfo().catch(() => ({ version: '' }))).version : '';
       return { platform: info.platform, appVersion, uuid, manufacturer: info.manufacturer, osVersion: info.osVersion };
     },
-    onAppStateChange: (listener) => quietly(() => App.addListener('appStateChange', (state) => listener({ isActive: state.isActive }))),
+    onAppStateChange: (listener) => {
+      if (isNative) quietly(() => App.addListener('appStateChange', (state) => listener({ isActive: state.isActive })));
+      // In a browser the tab going out of sight and back stands for the background and the foreground.
+      else document.addEventListener('visibilitychange', () => listener({ isActive: document.visibilityState !== 'hidden' }));
+    },
     onBackButton: (listener) => {
       if (isNative) quietly(() => App.addListener('backButton', () => listener()));
     },

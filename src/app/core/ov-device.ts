@@ -2,9 +2,8 @@ import { inject, Injectable, Injector, signal } from '@angular/core';
 
 import { loadDeviceBridge } from './bridge-loader';
 import { Config } from './config';
-import { DEVICE_BRIDGE, DeviceBridge, DeviceInfo } from './device-bridge';
-import type { PhoneHandlers } from './device-phone';
-import { Push } from './push';
+import { DEVICE_BRIDGE } from './device-bridge';
+import type { DeviceLink } from './device-link';
 import { DeviceRecord } from './records';
 
 type KeyboardEventLike = Event | { keyboardHeight?: number };
@@ -18,31 +17,13 @@ export interface InAppBrowser {
 /** True when the element lies wholly in the part of the window that a keyboard of that height leaves free. */
 export function isInMobileViewport(element: Element, keyboardHeight: number): boolean {
   const rect = element.getBoundingClientRect();
-  const height = globalThis.innerHeight || document.documentElement.clientHeight;
-  return rect.top >= 0 && rect.bottom <= height - keyboardHeight;
+  return rect.top >= 0 && rect.bottom <= (globalThis.innerHeight || document.documentElement.clientHeight) - keyboardHeight;
 }
 
-function broadcast(name: string, payload?: unknown): void {
-  globalThis.dispatchEvent(new CustomEvent(name, { detail: payload }));
-}
-
-function recordOf(info: DeviceInfo, connected: boolean): DeviceRecord {
-  const appVersion = info.appVersion ?? '';
-  return {
-    platform: info.platform || 'web',
-    appVersion,
-    intAppVersion: appVersion.replace(/\./g, ''),
-    uuid: info.uuid ?? '',
-    manufacturer: info.manufacturer ?? '',
-    osVersion: info.osVersion ?? '',
-    networkState: connected,
-    isKeyboardOpen: false,
-    playerId: null,
-    pushToken: null,
-  };
-}
-
-/** The phone bridge: one device record, the app's life cycle, the network, the status bar, the keyboard and the push ids. */
+/**
+ * The phone bridge: one device record, the app's life cycle, the network, the status bar, the keyboard and the
+ * push ids. Its work with the bridge comes in a chunk of its own on first use.
+ */
 @Injectable({ providedIn: 'root' })
 export class OVDevice {
   private readonly config = inject(Config);
@@ -50,34 +31,23 @@ export class OVDevice {
   private readonly bridgeFactory = inject(DEVICE_BRIDGE, { optional: true }) ?? loadDeviceBridge;
   private device: DeviceRecord | null = null;
   private starting: Promise<DeviceRecord> | null = null;
-  private bridgeLoad: Promise<DeviceBridge | null> | null = null;
-  private bridge: DeviceBridge | null = null;
-  private handlersLoad: Promise<PhoneHandlers | null> | null = null;
-  private handlers: PhoneHandlers | null = null;
-  private appConfigured = false;
-  private statusBarConfigured = false;
-  private networkConfigured = false;
+  private linkLoad: Promise<DeviceLink | null> | null = null;
+  private linked: DeviceLink | null = null;
 
   /** The phone keyboard is shown; bound views read it. */
   readonly keyboardOpen = signal(false);
 
-  private readonly onKeyboardWillShow = (event: Event) => void this.keyboardWillShow(event);
-  private readonly onKeyboardWillHide = () => void this.keyboardWillHide();
-
   /** The shared device record; configured once, whatever the number of calls. */
   init(): Promise<DeviceRecord> {
-    if (this.config.isMsie) {
-      this.device ??= { platform: 'web' };
-      return Promise.resolve(this.device);
-    }
+    if (this.config.isMsie) return Promise.resolve((this.device ??= { platform: 'web' }));
     if (this.device) return Promise.resolve(this.device);
     if (!this.config.isPhoneApp) {
       // A browser's record is known at once; the listeners follow without holding the boot.
-      this.device = recordOf({ platform: 'web' }, globalThis.navigator?.onLine ?? true);
+      this.device = { platform: 'web', appVersion: '', intAppVersion: '', uuid: '', manufacturer: '', osVersion: '', networkState: globalThis.navigator?.onLine ?? true, isKeyboardOpen: false, playerId: null, pushToken: null };
       void this.configureDevice();
       return Promise.resolve(this.device);
     }
-    this.starting ??= this.startOnPhone();
+    this.starting ??= this.link().then((link) => (link ? link.start() : (this.device ??= { platform: 'web' })));
     return this.starting;
   }
 
@@ -86,204 +56,75 @@ export class OVDevice {
   }
 
   /** Network, app, status bar, then keyboard. */
-  async configureDevice(): Promise<DeviceRecord | null> {
-    await this.configureNetwork();
-    await this.configureApp();
-    await this.configureStatusBar();
-    await this.configureKeyboard();
-    return this.device;
+  configureDevice(): Promise<DeviceRecord | null> {
+    return this.with((link) => link.configureDevice()).then(() => this.device);
   }
-
-  /** App state as "device:app:onstatechange", the back button, and touches that put the keyboard away. */
-  async configureApp(): Promise<void> {
-    const bridge = await this.loadBridge();
-    const handlers = await this.loadHandlers();
-    if (!bridge || !handlers || this.appConfigured) return;
-    this.appConfigured = true;
-    bridge.onAppStateChange((state) => broadcast('device:app:onstatechange', state));
-    bridge.onBackButton(() => handlers.onBackButton());
-    globalThis.document?.addEventListener('touchstart', (event) => handlers.onTouchStart(event), { passive: true });
-    globalThis.document?.addEventListener('touchmove', (event) => handlers.onTouchMove(event), { passive: true });
-  }
-
-  /** Reads the connection state, then follows it. */
-  async configureNetwork(): Promise<void> {
-    const bridge = await this.loadBridge();
-    if (!bridge || this.networkConfigured) return;
-    this.networkConfigured = true;
-    bridge.onNetworkStatusChange((status) => this.setNetworkState(status.connected));
-    try {
-      this.setNetworkState((await bridge.getNetworkStatus()).connected);
-    } catch {
-      // The last known state stands.
-    }
-  }
-
-  /** Dark status bar; a tap on it brings every scrollable area back to its top. */
-  async configureStatusBar(): Promise<void> {
-    const bridge = await this.loadBridge();
-    const handlers = await this.loadHandlers();
-    if (!bridge || !handlers || this.statusBarConfigured) return;
-    this.statusBarConfigured = true;
-    bridge.setStatusBarDark();
-    globalThis.addEventListener('statusTap', () => handlers.onStatusTap());
-  }
-
-  /** Hides the accessory bar and listens to the keyboard (never twice). */
-  async configureKeyboard(): Promise<void> {
-    const bridge = await this.loadBridge();
-    if (!bridge) return;
-    bridge.setAccessoryBarVisible(false);
-    globalThis.addEventListener('keyboardWillShow', this.onKeyboardWillShow);
-    globalThis.addEventListener('keyboardWillHide', this.onKeyboardWillHide);
-  }
-
-  unconfigureKeyboard(): void {
-    globalThis.removeEventListener('keyboardWillShow', this.onKeyboardWillShow);
-    globalThis.removeEventListener('keyboardWillHide', this.onKeyboardWillHide);
-  }
-
-  async keyboardWillShow(event: KeyboardEventLike): Promise<void> {
-    await (await this.loadHandlers())?.keyboardWillShow(event);
-  }
-
-  async keyboardWillHide(): Promise<void> {
-    (await this.loadHandlers())?.keyboardWillHide();
-  }
-
+  configureApp = () => this.with((link) => link.configureApp());
+  configureNetwork = () => this.with((link) => link.configureNetwork());
+  configureStatusBar = () => this.with((link) => link.configureStatusBar());
+  configureKeyboard = () => this.with((link) => link.configureKeyboard());
+  unconfigureKeyboard = () => this.with((link) => link.unconfigureKeyboard());
+  keyboardWillShow = (event: KeyboardEventLike) => this.with((link) => link.keyboardWillShow(event));
+  keyboardWillHide = () => this.with((link) => link.keyboardWillHide());
   /** Waits for a focused field (at most 2 s), then keeps it above the keyboard; false when none came. */
-  async loop(event: KeyboardEventLike): Promise<boolean> {
-    return (await (await this.loadHandlers())?.loop(event)) ?? false;
-  }
-
-  async setKeyboardToBottom(event: KeyboardEventLike): Promise<void> {
-    (await this.loadHandlers())?.setKeyboardToBottom(event);
-  }
-
-  resetScrollableChannel(): void {
-    this.handlers?.resetScrollableChannel();
-  }
-
-  /** True when the element lies wholly in the part of the window that the keyboard leaves free. */
-  isInMobileViewport(element: Element, keyboardHeight: number): boolean {
-    return isInMobileViewport(element, keyboardHeight);
-  }
+  loop = (event: KeyboardEventLike) => this.with((link) => link.loop(event)).then((done) => !!done);
+  setKeyboardToBottom = (event: KeyboardEventLike) => this.with((link) => link.setKeyboardToBottom(event));
+  resetScrollableChannel = () => this.linked?.resetScrollableChannel();
+  isInMobileViewport = isInMobileViewport;
+  /** The push ids go back to null; in the phone shell they are then followed. */
+  configureOneSignal = () => {
+    if (this.config.isMsie) return Promise.resolve();
+    if (this.device) this.device.playerId = this.device.pushToken = null;
+    return this.config.isPhoneApp ? this.with((link) => link.configureOneSignal()) : Promise.resolve();
+  };
+  /** Locks a landscape screen to portrait; a refusal changes nothing. */
+  lockPortraitWhenLandscape = () => this.with((link) => link.lockPortraitWhenLandscape());
 
   /** Hands every link that opens the app, when it carries an address, to the handler. */
   configureAppUrlOpen(handler: (event: { url: string }) => void): void {
-    if (this.config.isMsie || !this.config.isPhoneApp) return;
-    void this.loadBridge().then((bridge) =>
-      bridge?.onAppUrlOpen((event) => {
-        if (event?.url) handler({ url: event.url });
-      }),
-    );
+    if (!this.config.isMsie && this.config.isPhoneApp) void this.with((link) => link.configureAppUrlOpen(handler));
   }
 
   /** iOS only: shows or hides the keyboard's accessory bar. */
   setAccessoryBarVisible(visible: boolean): void {
-    if (this.device?.platform === 'ios') this.bridge?.setAccessoryBarVisible(visible);
+    if (this.device?.platform === 'ios') void this.with((link) => link.bridge.setAccessoryBarVisible(visible));
   }
 
   closeKeyboard(): void {
-    this.bridge?.hideKeyboard();
+    void this.with((link) => link.bridge.hideKeyboard());
   }
 
   /** The in-app browser; nothing on Internet Explorer. */
   getBrowser(): InAppBrowser | null {
-    if (this.config.isMsie) return null;
-    return {
-      open: (options) => {
-        const url = typeof options === 'string' ? options : options.url;
-        if (this.bridge) this.bridge.openBrowser(url);
-        else void this.loadBridge().then((bridge) => bridge?.openBrowser(url));
-      },
-      close: () => this.bridge?.closeBrowser(),
-    };
+    return this.config.isMsie
+      ? null
+      : {
+          open: (options) => void this.with((link) => link.browser().open(options)),
+          close: () => void this.with((link) => link.browser().close()),
+        };
   }
 
-  /**
-   * Forgets the push ids, then, once the phone shell is ready, follows the subscription and reads its state,
-   * each time sending "device:onesignal:onsubscribe". A browser never gets that far.
-   */
-  async configureOneSignal(): Promise<void> {
-    if (this.config.isMsie) return;
-    const record = this.device;
-    if (record) {
-      record.playerId = null;
-      record.pushToken = null;
-    }
-    if (!this.config.isPhoneApp) return;
-    try {
-      const provider = await this.injector.get(Push).provider();
-      provider.onReady(() => {
-        provider.addSubscriptionObserver((ids) => this.takePushIds(ids.playerId, ids.pushToken));
-        provider
-          .getSubscriptionIds()
-          .then((ids) => this.takePushIds(ids.playerId, ids.pushToken))
-          .catch(() => undefined);
-      });
-    } catch {
-      // No push service: the app works without it.
-    }
+  private with<T>(work: (link: DeviceLink) => T): Promise<Awaited<T> | undefined> {
+    return this.link().then((link) => (link ? work(link) : undefined)) as Promise<Awaited<T> | undefined>;
   }
 
-  /** What an orientation lock needs: the current type and the lock itself. */
-  async lockPortraitWhenLandscape(): Promise<void> {
-    const bridge = await this.loadBridge();
-    if (!bridge) return;
-    try {
-      if ((await bridge.getOrientation()).startsWith('landscape')) await bridge.lockPortrait();
-    } catch {
-      // A refused lock leaves the screen as it is.
-    }
-  }
-
-  private takePushIds(playerId: string | null, pushToken: string | null): void {
-    if (this.device) {
-      this.device.playerId = playerId;
-      this.device.pushToken = pushToken;
-    }
-    broadcast('device:onesignal:onsubscribe');
-  }
-
-  private setNetworkState(connected: boolean): void {
-    if (this.device) this.device.networkState = connected;
-  }
-
-  private async startOnPhone(): Promise<DeviceRecord> {
-    const bridge = await this.loadBridge();
-    let info: DeviceInfo = { platform: 'web' };
-    try {
-      if (bridge) info = await bridge.getInfo();
-    } catch {
-      // Unknown device: the web values.
-    }
-    this.device = recordOf(info, globalThis.navigator?.onLine ?? true);
-    await this.configureDevice();
-    return this.device;
-  }
-
-  /** Loads the bridge once; without it (the chunk did not come) nothing is configured. */
-  private loadBridge(): Promise<DeviceBridge | null> {
-    this.bridgeLoad ??= this.bridgeFactory()
-      .then((bridge) => (this.bridge = bridge))
-      .catch(() => null);
-    return this.bridgeLoad;
-  }
-
-  private loadHandlers(): Promise<PhoneHandlers | null> {
-    this.handlersLoad ??= Promise.all([this.loadBridge(), import('./device-phone')])
-      .then(([bridge, phone]) => {
-        if (!bridge) return null;
-        this.handlers = new phone.PhoneHandlers({
-          record: () => this.device,
+  /** Loads the bridge and its work once; without them (the chunk did not come) nothing is configured. */
+  private link(): Promise<DeviceLink | null> {
+    this.linkLoad ??= Promise.all([this.bridgeFactory(), import('./device-link')])
+      .then(([bridge, link]) => {
+        this.linked = new link.DeviceLink(
+          {
+            injector: this.injector,
+            keyboardOpen: this.keyboardOpen,
+            record: () => this.device,
+            setRecord: (record) => (this.device = record),
+            isPhoneApp: () => !!this.config.isPhoneApp,
+          },
           bridge,
-          injector: this.injector,
-          keyboardOpen: this.keyboardOpen,
-        });
-        return this.handlers;
+        );
+        return this.linked;
       })
       .catch(() => null);
-    return this.handlersLoad;
+    return this.linkLoad;
   }
 }
