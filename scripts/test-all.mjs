@@ -9,6 +9,9 @@ const steps = [
   { name: 'server', command: 'npx', args: ['vitest', 'run', '--config', 'server/vitest.config.ts'], counts: 'vitest' },
   { name: 'build', command: 'npx', args: ['ng', 'build'] },
   { name: 'e2e', command: 'npx', args: ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], counts: 'playwright' },
+  // A second build whose phone shell the browser tests drive from the page; the production build never holds it.
+  { name: 'build-fake-bridge', command: 'npx', args: ['ng', 'build', '--configuration', 'production,fake-bridge'] },
+  { name: 'e2e-fake-bridge', command: 'npx', args: ['playwright', 'test', '-c', 'e2e/playwright.fake-bridge.config.ts'], counts: 'playwright' },
 ];
 
 const only = process.argv.slice(2);
