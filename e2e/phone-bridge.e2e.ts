@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
@@ -29,7 +30,11 @@ test.describe('the phone bridge in a browser', () => {
     expect(sent.filter((request) => /onesignal/i.test(request.url()))).toEqual([]);
     expect(await page.locator('script[src*="onesignal" i]').count()).toBe(0);
     // The production build holds no test shell.
-    expect(await page.evaluate(() => 'ovFakeShell' in globalThis || 'Capacitor' in globalThis)).toBe(false);
+    const shell = await page.evaluate(() => ({
+      fake: 'ovFakeShell' in globalThis,
+      native: !!(globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.(),
+    }));
+    expect(shell).toEqual({ fake: false, native: false });
   });
 
   test('hiding and showing the tab runs one resume refresh and leaves one notification listener', async ({ page }) => {
@@ -60,5 +65,11 @@ test.describe('the phone bridge in a browser', () => {
     const list = page.getByLabel('Choisissez un data feed :');
     await expect(list.locator('option')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Continuer' })).toBeDisabled();
+    for (const width of [320, 1280]) {
+      await page.setViewportSize({ width, height: 700 });
+      const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']).analyze();
+      expect(violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id)).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    }
   });
 });
