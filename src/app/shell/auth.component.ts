@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit } from '@angular/core';
-import { StateService, UIView } from '@uirouter/angular';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit } from '@angular/core';
+import { StateService, UIRouterGlobals, UIView } from '@uirouter/angular';
 import dayjs from 'dayjs';
 
 import { Campaigns } from '../campaigns/campaigns';
@@ -17,6 +17,8 @@ import { RouterMemory } from '../core/router-memory';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
 import { Alert } from './alert';
+import { ChangePassword } from './change-password';
+import { ChangePasswordComponent } from './change-password.component';
 import { Modal } from './modal';
 import { Navbar, routeWithin } from './navbar';
 import { NavbarComponent } from './navbar.component';
@@ -58,7 +60,7 @@ export function getSubnavTemplateName(routeName: string): SubnavTemplate | null 
 /** The frame of every signed-in screen; it routes the socket's notifications by topic. */
 @Component({
   selector: 'ov-auth',
-  imports: [UIView, NavbarComponent, SubnavComponent, TopBarComponent, WhenScrolledDirective],
+  imports: [UIView, NavbarComponent, SubnavComponent, TopBarComponent, WhenScrolledDirective, ChangePasswordComponent],
   templateUrl: './auth.component.html',
   styleUrl: './auth.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -96,6 +98,16 @@ export class AuthComponent implements OnInit, OnDestroy {
     this.routeNotification(envelope?.topic ?? null, envelope?.notification ?? null);
   };
   private readonly onVisibility = () => this.onAppStateChange({ isActive: document.visibilityState === 'visible' });
+
+  constructor() {
+    const globals = inject(UIRouterGlobals);
+    const changePassword = inject(ChangePassword);
+    // After the first render, once the dialog's frame has registered its modal.
+    afterNextRender(() => {
+      const asked = (globals.params as Record<string, unknown>)['askChangePassword'];
+      if (asked && asked !== 'false') changePassword.createPanel().catch(() => undefined);
+    });
+  }
 
   ngOnInit(): void {
     const record = this.record();
