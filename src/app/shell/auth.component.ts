@@ -104,7 +104,7 @@ export class AuthComponent implements OnInit, OnDestroy {
     const changePassword = inject(ChangePassword);
     // After the first render, once the dialog's frame has registered its modal.
     afterNextRender(() => {
-      const asked = (globals.params as Record<string, unknown>)['askChangePassword'];
+      const asked = (globals.params as Record<string, unknown> | undefined)?.['askChangePassword'];
       if (asked && asked !== 'false') changePassword.createPanel().catch(() => undefined);
     });
   }

@@ -306,7 +306,8 @@ export class LoginComponent implements OnInit, OnDestroy {
     } catch {
       return this.toast('LOGIN_BAD_CREDENTIALS', 3000);
     }
-    void this.state.go('auth.' + this.config.homeStateName, {}, NAVIGATION);
+    // The validation link leaves the history.
+    void this.state.go('auth.' + this.config.homeStateName, {}, { ...NAVIGATION, location: 'replace' });
     this.toast('LOGIN_VALIDATION_OK', 3000);
   }
 
