@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { EMPLOYEE, StandIn } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
 const NEW_PASSWORD = 'Camille-2026!';
 
@@ -61,5 +61,22 @@ test.describe('forgotten password', () => {
     await expect(page.getByText('Votre email ou votre mot de passe est incorrect.')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('orvantis.token'))).toBeNull();
+  });
+
+  test("a mailed link opened in a page where someone else is signed in ends that session first", async ({ page, request }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/');
+    await expect(page.locator('ov-feed')).toBeAttached();
+    const adminRefresh = await page.evaluate(() => localStorage.getItem('orvantis.refreshToken'));
+    await request.post('/api/magic/connection/mail', { data: { username: EMPLOYEE.email } });
+    const [mail] = await standIn.mailsTo(EMPLOYEE.email);
+    await page.goto(mail.link);
+    await expect(page.locator('[data-modal=change_password]')).toBeVisible();
+    expect(adminRefresh).not.toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('orvantis.refreshToken'))).toBeNull();
+    const me = await page.evaluate(async () => {
+      const token = JSON.parse(localStorage.getItem('orvantis.token') ?? 'null') as string;
+      return (await fetch('/api/user/information', { headers: { authorization: 'Bearer ' + token } })).json();
+    });
+    expect(me.email).toBe(EMPLOYEE.email);
   });
 });
