@@ -21,6 +21,8 @@ export interface StandInOptions {
   /** Adds the test controls under "/__test". */
   testMode?: boolean;
   logger?: boolean;
+  /** The largest uploaded file in bytes; tests set a small one. */
+  uploadLimit?: number;
 }
 
 export interface StandIn {
@@ -42,7 +44,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const tokens = new Tokens();
   const realtime = new Realtime(tokens);
   const signIns = new SignInLimits();
-  const platform: Platform = { accounts, tokens, signIns, realtime, onReset: (reset) => resets.push(reset) };
+  const platform: Platform = { accounts, tokens, signIns, realtime, onReset: (reset) => resets.push(reset), uploadLimit: options.uploadLimit };
   resets.push(() => accounts.reset(), () => tokens.reset(), () => signIns.reset());
 
   registerValidation(app);

@@ -45,17 +45,24 @@ export function centreSquare(width: number, height: number): { left: number; top
   return { left: (width - side) / 2, top: (height - side) / 2, side };
 }
 
-/** The orientation tag of a photo, 1 when it has none or cannot be read; the reader loads with the first photo. */
-export async function readOrientation(file: Blob): Promise<number> {
-  if (!/^image\/(jpe?g|tiff|heic|heif|webp|avif|png)$/.test(file.type)) return 1;
-  try {
-    const exifr = await import('exifr/dist/mini.esm.mjs');
-    const tag = await exifr.orientation(file);
-    return typeof tag === 'number' && tag >= 1 && tag <= 8 ? tag : 1;
-  } catch {
-    return 1;
-  }
-}
+/** How pictures are read: the orientation tag (its reader loads with the first photo) and the stored pixels. */
+export const pictureReaders = {
+  /** The orientation tag of a photo, 1 when it has none or cannot be read. */
+  async orientation(file: Blob): Promise<number> {
+    if (!/^image\/(jpe?g|tiff|heic|heif|webp|avif|png)$/.test(file.type)) return 1;
+    try {
+      const exifr = await import('exifr/dist/mini.esm.mjs');
+      const tag = await exifr.orientation(file);
+      return typeof tag === 'number' && tag >= 1 && tag <= 8 ? tag : 1;
+    } catch {
+      return 1;
+    }
+  },
+  /** The pixels as stored: the tag is applied by the helpers, so the browser must not apply it too. */
+  bitmap(file: Blob): Promise<ImageBitmap> {
+    return createImageBitmap(file, { imageOrientation: 'none' } as ImageBitmapOptions);
+  },
+};
 
 /** The drawing surface the helpers paint on; a canvas in the page. */
 export interface Surface {
@@ -82,9 +89,8 @@ function jpegOf(surface: Surface): Promise<Blob> {
  */
 export async function uprightJpeg(file: Blob, options: { square?: number; minHeight?: number } = {}, surface: (width: number, height: number) => Surface = canvas): Promise<Blob> {
   assertImage(file);
-  const tag = await readOrientation(file);
-  // The tag is applied here, so the browser must not apply it too.
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'none' } as ImageBitmapOptions);
+  const tag = await pictureReaders.orientation(file);
+  const bitmap = await pictureReaders.bitmap(file);
   const turn = orientationOf(tag, bitmap.width, bitmap.height);
   if (options.minHeight && turn.height < options.minHeight) throw new Error('too small');
   const upright = surface(turn.width, turn.height);
@@ -102,7 +108,7 @@ export async function uprightJpeg(file: Blob, options: { square?: number; minHei
 /** A photo as it should be uploaded: upright when its tag turns it, else the file itself. */
 export async function uprightPhoto(file: File): Promise<File> {
   if (!/^image\/jpe?g$/.test(file.type)) return file;
-  if ((await readOrientation(file)) === 1) return file;
+  if ((await pictureReaders.orientation(file)) === 1) return file;
   const blob = await uprightJpeg(file);
   return new File([blob], file.name, { type: 'image/jpeg', lastModified: file.lastModified });
 }
