@@ -1,4 +1,4 @@
-import { centreSquare, orientationOf, pictureReaders, Surface, uprightJpeg, uprightPhoto } from './upright-image';
+import { centreSquare, orientationOf, pictureReaders, Surface, uprightJpeg, uprightPhoto, withOrientationTag } from './upright-image';
 
 /** Where the transform (a, b, c, d, e, f) sends a point. */
 const apply = ([a, b, c, d, e, f]: number[], [x, y]: [number, number]): [number, number] => [a * x + c * y + e, b * x + d * y + f];
@@ -49,6 +49,7 @@ describe('upright image', () => {
     beforeEach(() => {
       surfaces.length = 0;
       vi.spyOn(pictureReaders, 'bitmap').mockResolvedValue({ width: 800, height: 600, close: () => undefined } as ImageBitmap);
+      vi.spyOn(pictureReaders, 'browserTurns').mockResolvedValue(false);
     });
     afterEach(() => vi.restoreAllMocks());
 
@@ -62,6 +63,24 @@ describe('upright image', () => {
       expect(surfaces.map(({ width, height }) => [width, height])).toEqual([[600, 800], [side, side]]);
       expect(surfaces[0].transforms).toEqual([[0, 1, -1, 0, 600, 0]]);
       expect(surfaces[1].draws[0].slice(1)).toEqual([0, 100, 600, 600, 0, 0, side, side]);
+    });
+
+    it('draws a picture the browser has already turned as it is decoded', async () => {
+      vi.spyOn(pictureReaders, 'orientation').mockResolvedValue(6);
+      vi.mocked(pictureReaders.browserTurns).mockResolvedValue(true);
+      vi.mocked(pictureReaders.bitmap).mockResolvedValue({ width: 600, height: 800, close: () => undefined } as ImageBitmap);
+      await uprightJpeg(new Blob(['x'], { type: 'image/jpeg' }), { square: 150 }, surface);
+      expect(surfaces.map(({ width, height }) => [width, height])).toEqual([[600, 800], [150, 150]]);
+      expect(surfaces[0].transforms).toEqual([[1, 0, 0, 1, 0, 0]]);
+    });
+
+    it('places the orientation segment right after the start marker', () => {
+      const tagged = withOrientationTag(Uint8Array.from([0xff, 0xd8, 0xff, 0xdb]), 6);
+      expect([...tagged.subarray(0, 4)]).toEqual([0xff, 0xd8, 0xff, 0xe1]);
+      expect(tagged.length).toBe(4 + 36);
+      expect([...tagged.subarray(-2)]).toEqual([0xff, 0xdb]);
+      expect(new TextDecoder().decode(tagged.subarray(6, 10))).toBe('Exif');
+      expect(tagged[31]).toBe(6);
     });
 
     it.each([

@@ -58,11 +58,45 @@ export const pictureReaders = {
       return 1;
     }
   },
-  /** The pixels as stored: the tag is applied by the helpers, so the browser must not apply it too. */
+  /** The decoded pixels; browsers of today already turn them by the tag. */
   bitmap(file: Blob): Promise<ImageBitmap> {
-    return createImageBitmap(file, { imageOrientation: 'none' } as ImageBitmapOptions);
+    return createImageBitmap(file);
+  },
+  /** Whether this browser turns a decoded photo by its tag itself, so the tag must not be applied twice. */
+  browserTurns(): Promise<boolean> {
+    return (browserTurning ??= detectBrowserTurning());
   },
 };
+
+let browserTurning: Promise<boolean> | null = null;
+
+/** A JPEG with the orientation segment of `tag` after its start marker. */
+export function withOrientationTag(jpeg: Uint8Array, tag: number): Uint8Array {
+  // "Exif", then a big-endian TIFF header and one entry: orientation (0x0112), a short, the tag.
+  const segment = [0xff, 0xe1, 0, 34, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, tag, 0, 0, 0, 0, 0, 0];
+  const result = new Uint8Array(jpeg.length + segment.length);
+  result.set(jpeg.subarray(0, 2));
+  result.set(segment, 2);
+  result.set(jpeg.subarray(2), 2 + segment.length);
+  return result;
+}
+
+/** Decodes a 2 × 1 photo tagged "turn a quarter": a browser that turns it gives 1 × 2. */
+async function detectBrowserTurning(): Promise<boolean> {
+  try {
+    const probe = document.createElement('canvas');
+    probe.width = 2;
+    probe.height = 1;
+    const blob = await jpegOf(probe);
+    const tagged = withOrientationTag(new Uint8Array(await blob.arrayBuffer()), 6);
+    const bitmap = await createImageBitmap(new Blob([tagged as BlobPart], { type: 'image/jpeg' }));
+    const turns = bitmap.width === 1;
+    bitmap.close?.();
+    return turns;
+  } catch {
+    return true;
+  }
+}
 
 /** The drawing surface the helpers paint on; a canvas in the page. */
 export interface Surface {
@@ -91,7 +125,8 @@ export async function uprightJpeg(file: Blob, options: { square?: number; minHei
   assertImage(file);
   const tag = await pictureReaders.orientation(file);
   const bitmap = await pictureReaders.bitmap(file);
-  const turn = orientationOf(tag, bitmap.width, bitmap.height);
+  const applied = tag === 1 || (await pictureReaders.browserTurns());
+  const turn = orientationOf(applied ? 1 : tag, bitmap.width, bitmap.height);
   if (options.minHeight && turn.height < options.minHeight) throw new Error('too small');
   const upright = surface(turn.width, turn.height);
   const context = upright.getContext('2d');
