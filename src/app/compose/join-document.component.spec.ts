@@ -83,6 +83,18 @@ describe('JoinDocumentComponent', () => {
     fixture.detectChanges();
   });
 
+  it('is built in the page at the first request when no screen exists yet, and then opens', async () => {
+    fixture.destroy();
+    const request = panel.createPanel();
+    request.catch(() => undefined);
+    await vi.waitFor(() => expect(TestBed.inject(Modal).isOpen('join_document')).toBe(true));
+    const hosts = document.querySelectorAll('ov-join-document');
+    expect(hosts).toHaveLength(1);
+    panel.cancel();
+    await expect(request).rejects.toEqual({ message: 'closed' });
+    hosts.forEach((host) => host.remove());
+  });
+
   it('opens empty, above the other modals, and lists picks one after the other', async () => {
     await open({ multiple: true });
     const modal = TestBed.inject(Modal).get('join_document')!;

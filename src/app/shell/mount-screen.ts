@@ -10,5 +10,7 @@ export async function mountScreen<T>(injector: EnvironmentInjector, load: () => 
   const hostElement = frame.appendChild(document.createElement(selector));
   const ref = createComponent(screen, { environmentInjector: injector, hostElement });
   injector.get(ApplicationRef).attachView(ref.hostView);
+  // Drawn at once, so the screen reports itself to its service before the request goes on.
+  ref.changeDetectorRef.detectChanges();
   return ref;
 }
