@@ -22,6 +22,8 @@ export interface StandInOptions {
   /** Adds the test controls under "/__test". */
   testMode?: boolean;
   logger?: boolean;
+  /** The largest uploaded file in bytes; tests set a small one. */
+  uploadLimit?: number;
 }
 
 export interface StandIn {
@@ -44,7 +46,15 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const realtime = new Realtime(tokens);
   const signIns = new SignInLimits();
   const outbox = new Outbox();
-  const platform: Platform = { accounts, tokens, signIns, realtime, outbox, onReset: (reset) => resets.push(reset) };
+  const platform: Platform = {
+    accounts,
+    tokens,
+    signIns,
+    realtime,
+    outbox,
+    onReset: (reset) => resets.push(reset),
+    uploadLimit: options.uploadLimit,
+  };
   resets.push(() => accounts.reset(), () => tokens.reset(), () => signIns.reset(), () => outbox.reset());
 
   registerValidation(app);

@@ -111,6 +111,9 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
   app.get<{ Params: { id: string } }>('/api/download/attachments/:id/poster', async (request, reply) => {
     const file = fileFor(reply, accountOf(request), request.params.id);
     if (!file) return reply;
+    // A poster made for the video is served as stored; a video without one gets a drawn frame.
+    const poster = file.poster ? store.attachments.find((entry) => entry.hard_name === file.poster && entry.data) : undefined;
+    if (poster) return send(reply, poster, false);
     return reply.type('image/png').header('Cache-Control', 'private, max-age=300').send(png(160, 90, colourOf(`poster-${file.id}`)));
   });
 

@@ -7,6 +7,7 @@ import { registerReactions } from './reactions.ts';
 import { registerSideLinks } from './side-links.ts';
 import { ContentStore } from './store.ts';
 import { registerTree } from './tree.ts';
+import { registerUploads } from './uploads.ts';
 import { ContentViews } from './views.ts';
 import { registerWorkspaces } from './workspaces.ts';
 
@@ -26,5 +27,6 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
   registerTree(app, platform, store, views);
   registerReactions(app, platform, store, views);
   registerFiles(app, platform, store);
+  registerUploads(app, platform, store, views);
   registerSideLinks(app, platform);
 }

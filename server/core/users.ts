@@ -115,11 +115,11 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     },
   );
 
-  // The avatar comes as multipart form data, kept raw; only an image part named "file" is taken.
+  // Multipart bodies are kept raw; each route sets its own limit (the avatar's is 5 MB).
   if (!app.hasContentTypeParser('multipart/form-data')) {
-    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 5 * 1024 * 1024 }, (_request, body, done) => done(null, body));
+    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   }
-  app.post('/api/users/avatar', async (request, reply) => {
+  app.post('/api/users/avatar', { bodyLimit: 5 * 1024 * 1024 }, async (request, reply) => {
     const part = fileType(request.body as Buffer, String(request.headers['content-type'] ?? ''));
     if (!part || !/^image\/(png|jpe?g|gif|webp)$/.test(part)) return fail(reply, 400, 'WRONG_FILE_TYPE');
     const account = accountOf(request);
