@@ -167,7 +167,7 @@ export interface CampaignCommon {
   image?: AttachmentRecord | null;
   documents?: AttachmentRecord[];
   /** Left out when there is none. */
-  link?: (LinkPreview & { attachmentId?: number | null }) | null;
+  link?: LinkPreview | null;
   owner?: UserSummary | null;
   is_assistant?: boolean;
   show_assistants?: boolean;

@@ -11,6 +11,7 @@ import { RouterMemory } from '../core/router-memory';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { Top } from '../shell/top';
+import { Viewport } from '../shell/viewport';
 import { decodeFilters, encodeFilters, exportFilterText, FilterQuery, filterBy, isFilterable, offeredFilters, unselectFilter } from './feed-filters';
 import { isLastPage, mergeFreshPage } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
@@ -66,6 +67,7 @@ export class FeedComponent implements OnInit {
   private readonly top = inject(Top);
   private readonly alert = inject(Alert);
   private readonly config = inject(Config);
+  private readonly viewport = inject(Viewport);
   private readonly translate = inject(TranslateService);
   private readonly memory = inject(RouterMemory);
   private readonly device = inject(OVDevice);
@@ -332,6 +334,8 @@ export class FeedComponent implements OnInit {
   /** The campaign pushed after the card at `index` (0-based), if any. */
   protected pushedAfter(index: number): PushedCampaign | null {
     if (!this.isHome()) return null;
+    // Phones show pushed campaigns only while more than one campaign runs.
+    if (this.viewport.is('xs') && this.campaignsService.campaignsLength() <= 1) return null;
     const slot = this.positions().indexOf(index);
     return slot >= 0 ? (this.campaigns()[slot] ?? null) : null;
   }
