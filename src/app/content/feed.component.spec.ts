@@ -232,6 +232,13 @@ describe('FeedComponent', () => {
       expect(el(fixture).querySelectorAll('.pushed-campaign')).toHaveLength(shown);
     });
 
+    it('asks for none and shows none when the edition sets no positions', async () => {
+      Object.assign(TestBed.inject(Config), { pushed_campaign_positions: undefined });
+      const fixture = await open(items(1, 10));
+      expect(campaigns.findAvailablePushedCampaign).toHaveBeenCalledWith(0);
+      expect(el(fixture).querySelectorAll('.pushed-campaign')).toHaveLength(0);
+    });
+
     it('asks for no pushed campaign outside the home feed', async () => {
       await open(items(1, 10), 'auth.posts.category', { category: 2 });
       expect(campaigns.findAvailablePushedCampaign).not.toHaveBeenCalled();

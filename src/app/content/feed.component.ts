@@ -159,8 +159,9 @@ export class FeedComponent implements OnInit {
     this.setTitle(this.translate.instant('TREE_TITLE_ALL') as string);
     this.top.addSearchBar({ searchState: 'auth.search.posts', searchParam: 'q' });
 
+    // Without positions the feed still asks, for none.
     const limit = this.positions().length;
-    if (this.isHome() && limit) {
+    if (this.isHome()) {
       this.campaignsService.findAvailablePushedCampaign(limit).then(
         (list) => this.campaigns.set(((list as PushedCampaign[] | null) ?? []).slice(0, limit)),
         () => undefined,
