@@ -78,9 +78,15 @@ export function registerActivities(app: FastifyInstance, store: CampaignStore): 
     const surveys = new Map<number, StoredSubmit[]>();
     const entries: StoredSubmit[] = [];
     for (const submit of visible.sort((a, b) => a.id - b.id)) {
-      if (store.get(submit.campaign_id)?.type !== 'survey') entries.push(submit);
-      else if (surveys.has(submit.campaign_id)) surveys.get(submit.campaign_id)?.push(submit);
-      else (surveys.set(submit.campaign_id, [submit]), entries.push(submit));
+      const group = surveys.get(submit.campaign_id);
+      if (store.get(submit.campaign_id)?.type !== 'survey') {
+        entries.push(submit);
+      } else if (group) {
+        group.push(submit);
+      } else {
+        surveys.set(submit.campaign_id, [submit]);
+        entries.push(submit);
+      }
     }
     const answer = page(entries.sort(newestFirst), number);
     answer.activities = answer.activities.map((activity) => {

@@ -135,6 +135,18 @@ describe('campaigns of the stand-in', () => {
     expect((await get('/api/dashboard/surveys/4/campaign', 'admin')).body).not.toContain('user_already_answered');
   });
 
+  it('lists every answer of one survey as one review entry, and a referral apart', async () => {
+    const survey = (await get('/api/dashboard/surveys/4/campaign')).json();
+    const questions = survey.questions.map((question: { type: { type: string } }) => ({ ...question, answer: question.type.type === 'range' ? 3 : question.type.type === 'radio' ? 0 : null }));
+    for (const who of ['employee', 'admin'] as Who[]) expect((await api.call('POST', '/api/dashboard/surveys/campaigns/submits', who, { id: 4, questions })).statusCode).toBe(200);
+    const referral = { recruitmentCampaignId: 2, first_name: 'Léa', last_name: 'Roy', email: 'lea@x.example', phone: '06', relation: 'family', files: [] };
+    await api.call('POST', '/api/dashboard/recruitments/campaigns/submits', 'employee', referral);
+    const review = (await get('/api/campaign/activities?page=1&filter=undefined&showAll=false', 'manager')).json();
+    expect(review.activities.map((entry: { type: string; submits_count?: number }) => [entry.type, entry.submits_count])).toEqual([['recruiting', undefined], ['survey', 2]]);
+    const surveysOnly = (await get('/api/campaign/activities?page=1&filter=' + encodeURIComponent('{"campaignId":null,"campaignType":"survey"}') + '&showAll=false', 'manager')).json();
+    expect(surveysOnly.activities).toHaveLength(1);
+  });
+
   it('leaves link out of a social campaign without one, and gives integers for ids', async () => {
     expect((await get('/api/dashboard/socials/9')).json()).not.toHaveProperty('link');
     const social = (await get('/api/dashboard/socials/1')).json();
