@@ -66,8 +66,8 @@ export class FeedComponent implements OnInit {
   private readonly campaignsService = inject(Campaigns);
   private readonly top = inject(Top);
   private readonly alert = inject(Alert);
-  private readonly config = inject(Config);
   private readonly viewport = inject(Viewport);
+  private readonly config = inject(Config);
   private readonly translate = inject(TranslateService);
   private readonly memory = inject(RouterMemory);
   private readonly device = inject(OVDevice);
