@@ -181,8 +181,9 @@ export class FeedComponent implements OnInit {
     this.setTitle(this.translate.instant('TREE_TITLE_ALL') as string);
     this.top.addSearchBar({ searchState: 'auth.search.posts', searchParam: 'q' });
 
+    // Without positions the feed still asks, for none.
     const limit = this.positions().length;
-    if (this.isHome() && limit) {
+    if (this.isHome()) {
       this.campaignsService.findAvailablePushedCampaign(limit).then(
         (list) => this.campaigns.set(((list as PushedCampaign[] | null) ?? []).slice(0, limit)),
         () => undefined,
@@ -361,6 +362,8 @@ export class FeedComponent implements OnInit {
   /** The campaign pushed after the card at `index` (0-based), if any. */
   protected pushedAfter(index: number): PushedCampaign | null {
     if (!this.isHome()) return null;
+    // Phones show pushed campaigns only while more than one campaign runs.
+    if (this.viewport.is('xs') && this.campaignsService.campaignsLength() <= 1) return null;
     const slot = this.positions().indexOf(index);
     return slot >= 0 ? (this.campaigns()[slot] ?? null) : null;
   }

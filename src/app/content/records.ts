@@ -202,6 +202,8 @@ export interface LinkPreview {
   description?: string | null;
   picture_url?: string | null;
   pictures_url?: string[];
+  /** The stored copy of the picture, for a page shared by a campaign. */
+  attachmentId?: number | null;
 }
 
 /** An event attached to a post. */
