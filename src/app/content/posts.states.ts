@@ -1,6 +1,7 @@
 import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 
+import { Comments } from '../compose/comments';
 import { Tag } from '../compose/records';
 import { Tags } from '../compose/tags';
 import { AppSettings } from '../core/app-settings';
@@ -232,6 +233,13 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
     url: '/posts/review?tab',
     lazyLoad: feedScreen,
     params: { tab: { value: 'posts', squash: true, dynamic: true } },
-    resolve: [...listResolves, { token: 'commentsResolver', deps: [], resolveFn: noWait(emptyList) }],
+    resolve: [
+      ...listResolves,
+      {
+        token: 'commentsResolver',
+        deps: [Comments],
+        resolveFn: noWait((comments: Comments) => comments.getCommentsWaitingForReview()),
+      },
+    ],
   },
 ];
