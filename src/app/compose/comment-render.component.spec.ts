@@ -232,6 +232,14 @@ describe('CommentRenderComponent', () => {
       expect(alert.showToast).toHaveBeenLastCalledWith({ title: 'COMMENT_DELETE_DONE', duration: 1500 });
     });
 
+    it('deletes from the menu of the review tab, which gives no callback', async () => {
+      me.id = 50;
+      const fixture = render(base({ waiting_for_review: true }), post({ type: undefined }));
+      choose(fixture, 'DELETE_COMMENT');
+      await settle(fixture);
+      expect(alert.showToast).toHaveBeenLastCalledWith({ title: 'COMMENT_DELETE_DONE', duration: 1500 });
+    });
+
     it('says so when a deletion fails, and keeps the comment', async () => {
       me.id = 7;
       comments.delete.mockRejectedValueOnce(new Error('403'));

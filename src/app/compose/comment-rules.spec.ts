@@ -11,6 +11,7 @@ describe('comment rules', () => {
   it.each<[string, CommentViewer, CommentedObject, boolean, CommentAction[]]>([
     ['the author', viewer({ userId: AUTHOR }), post(), true, ['edit', 'delete']],
     ['the workspace owner', viewer({ userId: 50 }), post(), true, ['delete']],
+    ['the workspace owner in the review list, whose post has no type', viewer({ userId: 50 }), post({ type: undefined }), true, ['delete']],
     ['an external reader', viewer({ internal: false }), post(), true, ['report']],
     ['an external reader who reported it', viewer({ userId: 2, internal: false }), post(), true, ['unreport']],
     ['an internal reader with reports for all', viewer({ reportForAll: true }), post(), true, ['report']],

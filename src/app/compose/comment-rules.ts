@@ -38,10 +38,11 @@ export interface CommentViewer {
   admin: boolean;
 }
 
+/** The owner of the post's workspace, or of the campaign; a participation has none. A post of the review list comes without its type. */
 function ownsObject(object: CommentedObject | null | undefined, userId: number | null | undefined): boolean {
   if (!object || userId === null || userId === undefined) return false;
-  if (object.type === 'post') return !!object.workspace?.owner && object.workspace.owner.id === userId;
-  return objectIsCampaign(object) && !!object.owner && object.owner.id === userId;
+  if (objectIsCampaign(object)) return !!object.owner && object.owner.id === userId;
+  return (object.type ?? 'post') === 'post' && !!object.workspace?.owner && object.workspace.owner.id === userId;
 }
 
 export function isAuthor(comment: Comment, viewer: CommentViewer): boolean {
