@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ContentStore } from '../content/store.ts';
 import { signedInStandIn, type SignedInStandIn, type Who } from '../testing/signed-in.ts';
+import { closedToComments } from './comments.ts';
 
 interface SeenComment {
   id: number;
@@ -82,6 +84,20 @@ describe('comments of the stand-in', () => {
     const answer = await call('POST', '/api/posts/comments', who as Who, await body());
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toHaveProperty('error');
+  });
+
+  it('closes a writers-only workspace to readers without the write right', () => {
+    const store = new ContentStore(api.standIn.platform);
+    const partners = store.workspace(16)!;
+    const post = store.posts.find((entry) => entry.workspace_id === 16)!;
+    const external = api.standIn.platform.accounts.get(2)!;
+    expect(closedToComments(store, external, post)).toBe(false);
+    partners.flags['only_writer_can_comment'] = true;
+    expect(closedToComments(store, external, post)).toBe(false);
+    partners.flags['writable_by_default'] = false;
+    expect(closedToComments(store, external, post)).toBe(true);
+    // The owner keeps the write right.
+    expect(closedToComments(store, api.standIn.platform.accounts.get(3)!, post)).toBe(false);
   });
 
   it('answers an empty comment with COMMENT_EMPTY', async () => {

@@ -46,6 +46,15 @@ const plainText = (html: string): string =>
     .replace(/&nbsp;|\u00a0/g, ' ')
     .trim();
 
+/** A post closed by a final status that someone else set, or in a writers-only workspace for a non-writer. */
+export function closedToComments(store: ContentStore, account: Account, post: StoredPost): boolean {
+  const workspace = store.workspace(post.workspace_id);
+  if (!workspace) return true;
+  const status = workspace.post_status.find((entry) => entry.id === post.status?.id);
+  if (status?.final && post.status?.user_id !== account.user.id) return true;
+  return !!workspace.flags['only_writer_can_comment'] && !store.rightOf(account, workspace).is_writable;
+}
+
 /** Answers the comments of posts and campaigns: writing, reading, moderation and reports. */
 export function registerComments(app: FastifyInstance, platform: Platform, store: ContentStore, views: ContentViews): void {
   let campaignComments: CampaignComment[] = [];
@@ -63,14 +72,6 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     if (post) platform.realtime.emitToUsers(readersOf(post), `${prefix}${post.id}`, { id: comment.id, post_id: post.id, comment_user_id: comment.user_id });
   };
   const isAdministrator = (account: Account) => hasRole(account, 'ROLE_ADMIN');
-  /** A post closed by a final status that someone else set, or a writers-only workspace for a non-writer. */
-  const closedTo = (account: Account, post: StoredPost): boolean => {
-    const workspace = store.workspace(post.workspace_id);
-    if (!workspace) return true;
-    const status = workspace.post_status.find((entry) => entry.id === post.status?.id);
-    if (status?.final && post.status?.user_id !== account.user.id) return true;
-    return !!workspace.flags['only_writer_can_comment'] && !store.rightOf(account, workspace).is_writable;
-  };
   const attachmentsOf = (body: Body): number[] =>
     (Array.isArray(body?.['attachments']) ? (body['attachments'] as { id?: unknown }[]) : [])
       .map((entry) => idOf(entry?.id))
@@ -120,7 +121,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     const post = store.post(idOf(body['post_id']));
     if (!post) return fail(reply, 404, 'POST_NOT_FOUND');
     if (!store.mayReadPost(account, post)) return fail(reply, 403, 'POST_NOT_READABLE');
-    if (closedTo(account, post)) return fail(reply, 403, 'POST_CLOSED_TO_COMMENTS');
+    if (closedToComments(store, account, post)) return fail(reply, 403, 'POST_CLOSED_TO_COMMENTS');
     const content = String(body['content']);
     if (!plainText(content)) return fail(reply, 400, 'COMMENT_EMPTY');
     const now = new Date().toISOString();
