@@ -29,6 +29,39 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
     resolve: [{ token: 'user', deps: [User, Translations], resolveFn: resolveSignedInUser }],
   },
   ...POSTS_STATES,
+  // Each area below comes with its routes, services and screens in a chunk of its own on first entry.
+  {
+    name: 'auth.chat.**',
+    url: '/channels',
+    lazyLoad: (): Promise<LazyLoadResult> => import('../chat/chat.states').then((area) => ({ states: area.CHAT_STATES })),
+  },
+  {
+    name: 'auth.misc.**',
+    url: '/misc',
+    lazyLoad: (): Promise<LazyLoadResult> => import('../community/misc.states').then((area) => ({ states: area.MISC_STATES })),
+  },
+  {
+    name: 'auth.notifications',
+    url: '/notifications',
+    lazyLoad: loadComponent(() => import('../community/notifications.component').then((screen) => screen.NotificationsComponent)),
+  },
+  {
+    name: 'auth.phonebook.**',
+    url: '/phonebook',
+    lazyLoad: (): Promise<LazyLoadResult> =>
+      import('../community/phonebook.states').then((area) => ({ states: area.PHONEBOOK_STATES })),
+  },
+  {
+    name: 'auth.stats.**',
+    url: '/stats',
+    lazyLoad: (): Promise<LazyLoadResult> => import('../community/stats.states').then((area) => ({ states: area.STATS_STATES })),
+  },
+  {
+    name: 'auth.helpdesk.**',
+    url: '/helpdesk',
+    lazyLoad: (): Promise<LazyLoadResult> =>
+      import('../community/helpdesk.states').then((area) => ({ states: area.HELPDESK_STATES })),
+  },
   {
     name: 'auth.dashboard.**',
     url: '/dashboard',

@@ -11,4 +11,13 @@ export type KeySetImporter = () => Promise<{ default: KeySet }>;
  * The table checks hold each table of the loader to exactly its key set; French is held to the
  * key inventory instead. Test data only: nothing of the app imports it.
  */
-export const KEY_SETS: Partial<Record<Exclude<LanguageCode, 'fr'>, KeySetImporter>> = {};
+export const KEY_SETS: Partial<Record<Exclude<LanguageCode, 'fr'>, KeySetImporter>> = {
+  en: () => import('./en.json'),
+  es: () => import('./es.json'),
+  it: () => import('./it.json'),
+  de: () => import('./de.json'),
+  cs: () => import('./cs.json'),
+  bu: () => import('./bu.json'),
+  'nl-be': () => import('./nl-be.json'),
+  pt: () => import('./pt.json'),
+};
