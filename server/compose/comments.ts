@@ -4,29 +4,27 @@ import { CAMPAIGN_SEED } from '../campaigns/campaigns.seed.ts';
 import type { Account } from '../core/accounts.ts';
 import type { ContentStore, StoredComment, StoredPost } from '../content/store.ts';
 import type { ContentViews } from '../content/views.ts';
+import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
 
 type Body = Record<string, unknown> | null | undefined;
 
 const CONTENT_LIMIT = 20_000;
-const ID = { type: 'integer', minimum: 1 } as const;
-const ID_PARAMS = { type: 'object', properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } }, required: ['id'] } as const;
 /** A comment as the composer sends it: the whole record, of which these fields are read. */
-const COMMENT_BODY = {
-  type: 'object',
-  properties: {
-    content: { type: 'string', maxLength: CONTENT_LIMIT },
-    post_id: ID,
-    campaign_id: ID,
-    activity_id: ID,
-    campaign_type: { type: 'string', maxLength: 20 },
-    activity_type: { type: 'string', maxLength: 20 },
-    has_forbidden_word: { type: 'boolean' },
-    attachments: { type: 'array', maxItems: 20, items: { type: 'object', properties: { id: ID } } },
-    link: { anyOf: [{ type: 'object' }, { type: 'null' }] },
-  },
-  required: ['content'],
-} as const;
+const COMMENT_FIELDS = {
+  content: is.text(CONTENT_LIMIT),
+  post_id: is.idValue(),
+  campaign_id: is.idValue(),
+  activity_id: is.idValue(),
+  campaign_type: is.text(20),
+  activity_type: is.text(20),
+  has_forbidden_word: is.bool(),
+  attachments: is.list(is.object({ id: is.idValue() }), 20),
+  link: is.nullable(is.object()),
+};
+const COMMENT_WRITE = checked({ body: is.object(COMMENT_FIELDS, ['content']), error: 'INVALID_COMMENT' });
+const POST_COMMENT_WRITE = checked({ body: is.object(COMMENT_FIELDS, ['content', 'post_id']), error: 'INVALID_COMMENT' });
+const REPORT = checked({ body: is.object({ comment_id: is.idValue() }, ['comment_id']), error: 'INVALID_COMMENT' });
 
 /** A comment on a campaign or a participation: kept here, the campaign card reads them later. */
 interface CampaignComment {
@@ -115,7 +113,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     waiting_for_review: false,
   });
 
-  app.post<{ Body: Body }>('/api/posts/comments', { schema: { body: { ...COMMENT_BODY, required: ['content', 'post_id'] } } }, async (request, reply) => {
+  app.post<{ Body: Body }>('/api/posts/comments', POST_COMMENT_WRITE, async (request, reply) => {
     const account = accountOf(request);
     const body = request.body ?? {};
     const post = store.post(idOf(body['post_id']));
@@ -142,7 +140,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     return views.comment(comment, account);
   });
 
-  app.post<{ Body: Body }>('/api/campaigns/comments', { schema: { body: COMMENT_BODY } }, async (request, reply) => {
+  app.post<{ Body: Body }>('/api/campaigns/comments', COMMENT_WRITE, async (request, reply) => {
     const account = accountOf(request);
     const body = request.body ?? {};
     const campaignId = idOf(body['campaign_id']);
@@ -166,7 +164,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     return campaignView(comment);
   });
 
-  app.get<{ Params: { id: string } }>('/api/comments/:id', { schema: { params: ID_PARAMS } }, async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/api/comments/:id', async (request, reply) => {
     const account = accountOf(request);
     const onCampaign = campaignComments.find((entry) => entry.id === idOf(request.params.id));
     if (onCampaign) return campaignView(onCampaign);
@@ -174,7 +172,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     return found ? views.comment(found.comment, account) : reply;
   });
 
-  app.put<{ Params: { id: string }; Body: Body }>('/api/comments/:id', { schema: { params: ID_PARAMS, body: COMMENT_BODY } }, async (request, reply) => {
+  app.put<{ Params: { id: string }; Body: Body }>('/api/comments/:id', COMMENT_WRITE, async (request, reply) => {
     const account = accountOf(request);
     const body = request.body ?? {};
     const content = String(body['content']);
@@ -198,7 +196,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     return views.comment(comment, account);
   });
 
-  app.delete<{ Params: { id: string } }>('/api/comments/:id', { schema: { params: ID_PARAMS } }, async (request, reply) => {
+  app.delete<{ Params: { id: string } }>('/api/comments/:id', async (request, reply) => {
     const account = accountOf(request);
     const onCampaign = campaignComments.find((entry) => entry.id === idOf(request.params.id));
     if (onCampaign) {
@@ -235,7 +233,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
       .map((comment) => ({ ...views.comment(comment, account), post: views.post(store.post(comment.post_id) as StoredPost, account) }));
   });
 
-  app.put<{ Params: { id: string } }>('/api/comments/:id/publish', { schema: { params: ID_PARAMS } }, async (request, reply) => {
+  app.put<{ Params: { id: string } }>('/api/comments/:id/publish', async (request, reply) => {
     const account = accountOf(request);
     const found = readable(reply, account, request.params.id);
     if (!found) return reply;
@@ -249,7 +247,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
 
   app.post<{ Body: Body }>(
     '/api/comments/reports',
-    { schema: { body: { type: 'object', properties: { comment_id: ID }, required: ['comment_id'] } } },
+    REPORT,
     async (request, reply) => {
       const account = accountOf(request);
       const found = readable(reply, account, request.body?.['comment_id']);
