@@ -1,7 +1,7 @@
+import { Injector } from '@angular/core';
 import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 
-import { Comments } from '../compose/comments';
 import { Tag } from '../compose/records';
 import { Tags } from '../compose/tags';
 import { AppSettings } from '../core/app-settings';
@@ -226,8 +226,11 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
       ...listResolves,
       {
         token: 'commentsResolver',
-        deps: [Comments],
-        resolveFn: noWait((comments: Comments) => comments.getCommentsWaitingForReview()),
+        deps: [Injector],
+        // The comments service comes with the review screen, not with the first page.
+        resolveFn: noWait((injector: Injector) =>
+          import('../compose/comments').then(({ Comments }) => injector.get(Comments).getCommentsWaitingForReview()),
+        ),
       },
     ],
   },
