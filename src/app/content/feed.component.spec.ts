@@ -56,7 +56,7 @@ describe('FeedComponent', () => {
   };
   const el = (fixture: ComponentFixture<FeedComponent>) => fixture.nativeElement as HTMLElement;
   const shownIds = (fixture: ComponentFixture<FeedComponent>) =>
-    [...el(fixture).querySelectorAll('.feed > ov-post .post-card')].map((card) => Number(card.getAttribute('data-post-id')));
+    [...el(fixture).querySelectorAll('.feed > .post-list ov-post .post-card')].map((card) => Number(card.getAttribute('data-post-id')));
 
   async function open(
     first: Promise<FeedItem[]> | FeedItem[],
@@ -228,7 +228,7 @@ describe('FeedComponent', () => {
       campaigns.findAvailablePushedCampaign.mockResolvedValue([{ id: 77, title: 'Partagez !' }]);
       const fixture = await open(items(1, 10));
       expect(campaigns.findAvailablePushedCampaign).toHaveBeenCalledWith(2);
-      const children = [...el(fixture).querySelectorAll('.feed > ov-post, .feed > .pushed-campaign')];
+      const children = [...el(fixture).querySelectorAll('.post-list > li > ov-post, .post-list > li > .pushed-campaign')];
       expect(children.findIndex((node) => node.classList.contains('pushed-campaign'))).toBe(2);
       expect(el(fixture).querySelectorAll('.pushed-campaign')).toHaveLength(1);
     });

@@ -278,6 +278,10 @@ describe('PostComponent', () => {
       expect(shown.post_reactions![2].count).toBe(2);
       expect(shown.post_reactions![2].data.at(-1)?.id).toBe(72);
       expect(texts(fixture, '.reaction-count .n')).toEqual(['2', '2']);
+      // Each counter is named after its reaction and drawn with its icon.
+      const counters = [...el(fixture).querySelectorAll('.reaction-count')];
+      expect(counters.map((counter) => counter.getAttribute('aria-label'))).toEqual(['Bravo : 2', 'Merci : 2']);
+      expect(counters.map((counter) => counter.querySelector('i')!.classList.contains('icon-' + (counter === counters[0] ? 'clap' : 'heart')))).toEqual([true, true]);
     });
 
     it('withdraws the current reaction with the id of the own record', async () => {

@@ -1,5 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit } from '@angular/core';
-import { StateService, UIView } from '@uirouter/angular';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  OnDestroy,
+  OnInit,
+  viewChild,
+} from '@angular/core';
+import { StateService, TransitionService, UIView } from '@uirouter/angular';
 import dayjs from 'dayjs';
 
 import { Campaigns } from '../campaigns/campaigns';
@@ -87,6 +99,21 @@ export class AuthComponent implements OnInit, OnDestroy {
   protected readonly isPhone = computed(() => this.viewport.is('xs'));
   protected readonly keyboardOpen = () => !!this.device.getDevice()?.isKeyboardOpen;
   protected readonly subnavTemplate = computed(() => getSubnavTemplateName(this.navbar.routeName()));
+  /** The skip link's text. */
+  protected readonly skipLinkText = 'Aller au contenu';
+
+  private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
+  private readonly injector = inject(Injector);
+  // After a route change the screen takes the focus: this frame's own changes here, a reloading change (which builds
+  // a new frame) in the constructor. A page opened on a signed-in screen (no route before it) keeps the browser's start,
+  // so the skip link comes first.
+  private readonly stopFocusOnRoute = inject(TransitionService).onSuccess({}, (transition) => {
+    if (transition.from().name) afterNextRender(() => this.focusContent(), { injector: this.injector });
+  });
+
+  constructor() {
+    if (this.state.transition?.from().name) afterNextRender(() => this.focusContent());
+  }
 
   /** When the app last went to the background, or last found the feed unchanged. */
   lastChangingStateTimestamp = 0;
@@ -109,6 +136,7 @@ export class AuthComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopFocusOnRoute();
     document.removeEventListener('visibilitychange', this.onVisibility);
     this.socketsOff();
   }
@@ -140,6 +168,20 @@ export class AuthComponent implements OnInit, OnDestroy {
 
   socketsOff(): void {
     this.sockets.removeAllListeners('notification');
+  }
+
+  /** The skip link moves focus to the screen without changing the address. */
+  protected skipToContent(event: Event): void {
+    event.preventDefault();
+    this.focusContent(true);
+  }
+
+  /** After a route change, focus goes to the screen, unless the new screen put it in a field of its own. */
+  private focusContent(always = false): void {
+    const area = this.content().nativeElement;
+    const active = document.activeElement;
+    const typing = active instanceof HTMLElement && area.contains(active) && active.matches('input, textarea, select, [contenteditable]');
+    if (always || !typing) area.focus({ preventScroll: true });
   }
 
   getSubnavTemplateName(): SubnavTemplate | null {
