@@ -3,13 +3,13 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { EMPLOYEE, EXTERNAL, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
-const card = (page: Page, text: string) => page.locator('ov-feed > .feed > ov-post .post-card').filter({ hasText: text });
+const card = (page: Page, text: string) => page.locator('ov-feed > .feed > .post-list ov-post .post-card').filter({ hasText: text });
 const shown = (area: Locator) => area.locator('ov-comments .entry');
 const entry = (area: Locator, text: string) => shown(area).filter({ hasText: text });
 
-/** No serious or critical accessibility fault in the given part of the page, the users' own markup aside. */
+/** No serious or critical accessibility fault in the given part of the page. */
 async function expectAccessible(page: Page, selector: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).include(selector).exclude('ov-comment-render .text').analyze();
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
   const serious = result.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
 }
