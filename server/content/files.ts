@@ -61,6 +61,10 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
   const mayFetch = (account: Account, file: StoredAttachment): boolean =>
     file.uploader_id === account.user.id ||
     store.posts.some((post) => (post.attachments.includes(file.id) || post.image_resume === file.hard_name) && store.mayReadPost(account, post)) ||
+    store.comments.some((comment) => {
+      const post = comment.attachments.includes(file.id) ? store.post(comment.post_id) : undefined;
+      return !!post && store.mayReadPost(account, post);
+    }) ||
     store.workspaces.some((workspace) => workspace.icon_name === file.hard_name);
   const send = (reply: FastifyReply, file: StoredAttachment, asDownload: boolean) =>
     reply

@@ -1,4 +1,5 @@
 import type { Campaign } from '../campaigns/records';
+import type { Comment } from '../compose/records';
 
 /** A user embedded in posts, comments, likes and member lists. */
 export interface UserSummary {
@@ -216,12 +217,8 @@ export interface PostEvent {
   [key: string]: unknown;
 }
 
-/** A comment as the post carries it; its own fields are the comments' business. */
-export interface CommentRecord {
-  id: number;
-  user?: UserSummary;
-  [key: string]: unknown;
-}
+/** A comment as the post carries it. */
+export type CommentRecord = Comment;
 
 /** A publication in a workspace, with the view state the card keeps on it. */
 export interface Post {
