@@ -10,8 +10,11 @@ export interface ChannelMessage {
   attachment?: AttachmentRecord | null;
   link?: LinkPreview | null;
   /** The channel, present in the real-time events. */
-  channel?: { id: number | string };
+  channel: { id: number | string };
 }
+
+/** A channel's newest message as the list holds it; the channel is the list's own. */
+export type LastMessage = Omit<ChannelMessage, 'channel'> & { channel?: ChannelMessage['channel'] };
 
 /** A chat channel of the signed-in user. */
 export interface ChannelRecord {
@@ -22,7 +25,7 @@ export interface ChannelRecord {
   cover?: string | null;
   owner?: { id: number };
   users?: (Partial<UserSummary> & { first_name?: string; last_name?: string })[];
-  last_message?: ChannelMessage | null;
+  last_message?: LastMessage | null;
   /** Messages the user has not read yet. */
   unread: number;
 }
