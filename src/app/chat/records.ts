@@ -6,7 +6,7 @@ export interface ChannelMessage {
   /** The text as typed, line breaks kept; null for a message that only carries a file. */
   content?: string | null;
   created_at: string;
-  user?: Partial<UserSummary> & { id: number | string };
+  user?: Omit<Partial<UserSummary>, 'id'> & { id: number | string };
   attachment?: AttachmentRecord | null;
   link?: LinkPreview | null;
   /** The channel, present in the real-time events. */
