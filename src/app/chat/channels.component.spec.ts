@@ -190,5 +190,18 @@ describe('the channel list', () => {
       expect(createPanel).toHaveBeenCalledWith({ user: me });
       expect(state.go).toHaveBeenCalledWith('auth.chat.channel', { id: 12 }, { reload: true, inherit: false });
     });
+    it('a failed read of the layout says so and enters the chat again on retry', async () => {
+      @Component({ imports: [ChatComponent], template: '<ov-chat [user]="me" [channelsResolver]="read" />' })
+      class HostComponent {
+        readonly me = me;
+        readonly read: Pending<ChannelRecord[]> = { promise: Promise.reject({ status: 500 }) };
+      }
+      const fixture = TestBed.createComponent(HostComponent);
+      fixture.detectChanges();
+      await settle(fixture);
+      expect(text(fixture, '.chat-main .failed p')).toEqual(['ERROR_UNEXPECTED_CAUGHT']);
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.chat-main .retry')?.click();
+      expect(state.go).toHaveBeenCalledWith('auth.chat.channels', {}, { reload: true });
+    });
   });
 });
