@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
-const cards = (page: Page) => page.locator('ov-feed > .feed > ov-post .post-card');
+const cards = (page: Page) => page.locator('ov-feed > .feed > .post-list ov-post .post-card');
 
 /** Scrolls the signed-in frame's content to its end, as a reader would. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -81,7 +81,7 @@ test.describe('home feed', () => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     const card = cards(page).filter({ has: page.locator('.actions .like:not(.pressed)') }).first();
     const id = await card.getAttribute('data-post-id');
-    const target = page.locator(`ov-feed > .feed > ov-post .post-card[data-post-id="${id}"]`);
+    const target = page.locator(`ov-feed > .feed > .post-list ov-post .post-card[data-post-id="${id}"]`);
     const before = Number(await target.locator('.likes-count .n').textContent());
     await target.locator('.actions .like').click();
     await expect(target.locator('.likes-count .n')).toHaveText(String(before + 1));
@@ -118,14 +118,15 @@ test.describe('home feed', () => {
     await expect(cards(page)).toHaveCount(10);
     expect((await standIn.requestsTo('/posts/all')).map((entry) => entry.query['page'])).toEqual(['3']);
     await signInByStorage(page, standIn, EMPLOYEE.email, '/posts');
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(/\/posts$/);
     await expect(cards(page)).toHaveCount(10);
   });
 
   test('a failed first read says so and a retry shows the posts', async ({ page }) => {
     await standIn.inject({ path: '/posts/all', status: 500, body: { error: 'SERVER_ERROR' }, times: 1 });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
-    await expect(page.locator('.list-failed')).toContainText('Aucune');
+    await expect(page.locator('.list-failed')).toContainText("Une erreur s'est produite");
+    await expect(page.locator('.list-failed')).not.toContainText('Aucune actualité');
     await page.locator('.list-failed .retry').click();
     await expect(cards(page)).toHaveCount(10);
   });

@@ -23,7 +23,7 @@ test.describe('login', () => {
     await expect(page.locator('ov-login .login-sso-button')).toBeVisible();
     await signInByPassword(page, EMPLOYEE.email, DEMO_PASSWORD);
     await expect(page.locator('ov-feed')).toBeAttached();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(/\/posts$/);
     await expect(page.locator('ov-main')).toHaveClass(/(^| )auth-posts-feed( |$)/);
     const stored = await page.evaluate(() => ({
       token: localStorage.getItem('orvantis.token'),
@@ -71,7 +71,7 @@ test.describe('login', () => {
     await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
     await page.locator('ov-login .login-reset input[name=email]').fill(EMPLOYEE.email);
     await page.getByRole('button', { name: 'Réinitialiser mon mot de passe' }).click();
-    await expect(page.getByText("L'e-mail de validation a été envoyé.")).toBeVisible();
+    await expect(page.getByText('Un e-mail de réinitialisation vient de vous être envoyé.')).toBeVisible();
     expect((await standIn.requestsTo('/magic/connection/mail', 'POST')).length).toBe(1);
     await expect(page.locator('ov-login .login-connection')).toBeVisible({ timeout: 4000 });
     await expect(page.locator('ov-login .login-form input[name=email]')).toHaveValue('');
@@ -93,7 +93,7 @@ test.describe('login', () => {
   test('opening /login while signed in goes home', async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/login');
     await expect(page.locator('ov-feed')).toBeAttached();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(/\/posts$/);
     await expect(page.locator('ov-login')).not.toBeAttached();
   });
 });

@@ -13,6 +13,8 @@ export const PUBLIC_PATHS: RegExp[] = [
   /^\/magic\/connection\/mail$/,
   /^\/users\/reset\/password$/,
   /^\/validate\/employee$/,
+  // The sign-in link of the mail: the token in its query is the proof.
+  /^\/redirect\/magic\/connection\/mail$/,
   // Pictures that views load by address, without a token.
   /^\/download\/user\/avatar\/[^/]+$/,
   /^\/download\/workspace\/icon\/[^/]+$/,
