@@ -13,8 +13,8 @@ async function chatList(page: Page, standIn: StandIn): Promise<void> {
 const rows = (page: Page) => page.locator('ov-chat .chat-side .channel-row');
 const names = (page: Page) => rows(page).locator('.name').allInnerTexts();
 /** The serious and critical axe-core findings inside the element, each with the offending markup. */
-async function seriousViolations(page: Page, selector: string, skipped: string[] = []): Promise<[string, string[]][]> {
-  const result = await new AxeBuilder({ page }).include(selector).disableRules(skipped).analyze();
+async function seriousViolations(page: Page, selector: string): Promise<[string, string[]][]> {
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
   return result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => [violation.id, violation.nodes.map((node) => node.html)]);
@@ -113,8 +113,7 @@ test.describe('chat', () => {
     await expect(panel.locator('.validate')).toBeDisabled();
     await panel.locator('input[name="name"]').fill('Lancement');
     await expect(panel.locator('.validate')).toBeEnabled();
-    // The dialog's name is the modal frame's own concern, checked with the frame.
-    expect(await seriousViolations(page, '[data-modal="create_channel"]', ['aria-dialog-name'])).toEqual([]);
+    expect(await seriousViolations(page, '[data-modal="create_channel"]')).toEqual([]);
     await panel.locator('.validate').click();
     await expect(page).toHaveURL(/\/channels\/9$/);
     const group = rows(page).filter({ hasText: 'Lancement' });
@@ -128,10 +127,14 @@ test.describe('chat', () => {
     await pick(page, 'Ali', 'Aline Moreau');
     await page.locator('[data-modal="create_channel"] .cancel').click();
     await expect(page.locator('[data-modal="create_channel"]')).toHaveCount(0);
-    await page.locator('ov-chat .chat-side .create').click();
+    const create = page.locator('ov-chat .chat-side .create');
+    await create.click();
     await expect(picker(page).locator('.ng-value')).toHaveText(/Aline Moreau/);
+    // The focus moves into the panel, and back to the button once Escape has closed it.
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-modal="create_channel"]'))).toBe(true);
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-modal="create_channel"]')).toHaveCount(0);
+    await expect(create).toBeFocused();
     await expect(page).toHaveURL(/\/channels$/);
   });
 
