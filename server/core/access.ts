@@ -19,6 +19,7 @@ export const PUBLIC_PATHS: RegExp[] = [
   // Pictures that views load by address, without a token.
   /^\/download\/user\/avatar\/[^/]+$/,
   /^\/download\/workspace\/icon\/[^/]+$/,
+  /^\/download\/channel\/cover\/[^/]+$/,
 ];
 
 /** File and export addresses, where a token may come in the query (links opened by the browser). */
