@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { AREAS } from './areas.ts';
 import { registerAccess } from './core/access.ts';
 import { Accounts } from './core/accounts.ts';
+import { originsOf, registerHost, sendIndex } from './core/host.ts';
 import { Tokens } from './core/tokens.ts';
 import type { Platform } from './platform.ts';
 import { Realtime } from './realtime.ts';
@@ -18,6 +19,8 @@ export interface StandInOptions {
   /** Adds the test controls under "/__test". */
   testMode?: boolean;
   logger?: boolean;
+  /** Outside origins the page may show pictures, media, fonts and styles from; "ORVANTIS_CSP_HOSTS" by default. */
+  outsideHosts?: string[];
 }
 
 export interface StandIn {
@@ -29,6 +32,10 @@ export interface StandIn {
 /** The stand-in platform: REST under "/api", real-time under "/socket", the app everywhere else. */
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  await registerHost(app, {
+    outsideHosts: options.outsideHosts ?? originsOf(process.env['ORVANTIS_CSP_HOSTS']),
+    outsideScriptHosts: originsOf(process.env['ORVANTIS_CSP_SCRIPT_HOSTS']),
+  });
   const resets: Array<() => void> = [];
   const accounts = new Accounts();
   const tokens = new Tokens();
@@ -47,7 +54,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
   const index = appDir && existsSync(join(appDir, 'index.html')) ? readFileSync(join(appDir, 'index.html'), 'utf8') : null;
   if (appDir && index !== null) {
-    await app.register(fastifyStatic, { root: appDir, index: false, wildcard: false });
+    await app.register(fastifyStatic, { root: appDir, index: false, wildcard: false, cacheControl: false, allowedPath: (path) => path !== '/index.html' });
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
@@ -57,7 +64,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (index === null) return reply.code(404).send({ error: 'APP_NOT_BUILT' });
     // Every address outside the platform opens the app, so deep links work.
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send({ error: 'NOT_FOUND' });
-    return reply.type('text/html').send(index);
+    return sendIndex(reply, index);
   });
 
   await app.ready();

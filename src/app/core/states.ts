@@ -1,7 +1,6 @@
 import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
 import { LazyLoadResult } from '@uirouter/core';
 
-import { POSTS_STATES } from '../content/posts.states';
 import { Translations } from '../translates/translations';
 import { UserRecord } from './records';
 import { User } from './user';
@@ -11,6 +10,12 @@ export async function resolveSignedInUser(user: User, translations: Translations
   const record = user.getUserObject();
   await translations.use(record?.lang);
   return record;
+}
+
+/** Fetches the screens the home feed needs, so they arrive together with its routes. */
+function preloadPostsScreens(): void {
+  void import('../content/posts.component').catch(() => undefined);
+  void import('../content/feed.component').catch(() => undefined);
 }
 
 /** The signed-out entry points, the signed-in parent and the areas loaded on first entry. */
@@ -28,7 +33,15 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
     lazyLoad: loadComponent(() => import('../shell/auth.component').then((frame) => frame.AuthComponent)),
     resolve: [{ token: 'user', deps: [User, Translations], resolveFn: resolveSignedInUser }],
   },
-  ...POSTS_STATES,
+  {
+    // The posts area, home feed included, loads on first entry: its routes, its frame and the feed side by side.
+    name: 'auth.posts.**',
+    url: '/',
+    lazyLoad: (): Promise<LazyLoadResult> => {
+      preloadPostsScreens();
+      return import('../content/posts.states').then((area) => ({ states: area.POSTS_STATES }));
+    },
+  },
   {
     name: 'auth.dashboard.**',
     url: '/dashboard',

@@ -1,8 +1,10 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
 import { DeepLinks } from '../core/deep-links';
 import { OVDevice } from '../core/ov-device';
+import { Alert } from './alert';
 import { MainComponent, stateNameAsClass } from './main.component';
 
 describe('stateNameAsClass', () => {
@@ -28,6 +30,7 @@ describe('MainComponent', () => {
         { provide: TransitionService, useValue: { onSuccess: (_criteria: unknown, hook: typeof finished) => ((finished = hook), () => undefined) } },
         { provide: OVDevice, useValue: { configureAppUrlOpen: (handler: typeof opened) => (opened = handler) } },
         { provide: DeepLinks, useValue: { open } },
+        { provide: Alert, useValue: { current: signal(null) } },
       ],
     });
     const main = TestBed.runInInjectionContext(() => new MainComponent());

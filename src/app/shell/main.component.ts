@@ -8,7 +8,9 @@ import { Init } from '../core/init';
 import { OVDevice } from '../core/ov-device';
 import { Updater } from '../core/updater';
 import { User } from '../core/user';
+import { Alert } from './alert';
 import { AlertComponent } from './alert.component';
+import { BodyDirective } from './body.directive';
 
 /** The phone bridge's link-opening hook, where the bridge offers it. */
 interface AppUrlBridge {
@@ -29,6 +31,8 @@ export function stateNameAsClass(name: string | null | undefined): string {
   styleUrl: './main.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class]': 'routeClasses()' },
+  // The alert view loads with its first request; the page's Escape key for modals is here from the start.
+  hostDirectives: [BodyDirective],
 })
 export class MainComponent implements OnInit {
   private readonly globals = inject(UIRouterGlobals);
@@ -38,6 +42,7 @@ export class MainComponent implements OnInit {
   protected readonly init = inject(Init);
   protected readonly updater = inject(Updater);
   protected readonly user = inject(User);
+  protected readonly alert = inject(Alert);
 
   private readonly routeName = signal<string>(this.globals.current?.name ?? '');
   protected readonly routeClasses = computed(() => stateNameAsClass(this.routeName()));

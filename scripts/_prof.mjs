@@ -1,0 +1,25 @@
+import { chromium } from '@playwright/test';
+const base = process.argv[2];
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const context = await browser.newContext({ baseURL: base, viewport: { width: 1280, height: 900 } });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Network.enable'); await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.goto('/login');
+const form = page.locator('ov-login .login-form');
+await form.locator('input[name=email]').fill('employee@nolva.example');
+await form.locator('input[name=password]').fill('Demo-2026!');
+await page.waitForLoadState('networkidle');
+await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 200 }); await cdp.send('Profiler.start');
+const t0 = Date.now();
+await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
+await page.locator('ov-post .post-card').first().waitFor({ timeout: 30000 });
+console.log('card at', Date.now() - t0);
+const { profile } = await cdp.send('Profiler.stop');
+const self = new Map(); const byId = new Map(profile.nodes.map(n => [n.id, n]));
+const dt = profile.timeDeltas; const counts = new Map();
+profile.samples.forEach((id, i) => counts.set(id, (counts.get(id) || 0) + (dt[i] || 0)));
+for (const [id, us] of counts) { const n = byId.get(id); const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.replace(base, '')}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) || 0) + us); }
+[...self].sort((a, b) => b[1] - a[1]).slice(0, 25).forEach(([k, us]) => console.log((us / 1000).toFixed(0).padStart(6), 'ms', k));
+await browser.close();
