@@ -1,5 +1,17 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -29,6 +41,9 @@ interface PushedCampaign {
   title?: string;
   type?: string;
 }
+
+/** Cards drawn in the list's first pass. */
+const FIRST_CARDS = 2;
 
 const HIERARCHY = ['auth.posts.feed', 'auth.posts.category', 'auth.posts.workspace', 'auth.posts.folder'];
 
@@ -85,6 +100,12 @@ export class FeedComponent implements OnInit {
   protected readonly routeName = signal('');
   protected readonly params = signal<Record<string, unknown>>({});
   protected readonly posts$ = signal<FeedItem[]>([]);
+  // The first cards are drawn on their own, the others a frame later, so the first one shows early.
+  private readonly allCards = signal(false);
+  protected readonly shownPosts = computed(() => (this.allCards() ? this.posts$() : this.posts$().slice(0, FIRST_CARDS)));
+  private readonly drawRest = afterRenderEffect(() => {
+    if (this.posts$().length > FIRST_CARDS && !untracked(this.allCards)) requestAnimationFrame(() => this.allCards.set(true));
+  });
   protected readonly listState = signal<ListState>('loading');
   protected readonly page = signal(1);
   protected readonly postsLoader = signal(false);

@@ -12,10 +12,28 @@ export async function resolveSignedInUser(user: User, translations: Translations
   return record;
 }
 
+const loadAuthFrame = () => import('../shell/auth.component');
+const loadPostsArea = () => import('../content/posts.states');
+
 /** Fetches the screens the home feed needs, so they arrive together with its routes. */
 function preloadPostsScreens(): void {
   void import('../content/posts.component').catch(() => undefined);
   void import('../content/feed.component').catch(() => undefined);
+}
+
+/** Fetches what the signed-in home needs (frame, posts area, socket client) without running any of it. */
+export function preloadSignedInScreens(): void {
+  void loadAuthFrame().catch(() => undefined);
+  void loadPostsArea().catch(() => undefined);
+  void import('socket.io-client').catch(() => undefined);
+  preloadPostsScreens();
+}
+
+/** The same, once the page is idle: the sign-in screen is drawn first, the next step is ready when it is pressed. */
+function preloadWhenIdle(): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(preloadSignedInScreens, { timeout: 2000 });
+  else setTimeout(preloadSignedInScreens, 500);
 }
 
 /** The signed-out entry points, the signed-in parent and the areas loaded on first entry. */
@@ -23,6 +41,7 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
   {
     name: 'login',
     url: '/login?view&ssoFail&validation_token&user_token',
+    onEnter: preloadWhenIdle,
     lazyLoad: loadComponent(() => import('../shell/login/login.component').then((screen) => screen.LoginComponent)),
   },
   {
@@ -30,7 +49,7 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
     url: '?askChangePassword',
     abstract: true,
     // The signed-in frame comes with its own chunk, so the first page stays light.
-    lazyLoad: loadComponent(() => import('../shell/auth.component').then((frame) => frame.AuthComponent)),
+    lazyLoad: loadComponent(() => loadAuthFrame().then((frame) => frame.AuthComponent)),
     resolve: [{ token: 'user', deps: [User, Translations], resolveFn: resolveSignedInUser }],
   },
   {
@@ -39,7 +58,7 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
     url: '/',
     lazyLoad: (): Promise<LazyLoadResult> => {
       preloadPostsScreens();
-      return import('../content/posts.states').then((area) => ({ states: area.POSTS_STATES }));
+      return loadPostsArea().then((area) => ({ states: area.POSTS_STATES }));
     },
   },
   {

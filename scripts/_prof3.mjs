@@ -1,0 +1,2 @@
+import { readFileSync } from 'node:fs';
+const src = readFileSync('scripts/_prof2.mjs', 'utf8');
