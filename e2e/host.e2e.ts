@@ -59,4 +59,21 @@ test.describe('served like a real host', () => {
       expect(script.cache, script.url).toBe('public, max-age=31536000, immutable');
     }
   });
+
+  test('the built page carries no inline script nor handler, and its styles come as files', async ({ request }) => {
+    const page = await (await request.get('/login')).text();
+    expect(page).not.toMatch(/\son[a-z]+\s*=/i);
+    expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
+    expect(page).toMatch(/<link rel="stylesheet" href="styles-[A-Z0-9]{8}\.css">/);
+  });
+
+  test('icons stay blank until their font arrives, never showing their ligature words', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.locator('ov-login .login-form')).toBeVisible();
+    const faces = await page.evaluate(() =>
+      [...document.fonts].filter((face) => face.family.includes('Material Symbols')).map((face) => face.display),
+    );
+    expect(faces.length).toBeGreaterThan(0);
+    expect(new Set(faces)).toEqual(new Set(['block']));
+  });
 });

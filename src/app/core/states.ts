@@ -1,5 +1,5 @@
 import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
-import { LazyLoadResult } from '@uirouter/core';
+import { LazyLoadResult, Transition, UIRouter } from '@uirouter/core';
 
 import { Translations } from '../translates/translations';
 import { UserRecord } from './records';
@@ -14,6 +14,27 @@ export async function resolveSignedInUser(user: User, translations: Translations
 
 const loadAuthFrame = () => import('../shell/auth.component');
 const loadPostsArea = () => import('../content/posts.states');
+
+const POSTS_AREA = 'auth.posts.**';
+const postsAreas = new WeakMap<UIRouter, Promise<void>>();
+
+/** Registers the posts area's routes once per router, whichever entry asks first (the frame or one of its routes). */
+function registerPostsArea(router: UIRouter): Promise<void> {
+  let registering = postsAreas.get(router);
+  if (!registering) {
+    registering = loadPostsArea().then((area) => {
+      // Looked up by exact name: a lookup by name would also match the area's stand-in while it waits.
+      const known = new Set(router.stateRegistry.get().map((state) => state.name));
+      area.POSTS_STATES.filter((state) => !known.has(state.name)).forEach((state) => router.stateRegistry.register(state));
+    });
+    // A failed fetch may be tried again by the next entry.
+    registering.catch(() => postsAreas.delete(router));
+    postsAreas.set(router, registering);
+  }
+  return registering;
+}
+
+const authFrame = loadComponent(() => loadAuthFrame().then((frame) => frame.AuthComponent));
 
 /** Fetches the screens the home feed needs, so they arrive together with its routes. */
 function preloadPostsScreens(): void {
@@ -48,17 +69,24 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
     name: 'auth',
     url: '?askChangePassword',
     abstract: true,
-    // The signed-in frame comes with its own chunk, so the first page stays light.
-    lazyLoad: loadComponent(() => loadAuthFrame().then((frame) => frame.AuthComponent)),
+    // The signed-in frame comes with its own chunk, so the first page stays light; the home area's routes come
+    // with it, so that every signed-in screen can link to them.
+    lazyLoad: (transition: Transition, state): Promise<LazyLoadResult> => {
+      // Entering the area itself, its own stand-in registers it.
+      const entersArea = transition.entering().some((entered) => entered.name === POSTS_AREA);
+      const area = entersArea ? Promise.resolve() : registerPostsArea(transition.router);
+      // The frame's result re-registers the frame with its component.
+      return Promise.all([authFrame(transition, state), area]).then(([frame]) => frame);
+    },
     resolve: [{ token: 'user', deps: [User, Translations], resolveFn: resolveSignedInUser }],
   },
   {
     // The posts area, home feed included, loads on first entry: its routes, its frame and the feed side by side.
-    name: 'auth.posts.**',
+    name: POSTS_AREA,
     url: '/',
-    lazyLoad: (): Promise<LazyLoadResult> => {
+    lazyLoad: (transition: Transition): Promise<LazyLoadResult> => {
       preloadPostsScreens();
-      return loadPostsArea().then((area) => ({ states: area.POSTS_STATES }));
+      return registerPostsArea(transition.router).then(() => ({}));
     },
   },
   {

@@ -1,2 +1,0 @@
-import { readFileSync } from 'node:fs';
-const src = readFileSync('scripts/_prof2.mjs', 'utf8');
