@@ -101,7 +101,8 @@ export class FeedComponent implements OnInit {
   protected readonly params = signal<Record<string, unknown>>({});
   protected readonly posts$ = signal<FeedItem[]>([]);
   // The first cards are drawn on their own, the others a frame later, so the first one shows early.
-  private readonly allCards = signal(false);
+  protected readonly allCards = signal(false);
+  private tagsReady: Promise<unknown> = Promise.resolve();
   protected readonly shownPosts = computed(() => (this.allCards() ? this.posts$() : this.posts$().slice(0, FIRST_CARDS)));
   private readonly drawRest = afterRenderEffect(() => {
     if (this.posts$().length > FIRST_CARDS && !untracked(this.allCards)) requestAnimationFrame(() => this.allCards.set(true));
@@ -186,7 +187,7 @@ export class FeedComponent implements OnInit {
       );
     }
 
-    Promise.all([this.tagsResolver()?.promise ?? Promise.resolve([]), this.adminTagsResolver()?.promise ?? Promise.resolve([])]).then(([own, shared]) => {
+    this.tagsReady = Promise.all([this.tagsResolver()?.promise ?? Promise.resolve([]), this.adminTagsResolver()?.promise ?? Promise.resolve([])]).then(([own, shared]) => {
       this.tags.set(own ?? []);
       this.adminTags.set(shared ?? []);
       if (this.routeName() !== 'auth.posts.tag') return;
@@ -252,8 +253,9 @@ export class FeedComponent implements OnInit {
       return;
     }
     this.listState.set('loading');
-    promise.then(
-      (list) => {
+    // The cards come with their tags, read beside the list, so no chip pushes a drawn card down.
+    Promise.all([promise, this.tagsReady]).then(
+      ([list]) => {
         const items = list ?? [];
         this.posts$.set(items);
         const more = !isLastPage(items);
