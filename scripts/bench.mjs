@@ -75,18 +75,42 @@ async function freshPage(browser, base, slowdown = 1) {
   return { context, page };
 }
 
-/** Gzip size (level 9, as the first-download figure counts) of every script the page has fetched so far. */
+/** Gzip sizes (level 9, as the first-download figure counts) of the scripts the page fetches, by address. */
 function scriptsOf(page) {
-  const bodies = new Map();
+  const sizes = new Map();
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'script') return;
     try {
-      bodies.set(response.url(), gzipSync(await response.body(), { level: 9 }).length);
+      sizes.set(response.url(), gzipSync(await response.body(), { level: 9 }).length);
     } catch {
       // a response without a body
     }
   });
-  return () => [...bodies.values()].reduce((sum, size) => sum + size, 0);
+  return sizes;
+}
+
+/** Marks in the page the moment the selector first shows. */
+async function markWhenShown(page, selector) {
+  await page.addInitScript((wanted) => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector(wanted)) {
+        window.__shownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+/** The gzip total of the scripts whose fetch started before the marked moment, not those fetched later on idle. */
+async function scriptsBeforeMark(page, sizes) {
+  const urls = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= (window.__shownAt ?? Infinity) && /\.js(\?|$)/.test(entry.name))
+      .map((entry) => entry.name),
+  );
+  for (let tries = 0; tries < 50 && urls.some((url) => !sizes.has(url)); tries++) await page.waitForTimeout(20);
+  return urls.reduce((sum, url) => sum + (sizes.get(url) ?? 0), 0);
 }
 
 async function storedSession(base) {
@@ -112,22 +136,22 @@ async function openSignedIn(page, base, path = '/') {
 
 async function firstDownloadOfLogin(browser, base) {
   const { context, page } = await freshPage(browser, base);
-  const total = scriptsOf(page);
+  const sizes = scriptsOf(page);
+  await markWhenShown(page, 'ov-login input[name=email]');
   await page.goto('/login');
   await page.locator('ov-login input[name=email]').waitFor();
-  // What the screen needed: the scripts fetched before it showed, not what is fetched later on idle.
-  const size = total();
+  const size = await scriptsBeforeMark(page, sizes);
   await context.close();
   return size;
 }
 
 async function firstDownloadOfFeed(browser, base) {
   const { context, page } = await freshPage(browser, base);
-  const total = scriptsOf(page);
+  const sizes = scriptsOf(page);
+  await markWhenShown(page, CARD);
   await openSignedIn(page, base);
   await page.locator(CARD).first().waitFor();
-  await page.waitForTimeout(100);
-  const size = total();
+  const size = await scriptsBeforeMark(page, sizes);
   await context.close();
   return size;
 }
@@ -223,6 +247,8 @@ async function main() {
     const built = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
+  const index = spawnSync(process.execPath, ['scripts/first-download.mjs'], { encoding: 'utf8' });
+  const indexGzip = Number(/(\d+) bytes gzip/.exec(index.stdout)?.[1] ?? NaN);
   const port = await freePort();
   const { child, base } = await startStandIn(port);
   const browser = await chromium.launch({
@@ -250,12 +276,12 @@ async function main() {
     }
     const m = (key) => median(runs.map((run) => run[key]));
     const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-    console.log(`first download JS, gzip: "/login" ${kB(m('loginJs'))}, feed ${kB(m('feedJs'))}`);
+    console.log(`first download JS, gzip: index page's scripts ${kB(indexGzip)}; "/login" until its form shows ${kB(m('loginJs'))}; feed until its first card ${kB(m('feedJs'))}`);
     console.log(`sign-in to first post card at ${CPU_SLOWDOWN}x CPU: ${Math.round(m('signIn'))} ms (${m('calls')} API calls, replayed directly in ${Math.round(m('replay'))} ms, ratio ${m('ratio').toFixed(1)})`);
     console.log(`requests when re-entering the feed: ${m('reentry')}`);
     console.log(`feed at ${CPU_SLOWDOWN}x CPU: largest paint ${Math.round(m('largest'))} ms, layout shift ${m('shift').toFixed(3)}`);
     console.log(
-      `bench: login ${kB(m('loginJs'))} gz, feed ${kB(m('feedJs'))} gz, sign-in to card ${Math.round(m('signIn'))} ms (x${m('ratio').toFixed(1)} of API), ` +
+      `bench: index ${kB(indexGzip)} gz, login ${kB(m('loginJs'))} gz, feed ${kB(m('feedJs'))} gz, sign-in to card ${Math.round(m('signIn'))} ms (x${m('ratio').toFixed(1)} of API), ` +
         `re-entry ${m('reentry')} requests, LCP ${Math.round(m('largest'))} ms, CLS ${m('shift').toFixed(3)}`,
     );
   } finally {

@@ -42,8 +42,8 @@ interface PushedCampaign {
   type?: string;
 }
 
-/** Cards drawn in the list's first pass. */
-const FIRST_CARDS = 2;
+/** Cards drawn in the list's first pass: the first card shows before the others are built. */
+const FIRST_CARDS = 1;
 
 const HIERARCHY = ['auth.posts.feed', 'auth.posts.category', 'auth.posts.workspace', 'auth.posts.folder'];
 
