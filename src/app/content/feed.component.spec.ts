@@ -53,6 +53,9 @@ describe('FeedComponent', () => {
   const settle = async (fixture: ComponentFixture<FeedComponent>) => {
     for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
+    // The cards after the first are drawn a frame later.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    fixture.detectChanges();
   };
   const el = (fixture: ComponentFixture<FeedComponent>) => fixture.nativeElement as HTMLElement;
   const shownIds = (fixture: ComponentFixture<FeedComponent>) =>
