@@ -118,14 +118,15 @@ test.describe('home feed', () => {
     await expect(cards(page)).toHaveCount(10);
     expect((await standIn.requestsTo('/posts/all')).map((entry) => entry.query['page'])).toEqual(['3']);
     await signInByStorage(page, standIn, EMPLOYEE.email, '/posts');
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(/\/posts$/);
     await expect(cards(page)).toHaveCount(10);
   });
 
   test('a failed first read says so and a retry shows the posts', async ({ page }) => {
     await standIn.inject({ path: '/posts/all', status: 500, body: { error: 'SERVER_ERROR' }, times: 1 });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
-    await expect(page.locator('.list-failed')).toContainText('Aucune');
+    await expect(page.locator('.list-failed')).toContainText("Une erreur s'est produite");
+    await expect(page.locator('.list-failed')).not.toContainText('Aucune actualité');
     await page.locator('.list-failed .retry').click();
     await expect(cards(page)).toHaveCount(10);
   });

@@ -23,7 +23,7 @@ test.describe('login', () => {
     await expect(page.locator('ov-login .login-sso-button')).toBeVisible();
     await signInByPassword(page, EMPLOYEE.email, DEMO_PASSWORD);
     await expect(page.locator('ov-feed')).toBeAttached();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(/\/posts$/);
     await expect(page.locator('ov-main')).toHaveClass(/(^| )auth-posts-feed( |$)/);
     const stored = await page.evaluate(() => ({
       token: localStorage.getItem('orvantis.token'),
@@ -93,7 +93,7 @@ test.describe('login', () => {
   test('opening /login while signed in goes home', async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/login');
     await expect(page.locator('ov-feed')).toBeAttached();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(/\/posts$/);
     await expect(page.locator('ov-login')).not.toBeAttached();
   });
 });

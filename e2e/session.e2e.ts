@@ -31,7 +31,7 @@ test.describe('session, boot and real-time socket', () => {
     // An employee entering the back-office boots again and is sent home, with a reload of the frame.
     for (let i = 0; i < 2; i++) {
       await enter(page, '/admin/users');
-      await expect(page).toHaveURL(/\/$/);
+      await expect(page).toHaveURL(/\/posts$/);
       await expect(page.locator('ov-feed')).toBeAttached();
     }
     expect(await standIn.requestsTo('/user/information')).toHaveLength(1);

@@ -18,7 +18,7 @@ test.describe('start-up and route guards', () => {
   test('an unknown address opens the home route', async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/no/such/place');
     await expect(page.locator('ov-feed')).toBeAttached();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(/\/posts$/);
   });
 
   test('the back-office code is fetched only on entry, and refused without the admin role', async ({ page }) => {

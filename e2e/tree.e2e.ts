@@ -95,4 +95,15 @@ test.describe('navigation tree', () => {
     await expect(manager.locator('.toggle.mute')).toHaveClass(/is-active/);
     expect((await standIn.requestsTo('/all/authorized/workspaces/rules/by/user'))[0]?.query['userId']).toBe(String(EMPLOYEE.id));
   });
+
+  test('a new post of another author reads the tree again and offers the refresh', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(page.locator('ov-posts aside.sidebar ov-tree li.row.category')).not.toHaveCount(0);
+    await expect.poll(() => standIn.socketCount(EMPLOYEE.id)).toBe(1);
+    const reads = (await standIn.requestsTo('/tree')).length;
+    await standIn.emit(EMPLOYEE.id, 'notification', { topic: 'new_post', notification: { workspace_id: 11, user_id: 3 } });
+    await expect(page.locator('ov-feed .refresh-posts')).toBeVisible();
+    await expect.poll(async () => (await standIn.requestsTo('/tree')).length).toBe(reads + 1);
+  });
 });

@@ -6,9 +6,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { AREAS } from './areas.ts';
 import { registerAccess } from './core/access.ts';
+import { registerApiHeaders } from './core/api-headers.ts';
 import { Accounts } from './core/accounts.ts';
 import { originsOf, registerHost, sendIndex } from './core/host.ts';
+import { SignInLimits } from './core/sign-in-limits.ts';
 import { Tokens } from './core/tokens.ts';
+import { registerValidation } from './core/validation.ts';
 import type { Platform } from './platform.ts';
 import { Realtime } from './realtime.ts';
 import { TestControls } from './testing/controls.ts';
@@ -31,7 +34,12 @@ export interface StandIn {
 
 /** The stand-in platform: REST under "/api", real-time under "/socket", the app everywhere else. */
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    // Schemas say "this or null" as a list of types.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
   await registerHost(app, {
     outsideHosts: options.outsideHosts ?? originsOf(process.env['ORVANTIS_CSP_HOSTS']),
     outsideScriptHosts: originsOf(process.env['ORVANTIS_CSP_SCRIPT_HOSTS']),
@@ -40,15 +48,18 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const accounts = new Accounts();
   const tokens = new Tokens();
   const realtime = new Realtime(tokens);
-  const platform: Platform = { accounts, tokens, realtime, onReset: (reset) => resets.push(reset) };
-  resets.push(() => accounts.reset(), () => tokens.reset());
+  const signIns = new SignInLimits();
+  const platform: Platform = { accounts, tokens, signIns, realtime, onReset: (reset) => resets.push(reset) };
+  resets.push(() => accounts.reset(), () => tokens.reset(), () => signIns.reset());
 
+  registerValidation(app);
   let controls: TestControls | undefined;
   if (options.testMode) {
     controls = new TestControls();
     controls.register(app, platform, () => resets.forEach((reset) => reset()));
   }
   registerAccess(app, platform);
+  registerApiHeaders(app);
   for (const area of AREAS) area(app, platform);
 
   const appDir = options.appDir ? resolve(options.appDir) : undefined;

@@ -1,6 +1,11 @@
 import { registerCampaigns } from './campaigns/index.ts';
 import { registerChannels } from './chat/channels.ts';
+import { registerHelpdesk } from './community/helpdesk.ts';
+import { registerLevels } from './community/levels.ts';
 import { registerNotifications } from './community/notifications.ts';
+import { registerPeople } from './community/people.ts';
+import { registerProfile } from './community/profile.ts';
+import { registerStats } from './community/stats.ts';
 import { registerTags } from './compose/tags.ts';
 import { registerContent } from './content/index.ts';
 import { registerSession } from './core/session.ts';
@@ -18,4 +23,9 @@ export const AREAS: Area[] = [
   registerCampaigns,
   registerNotifications,
   registerChannels,
+  registerPeople,
+  registerLevels,
+  registerStats,
+  registerHelpdesk,
+  registerProfile,
 ];

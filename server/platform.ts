@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Accounts, Account } from './core/accounts.ts';
+import type { SignInLimits } from './core/sign-in-limits.ts';
 import type { Tokens } from './core/tokens.ts';
 import type { Realtime } from './realtime.ts';
 
@@ -8,6 +9,8 @@ import type { Realtime } from './realtime.ts';
 export interface Platform {
   accounts: Accounts;
   tokens: Tokens;
+  /** Failed sign-ins by address and by client. */
+  signIns: SignInLimits;
   realtime: Realtime;
   /** Areas register how to go back to their seed; the test reset calls every one. */
   onReset(reset: () => void): void;

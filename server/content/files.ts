@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
+import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
 import { decodeFilter } from './requests.ts';
 import { colourOf, png, sampleFile, zip } from './sample-files.ts';
@@ -19,8 +20,33 @@ function csvCell(value: unknown): string {
   return `"${safe.replace(/"/g, '""')}"`;
 }
 
-function icsText(value: unknown): string {
-  return String(value ?? '').replace(/[\\;,]/g, (sign) => `\\${sign}`).replace(/\r?\n/g, '\\n');
+/** A TEXT value of a calendar file: backslash, semicolon and comma escaped, every line break as "\n". */
+export function icsText(value: unknown): string {
+  return String(value ?? '')
+    .replace(/[\\;,]/g, (sign) => `\\${sign}`)
+    .replace(/\r\n|\r|\n/g, '\\n')
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '');
+}
+
+/** A content line folded at 75 octets, continuation lines starting with a space; characters stay whole. */
+export function icsFold(line: string): string {
+  const parts: string[] = [];
+  let current = '';
+  let octets = 0;
+  for (const char of line) {
+    const size = Buffer.byteLength(char);
+    // The first line holds 75 octets, the others 74 after their leading space.
+    if (octets + size > (parts.length ? 74 : 75)) {
+      parts.push(current);
+      current = '';
+      octets = 0;
+    }
+    current += char;
+    octets += size;
+  }
+  parts.push(current);
+  return parts.join('\r\n ');
 }
 
 function icsDate(value: unknown): string | null {
@@ -104,19 +130,27 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
     return reply.type('application/zip').header('Content-Disposition', disposition('attachment', `publication-${post.id}.zip`)).send(zip(entries));
   });
 
-  // Pictures shown without a token: avatars, summary pictures and workspace icons are drawn from their names.
-  app.get<{ Params: { name: string } }>('/api/download/user/avatar/:name', async (request, reply) => {
-    const stored = store.attachments.find((file) => file.hard_name === request.params.name && file.type.startsWith('image/') && file.data);
+  // Pictures shown without a token: avatars, summary pictures and workspace icons; names without a stored
+  // file are drawn from the name. Any other upload is served only by id, with the token and the read right.
+  const picture = (reply: FastifyReply, name: string, isPublic: (file: StoredAttachment) => boolean) => {
+    const stored = store.attachments.find((file) => file.hard_name === name && file.data);
+    if (stored && !(stored.type.startsWith('image/') && isPublic(stored))) return fail(reply, 404, 'ATTACHMENT_NOT_FOUND');
     if (stored) return send(reply, stored, false);
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png(64, 64, colourOf(request.params.name)));
-  });
-  app.get<{ Params: { name: string } }>('/api/download/workspace/icon/:name', async (request, reply) => {
-    const stored = store.attachments.find((file) => file.hard_name === request.params.name && file.type.startsWith('image/') && file.data);
-    if (stored) return send(reply, stored, false);
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png(64, 64, colourOf(request.params.name)));
-  });
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png(64, 64, colourOf(name)));
+  };
+  const isIcon = (file: StoredAttachment) => store.workspaces.some((workspace) => workspace.icon_name === file.hard_name);
+  app.get<{ Params: { name: string } }>('/api/download/user/avatar/:name', async (request, reply) =>
+    picture(
+      reply,
+      request.params.name,
+      // A summary picture is reached from the avatars' path; its stored name carries a random part.
+      (file) => isIcon(file) || store.posts.some((post) => post.image_resume === file.hard_name) || platform.accounts.all().some((entry) => entry.user['image_profile'] === file.hard_name),
+    ),
+  );
+  app.get<{ Params: { name: string } }>('/api/download/workspace/icon/:name', async (request, reply) => picture(reply, request.params.name, isIcon));
 
-  app.get<{ Params: { id: string }; Querystring: { since?: string; query?: string } }>('/api/workspaces/:id/download', async (request, reply) => {
+  const exportQuery = checked({ query: { since: is.text(20), query: is.text(20_000), token: is.text(200) }, error: 'INVALID_FILTER' });
+  app.get<{ Params: { id: string }; Querystring: { since?: string; query?: string } }>('/api/workspaces/:id/download', exportQuery, async (request, reply) => {
     const account = accountOf(request);
     const workspace = store.workspace(idOf(request.params.id));
     if (!workspace) return fail(reply, 404, 'WORKSPACE_NOT_FOUND');
@@ -132,7 +166,7 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
         Date.parse(post.created_at) >= since * 1000 &&
         filters.every((filter) => post.answers.some((answer) => answer.workspace_form_input.id === filter?.fieldId && String(answer.value) === filter.value)),
     );
-    const fields = workspace.workspace_form?.workspace_form_inputs ?? [];
+    const fields = store.formFields(workspace);
     const author = (post: StoredPost) => platform.accounts.get(post.user_id)?.user;
     const rows = [
       ['id', 'date', 'auteur', 'contenu', ...fields.map((field) => field.label_render)],
@@ -145,7 +179,7 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
       ]),
     ];
     const csv = '\ufeff' + rows.map((row) => row.map(csvCell).join(';')).join('\r\n') + '\r\n';
-    return reply.type('text/csv; charset=utf-8').header('Content-Disposition', disposition('attachment', `export-${workspace.id}.csv`)).send(csv);
+    return reply.type('text/csv; charset=utf-8').header('Cache-Control', 'private, no-store').header('Content-Disposition', disposition('attachment', `export-${workspace.id}.csv`)).send(csv);
   });
 
   app.get<{ Params: { id: string } }>('/api/consultations/:id/users', async (request, reply) => {
@@ -156,7 +190,7 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
     const readers = platform.accounts.all().filter((entry) => store.mayReadPost(entry, post));
     const rows = [['prénom', 'nom', 'e-mail'], ...readers.map((entry) => [entry.user.first_name, entry.user.last_name, entry.user.email])];
     const csv = '\ufeff' + rows.map((row) => row.map(csvCell).join(';')).join('\r\n') + '\r\n';
-    return reply.type('text/csv; charset=utf-8').header('Content-Disposition', disposition('attachment', `consultations-${post.id}.csv`)).send(csv);
+    return reply.type('text/csv; charset=utf-8').header('Cache-Control', 'private, no-store').header('Content-Disposition', disposition('attachment', `consultations-${post.id}.csv`)).send(csv);
   });
 
   app.get<{ Params: { id: string } }>('/api/posts/:id/event', async (request, reply) => {
@@ -183,6 +217,6 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
       'END:VEVENT',
       'END:VCALENDAR',
     ];
-    return reply.type('text/calendar; charset=utf-8').header('Content-Disposition', disposition('attachment', `evenement-${post.id}.ics`)).send(lines.join('\r\n') + '\r\n');
+    return reply.type('text/calendar; charset=utf-8').header('Cache-Control', 'private, no-store').header('Content-Disposition', disposition('attachment', `evenement-${post.id}.ics`)).send(lines.map(icsFold).join('\r\n') + '\r\n');
   });
 }

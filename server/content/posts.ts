@@ -1,6 +1,9 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
+import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, idOf, type Platform } from '../platform.ts';
 import { decodeFilter, filePart, listOf, pageOf, pageSlice } from './requests.ts';
 import { PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
@@ -10,28 +13,40 @@ type Body = Record<string, unknown> | null | undefined;
 
 const newest = (a: StoredPost, b: StoredPost): number => b.updated_at.localeCompare(a.updated_at) || b.id - a.id;
 
-/** The attachment entries of a write, as stored files: uploads by their stored name, others added. */
-function attachmentsOf(store: ContentStore, account: Account, entries: unknown): number[] {
-  if (!Array.isArray(entries)) return [];
-  const ids: number[] = [];
-  for (const entry of entries as Record<string, unknown>[]) {
-    if (!entry || typeof entry !== 'object') continue;
-    const known = idOf(entry['id']) === null ? undefined : store.attachment(idOf(entry['id']));
-    if (known) {
-      ids.push(known.id);
-      continue;
-    }
-    const hardName = typeof entry['hard_name'] === 'string' ? entry['hard_name'] : null;
-    const uploaded = hardName ? store.attachments.find((file) => file.hard_name === hardName && file.uploader_id === account.user.id) : undefined;
-    const name = String(entry['custom_name'] ?? entry['name'] ?? uploaded?.name ?? 'document');
-    if (uploaded) {
-      uploaded.name = name;
-      uploaded.read_only = !!entry['read_only'];
-      ids.push(uploaded.id);
-    }
-  }
-  return ids;
+/** A file is in use once a post, a summary, a workspace icon or an avatar holds it. */
+function inUse(store: ContentStore, platform: Platform, file: StoredAttachment): boolean {
+  return (
+    store.posts.some((post) => post.attachments.includes(file.id) || post.image_resume === file.hard_name) ||
+    store.workspaces.some((workspace) => workspace.icon_name === file.hard_name) ||
+    platform.accounts.all().some((entry) => entry.user['image_profile'] === file.hard_name)
+  );
 }
+
+/**
+ * The attachment entries of a write, as stored files (by id or stored name): the writer's own uploads
+ * not yet used, or the edited post's own files. Null when any entry is another file; nothing changes then.
+ */
+function attachmentsOf(store: ContentStore, platform: Platform, account: Account, entries: unknown, edited?: StoredPost): number[] | null {
+  if (!Array.isArray(entries)) return [];
+  const taken: { file: StoredAttachment; entry: Record<string, unknown> }[] = [];
+  for (const entry of entries as Record<string, unknown>[]) {
+    const byId = idOf(entry['id']) === null ? undefined : store.attachment(idOf(entry['id']));
+    const hardName = typeof entry['hard_name'] === 'string' ? entry['hard_name'] : null;
+    const file = byId ?? (hardName ? store.attachments.find((candidate) => candidate.hard_name === hardName) : undefined);
+    const allowed = !!file && (!!edited?.attachments.includes(file.id) || (file.uploader_id === account.user.id && !inUse(store, platform, file)));
+    if (!file || !allowed) return null;
+    if (!taken.some((entry) => entry.file === file)) taken.push({ file, entry });
+  }
+  for (const { file, entry } of taken) {
+    if (entry['custom_name'] !== undefined || entry['name'] !== undefined) file.name = String(entry['custom_name'] ?? entry['name']);
+    if (entry['read_only'] !== undefined) file.read_only = !!entry['read_only'];
+  }
+  return taken.map((entry) => entry.file.id);
+}
+
+/** What a write may say of one attachment. */
+const ATTACHMENT_ENTRY = is.object({ id: is.nullable(is.idValue()), hard_name: is.nullable(is.text(300)), name: is.nullable(is.text(255)), custom_name: is.nullable(is.text(255)), read_only: is.nullable(is.bool()) });
+const POST_WRITE = is.object({ content: is.nullable(is.text()), attachments: is.nullable(is.list(ATTACHMENT_ENTRY, 100)) });
 
 /** Answers the post lists of every scope and the writes on posts, checking rights on the server. */
 export function registerPosts(app: FastifyInstance, platform: Platform, store: ContentStore, views: ContentViews): void {
@@ -261,14 +276,16 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
   const targetsOf = (value: unknown): { id: number; name: string }[] =>
     Array.isArray(value) ? (value as Record<string, unknown>[]).filter((user) => idOf(user?.['id']) !== null && platform.accounts.get(Number(user['id']))).map((user) => ({ id: Number(user['id']), name: String(user['name'] ?? '') })) : [];
 
-  app.post<{ Body: Body }>('/api/posts', async (request, reply) => {
+  app.post<{ Body: Body }>('/api/posts', checked({ body: POST_WRITE, error: 'INVALID_POST' }), async (request, reply) => {
     const account = accountOf(request);
     const body = request.body ?? {};
     const workspaceRef = body['workspace'] as Record<string, unknown> | undefined;
     const place = placeOf(reply, account, idOf(workspaceRef?.['id'] ?? body['workspace_id']), body['folder_id']);
     if (!place) return reply;
     const content = typeof body['content'] === 'string' ? body['content'] : '';
-    const attachments = attachmentsOf(store, account, body['attachments']);
+    // Checked before anything is stored.
+    const attachments = attachmentsOf(store, platform, account, body['attachments']);
+    if (!attachments) return fail(reply, 403, 'ATTACHMENT_NOT_YOURS');
     if (!content.replace(/<[^>]*>|&nbsp;|\s/g, '') && attachments.length === 0) return fail(reply, 400, 'POST_EMPTY');
     const post = blank(account, place.workspace, place.folderId);
     Object.assign(post, {
@@ -287,7 +304,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
 
   /** Answers of a custom form, checked against the workspace's fields. */
   const answersOf = (reply: FastifyReply, workspace: StoredWorkspace, form: unknown): StoredPost['answers'] | null => {
-    const fields = workspace.workspace_form?.workspace_form_inputs ?? [];
+    const fields = store.formFields(workspace);
     const sent = Array.isArray((form as Record<string, unknown> | null)?.['workspace_form_inputs']) ? ((form as Record<string, unknown>)['workspace_form_inputs'] as Record<string, unknown>[]) : [];
     const answers: StoredPost['answers'] = [];
     for (const field of fields) {
@@ -337,7 +354,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return created(post, account);
   });
 
-  app.put<{ Params: { id: string }; Body: Body }>('/api/posts/:id', async (request, reply) => {
+  app.put<{ Params: { id: string }; Body: Body }>('/api/posts/:id', checked({ body: POST_WRITE, error: 'INVALID_POST' }), async (request, reply) => {
     const account = accountOf(request);
     const post = postOr404(reply, request.params.id);
     if (!post) return reply;
@@ -347,7 +364,8 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     if (status?.final && !store.mayAdminister(account, workspace)) return fail(reply, 403, 'POST_STATUS_IS_FINAL');
     const body = request.body ?? {};
     const content = typeof body['content'] === 'string' ? body['content'] : post.content;
-    const attachments = body['attachments'] === undefined ? post.attachments : attachmentsOf(store, account, body['attachments']);
+    const attachments = body['attachments'] === undefined ? post.attachments : attachmentsOf(store, platform, account, body['attachments'], post);
+    if (!attachments) return fail(reply, 403, 'ATTACHMENT_NOT_YOURS');
     if (!content.replace(/<[^>]*>|&nbsp;|\s/g, '') && attachments.length === 0) return fail(reply, 400, 'POST_EMPTY');
     const folderValue = body['folder_id'] === undefined ? post.folder_id : body['folder_id'];
     const folderId = folderValue === null ? null : idOf(folderValue);
@@ -533,7 +551,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return { hard_name: file.hard_name };
   });
 
-  app.post<{ Body: Body }>('/api/links', async (request, reply) => {
+  app.post<{ Body: Body }>('/api/links', checked({ body: is.object({ url: is.text(4096) }, ['url']), error: 'INVALID_URL' }), async (request, reply) => {
     const url = request.body?.['url'];
     let address: URL;
     try {
@@ -544,7 +562,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     if (address.protocol !== 'http:' && address.protocol !== 'https:') return fail(reply, 400, 'INVALID_URL');
     // The stand-in never fetches the address: the preview is made from the address alone.
     const host = address.hostname.replace(/^www\./, '');
-    return { id: store.next('link'), url: address.href, type: 'link', provider: host.split('.')[0], code: null, title: host, description: address.pathname === '/' ? null : decodeURIComponent(address.pathname), picture_url: null, pictures_url: [] };
+    return { id: store.next('link'), url: address.href, type: 'link', provider: host.split('.')[0], code: null, title: host, description: address.pathname === '/' ? null : decodedPath(address.pathname), picture_url: null, pictures_url: [] };
   });
 
   app.post('/api/attachments', async (request, reply) => {
@@ -579,7 +597,8 @@ export function uploaded(store: ContentStore, account: Account, filename: string
     name: filename,
     type,
     kind: null,
-    hard_name: `upload-${id}-${Date.now().toString(36)}-${safe}`,
+    // A random part, so no stored name can be guessed from an id and a time.
+    hard_name: `upload-${id}-${randomBytes(12).toString('base64url')}-${safe}`,
     created_at: new Date().toISOString(),
     read_only: false,
     poster: null,
@@ -588,4 +607,13 @@ export function uploaded(store: ContentStore, account: Account, filename: string
   };
   store.attachments.push(file);
   return file;
+}
+
+/** A path as readers type it; a malformed escape stays as sent. */
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }

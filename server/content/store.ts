@@ -11,6 +11,7 @@ import {
   type SeedCategory,
   type SeedFolder,
   type SeedForm,
+  type SeedFormField,
   type SeedReaction,
   type SeedStatus,
   WORKSPACE_SEED,
@@ -239,6 +240,11 @@ export class ContentStore {
 
   attachment(id: number | null): StoredAttachment | undefined {
     return this.attachments.find((file) => file.id === id);
+  }
+
+  /** The fields of a workspace's custom form; a stored entry that is not a field is passed over, so it breaks no read. */
+  formFields(workspace: StoredWorkspace): SeedFormField[] {
+    return (workspace.workspace_form?.workspace_form_inputs ?? []).filter((field) => !!field && typeof field === 'object' && Number.isInteger(field.id));
   }
 
   /** The account's right on a workspace: platform administrators hold every right. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
+import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
 import type { SeedFormField } from './content.seed.ts';
 import { listOf } from './requests.ts';
@@ -8,6 +9,22 @@ import type { ContentStore, StoredWorkspace } from './store.ts';
 import type { ContentViews } from './views.ts';
 
 type Body = Record<string, unknown> | null | undefined;
+
+/** A custom form as saved: every field a record with its id, type and labels. */
+const FORM_FIELD = is.object(
+  {
+    id: { type: 'integer', minimum: 1 },
+    type: is.text(40),
+    label: is.text(500),
+    label_render: is.text(500),
+    order: { type: 'integer' },
+    require: is.bool(),
+    values: is.list(is.text(500)),
+    explanation: is.text(2000),
+  },
+  ['id', 'type', 'label', 'label_render', 'order'],
+);
+const FORM = is.object({ id: is.nullable(is.idValue()), name: is.text(500), workspace_form_inputs: is.list(FORM_FIELD, 200) }, ['name', 'workspace_form_inputs']);
 
 /** Flags the owner may change from the feed. */
 const OWNER_FLAGS = ['only_owner_folder_create', 'allow_force_push', 'only_contributors_comments'];
@@ -211,7 +228,8 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     workspace.description = typeof body['description'] === 'string' ? body['description'] : null;
     for (const flag of OWNER_FLAGS) if (flag in body) workspace.flags[flag] = !!body[flag];
     const icon = body['icon'] as Record<string, unknown> | undefined;
-    if (typeof icon?.['hard_name'] === 'string' && store.attachments.some((file) => file.hard_name === icon['hard_name'] && file.type.startsWith('image/'))) {
+    // Only a picture the owner uploaded becomes an icon, as icons are served to everyone.
+    if (typeof icon?.['hard_name'] === 'string' && store.attachments.some((file) => file.hard_name === icon['hard_name'] && file.type.startsWith('image/') && file.uploader_id === account.user.id)) {
       workspace.icon_name = icon['hard_name'];
     }
     store.syncRules();
@@ -309,16 +327,15 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return { success: true };
   });
 
-  app.post<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/forms', async (request, reply) => {
+  app.post<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/forms', checked({ body: is.object({ workspace_form: FORM }, ['workspace_form']), error: 'INVALID_FORM' }), async (request, reply) => {
     if (!superAdmin(request, reply)) return reply;
     const workspace = found(reply, request.params.id);
     if (!workspace) return reply;
-    const form = request.body?.['workspace_form'] as Record<string, unknown> | undefined;
-    if (!form || typeof form['name'] !== 'string' || !Array.isArray(form['workspace_form_inputs'])) return fail(reply, 400, 'INVALID_FORM');
+    const form = request.body?.['workspace_form'] as { id?: unknown; name: string; workspace_form_inputs: SeedFormField[] };
     workspace.workspace_form = {
       id: idOf(form['id']) ?? Math.max(0, ...store.workspaces.map((entry) => entry.workspace_form?.id ?? 0)) + 1,
       name: form['name'],
-      workspace_form_inputs: structuredClone(form['workspace_form_inputs']) as SeedFormField[],
+      workspace_form_inputs: structuredClone(form['workspace_form_inputs']),
     };
     return workspace.workspace_form;
   });
@@ -336,9 +353,9 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
   app.delete<{ Params: { id: string } }>('/api/fields/:id', async (request, reply) => {
     if (!superAdmin(request, reply)) return reply;
     const id = idOf(request.params.id);
-    const form = store.workspaces.map((entry) => entry.workspace_form).find((entry) => entry?.workspace_form_inputs.some((field) => field.id === id));
+    const form = store.workspaces.map((entry) => entry.workspace_form).find((entry) => entry?.workspace_form_inputs.some((field) => field?.id === id));
     if (!form) return fail(reply, 404, 'FIELD_NOT_FOUND');
-    form.workspace_form_inputs = form.workspace_form_inputs.filter((field) => field.id !== id);
+    form.workspace_form_inputs = form.workspace_form_inputs.filter((field) => field?.id !== id);
     return { success: true };
   });
 

@@ -24,8 +24,6 @@ export interface Account {
   user: ServerUser;
   passwordHash: string;
   disabled: boolean;
-  failures: number;
-  lockedUntil: number;
 }
 
 export function hashPassword(password: string): string {
@@ -57,8 +55,6 @@ export class Accounts {
           user: structuredClone(withDefaults(seed.user)),
           passwordHash: seed.passwordHash,
           disabled: !!seed.disabled,
-          failures: 0,
-          lockedUntil: 0,
         },
       ]),
     );

@@ -14,11 +14,47 @@ describe('session of the stand-in', () => {
   });
   afterEach(() => standIn.app.close());
 
-  it('locks an account out after five wrong passwords', async () => {
-    const attempt = (password: string) =>
-      standIn.app.inject({ method: 'POST', url: '/api/login_check', payload: { _username: 'admin@nolva.example', _password: password } });
-    for (let i = 0; i < 5; i++) expect((await attempt('wrong')).statusCode).toBe(401);
-    expect((await attempt('Demo-2026!')).statusCode).toBe(429);
+  const attempt = (email: string, password: string, client = '127.0.0.1') =>
+    standIn.app.inject({ method: 'POST', url: '/api/login_check', remoteAddress: client, payload: { _username: email, _password: password } });
+  const refresh = (refreshToken: string) => standIn.app.inject({ method: 'POST', url: '/api/token/refresh', payload: { refresh_token: refreshToken } });
+
+  it.each([
+    ['an account', 'admin@nolva.example'],
+    ['an unknown address', 'nobody@nolva.example'],
+  ])('locks %s out after five wrong passwords, with the same answers', async (_name, email) => {
+    for (let i = 0; i < 5; i++) expect((await attempt(email, 'wrong')).json()).toEqual({ code: 401, message: 'Bad credentials.' });
+    const locked = await attempt(email, 'Demo-2026!');
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({ error: 'LOGIN_TOO_MANY_ATTEMPTS', minutes: 30 });
+  });
+
+  it('keeps the owner able to sign in from another client while one client is locked out', async () => {
+    for (let i = 0; i < 5; i++) await attempt('admin@nolva.example', 'wrong', '10.0.0.9');
+    expect((await attempt('admin@nolva.example', 'Demo-2026!', '10.0.0.9')).statusCode).toBe(429);
+    expect((await attempt('admin@nolva.example', 'Demo-2026!', '10.0.0.1')).statusCode).toBe(200);
+  });
+
+  it('holds back a client that tries many addresses, and only that client', async () => {
+    for (let i = 0; i < 20; i++) expect((await attempt(`user${i}@nolva.example`, 'wrong', '10.0.0.7')).statusCode).toBe(401);
+    expect((await attempt('manager@nolva.example', 'Demo-2026!', '10.0.0.7')).statusCode).toBe(429);
+    expect((await attempt('manager@nolva.example', 'Demo-2026!', '10.0.0.8')).statusCode).toBe(200);
+  });
+
+  it('refuses the refresh token of a signed-out session', async () => {
+    const signIn = (await attempt('external@partner.example', 'Demo-2026!')).json();
+    const out = await standIn.app.inject({ method: 'POST', url: '/api/user/logout', headers: { authorization: 'Bearer ' + signIn.token }, payload: { token: signIn.token } });
+    expect(out.statusCode).toBe(200);
+    expect((await refresh(signIn.refresh_token)).statusCode).toBe(401);
+    // The other session of the same user goes on.
+    expect((await standIn.app.inject({ method: 'GET', url: '/api/user/information', headers: { authorization: 'Bearer ' + token } })).statusCode).toBe(200);
+  });
+
+  it('refuses a replayed refresh token and then its successor', async () => {
+    const signIn = (await attempt('external@partner.example', 'Demo-2026!')).json();
+    const successor = (await refresh(signIn.refresh_token)).json();
+    expect((await refresh(signIn.refresh_token)).statusCode).toBe(401);
+    expect((await refresh(successor.refresh_token)).statusCode).toBe(401);
+    expect((await standIn.app.inject({ method: 'GET', url: '/api/user/information', headers: { authorization: 'Bearer ' + successor.token } })).statusCode).toBe(401);
   });
 
   it('registers a device and removes it for the signed-in user only', async () => {
@@ -36,10 +72,11 @@ describe('single sign-on code exchange', () => {
     const { default: Fastify } = await import('fastify');
     const { Tokens } = await import('./tokens.ts');
     const { Accounts } = await import('./accounts.ts');
+    const { SignInLimits } = await import('./sign-in-limits.ts');
     const app = Fastify();
     const codes = new SsoCodes();
     const tokens = new Tokens();
-    registerSession(app, { accounts: new Accounts(), tokens, realtime: {} as never, onReset: () => undefined }, codes);
+    registerSession(app, { accounts: new Accounts(), tokens, signIns: new SignInLimits(), realtime: {} as never, onReset: () => undefined }, codes);
     const code = codes.issue(1);
     const exchange = () => app.inject({ method: 'POST', url: '/api/login/sso/token', payload: { access_token: false, code, clientId: null, redirectUri: null } });
     const first = await exchange();

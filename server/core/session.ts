@@ -3,11 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import { accountOf, fail, idOf, type Platform } from '../platform.ts';
-import { checkPassword } from './accounts.ts';
+import { checkPassword, hashPassword } from './accounts.ts';
+import { checked, is } from './validation.ts';
 
-const MAX_FAILURES = 5;
-const LOCK_MS = 30 * 60 * 1000;
 const SSO_CODE_TTL_MS = 5 * 60 * 1000;
+/** Checked in place of a missing account's hash, so an unknown address answers in the same time. */
+const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
+const BAD_CREDENTIALS = { code: 401, message: 'Bad credentials.' };
 
 /** One-time codes of the stand-in identity provider. */
 export class SsoCodes {
@@ -51,27 +53,25 @@ export function registerSession(app: FastifyInstance, platform: Platform, codes 
   const devices = new Map<number, DeviceRecord[]>();
   platform.onReset(() => devices.clear());
 
-  app.post<{ Body: Credentials }>('/api/login_check', async (request, reply) => {
+  const credentials = is.object({ _username: is.text(320), _password: is.text(4096) });
+  app.post<{ Body: Credentials }>('/api/login_check', checked({ body: credentials, error: 'MISSING_CREDENTIALS' }), async (request, reply) => {
     const email = request.body?._username;
     const password = request.body?._password;
     if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) {
       return fail(reply, 400, 'MISSING_CREDENTIALS');
     }
+    const minutes = platform.signIns.lockedFor(email, request.ip);
+    if (minutes > 0) return fail(reply, 429, 'LOGIN_TOO_MANY_ATTEMPTS', { minutes });
     const account = platform.accounts.byEmail(email);
-    if (!account) return reply.code(401).send({ code: 401, message: 'Bad credentials.' });
-    if (account.lockedUntil > Date.now()) {
-      return fail(reply, 429, 'LOGIN_TOO_MANY_ATTEMPTS', { minutes: Math.ceil((account.lockedUntil - Date.now()) / 60000) });
+    // The hash is checked whether or not the account exists, and failures count for every address.
+    const matches = checkPassword(password, account?.passwordHash || DUMMY_HASH) && !!account?.passwordHash;
+    if (!account || !matches) {
+      platform.signIns.fail(email, request.ip);
+      return reply.code(401).send(BAD_CREDENTIALS);
     }
-    if (!checkPassword(password, account.passwordHash)) {
-      account.failures += 1;
-      if (account.failures >= MAX_FAILURES) {
-        account.lockedUntil = Date.now() + LOCK_MS;
-        account.failures = 0;
-      }
-      return reply.code(401).send({ code: 401, message: 'Bad credentials.' });
-    }
+    // Disabled, or registered and not yet validated by the mailed link.
     if (account.disabled) return reply.code(401).send({ code: 401, message: 'Account is disabled.' });
-    account.failures = 0;
+    platform.signIns.succeed(email, request.ip);
     return platform.tokens.issue(account.user.id);
   });
 
@@ -85,7 +85,7 @@ export function registerSession(app: FastifyInstance, platform: Platform, codes 
     return platform.tokens.issue(account.user.id);
   });
 
-  app.post<{ Body: { refresh_token?: unknown } }>('/api/token/refresh', async (request, reply) => {
+  app.post<{ Body: { refresh_token?: unknown } }>('/api/token/refresh', checked({ body: is.object({ refresh_token: is.text(200) }), error: 'MISSING_REFRESH_TOKEN' }), async (request, reply) => {
     const refreshToken = request.body?.refresh_token;
     if (typeof refreshToken !== 'string' || !refreshToken) return fail(reply, 400, 'MISSING_REFRESH_TOKEN');
     const tokens = platform.tokens.rotate(refreshToken);
@@ -98,6 +98,7 @@ export function registerSession(app: FastifyInstance, platform: Platform, codes 
   app.post<{ Body: { token?: unknown } }>('/api/user/logout', async (request) => {
     const account = accountOf(request);
     const header = request.headers.authorization;
+    // The whole session ends: its access token and every refresh token of the same sign-in.
     if (header?.startsWith('Bearer ')) platform.tokens.revoke(header.slice(7));
     platform.realtime.disconnectUser(account.user.id);
     return { success: true };

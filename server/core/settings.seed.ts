@@ -75,12 +75,12 @@ export const LANGUAGE_SEED = [
   { code: 'fr', name: 'Français', enabled: true },
   { code: 'en', name: 'English', enabled: true },
   { code: 'es', name: 'Español', enabled: true },
-  { code: 'it', name: 'Italiano', enabled: false },
-  { code: 'pt', name: 'Português', enabled: false },
-  { code: 'nl-be', name: 'Nederlands', enabled: false },
+  { code: 'it', name: 'Italiano', enabled: true },
+  { code: 'pt', name: 'Português', enabled: true },
+  { code: 'nl-be', name: 'Nederlands', enabled: true },
   { code: 'de', name: 'Deutsch', enabled: true },
-  { code: 'cs', name: '简体中文', enabled: false },
-  { code: 'bu', name: 'Български', enabled: false },
+  { code: 'cs', name: '简体中文', enabled: true },
+  { code: 'bu', name: 'Български', enabled: true },
 ];
 
 export const APP_URLS = {

@@ -23,7 +23,7 @@ describe('settings of the stand-in', () => {
     const bundle = (await call('GET', '/api/languages/with/configs', 'employee')).json();
     expect(bundle.configs).toHaveLength(51);
     expect(bundle.configsText).toContainEqual({ name: 'GLOBAL_RANK_FILTER', value: 'ALL' });
-    expect(bundle.enabled_languages.map((l: { code: string }) => l.code)).toEqual(['fr', 'en', 'es', 'de']);
+    expect(bundle.enabled_languages.map((l: { code: string }) => l.code)).toEqual(['fr', 'en', 'es', 'it', 'pt', 'nl-be', 'de', 'cs', 'bu']);
     expect(bundle.app_urls.ios).toMatch(/^https:/);
   });
 

@@ -12,6 +12,27 @@ describe('Tokens', () => {
     expect(tokens.rotate(first.refresh_token)).toBeNull();
   });
 
+  it('ends the whole session of a signed-out access token, and no other session', () => {
+    const tokens = new Tokens();
+    const first = tokens.issue(7);
+    const rotated = tokens.rotate(first.refresh_token)!;
+    const other = tokens.issue(7);
+    tokens.revoke(rotated.token);
+    expect(tokens.check(rotated.token)).toBeNull();
+    expect(tokens.rotate(rotated.refresh_token)).toBeNull();
+    expect(tokens.check(other.token)).toBe(7);
+    expect(tokens.rotate(other.refresh_token)).not.toBeNull();
+  });
+
+  it('ends the whole family when a spent refresh token comes back', () => {
+    const tokens = new Tokens();
+    const first = tokens.issue(7);
+    const successor = tokens.rotate(first.refresh_token)!;
+    expect(tokens.rotate(first.refresh_token)).toBeNull();
+    expect(tokens.check(successor.token)).toBeNull();
+    expect(tokens.rotate(successor.refresh_token)).toBeNull();
+  });
+
   it('refuses an expired access token', () => {
     const tokens = new Tokens(-1);
     expect(tokens.check(tokens.issue(1).token)).toBeNull();

@@ -3,24 +3,33 @@ import { randomBytes } from 'node:crypto';
 interface Grant {
   userId: number;
   expires: number;
+  /** The sign-in every token of a rotation chain comes from. */
+  session: string;
 }
 
-/** Random bearer tokens that expire, and refresh tokens that rotate and serve once. */
+/**
+ * Random bearer tokens that expire, and refresh tokens that rotate and serve once. Every token of
+ * one sign-in shares a session: signing out ends it, and a spent refresh token sent again (a stolen
+ * copy in use) ends it too.
+ */
 export class Tokens {
   private access = new Map<string, Grant>();
   private refresh = new Map<string, Grant>();
+  /** Spent refresh tokens, by the session they belonged to. */
+  private spent = new Map<string, string>();
 
   constructor(
     private accessTtlMs = 60 * 60 * 1000,
     private readonly refreshTtlMs = 30 * 24 * 60 * 60 * 1000,
   ) {}
 
-  issue(userId: number): { token: string; refresh_token: string } {
+  /** Tokens of a new session, or of the given one. */
+  issue(userId: number, session = randomBytes(16).toString('base64url')): { token: string; refresh_token: string } {
     const token = randomBytes(24).toString('base64url');
     const refreshToken = randomBytes(32).toString('base64url');
     const now = Date.now();
-    this.access.set(token, { userId, expires: now + this.accessTtlMs });
-    this.refresh.set(refreshToken, { userId, expires: now + this.refreshTtlMs });
+    this.access.set(token, { userId, expires: now + this.accessTtlMs, session });
+    this.refresh.set(refreshToken, { userId, expires: now + this.refreshTtlMs, session });
     return { token, refresh_token: refreshToken };
   }
 
@@ -36,16 +45,26 @@ export class Tokens {
     return grant.userId;
   }
 
-  /** Spends a refresh token: new tokens, or null when it is unknown, spent or expired. */
+  /** Spends a refresh token: new tokens of the same session, or null when it is unknown, spent or expired. */
   rotate(refreshToken: string): { token: string; refresh_token: string } | null {
+    const replayed = this.spent.get(refreshToken);
+    if (replayed !== undefined) {
+      this.endSession(replayed);
+      return null;
+    }
     const grant = this.refresh.get(refreshToken);
+    if (!grant) return null;
     this.refresh.delete(refreshToken);
-    if (!grant || grant.expires <= Date.now()) return null;
-    return this.issue(grant.userId);
+    this.spent.set(refreshToken, grant.session);
+    if (grant.expires <= Date.now()) return null;
+    return this.issue(grant.userId, grant.session);
   }
 
+  /** Ends the session of an access token: the token itself and every refresh token of its sign-in. */
   revoke(token: string): void {
+    const grant = this.access.get(token);
     this.access.delete(token);
+    if (grant) this.endSession(grant.session);
   }
 
   /** Ends every access token of a user, or of everyone (refresh tokens stay). */
@@ -62,5 +81,12 @@ export class Tokens {
   reset(): void {
     this.access.clear();
     this.refresh.clear();
+    this.spent.clear();
+  }
+
+  private endSession(session: string): void {
+    for (const map of [this.access, this.refresh]) {
+      for (const [token, grant] of map) if (grant.session === session) map.delete(token);
+    }
   }
 }

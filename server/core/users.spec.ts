@@ -26,6 +26,13 @@ describe('users of the stand-in', () => {
     expect(after).toMatchObject({ lang: 'en', job: 'Rédactrice', roles: me.roles, orvantis: me.orvantis, workspaces_rules: me.workspaces_rules });
   });
 
+  it.each(['cs', 'bu', 'nl-be', 'pt'])('keeps the language %s, which the next boot finds enabled', async (lang) => {
+    expect((await call('PUT', '/api/users/1', 'employee', { user_modify: { lang } })).statusCode).toBe(200);
+    expect((await call('GET', '/api/user/information', 'employee')).json().lang).toBe(lang);
+    const enabled = (await call('GET', '/api/languages/with/configs', 'employee')).json().enabled_languages;
+    expect(enabled.map((language: { code: string }) => language.code)).toContain(lang);
+  });
+
   it.each([
     ['another user', '/api/users/2', { user_modify: { lang: 'en' } }, 403],
     ['an unknown language', '/api/users/1', { user_modify: { lang: 'xx' } }, 400],
@@ -64,8 +71,8 @@ describe('users of the stand-in', () => {
   });
 
   it.each([
-    ['an employee with an account', { registration_number: 'E1000', last_name: 'Durand' }, 409],
-    ['an employee without one', { registration_number: 'E1001', last_name: 'Martin' }, 200],
+    ['an employee with an account', { registration_number: 'E1000', first_name: 'Camille', last_name: 'Durand' }, 409],
+    ['an employee without one', { registration_number: 'E1001', first_name: 'Lucie', last_name: 'Martin' }, 200],
     ['nobody known', { registration_number: 'E9999', last_name: 'Martin' }, 404],
   ])('checks %s without a token', async (_name, user, status) => {
     expect((await call('POST', '/api/checks/employees', undefined, { user })).statusCode).toBe(status);
@@ -75,6 +82,30 @@ describe('users of the stand-in', () => {
     const user = { email: 'lucie.martin@nolva.example', first_name: 'Lucie', last_name: 'Martin', password: 'Lucie-2026!', password_check: 'Lucie-2026!' };
     expect((await call('POST', '/api/users/registration', undefined, { user })).statusCode).toBe(200);
     expect((await call('POST', '/api/users/registration', undefined, { user })).statusCode).toBe(409);
+  });
+
+  const lucie = { first_name: 'Lucie', last_name: 'Martin', password: 'Lucie-2026!', password_check: 'Lucie-2026!' };
+  it.each([
+    ['an employee id alone, with another e-mail', { ...lucie, first_name: 'Eve', last_name: 'Spy', email: 'eve@else.example', employee_id: 102 }, ['ROLE_USER']],
+    ['an employee id with another employee\'s staff number', { ...lucie, email: 'eve@else.example', employee_id: 102, registration_number: 'E1002', registration_type: 'matricule' }, ['ROLE_USER']],
+    ['an e-mail variant with another e-mail', { ...lucie, email: 'eve@else.example', employee_id: 102, registration_type: 'email_only' }, ['ROLE_USER']],
+    ['the matching staff number and names', { ...lucie, email: 'lucie@home.example', employee_id: 102, registration_number: 'E1001', registration_type: 'matricule' }, ['ROLE_USER', 'ROLE_INTERNAL']],
+    ['the matching e-mail and birth date', { ...lucie, email: 'lucie.martin@nolva.example', employee_id: 102, registration_type: 'quarlin', birth_date_day: '12', birth_date_month: '5', birth_date_year: '1990' }, ['ROLE_USER', 'ROLE_INTERNAL']],
+  ])('registers %s with the roles %j', async (_name, user, roles) => {
+    const answer = await call('POST', '/api/users/registration', undefined, { user });
+    expect(answer.statusCode).toBe(200);
+    expect(standIn.platform.accounts.get(answer.json().id)?.user.roles).toEqual(roles);
+  });
+
+  it('keeps a registered account from signing in before its address is proven', async () => {
+    const user = { ...lucie, email: 'someone.else@nolva.example' };
+    expect((await call('POST', '/api/users/registration', undefined, { user })).statusCode).toBe(200);
+    const signIn = await call('POST', '/api/login_check', undefined, { _username: user.email, _password: user.password });
+    expect(signIn.statusCode).toBe(401);
+    expect(signIn.json()).toEqual({ code: 401, message: 'Account is disabled.' });
+    // A wrong password answers as for any address, so the pending account is not told apart.
+    const wrong = await call('POST', '/api/login_check', undefined, { _username: user.email, _password: 'wrong-one' });
+    expect(wrong.json()).toEqual({ code: 401, message: 'Bad credentials.' });
   });
 
   it.each([

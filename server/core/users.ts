@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
 import { hashPassword, withDefaults, type Account, type ServerUser } from './accounts.ts';
+import { checked, is } from './validation.ts';
 import { EMPLOYEE_SEED, type EmployeeSeed } from './users.seed.ts';
 
 const MIN_PASSWORD = 8;
@@ -151,6 +152,7 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     const account = platform.accounts.get(pending.userId);
     if (!account) return fail(reply, 404, 'LOGIN_VALIDATION_NOT_FOUND');
     if (!account.disabled) return fail(reply, 403, 'LOGIN_VALIDATION_NOT_ENABLED');
+    // The link proves the address: from now on the account signs in.
     validationTokens.delete(token);
     account.disabled = false;
     return { token: platform.tokens.issue(account.user.id).token };
@@ -173,18 +175,18 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     const refused = passwordProblem(form['password'], form['password_check'] ?? form['password']);
     if (refused) return fail(reply, 400, refused);
     if (platform.accounts.byEmail(email)) return fail(reply, 409, 'LOGIN_EMAIL_ALREADY_USED');
-    const employee = form['employee_id'] === undefined ? undefined : employees.find((e) => e.id === idOf(form['employee_id']));
+    // An employee id proves nothing alone: the identity fields sent must match that employee's record.
+    const claimed = form['employee_id'] === undefined ? undefined : employees.find((e) => e.id === idOf(form['employee_id']));
+    const employee = claimed && matchesEmployee(claimed, form) ? claimed : undefined;
     const id = platform.accounts.nextId();
-    const validation = form['email_validation_needed'] === true;
+    // The account signs in once its address is proven by the mailed validation link.
     platform.accounts.add({
       user: newUser(id, { email, first_name: form['first_name'], last_name: form['last_name'], job: employee?.job ?? '' }, employee ? ['ROLE_USER', 'ROLE_INTERNAL'] : ['ROLE_USER']),
       passwordHash: hashPassword(form['password'] as string),
-      disabled: validation,
-      failures: 0,
-      lockedUntil: 0,
+      disabled: true,
     });
     // The validation link goes by e-mail; the stand-in only keeps its token.
-    if (validation) validationTokens.set(randomBytes(24).toString('base64url'), { userId: id, expires: Date.now() + RESET_TTL_MS });
+    validationTokens.set(randomBytes(24).toString('base64url'), { userId: id, expires: Date.now() + RESET_TTL_MS });
     return { id, email };
   });
 
@@ -209,8 +211,7 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
       if (!account) return fail(reply, 400, 'RESET_PASSWORD_TOKEN_INVALID');
       resetTokens.delete(token as string);
       account.passwordHash = hashPassword(password as string);
-      account.failures = 0;
-      account.lockedUntil = 0;
+      platform.signIns.clear(account.user.email);
       return { success: true };
     },
   );
@@ -226,11 +227,12 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     if (!roles) return fail(reply, 400, 'INVALID_ROLES');
     const id = platform.accounts.nextId();
     // No password yet: the account signs in once an administrator or a reset link sets one.
-    platform.accounts.add({ user: newUser(id, form, roles), passwordHash: '', disabled: false, failures: 0, lockedUntil: 0 });
+    platform.accounts.add({ user: newUser(id, form, roles), passwordHash: '', disabled: false });
     return platform.accounts.get(id)!.user;
   });
 
-  app.put<{ Params: { id: string }; Body: { user?: Record<string, unknown> } }>('/api/users/:id/admin', { preHandler: admin }, async (request, reply) => {
+  const adminEdit = checked({ body: is.object({ user: is.object({ email: is.text(320), roles: is.list(is.text(60), 50), workspaces_rules: is.list(is.object(), 10_000) }) }, ['user']), error: 'INVALID_USER' });
+  app.put<{ Params: { id: string }; Body: { user?: Record<string, unknown> } }>('/api/users/:id/admin', { ...adminEdit, preHandler: admin }, async (request, reply) => {
     const account = target(request, reply);
     if (!account) return reply;
     const form = request.body?.user ?? {};
@@ -327,7 +329,8 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
 
   // Pickers
 
-  app.get<{ Querystring: { criteria?: string; availableOnly?: string } }>('/api/employees/autocomplete', async (request) => {
+  const search = checked({ query: { criteria: is.text(200), availableOnly: is.text(5) }, error: 'INVALID_CRITERIA' });
+  app.get<{ Querystring: { criteria?: string; availableOnly?: string } }>('/api/employees/autocomplete', search, async (request) => {
     const criteria = (request.query.criteria ?? '').toLowerCase();
     const availableOnly = request.query.availableOnly !== 'false';
     return employees
@@ -379,18 +382,28 @@ function newUser(id: number, form: Record<string, unknown>, roles: string[]): Se
   });
 }
 
-/** The employee matching a registration form by number, names and birth date. */
+/** The employee matching a registration form's identity fields. */
 function findEmployee(employees: EmployeeSeed[], form: Record<string, unknown> | undefined): EmployeeSeed | undefined {
-  if (!form) return undefined;
-  const same = (a: unknown, b: string) => typeof a === 'string' && a.trim().toLowerCase() === b.toLowerCase();
+  return form ? employees.find((employee) => matchesEmployee(employee, form)) : undefined;
+}
+
+/** True when the identity fields of the form's variant ("matricule" unless it says otherwise) are the employee's. */
+function matchesEmployee(employee: EmployeeSeed, form: Record<string, unknown>): boolean {
+  const same = (a: unknown, b: string) => typeof a === 'string' && a.trim() !== '' && a.trim().toLowerCase() === b.toLowerCase();
   const pad = (v: unknown) => String(v ?? '').padStart(2, '0');
   const birth = `${String(form['birth_date_year'] ?? '')}-${pad(form['birth_date_month'])}-${pad(form['birth_date_day'])}`;
-  return employees.find(
-    (e) =>
-      (same(form['registration_number'], e.registration_number) || same(form['email'], e.email)) &&
-      same(form['last_name'], e.last_name) &&
-      (form['birth_date_year'] === undefined || birth === e.birth_date),
-  );
+  const names = same(form['first_name'], employee.first_name) && same(form['last_name'], employee.last_name);
+  const number = same(form['registration_number'], employee.registration_number);
+  switch (form['registration_type']) {
+    case 'email_only':
+      return same(form['email'], employee.email);
+    case 'quarlin':
+      return same(form['email'], employee.email) && birth === employee.birth_date;
+    case 'birthdate':
+      return names && number && birth === employee.birth_date;
+    default:
+      return names && number;
+  }
 }
 
 /** The MIME type of the multipart part named "file". */

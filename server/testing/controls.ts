@@ -32,7 +32,7 @@ export class TestControls {
       this.log.push({
         method: request.method,
         path: url.pathname.slice(4),
-        query: Object.fromEntries(url.searchParams),
+        query: withoutSecrets(Object.fromEntries(url.searchParams)),
         headerNames: Object.keys(request.headers).sort(),
         version: header(request.headers['version']),
         locale: header(request.headers['locale']),
@@ -77,4 +77,9 @@ export class TestControls {
 
 function header(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
+}
+
+/** Token values never reach the log; the name stays, so tests still see that one was sent. */
+function withoutSecrets(query: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(query).map(([name, value]) => [name, /token/i.test(name) ? '[hidden]' : value]));
 }

@@ -12,9 +12,9 @@ const TYPE_TITLES: Record<CampaignType, string> = {
   survey: 'OV_SURVEY_TITLE',
 };
 
-/** The first character of every word (letters, digits and "_"), joined. */
+/** The first character of every run of A-Z, a-z, 0-9 and "_", joined; a title with none gives "". */
 export function firstLetters(name: string): string {
-  return (name.match(/[\p{L}\p{N}_]+/gu) ?? []).map((word) => Array.from(word)[0]).join('');
+  return (name.match(/[A-Za-z0-9_]+/g) ?? []).map((word) => word[0]).join('');
 }
 
 /** Campaigns the feed shows: pushed ones, running ones and live quizzes. */

@@ -22,13 +22,30 @@ export interface ChannelMessage {
   created_at: string;
 }
 
-/** The channels ordered by their last message, newest first; channels without one come last. */
+/** The creation time of the channel's last message; a channel without one counts as the latest. */
+function lastActivity(channel: ChannelRecord): number {
+  const created = channel.last_message?.created_at;
+  if (!created) return Infinity;
+  const time = Date.parse(created);
+  return Number.isNaN(time) ? Infinity : time;
+}
+
+/** A new list of the channels by their last message, latest first; channels without one come first, ties keep their order. */
 export function orderByLatestActivity<T extends ChannelRecord>(channels: readonly T[]): T[] {
-  const time = (channel: ChannelRecord) => {
-    const value = channel.last_message?.created_at ? Date.parse(channel.last_message.created_at) : NaN;
-    return Number.isNaN(value) ? -Infinity : value;
-  };
-  return [...channels].sort((a, b) => time(b) - time(a));
+  return [...channels].sort((a, b) => {
+    const [first, second] = [lastActivity(a), lastActivity(b)];
+    return first === second ? 0 : first > second ? -1 : 1;
+  });
+}
+
+/** The channels whose name or one of whose members' names holds the text, case ignored; all of them for an empty text. */
+export function filterBy<T extends ChannelRecord>(channels: readonly T[], text: string | null | undefined): readonly T[] {
+  if (!text) return channels;
+  const wanted = text.toLowerCase();
+  const holds = (value: string | null | undefined) => (value ?? '').toLowerCase().includes(wanted);
+  return channels.filter(
+    (channel) => holds(channel.name) || (channel.users ?? []).some((user) => holds(user.first_name) || holds(user.last_name)),
+  );
 }
 
 /** Reads the user's chat channels. */

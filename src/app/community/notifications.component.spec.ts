@@ -10,18 +10,20 @@ import { NotificationsComponent, notificationTarget } from './notifications.comp
 describe('NotificationsComponent', () => {
   let go: ReturnType<typeof vi.fn>;
   let markNotificationAsRead: ReturnType<typeof vi.fn>;
+  let getAllByUser: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     go = vi.fn(() => Promise.resolve());
     markNotificationAsRead = vi.fn(() => Promise.resolve());
+    getAllByUser = vi.fn(() => Promise.resolve([{ id: 1, title: 'read from the server' }]));
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         { provide: StateService, useValue: { current: { name: 'auth.posts.feed' }, go } },
         { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
         { provide: UIRouterGlobals, useValue: { transition: null } },
-        { provide: User, useValue: { resetCache: vi.fn() } },
-        { provide: Notifications, useValue: { resetCache: vi.fn(), markNotificationAsRead } },
+        { provide: User, useValue: { resetCache: vi.fn(), getUserObject: () => ({ notificationsData: [{ id: 2, title: 'held by the user' }] }) } },
+        { provide: Notifications, useValue: { resetCache: vi.fn(), markNotificationAsRead, getAllByUser } },
       ],
     });
   });
@@ -102,5 +104,25 @@ describe('NotificationsComponent', () => {
     ['a campaign', { type: 'survey', campaignId: 4 }, 'auth.campaigns.campaign', { type: 'survey', id: 4 }],
   ])('opens %s', (_label, entry, state, params) => {
     expect(notificationTarget(entry)).toEqual({ state, params });
+  });
+
+  it("as a page, shows the user's list at once, then the 40 newest read from the server", async () => {
+    const fixture = TestBed.createComponent(NotificationsComponent);
+    fixture.detectChanges();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelector('h1')?.textContent).toContain('Notifications');
+    expect(page.textContent).toContain('held by the user');
+    expect(getAllByUser).toHaveBeenCalledExactlyOnceWith(40);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(page.textContent).toContain('read from the server');
+    expect(page.textContent).not.toContain('held by the user');
+  });
+
+  it('as a light list, reads nothing and shows what it is given', () => {
+    const page = render([{ id: 3, title: 'given' }]).nativeElement as HTMLElement;
+    expect(getAllByUser).not.toHaveBeenCalled();
+    expect(page.querySelector('h1')).toBeNull();
+    expect(page.textContent).toContain('given');
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, input, model, OnInit, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
@@ -39,7 +39,7 @@ export function notificationTarget(entry: Notification): { state: string; params
   templateUrl: './notifications.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotificationsComponent {
+export class NotificationsComponent implements OnInit {
   private readonly user = inject(User);
   private readonly notifications = inject(Notifications);
   private readonly navbar = inject(Navbar);
@@ -54,7 +54,18 @@ export class NotificationsComponent {
     const limit = parseInt(this.limit() ?? '', 10);
     return Number.isNaN(limit) ? (this.light() ? 10 : 40) : limit;
   });
-  protected readonly shown = computed(() => this.notificationsData().slice(0, this.count()));
+  /** As a page: the list read from the server, shown in place of the given one. */
+  private readonly pageList = signal<readonly Notification[] | null>(null);
+  protected readonly shown = computed(() => (this.pageList() ?? this.notificationsData()).slice(0, this.count()));
+
+  ngOnInit(): void {
+    if (this.light()) return;
+    this.pageList.set(this.notificationsData().length ? this.notificationsData() : (this.user.getUserObject()?.notificationsData ?? []));
+    this.notifications.getAllByUser(40).then(
+      (list) => this.pageList.set(list ?? []),
+      () => undefined,
+    );
+  }
 
   /** Marks the entry read and opens it; an unread entry without id is only marked on its first click. */
   goToPage(entry: Notification): void {

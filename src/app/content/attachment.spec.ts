@@ -68,6 +68,12 @@ describe('Attachment', () => {
     ['level 1 without setting', 1, {}, 'DOWNLOAD_SECURE_PROMPT_ALERT'],
     ['a null level', null, {}, 'DOWNLOAD_SECURE_PROMPT_ALERT'],
     ['level 2 without tracking setting', 2, { download_secure_prompt_alert: 'ignored' }, 'DOWNLOAD_SECURE_PROMPT_TRACKING'],
+    [
+      'a setting holding markup, shown as typed',
+      1,
+      { download_secure_prompt_alert: '<img src=x onerror="alert(1)"> <b>Interne</b> https://a.example/?a=1&b=2' },
+      '&lt;img src=x onerror="alert(1)"&gt; &lt;b&gt;Interne&lt;/b&gt; <a href="https://a.example/?a=1&amp;b=2" target="_blank">https://a.example/?a=1&amp;b=2</a>',
+    ],
     ['level 2 with its setting and a link', 2, { download_secure_prompt_tracking: 'Voir https://nolva.example/charte' }, 'Voir <a href="https://nolva.example/charte" target="_blank">https://nolva.example/charte</a>'],
   ])('asks first for %s', async (_case, level, settings, text) => {
     Object.assign(TestBed.inject(Config), settings);

@@ -5,6 +5,7 @@ import { Config } from '../core/config';
 import { Http } from '../core/http';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
+import { escapeHtml } from '../translates/translate-parser';
 import { formatContent } from './format-content';
 import { param, segment } from './posts';
 import { AttachmentRecord } from './records';
@@ -111,7 +112,8 @@ export class Attachment {
     try {
       await this.alert.showConfirm({
         title: this.translate.instant('DOWNLOAD_SECURE_PROMPT_TITLE'),
-        text: formatContent(String(text)),
+        // The setting is plain text: its markup shows as typed, only addresses and line breaks become markup.
+        text: formatContent(escapeHtml(String(text))),
         classes: ['large'],
         button: { label: this.translate.instant('DOWNLOAD_SECURE_PROMPT_CONFIRM'), classes: ['bold'] },
       });

@@ -179,10 +179,25 @@ describe('FeedComponent', () => {
       expect(shownIds(fixture)).toHaveLength(20);
     });
 
-    it('shows "NO_POSTS" and a retry after a failed first read, and reads again on retry', async () => {
+    it.each([
+      ['a failed read', 'auth.posts.feed', { status: 500 }, true, 'ERROR_UNEXPECTED_CAUGHT', true],
+      ['going offline', 'auth.posts.feed', { status: 0 }, false, 'POSTS_NO_CONNECTION', true],
+      ['an unknown workspace', 'auth.posts.workspace', { status: 404 }, true, 'NO_READ_ACCESS_TO_POST', false],
+      ['a forbidden folder', 'auth.posts.folder', { status: 403 }, true, 'NO_READ_ACCESS_TO_POST', false],
+      ['a forbidden tag', 'auth.posts.tag', { status: 403 }, true, 'TAG_NO_ACCESS', false],
+    ])('tells %s apart from an empty list', async (_case, route, failure, online, text, retries) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+      const fixture = await open(Promise.reject(failure), route, { workspace: 9, folder: 3, tag: 4 });
+      const shown = el(fixture).querySelector('.list-failed');
+      expect(shown?.textContent).toContain(text);
+      expect(shown?.textContent).not.toContain('NO_POSTS');
+      expect(!!shown?.querySelector('.retry')).toBe(retries);
+      vi.restoreAllMocks();
+    });
+
+    it('reads the first list again on retry after a failure', async () => {
       const fixture = await open(Promise.reject({ status: 500 }));
       expect(el(fixture).querySelector('.post-placeholder')).toBeNull();
-      expect(el(fixture).querySelector('.list-failed')?.textContent).toContain('NO_POSTS');
       read.mockResolvedValueOnce(items(1, 3));
       (el(fixture).querySelector('.retry') as HTMLButtonElement).click();
       await settle(fixture);

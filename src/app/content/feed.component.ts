@@ -22,18 +22,37 @@ import { UserRecord } from '../core/records';
 import { RouterMemory } from '../core/router-memory';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
+import { Modal } from '../shell/modal';
 import { Top } from '../shell/top';
+import { Viewport } from '../shell/viewport';
 import { decodeFilters, encodeFilters, exportFilterText, FilterQuery, filterBy, isFilterable, offeredFilters, unselectFilter } from './feed-filters';
 import { isLastPage, mergeFreshPage } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
 import { CardTag, PostComponent } from './post.component';
 import { Posts } from './posts';
-import type { ListRead, Pending } from './posts.states';
+import type { Pending } from '../core/pending';
+import type { ListRead } from './posts.states';
 import { Category, CustomFormField, FeedItem, Folder, PostStatusRecord, Workspace } from './records';
 import { Workspaces } from './workspaces';
 
-/** How the first list stands: still coming, arrived, or failed. */
-type ListState = 'loading' | 'ready' | 'failed';
+/** How the first list stands: still coming, arrived, or why it did not. */
+export type ListState = 'loading' | 'ready' | ListFailure;
+
+/** Why a first list did not arrive: the read failed, the scope cannot be opened, or the device is offline. */
+export type ListFailure = 'failed' | 'closed' | 'offline';
+
+/** Tells the failures of a list read apart; an unknown or forbidden scope is "closed". */
+export function listFailureOf(failure: unknown, online: boolean): ListFailure {
+  if (!online) return 'offline';
+  const status = (failure as { status?: unknown } | null)?.status;
+  return status === 403 || status === 404 ? 'closed' : 'failed';
+}
+
+/** What says that the route's scope cannot be opened, by route. */
+const CLOSED_SCOPE_TEXTS: Readonly<Record<string, string>> = {
+  'auth.posts.tag': 'TAG_NO_ACCESS',
+};
+const CLOSED_SCOPE_TEXT = 'NO_READ_ACCESS_TO_POST';
 
 /** A campaign pushed into the home feed, as far as the feed shows it. */
 interface PushedCampaign {
@@ -80,6 +99,8 @@ export class FeedComponent implements OnInit {
   private readonly campaignsService = inject(Campaigns);
   private readonly top = inject(Top);
   private readonly alert = inject(Alert);
+  private readonly modal = inject(Modal);
+  private readonly viewport = inject(Viewport);
   private readonly config = inject(Config);
   private readonly translate = inject(TranslateService);
   private readonly memory = inject(RouterMemory);
@@ -133,6 +154,9 @@ export class FeedComponent implements OnInit {
   protected readonly Number = Number;
   protected readonly dialogs = viewChild(FeedWorkspaceDialogsComponent);
 
+  /** Phones hold the tree in a modal rather than beside the feed. */
+  protected readonly phone = computed(() => !this.viewport.is('gt-xs'));
+  protected readonly closedText = computed(() => CLOSED_SCOPE_TEXTS[this.routeName()] ?? CLOSED_SCOPE_TEXT);
   protected readonly me = computed(() => this.userService.getUserObject() ?? this.user());
   protected readonly isReview = computed(() => this.routeName() === 'auth.posts.review');
   protected readonly isHome = computed(() => !this.params()['category'] && !this.params()['tag'] && !this.isReview());
@@ -264,8 +288,13 @@ export class FeedComponent implements OnInit {
         this.markSinglePostRead(items);
         this.listState.set('ready');
       },
-      () => this.listState.set('failed'),
+      (failure: unknown) => this.listState.set(listFailureOf(failure, globalThis.navigator?.onLine !== false)),
     );
+  }
+
+  /** Opens the navigation tree where it is a modal (phones); elsewhere it stands beside the feed. */
+  protected openTree(): void {
+    this.modal.open('user_tree');
   }
 
   /** Reads the first list again after a failure. */

@@ -78,7 +78,7 @@ describe('PostComponent', () => {
         {
           provide: Attachment,
           useValue: {
-            forgeAttachmentUrl: (file: { id: number }) => `/file/${file.id}`,
+            forgeAttachmentUrl: (file: { id: number }, isFull = false) => `/file/${file.id}${isFull ? '?full' : ''}`,
             forgeAllAttachmentsUrl: (id: number) => `/all/${id}`,
             forgeExternalAttachmentUrl: (file: { id: number }) => `/external/${file.id}`,
             download: (download = vi.fn()),
@@ -169,6 +169,19 @@ describe('PostComponent', () => {
       expect([...el(open).querySelectorAll('.image-grid .tile')].map((img) => img.getAttribute('src'))).toEqual(['/file/2', '/file/3']);
       expect(el(open).querySelector('.view')).not.toBeNull();
       expect(el(render(post({ attachments: files, security_level: 1 }))).querySelector('.view')).toBeNull();
+    });
+
+    it('opens a viewed document through the session address, as downloads do', () => {
+      roles.add('SHOW_VIEWER');
+      const fixture = render(post({ attachments: [{ id: 1, name: 'rapport.pdf', type: 'application/pdf' }], security_level: 0 }));
+      (el(fixture).querySelector('.view') as HTMLButtonElement).click();
+      expect(download).toHaveBeenCalledWith('/file/1?full', 0);
+    });
+
+    it('shows a tag held by both the user\'s and the shared tags once', () => {
+      const tag = { id: 4, name: 'Commercial', color: '#123456' };
+      const fixture = render(post(), { tagIds: [4, 5], tags: [tag], sharedTags: [{ ...tag, admin: true }, { id: 5, name: 'RH', admin: true }] });
+      expect(texts(fixture, '.tags .tag')).toEqual(['Commercial', 'RH']);
     });
 
     it.each([

@@ -159,7 +159,11 @@ export class PostComponent implements OnInit {
   protected readonly isModified = computed(() => !!this.p().edited_at && this.p().edited_at !== this.p().created_at);
   protected readonly reactions = computed<ReactionRecord[]>(() => (this.workspace()?.reactions ?? []).filter((reaction) => !reaction.deleted_at));
   protected readonly hasReactions = computed(() => (this.workspace()?.reactions ?? []).length > 0);
-  protected readonly allTags = computed(() => [...(this.tags() ?? []), ...(this.sharedTags() ?? [])]);
+  /** The user's tags, then the shared ones; a tag both lists hold is shown once. */
+  protected readonly allTags = computed(() => {
+    const seen = new Set<number>();
+    return [...(this.tags() ?? []), ...(this.sharedTags() ?? [])].filter((tag) => !seen.has(tag.id) && !!seen.add(tag.id));
+  });
   protected readonly getTags = computed(() => {
     const ids = this.tagIds() ?? [];
     return this.allTags().filter((tag) => ids.includes(tag.id));
@@ -358,9 +362,9 @@ export class PostComponent implements OnInit {
     this.attachments.download(this.attachments.forgeAllAttachmentsUrl(this.p().id), this.p().security_level ?? 0);
   }
 
+  /** Shows the document in a tab of its own, through the session's address as every download. */
   protected viewFile(file: AttachmentRecord): void {
-    const url = this.attachments.forgeExternalAttachmentUrl(file);
-    if (url) window.open(url, '_blank', 'noopener');
+    void this.attachments.download(this.attachments.forgeAttachmentUrl(file, true), this.p().security_level ?? 0);
   }
 
   protected allowViewFile(type: string): boolean {

@@ -10,7 +10,7 @@ import { Modal } from '../shell/modal';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
-import type { Pending } from './posts.states';
+import type { Pending } from '../core/pending';
 import { SideLink } from './side-links';
 import { TreeComponent } from './tree.component';
 

@@ -61,10 +61,11 @@ describe('posts area routes', () => {
     expect(await handed.promise).toEqual([]);
   });
 
-  it('keeps the home feed at "/" and every scope under "/posts"', () => {
+  it('gives the area the address "/posts", the home feed its parent\'s, and every scope one below it', () => {
     const urls = Object.fromEntries(POSTS_STATES.map((state) => [state.name, state.url]));
-    expect(urls['auth.posts.feed']).toBe('/');
-    expect(urls['auth.posts.workspace']).toBe('/posts/category/:category/workspace/:workspace?open&unread&status&query');
-    expect(urls['auth.posts.review']).toBe('/posts/review?tab');
+    expect(urls['auth.posts']).toBe('/posts?page');
+    expect(urls['auth.posts.feed']).toBe('');
+    expect(urls['auth.posts.workspace']).toBe('/category/:category/workspace/:workspace?open&unread&status&query');
+    expect(urls['auth.posts.review']).toBe('/review?tab');
   });
 });

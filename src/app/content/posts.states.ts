@@ -4,6 +4,7 @@ import { Transition } from '@uirouter/core';
 import { Tag } from '../compose/records';
 import { Tags } from '../compose/tags';
 import { AppSettings } from '../core/app-settings';
+import { noWait } from '../core/pending';
 import { User } from '../core/user';
 import { Categories } from './categories';
 import { Posts } from './posts';
@@ -14,16 +15,6 @@ import { Workspaces } from './workspaces';
 
 /** The route's own list read, run again by the feed for further pages. */
 export type ListRead = (page: number) => Promise<FeedItem[]>;
-
-/** A read handed to the screen while it runs: the route does not wait, the screen shows its placeholders. */
-export interface Pending<T> {
-  promise: Promise<T>;
-}
-
-/** Wraps a resolve so that the route opens at once with the read's promise. */
-function noWait<A extends unknown[], T>(read: (...args: A) => Promise<T>): (...args: A) => Pending<T> {
-  return (...args) => ({ promise: read(...args) });
-}
 
 type Params = Record<string, unknown>;
 
@@ -133,7 +124,7 @@ const PAGE_PARAM = { page: { type: 'int', value: 1, squash: true, dynamic: true 
 export const POSTS_STATES: Ng2StateDeclaration[] = [
   {
     name: 'auth.posts',
-    url: '?page',
+    url: '/posts?page',
     abstract: true,
     lazyLoad: postsFrame,
     params: PAGE_PARAM,
@@ -153,7 +144,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
   },
   {
     name: 'auth.posts.feed',
-    url: '/',
+    url: '',
     lazyLoad: feedScreen,
     resolve: [
       ...listResolves,
@@ -164,11 +155,9 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
       },
     ],
   },
-  // The area's own address leads to the home feed.
-  { name: 'auth.posts.home', url: '/posts', redirectTo: 'auth.posts.feed' },
   {
     name: 'auth.posts.category',
-    url: '/posts/category/:category?unread',
+    url: '/category/:category?unread',
     lazyLoad: feedScreen,
     params: { category: { type: 'int' }, unread: { value: null, squash: true } },
     resolve: [
@@ -182,7 +171,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
   },
   {
     name: 'auth.posts.workspace',
-    url: '/posts/category/:category/workspace/:workspace?open&unread&status&query',
+    url: '/category/:category/workspace/:workspace?open&unread&status&query',
     lazyLoad: feedScreen,
     params: {
       category: { type: 'int' },
@@ -200,7 +189,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
   },
   {
     name: 'auth.posts.folder',
-    url: '/posts/category/:category/workspace/:workspace/folder/:folder',
+    url: '/category/:category/workspace/:workspace/folder/:folder',
     lazyLoad: feedScreen,
     params: { category: { type: 'int' }, workspace: { type: 'int' }, folder: { type: 'int' } },
     resolve: [
@@ -215,21 +204,21 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
   },
   {
     name: 'auth.posts.post',
-    url: '/posts/category/:category/workspace/:workspace/post/:post',
+    url: '/category/:category/workspace/:workspace/post/:post',
     lazyLoad: feedScreen,
     params: { category: { type: 'int' }, workspace: { type: 'int' }, post: { type: 'int' } },
     resolve: [...listResolves, workspaceResolve],
   },
   {
     name: 'auth.posts.tag',
-    url: '/posts/tag/:tag',
+    url: '/tag/:tag',
     lazyLoad: feedScreen,
     params: { tag: { type: 'int' } },
     resolve: listResolves,
   },
   {
     name: 'auth.posts.review',
-    url: '/posts/review?tab',
+    url: '/review?tab',
     lazyLoad: feedScreen,
     params: { tab: { value: 'posts', squash: true, dynamic: true } },
     resolve: [...listResolves, { token: 'commentsResolver', deps: [], resolveFn: noWait(emptyList) }],

@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector, input, OnInit, signal, viewChild } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, Injector, input, OnInit, signal, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { StateService } from '@uirouter/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -15,7 +15,8 @@ import { ModalComponent } from '../shell/modal.component';
 import { PlaceholderComponent } from '../shell/placeholder.component';
 import { Viewport } from '../shell/viewport';
 import { Posts } from './posts';
-import type { Pending } from './posts.states';
+import { Tree } from './tree';
+import type { Pending } from '../core/pending';
 import { Category, CategoryTreeItem, Folder, FolderGroup, NavigationTree, Workspace, WorkspaceTreeItem } from './records';
 import { Workspaces } from './workspaces';
 
@@ -162,6 +163,8 @@ export class TreeComponent implements OnInit {
   private readonly modal = inject(Modal);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly treeService = inject(Tree);
+  private readonly destroyRef = inject(DestroyRef);
   protected readonly viewport = inject(Viewport);
 
   readonly treeResolver = input<Pending<unknown> | null>(null);
@@ -215,15 +218,11 @@ export class TreeComponent implements OnInit {
     const tree = this.treeResolver();
     if (tree) {
       this.treeFullyLoaded.set(false);
-      // A failed read keeps the placeholders.
-      tree.promise.then(
-        (answer) => {
-          this.tree.set(shownTree(answer as NavigationTree | null));
-          this.selectFromRoute();
-          this.treeFullyLoaded.set(true);
-        },
-        () => undefined,
-      );
+      this.showTree(tree.promise);
+      // Posts changed: the frame has emptied "posts", so the tree is read again.
+      const onUpdateTree = () => this.showTree(this.treeService.getTree());
+      globalThis.addEventListener('posts:update-tree', onUpdateTree);
+      this.destroyRef.onDestroy(() => globalThis.removeEventListener('posts:update-tree', onUpdateTree));
     }
     const tags = this.adminTagsResolver();
     if (tags) {
@@ -236,6 +235,18 @@ export class TreeComponent implements OnInit {
         () => undefined,
       );
     }
+  }
+
+  /** Shows a read of the tree; a failed read keeps what is shown (placeholders at first). */
+  private showTree(read: Promise<unknown>): void {
+    read.then(
+      (answer) => {
+        this.tree.set(shownTree(answer as NavigationTree | null));
+        this.selectFromRoute();
+        this.treeFullyLoaded.set(true);
+      },
+      () => undefined,
+    );
   }
 
   /** Opens the branch of the route's category, workspace and folder. */

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { Http } from '../core/http';
 import { NamedCaches } from '../core/named-caches';
+import { SignedInUser } from '../core/signed-in-user';
 import { CategoryTreeItem, NavigationTree, TreeChildren, WorkspaceTreeItem } from './records';
 
 /** The workspaces found below one tree level, depth first. */
@@ -23,6 +24,12 @@ export class Tree {
   private reading: Promise<NavigationTree> | null = null;
   /** Raised by `resetCache`, so an answer asked for before it is not kept. */
   private generation = 0;
+
+  constructor() {
+    // The tree is what "posts" holds for this user: it goes with the cache and with the user.
+    this.cache.onEmptied(() => this.forget());
+    inject(SignedInUser).onLeave(() => this.forget());
+  }
 
   /** The memoised tree; the first call reads it, and calls made meanwhile share that read. */
   getTree(): Promise<NavigationTree> {
@@ -62,6 +69,9 @@ export class Tree {
   /** Empties "posts" and forgets the tree, so the next `getTree` shows new folders, moves and unread marks. */
   resetCache(): void {
     this.cache.removeAll();
+  }
+
+  private forget(): void {
     this.tree = null;
     this.reading = null;
     this.generation++;

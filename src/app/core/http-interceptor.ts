@@ -1,18 +1,19 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
-import { inject, Injector } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { catchError, throwError } from 'rxjs';
 
 import { isApiRelative } from './api-address';
 import { Config } from './config';
-import { SESSION_REFRESH_EXEMPT } from './http-context';
+import { SESSION_REFRESH_EXEMPT, SESSION_TOKEN } from './http-context';
 import { RouterMemory } from './router-memory';
-import { Sockets } from './sockets';
 import { User } from './user';
 
-
-/** Set while a refresh started here is in flight; later 401s pass through untouched. */
-let refreshing = false;
+/** Set while a refresh started by the interceptor is in flight; later 401s pass through untouched. */
+@Injectable({ providedIn: 'root' })
+export class SessionRefresh {
+  refreshing = false;
+}
 
 /** Session headers and API root on the way out; one token refresh on an expired session. */
 export const $httpInterceptor: HttpInterceptorFn = (request, next) => {
@@ -23,7 +24,7 @@ export const $httpInterceptor: HttpInterceptorFn = (request, next) => {
 
   const relative = isApiRelative(request.url);
   const toApi = relative || request.url.startsWith(apiUrl + '/');
-  const sentToken = user.getToken();
+  const sentToken = request.context.get(SESSION_TOKEN) ?? user.getToken();
   if (toApi) {
     let url = relative ? apiUrl + request.url : request.url;
     if (config.isMsie && request.method === 'GET') {
@@ -45,7 +46,7 @@ export const $httpInterceptor: HttpInterceptorFn = (request, next) => {
       const exempt = request.context.get(SESSION_REFRESH_EXEMPT) || request.url.includes('login_check');
       // A 401 for a token renewed since the request left is already cured: it passes through.
       const renewed = sentToken !== user.getToken();
-      if (toApi && !exempt && !refreshing && !renewed && error instanceof HttpErrorResponse && error.status === 401) {
+      if (toApi && !exempt && !injector.get(SessionRefresh).refreshing && !renewed && error instanceof HttpErrorResponse && error.status === 401) {
         void onExpiredSession(injector);
       }
       return throwError(() => error);
@@ -55,10 +56,11 @@ export const $httpInterceptor: HttpInterceptorFn = (request, next) => {
 
 async function onExpiredSession(injector: Injector): Promise<void> {
   const user = injector.get(User);
-  refreshing = true;
+  const flag = injector.get(SessionRefresh);
+  flag.refreshing = true;
   if (user.isLogged() && user.getRefreshToken()) {
     const answer = await user.refreshToken();
-    refreshing = false;
+    flag.refreshing = false;
     if ('no_token' in answer && answer.no_token) {
       await softLogout(injector);
       return;
@@ -76,21 +78,15 @@ async function onExpiredSession(injector: Injector): Promise<void> {
     }
     return;
   }
-  refreshing = false;
+  flag.refreshing = false;
   await softLogout(injector);
 }
 
-/** Forgets the session locally, closes the socket and opens the login route. */
+/** Forgets the session locally (the socket closes with it) and opens the login route. */
 export async function softLogout(injector: Injector): Promise<void> {
   await injector.get(User).softLogout();
-  injector.get(Sockets).destroy();
   const config = injector.get(Config);
   // Already on the way to the login route (a signed-out visitor's boot): going there again would loop.
   if (injector.get(RouterMemory).next?.name === config.loginStateName) return;
   void injector.get(StateService).go(config.loginStateName, {}, { reload: true, inherit: false });
-}
-
-/** For tests: forget a refresh left in flight. */
-export function resetInterceptorState(): void {
-  refreshing = false;
 }

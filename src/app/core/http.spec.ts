@@ -5,10 +5,9 @@ import { StateService } from '@uirouter/angular';
 
 import { Config } from './config';
 import { Http } from './http';
-import { $httpInterceptor, resetInterceptorState } from './http-interceptor';
+import { $httpInterceptor } from './http-interceptor';
 import { NamedCaches } from './named-caches';
 import { RouterMemory } from './router-memory';
-import { Sockets } from './sockets';
 import { User } from './user';
 
 /** A user whose tokens the test sets, and whose refresh it answers. */
@@ -38,20 +37,16 @@ describe('Http and its interceptor', () => {
   let backend: HttpTestingController;
   let user: FakeUser;
   let go: ReturnType<typeof vi.fn>;
-  let destroy: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    resetInterceptorState();
     user = new FakeUser();
     go = vi.fn();
-    destroy = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([$httpInterceptor])),
         provideHttpClientTesting(),
         { provide: User, useValue: user },
         { provide: StateService, useValue: { go } },
-        { provide: Sockets, useValue: { destroy } },
       ],
     });
     TestBed.inject(Config).initialise();
@@ -145,7 +140,6 @@ describe('Http and its interceptor', () => {
     await read;
     await settle();
     expect(user.softLogouts).toBe(1);
-    expect(destroy).toHaveBeenCalled();
     expect(go).toHaveBeenCalledWith('login', {}, { reload: true, inherit: false });
   });
 

@@ -40,6 +40,11 @@ export class KeyValueStorage {
     this.store()?.removeItem(KeyValueStorage.prefix + key);
   }
 
+  /** The browser storage in use, to tell its change events from those of the other one. */
+  area(): Storage | undefined {
+    return this.store();
+  }
+
   private store(): Storage | undefined {
     try {
       return globalThis[this.mode];

@@ -13,6 +13,7 @@ const CAPACITY = 30;
 /** A keyed store of GET answers in session storage, least recently used evicted past 30 entries. */
 export class NamedCache {
   private keys: string[] = [];
+  private readonly emptied: (() => void)[] = [];
 
   constructor(
     readonly name: string,
@@ -50,7 +51,19 @@ export class NamedCache {
     this.write(this.indexKey(), this.keys);
   }
 
+  /** Empties the cache, then tells whoever keeps something derived from it. */
   removeAll(): void {
+    this.clear();
+    for (const listener of this.emptied) listener();
+  }
+
+  /** Registers what to forget whenever the cache is emptied. */
+  onEmptied(listener: () => void): void {
+    this.emptied.push(listener);
+  }
+
+  /** Empties the stored entries without telling anyone (an owner starting afresh). */
+  clear(): void {
     const store = this.storage();
     for (const key of this.keys) store?.removeItem(this.entryKey(key));
     // Entries left by an earlier page under this name go too.
@@ -109,7 +122,7 @@ export class NamedCaches {
   /** Takes (or creates) the cache of `name` and empties it, as every owner does at construction. */
   take(name: string): NamedCache {
     const cache = this.get(name);
-    cache.removeAll();
+    cache.clear();
     return cache;
   }
 

@@ -1,4 +1,6 @@
-import { computed, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
+
+import { SignedInUser } from './signed-in-user';
 
 /** What a granted name is defined with: a check that always grants. */
 export interface RoleDefinition {
@@ -13,6 +15,10 @@ export class RoleStore {
 
   /** Every defined name, in definition order. */
   readonly roles = computed(() => [...this.names()]);
+
+  constructor() {
+    inject(SignedInUser).onLeave(() => this.flushRoles());
+  }
 
   defineRole(name: string): void {
     if (this.names().has(name)) return;

@@ -1,4 +1,4 @@
-import { isAllowedImage, isAllowedLink, sanitizeHtml } from './sanitize-html';
+import { cleanStyle, isAllowedImage, isAllowedLink, sanitizeHtml } from './sanitize-html';
 
 describe('sanitizeHtml', () => {
   it('keeps formatting, inline styles, links and mention marks', () => {
@@ -32,6 +32,40 @@ describe('sanitizeHtml', () => {
     ['<iframe src="https://x.example"></iframe>', ''],
   ])('removes what could run: %s', (html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it.each([
+    ['<p>a</p><style>img[src*="token=A"]{background:url(https://x.example/A)}</style><p>b</p>', '<p>a</p><p>b</p>'],
+    ['<svg><style>*{}</style></svg><b>ok</b>', '<svg></svg><b>ok</b>'],
+    ['<p>a<link rel="stylesheet" href="https://x.example/s.css"></p>', '<p>a</p>'],
+    ['<p>a<meta http-equiv="refresh" content="0;url=https://x.example"></p>', '<p>a</p>'],
+    ['<p>a<base href="https://x.example/"></p>', '<p>a</p>'],
+    ['<p>a</p><template><img src="x"></template>', '<p>a</p>'],
+    ['<form action="https://x.example/steal"><b>Connexion</b><input name="password" type="password"></form>', '<b>Connexion</b>'],
+    ['<p><button formaction="https://x.example">Ok</button><select><option>1</option></select><textarea>t</textarea></p>', '<p>Ok1t</p>'],
+    ['<p style="color: rgb(230, 0, 0)">red</p>', '<p style="color: rgb(230, 0, 0)">red</p>'],
+    ['<p style="position: fixed; inset: 0; z-index: 9999; color: red">fake</p>', '<p style="color: red">fake</p>'],
+    ['<p style="top:0;left:0;right:0;bottom:0">x</p>', '<p>x</p>'],
+    ['<span style="background-color: #ff0; background-image: url(https://x.example/a)">x</span>', '<span style="background-color: #ff0">x</span>'],
+    ['<span style="color: red; background-color: url(https://x.example/a)">x</span>', '<span style="color: red">x</span>'],
+  ])('removes page-level markup and style beyond rich text: %s', (html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it.each([
+    ['color: red; text-align: center', 'color: red; text-align: center'],
+    ['COLOR:Blue;font-weight:bold', 'color: Blue; font-weight: bold'],
+    ['font-family: "a;b", serif; color: red', 'font-family: "a;b", serif; color: red'],
+    ['margin: 0 0 8px; padding-left: 2em', 'margin: 0 0 8px; padding-left: 2em'],
+    ['margin-top: -900px; color: red', 'color: red'],
+    ['color: expression(alert(1))', ''],
+    ['color: red; @import "https://x.example/s.css"', 'color: red'],
+    ['background-color: u\\72l(https://x.example)', ''],
+    ['color: red /* x */', ''],
+    ['position: absolute; z-index: 2; display: block', ''],
+    ['color', ''],
+  ])('keeps only the rich-text declarations of %j', (style, expected) => {
+    expect(cleanStyle(style)).toBe(expected);
   });
 
   it.each([

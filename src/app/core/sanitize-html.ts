@@ -6,6 +6,26 @@ const LINK_SCHEMES = new Set(['http', 'https', 'ftp', 'mailto', 'tel', 'local', 
 const IMAGE_SCHEMES = new Set(['http', 'https', 'local', 'data', 'chrome-extension', LOCAL_FILE_SCHEME]);
 const LINK_ATTRIBUTES = new Set(['href', 'xlink:href', 'action', 'formaction']);
 const IMAGE_ATTRIBUTES = new Set(['src', 'poster', 'background']);
+/**
+ * Elements that restyle or reshape the page around the text, or take input: removed wherever server
+ * markup is shown (style sheets could read addresses of the page, forms post elsewhere).
+ */
+const FORBIDDEN_ELEMENTS = [
+  'style', 'link', 'meta', 'base', 'template',
+  'form', 'input', 'button', 'select', 'textarea', 'option', 'optgroup', 'datalist', 'output', 'fieldset',
+];
+/** Inline style properties rich text needs; any other declaration is dropped. */
+const STYLE_PROPERTIES = new Set([
+  'color', 'background-color', 'text-align', 'font-weight', 'font-style', 'font-size', 'font-family', 'line-height',
+  'text-decoration', 'text-decoration-line', 'text-decoration-color', 'text-decoration-style',
+  'width', 'height', 'max-width', 'max-height', 'vertical-align',
+  ...['margin', 'padding'].flatMap((box) => [box, ...['top', 'right', 'bottom', 'left'].map((side) => `${box}-${side}`)]),
+]);
+/** Values that load, compute or escape: addresses, old script expressions, imports, escapes and comments. */
+const UNSAFE_STYLE_VALUE = /url\(|src\(|image-set\(|image\(|expression\(|@import|\\|\/\*/i;
+/** Margins stay within the text: a negative one could pull a block over the page. */
+const NEGATIVE_LENGTH = /(^|[\s(,])-(\d|\.\d)/;
+
 // Every scheme either list admits, for the purifier's own check of the other attributes; relative addresses pass.
 const ANY_ALLOWED_ADDRESS =
   /^(?:(?:https?|ftp|mailto|tel|local|data|chrome-extension|capacitor):|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))/i;
@@ -30,6 +50,47 @@ export function isAllowedImage(address: string): boolean {
   return scheme === null || IMAGE_SCHEMES.has(scheme);
 }
 
+/** The declarations of a style attribute split at semicolons outside quotes and brackets. */
+function declarationsOf(style: string): string[] {
+  const parts: string[] = [];
+  let current = '';
+  let quote: string | null = null;
+  let depth = 0;
+  for (const char of style) {
+    if (quote) {
+      if (char === quote) quote = null;
+    } else if (char === '"' || char === "'") {
+      quote = char;
+    } else if (char === '(') {
+      depth++;
+    } else if (char === ')') {
+      depth = Math.max(0, depth - 1);
+    } else if (char === ';' && depth === 0) {
+      parts.push(current);
+      current = '';
+      continue;
+    }
+    current += char;
+  }
+  parts.push(current);
+  return parts;
+}
+
+/** A style attribute keeping only the allowed properties with safe values; '' when none is left. */
+export function cleanStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of declarationsOf(style)) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (!value || !STYLE_PROPERTIES.has(property) || UNSAFE_STYLE_VALUE.test(value)) continue;
+    if (property.startsWith('margin') && NEGATIVE_LENGTH.test(value)) continue;
+    kept.push(`${property}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function configuredPurifier(): ReturnType<typeof DOMPurify> {
@@ -39,6 +100,10 @@ function configuredPurifier(): ReturnType<typeof DOMPurify> {
     const name = data.attrName.toLowerCase();
     if (LINK_ATTRIBUTES.has(name) && !isAllowedLink(data.attrValue)) data.keepAttr = false;
     if (IMAGE_ATTRIBUTES.has(name) && !isAllowedImage(data.attrValue)) data.keepAttr = false;
+    if (name === 'style') {
+      data.attrValue = cleanStyle(data.attrValue);
+      if (!data.attrValue) data.keepAttr = false;
+    }
   });
   instance.addHook('afterSanitizeAttributes', (node) => {
     // A link that opens a new window gets no handle on this one.
@@ -51,13 +116,15 @@ function configuredPurifier(): ReturnType<typeof DOMPurify> {
 }
 
 /**
- * Markup from the server or from users, cleaned by an allow-list: formatting, links, images and
- * inline styles stay; scripts, event handlers and addresses under other schemes go.
+ * Markup from the server or from users, cleaned by an allow-list: formatting, links, images and the
+ * inline styles of rich text stay; scripts, event handlers, style sheets, forms, page-level elements
+ * and addresses under other schemes go.
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   return configuredPurifier().sanitize(html, {
     ADD_ATTR: ['target'],
     ALLOWED_URI_REGEXP: ANY_ALLOWED_ADDRESS,
+    FORBID_TAGS: FORBIDDEN_ELEMENTS,
   }) as string;
 }

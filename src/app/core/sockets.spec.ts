@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Socket } from 'socket.io-client';
 
 import { Config } from './config';
+import { SignedInUser } from './signed-in-user';
 import { SOCKET_CONNECT, Sockets } from './sockets';
 import { User } from './user';
 
@@ -135,6 +136,14 @@ describe('Sockets', () => {
     expect(sent.event).toBe('typing');
     sent.ack('ok');
     expect(ack).toHaveBeenCalledWith('ok');
+  });
+
+  it('closes when the signed-in user leaves', async () => {
+    void sockets.init();
+    TestBed.inject(SignedInUser).leave();
+    expect(opened[0].socket.disconnected).toBe(true);
+    void sockets.init();
+    expect(opened).toHaveLength(2);
   });
 
   it('does nothing without a socket, and connects anew after destroy', async () => {

@@ -2,6 +2,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { Config } from './config';
+import { SignedInUser } from './signed-in-user';
 import { User } from './user';
 
 /** How long the start waits for the real-time server. */
@@ -32,6 +33,11 @@ export class Sockets {
   private opening: Promise<void> | null = null;
   private creating: Promise<void> | null = null;
   private generation = 0;
+
+  constructor() {
+    // The socket speaks for one user: it closes when that user leaves.
+    inject(SignedInUser).onLeave(() => void this.destroy());
+  }
 
   /**
    * Opens the socket once; resolves on connect, on a refused connection or after 2,000 ms. Never fails.

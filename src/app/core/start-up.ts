@@ -1,15 +1,17 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { StateService, TransitionService, UIRouter } from '@uirouter/angular';
-import { HookMatchCriteria, RejectType, TargetState, Transition } from '@uirouter/core';
+import { TransitionService, UIRouter } from '@uirouter/angular';
+import { HookMatchCriteria, TargetState, Transition } from '@uirouter/core';
 
 import { Modal } from '../shell/modal';
 import { Top } from '../shell/top';
 import { Config } from './config';
+import { installErrorRedirect } from './error-redirect';
 import { Init } from './init';
+import { OtherTabs } from './other-tabs';
 import { OutsideScripts } from './outside-scripts';
 import { RouterMemory } from './router-memory';
-import { preloadSignedInScreens } from './states';
+import { installPostsAreaHook, preloadSignedInScreens } from './states';
 import { User } from './user';
 
 /** Builds the platform, installs the route guards and signs a stored session in before routing starts. */
@@ -36,6 +38,7 @@ export class StartUp {
     this.injector.get(Title).setTitle(this.config.title);
     this.injector.get(OutsideScripts).loadAll();
     this.installHooks();
+    this.injector.get(OtherTabs).listen();
     this.ready = this.startSequence();
   }
 
@@ -74,21 +77,15 @@ export class StartUp {
     }, { priority: -10 });
 
     transitions.onSuccess({}, (transition) => this.onFinish(transition));
-
-    this.router.stateService.defaultErrorHandler(() => undefined);
-    transitions.onError({}, (transition) => {
-      const error = transition.error();
-      const sendsHome = error.type === RejectType.INVALID || error.type === RejectType.ERROR;
-      if (!sendsHome || this.memory.errorRedirect) return;
-      this.memory.errorRedirect = true;
-      void this.injector.get(StateService).go(home(), {}, { reload: true, inherit: false });
-    });
+    installPostsAreaHook(this.router);
+    installErrorRedirect(this.router, this.memory, home);
+    // The site's root address opens the home route, keeping its query.
+    this.router.urlService.rules.when('/', (_match, url) => this.router.stateService.target(home(), { ...(url?.search ?? {}) }));
   }
 
   private onFinish(transition: Transition): void {
     const from = transition.from();
     this.memory.previous = { name: from.name ?? '', abstract: !!from.abstract, params: { ...transition.params('from') } };
-    this.memory.errorRedirect = false;
     const options = transition.options();
     if (options.reload || options.notify !== false) {
       this.onVisibleChange(from.name ?? '', !!from.abstract);

@@ -1,5 +1,5 @@
 import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
-import { LazyLoadResult, Transition, UIRouter } from '@uirouter/core';
+import { LazyLoadResult, StateRule, TargetState, Transition, UIRouter } from '@uirouter/core';
 
 import { Translations } from '../translates/translations';
 import { UserRecord } from './records';
@@ -32,6 +32,31 @@ function registerPostsArea(router: UIRouter): Promise<void> {
     postsAreas.set(router, registering);
   }
   return registering;
+}
+
+/**
+ * A route change to a posts address before the area is registered: the area is registered first, then the
+ * change goes on to that route (by its name, or by the address when the address led here).
+ */
+export function installPostsAreaHook(router: UIRouter): void {
+  router.transitionService.onBefore(
+    { to: (state) => state?.name === POSTS_AREA },
+    async (transition) => {
+      preloadPostsScreens();
+      await registerPostsArea(router);
+      const wanted = transition.targetState().identifier();
+      if (typeof wanted === 'string' && wanted !== POSTS_AREA) {
+        return router.stateService.target(wanted, transition.targetState().params(), transition.options());
+      }
+      // Led here by the address: the address is read again, now that the area's routes are known.
+      const url = router.urlService.parts();
+      const match = router.urlService.match(url);
+      if (match?.rule?.type === 'STATE') return router.stateService.target((match.rule as StateRule).state, match.match, transition.options());
+      const handled: unknown = match?.rule?.handler(match.match, url, router);
+      return handled instanceof TargetState ? handled : false;
+    },
+    { priority: 1000 },
+  );
 }
 
 const authFrame = loadComponent(() => loadAuthFrame().then((frame) => frame.AuthComponent));
@@ -83,11 +108,45 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
   {
     // The posts area, home feed included, loads on first entry: its routes, its frame and the feed side by side.
     name: POSTS_AREA,
-    url: '/',
+    // Its address, and every address under it (the home feed is "/posts", "/" leads there).
+    url: '/posts',
     lazyLoad: (transition: Transition): Promise<LazyLoadResult> => {
       preloadPostsScreens();
       return registerPostsArea(transition.router).then(() => ({}));
     },
+  },
+  // Each area below comes with its routes, services and screens in a chunk of its own on first entry.
+  {
+    name: 'auth.chat.**',
+    url: '/channels',
+    lazyLoad: (): Promise<LazyLoadResult> => import('../chat/chat.states').then((area) => ({ states: area.CHAT_STATES })),
+  },
+  {
+    name: 'auth.misc.**',
+    url: '/misc',
+    lazyLoad: (): Promise<LazyLoadResult> => import('../community/misc.states').then((area) => ({ states: area.MISC_STATES })),
+  },
+  {
+    name: 'auth.notifications',
+    url: '/notifications',
+    lazyLoad: loadComponent(() => import('../community/notifications.component').then((screen) => screen.NotificationsComponent)),
+  },
+  {
+    name: 'auth.phonebook.**',
+    url: '/phonebook',
+    lazyLoad: (): Promise<LazyLoadResult> =>
+      import('../community/phonebook.states').then((area) => ({ states: area.PHONEBOOK_STATES })),
+  },
+  {
+    name: 'auth.stats.**',
+    url: '/stats',
+    lazyLoad: (): Promise<LazyLoadResult> => import('../community/stats.states').then((area) => ({ states: area.STATS_STATES })),
+  },
+  {
+    name: 'auth.helpdesk.**',
+    url: '/helpdesk',
+    lazyLoad: (): Promise<LazyLoadResult> =>
+      import('../community/helpdesk.states').then((area) => ({ states: area.HELPDESK_STATES })),
   },
   {
     name: 'auth.dashboard.**',

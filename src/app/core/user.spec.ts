@@ -7,7 +7,7 @@ import { KeyValueStorage } from './key-value-storage';
 import { NamedCaches } from './named-caches';
 import { UserRecord } from './records';
 import { RoleStore } from './role-store';
-import { Sockets } from './sockets';
+import { SignedInUser } from './signed-in-user';
 import { User } from './user';
 
 function record(fields: Partial<UserRecord> = {}): UserRecord {
@@ -18,12 +18,10 @@ describe('User', () => {
   let user: User;
   let backend: HttpTestingController;
   let roles: RoleStore;
-  let destroy: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    destroy = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: Sockets, useValue: { destroy } }],
+      providers: [provideHttpClient(), provideHttpClientTesting()],
     });
     TestBed.inject(Config).initialise();
     user = TestBed.inject(User);
@@ -196,6 +194,17 @@ describe('User', () => {
       expect([user.getToken(), user.getRefreshToken()]).toEqual(['t1', 'r1']);
     });
 
+    it('takes the tokens another tab stored when that tab spent the refresh token first', async () => {
+      user.setToken('t1');
+      user.setRefreshToken('r1');
+      const refresh = user.refreshToken();
+      const request = backend.expectOne('/token/refresh');
+      localStorage.setItem('orvantis.token', JSON.stringify('t2'));
+      localStorage.setItem('orvantis.refreshToken', JSON.stringify('r2'));
+      request.flush({ error: 'INVALID_REFRESH_TOKEN' }, { status: 401, statusText: 'Unauthorized' });
+      await expect(refresh).resolves.toEqual({ token: 't2', refresh_token: 'r2' });
+    });
+
     it('keeps a session opened in session storage out of the next page load', () => {
       const storage = TestBed.inject(KeyValueStorage);
       storage.setStorageType('sessionStorage');
@@ -216,6 +225,8 @@ describe('User', () => {
       roles.replaceRoles(['ROLE_INTERNAL']);
       const cache = TestBed.inject(NamedCaches).get('posts');
       cache.put('k', { status: 200, data: 1, headers: {} });
+      const left = vi.fn();
+      TestBed.inject(SignedInUser).onLeave(left);
       const logout = user.logout();
       const request = backend.expectOne('/user/logout');
       expect(request.request.body).toEqual({ token: 't1' });
@@ -226,7 +237,7 @@ describe('User', () => {
       expect(cache.get('k')).toBeUndefined();
       expect(user.getUserObject()).toBeNull();
       expect(roles.roles()).toEqual([]);
-      expect(destroy).toHaveBeenCalled();
+      expect(left).toHaveBeenCalledTimes(1);
     });
   });
 

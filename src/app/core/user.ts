@@ -4,13 +4,13 @@ import { inject, Injectable, Injector, signal } from '@angular/core';
 import { apiAddress } from './api-address';
 import { Config } from './config';
 import { Http, HttpAnswer } from './http';
-import { SESSION_REFRESH_EXEMPT } from './http-context';
+import { SESSION_REFRESH_EXEMPT, SESSION_TOKEN } from './http-context';
 import { KeyValueStorage } from './key-value-storage';
 import { NamedCaches } from './named-caches';
 import { OVDevice } from './ov-device';
 import { RefreshResult, SignInAnswer, UserRecord, WorkspaceRule } from './records';
 import { RoleStore } from './role-store';
-import { Sockets } from './sockets';
+import { SignedInUser } from './signed-in-user';
 
 /** The key under which an earlier storage layer kept an unprefixed copy of the user. */
 const LEGACY_USER_KEY = 'user';
@@ -46,6 +46,7 @@ export class User {
   private readonly caches = inject(NamedCaches);
   private readonly roles = inject(RoleStore);
   private readonly injector = inject(Injector);
+  private readonly signedIn = inject(SignedInUser);
   private readonly cache = this.caches.take('user');
 
   private readonly user = signal<UserRecord | null>(null);
@@ -53,7 +54,20 @@ export class User {
   private lastUserId: number | null = null;
   private appVersion: string | null = null;
   private refreshing: Promise<RefreshResult> | null = null;
+  /** While another tab's token is being checked, this tab goes on with its own. */
+  private heldToken: string | null = null;
+  private holding = false;
   OVViewAll = false;
+
+  constructor() {
+    this.signedIn.onLeave(() => {
+      // The named caches hold this user's answers.
+      this.caches.removeAll();
+      this.user.set(null);
+      this.lastUserId = null;
+      this.OVViewAll = false;
+    });
+  }
 
   /** Password sign-in; resolves with the whole answer once the user record is read. */
   async login(email: string, password: string): Promise<HttpAnswer<SignInAnswer>> {
@@ -111,7 +125,12 @@ export class User {
           this.setRefreshToken(answer.data.refresh_token);
           return answer.data;
         },
-        (): RefreshResult => ({ no_token: true }),
+        (): RefreshResult => {
+          // Another tab spent the same refresh token first: the tokens it stored are this session's.
+          const stored = this.getRefreshToken();
+          const token = this.storage.get<string>('token');
+          return stored && stored !== refreshToken && token ? { token, refresh_token: stored } : { no_token: true };
+        },
       )
       .finally(() => (this.refreshing = null));
     return this.refreshing;
@@ -124,6 +143,8 @@ export class User {
     const answer = await this.http.get<UserRecord>(USER_INFORMATION, { cache: this.cache });
     // A cached answer keeps the shared record, with what screens changed in it.
     if (cached && held && this.user() === held && answer.data?.id === held.id) return held;
+    // Another user: every in-memory copy of the first one's state goes first.
+    this.signedIn.arrive(answer.data?.id);
     this.user.set(answer.data);
     if (answer.data?.id !== this.lastUserId) {
       this.lastUserId = answer.data?.id ?? null;
@@ -222,10 +243,6 @@ export class User {
     // The request takes its headers when sent, before the session is forgotten.
     const call = this.http.post('/user/logout', { token: this.getToken() });
     this.forgetSession();
-    this.user.set(null);
-    this.lastUserId = null;
-    this.roles.flushRoles();
-    await this.injector.get(Sockets).destroy();
     try {
       await call;
     } catch {
@@ -407,13 +424,34 @@ export class User {
   }
 
   getToken(): string | null {
-    return this.storage.get<string>('token');
+    return this.holding ? this.heldToken : this.storage.get<string>('token');
   }
   setToken(token: string): void {
+    this.releaseToken();
     this.storage.set('token', token);
   }
   resetToken(): void {
+    this.releaseToken();
     this.storage.remove('token');
+  }
+
+  /** Keeps sending `token` (this tab's own) whatever the storage holds, until `releaseToken`. */
+  holdToken(token: string | null): void {
+    if (this.holding) return;
+    this.holding = true;
+    this.heldToken = token;
+  }
+
+  /** Sends the stored token again. */
+  releaseToken(): void {
+    this.holding = false;
+    this.heldToken = null;
+  }
+
+  /** The user a token belongs to, read with that token alone, past every cache. */
+  async readUserOf(token: string): Promise<UserRecord> {
+    const context = new HttpContext().set(SESSION_REFRESH_EXEMPT, true).set(SESSION_TOKEN, token);
+    return (await this.http.get<UserRecord>(USER_INFORMATION, { context })).data;
   }
   getRefreshToken(): string | null {
     return this.storage.get<string>('refreshToken');
@@ -474,6 +512,6 @@ export class User {
     }
     this.resetToken();
     this.resetRefreshToken();
-    this.caches.removeAll();
+    this.signedIn.leave();
   }
 }

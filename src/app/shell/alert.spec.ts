@@ -34,6 +34,25 @@ describe('Alert', () => {
     expect(alert.current()).toBeNull();
   });
 
+  it('announces every request page-wide, and the hiding of a toast', () => {
+    const heard: string[] = [];
+    const listen = (name: string) => globalThis.addEventListener(name, () => heard.push(name));
+    listen('alert:added');
+    listen('alert:toast:hide');
+    alert.showToast({ text: 'A' });
+    void alert.showConfirm({ text: 'B' }).catch(() => undefined);
+    alert.showActionSheet({ buttons: [] });
+    alert.hideToast();
+    expect(heard).toEqual(['alert:added', 'alert:added', 'alert:added', 'alert:toast:hide']);
+  });
+
+  it('shows a request announced while the view is idle, and hides a sticky toast on the announcement', () => {
+    alert.showToast({ text: 'sticky', duration: -1 });
+    expect(shownText()).toBe('sticky');
+    globalThis.dispatchEvent(new CustomEvent('alert:toast:hide'));
+    expect(alert.current()).toBeNull();
+  });
+
   it('keeps a toast of duration -1 until hideToast, which leaves a timed toast alone', () => {
     alert.showToast({ text: 'timed' });
     alert.hideToast();

@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 export type AlertType = 'toast' | 'confirm' | 'prompt' | 'prompt_date' | 'textarea' | 'actionsheet';
@@ -113,12 +113,28 @@ export class Alert {
   /** True from the time an item is taken until it has left the page. */
   isBusy = false;
 
+  constructor() {
+    // Requests are announced page-wide; the cycle of the alert view follows the announcements.
+    const onAdded = () => this.showNext();
+    const onHide = () => this.hideStickyToast();
+    globalThis.addEventListener('alert:added', onAdded);
+    globalThis.addEventListener('alert:toast:hide', onHide);
+    inject(DestroyRef).onDestroy(() => {
+      globalThis.removeEventListener('alert:added', onAdded);
+      globalThis.removeEventListener('alert:toast:hide', onHide);
+    });
+  }
+
   showToast(options: ToastOptions = {}): void {
     this.add({ type: 'toast', title: options.title ?? null, text: options.text ?? null, duration: options.duration ?? TOAST_DURATION_MS });
   }
 
   /** Removes the toast on screen when it was shown until hidden. */
   hideToast(): void {
+    globalThis.dispatchEvent(new CustomEvent('alert:toast:hide'));
+  }
+
+  private hideStickyToast(): void {
     const item = this.shown();
     if (item?.type === 'toast' && item.duration === -1) this.clear();
   }
@@ -246,7 +262,7 @@ export class Alert {
 
   private add(item: AlertItem): void {
     this.alerts.push(item);
-    this.showNext();
+    globalThis.dispatchEvent(new CustomEvent('alert:added'));
   }
 
   private showNext(): void {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 
+import { Config } from '../core/config';
 import { DateFormatPipe, formatDate } from './date-format.pipe';
 
 /** Shows which text and values were asked for. */
@@ -45,6 +46,14 @@ describe('formatDate', () => {
   it('is never relative in Internet Explorer', () => {
     expect(formatDate(ago(30), 'light', keys, now, true)).toBe('24/12/26');
   });
+
+  it.each([
+    ['UTC', 'POST_DATE_YESTERDAY {"time":"23:30"}'],
+    ['Asia/Tokyo', 'POST_DATE_FEW_HOURS {"hours":9}'],
+  ])('counts days and times in the site time zone %s', (zone, text) => {
+    const utcNow = dayjs('2026-12-26T09:00:00Z');
+    expect(formatDate('2026-12-25T23:30:00Z', 'full', keys, utcNow, false, zone)).toBe(text);
+  });
 });
 
 describe('DateFormatPipe', () => {
@@ -57,6 +66,17 @@ describe('DateFormatPipe', () => {
   afterEach(() => {
     vi.useRealTimers();
     dayjs.locale('fr');
+    dayjs.tz.setDefault();
+  });
+
+  it('shows times in the site time zone, and ignores one the library does not know', () => {
+    const date = '2026-12-25T23:30:00Z';
+    Object.assign(TestBed.inject(Config), { timezone: 'Asia/Tokyo' });
+    expect(TestBed.inject(DateFormatPipe).transform(date, 'human')).toBe('26 décembre 2026 08:30');
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideTranslateService({ lang: 'fr' })] });
+    Object.assign(TestBed.inject(Config), { timezone: 'Nowhere/Else' });
+    expect(TestBed.inject(DateFormatPipe).transform(date, 'human')).toBe(dayjs(date).format('LLL'));
   });
 
   it('follows a change of language, with the Simplified-Chinese locale for "cs"', async () => {

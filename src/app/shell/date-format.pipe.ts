@@ -2,11 +2,15 @@ import { inject, Injectable, Pipe, PipeTransform } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs, { Dayjs } from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
 
 import { Config } from '../core/config';
 import { useDateLocale } from '../translates/date-locale';
 
 dayjs.extend(localizedFormat);
+dayjs.extend(utc);
+dayjs.extend(timezone);
 
 /** A date as screens hold it: a date, a date text, a time in ms, or a server record {date}. */
 export type DateInput = Date | Dayjs | string | number | { date: string } | null | undefined;
@@ -28,9 +32,19 @@ export type Translate = (key: string, values?: Record<string, unknown>) => strin
  * The text of a date: relative while recent (now, minutes, hours today, yesterday at a time), else a short date.
  * "simple" is the light pattern, "human" the long date with the time.
  */
-export function formatDate(date: DateInput, mode: DateMode, translate: Translate, now: Dayjs = dayjs(), isMsie = false): string {
-  const moment = toDayjs(date);
-  if (!moment) return '';
+export function formatDate(
+  date: DateInput,
+  mode: DateMode,
+  translate: Translate,
+  now: Dayjs = dayjs(),
+  isMsie = false,
+  zone: string | null = null,
+): string {
+  const read = toDayjs(date);
+  if (!read) return '';
+  // With a site time zone, times and "today" are those of that zone, not of the device.
+  const moment = zone ? read.tz(zone) : read;
+  if (zone) now = now.tz(zone);
   const kind = mode || 'full';
   const lightPattern = () => translate('POST_DATE_LIGHT_FORMAT');
   if (kind === 'simple') return moment.format(lightPattern());
@@ -56,12 +70,14 @@ export class DateFormatPipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
   private readonly config = inject(Config);
   private language: string | null = null;
+  /** The site's time zone, fixed when the filter is first created. */
+  private readonly zone = siteZone(this.config['timezone']);
 
   private readonly translateText: Translate = (key, values) => this.translate.instant(key, values) as string;
 
   transform(date: DateInput, mode: DateMode | string = 'full'): string {
     this.followLanguage();
-    return formatDate(date, mode as DateMode, this.translateText, dayjs(), !!this.config.isMsie);
+    return formatDate(date, mode as DateMode, this.translateText, dayjs(), !!this.config.isMsie, this.zone);
   }
 
   private followLanguage(): void {
@@ -71,5 +87,18 @@ export class DateFormatPipe implements PipeTransform {
       this.language = language;
       useDateLocale(language);
     }
+  }
+}
+
+/** A time zone the date library knows, made its default; anything else counts as none. */
+function siteZone(value: unknown): string | null {
+  if (typeof value !== 'string' || !value) return null;
+  try {
+    dayjs.tz.setDefault(value);
+    dayjs().tz(value);
+    return value;
+  } catch {
+    dayjs.tz.setDefault();
+    return null;
   }
 }

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TransitionService, UIRouterGlobals, UIView } from '@uirouter/angular';
 
@@ -9,7 +20,6 @@ import { OVDevice } from '../core/ov-device';
 import { Updater } from '../core/updater';
 import { User } from '../core/user';
 import { Alert } from './alert';
-import { AlertComponent } from './alert.component';
 import { BodyDirective } from './body.directive';
 
 /** The phone bridge's link-opening hook, where the bridge offers it. */
@@ -26,7 +36,7 @@ export function stateNameAsClass(name: string | null | undefined): string {
 /** The page frame around every screen: the current route, the global panels and the alert view. */
 @Component({
   selector: 'ov-main',
-  imports: [UIView, TranslatePipe, AlertComponent],
+  imports: [UIView, TranslatePipe],
   templateUrl: './main.component.html',
   styleUrl: './main.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,7 +52,8 @@ export class MainComponent implements OnInit {
   protected readonly init = inject(Init);
   protected readonly updater = inject(Updater);
   protected readonly user = inject(User);
-  protected readonly alert = inject(Alert);
+  private readonly alert = inject(Alert);
+  private readonly alertHost = viewChild.required('alertHost', { read: ViewContainerRef });
 
   private readonly routeName = signal<string>(this.globals.current?.name ?? '');
   protected readonly routeClasses = computed(() => stateNameAsClass(this.routeName()));
@@ -50,6 +61,16 @@ export class MainComponent implements OnInit {
   constructor() {
     const stop = inject(TransitionService).onSuccess({}, (transition) => this.routeName.set(transition.to().name ?? ''));
     inject(DestroyRef).onDestroy(() => stop());
+    // The alert view, with the sanitiser and the focus trap, is fetched and mounted with the first alert.
+    let mounting = false;
+    effect(() => {
+      if (mounting || !this.alert.current()) return;
+      mounting = true;
+      import('./alert.component').then(
+        ({ AlertComponent }) => this.alertHost().createComponent(AlertComponent),
+        () => (mounting = false),
+      );
+    });
   }
 
   ngOnInit(): void {

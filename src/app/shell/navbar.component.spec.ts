@@ -283,7 +283,7 @@ describe('NavbarComponent', () => {
   it.each([
     ['confirmed', true, 1],
     ['declined', false, 0],
-  ])('signing out, %s, closes the socket and opens the login route', async (_label, confirmed, times) => {
+  ])('signing out, %s, signs the user out and opens the login route', async (_label, confirmed, times) => {
     const logout = vi.fn(() => Promise.resolve());
     (TestBed.inject(User) as unknown as { logout: typeof logout }).logout = logout;
     const confirm = vi
@@ -292,7 +292,7 @@ describe('NavbarComponent', () => {
     const fixture = create();
     await fixture.componentInstance.logoutUser();
     expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'TOP_LOGOUT', text: 'MISC_DISCONNECT' }));
-    expect([logout.mock.calls.length, sockets.destroyed]).toEqual([times, times]);
+    expect(logout).toHaveBeenCalledTimes(times);
     if (confirmed) expect(state.go).toHaveBeenCalledWith('login', {}, { reload: true, inherit: false });
     else expect(state.go).not.toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@ import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angu
 import { Notification } from '../community/notifications';
 import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
-import { Sockets } from '../core/sockets';
+import { SignedInUser } from '../core/signed-in-user';
 import { User } from '../core/user';
 import { Alert } from './alert';
 
@@ -15,7 +15,6 @@ export class Navbar {
   private readonly globals = inject(UIRouterGlobals);
   private readonly alert = inject(Alert);
   private readonly user = inject(User);
-  private readonly sockets = inject(Sockets);
   private readonly config = inject(Config);
 
   /** The phone tab bar is shown while true. */
@@ -31,6 +30,11 @@ export class Navbar {
   constructor() {
     inject(TransitionService).onSuccess({}, (transition) => {
       this.routeName.set(transition.to().name ?? '');
+    });
+    inject(SignedInUser).onLeave(() => {
+      this.isModalNotificationsDisplayed.set(false);
+      this.notificationsData.set([]);
+      this.unreadNotifications.set(0);
     });
   }
 
@@ -62,7 +66,6 @@ export class Navbar {
       return;
     }
     await this.user.logout();
-    await this.sockets.destroy();
     await this.state.go(this.config.loginStateName, {}, { reload: true, inherit: false });
   }
 

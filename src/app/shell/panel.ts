@@ -1,5 +1,6 @@
 import { inject, signal } from '@angular/core';
 
+import { SignedInUser } from '../core/signed-in-user';
 import { Modal } from './modal';
 
 /** What a panel's promise is rejected with when the panel is closed without a choice. */
@@ -32,6 +33,14 @@ export abstract class Panel<TResult, TOptions extends object = Record<string, ne
   protected abstract readonly defaults: TOptions;
 
   private readonly stored = signal<TOptions | null>(null);
+
+  constructor() {
+    // A request of the user who left is abandoned, with its options.
+    inject(SignedInUser).onLeave(() => {
+      this.deferred = null;
+      this.stored.set(null);
+    });
+  }
 
   /** The options of the last `createPanel`, defaults filled in; the panel's view reads them. */
   options(): TOptions {

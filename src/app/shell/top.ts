@@ -3,6 +3,7 @@ import { StateService } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { RouterMemory } from '../core/router-memory';
+import { SignedInUser } from '../core/signed-in-user';
 
 export interface TopTitle {
   text: string;
@@ -48,6 +49,16 @@ export class Top {
   private topBarEl: HTMLElement | null = null;
   private scrollEl: HTMLElement | null = null;
   private readonly scrollListener = () => this.onScroll();
+
+  constructor() {
+    // The titles and buttons of the last user's screens go with that user.
+    inject(SignedInUser).onLeave(() => {
+      this.title.set({ text: this.defaultTitle() });
+      this.backButton.set(null);
+      this.searchBar.set(null);
+      this.actionButtons.set([]);
+    });
+  }
 
   /** Finds the bar and the screen in the frame and follows the screen's scrolling. */
   init(): void {

@@ -49,6 +49,17 @@ describe('TranslateHtmlPipe', () => {
     expect(p.textContent).toBe('Bienvenuesur <img src=x onerror=alert(1)>Tom & Co');
   });
 
+  it.each([
+    ['a style sheet', '<style>*{display:none}</style>'],
+    ['a form', '<form action="https://x.example"><input name="p"></form>'],
+    ['a way out of the attribute', '" style="position: fixed; inset: 0" x="'],
+  ])('never turns a value holding %s into markup', async (_name, value) => {
+    const p = await render('INVALID_EMAIL_RESET_PASSWORD', { recovery_url: value });
+    expect(p.querySelector('style, form, input')).toBeNull();
+    expect(p.querySelector('a')!.getAttribute('style')).toBeNull();
+    expect(p.querySelector('a')!.textContent).toBe(value);
+  });
+
   it('shows a string that no table holds as text', async () => {
     const p = await render('<b>Jean</b> {{ title }}', { title: 'x' });
     expect(p.querySelector('b')).toBeNull();

@@ -13,6 +13,14 @@ export type TableImporter = () => Promise<{ default: TranslationTable }>;
 /** The tables shipped so far; a code without one reads as an empty table over French. */
 export const TABLE_IMPORTERS: Partial<Record<LanguageCode, TableImporter>> = {
   fr: () => import('./translates-fr'),
+  en: () => import('./translates-en'),
+  es: () => import('./translates-es'),
+  it: () => import('./translates-it'),
+  de: () => import('./translates-de'),
+  cs: () => import('./translates-cs'),
+  pt: () => import('./translates-pt'),
+  'nl-be': () => import('./translates-nl-be'),
+  bu: () => import('./translates-bu'),
 };
 
 /**

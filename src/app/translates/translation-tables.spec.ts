@@ -3,6 +3,7 @@ import { TranslationTable } from './records';
 import { TABLE_IMPORTERS } from './load-translations';
 import { TranslationOverrides } from './translation-overrides';
 import TRANSLATES_FR from './translates-fr';
+import { KEY_SETS } from './key-sets/key-sets';
 
 const KEYS = new Set(inventory.keys);
 const FRENCH_KEYS = inventory.keys.filter((key) => !inventory.absentFromFrench.includes(key));
@@ -19,6 +20,15 @@ describe('the translation tables', () => {
     expect(KEYS.size).toBe(1704);
     expect(inventory.absentFromFrench).toEqual(['POST_READ_COMMENT_ACTION']);
     expect(Object.keys(TRANSLATES_FR).sort()).toEqual([...FRENCH_KEYS].sort());
+  });
+
+  it('keep the inventory to well-formed keys, each once, with data only for its own keys', () => {
+    expect(inventory.keys.filter((key) => !/^[A-Z][A-Z0-9]*(_[A-Z0-9]+)*$/.test(key))).toEqual([]);
+    expect(KEYS.size).toBe(inventory.keys.length);
+    const outside = [...inventory.absentFromFrench, ...Object.keys(PLACEHOLDERS), ...Object.keys(FIXED)].filter(
+      (key) => !KEYS.has(key),
+    );
+    expect(outside).toEqual([]);
   });
 
   it('hold only keys of the inventory, overrides included', async () => {
@@ -51,6 +61,46 @@ describe('the translation tables', () => {
     expect(differing).toEqual([]);
     expect(TRANSLATES_FR['TOP_AMBASSADOR_SUBTITLE_STEP_2']).toBe('');
     expect(TRANSLATES_FR['POST_DATE_LIGHT_FORMAT']).toBe('DD/MM/YY');
+  });
+
+  it.each([
+    ['OV_CAMPAIGNS_IS_CLOSED', 'Clôturées'],
+    ['OV_CAMPAIGNS_IS_DRAFT', 'Brouillons'],
+    ['CAMPAIGN_NO_TITLE', 'La campagne doit avoir un titre.'],
+    ['CAMPAIGN_NO_OPPORTUNITY_QUESTIONS', "La campagne doit avoir une fomulaire d'opportunité."],
+    ['ADMIN_TREE_DELETE_CATEGORY_TITLE', 'Voulez-vous supprimer cette catégorie '],
+    ['ADMIN_USERS_SEARCH_LABEL', 'Search'],
+    ['ROLE_INTERNAL_WITHOUT_ADMINS', 'Utilisateur Interne'],
+    ['OV_CREATE_CAMPAIGN_ANSWER_RANGE_MIN_LABEL', 'Min'],
+    ['OV_CREATE_CAMPAIGN_RECRUITING_CONTRACT_INTERNSHIP', 'Stagiaire / Alternant'],
+    ['WORKSPACE_SUBSCRIPTION_HANDLE', 'Gérer les suivis'],
+    ['NOTIFICATION_REDIRECTION_POSTS', "Rediriger sur le fil d'actualités"],
+  ])('show %s in French as the screens quote it', (key, text) => {
+    expect(TRANSLATES_FR[key]).toBe(text);
+    expect(FIXED[key]).toBe(text);
+  });
+
+  it('give every other table exactly the keys of its key set', async () => {
+    const wrong: string[] = [];
+    for (const [code, load] of Object.entries(TABLE_IMPORTERS)) {
+      if (code === 'fr') continue;
+      const importer = KEY_SETS[code as keyof typeof KEY_SETS];
+      if (!importer) {
+        wrong.push(`${code}: no key set`);
+        continue;
+      }
+      const keySet = (await importer()).default;
+      const held = new Set(Object.keys((await load!()).default));
+      const wanted = new Set(keySet);
+      if (wanted.size !== keySet.length) wrong.push(`${code}: a key listed twice`);
+      for (const key of wanted) if (!held.has(key)) wrong.push(`${code} lacks ${key}`);
+      for (const key of held) if (!wanted.has(key)) wrong.push(`${code} holds ${key} outside its key set`);
+      for (const key of wanted) if (!KEYS.has(key)) wrong.push(`${code} key set: ${key} outside the inventory`);
+    }
+    for (const code of Object.keys(KEY_SETS)) {
+      if (!(code in TABLE_IMPORTERS)) wrong.push(`${code}: key set without a table`);
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('give the word lists one entry per line, none empty', () => {

@@ -217,7 +217,7 @@ export const FR_POSTS: TranslationTable = {
   POST_ATTACH_CAMPAIGN: 'Associer une campagne',
   POST_BACKDATED_DATE: 'Date de publication antérieure',
   POST_BACKDATED_OPTION: "Antidater l'actualité",
-  POST_CAN_HAVE_EVENT: 'Cette actualité peut contenir un événement',
+  POST_CAN_HAVE_EVENT: 'Les actualités peuvent avoir un événement',
   POST_CHOOSE_CATEGORY: 'Choisir une catégorie',
   POST_CHOOSE_NEW_FOLDER: 'Choisir le nouveau dossier',
   POST_CHOOSE_WORKSPACE: 'Choisir un data feed',

@@ -27,7 +27,7 @@ export const FR_SETTINGS: TranslationTable = {
   APP_PARAMETERS_HAS_SPRINGBOARD_AUTO_OPEN_DESKTOP: "Ouvrir la page d'accueil au démarrage sur ordinateur",
   APP_PARAMETERS_HIDE_FIRST_NAME_SEARCH: 'Masquer les prénoms dans la recherche de personnes',
   APP_PARAMETERS_LIVE_VOTING: 'Activer le mode événement (quiz en direct) des campagnes Dovantel',
-  APP_PARAMETERS_NO_UPDATE_POST_DATE_ON_COMMENT: "Ne pas remonter une actualité dans le fil lorsqu'elle est commentée",
+  APP_PARAMETERS_NO_UPDATE_POST_DATE_ON_COMMENT: 'Ne pas faire remonter les actualités quand elles sont commentées',
   APP_PARAMETERS_NO_UPDATE_POST_DATE_ON_EDIT: "Ne pas remonter une actualité dans le fil lorsqu'elle est modifiée",
   APP_PARAMETERS_ONLY_WORKSPACE_ADMIN_CAN_READ_EXPORT:
     'Réserver les exports des data feeds personnalisés aux personnes désignées',

@@ -1,0 +1,75 @@
+/** A value of the organisation's hierarchy at a depth. */
+export interface ServerLevel {
+  id: number;
+  name: string;
+  index: number;
+}
+
+/** Depths of the hierarchy; the last one has no name and is never shown. */
+export const LEVEL_CONFIG_SEED = [
+  { id: 1, index: 1, name: 'Direction', show_in_directory: true },
+  { id: 2, index: 2, name: 'Service', show_in_directory: true },
+  { id: 3, index: 3, name: 'Site', show_in_directory: false },
+];
+
+/** Level values; 1495 and the unnamed value stand for the platform's own entries that screens never offer. */
+export const LEVEL_SEED: ServerLevel[] = [
+  { id: 11, name: 'Communication', index: 1 },
+  { id: 12, name: 'Commerce', index: 1 },
+  { id: 21, name: 'Marketing digital', index: 2 },
+  { id: 22, name: 'Ventes grands comptes', index: 2 },
+  { id: 31, name: 'Lyon', index: 3 },
+  { id: 32, name: 'Paris', index: 3 },
+  { id: 1495, name: 'Sans niveau', index: 1 },
+  { id: 40, name: '', index: 2 },
+];
+
+/** Level values of each employee of the register, by employee id. */
+export const EMPLOYEE_LEVELS: Record<number, number[]> = {
+  101: [11, 21, 31],
+  102: [12, 22, 32],
+  103: [12, 22, 31],
+};
+
+/** Level values of the demo accounts, by user id. */
+export const USER_LEVELS: Record<number, number[]> = {
+  1: [11, 21, 31],
+  3: [11, 32],
+  4: [12, 22, 32],
+};
+
+/** Custom profile fields; values by user id. */
+export const PROFILE_FIELD_SEED = [
+  { id: 1, field_name: 'linkedin', label: 'Profil LinkedIn', type: 'text', values: [] as string[] },
+  { id: 2, field_name: 'seniority', label: 'Ancienneté (années)', type: 'numeric', values: [] as string[] },
+  { id: 3, field_name: 'team', label: 'Équipe', type: 'select', values: ['Nord', 'Sud', 'Est', 'Ouest'] },
+];
+export const PROFILE_VALUE_SEED: Record<number, Record<string, string>> = {
+  1: { linkedin: 'https://www.linkedin.com/in/camille-durand', seniority: '6', team: 'Sud' },
+  3: { seniority: '11', team: 'Nord' },
+};
+
+/** Help articles in two categories, with their texts by language. */
+export const HELPDESK_SEED = [
+  {
+    id: 1,
+    position: 1,
+    category: { id: 1, name: { fr: 'Premiers pas', en: 'Getting started' }, position: 1 },
+    contents: [
+      { locale: 'fr', name: 'Publier un post', content: '<p>Choisissez un flux puis écrivez votre message.</p>', attachments: [] },
+      { locale: 'en', name: 'Publishing a post', content: '<p>Choose a data feed, then write your message.</p>', attachments: [] },
+    ],
+  },
+  {
+    id: 2,
+    position: 2,
+    category: { id: 1, name: { fr: 'Premiers pas', en: 'Getting started' }, position: 1 },
+    contents: [{ locale: 'fr', name: 'Suivre un flux', content: '<p>Abonnez-vous depuis le menu du flux.</p>', attachments: [] }],
+  },
+  {
+    id: 3,
+    position: 1,
+    category: { id: 2, name: { fr: 'Campagnes', en: 'Campaigns' }, position: 2 },
+    contents: [{ locale: 'fr', name: 'Gagner des points', content: '<p>Participez aux campagnes en cours.</p>', attachments: [] }],
+  },
+];

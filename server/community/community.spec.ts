@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { signedInStandIn, type SignedInStandIn } from '../testing/signed-in.ts';
+
+describe('people, levels, ranking, helpdesk and profile reads of the stand-in', () => {
+  let s: SignedInStandIn;
+  beforeAll(async () => {
+    s = await signedInStandIn();
+  });
+  afterAll(() => s.standIn.app.close());
+
+  describe('people reads', () => {
+    const PEOPLE_READS = [
+      '/api/users?fromAdmin=false&letter=D&onlyDisabled=false&onlyExternal=false&page=1',
+      '/api/search/users?fromAdmin=false&onlyDisabled=false&onlyExternal=false&page=1&q=camille',
+      '/api/employees.json?page=1',
+      '/api/user?id=3',
+    ];
+
+    beforeEach(async () => {
+      // The employee's roles as seeded.
+      await s.call('PUT', '/api/users/1/admin', 'admin', { user: { roles: ['ROLE_INTERNAL', 'ROLE_USER'] } });
+    });
+
+    it.each(PEOPLE_READS)('answers %s, and refuses it to a hide-list holder', async (url) => {
+      expect((await s.call('GET', url, 'employee')).statusCode).toBe(200);
+      const granted = await s.call('PUT', '/api/users/1/admin', 'admin', {
+        user: { roles: ['ROLE_INTERNAL', 'ROLE_USER', 'ROLE_HIDE_LIST_USERS'] },
+      });
+      expect(granted.statusCode).toBe(200);
+      expect((await s.call('GET', url, 'employee')).statusCode).toBe(403);
+    });
+
+    it('lists the directory under a letter, and the search by name, as pages', async () => {
+      const underD = (await s.call('GET', '/api/users?letter=D&page=1', 'employee')).json();
+      expect(underD.users.map((user: { last_name: string }) => user.last_name)).toEqual(['Durand']);
+      expect(underD.paging).toEqual({ total: 1, nb_pages: 1 });
+      expect(underD.letters.length).toBeGreaterThan(0);
+      const found = (await s.call('GET', '/api/search/users?q=moreau&page=1', 'employee')).json();
+      expect(found.users.map((user: { id: number }) => user.id)).toEqual([3]);
+    });
+
+    it.each([
+      ['/api/users?onlyDisabled=true&page=1', 'employee', 403],
+      ['/api/users?fromAdmin=true&page=1', 'employee', 403],
+      ['/api/users?fromAdmin=true&page=1', 'admin', 200],
+      ['/api/users?page=0', 'employee', 400],
+      ['/api/users?page=abc', 'employee', 400],
+      ['/api/search/users?page=1', 'employee', 400],
+      ['/api/employees.json?levels=1;2', 'employee', 400],
+      ['/api/user?id=999', 'employee', 404],
+      ['/api/user', 'employee', 400],
+    ] as const)('%s as the %s answers %i', async (url, who, status) => {
+      expect((await s.call('GET', url, who)).statusCode).toBe(status);
+    });
+
+    it('narrows the employee register by level values and never sends its private fields', async () => {
+      const employees = (await s.call('GET', '/api/employees.json?page=1&levels=12,22', 'employee')).json();
+      expect(employees.map((employee: { id: number }) => employee.id)).toEqual([102, 103]);
+      expect(employees[0]).not.toHaveProperty('birth_date');
+      expect(employees[0]).not.toHaveProperty('registration_number');
+    });
+  });
+
+  it.each([
+    ['null', 8],
+    ['2', 3],
+  ])('levels at index %s', async (index, count) => {
+    const answer = await s.call('GET', '/api/levels?index=' + index, 'employee');
+    expect(answer.json()).toHaveLength(count);
+  });
+
+  it('refuses a levels read with an index that is neither a depth nor "null"', async () => {
+    expect((await s.call('GET', '/api/levels?index=9', 'employee')).statusCode).toBe(400);
+  });
+
+  describe('ranking', () => {
+    it.each([
+      ['employee', 403],
+      ['manager', 403],
+      ['admin', 200],
+    ] as const)('answers the %s with %i', async (who, status) => {
+      expect((await s.call('GET', '/api/stats/users/ranking?count=25&onlyEmployees=true&page=1', who)).statusCode).toBe(status);
+    });
+
+    it('keeps employees only unless told otherwise, and pages by count', async () => {
+      const employees = (await s.call('GET', '/api/stats/users/ranking?count=25&page=1', 'admin')).json();
+      expect(employees.users.map((row: { id: number }) => row.id).sort()).toEqual([1, 3, 4]);
+      const everyone = (await s.call('GET', '/api/stats/users/ranking?count=2&onlyEmployees=false&page=1', 'admin')).json();
+      expect(everyone.total).toBe(4);
+      expect(everyone.users).toHaveLength(2);
+    });
+
+    it.each(['count=0', 'sortBy=score;drop', 'startDate=yesterday', 'byLevels=a'])('refuses %s', async (query) => {
+      expect((await s.call('GET', '/api/stats/users/ranking?' + query, 'admin')).statusCode).toBe(400);
+    });
+  });
+
+  it.each([
+    ['/api/helpdesk/article/3', 200],
+    ['/api/helpdesk/article/77', 404],
+    ['/api/helpdesk/article/x', 400],
+  ])('help article %s answers %i', async (url, status) => {
+    expect((await s.call('GET', url, 'employee')).statusCode).toBe(status);
+  });
+
+  it('lists help articles in two categories', async () => {
+    const articles = (await s.call('GET', '/api/helpdesk/articles', 'employee')).json();
+    expect(new Set(articles.map((article: { category: { id: number } }) => article.category.id))).toEqual(new Set([1, 2]));
+  });
+
+  it("gives each user their own profile values", async () => {
+    const mine = (await s.call('GET', '/api/profile/contents', 'employee')).json();
+    expect(mine.find((field: { field_name: string }) => field.field_name === 'team').value).toBe('Sud');
+    const external = (await s.call('GET', '/api/profile/contents', 'external')).json();
+    expect(external.every((field: { value: unknown }) => field.value === null)).toBe(true);
+  });
+
+  it('needs a token for every read', async () => {
+    for (const url of ['/api/users', '/api/levels/configs', '/api/helpdesk/articles', '/api/profile/contents']) {
+      expect((await s.call('GET', url)).statusCode).toBe(401);
+    }
+  });
+});

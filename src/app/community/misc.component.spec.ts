@@ -1,0 +1,30 @@
+import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { Top } from '../shell/top';
+import { Viewport } from '../shell/viewport';
+import { HomeComponent } from './home.component';
+import { MiscComponent } from './misc.component';
+
+describe('MiscComponent', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with a viewport of 600 px or more %s shows the summary %i time(s) beside the screen', (wide, summaries) => {
+    const gtXs = signal(wide);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Viewport, useValue: { is: (name: string) => name === 'gt-xs' && gtXs() } },
+        { provide: Top, useValue: {} },
+      ],
+    });
+    // The outlet is the router's; here only the frame around it is drawn.
+    TestBed.overrideComponent(MiscComponent, { set: { imports: [HomeComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    const fixture = TestBed.createComponent(MiscComponent);
+    fixture.componentRef.setInput('paging', { total: 4 });
+    fixture.detectChanges();
+    const frame = fixture.nativeElement as HTMLElement;
+    expect(frame.querySelectorAll('.misc-summary ov-home').length).toBe(summaries);
+    expect(frame.querySelector('.misc-screen')).not.toBeNull();
+  });
+});

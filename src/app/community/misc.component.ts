@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { UIView } from '@uirouter/angular';
+
+import { ProfilePaging } from '../content/records';
+import { UserRecord } from '../core/records';
+import { Top } from '../shell/top';
+import { Viewport } from '../shell/viewport';
+import { HomeComponent } from './home.component';
+
+/** The personal area's frame: from 600 px the summary beside the screen, narrower only the screen. */
+@Component({
+  selector: 'ov-misc',
+  imports: [UIView, HomeComponent],
+  template: `<section class="misc" [class.with-summary]="wide()">
+    @if (wide()) {
+      <aside class="misc-summary"><ov-home [user]="user()" [paging]="paging()" /></aside>
+    }
+    <div class="misc-screen"><ui-view></ui-view></div>
+  </section>`,
+  styles: `
+    .misc.with-summary { display: flex; gap: 16px; align-items: flex-start; }
+    .misc-summary { flex: 0 0 280px; }
+    .misc-screen { flex: 1 1 auto; min-width: 0; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MiscComponent {
+  protected readonly top = inject(Top);
+  protected readonly viewport = inject(Viewport);
+
+  readonly user = input<UserRecord | null>(null);
+  readonly paging = input<ProfilePaging | null>(null);
+
+  protected readonly wide = computed(() => this.viewport.is('gt-xs'));
+}

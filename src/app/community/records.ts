@@ -1,0 +1,89 @@
+/** A value of the organisation's hierarchy at a depth (`index` 1 to 7). */
+export interface Level {
+  id: number;
+  name: string;
+  index?: number;
+  users?: unknown[];
+}
+
+/** The name of a depth of the hierarchy. */
+export interface LevelConfig {
+  id: number;
+  index: number;
+  name: string;
+  show_in_directory?: boolean;
+}
+
+/** A person as the directory lists them. */
+export interface DirectoryUser {
+  id: number;
+  first_name: string;
+  last_name: string;
+  job?: string;
+  image_profile?: string;
+}
+
+/** One page of the directory or of the user search. */
+export interface DirectoryPage {
+  users: DirectoryUser[];
+  levelConfigs?: LevelConfig[];
+  letters?: { letter: string }[];
+  paging?: { nb_pages: number; total?: number };
+}
+
+/** An entry of the employee register, as the phonebook lists it. */
+export interface Employee {
+  id: number;
+  first_name: string;
+  last_name: string;
+  job?: string;
+  levels?: Level[];
+  user_id?: number | null;
+}
+
+/** Another person's record, for the person card. */
+export interface PersonRecord {
+  id: number;
+  first_name: string;
+  last_name: string;
+  job?: string;
+  company?: string;
+  city?: string;
+  employee?: { levels?: Level[] } | null;
+}
+
+/** A custom profile field with the user's value. */
+export interface ProfileContent {
+  id: number;
+  field_name: string;
+  label: string;
+  type: 'text' | 'numeric' | 'long_text' | 'select';
+  values?: string[];
+  value?: string | null;
+}
+
+/** The query values of the statistics table. */
+export interface RankingQuery {
+  page: number;
+  count: number;
+  sortBy: string | null;
+  filterBy: string | null;
+  startDate: string | null;
+  endDate: string | null;
+  onlyEmployees: boolean | string;
+  byLevels: string | null;
+}
+
+/** A page of the users' ranking. */
+export interface RankingPage {
+  users: Record<string, unknown>[];
+  total: number;
+}
+
+/** A help article with its category and its texts by language. */
+export interface HelpdeskArticle {
+  id: number;
+  position?: number;
+  category: { id: number; name: Record<string, string>; position?: number; parent?: unknown };
+  contents: { locale: string; name: string; content: string; attachments?: unknown[] }[];
+}
