@@ -55,6 +55,9 @@ describe('FeedComponent', () => {
   const settle = async (fixture: ComponentFixture<FeedComponent>) => {
     for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
+    // The cards after the first are drawn a frame later.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    fixture.detectChanges();
   };
   const el = (fixture: ComponentFixture<FeedComponent>) => fixture.nativeElement as HTMLElement;
   const shownIds = (fixture: ComponentFixture<FeedComponent>) =>
@@ -120,6 +123,24 @@ describe('FeedComponent', () => {
       ],
     });
     TestBed.inject(Config).initialise();
+  });
+
+  describe('first drawing', () => {
+    it.each([
+      ['answer', (give: { resolve: (tags: unknown[]) => void; reject: (error: Error) => void }) => give.resolve([])],
+      ['fail', (give: { resolve: (tags: unknown[]) => void; reject: (error: Error) => void }) => give.reject(new Error('tags'))],
+    ])('keeps the placeholders until the tags read beside the list %s, so no chip arrives under a drawn card', async (_case, settleTags) => {
+      let give = { resolve: (_tags: unknown[]) => undefined as void, reject: (_error: Error) => undefined as void };
+      const tags = new Promise<unknown[]>((resolve, reject) => (give = { resolve, reject }));
+      const fixture = await open(items(1, 5), 'auth.posts.feed', {}, { tagsResolver: tags });
+      expect(shownIds(fixture)).toEqual([]);
+      expect(el(fixture).querySelectorAll('.post-placeholder').length).toBeGreaterThan(0);
+      settleTags(give);
+      await vi.waitFor(async () => {
+        await settle(fixture);
+        expect(shownIds(fixture)).toEqual([1, 2, 3, 4, 5]);
+      });
+    });
   });
 
   describe('paging', () => {

@@ -1,5 +1,17 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -50,6 +62,9 @@ interface PushedCampaign {
   title?: string;
   type?: string;
 }
+
+/** Cards drawn in the list's first pass: the first card shows before the others are built. */
+const FIRST_CARDS = 1;
 
 const HIERARCHY = ['auth.posts.feed', 'auth.posts.category', 'auth.posts.workspace', 'auth.posts.folder'];
 
@@ -108,6 +123,13 @@ export class FeedComponent implements OnInit {
   protected readonly routeName = signal('');
   protected readonly params = signal<Record<string, unknown>>({});
   protected readonly posts$ = signal<FeedItem[]>([]);
+  // The first cards are drawn on their own, the others a frame later, so the first one shows early.
+  protected readonly allCards = signal(false);
+  private tagsReady: Promise<unknown> = Promise.resolve();
+  protected readonly shownPosts = computed(() => (this.allCards() ? this.posts$() : this.posts$().slice(0, FIRST_CARDS)));
+  private readonly drawRest = afterRenderEffect(() => {
+    if (this.posts$().length > FIRST_CARDS && !untracked(this.allCards)) requestAnimationFrame(() => this.allCards.set(true));
+  });
   protected readonly listState = signal<ListState>('loading');
   protected readonly page = signal(1);
   protected readonly postsLoader = signal(false);
@@ -192,7 +214,7 @@ export class FeedComponent implements OnInit {
       );
     }
 
-    Promise.all([this.tagsResolver()?.promise ?? Promise.resolve([]), this.adminTagsResolver()?.promise ?? Promise.resolve([])]).then(([own, shared]) => {
+    this.tagsReady = Promise.all([this.tagsResolver()?.promise ?? Promise.resolve([]), this.adminTagsResolver()?.promise ?? Promise.resolve([])]).then(([own, shared]) => {
       this.tags.set(own ?? []);
       this.adminTags.set(shared ?? []);
       if (this.routeName() !== 'auth.posts.tag') return;
@@ -258,8 +280,9 @@ export class FeedComponent implements OnInit {
       return;
     }
     this.listState.set('loading');
-    promise.then(
-      (list) => {
+    // The cards come with their tags, read beside the list, so no chip pushes a drawn card down.
+    Promise.all([promise, this.tagsReady]).then(
+      ([list]) => {
         const items = list ?? [];
         this.posts$.set(items);
         const more = !isLastPage(items);

@@ -45,9 +45,9 @@ function listRead(name: string, params: Params, posts: Posts): ListRead {
   }
 }
 
-/** The first list, read after the screen and its placeholders are shown. A failed read rejects, so the screen can say so. */
+/** The first list, read as the route opens, beside the screen's chunk; the screen shows its placeholders until it answers. A failed read rejects, so the screen can say so. */
 function firstList(read: ListRead, page: number): Promise<FeedItem[]> {
-  return new Promise((resolve, reject) => setTimeout(() => read(page).then(resolve, reject)));
+  return read(page);
 }
 
 const listResolves = [

@@ -231,4 +231,34 @@ describe('Sockets', () => {
       expect(handler.mock.calls).toEqual([[1], [2]]);
     });
   });
+
+  it('with "created", lets the start go on once the loaded client made the socket, before it connects', async () => {
+    let finish: (socket: Socket) => void = () => undefined;
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SOCKET_CONNECT, useValue: () => new Promise<Socket>((resolve) => (finish = resolve)) },
+        { provide: User, useValue: { getUserObject: () => ({ id: 7 }), getToken: () => 'tok' } },
+      ],
+    });
+    TestBed.inject(Config).initialise();
+    const lazy = TestBed.inject(Sockets);
+    let connected = false;
+    let created = false;
+    void lazy.init().then(() => (connected = true));
+    void lazy.init({ created: true }).then(() => (created = true));
+    await Promise.resolve();
+    expect(created).toBe(false);
+    const socket = new FakeSocket();
+    finish(socket as unknown as Socket);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([created, connected]).toEqual([true, false]);
+    const listener = vi.fn();
+    lazy.on('notification', listener);
+    socket.fire('notification', 1);
+    expect(listener).toHaveBeenCalledWith(1);
+    socket.fire('connect');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(connected).toBe(true);
+  });
 });

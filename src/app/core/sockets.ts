@@ -31,6 +31,7 @@ export class Sockets {
   private socket: Socket | null = null;
   private settle: (() => void) | null = null;
   private opening: Promise<void> | null = null;
+  private creating: Promise<void> | null = null;
   private generation = 0;
   /** Handlers of the shared listeners, by event; one socket listener per event calls them all. */
   private readonly shared = new Map<string, { handlers: Set<SocketCallback>; dispatch: SocketCallback }>();
@@ -40,14 +41,17 @@ export class Sockets {
     inject(SignedInUser).onLeave(() => void this.destroy());
   }
 
-  /** Opens the socket once; resolves on connect, on a refused connection or after 2,000 ms. Never fails. */
-  init(): Promise<void> {
+  /**
+   * Opens the socket once; resolves on connect, on a refused connection or after 2,000 ms. Never fails.
+   * With `created`, resolves as soon as the socket exists (listeners and emits are kept), without waiting for it to connect.
+   */
+  init(options: { created?: boolean } = {}): Promise<void> {
     if (this.socket) {
       // Refused by the server (a token gone stale): try again with the current token.
       if (!this.socket.active) this.socket.connect();
       return Promise.resolve();
     }
-    if (this.opening) return this.opening;
+    if (this.opening) return (options.created && this.creating) || this.opening;
     const generation = this.generation;
     let connecting: Socket | Promise<Socket>;
     try {
@@ -61,15 +65,23 @@ export class Sockets {
     } catch {
       return Promise.resolve();
     }
-    if (!(connecting instanceof Promise)) return this.attach(connecting, generation);
-    this.opening = connecting
-      .then(
-        (socket) => this.attach(socket, generation),
-        // The client could not be loaded: the page goes on without real-time events.
-        () => undefined,
-      )
-      .finally(() => (this.opening = null));
-    return this.opening;
+    if (!(connecting instanceof Promise)) {
+      const connected = this.attach(connecting, generation);
+      return options.created ? Promise.resolve() : connected;
+    }
+    const attached = connecting.then(
+      (socket) => ({ connected: this.attach(socket, generation) }),
+      // The client could not be loaded: the page goes on without real-time events.
+      () => ({ connected: Promise.resolve() }),
+    );
+    this.creating = attached.then(() => undefined);
+    this.opening = attached
+      .then((step) => step.connected)
+      .finally(() => {
+        this.opening = null;
+        this.creating = null;
+      });
+    return options.created ? this.creating : this.opening;
   }
 
   private attach(socket: Socket, generation: number): Promise<void> {
