@@ -11,7 +11,7 @@ import {
   OnInit,
   viewChild,
 } from '@angular/core';
-import { StateService, TransitionService, UIView } from '@uirouter/angular';
+import { StateService, TransitionService, UIRouterGlobals, UIView } from '@uirouter/angular';
 import dayjs from 'dayjs';
 
 import { Campaigns } from '../campaigns/campaigns';
@@ -30,6 +30,8 @@ import { RouterMemory } from '../core/router-memory';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
 import { Alert } from './alert';
+import { ChangePassword } from './change-password';
+import { ChangePasswordComponent } from './change-password.component';
 import { Modal } from './modal';
 import { Navbar, routeWithin } from './navbar';
 import { NavbarComponent } from './navbar.component';
@@ -71,7 +73,7 @@ export function getSubnavTemplateName(routeName: string): SubnavTemplate | null 
 /** The frame of every signed-in screen; it routes the socket's notifications by topic. */
 @Component({
   selector: 'ov-auth',
-  imports: [UIView, NavbarComponent, SubnavComponent, TopBarComponent, WhenScrolledDirective],
+  imports: [UIView, NavbarComponent, SubnavComponent, TopBarComponent, WhenScrolledDirective, ChangePasswordComponent],
   templateUrl: './auth.component.html',
   styleUrl: './auth.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -113,10 +115,6 @@ export class AuthComponent implements OnInit, OnDestroy {
     if (transition.from().name) afterNextRender(() => this.focusContent(), { injector: this.injector });
   });
 
-  constructor() {
-    if (this.state.transition?.from().name) afterNextRender(() => this.focusContent());
-  }
-
   /** When the app last went to the background, or last found the feed unchanged. */
   lastChangingStateTimestamp = 0;
   private destroyed = false;
@@ -134,6 +132,17 @@ export class AuthComponent implements OnInit, OnDestroy {
     if (device?.playerId !== null && device?.playerId !== undefined) this.saveToken(device.pushToken ?? null, device.playerId);
     else if (user?.playerId) void this.userService.removeUserDevice(user).catch(() => undefined);
   };
+
+  constructor() {
+    if (this.state.transition?.from().name) afterNextRender(() => this.focusContent());
+    const globals = inject(UIRouterGlobals);
+    const changePassword = inject(ChangePassword);
+    // After the first render, once the dialog's frame has registered its modal.
+    afterNextRender(() => {
+      const asked = (globals.params as Record<string, unknown> | undefined)?.['askChangePassword'];
+      if (asked && asked !== 'false') changePassword.createPanel().catch(() => undefined);
+    });
+  }
 
   ngOnInit(): void {
     const record = this.record();
