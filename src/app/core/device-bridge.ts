@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** What the device information gives. */
 export interface DeviceInfo {
   platform: string;
@@ -64,12 +62,6 @@ export interface PushProvider {
   addSubscriptionObserver(observer: (ids: PushSubscriptionIds) => void): void;
   getSubscriptionIds(): Promise<PushSubscriptionIds>;
 }
-
-/** Gives the phone bridge, loaded where first needed. */
-export const DEVICE_BRIDGE = new InjectionToken<() => Promise<DeviceBridge>>('DEVICE_BRIDGE');
-
-/** Gives the push provider for the application id, loaded where first needed. */
-export const PUSH_PROVIDER = new InjectionToken<(settings: PushSettings) => Promise<PushProvider>>('PUSH_PROVIDER');
 
 /** What the push provider is chosen by. */
 export interface PushSettings {

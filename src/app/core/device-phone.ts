@@ -4,7 +4,6 @@ import { StateService } from '@uirouter/angular';
 import { Modal } from '../shell/modal';
 import { Top } from '../shell/top';
 import type { DeviceBridge } from './device-bridge';
-import { isInMobileViewport } from './ov-device';
 import { DeviceRecord } from './records';
 
 /** The chat route, where the message list moves above the keyboard instead of the page. */
@@ -21,6 +20,12 @@ export function keyboardHeightOf(event: Event | { keyboardHeight?: number } | nu
   const own = (event as { keyboardHeight?: number } | null)?.keyboardHeight;
   const detail = (event as CustomEvent<{ keyboardHeight?: number } | null> | null)?.detail?.keyboardHeight;
   return Number(own ?? detail ?? 0) || 0;
+}
+
+/** True when the element lies wholly in the part of the window that a keyboard of that height leaves free. */
+export function isInMobileViewport(element: Element, keyboardHeight: number): boolean {
+  const rect = element.getBoundingClientRect();
+  return rect.top >= 0 && rect.bottom <= (globalThis.innerHeight || document.documentElement.clientHeight) - keyboardHeight;
 }
 
 function isTextField(target: EventTarget | null): boolean {

@@ -5,8 +5,8 @@ import { StateService } from '@uirouter/angular';
 import { Modal } from '../shell/modal';
 import { Top } from '../shell/top';
 import { Config } from './config';
-import { DEVICE_BRIDGE, PUSH_PROVIDER } from './device-bridge';
-import { OVDevice } from './ov-device';
+import { DEVICE_BRIDGE, OVDevice } from './ov-device';
+import { PUSH_PROVIDER } from './push';
 import { FakeDeviceBridge, FakePushProvider } from './testing/fake-device-bridge';
 
 const settle = async () => {

@@ -1,10 +1,36 @@
-import { inject, Injectable, Injector, signal } from '@angular/core';
+import { inject, Injectable, InjectionToken, Injector, signal } from '@angular/core';
 
 import { loadDeviceBridge } from './bridge-loader';
 import { Config } from './config';
-import { DEVICE_BRIDGE } from './device-bridge';
+import type { DeviceBridge } from './device-bridge';
 import type { DeviceLink } from './device-link';
 import { DeviceRecord } from './records';
+
+/** Gives the phone bridge, loaded where first needed. */
+export const DEVICE_BRIDGE = new InjectionToken<() => Promise<DeviceBridge>>('DEVICE_BRIDGE');
+
+/** Operations done by the bridge's chunk, once it has come. */
+const LINKED = [
+  'configureApp',
+  'configureNetwork',
+  'configureStatusBar',
+  'configureKeyboard',
+  'unconfigureKeyboard',
+  'keyboardWillShow',
+  'keyboardWillHide',
+  'setKeyboardToBottom',
+  'lockPortraitWhenLandscape',
+] as const;
+type Linked = (typeof LINKED)[number];
+type LinkedOperations = {
+  [K in Linked]: (...args: Parameters<DeviceLink[K]>) => Promise<Awaited<ReturnType<DeviceLink[K]>> | undefined>;
+};
+
+// configureApp, configureNetwork, configureStatusBar, configureKeyboard, unconfigureKeyboard, keyboardWillShow,
+// keyboardWillHide, setKeyboardToBottom and lockPortraitWhenLandscape (a landscape screen locked to portrait, a
+// refusal changing nothing) are added to the prototype below.
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging */
+export interface OVDevice extends LinkedOperations {}
 
 type KeyboardEventLike = Event | { keyboardHeight?: number };
 
@@ -26,6 +52,7 @@ export function isInMobileViewport(element: Element, keyboardHeight: number): bo
  */
 @Injectable({ providedIn: 'root' })
 export class OVDevice {
+  /* eslint-enable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging */
   private readonly config = inject(Config);
   private readonly injector = inject(Injector);
   private readonly bridgeFactory = inject(DEVICE_BRIDGE, { optional: true }) ?? loadDeviceBridge;
@@ -43,7 +70,7 @@ export class OVDevice {
     if (this.device) return Promise.resolve(this.device);
     if (!this.config.isPhoneApp) {
       // A browser's record is known at once; the listeners follow without holding the boot.
-      this.device = { platform: 'web', appVersion: '', intAppVersion: '', uuid: '', manufacturer: '', osVersion: '', networkState: globalThis.navigator?.onLine ?? true, isKeyboardOpen: false, playerId: null, pushToken: null };
+      this.device = { platform: 'web', networkState: globalThis.navigator?.onLine ?? true, isKeyboardOpen: false, playerId: null, pushToken: null };
       void this.configureDevice();
       return Promise.resolve(this.device);
     }
@@ -59,16 +86,8 @@ export class OVDevice {
   configureDevice(): Promise<DeviceRecord | null> {
     return this.with((link) => link.configureDevice()).then(() => this.device);
   }
-  configureApp = () => this.with((link) => link.configureApp());
-  configureNetwork = () => this.with((link) => link.configureNetwork());
-  configureStatusBar = () => this.with((link) => link.configureStatusBar());
-  configureKeyboard = () => this.with((link) => link.configureKeyboard());
-  unconfigureKeyboard = () => this.with((link) => link.unconfigureKeyboard());
-  keyboardWillShow = (event: KeyboardEventLike) => this.with((link) => link.keyboardWillShow(event));
-  keyboardWillHide = () => this.with((link) => link.keyboardWillHide());
   /** Waits for a focused field (at most 2 s), then keeps it above the keyboard; false when none came. */
   loop = (event: KeyboardEventLike) => this.with((link) => link.loop(event)).then((done) => !!done);
-  setKeyboardToBottom = (event: KeyboardEventLike) => this.with((link) => link.setKeyboardToBottom(event));
   resetScrollableChannel = () => this.linked?.resetScrollableChannel();
   isInMobileViewport = isInMobileViewport;
   /** The push ids go back to null; in the phone shell they are then followed. */
@@ -77,8 +96,6 @@ export class OVDevice {
     if (this.device) this.device.playerId = this.device.pushToken = null;
     return this.config.isPhoneApp ? this.with((link) => link.configureOneSignal()) : Promise.resolve();
   };
-  /** Locks a landscape screen to portrait; a refusal changes nothing. */
-  lockPortraitWhenLandscape = () => this.with((link) => link.lockPortraitWhenLandscape());
 
   /** Hands every link that opens the app, when it carries an address, to the handler. */
   configureAppUrlOpen(handler: (event: { url: string }) => void): void {
@@ -104,7 +121,8 @@ export class OVDevice {
         };
   }
 
-  private with<T>(work: (link: DeviceLink) => T): Promise<Awaited<T> | undefined> {
+  /** Runs the work once the bridge's chunk has come; nothing without it. */
+  with<T>(work: (link: DeviceLink) => T): Promise<Awaited<T> | undefined> {
     return this.link().then((link) => (link ? work(link) : undefined)) as Promise<Awaited<T> | undefined>;
   }
 
@@ -127,4 +145,10 @@ export class OVDevice {
       .catch(() => null);
     return this.linkLoad;
   }
+}
+
+for (const name of LINKED) {
+  (OVDevice.prototype as unknown as Record<Linked, unknown>)[name] = function (this: OVDevice, ...args: unknown[]) {
+    return this.with((link) => (link[name] as (...given: unknown[]) => unknown)(...args));
+  };
 }

@@ -2,8 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { Config } from './config';
-import { PUSH_PROVIDER } from './device-bridge';
-import { Push } from './push';
+import { Push, PUSH_PROVIDER } from './push';
 import { webPushProvider } from './push-providers';
 import { FakePushProvider } from './testing/fake-device-bridge';
 

@@ -1,9 +1,12 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { loadPushProvider } from './bridge-loader';
 import { Config } from './config';
-import { PUSH_PROVIDER, PushProvider } from './device-bridge';
+import type { PushProvider, PushSettings } from './device-bridge';
+import { loadPushProvider } from './push-loader';
+
+/** Gives the push provider for the application id, loaded where first needed. */
+export const PUSH_PROVIDER = new InjectionToken<(settings: PushSettings) => Promise<PushProvider>>('PUSH_PROVIDER');
 
 /** Starts the push service's SDK: its phone plug-in in the phone shell, its web SDK in a browser when an id is set. */
 @Injectable({ providedIn: 'root' })

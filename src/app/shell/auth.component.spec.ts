@@ -6,9 +6,9 @@ import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angu
 
 import { Attachment } from '../content/attachment';
 import { Config } from '../core/config';
-import { DEVICE_BRIDGE, PUSH_PROVIDER } from '../core/device-bridge';
 import { Dispatcher } from '../core/dispatcher';
-import { OVDevice } from '../core/ov-device';
+import { DEVICE_BRIDGE, OVDevice } from '../core/ov-device';
+import { PUSH_PROVIDER } from '../core/push';
 import { NamedCaches } from '../core/named-caches';
 import { UserRecord } from '../core/records';
 import { RouterMemory } from '../core/router-memory';

@@ -4,7 +4,7 @@ import { StateService } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { CurrentPlatform } from '../core/current-platform';
-import { DEVICE_BRIDGE } from '../core/device-bridge';
+import { DEVICE_BRIDGE } from '../core/ov-device';
 import { KeyValueStorage } from '../core/key-value-storage';
 import { FakeDeviceBridge } from '../core/testing/fake-device-bridge';
 import { platformOfInstance, WelcomeComponent } from './welcome.component';
