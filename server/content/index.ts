@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Platform } from '../platform.ts';
 import { registerFiles } from './files.ts';
+import { registerLinks } from './links.ts';
 import { registerPosts } from './posts.ts';
 import { registerReactions } from './reactions.ts';
 import { registerSideLinks } from './side-links.ts';
 import { ContentStore } from './store.ts';
 import { registerTree } from './tree.ts';
+import { registerViewer } from './viewer.ts';
 import { ContentViews } from './views.ts';
 import { registerWorkspaces } from './workspaces.ts';
 
@@ -26,5 +28,7 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
   registerTree(app, platform, store, views);
   registerReactions(app, platform, store, views);
   registerFiles(app, platform, store);
+  registerLinks(app, platform, store);
+  registerViewer(app, store);
   registerSideLinks(app, platform);
 }
