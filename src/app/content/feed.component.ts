@@ -17,6 +17,8 @@ import { decodeFilters, encodeFilters, exportFilterText, FilterQuery, filterBy, 
 import { isLastPage, mergeFreshPage } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
 import { CardTag, PostComponent } from './post.component';
+import { PreviewDocument } from '../compose/preview-document';
+import { PreviewDocumentComponent } from '../compose/preview-document.component';
 import { Posts } from './posts';
 import type { Pending } from '../core/pending';
 import type { ListRead } from './posts.states';
@@ -71,13 +73,14 @@ export function upToDatePosition(items: readonly FeedItem[], unread: readonly nu
 /** Every post list: home, category, workspace, folder, one post, tag and the review queue. */
 @Component({
   selector: 'ov-feed',
-  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent],
+  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent, PreviewDocumentComponent],
   templateUrl: './feed.component.html',
   styleUrl: './feed.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeedComponent implements OnInit {
   private readonly state = inject(StateService);
+  protected readonly previewDocument = inject(PreviewDocument);
   private readonly userService = inject(User);
   private readonly posts = inject(Posts);
   private readonly workspaces = inject(Workspaces);

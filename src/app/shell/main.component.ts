@@ -8,6 +8,8 @@ import { Init } from '../core/init';
 import { OVDevice } from '../core/ov-device';
 import { Updater } from '../core/updater';
 import { User } from '../core/user';
+import { CarouselComponent } from '../compose/carousel.component';
+import { carouselWanted } from '../compose/media-requests';
 import { AlertComponent } from './alert.component';
 
 /** The phone bridge's link-opening hook, where the bridge offers it. */
@@ -24,7 +26,7 @@ export function stateNameAsClass(name: string | null | undefined): string {
 /** The page frame around every screen: the current route, the global panels and the alert view. */
 @Component({
   selector: 'ov-main',
-  imports: [UIView, TranslatePipe, AlertComponent],
+  imports: [UIView, TranslatePipe, AlertComponent, CarouselComponent],
   templateUrl: './main.component.html',
   styleUrl: './main.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +40,7 @@ export class MainComponent implements OnInit {
   protected readonly init = inject(Init);
   protected readonly updater = inject(Updater);
   protected readonly user = inject(User);
+  protected readonly carouselWanted = carouselWanted;
 
   private readonly routeName = signal<string>(this.globals.current?.name ?? '');
   protected readonly routeClasses = computed(() => stateNameAsClass(this.routeName()));
