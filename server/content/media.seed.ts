@@ -68,8 +68,7 @@ export const MEDIA_LINK_SEED = [
 export const MEDIA_POST_SEED: SeedMediaPost[] = [
   { workspace_id: 17, user_id: 3, age_hours: 150, content: '<p>Le film de la convention est en ligne.</p>', link: 0 },
   { workspace_id: 17, user_id: 3, age_hours: 151, content: '<p>Notre stand au salon, en vidéo.</p>', attachments: [13] },
-  { workspace_id: 17, user_id: 3, age_hours: 152, content: '<p>L’atelier de janvier, filmé.</p>', attachments: [14] },
-  { workspace_id: 17, user_id: 3, age_hours: 153, content: '<p>Le message de la direction, à écouter.</p>', attachments: [15] },
+  { workspace_id: 17, user_id: 3, age_hours: 152, content: '<p>L’atelier de janvier, filmé, et le message de la direction.</p>', attachments: [14, 15] },
   { workspace_id: 17, user_id: 3, age_hours: 154, content: '<p>Une photo du hall.</p>', attachments: [16] },
   { workspace_id: 17, user_id: 3, age_hours: 155, content: '<p>Deux photos de la terrasse.</p>', attachments: [17, 18] },
   { workspace_id: 17, user_id: 3, age_hours: 156, content: '<p>Six photos de la soirée.</p>', attachments: [19, 20, 21, 22, 23, 24] },

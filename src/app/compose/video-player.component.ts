@@ -8,7 +8,7 @@ import { loadStyleSheet } from './media-styles';
 export const PLAYER_CONTROLS = ['play-large', 'play', 'progress', 'current-time', 'mute', 'volume', 'fullscreen'];
 
 /** The player's own files, served with the app: no outside address. */
-export const PLAYER_FILES = { css: 'plyr/plyr.css', sprite: 'plyr/plyr.svg', blank: 'media/blank.mp4' };
+export const PLAYER_FILES = { css: 'plyr/plyr.css', sprite: 'plyr/plyr.svg', blank: 'plyr/blank.mp4' };
 
 interface Destroyable {
   destroy(): void;
@@ -28,7 +28,7 @@ interface Destroyable {
       </video>
     }
   `,
-  styles: `:host { display: block; max-width: 100%; } video, audio { display: block; width: 100%; }`,
+  styles: `:host { display: block; flex: 1 1 100%; width: 100%; max-width: 640px; } video, audio { display: block; width: 100%; }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoPlayerComponent {
@@ -69,6 +69,8 @@ export class VideoPlayerComponent {
       iconUrl: PLAYER_FILES.sprite,
       blankVideo: PLAYER_FILES.blank,
       loadSprite: true,
+      // A fixed frame, so the card does not jump when the video's size is known.
+      ...(this.isAudio() ? {} : { ratio: '16:9' }),
     });
   }
 }
