@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -18,7 +18,7 @@ import { isLastPage, mergeFreshPage } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
 import { CardTag, PostComponent } from './post.component';
 import { PreviewDocument } from '../compose/preview-document';
-import { PreviewDocumentComponent } from '../compose/preview-document.component';
+import { mountLazily } from '../compose/media-requests';
 import { Posts } from './posts';
 import type { Pending } from '../core/pending';
 import type { ListRead } from './posts.states';
@@ -73,14 +73,19 @@ export function upToDatePosition(items: readonly FeedItem[], unread: readonly nu
 /** Every post list: home, category, workspace, folder, one post, tag and the review queue. */
 @Component({
   selector: 'ov-feed',
-  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent, PreviewDocumentComponent],
+  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent],
   templateUrl: './feed.component.html',
   styleUrl: './feed.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeedComponent implements OnInit {
   private readonly state = inject(StateService);
-  protected readonly previewDocument = inject(PreviewDocument);
+  private readonly previewHost = viewChild('previewHost', { read: ViewContainerRef });
+
+  constructor() {
+    // The document preview's screen loads on its first opening.
+    mountLazily(inject(PreviewDocument).wanted, this.previewHost, () => import('../compose/preview-document.component').then((m) => m.PreviewDocumentComponent));
+  }
   private readonly userService = inject(User);
   private readonly posts = inject(Posts);
   private readonly workspaces = inject(Workspaces);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TransitionService, UIRouterGlobals, UIView } from '@uirouter/angular';
 
@@ -8,8 +8,7 @@ import { Init } from '../core/init';
 import { OVDevice } from '../core/ov-device';
 import { Updater } from '../core/updater';
 import { User } from '../core/user';
-import { CarouselComponent } from '../compose/carousel.component';
-import { carouselWanted } from '../compose/media-requests';
+import { carouselWanted, mountLazily } from '../compose/media-requests';
 import { AlertComponent } from './alert.component';
 
 /** The phone bridge's link-opening hook, where the bridge offers it. */
@@ -26,7 +25,7 @@ export function stateNameAsClass(name: string | null | undefined): string {
 /** The page frame around every screen: the current route, the global panels and the alert view. */
 @Component({
   selector: 'ov-main',
-  imports: [UIView, TranslatePipe, AlertComponent, CarouselComponent],
+  imports: [UIView, TranslatePipe, AlertComponent],
   templateUrl: './main.component.html',
   styleUrl: './main.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,7 +39,7 @@ export class MainComponent implements OnInit {
   protected readonly init = inject(Init);
   protected readonly updater = inject(Updater);
   protected readonly user = inject(User);
-  protected readonly carouselWanted = carouselWanted;
+  private readonly carouselHost = viewChild('carouselHost', { read: ViewContainerRef });
 
   private readonly routeName = signal<string>(this.globals.current?.name ?? '');
   protected readonly routeClasses = computed(() => stateNameAsClass(this.routeName()));
@@ -48,6 +47,8 @@ export class MainComponent implements OnInit {
   constructor() {
     const stop = inject(TransitionService).onSuccess({}, (transition) => this.routeName.set(transition.to().name ?? ''));
     inject(DestroyRef).onDestroy(() => stop());
+    // The carousel's screen loads on its first opening, then stays.
+    mountLazily(carouselWanted, this.carouselHost, () => import('../compose/carousel.component').then((m) => m.CarouselComponent));
   }
 
   ngOnInit(): void {
