@@ -31,6 +31,9 @@ export class EmbedSdks {
     if (!sdk) return;
     const configured = Array.isArray(this.config.embedSdks) && this.config.embedSdks.includes(name);
     if (configured && !this.document.getElementById(sdk.id)) {
+      const win = this.document.defaultView as (Window & { fbAsyncInit?: () => void; FB?: { init(options: object): void } }) | null;
+      const appId = this.config.facebook_app_id;
+      if (name === 'facebook' && win && appId) win.fbAsyncInit = () => win.FB?.init({ appId, autoLogAppEvents: true, xfbml: true, version: 'v2.12' });
       const script = this.document.createElement('script');
       script.id = sdk.id;
       script.async = true;

@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, input, OnInit, signal } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
-import { Config } from '../core/config';
 import { sanitizeEmbed } from '../core/sanitize-embed';
-import { User } from '../core/user';
 import { LinkPreview } from '../content/records';
-import { segment } from '../content/posts';
 import { Carousel } from './carousel';
 import { EmbedSdks } from './embed-sdks';
 import { isTrustedFrame, Links } from './links';
@@ -48,8 +45,6 @@ export function decodeEntities(text: string | null | undefined): string {
 })
 export class LinkComponent implements OnInit {
   private readonly links = inject(Links);
-  private readonly config = inject(Config);
-  private readonly userService = inject(User);
   private readonly carousel = inject(Carousel);
   private readonly sdks = inject(EmbedSdks);
   private readonly dom = inject(DomSanitizer);
@@ -117,11 +112,7 @@ export class LinkComponent implements OnInit {
 
   /** The card's address: the link itself for a campaign, else the platform's address for this link and user. */
   forgeLinkUrl(): string {
-    const item = this.item();
-    if (!item) return '';
-    if (this.campaign()) return item.url;
-    const userId = this.userService.getUserObject()?.id ?? '';
-    return `${this.config.apiUrl}/download/links/${segment(item.id ?? '')}/user/${segment(userId)}?token=${encodeURIComponent(this.userService.getToken() ?? '')}`;
+    return this.links.forgeLinkUrl(this.item(), this.campaign());
   }
 
   getDomainFromUrl(address: string | null | undefined): string {

@@ -1,10 +1,19 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { LinkPreview } from '../content/records';
 import { decodeEntities, linkCardCase } from './link.component';
 import { isTrustedFrame, Links } from './links';
-import { LinkPreview } from '../content/records';
-
-const links = new Links();
 
 describe('Links', () => {
+  let links: Links;
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService()] });
+    links = TestBed.inject(Links);
+  });
+
   it.each<[string, boolean]>([
     ['YouTube', true],
     ['yOuTuBe', true],

@@ -1,4 +1,8 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+
+import { Config } from '../core/config';
+import { User } from '../core/user';
+import { LinkPreview } from '../content/records';
 
 export const TRUSTED_PROVIDERS = ['youtube', 'facebook', 'instagram', 'linkedin', 'twitter', 'deezer', 'spotify', 'dailymotion', 'vimeo', 'google drive'];
 export const PHOTO_EXTENSIONS = ['.jpg', '.jpeg', '.webp', '.gif', '.png'];
@@ -40,6 +44,8 @@ export function isTrustedFrame(provider: string | null | undefined, source: stri
 /** The trusted providers and the tests for image and video file addresses. */
 @Injectable({ providedIn: 'root' })
 export class Links {
+  private readonly config = inject(Config);
+  private readonly user = inject(User);
   readonly trustedProviders = TRUSTED_PROVIDERS;
   readonly photoExtensions = PHOTO_EXTENSIONS;
   readonly videoExtensions = VIDEO_EXTENSIONS;
@@ -55,5 +61,17 @@ export class Links {
 
   isVideoFile(address: string | null | undefined): boolean {
     return containsOneOf(address, VIDEO_EXTENSIONS);
+  }
+
+  /**
+   * The one address of a link for the signed-in user: the platform's address for this link and user, with
+   * the token, which leads on to the linked address; with `campaign`, the link itself.
+   */
+  forgeLinkUrl(item: LinkPreview | null | undefined, campaign = false): string {
+    if (!item) return '';
+    if (campaign) return item.url;
+    const userId = this.user.getUserObject()?.id ?? '';
+    const segment = (value: string | number) => encodeURIComponent(String(value));
+    return `${this.config.apiUrl}/download/links/${segment(item.id ?? '')}/user/${segment(userId)}?token=${encodeURIComponent(this.user.getToken() ?? '')}`;
   }
 }
