@@ -87,6 +87,26 @@ test.describe('media in the post card', () => {
     await expect(modal.locator('.arrow')).toHaveCount(0);
   });
 
+  test('at 320 px the carousel works by keyboard, and the wheel zooms the current image', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signInByStorage(page, standIn, ADMIN.email, MEDIA_FEED);
+    const tile = card(page, 'Deux photos de la terrasse.').locator('.image-grid .open-image').first();
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    const modal = page.locator('[data-modal="carousel"]');
+    await expect(modal.locator('.modal-title')).toHaveText('Image 1/2');
+    await modal.locator('.arrow.next').focus();
+    await page.keyboard.press('Enter');
+    await expect(modal.locator('.modal-title')).toHaveText('Image 2/2');
+    await expect(modal.locator('.download')).toBeInViewport();
+    const image = modal.locator('ov-resizable-image img');
+    await image.hover();
+    await page.mouse.wheel(0, -400);
+    await expect.poll(() => image.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a)).toBeGreaterThan(1);
+    await page.keyboard.press('Escape');
+    await expect(modal).toHaveCount(0);
+  });
+
   test('a photo link opens the carousel on its picture', async ({ page }) => {
     await signInByStorage(page, standIn, ADMIN.email, MEDIA_FEED);
     await card(page, 'Le salon en images.').locator('ov-link button.photo').click();
