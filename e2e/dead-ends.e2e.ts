@@ -29,7 +29,7 @@ test.describe('dead ends', () => {
       await open(page);
       await expect(page).toHaveURL(/\/posts$/);
       await expect(page.locator('.workspace-header')).toHaveCount(0);
-      await expect(page.locator('ov-feed > .feed > ov-post').first()).toBeVisible();
+      await expect(page.locator('ov-feed > .feed > .post-list ov-post').first()).toBeVisible();
       expect((await standIn.requestsTo('/posts/all')).length).toBeGreaterThan(reads);
     });
   }

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
-const cards = (page: Page) => page.locator('ov-feed > .feed > ov-post .post-card');
+const cards = (page: Page) => page.locator('ov-feed > .feed > .post-list ov-post .post-card');
 const failure = (page: Page) => page.locator('ov-feed .list-failed');
 const treeWorkspace = (page: Page, name: string) =>
   page.locator('ov-posts aside.sidebar ov-tree li.row.workspace > .line > .name', { hasText: name }).first();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
-const cards = (page: Page) => page.locator('ov-feed > .feed > ov-post .post-card');
+const cards = (page: Page) => page.locator('ov-feed > .feed > .post-list ov-post .post-card');
 
 /** Scrolls the signed-in frame's content to its end, as a reader would. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -81,7 +81,7 @@ test.describe('home feed', () => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     const card = cards(page).filter({ has: page.locator('.actions .like:not(.pressed)') }).first();
     const id = await card.getAttribute('data-post-id');
-    const target = page.locator(`ov-feed > .feed > ov-post .post-card[data-post-id="${id}"]`);
+    const target = page.locator(`ov-feed > .feed > .post-list ov-post .post-card[data-post-id="${id}"]`);
     const before = Number(await target.locator('.likes-count .n').textContent());
     await target.locator('.actions .like').click();
     await expect(target.locator('.likes-count .n')).toHaveText(String(before + 1));

@@ -111,7 +111,7 @@ test.describe('languages', () => {
       await page.setViewportSize({ width: 1280, height: 900 });
 
       await signInByStorage(page, standIn, EMPLOYEE.email, '/');
-      const cards = page.locator('ov-feed > .feed > ov-post .post-card');
+      const cards = page.locator('ov-feed > .feed > .post-list ov-post .post-card');
       await expect(cards.first()).toBeVisible();
       expect(fetches(code)).toBe(0);
 
@@ -140,7 +140,7 @@ test.describe('languages', () => {
       );
       for (const value of Object.values(table)) replaced.delete(value.toLowerCase());
       for (const key of Object.keys(french)) if (!(key in table)) replaced.delete(french[key].toLowerCase());
-      const frame = 'ov-navbar, ov-subnav, ov-top, ov-feed > .feed > ov-post .post-card';
+      const frame = 'ov-navbar, ov-subnav, ov-top, ov-feed > .feed > .post-list ov-post .post-card';
       const shown = await shownTexts(page, frame);
       expect(shown.length).toBeGreaterThan(5);
       expect(shown.filter((shownText) => replaced.has(shownText.toLowerCase()))).toEqual([]);

@@ -71,7 +71,7 @@ test.describe('login', () => {
     await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
     await page.locator('ov-login .login-reset input[name=email]').fill(EMPLOYEE.email);
     await page.getByRole('button', { name: 'Réinitialiser mon mot de passe' }).click();
-    await expect(page.getByText("L'e-mail de validation a été envoyé.")).toBeVisible();
+    await expect(page.getByText('Un e-mail de réinitialisation vient de vous être envoyé.')).toBeVisible();
     expect((await standIn.requestsTo('/magic/connection/mail', 'POST')).length).toBe(1);
     await expect(page.locator('ov-login .login-connection')).toBeVisible({ timeout: 4000 });
     await expect(page.locator('ov-login .login-form input[name=email]')).toHaveValue('');

@@ -62,7 +62,7 @@ test.describe('media in the post card', () => {
     const modal = page.locator('[data-modal="carousel"]');
     await expect(modal).toBeVisible();
     await expect(modal.locator('.modal-title')).toHaveText('Image 2/6');
-    await expect(modal.locator('ov-resizable-image img')).toHaveAttribute('src', /download\/attachments\/20\/internal\.json/);
+    await expect(modal.locator('ov-resizable-image img')).toHaveAttribute('src', /download\/attachments\/108\/internal\.json/);
     await modal.locator('.arrow.previous').click();
     await modal.locator('.arrow.previous').click();
     await expect(modal.locator('.modal-title')).toHaveText('Image 6/6');
@@ -137,7 +137,7 @@ test.describe('media in the post card', () => {
       return { found: found.map(([name]) => name), sorted: [...found].sort((a, b) => position(a[1]) - position(b[1])).map(([name]) => name), extra: root.querySelectorAll('.plyr__controls [data-plyr="settings"], .plyr__controls [data-plyr="pip"], .plyr__controls [data-plyr="captions"]').length };
     });
     expect(order).toEqual({ found: ['play-large', 'play', 'progress', 'current-time', 'mute', 'volume', 'fullscreen'], sorted: ['play-large', 'play', 'progress', 'current-time', 'mute', 'volume', 'fullscreen'], extra: 0 });
-    await expect(player.locator('video')).toHaveAttribute('poster', /download\/attachments\/13\/poster\?poster=affiche-film-salon\.png/);
+    await expect(player.locator('video')).toHaveAttribute('poster', /download\/attachments\/101\/poster\?poster=affiche-film-salon\.png/);
     await player.locator('button.plyr__control--overlaid').click();
     await expect.poll(() => player.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime > 0)).toBe(true);
     const other = card(page, 'L’atelier de janvier, filmé');

@@ -99,9 +99,10 @@ test.describe('notifications in the navbar', () => {
   test('following an entry marks it read, opens its post and closes the dropdown', async ({ page }) => {
     await signedIn(page, standIn, EMPLOYEE);
     await page.locator('ov-navbar .tab.bell').click();
-    // The newest seeded entry: a comment on post 3 of workspace 1.
+    // The newest seeded entry: a comment on the employee's post 23 of workspace 11.
     await page.locator('.notifications-dropdown .notification').first().click();
-    await expect(page).toHaveURL(/\/posts\/category\/1\/workspace\/1\/post\/3$/);
+    await expect(page).toHaveURL(/\/posts\/category\/1\/workspace\/11\/post\/23$/);
+    await expect(page.locator('ov-post .post-card[data-post-id="23"]')).toBeVisible();
     await expect(page.locator('.notifications-dropdown')).toHaveCount(0);
     await expect.poll(async () => (await standIn.requestsTo('/notification', 'PUT')).length).toBe(1);
   });

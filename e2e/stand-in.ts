@@ -48,6 +48,13 @@ export class StandIn {
     expect((await this.request.post('/__test/expire-tokens', { data: { userId } })).ok()).toBe(true);
   }
 
+  /** The mails the stand-in sent to an address, oldest first. */
+  async mailsTo(address: string): Promise<{ to: string; subject: string; link: string }[]> {
+    const answer = await this.request.get('/__test/mails?to=' + encodeURIComponent(address));
+    expect(answer.ok()).toBe(true);
+    return answer.json();
+  }
+
   /** Signs in through the API and returns the tokens. */
   async tokensFor(email: string): Promise<{ token: string; refresh_token: string }> {
     const answer = await this.request.post('/api/login_check', { data: { _username: email, _password: DEMO_PASSWORD } });

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
-const cards = (page: Page) => page.locator('ov-feed > .feed > ov-post .post-card');
+const cards = (page: Page) => page.locator('ov-feed > .feed > .post-list ov-post .post-card');
 const row = (scope: ReturnType<Page['locator']>, kind: string, name: string) =>
   scope.locator(`li.row.${kind}`).filter({ has: scope.page().locator(':scope > .line > .name', { hasText: name }) }).first();
 

@@ -4,7 +4,7 @@ import { DEMO_PASSWORD, EMPLOYEE, EXTERNAL, StandIn, signInByStorage } from './s
 
 const sidebarTree = (page: Page) => page.locator('ov-posts aside.sidebar ov-tree');
 const categories = (page: Page) => sidebarTree(page).locator('li.row.category > .line > .name');
-const cardWorkspaces = (page: Page) => page.locator('ov-feed > .feed > ov-post .post-card .breadcrumb .workspace');
+const cardWorkspaces = (page: Page) => page.locator('ov-feed > .feed > .post-list ov-post .post-card .breadcrumb .workspace');
 
 // What each account may read, as the stand-in seeds it.
 const EMPLOYEE_CATEGORIES = [/Actualités/, /Commercial/, /Technique/, /Documents/];

@@ -8,6 +8,7 @@ import { AREAS } from './areas.ts';
 import { registerAccess } from './core/access.ts';
 import { registerApiHeaders } from './core/api-headers.ts';
 import { Accounts } from './core/accounts.ts';
+import { Outbox } from './core/outbox.ts';
 import { SignInLimits } from './core/sign-in-limits.ts';
 import { Tokens } from './core/tokens.ts';
 import { registerValidation } from './core/validation.ts';
@@ -21,6 +22,8 @@ export interface StandInOptions {
   /** Adds the test controls under "/__test". */
   testMode?: boolean;
   logger?: boolean;
+  /** The largest uploaded file in bytes; tests set a small one. */
+  uploadLimit?: number;
 }
 
 export interface StandIn {
@@ -42,8 +45,17 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const tokens = new Tokens();
   const realtime = new Realtime(tokens);
   const signIns = new SignInLimits();
-  const platform: Platform = { accounts, tokens, signIns, realtime, onReset: (reset) => resets.push(reset) };
-  resets.push(() => accounts.reset(), () => tokens.reset(), () => signIns.reset());
+  const outbox = new Outbox();
+  const platform: Platform = {
+    accounts,
+    tokens,
+    signIns,
+    realtime,
+    outbox,
+    onReset: (reset) => resets.push(reset),
+    uploadLimit: options.uploadLimit,
+  };
+  resets.push(() => accounts.reset(), () => tokens.reset(), () => signIns.reset(), () => outbox.reset());
 
   registerValidation(app);
   let controls: TestControls | undefined;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Accounts, Account } from './core/accounts.ts';
+import type { Outbox } from './core/outbox.ts';
 import type { SignInLimits } from './core/sign-in-limits.ts';
 import type { Tokens } from './core/tokens.ts';
 import type { Realtime } from './realtime.ts';
@@ -12,8 +13,12 @@ export interface Platform {
   /** Failed sign-ins by address and by client. */
   signIns: SignInLimits;
   realtime: Realtime;
+  /** The mails sent, kept for test mode. */
+  outbox: Outbox;
   /** Areas register how to go back to their seed; the test reset calls every one. */
   onReset(reset: () => void): void;
+  /** The largest uploaded file in bytes, when a test sets a smaller one. */
+  uploadLimit?: number;
 }
 
 /** An area of the stand-in: registers its routes. */

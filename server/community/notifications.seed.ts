@@ -3,7 +3,7 @@ import type { ServerNotification } from './notifications.ts';
 const hour = 60 * 60 * 1000;
 const at = (hoursAgo: number): string => new Date(Date.UTC(2026, 11, 20, 9, 0) - hoursAgo * hour).toISOString();
 
-/** Demo notifications per user id, newest first. */
+/** Demo notifications per user id, newest first; each leads to a seeded post, channel or campaign. */
 export const NOTIFICATION_SEED: Record<number, ServerNotification[]> = {
   1: [
     {
@@ -13,8 +13,8 @@ export const NOTIFICATION_SEED: Record<number, ServerNotification[]> = {
       title: 'Aline Moreau a commenté votre publication',
       subtitle: 'Bravo pour ce compte rendu !',
       created: at(1),
-      postId: 3,
-      workspaceId: 1,
+      postId: 23,
+      workspaceId: 11,
       categoryId: 1,
     },
     {
@@ -23,9 +23,9 @@ export const NOTIFICATION_SEED: Record<number, ServerNotification[]> = {
       read: false,
       title: 'Marc Lefebvre aime votre publication',
       created: at(3),
-      postId: 3,
-      workspaceId: 1,
-      categoryId: 1,
+      postId: 20,
+      workspaceId: 14,
+      categoryId: 4,
     },
     {
       id: 110,
@@ -49,8 +49,8 @@ export const NOTIFICATION_SEED: Record<number, ServerNotification[]> = {
       read: true,
       title: 'Jonas Berthier a commenté une publication suivie',
       created: at(30),
-      postId: 5,
-      workspaceId: 2,
+      postId: 21,
+      workspaceId: 11,
       categoryId: 1,
     },
     {
@@ -59,8 +59,8 @@ export const NOTIFICATION_SEED: Record<number, ServerNotification[]> = {
       read: true,
       title: 'Aline Moreau aime votre commentaire',
       created: at(50),
-      postId: 5,
-      workspaceId: 2,
+      postId: 31,
+      workspaceId: 11,
       categoryId: 1,
     },
     {
@@ -77,8 +77,8 @@ export const NOTIFICATION_SEED: Record<number, ServerNotification[]> = {
       read: true,
       title: 'Marc Lefebvre a répondu à votre commentaire',
       created: at(96),
-      postId: 7,
-      workspaceId: 1,
+      postId: 31,
+      workspaceId: 11,
       categoryId: 1,
     },
   ],
@@ -89,21 +89,21 @@ export const NOTIFICATION_SEED: Record<number, ServerNotification[]> = {
       read: false,
       title: 'Camille Durand a commenté votre publication',
       created: at(2),
-      postId: 9,
-      workspaceId: 3,
-      categoryId: 2,
+      postId: 24,
+      workspaceId: 16,
+      categoryId: 5,
     },
   ],
   3: [
-    { id: 301, type: 'comment', read: false, title: 'Nouvelle publication à valider', created: at(4), postReviewId: 4 },
+    { id: 301, type: 'comment', read: false, title: 'Nouvelle publication à valider', created: at(4), postReviewId: 30 },
     {
       id: 300,
       type: 'like',
       read: true,
       title: 'Camille Durand aime votre publication',
       created: at(40),
-      postId: 2,
-      workspaceId: 1,
+      postId: 33,
+      workspaceId: 11,
       categoryId: 1,
     },
   ],

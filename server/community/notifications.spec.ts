@@ -61,3 +61,20 @@ describe('notifications of the stand-in', () => {
     expect(own.json().read).toBe(true);
   });
 });
+
+describe('demo notifications', () => {
+  it.each([1, 2, 3])('of user %i lead to posts that user can open, in the workspace and category named', async (userId) => {
+    const standIn = await createStandIn();
+    const bearer = { authorization: 'Bearer ' + standIn.platform.tokens.issue(userId).token };
+    const list = (await standIn.app.inject({ url: '/api/notifications/by/user?page=1&limit=40', headers: bearer })).json();
+    const withPost = list.filter((entry: { postId?: number }) => entry.postId);
+    expect(withPost.length).toBeGreaterThan(0);
+    for (const entry of withPost) {
+      const answer = await standIn.app.inject({ url: '/api/posts/' + entry.postId, headers: bearer });
+      expect(answer.statusCode, `post ${entry.postId}`).toBe(200);
+      const { post } = answer.json();
+      expect([post.workspace.id, post.workspace.category.id]).toEqual([entry.workspaceId, entry.categoryId]);
+    }
+    await standIn.app.close();
+  });
+});

@@ -85,7 +85,7 @@ describe('link previews, their redirect, the outside file address and the viewer
   });
 
   it('seeds media: a video with its poster, one without, audio, and playable bytes', async () => {
-    const files = await Promise.all([13, 14, 15].map((id) => api.call('GET', `/api/download/attachments/${id}/internal.json`, 'admin')));
+    const files = await Promise.all([101, 102, 103].map((id) => api.call('GET', `/api/download/attachments/${id}/internal.json`, 'admin')));
     expect(files.map((file) => [file.statusCode, file.headers['content-type']])).toEqual([
       [200, 'video/mp4'],
       [200, 'video/mp4'],

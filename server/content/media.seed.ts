@@ -1,6 +1,6 @@
 import type { SampleKind } from './content.seed.ts';
 
-/** Sample media files, appended after the documents so earlier ids stay. */
+/** Sample media files, with ids of their own above the documents'. */
 export interface SeedMediaFile {
   id: number;
   name: string;
@@ -22,10 +22,10 @@ export interface SeedMediaPost {
 const picture = (name: string) => `/api/download/user/avatar/${name}.png`;
 
 export const MEDIA_FILE_SEED: SeedMediaFile[] = [
-  { id: 13, name: 'film-salon.mp4', kind: 'mp4', poster: 'affiche-film-salon.png' },
-  { id: 14, name: 'film-atelier.mp4', kind: 'mp4' },
-  { id: 15, name: 'message-direction.wav', kind: 'wav' },
-  ...Array.from({ length: 9 }, (_, index) => ({ id: 16 + index, name: `galerie-${index + 1}.png`, kind: 'png' as const })),
+  { id: 101, name: 'film-salon.mp4', kind: 'mp4', poster: 'affiche-film-salon.png' },
+  { id: 102, name: 'film-atelier.mp4', kind: 'mp4' },
+  { id: 103, name: 'message-direction.wav', kind: 'wav' },
+  ...Array.from({ length: 9 }, (_, index) => ({ id: 104 + index, name: `galerie-${index + 1}.png`, kind: 'png' as const })),
 ];
 
 export const MEDIA_LINK_SEED = [
@@ -67,11 +67,11 @@ export const MEDIA_LINK_SEED = [
 
 export const MEDIA_POST_SEED: SeedMediaPost[] = [
   { workspace_id: 17, user_id: 3, age_hours: 150, content: '<p>Le film de la convention est en ligne.</p>', link: 0 },
-  { workspace_id: 17, user_id: 3, age_hours: 151, content: '<p>Notre stand au salon, en vidéo.</p>', attachments: [13] },
-  { workspace_id: 17, user_id: 3, age_hours: 152, content: '<p>L’atelier de janvier, filmé, et le message de la direction.</p>', attachments: [14, 15] },
-  { workspace_id: 17, user_id: 3, age_hours: 154, content: '<p>Une photo du hall.</p>', attachments: [16] },
-  { workspace_id: 17, user_id: 3, age_hours: 155, content: '<p>Deux photos de la terrasse.</p>', attachments: [17, 18] },
-  { workspace_id: 17, user_id: 3, age_hours: 156, content: '<p>Six photos de la soirée.</p>', attachments: [19, 20, 21, 22, 23, 24] },
+  { workspace_id: 17, user_id: 3, age_hours: 151, content: '<p>Notre stand au salon, en vidéo.</p>', attachments: [101] },
+  { workspace_id: 17, user_id: 3, age_hours: 152, content: '<p>L’atelier de janvier, filmé, et le message de la direction.</p>', attachments: [102, 103] },
+  { workspace_id: 17, user_id: 3, age_hours: 154, content: '<p>Une photo du hall.</p>', attachments: [104] },
+  { workspace_id: 17, user_id: 3, age_hours: 155, content: '<p>Deux photos de la terrasse.</p>', attachments: [105, 106] },
+  { workspace_id: 17, user_id: 3, age_hours: 156, content: '<p>Six photos de la soirée.</p>', attachments: [107, 108, 109, 110, 111, 112] },
   { workspace_id: 17, user_id: 3, age_hours: 157, content: '<p>Le salon en images.</p>', link: 1 },
   { workspace_id: 17, user_id: 3, age_hours: 158, content: '<p>La charte numérique.</p>', link: 2 },
 ];

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { CAMPAIGN_EXPORT_PATHS } from '../campaigns/exports.ts';
 import { fail, type Platform } from '../platform.ts';
 
 /** API paths answered without a token: signing in, registering, resetting a password. */
@@ -13,9 +14,12 @@ export const PUBLIC_PATHS: RegExp[] = [
   /^\/magic\/connection\/mail$/,
   /^\/users\/reset\/password$/,
   /^\/validate\/employee$/,
+  // The sign-in link of the mail: the token in its query is the proof.
+  /^\/redirect\/magic\/connection\/mail$/,
   // Pictures that views load by address, without a token.
   /^\/download\/user\/avatar\/[^/]+$/,
   /^\/download\/workspace\/icon\/[^/]+$/,
+  /^\/download\/channel\/cover\/[^/]+$/,
   // The outside address handed to the document viewer; only files of unrestricted posts answer there.
   /^\/download\/attachments\/\d+\/external\.json$/,
 ];
@@ -30,6 +34,7 @@ export const TOKEN_IN_QUERY_PATHS: RegExp[] = [
   /^\/workspaces\/\d+\/download$/,
   /^\/consultations\/\d+\/users$/,
   /^\/posts\/\d+\/event$/,
+  ...CAMPAIGN_EXPORT_PATHS,
 ];
 
 /** Checks the bearer token on every API path but the public ones. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createStandIn, type StandIn } from '../app.ts';
-import { SsoCodes, registerSession } from './session.ts';
 
 describe('session of the stand-in', () => {
   let standIn: StandIn;
@@ -64,25 +63,5 @@ describe('session of the stand-in', () => {
     expect((await standIn.app.inject({ method: 'GET', url: '/api/user/information', headers })).json().playerId).toBe('p1');
     expect((await standIn.app.inject({ method: 'DELETE', url: '/api/users/2/devices/p1', headers })).statusCode).toBe(403);
     expect((await standIn.app.inject({ method: 'DELETE', url: '/api/users/1/devices/p1', headers })).statusCode).toBe(200);
-  });
-});
-
-describe('single sign-on code exchange', () => {
-  it('spends a code once', async () => {
-    const { default: Fastify } = await import('fastify');
-    const { Tokens } = await import('./tokens.ts');
-    const { Accounts } = await import('./accounts.ts');
-    const { SignInLimits } = await import('./sign-in-limits.ts');
-    const app = Fastify();
-    const codes = new SsoCodes();
-    const tokens = new Tokens();
-    registerSession(app, { accounts: new Accounts(), tokens, signIns: new SignInLimits(), realtime: {} as never, onReset: () => undefined }, codes);
-    const code = codes.issue(1);
-    const exchange = () => app.inject({ method: 'POST', url: '/api/login/sso/token', payload: { access_token: false, code, clientId: null, redirectUri: null } });
-    const first = await exchange();
-    expect(first.statusCode).toBe(200);
-    expect(tokens.check(first.json().token)).toBe(1);
-    expect((await exchange()).statusCode).toBe(401);
-    await app.close();
   });
 });

@@ -3,35 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import { accountOf, fail, idOf, type Platform } from '../platform.ts';
-import { checkPassword, hashPassword } from './accounts.ts';
+import { checkPassword, hashPassword, withDefaults } from './accounts.ts';
+import { accountOfSubject, registerSsoProvider, SSO_CLIENT, SsoCodes } from './sso-provider.ts';
 import { checked, is } from './validation.ts';
 
-const SSO_CODE_TTL_MS = 5 * 60 * 1000;
 /** Checked in place of a missing account's hash, so an unknown address answers in the same time. */
 const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
 const BAD_CREDENTIALS = { code: 401, message: 'Bad credentials.' };
 
-/** One-time codes of the stand-in identity provider. */
-export class SsoCodes {
-  private codes = new Map<string, { userId: number; expires: number }>();
-
-  issue(userId: number): string {
-    const code = randomBytes(24).toString('base64url');
-    this.codes.set(code, { userId, expires: Date.now() + SSO_CODE_TTL_MS });
-    return code;
-  }
-
-  /** Spends a code: the user id, or null when it is unknown, spent or expired. */
-  spend(code: string): number | null {
-    const grant = this.codes.get(code);
-    this.codes.delete(code);
-    return grant && grant.expires > Date.now() ? grant.userId : null;
-  }
-
-  reset(): void {
-    this.codes.clear();
-  }
-}
+export { SsoCodes } from './sso-provider.ts';
 
 interface DeviceRecord {
   uuid?: unknown;
@@ -75,11 +55,23 @@ export function registerSession(app: FastifyInstance, platform: Platform, codes 
     return platform.tokens.issue(account.user.id);
   });
 
-  app.post<{ Body: { access_token?: unknown; code?: unknown } }>('/api/login/sso/token', async (request, reply) => {
-    const code = request.body?.code;
+  registerSsoProvider(app, platform, codes);
+  const exchange = is.object({ access_token: is.nullable({ type: ['string', 'boolean'], maxLength: 4096 }), code: is.text(200), clientId: is.nullable(is.text(200)), redirectUri: is.nullable(is.text(500)) });
+  app.post<{ Body: { code?: unknown; clientId?: unknown; redirectUri?: unknown } }>('/api/login/sso/token', checked({ body: exchange, error: 'LOGIN_SSO_FAIL' }), async (request, reply) => {
+    const { code, clientId, redirectUri } = request.body ?? {};
     if (typeof code !== 'string' || !code) return fail(reply, 400, 'LOGIN_SSO_FAIL');
-    const userId = codes.spend(code);
-    const account = userId === null ? undefined : platform.accounts.get(userId);
+    // The code is spent by any attempt; it serves only the client and return address it was issued to.
+    const grant = codes.spend(code);
+    if (!grant || clientId !== SSO_CLIENT.clientId || redirectUri !== SSO_CLIENT.redirectUri || grant.clientId !== clientId || grant.redirectUri !== redirectUri) {
+      return fail(reply, 401, 'LOGIN_SSO_FAIL');
+    }
+    const account = accountOfSubject(platform, grant.subject, (employee) => {
+      const id = platform.accounts.nextId();
+      const user = withDefaults({ id, first_name: employee.first_name, last_name: employee.last_name, email: employee.email, lang: 'fr', roles: ['ROLE_USER', 'ROLE_INTERNAL'], job: employee.job, employee_id: employee.id });
+      const created = { user, passwordHash: '', disabled: false };
+      platform.accounts.add(created);
+      return created;
+    });
     if (!account) return fail(reply, 401, 'LOGIN_SSO_FAIL');
     if (account.disabled) return reply.code(401).send({ code: 401, message: 'Account is disabled.' });
     return platform.tokens.issue(account.user.id);

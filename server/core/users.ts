@@ -4,13 +4,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
 import { hashPassword, withDefaults, type Account, type ServerUser } from './accounts.ts';
+import { MailedTokens } from './mailed-tokens.ts';
+import { passwordProblem } from './password-strength.ts';
 import { checked, is } from './validation.ts';
 import { EMPLOYEE_SEED, type EmployeeSeed } from './users.seed.ts';
 
-const MIN_PASSWORD = 8;
 const LANGUAGES = ['fr', 'en', 'es', 'it', 'pt', 'nl-be', 'de', 'cs', 'bu'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESET_TTL_MS = 60 * 60 * 1000;
+const MAGIC_TTL_MS = 15 * 60 * 1000;
+const VALIDATION_TTL_MS = 24 * 60 * 60 * 1000;
 const ROLE_NAME = /^ROLE_[A-Z_]+$/;
 /** Roles an administrator may hand out; the super-administrator role is not among them. */
 const GRANTABLE_ROLES = [
@@ -44,22 +47,20 @@ const EDITABLE: Record<string, Check> = {
   last_notification_id_viewed_from_panel: (v) => Number.isInteger(v),
 };
 
-interface PendingToken {
-  userId: number;
-  expires: number;
-}
-
 /** Answers the account and administration calls of users. */
 export function registerUsers(app: FastifyInstance, platform: Platform): void {
   let employees: EmployeeSeed[] = [];
-  let resetTokens = new Map<string, PendingToken>();
-  let validationTokens = new Map<string, PendingToken>();
+  // Set-a-password links of accounts an administrator made, sign-in links, and address proofs.
+  const resetTokens = new MailedTokens(RESET_TTL_MS);
+  const magicTokens = new MailedTokens(MAGIC_TTL_MS, true);
+  const validationTokens = new MailedTokens(VALIDATION_TTL_MS);
   let hideListRules: { id: number; levels: unknown; roles: string[]; roleToApply: string }[] = [];
   let deletionRequests: number[] = [];
   const reset = () => {
     employees = structuredClone(EMPLOYEE_SEED);
-    resetTokens = new Map();
-    validationTokens = new Map();
+    resetTokens.reset();
+    magicTokens.reset();
+    validationTokens.reset();
     hideListRules = [];
     deletionRequests = [];
   };
@@ -114,11 +115,11 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     },
   );
 
-  // The avatar comes as multipart form data, kept raw; only an image part named "file" is taken.
+  // Multipart bodies are kept raw; each route sets its own limit (the avatar's is 5 MB).
   if (!app.hasContentTypeParser('multipart/form-data')) {
-    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 5 * 1024 * 1024 }, (_request, body, done) => done(null, body));
+    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   }
-  app.post('/api/users/avatar', async (request, reply) => {
+  app.post('/api/users/avatar', { bodyLimit: 5 * 1024 * 1024 }, async (request, reply) => {
     const part = fileType(request.body as Buffer, String(request.headers['content-type'] ?? ''));
     if (!part || !/^image\/(png|jpe?g|gif|webp)$/.test(part)) return fail(reply, 400, 'WRONG_FILE_TYPE');
     const account = accountOf(request);
@@ -147,13 +148,12 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
   app.put<{ Body: { token?: unknown } }>('/api/validate/employee', async (request, reply) => {
     const token = request.body?.token;
     if (typeof token !== 'string' || !/^[A-Za-z0-9_-]{20,}$/.test(token)) return fail(reply, 400, 'LOGIN_VALIDATION_INVALID');
-    const pending = validationTokens.get(token);
-    if (!pending || pending.expires <= Date.now()) return fail(reply, 404, 'LOGIN_VALIDATION_NOT_FOUND');
-    const account = platform.accounts.get(pending.userId);
+    const userId = validationTokens.peek(token);
+    const account = userId === null ? undefined : platform.accounts.get(userId);
     if (!account) return fail(reply, 404, 'LOGIN_VALIDATION_NOT_FOUND');
     if (!account.disabled) return fail(reply, 403, 'LOGIN_VALIDATION_NOT_ENABLED');
     // The link proves the address: from now on the account signs in.
-    validationTokens.delete(token);
+    validationTokens.spend(token);
     account.disabled = false;
     return { token: platform.tokens.issue(account.user.id).token };
   });
@@ -163,53 +163,64 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
   app.post<{ Body: { user?: Record<string, unknown> } }>('/api/checks/employees', async (request, reply) => {
     const employee = findEmployee(employees, request.body?.user);
     if (!employee) return fail(reply, 404, 'LOGIN_SEEMS_YOU_ARE_NOT_AN_EMPLOYEE');
-    if (platform.accounts.byEmail(employee.email)) return fail(reply, 409, 'LOGIN_ACCOUNT_ALREADY_CREATED');
+    if (accountOfEmployee(platform, employee)) return fail(reply, 409, 'LOGIN_ACCOUNT_ALREADY_CREATED');
     return { id: employee.id, first_name: employee.first_name, last_name: employee.last_name, job: employee.job };
   });
 
   app.post<{ Body: { user?: Record<string, unknown> } }>('/api/users/registration', async (request, reply) => {
     const form = request.body?.user ?? {};
     const email = typeof form['email'] === 'string' ? form['email'].trim() : '';
-    if (!EMAIL.test(email) || !name(form['first_name']) || !name(form['last_name'])) return fail(reply, 400, 'LOGIN_CREATE_ACCOUNT_FAIL');
-    if (form['email_check'] !== undefined && form['email_check'] !== form['email']) return fail(reply, 400, 'LOGIN_CREATE_ACCOUNT_FAIL');
-    const refused = passwordProblem(form['password'], form['password_check'] ?? form['password']);
+    if (!name(form['first_name']) || !name(form['last_name'])) return fail(reply, 400, 'LOGIN_MISSING_CREDENTIALS');
+    if (!EMAIL.test(email) || email.length > 320) return fail(reply, 400, 'LOGIN_NOT_VALID_EMAIL');
+    if (form['email_check'] !== undefined && form['email_check'] !== form['email']) return fail(reply, 400, 'LOGIN_NOT_VALID_EMAIL');
+    const refused = passwordProblem(form['password'], form['password_check']);
     if (refused) return fail(reply, 400, refused);
     if (platform.accounts.byEmail(email)) return fail(reply, 409, 'LOGIN_EMAIL_ALREADY_USED');
     // An employee id proves nothing alone: the identity fields sent must match that employee's record.
     const claimed = form['employee_id'] === undefined ? undefined : employees.find((e) => e.id === idOf(form['employee_id']));
     const employee = claimed && matchesEmployee(claimed, form) ? claimed : undefined;
+    if (employee && accountOfEmployee(platform, employee)) return fail(reply, 409, 'LOGIN_ACCOUNT_ALREADY_CREATED');
     const id = platform.accounts.nextId();
+    const user = newUser(id, { email, first_name: form['first_name'], last_name: form['last_name'], job: employee?.job ?? '' }, employee ? ['ROLE_USER', 'ROLE_INTERNAL'] : ['ROLE_USER']);
+    if (employee) user['employee_id'] = employee.id;
     // The account signs in once its address is proven by the mailed validation link.
-    platform.accounts.add({
-      user: newUser(id, { email, first_name: form['first_name'], last_name: form['last_name'], job: employee?.job ?? '' }, employee ? ['ROLE_USER', 'ROLE_INTERNAL'] : ['ROLE_USER']),
-      passwordHash: hashPassword(form['password'] as string),
-      disabled: true,
-    });
-    // The validation link goes by e-mail; the stand-in only keeps its token.
-    validationTokens.set(randomBytes(24).toString('base64url'), { userId: id, expires: Date.now() + RESET_TTL_MS });
-    return { id, email };
+    platform.accounts.add({ user, passwordHash: hashPassword(form['password'] as string), disabled: true });
+    const token = validationTokens.issue(id);
+    platform.outbox.send({ to: email, subject: 'Validez votre adresse', link: '/login?validation_token=' + token });
+    return { id, email, email_validation_needed: true };
   });
 
-  app.post<{ Body: { username?: unknown } }>('/api/magic/connection/mail', async (request, reply) => {
-    const email = request.body?.username;
-    if (typeof email !== 'string' || !EMAIL.test(email.trim())) return fail(reply, 400, 'LOGIN_NOT_VALID_EMAIL');
-    const account = platform.accounts.byEmail(email);
+  const linkRequest = checked({ body: is.object({ username: is.text(320) }, ['username']), error: 'LOGIN_NOT_VALID_EMAIL' });
+  app.post<{ Body: { username: string } }>('/api/magic/connection/mail', linkRequest, async (request) => {
+    const account = platform.accounts.byEmail(request.body.username);
     // The same answer whether or not the address is known: nobody learns who has an account.
-    if (account && !account.disabled) resetTokens.set(randomBytes(24).toString('base64url'), { userId: account.user.id, expires: Date.now() + RESET_TTL_MS });
-    return { message: 'LOGIN_VALIDATION_EMAIL_SENT' };
+    if (account && !account.disabled) {
+      const token = magicTokens.issue(account.user.id);
+      platform.outbox.send({ to: account.user.email, subject: 'Votre lien de connexion', link: '/api/redirect/magic/connection/mail?token=' + token });
+    }
+    return { message: 'RESET_SEND' };
+  });
+
+  // The link of the sign-in mail: spends its token and hands the app a fresh access token.
+  app.get<{ Querystring: { token?: string } }>('/api/redirect/magic/connection/mail', checked({ query: { token: is.text(200) } }), async (request, reply) => {
+    const token = request.query.token ?? '';
+    const userId = magicTokens.spend(token);
+    const account = userId === null ? undefined : platform.accounts.get(userId);
+    // A spent, expired or unknown token goes on as it is: the app's sign-in with it is refused.
+    const userToken = account && !account.disabled ? platform.tokens.issue(account.user.id).token : token;
+    return reply.header('Cache-Control', 'no-store').redirect('/magic?user_token=' + encodeURIComponent(userToken), 302);
   });
 
   app.post<{ Body: { new_password?: unknown; new_password_confirmation?: unknown; token?: unknown } }>(
     '/api/users/reset/password',
     async (request, reply) => {
       const { new_password: password, new_password_confirmation: confirmation, token } = request.body ?? {};
-      const pending = typeof token === 'string' ? resetTokens.get(token) : undefined;
-      if (!pending || pending.expires <= Date.now()) return fail(reply, 400, 'RESET_PASSWORD_TOKEN_INVALID');
+      const userId = resetTokens.peek(token);
+      const account = userId === null ? undefined : platform.accounts.get(userId);
+      if (!account) return fail(reply, 400, 'LOGIN_VALIDATION_NOT_FOUND');
       const refused = passwordProblem(password, confirmation);
       if (refused) return fail(reply, 400, refused);
-      const account = platform.accounts.get(pending.userId);
-      if (!account) return fail(reply, 400, 'RESET_PASSWORD_TOKEN_INVALID');
-      resetTokens.delete(token as string);
+      resetTokens.spend(token);
       account.passwordHash = hashPassword(password as string);
       platform.signIns.clear(account.user.email);
       return { success: true };
@@ -226,8 +237,9 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     const roles = rolesOf(form['roles']);
     if (!roles) return fail(reply, 400, 'INVALID_ROLES');
     const id = platform.accounts.nextId();
-    // No password yet: the account signs in once an administrator or a reset link sets one.
+    // No password yet: the account signs in once an administrator or the mailed link sets one.
     platform.accounts.add({ user: newUser(id, form, roles), passwordHash: '', disabled: false });
+    platform.outbox.send({ to: email, subject: 'Choisissez votre mot de passe', link: '/reset/' + resetTokens.issue(id) });
     return platform.accounts.get(id)!.user;
   });
 
@@ -347,7 +359,8 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
       .all()
       .filter((a) => !a.disabled && !excluded.includes(a.user.id))
       .filter((a) => `${a.user.first_name} ${a.user.last_name}`.toLowerCase().includes(criteria))
-      .map((a) => summary(a.user));
+      // `name` and `image` (the avatar's path under the API root) are what the people pickers show.
+      .map((a) => ({ ...summary(a.user), name: `${a.user.first_name} ${a.user.last_name}`, image: `/api/download/user/avatar/${(a.user['image_profile'] as string | undefined) || `avatar-${a.user.id}.png`}` }));
   });
 
   app.get('/api/workspace/rules', async (request) => accountOf(request).user['workspaces_rules'] ?? []);
@@ -358,10 +371,9 @@ function summary(user: ServerUser): Record<string, unknown> {
   return { id: user.id, first_name: user.first_name, last_name: user.last_name, image_profile: user['image_profile'] ?? '', job: user['job'] ?? '', roles: user.roles };
 }
 
-function passwordProblem(password: unknown, confirmation: unknown): string | null {
-  if (typeof password !== 'string' || password.length < MIN_PASSWORD) return 'PASSWORD_NOT_ENOUGH_STRONG';
-  if (password !== confirmation) return 'PASSWORD_CONFIRMATION_MISMATCH';
-  return null;
+/** The account an employee of the register already has: linked at registration, or holding the register's address. */
+export function accountOfEmployee(platform: Platform, employee: EmployeeSeed): Account | undefined {
+  return platform.accounts.all().find((account) => account.user['employee_id'] === employee.id) ?? platform.accounts.byEmail(employee.email);
 }
 
 function rolesOf(value: unknown): string[] | null {

@@ -68,6 +68,8 @@ export class TestControls {
     app.get<{ Querystring: { userId: string } }>('/__test/sockets', async (request) => ({
       count: await platform.realtime.socketCount(Number(request.query.userId)),
     }));
+    // The mails sent to an address, oldest first.
+    app.get<{ Querystring: { to?: string } }>('/__test/mails', async (request) => platform.outbox.to(String(request.query.to ?? '')));
     app.post<{ Body: { userId?: number } }>('/__test/expire-tokens', async (request) => {
       platform.tokens.expireAccess(request.body?.userId);
       return { ok: true };

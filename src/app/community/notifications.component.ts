@@ -37,6 +37,7 @@ export function notificationTarget(entry: Notification): { state: string; params
   selector: 'ov-notifications',
   imports: [TranslatePipe],
   templateUrl: './notifications.component.html',
+  styleUrl: './notifications.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsComponent implements OnInit {

@@ -1,3 +1,4 @@
+import { signal, WritableSignal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { StateService, UIRouterModule } from '@uirouter/angular';
@@ -8,6 +9,7 @@ import { UserRecord } from '../core/records';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { Top } from '../shell/top';
+import { Viewport } from '../shell/viewport';
 import { Attachment } from './attachment';
 import { FeedComponent } from './feed.component';
 import { Like } from './like';
@@ -45,7 +47,7 @@ describe('FeedComponent', () => {
   let read: ReturnType<typeof vi.fn>;
   let posts: Record<string, ReturnType<typeof vi.fn>>;
   let workspaces: Record<string, unknown>;
-  let campaigns: { findAvailablePushedCampaign: ReturnType<typeof vi.fn>; getLiveCampaigns: ReturnType<typeof vi.fn> };
+  let campaigns: { findAvailablePushedCampaign: ReturnType<typeof vi.fn>; getLiveCampaigns: ReturnType<typeof vi.fn>; campaignsLength: WritableSignal<number> };
   let toast: ReturnType<typeof vi.fn>;
   let sheets: unknown[];
   let promptDate: () => Promise<number>;
@@ -56,7 +58,7 @@ describe('FeedComponent', () => {
   };
   const el = (fixture: ComponentFixture<FeedComponent>) => fixture.nativeElement as HTMLElement;
   const shownIds = (fixture: ComponentFixture<FeedComponent>) =>
-    [...el(fixture).querySelectorAll('.feed > ov-post .post-card')].map((card) => Number(card.getAttribute('data-post-id')));
+    [...el(fixture).querySelectorAll('.feed > .post-list ov-post .post-card')].map((card) => Number(card.getAttribute('data-post-id')));
 
   async function open(
     first: Promise<FeedItem[]> | FeedItem[],
@@ -87,7 +89,7 @@ describe('FeedComponent', () => {
       resetCache: vi.fn(),
     };
     workspaces = { forgeIconUrl: (name: string) => '/icon/' + name, putWorkspaceUser: vi.fn(() => Promise.resolve({})) };
-    campaigns = { findAvailablePushedCampaign: vi.fn(() => Promise.resolve([])), getLiveCampaigns: vi.fn(() => Promise.resolve([])) };
+    campaigns = { findAvailablePushedCampaign: vi.fn(() => Promise.resolve([])), getLiveCampaigns: vi.fn(() => Promise.resolve([])), campaignsLength: signal(0) };
     toast = vi.fn();
     sheets = [];
     promptDate = () => Promise.reject(new Error('cancel'));
@@ -228,9 +230,28 @@ describe('FeedComponent', () => {
       campaigns.findAvailablePushedCampaign.mockResolvedValue([{ id: 77, title: 'Partagez !' }]);
       const fixture = await open(items(1, 10));
       expect(campaigns.findAvailablePushedCampaign).toHaveBeenCalledWith(2);
-      const children = [...el(fixture).querySelectorAll('.feed > ov-post, .feed > .pushed-campaign')];
+      const children = [...el(fixture).querySelectorAll('.post-list > li > ov-post, .post-list > li > .pushed-campaign')];
       expect(children.findIndex((node) => node.classList.contains('pushed-campaign'))).toBe(2);
       expect(el(fixture).querySelectorAll('.pushed-campaign')).toHaveLength(1);
+    });
+
+    it.each([
+      [0, 0],
+      [1, 0],
+      [2, 1],
+    ])('on phones, with %i running campaigns listed, shows %i pushed campaign', async (listed, shown) => {
+      vi.spyOn(TestBed.inject(Viewport), 'is').mockImplementation((name) => name === 'xs');
+      campaigns.campaignsLength.set(listed);
+      campaigns.findAvailablePushedCampaign.mockResolvedValue([{ id: 77, title: 'Partagez !' }]);
+      const fixture = await open(items(1, 10));
+      expect(el(fixture).querySelectorAll('.pushed-campaign')).toHaveLength(shown);
+    });
+
+    it('asks for none and shows none when the edition sets no positions', async () => {
+      Object.assign(TestBed.inject(Config), { pushed_campaign_positions: undefined });
+      const fixture = await open(items(1, 10));
+      expect(campaigns.findAvailablePushedCampaign).toHaveBeenCalledWith(0);
+      expect(el(fixture).querySelectorAll('.pushed-campaign')).toHaveLength(0);
     });
 
     it('asks for no pushed campaign outside the home feed', async () => {

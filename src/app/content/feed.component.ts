@@ -4,6 +4,8 @@ import { StateService } from '@uirouter/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { Campaigns } from '../campaigns/campaigns';
+import { CommentRenderComponent } from '../compose/comment-render.component';
+import { Comment } from '../compose/records';
 import { Config } from '../core/config';
 import { OVDevice } from '../core/ov-device';
 import { UserRecord } from '../core/records';
@@ -73,7 +75,7 @@ export function upToDatePosition(items: readonly FeedItem[], unread: readonly nu
 /** Every post list: home, category, workspace, folder, one post, tag and the review queue. */
 @Component({
   selector: 'ov-feed',
-  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent],
+  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent, CommentRenderComponent],
   templateUrl: './feed.component.html',
   styleUrl: './feed.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -106,7 +108,7 @@ export class FeedComponent implements OnInit {
   readonly categoryResolver = input<Pending<Category> | null>(null);
   readonly workspaceResolver = input<Pending<Workspace> | null>(null);
   readonly folderResolver = input<Pending<Folder | null> | null>(null);
-  readonly commentsResolver = input<Pending<unknown[]> | null>(null);
+  readonly commentsResolver = input<Pending<Comment[]> | null>(null);
   readonly appUrlsResolver = input<Pending<Record<string, string>> | null>(null);
   readonly tagsResolver = input<Pending<CardTag[]> | null>(null);
   readonly adminTagsResolver = input<Pending<CardTag[]> | null>(null);
@@ -127,7 +129,7 @@ export class FeedComponent implements OnInit {
   protected readonly campaigns = signal<PushedCampaign[]>([]);
   protected readonly suggestedPost = signal<FeedItem | null>(null);
   protected readonly liveCampaigns = signal<unknown[] | null>(null);
-  protected readonly comments = signal<unknown[]>([]);
+  protected readonly comments = signal<Comment[]>([]);
   protected readonly appUrls = signal<Record<string, string>>({});
   protected readonly tags = signal<CardTag[]>([]);
   protected readonly adminTags = signal<CardTag[]>([]);
@@ -189,8 +191,9 @@ export class FeedComponent implements OnInit {
     this.setTitle(this.translate.instant('TREE_TITLE_ALL') as string);
     this.top.addSearchBar({ searchState: 'auth.search.posts', searchParam: 'q' });
 
+    // Without positions the feed still asks, for none.
     const limit = this.positions().length;
-    if (this.isHome() && limit) {
+    if (this.isHome()) {
       this.campaignsService.findAvailablePushedCampaign(limit).then(
         (list) => this.campaigns.set(((list as PushedCampaign[] | null) ?? []).slice(0, limit)),
         () => undefined,
@@ -369,6 +372,8 @@ export class FeedComponent implements OnInit {
   /** The campaign pushed after the card at `index` (0-based), if any. */
   protected pushedAfter(index: number): PushedCampaign | null {
     if (!this.isHome()) return null;
+    // Phones show pushed campaigns only while more than one campaign runs.
+    if (this.viewport.is('xs') && this.campaignsService.campaignsLength() <= 1) return null;
     const slot = this.positions().indexOf(index);
     return slot >= 0 ? (this.campaigns()[slot] ?? null) : null;
   }

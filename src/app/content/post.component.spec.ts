@@ -289,6 +289,10 @@ describe('PostComponent', () => {
       expect(shown.post_reactions![2].count).toBe(2);
       expect(shown.post_reactions![2].data.at(-1)?.id).toBe(72);
       expect(texts(fixture, '.reaction-count .n')).toEqual(['2', '2']);
+      // Each counter is named after its reaction and drawn with its icon.
+      const counters = [...el(fixture).querySelectorAll('.reaction-count')];
+      expect(counters.map((counter) => counter.getAttribute('aria-label'))).toEqual(['Bravo : 2', 'Merci : 2']);
+      expect(counters.map((counter) => counter.querySelector('i')!.classList.contains('icon-' + (counter === counters[0] ? 'clap' : 'heart')))).toEqual([true, true]);
     });
 
     it('withdraws the current reaction with the id of the own record', async () => {
@@ -350,4 +354,18 @@ describe('PostComponent', () => {
       expect(workspaces.putWorkspaceUser).not.toHaveBeenCalled();
     });
   });
+
+  describe('comments', () => {
+    it.each([
+      [0, 0],
+      [2, 2],
+      [4, 3],
+    ])('places the list under a post of %i comments, showing %i', (n, shown) => {
+      const comments = Array.from({ length: n }, (_, i) => ({ id: i + 1, content: 'c', user: author, created_at: `2026-12-20T10:0${i}:00Z` }));
+      const fixture = render(post({ comments }));
+      expect(el(fixture).querySelectorAll('ov-comments')).toHaveLength(n ? 1 : 0);
+      expect(el(fixture).querySelectorAll('ov-comment-render')).toHaveLength(shown);
+    });
+  });
 });
+

@@ -19,6 +19,7 @@ import { Carousel, CarouselPost } from '../compose/carousel';
 import { LinkComponent } from '../compose/link.component';
 import { PreviewDocument } from '../compose/preview-document';
 import { VideoPlayerComponent } from '../compose/video-player.component';
+import { CommentsComponent } from '../compose/comments.component';
 import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
@@ -91,6 +92,7 @@ const TOOLTIP_MS = 3000;
     AnchorUISref,
     LinkComponent,
     VideoPlayerComponent,
+    CommentsComponent,
   ],
   templateUrl: './post.component.html',
   styleUrl: './post.component.scss',

@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 
@@ -221,6 +222,16 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
     url: '/review?tab',
     lazyLoad: feedScreen,
     params: { tab: { value: 'posts', squash: true, dynamic: true } },
-    resolve: [...listResolves, { token: 'commentsResolver', deps: [], resolveFn: noWait(emptyList) }],
+    resolve: [
+      ...listResolves,
+      {
+        token: 'commentsResolver',
+        deps: [Injector],
+        // The comments service comes with the review screen, not with the first page.
+        resolveFn: noWait((injector: Injector) =>
+          import('../compose/comments').then(({ Comments }) => injector.get(Comments).getCommentsWaitingForReview()),
+        ),
+      },
+    ],
   },
 ];

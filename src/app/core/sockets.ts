@@ -32,6 +32,8 @@ export class Sockets {
   private settle: (() => void) | null = null;
   private opening: Promise<void> | null = null;
   private generation = 0;
+  /** Handlers of the shared listeners, by event; one socket listener per event calls them all. */
+  private readonly shared = new Map<string, { handlers: Set<SocketCallback>; dispatch: SocketCallback }>();
 
   constructor() {
     // The socket speaks for one user: it closes when that user leaves.
@@ -77,6 +79,7 @@ export class Sockets {
       return Promise.resolve();
     }
     this.socket = socket;
+    for (const [event, entry] of this.shared) socket.on(event, entry.dispatch);
     return new Promise<void>((resolve) => {
       const timer = setTimeout(done, SOCKET_TIMEOUT_MS);
       const settle = () => {
@@ -100,6 +103,35 @@ export class Sockets {
     if (!this.socket) return;
     if (once && this.socket.listeners(event).length > 0) return;
     this.socket.on(event, callback);
+  }
+
+  /**
+   * Adds a handler of its own to the event; the returned function removes that handler only.
+   * The socket holds one listener per event while any handler is left, and gets it back when it reconnects.
+   */
+  listen(event: string, handler: SocketCallback): () => void {
+    let entry = this.shared.get(event);
+    if (!entry) {
+      const handlers = new Set<SocketCallback>();
+      const created = { handlers, dispatch: (...args: unknown[]) => [...handlers].forEach((each) => each(...args)) };
+      this.shared.set(event, created);
+      this.socket?.on(event, created.dispatch);
+      entry = created;
+    }
+    // Each call is its own registration, even for the same function.
+    const own: SocketCallback = (...args) => handler(...args);
+    entry.handlers.add(own);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const current = this.shared.get(event);
+      if (!current) return;
+      current.handlers.delete(own);
+      if (current.handlers.size) return;
+      this.shared.delete(event);
+      this.socket?.off(event, current.dispatch);
+    };
   }
 
   /** Removes one listener. */

@@ -21,6 +21,21 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
     lazyLoad: loadComponent(() => import('../shell/login/login.component').then((screen) => screen.LoginComponent)),
   },
   {
+    name: 'sso-redirect',
+    url: '/redirect?access_token&state&code',
+    lazyLoad: loadComponent(() => import('../shell/login/sso-redirect.component').then((screen) => screen.SsoRedirectComponent)),
+  },
+  {
+    name: 'magic-redirect',
+    url: '/magic?user_token',
+    lazyLoad: loadComponent(() => import('../shell/login/magic-redirect.component').then((screen) => screen.MagicRedirectComponent)),
+  },
+  {
+    name: 'reset',
+    url: '/reset/:token',
+    lazyLoad: loadComponent(() => import('../shell/login/reset.component').then((screen) => screen.ResetComponent)),
+  },
+  {
     name: 'auth',
     url: '?askChangePassword',
     abstract: true,

@@ -85,14 +85,15 @@ export class User {
 
   /** Single sign-on code exchange; resolves with the whole answer once the user record is read. */
   async loginWithSSOToken(
-    accessToken: string | false,
+    accessToken: string | false | null,
     code: string | null,
     clientId: string | null,
     redirectUri: string | null,
   ): Promise<HttpAnswer<SignInAnswer>> {
     const answer = await this.http.post<SignInAnswer>(
       '/login/sso/token',
-      { access_token: accessToken, code, clientId, redirectUri },
+      // Without a code the body leaves it out.
+      { access_token: accessToken, code: code ?? undefined, clientId, redirectUri },
       { context: new HttpContext().set(SESSION_REFRESH_EXEMPT, true) },
     );
     this.setToken(answer.data.token);

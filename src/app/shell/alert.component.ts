@@ -6,6 +6,7 @@ import dayjs, { Dayjs } from 'dayjs';
 import { ActionSheetButton, Alert, AlertButton, TextAreaEntry } from './alert';
 import { AlertDateFieldComponent } from './alert-date-field.component';
 import { BodyDirective } from './body.directive';
+import { EscapeStack } from './escape-stack';
 import { SanitizePipe } from './sanitize.pipe';
 
 /** Classes of a button given as a list or as one text. */
@@ -56,6 +57,13 @@ export class AlertComponent {
       if (this.isToast()) timer = setTimeout(() => document.addEventListener('click', onDocumentClick, true));
     });
     inject(DestroyRef).onDestroy(stop);
+
+    // A dialog on screen is the top-most layer: Escape cancels it as its cancel button does.
+    const layers = inject(EscapeStack);
+    effect((onCleanup) => {
+      const item = this.item();
+      if (item && item.type !== 'toast') onCleanup(layers.push(() => this.alert.cancelCurrent()));
+    });
   }
 
   protected classes(button: AlertButton | ActionSheetButton | null | undefined): string {

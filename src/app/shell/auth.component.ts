@@ -1,5 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit } from '@angular/core';
-import { StateService, UIView } from '@uirouter/angular';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  OnDestroy,
+  OnInit,
+  viewChild,
+} from '@angular/core';
+import { StateService, TransitionService, UIRouterGlobals, UIView } from '@uirouter/angular';
 import dayjs from 'dayjs';
 
 import { Campaigns } from '../campaigns/campaigns';
@@ -17,6 +29,8 @@ import { RouterMemory } from '../core/router-memory';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
 import { Alert } from './alert';
+import { ChangePassword } from './change-password';
+import { ChangePasswordComponent } from './change-password.component';
 import { Modal } from './modal';
 import { Navbar, routeWithin } from './navbar';
 import { NavbarComponent } from './navbar.component';
@@ -58,7 +72,7 @@ export function getSubnavTemplateName(routeName: string): SubnavTemplate | null 
 /** The frame of every signed-in screen; it routes the socket's notifications by topic. */
 @Component({
   selector: 'ov-auth',
-  imports: [UIView, NavbarComponent, SubnavComponent, TopBarComponent, WhenScrolledDirective],
+  imports: [UIView, NavbarComponent, SubnavComponent, TopBarComponent, WhenScrolledDirective, ChangePasswordComponent],
   templateUrl: './auth.component.html',
   styleUrl: './auth.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -87,6 +101,17 @@ export class AuthComponent implements OnInit, OnDestroy {
   protected readonly isPhone = computed(() => this.viewport.is('xs'));
   protected readonly keyboardOpen = () => !!this.device.getDevice()?.isKeyboardOpen;
   protected readonly subnavTemplate = computed(() => getSubnavTemplateName(this.navbar.routeName()));
+  /** The skip link's text. */
+  protected readonly skipLinkText = 'Aller au contenu';
+
+  private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
+  private readonly injector = inject(Injector);
+  // After a route change the screen takes the focus: this frame's own changes here, a reloading change (which builds
+  // a new frame) in the constructor. A page opened on a signed-in screen (no route before it) keeps the browser's start,
+  // so the skip link comes first.
+  private readonly stopFocusOnRoute = inject(TransitionService).onSuccess({}, (transition) => {
+    if (transition.from().name) afterNextRender(() => this.focusContent(), { injector: this.injector });
+  });
 
   /** When the app last went to the background, or last found the feed unchanged. */
   lastChangingStateTimestamp = 0;
@@ -96,6 +121,17 @@ export class AuthComponent implements OnInit, OnDestroy {
     this.routeNotification(envelope?.topic ?? null, envelope?.notification ?? null);
   };
   private readonly onVisibility = () => this.onAppStateChange({ isActive: document.visibilityState === 'visible' });
+
+  constructor() {
+    if (this.state.transition?.from().name) afterNextRender(() => this.focusContent());
+    const globals = inject(UIRouterGlobals);
+    const changePassword = inject(ChangePassword);
+    // After the first render, once the dialog's frame has registered its modal.
+    afterNextRender(() => {
+      const asked = (globals.params as Record<string, unknown> | undefined)?.['askChangePassword'];
+      if (asked && asked !== 'false') changePassword.createPanel().catch(() => undefined);
+    });
+  }
 
   ngOnInit(): void {
     const record = this.record();
@@ -109,6 +145,7 @@ export class AuthComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopFocusOnRoute();
     document.removeEventListener('visibilitychange', this.onVisibility);
     this.socketsOff();
   }
@@ -140,6 +177,20 @@ export class AuthComponent implements OnInit, OnDestroy {
 
   socketsOff(): void {
     this.sockets.removeAllListeners('notification');
+  }
+
+  /** The skip link moves focus to the screen without changing the address. */
+  protected skipToContent(event: Event): void {
+    event.preventDefault();
+    this.focusContent(true);
+  }
+
+  /** After a route change, focus goes to the screen, unless the new screen put it in a field of its own. */
+  private focusContent(always = false): void {
+    const area = this.content().nativeElement;
+    const active = document.activeElement;
+    const typing = active instanceof HTMLElement && area.contains(active) && active.matches('input, textarea, select, [contenteditable]');
+    if (always || !typing) area.focus({ preventScroll: true });
   }
 
   getSubnavTemplateName(): SubnavTemplate | null {

@@ -4,6 +4,7 @@ import { TransitionService, UIRouterGlobals } from '@uirouter/angular';
 import { DeepLinks } from '../core/deep-links';
 import { OVDevice } from '../core/ov-device';
 import { MainComponent, stateNameAsClass } from './main.component';
+import { PageTitle } from './page-title';
 
 describe('stateNameAsClass', () => {
   it.each([
@@ -28,6 +29,7 @@ describe('MainComponent', () => {
         { provide: TransitionService, useValue: { onSuccess: (_criteria: unknown, hook: typeof finished) => ((finished = hook), () => undefined) } },
         { provide: OVDevice, useValue: { configureAppUrlOpen: (handler: typeof opened) => (opened = handler) } },
         { provide: DeepLinks, useValue: { open } },
+        { provide: PageTitle, useValue: {} },
       ],
     });
     const main = TestBed.runInInjectionContext(() => new MainComponent());

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TransitionService, UIRouterGlobals, UIView } from '@uirouter/angular';
 
@@ -45,6 +45,12 @@ export class MainComponent implements OnInit {
   protected readonly routeClasses = computed(() => stateNameAsClass(this.routeName()));
 
   constructor() {
+    // The page's title follows the routes from its own chunk, out of the first download.
+    const injector = inject(Injector);
+    import('./page-title')
+      .then((titles) => injector.get(titles.PageTitle))
+      // The frame went before the chunk came: nothing to title.
+      .catch(() => undefined);
     const stop = inject(TransitionService).onSuccess({}, (transition) => this.routeName.set(transition.to().name ?? ''));
     inject(DestroyRef).onDestroy(() => stop());
     // The carousel's screen loads on its first opening, then stays.

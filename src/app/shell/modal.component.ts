@@ -1,3 +1,4 @@
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -9,7 +10,7 @@ import { Viewport } from './viewport';
 /** The frame of a named modal; its content goes in the frame's content area. The options are read once. */
 @Component({
   selector: 'ov-modal',
-  imports: [LoaderBarComponent, TranslatePipe],
+  imports: [LoaderBarComponent, TranslatePipe, CdkTrapFocus],
   templateUrl: './modal.component.html',
   styleUrl: './modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

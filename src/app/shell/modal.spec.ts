@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { BodyDirective } from './body.directive';
+import { EscapeStack } from './escape-stack';
 import { Modal, ModalOptions, modalRecordOf } from './modal';
 import { ModalComponent } from './modal.component';
 
@@ -187,6 +188,29 @@ describe('BodyDirective', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(modal.isOpen('upper')).toBe(false);
     expect(modal.isOpen('lower')).toBe(true);
+  });
+
+  it('closes the open dialogs and menus first, the last opened first, and only then a modal', async () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const modal = TestBed.inject(Modal);
+    const layers = TestBed.inject(EscapeStack);
+    const fixture = TestBed.createComponent(TwoBodiesComponent);
+    await fixture.whenStable();
+    modal.register(modalRecordOf('panel'));
+    modal.open('panel');
+    const closed: string[] = [];
+    layers.push(() => closed.push('menu'));
+    const takeOff = layers.push(() => closed.push('gone'));
+    layers.push(() => closed.push('dialog'));
+    takeOff();
+    const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+
+    escape();
+    expect([closed, modal.isOpen('panel')]).toEqual([['dialog'], true]);
+    escape();
+    expect([closed, modal.isOpen('panel')]).toEqual([['dialog', 'menu'], true]);
+    escape();
+    expect([closed, modal.isOpen('panel')]).toEqual([['dialog', 'menu'], false]);
   });
 });
 

@@ -1,4 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { CdkTrapFocus } from '@angular/cdk/a11y';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
@@ -13,6 +27,7 @@ import { User } from '../core/user';
 import { CapitalizePipe } from './capitalize.pipe';
 import { LoaderBarComponent } from './loader-bar.component';
 import { DELEGATE_ROLES, MANAGER_ROLES } from './campaign-roles';
+import { EscapeStack } from './escape-stack';
 import { Modal } from './modal';
 import { Navbar, routeWithin } from './navbar';
 import { Viewport } from './viewport';
@@ -28,7 +43,7 @@ function sameId(a: unknown, b: unknown): boolean {
 /** The main navigation: tabs by role, notifications, chat badge, user menu. */
 @Component({
   selector: 'ov-navbar',
-  imports: [TranslatePipe, CapitalizePipe, NotificationsComponent, LoaderBarComponent],
+  imports: [TranslatePipe, CapitalizePipe, NotificationsComponent, LoaderBarComponent, CdkTrapFocus],
   templateUrl: './navbar.component.html',
   styleUrl: './navbar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,6 +59,8 @@ export class NavbarComponent implements OnInit, OnDestroy {
   protected readonly navbar = inject(Navbar);
   private readonly viewport = inject(Viewport);
   private readonly modal = inject(Modal);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly user = input<UserRecord | null>(null);
   readonly notificationsData = input<readonly Notification[]>([]);
@@ -71,6 +88,19 @@ export class NavbarComponent implements OnInit, OnDestroy {
   );
   protected readonly showStats = computed(() => this.has('ROLE_ADMIN') && this.has('HAS_STATS'));
   protected readonly hasOV = computed(() => this.userService.hasOV());
+
+  constructor() {
+    // An open list or menu is the top-most layer: Escape closes it.
+    const layers = inject(EscapeStack);
+    effect((onCleanup) => {
+      if (this.navbar.isModalNotificationsDisplayed()) {
+        onCleanup(layers.push(() => this.navbar.isModalNotificationsDisplayed.set(false)));
+      }
+    });
+    effect((onCleanup) => {
+      if (this.isModalMiscDisplayed()) onCleanup(layers.push(() => this.isModalMiscDisplayed.set(false)));
+    });
+  }
 
   private userId: number | null = null;
   private readChannelEvent = '';
@@ -182,10 +212,28 @@ export class NavbarComponent implements OnInit, OnDestroy {
     return image ? this.userService.forgeAvatarUrl(image) : null;
   }
 
-  /** Signs out after confirmation. */
-  logoutUser(): Promise<void> {
+  /** Signs out after confirmation; declined, the focus goes back to the menu's button. */
+  async logoutUser(): Promise<void> {
     this.isModalMiscDisplayed.set(false);
-    return this.navbar.logoutUser();
+    await this.navbar.logoutUser();
+    afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>('.tab.misc')?.focus(), {
+      injector: this.injector,
+    });
+  }
+
+  /** A name with its count when there is one: "Discussions (2)". */
+  protected withCount(name: string, count: number): string {
+    return count > 0 ? `${name} (${count})` : name;
+  }
+
+  /** Up and Down move between the menu's entries, Home and End to the first and last. */
+  protected onMenuKey(event: KeyboardEvent): void {
+    const items = [...(event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role=menuitem]')];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const next: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 };
+    if (!(event.key in next) || !items.length) return;
+    event.preventDefault();
+    items[(next[event.key] + items.length) % items.length].focus();
   }
 
   private postMessage(message: ChannelMessage): void {

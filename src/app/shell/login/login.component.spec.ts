@@ -45,6 +45,7 @@ describe('LoginComponent', () => {
     saveLoginHistory: ReturnType<typeof vi.fn>;
     validateEmployee: ReturnType<typeof vi.fn>;
     loginWithUserToken: ReturnType<typeof vi.fn>;
+    softLogout: ReturnType<typeof vi.fn>;
     setSSOState: ReturnType<typeof vi.fn>;
     reInitPassword: ReturnType<typeof vi.fn>;
     hasRole: (name: string) => boolean;
@@ -61,6 +62,7 @@ describe('LoginComponent', () => {
       saveLoginHistory: vi.fn().mockResolvedValue(undefined),
       validateEmployee: vi.fn(),
       loginWithUserToken: vi.fn().mockResolvedValue(undefined),
+      softLogout: vi.fn().mockResolvedValue(undefined),
       setSSOState: vi.fn(),
       reInitPassword: vi.fn(),
       hasRole: (name) => roles.includes(name),
@@ -302,12 +304,13 @@ describe('LoginComponent', () => {
       expect(go).not.toHaveBeenCalled();
     });
 
-    it('signs in with the token of the answer and opens the home route', async () => {
+    it('ends the earlier session, signs in with the token of the answer and opens the home route in place of the link', async () => {
       await setUp();
       user.validateEmployee.mockResolvedValue({ status: 200, data: { token: 'S' }, headers: {} });
       await login.handleValidationToken('V');
       expect(user.loginWithUserToken).toHaveBeenCalledWith('S');
-      expect(go).toHaveBeenCalledWith(...HOME);
+      expect(user.softLogout.mock.invocationCallOrder[0]).toBeLessThan(user.loginWithUserToken.mock.invocationCallOrder[0]);
+      expect(go).toHaveBeenCalledWith('auth.posts.feed', {}, { reload: true, inherit: false, location: 'replace' });
       expect(lastToast()).toEqual(['LOGIN_VALIDATION_OK', 3000]);
     });
 

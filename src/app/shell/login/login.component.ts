@@ -14,12 +14,23 @@ import { Alert } from '../alert';
 import { LoaderBarComponent } from '../loader-bar.component';
 import { TranslateHtmlPipe } from '../translate-html.pipe';
 import { isEmail, isWholeEmail, newSSOState, openableAddress } from './login-helpers';
+import { Password } from './password';
+import {
+  asksEmailTwice,
+  canRegisterAccount,
+  canVerifyIdentity,
+  RegistrationChoice,
+  RegistrationFields,
+  registrationRecord,
+} from './registration-form';
 
 export type LoginView = 'connection' | 'registration' | 'confirmation' | 'reset';
 
 const DEFAULT_MAXIMUM_ATTEMPTS = 5;
 const LOCK_OUT_MS = 1_800_000;
 const AFTER_RESET_REQUEST_MS = 2000;
+const AFTER_REGISTRATION_MS = 2000;
+const YEARS_OFFERED = 100;
 const NAVIGATION = { reload: true, inherit: false } as const;
 const DISABLED_ACCOUNT = 'Account is disabled.';
 
@@ -47,6 +58,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   private readonly globals = inject(UIRouterGlobals);
   private readonly device = inject(OVDevice) as OVDevice & LoginBridge;
   protected readonly config = inject(Config);
+  protected readonly passwordStrength = inject(Password);
 
   readonly currentView = signal<string>('connection');
   readonly connectionType = signal('login');
@@ -66,6 +78,50 @@ export class LoginComponent implements OnInit, OnDestroy {
   readonly showLoginPassword = signal(false);
   /** A sign-in call is under way: a second press would count a second failure. */
   readonly signingIn = signal(false);
+
+  // Registration
+  readonly userRegistrationType = signal<RegistrationChoice | null>(null);
+  readonly userVerified = signal(false);
+  readonly userHasAcceptedTermsOfUse = signal(false);
+  readonly userHasAcceptedSSOTermsOfUse = signal(false);
+  readonly showRegisterPassword = signal(false);
+  readonly showPasswordCheck = signal(false);
+  readonly firstName = signal('');
+  readonly lastName = signal('');
+  readonly emailCheckText = signal('');
+  readonly passwordCheck = signal('');
+  readonly registrationNumber = signal('');
+  readonly birthDateDay = signal('');
+  readonly birthDateMonth = signal('');
+  readonly birthDateYear = signal('');
+  /** The employee record the identity check found. */
+  readonly employee = signal<Record<string, unknown> | null>(null);
+  /** A registration call is under way. */
+  readonly registering = signal(false);
+  readonly year = new Date().getFullYear();
+  readonly days = Array.from({ length: 31 }, (_, i) => i + 1);
+  readonly months = Array.from({ length: 12 }, (_, i) => i + 1);
+  readonly years = Array.from({ length: YEARS_OFFERED }, (_, i) => this.year - i);
+
+  /** The second e-mail, held only while its whole text is an address (an e-mail input). */
+  readonly emailCheck = computed(() => {
+    const text = this.emailCheckText().trim();
+    return isWholeEmail(text) ? text : '';
+  });
+
+  /** The registration fields as typed. */
+  readonly registrationFields = computed<RegistrationFields>(() => ({
+    first_name: this.firstName(),
+    last_name: this.lastName(),
+    email: this.email(),
+    email_check: this.emailCheck(),
+    password: this.password(),
+    password_check: this.passwordCheck(),
+    registration_number: this.registrationNumber(),
+    birth_date_day: this.birthDateDay(),
+    birth_date_month: this.birthDateMonth(),
+    birth_date_year: this.birthDateYear(),
+  }));
 
   /** The form's e-mail: an e-mail input holds a value only while its whole text is an address. */
   readonly email = computed(() => {
@@ -154,14 +210,21 @@ export class LoginComponent implements OnInit, OnDestroy {
     return !!email && isEmail(email) && !!this.password() && this.userHasAcceptedConnectionTermsOfUse();
   }
 
-  async login(): Promise<void> {
+  /** Signs in with the typed e-mail and password; true once the home route is on its way. */
+  async login(): Promise<boolean> {
     this.device.closeKeyboard?.();
     this.device.setAccessoryBarVisible?.(false);
-    if (!this.canUserLogin()) return this.toast('LOGIN_MISSING_CREDENTIALS', 3500);
-    if (this.signingIn()) return;
+    if (!this.canUserLogin()) {
+      this.toast('LOGIN_MISSING_CREDENTIALS', 3500);
+      return false;
+    }
+    if (this.signingIn()) return false;
     if (this.timeLeftBeforeLogin) {
       const left = this.timeLeftBeforeLogin - Date.now();
-      if (left > 0) return this.toast('MAXIMUM_CONNEXION_ATTEMPT_REACH', 3500, { minutes: Math.ceil(left / 60000) });
+      if (left > 0) {
+        this.toast('MAXIMUM_CONNEXION_ATTEMPT_REACH', 3500, { minutes: Math.ceil(left / 60000) });
+        return false;
+      }
       this.setConnectionAttempts(0);
       this.setTimeLeftBeforeLogin(0);
     }
@@ -173,7 +236,7 @@ export class LoginComponent implements OnInit, OnDestroy {
     } catch (failure) {
       this.signingIn.set(false);
       this.loginFailed(failure, email);
-      return;
+      return false;
     }
     this.signingIn.set(false);
     this.setConnectionAttempts(0);
@@ -182,6 +245,7 @@ export class LoginComponent implements OnInit, OnDestroy {
     this.storage.remove('connectionAttempts');
     this.storage.remove('timeLeftBeforeLogin');
     void this.state.go('auth.' + this.config.homeStateName, {}, NAVIGATION);
+    return true;
   }
 
   private loginFailed(failure: unknown, email: string): void {
@@ -236,11 +300,14 @@ export class LoginComponent implements OnInit, OnDestroy {
     try {
       const signInToken = answer.data.token;
       if (typeof signInToken !== 'string' || !signInToken) throw new Error('No sign-in token');
+      // An earlier user's refresh token or cached record must not take the new session over.
+      await this.userService.softLogout();
       await this.userService.loginWithUserToken(signInToken);
     } catch {
       return this.toast('LOGIN_BAD_CREDENTIALS', 3000);
     }
-    void this.state.go('auth.' + this.config.homeStateName, {}, NAVIGATION);
+    // The validation link leaves the history.
+    void this.state.go('auth.' + this.config.homeStateName, {}, { ...NAVIGATION, location: 'replace' });
     this.toast('LOGIN_VALIDATION_OK', 3000);
   }
 
@@ -297,6 +364,141 @@ export class LoginComponent implements OnInit, OnDestroy {
     this.timers.push(setTimeout(() => this.setCurrentView('connection'), AFTER_RESET_REQUEST_MS));
   }
 
+  // Registration
+
+  setUserRegistrationType(kind: RegistrationChoice): void {
+    this.userRegistrationType.set(kind);
+  }
+
+  userHasChosenRegistrationType(): boolean {
+    return this.userRegistrationType() !== null;
+  }
+
+  userWantsInternalRegistrationType(): boolean {
+    return this.userRegistrationType() === 'internal';
+  }
+
+  isRegistrationType(name: string): boolean {
+    return this.registrationType === name;
+  }
+
+  isUserVerified(): boolean {
+    return this.userVerified();
+  }
+
+  /** The verified form asks for the e-mail (and again) only after the identity forms without one. */
+  verifiedFormAsksEmail(): boolean {
+    return asksEmailTwice(this.registrationType);
+  }
+
+  canUserVerifyIdentity(): boolean {
+    return canVerifyIdentity(this.registrationType, this.registrationFields(), this.userHasAcceptedTermsOfUse());
+  }
+
+  /** Asks the server for the employee matching the identity form. */
+  async verifyIdentity(): Promise<void> {
+    this.device.closeKeyboard?.();
+    if (!this.canUserVerifyIdentity()) return this.toast('LOGIN_MISSING_CREDENTIALS', 3500);
+    if (this.registering()) return;
+    const email = this.email();
+    this.registering.set(true);
+    let employee: Record<string, unknown>;
+    try {
+      employee = await this.userService.checkEmployee(registrationRecord(this.registrationFields(), { registration_type: this.registrationType }));
+    } catch (failure) {
+      this.registering.set(false);
+      if ((failure as Partial<HttpFailure> | null)?.status === 409) {
+        this.toast('LOGIN_ACCOUNT_ALREADY_CREATED', 3500);
+        return this.showConnectionWith(email);
+      }
+      return this.toast('LOGIN_SEEMS_YOU_ARE_NOT_AN_EMPLOYEE', 3500);
+    }
+    this.registering.set(false);
+    this.employee.set(employee ?? {});
+    // Only the staff-number form keeps the names as typed.
+    if (this.registrationType !== 'matricule') {
+      if (typeof employee?.['first_name'] === 'string' && employee['first_name']) this.firstName.set(employee['first_name']);
+      if (typeof employee?.['last_name'] === 'string' && employee['last_name']) this.lastName.set(employee['last_name']);
+    }
+    this.userVerified.set(true);
+  }
+
+  canUserRegisterAccount(): boolean {
+    return canRegisterAccount(this.userRegistrationType(), this.registrationType, this.registrationFields(), this.userHasAcceptedTermsOfUse());
+  }
+
+  /** Creates the account, then signs in (or shows the confirmation view when the address must be proven first). */
+  async registerAccount(): Promise<void> {
+    this.device.closeKeyboard?.();
+    if (!this.canUserRegisterAccount()) return this.toast('LOGIN_MISSING_CREDENTIALS', 3500);
+    if (this.passwordStrength.getPassword().weight < this.minimumPasswordLevel) return this.toast('PASSWORD_NOT_ENOUGH_STRONG', 3500);
+    if (this.registering()) return;
+    const internal = this.userWantsInternalRegistrationType();
+    const employee = this.employee();
+    const extra: Record<string, unknown> = {};
+    if (internal) {
+      extra['registration_type'] = this.registrationType;
+      if (employee) extra['employee'] = employee;
+      if (employee?.['id'] !== undefined) extra['employee_id'] = employee['id'];
+    }
+    if (this.emailValidationNeeded) extra['email_validation_needed'] = true;
+    const email = this.email();
+    this.registering.set(true);
+    let answer: unknown;
+    try {
+      answer = await this.userService.registerUser(registrationRecord(this.registrationFields(), extra));
+    } catch (failure) {
+      this.registering.set(false);
+      return this.registrationFailed(failure, email);
+    }
+    this.toast('LOGIN_CREATE_ACCOUNT_SUCCESS', 3500);
+    // The server may ask for the address to be proven whatever the settings known before sign-in say.
+    const validationPending = (answer as { email_validation_needed?: unknown } | null)?.email_validation_needed === true;
+    this.timers.push(
+      setTimeout(() => {
+        this.registering.set(false);
+        if ((this.emailValidationNeeded && internal) || validationPending) return this.setCurrentView('confirmation', false);
+        void this.signInAfterRegistration(email);
+      }, AFTER_REGISTRATION_MS),
+    );
+  }
+
+  private async signInAfterRegistration(email: string): Promise<void> {
+    if (this.isTermsOfUseApprovalNeeded()) {
+      this.userHasAcceptedConnectionTermsOfUse.set(true);
+      this.userHasAcceptedConnectionSSOTermsOfUse.set(true);
+    }
+    if (!(await this.login())) this.showConnectionWith(email);
+  }
+
+  private registrationFailed(failure: unknown, email: string): void {
+    const { status, data } = (failure ?? {}) as Partial<HttpFailure>;
+    if (status === 409) {
+      this.toast('LOGIN_EMAIL_ALREADY_USED', 3500);
+      return this.showConnectionWith(email);
+    }
+    // A refusal the texts can explain says why; the form stays as typed.
+    const error = (data as { error?: unknown } | null)?.error;
+    if (status === 400 && typeof error === 'string' && this.isKnownText(error)) return this.toast(error, 3500);
+    this.toast('LOGIN_CREATE_ACCOUNT_FAIL', 3500);
+  }
+
+  /** Weighs the registration password at each change. */
+  registrationPasswordChanged(text: string): void {
+    this.password.set(text);
+    this.passwordStrength.validate(text);
+  }
+
+  /** Shows the connection view (which empties the form) with the e-mail put back, from whatever view. */
+  private showConnectionWith(email: string): void {
+    this.setCurrentView('connection');
+    this.emailText.set(email);
+  }
+
+  private isKnownText(key: string): boolean {
+    return /^[A-Z0-9_]+$/.test(key) && this.translate.instant(key) !== key;
+  }
+
   // Stored counters and form state
 
   setConnectionAttempts(count: number): void {
@@ -310,17 +512,26 @@ export class LoginComponent implements OnInit, OnDestroy {
   }
 
   resetCommon(): void {
-    this.emailText.set('');
-    this.password.set('');
+    for (const field of [this.emailText, this.password, this.firstName, this.lastName, this.emailCheckText, this.passwordCheck, this.registrationNumber]) field.set('');
+    for (const field of [this.birthDateDay, this.birthDateMonth, this.birthDateYear]) field.set('');
+    this.employee.set(null);
     const termsAccepted = !this.isTermsOfUseApprovalNeeded();
     this.userHasAcceptedConnectionTermsOfUse.set(termsAccepted);
     this.userHasAcceptedConnectionSSOTermsOfUse.set(termsAccepted);
+    this.userHasAcceptedTermsOfUse.set(false);
+    this.userHasAcceptedSSOTermsOfUse.set(false);
     this.userKeepSessionOpened.set(true);
     this.showLoginPassword.set(false);
+    this.showRegisterPassword.set(false);
+    this.showPasswordCheck.set(false);
+    this.passwordStrength.reset();
   }
 
+  /** Empties the form and forgets the choice and the verification. */
   resetRegistration(): void {
     this.resetCommon();
+    this.userRegistrationType.set(null);
+    this.userVerified.set(false);
   }
 
   resetAll(): void {

@@ -137,7 +137,7 @@ export const FR_SIGN_IN: TranslationTable = {
   PASSWORD_ADVICE:
     "Comment obtenir un mot de passe fort ? Vous aurez besoin de {{minimum_password_characters}} caractères minimum et d'un mélange de majuscules, minuscules, chiffres et caractères spéciaux.",
   PASSWORD_NOT_ENOUGH_STRONG: "Votre mot de passe n'est pas assez fort.",
-  PASSWORD_RESET: 'Réinitialiser le mot de passe',
+  PASSWORD_RESET: 'Votre mot de passe a bien été modifié.',
   PHONE_NUMBER: 'Numéro de téléphone',
   RESET_ALREADY_SEND: 'Un e-mail de réinitialisation vous a déjà été envoyé. Vérifiez votre boîte de réception.',
   RESET_CONFIRM_NEW_PASSWORD: 'Confirmez le nouveau mot de passe',

@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+
+import { ADMIN, StandIn } from './stand-in.ts';
+
+const NEWCOMER = { email: 'nina.roux@nolva.example', first_name: 'Nina', last_name: 'Roux' };
+
+test.describe('set-password link', () => {
+  let standIn: StandIn;
+  test.beforeEach(async ({ request }) => {
+    standIn = new StandIn(request);
+    await standIn.reset();
+  });
+
+  test('an account the administrator made sets its password on the mailed page, then signs in', async ({ page, request }) => {
+    const { token } = await standIn.tokensFor(ADMIN.email);
+    const created = await request.post('/api/users', { data: { user: NEWCOMER }, headers: { authorization: 'Bearer ' + token } });
+    expect(created.ok()).toBe(true);
+    const [mail] = await standIn.mailsTo(NEWCOMER.email);
+    expect(mail.link).toMatch(/^\/reset\/[A-Za-z0-9_-]+$/);
+
+    await page.goto(mail.link);
+    const form = page.locator('ov-reset form');
+    await form.getByLabel('Nouveau mot de passe', { exact: true }).fill('Nina-2026!');
+    await form.getByLabel('Confirmez le nouveau mot de passe').fill('Nina-2025!');
+    await form.getByRole('button', { name: 'Changer mon mot de passe' }).click();
+    await expect(page.locator('ov-alert').getByText('Confirmez le nouveau mot de passe')).toBeVisible();
+    await expect(page).toHaveURL(/\/reset\//);
+
+    await form.getByLabel('Confirmez le nouveau mot de passe').fill('Nina-2026!');
+    await form.getByRole('button', { name: 'Changer mon mot de passe' }).click();
+    await expect(page.getByText('Votre mot de passe a bien été modifié.')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+
+    const login = page.locator('ov-login .login-form');
+    await login.locator('input[name=email]').fill(NEWCOMER.email);
+    await login.locator('input[name=password]').fill('Nina-2026!');
+    await login.getByRole('button', { name: 'Se connecter', exact: true }).click();
+    await expect(page.locator('ov-feed')).toBeAttached();
+  });
+
+  test('the address without a token goes to the login route', async ({ page }) => {
+    await page.goto('/reset/');
+    await expect(page).toHaveURL(/\/login/);
+  });
+});

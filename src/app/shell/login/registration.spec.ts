@@ -1,0 +1,254 @@
+import { Injectable } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import {
+  MissingTranslationHandler,
+  MissingTranslationHandlerParams,
+  provideMissingTranslationHandler,
+  provideTranslateService,
+  TranslateService,
+} from '@ngx-translate/core';
+import { StateService, UIRouterGlobals } from '@uirouter/angular';
+
+import { Config } from '../../core/config';
+import { User } from '../../core/user';
+import { Alert } from '../alert';
+import { LoginComponent } from './login.component';
+import { canRegisterAccount, canVerifyIdentity, RegistrationFields } from './registration-form';
+
+@Injectable()
+class KeyOnly implements MissingTranslationHandler {
+  handle(params: MissingTranslationHandlerParams): string {
+    return params.key;
+  }
+}
+
+const EMPTY: RegistrationFields = {
+  first_name: '',
+  last_name: '',
+  email: '',
+  email_check: '',
+  password: '',
+  password_check: '',
+  registration_number: '',
+  birth_date_day: '',
+  birth_date_month: '',
+  birth_date_year: '',
+};
+const BIRTH = { birth_date_day: '12', birth_date_month: '5', birth_date_year: '1990' };
+const NAMES = { first_name: 'Lucie', last_name: 'Martin' };
+const ACCOUNT = { ...NAMES, email: 'lucie@nolva.example', password: 'Lucie-2026!', password_check: 'Lucie-2026!' };
+
+describe('registration forms', () => {
+  it.each([
+    ['matricule', { ...NAMES, registration_number: 'E1' }, true],
+    ['matricule', { ...NAMES }, false],
+    ['birthdate', { ...NAMES, registration_number: 'E1', ...BIRTH }, true],
+    ['birthdate', { ...NAMES, registration_number: 'E1', ...BIRTH, birth_date_year: '' }, false],
+    ['email_only', { email: 'lucie@nolva.example' }, true],
+    ['email_only', { email: 'lucie@nolva' }, false],
+    ['quarlin', { email: 'lucie@nolva.example', ...BIRTH }, true],
+    ['quarlin', { email: 'lucie@nolva.example', ...BIRTH, birth_date_day: '' }, false],
+    ['another value', { ...NAMES, registration_number: 'E1' }, true],
+  ])('tells whether the %s identity form is complete (%j)', (variant, fields, complete) => {
+    expect(canVerifyIdentity(variant, { ...EMPTY, ...fields }, true)).toBe(complete);
+    expect(canVerifyIdentity(variant, { ...EMPTY, ...fields }, false)).toBe(false);
+  });
+
+  it.each([
+    ['external', 'matricule', ACCOUNT, true],
+    ['external', 'matricule', { ...ACCOUNT, password_check: 'Lucie-2026' }, false],
+    ['internal', 'matricule', { ...ACCOUNT, email_check: 'lucie@nolva.example' }, true],
+    ['internal', 'matricule', { ...ACCOUNT, email_check: 'lucia@nolva.example' }, false],
+    ['internal', 'birthdate', ACCOUNT, false],
+    ['internal', 'email_only', ACCOUNT, true],
+    ['internal', 'quarlin', { ...ACCOUNT, first_name: '' }, false],
+  ] as const)('tells whether the %s account form of %s is complete (%j)', (choice, variant, fields, complete) => {
+    expect(canRegisterAccount(choice, variant, { ...EMPTY, ...fields }, true)).toBe(complete);
+  });
+});
+
+describe('LoginComponent registration', () => {
+  let fixture: ComponentFixture<LoginComponent>;
+  let login: LoginComponent;
+  let user: Record<string, ReturnType<typeof vi.fn>>;
+  let showToast: ReturnType<typeof vi.fn>;
+  let go: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    user = {
+      login: vi.fn().mockResolvedValue({ status: 200, data: {}, headers: {} }),
+      saveLoginHistory: vi.fn().mockResolvedValue(undefined),
+      checkEmployee: vi.fn().mockResolvedValue({ id: 102, first_name: 'Lucie', last_name: 'Martin' }),
+      registerUser: vi.fn().mockResolvedValue({ id: 9 }),
+      setSSOState: vi.fn(),
+      hasRole: vi.fn().mockReturnValue(false),
+    };
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function setUp(config: Record<string, unknown> = {}): Promise<void> {
+    showToast = vi.fn();
+    go = vi.fn().mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ missingTranslationHandler: provideMissingTranslationHandler(KeyOnly) }),
+        { provide: User, useValue: user },
+        { provide: Alert, useValue: { showToast } },
+        { provide: StateService, useValue: { go } },
+        { provide: UIRouterGlobals, useValue: { params: { view: 'registration' } } },
+      ],
+    });
+    Object.assign(TestBed.inject(Config), { homeStateName: 'posts.feed', minimum_password_characters: 8, first_login_view: undefined, ...config });
+    fixture = TestBed.createComponent(LoginComponent);
+    login = fixture.componentInstance;
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  const toasts = () => showToast.mock.calls.map(([options]) => (options as { text: string }).text);
+  const page = () => fixture.nativeElement as HTMLElement;
+  async function render(): Promise<void> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+  function typeAccount(fields: Partial<typeof ACCOUNT> = {}): void {
+    const all = { ...ACCOUNT, ...fields };
+    login.firstName.set(all.first_name);
+    login.lastName.set(all.last_name);
+    login.emailText.set(all.email);
+    login.registrationPasswordChanged(all.password);
+    login.passwordCheck.set(all.password_check);
+    login.userHasAcceptedTermsOfUse.set(true);
+  }
+
+  it('offers the single sign-on button to employees when the edition signs in that way, and the identity form otherwise', async () => {
+    await setUp({ first_login_view: 'sso' });
+    login.setUserRegistrationType('internal');
+    await render();
+    expect(page().querySelector('.login-sso-button')).not.toBeNull();
+    expect(page().querySelector('#registration-number')).toBeNull();
+    TestBed.resetTestingModule();
+    await setUp();
+    login.setUserRegistrationType('internal');
+    await render();
+    expect(page().querySelector('#registration-number')).not.toBeNull();
+  });
+
+  it.each([
+    ['matricule', 'Luce', 'Martine'],
+    ['birthdate', 'Lucie', 'Martin'],
+  ])('with %s, shows the verified form and keeps the names %s %s', async (variant, first, last) => {
+    await setUp({ employee_account_type: variant });
+    login.setUserRegistrationType('internal');
+    login.firstName.set('Luce');
+    login.lastName.set('Martine');
+    login.registrationNumber.set('E1001');
+    login.birthDateDay.set('31');
+    login.birthDateMonth.set('2');
+    login.birthDateYear.set('1990');
+    login.userHasAcceptedTermsOfUse.set(true);
+    await login.verifyIdentity();
+    expect(login.isUserVerified()).toBe(true);
+    expect([login.firstName(), login.lastName()]).toEqual([first, last]);
+    await render();
+    expect(page().querySelector('.login-verified')).not.toBeNull();
+    expect(page().querySelector('#registration-email-check')).not.toBeNull();
+  });
+
+  it('sends a birth date of 31 February as it was chosen', async () => {
+    await setUp({ employee_account_type: 'quarlin' });
+    login.setUserRegistrationType('internal');
+    login.emailText.set('lucie.martin@nolva.example');
+    login.birthDateDay.set('31');
+    login.birthDateMonth.set('2');
+    login.birthDateYear.set('1990');
+    login.userHasAcceptedTermsOfUse.set(true);
+    await login.verifyIdentity();
+    expect(user['checkEmployee']).toHaveBeenCalledWith(expect.objectContaining({ birth_date_day: '31', birth_date_month: '2', registration_type: 'quarlin' }));
+  });
+
+  it.each([
+    ['the identity check', 'checkEmployee', 'LOGIN_ACCOUNT_ALREADY_CREATED'],
+    ['the account creation', 'registerUser', 'LOGIN_EMAIL_ALREADY_USED'],
+  ])('answers a 409 at %s with the connection view and the typed e-mail', async (_step, call, key) => {
+    await setUp({ employee_account_type: 'email_only' });
+    user[call].mockRejectedValue({ status: 409, data: {}, headers: {} });
+    login.setUserRegistrationType('internal');
+    typeAccount();
+    await login.verifyIdentity();
+    await login.registerAccount();
+    expect(toasts()).toContain(key);
+    expect(login.currentView()).toBe('connection');
+    expect(login.emailText()).toBe(ACCOUNT.email);
+  });
+
+  it('refuses a password below the configured level before calling the server', async () => {
+    await setUp({ minimum_password_level: 3 });
+    login.setUserRegistrationType('external');
+    typeAccount({ password: 'abcdefgh', password_check: 'abcdefgh' });
+    await login.registerAccount();
+    expect(toasts()).toEqual(['PASSWORD_NOT_ENOUGH_STRONG']);
+    expect(user['registerUser']).not.toHaveBeenCalled();
+    typeAccount({ password: 'Abcdefg1', password_check: 'Abcdefg1' });
+    await login.registerAccount();
+    expect(user['registerUser']).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a key the texts hold', 'PASSWORD_NOT_ENOUGH_STRONG', 'Pas assez fort'],
+    ['an unknown key', 'SOMETHING_ELSE', 'LOGIN_CREATE_ACCOUNT_FAIL'],
+  ])('answers a 400 with %s by its text and keeps the form', async (_case, error, text) => {
+    await setUp();
+    TestBed.inject(TranslateService).setTranslation('fr', { PASSWORD_NOT_ENOUGH_STRONG: 'Pas assez fort' });
+    TestBed.inject(TranslateService).use('fr');
+    user['registerUser'].mockRejectedValue({ status: 400, data: { error }, headers: {} });
+    login.setUserRegistrationType('external');
+    typeAccount();
+    await login.registerAccount();
+    expect(toasts()).toEqual([text]);
+    expect([login.currentView(), login.firstName(), login.password()]).toEqual(['registration', 'Lucie', 'Lucie-2026!']);
+  });
+
+  it('signs a new external account in 2,000 ms after the success toast, with what was typed', async () => {
+    vi.useFakeTimers();
+    await setUp();
+    login.setUserRegistrationType('external');
+    typeAccount();
+    await login.registerAccount();
+    expect(user['registerUser']).toHaveBeenCalledWith(expect.objectContaining({ ...ACCOUNT }));
+    expect(toasts()).toEqual(['LOGIN_CREATE_ACCOUNT_SUCCESS']);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(user['login']).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(user['login']).toHaveBeenCalledWith(ACCOUNT.email, ACCOUNT.password);
+    expect(go).toHaveBeenCalledWith('auth.posts.feed', {}, { reload: true, inherit: false });
+  });
+
+  it.each([
+    ['an internal account when the settings ask for validation', 'internal', { email_validation_needed: true }, {}],
+    ['any account whose server asks for validation', 'external', {}, { email_validation_needed: true }],
+  ] as const)('shows the confirmation view naming the e-mail for %s', async (_case, choice, config, answer) => {
+    vi.useFakeTimers();
+    await setUp({ employee_account_type: 'email_only', ...config });
+    user['registerUser'].mockResolvedValue({ id: 9, ...answer });
+    login.setUserRegistrationType(choice);
+    typeAccount();
+    if (choice === 'internal') await login.verifyIdentity();
+    await login.registerAccount();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(login.currentView()).toBe('confirmation');
+    expect(user['login']).not.toHaveBeenCalled();
+    await render();
+    expect(page().textContent).toContain('LOGIN_CONFIRMATION_WARNING');
+    expect(login.email()).toBe(ACCOUNT.email);
+  });
+
+  it('goes back to the choice with an empty form', async () => {
+    await setUp();
+    login.setUserRegistrationType('external');
+    typeAccount();
+    login.resetRegistration();
+    expect([login.userHasChosenRegistrationType(), login.firstName(), login.password(), login.userHasAcceptedTermsOfUse()]).toEqual([false, '', '', false]);
+  });
+});
+
