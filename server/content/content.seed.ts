@@ -75,7 +75,7 @@ export interface SeedFolder {
 }
 
 /** Kinds of sample file the stand-in generates. */
-export type SampleKind = 'png' | 'pdf' | 'txt' | 'csv' | 'svg' | 'mp4';
+export type SampleKind = 'png' | 'pdf' | 'txt' | 'csv' | 'svg' | 'mp4' | 'wav';
 
 export interface SeedAttachment {
   id: number;

@@ -107,9 +107,14 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
     return send(reply, file, true);
   });
 
+  // The outside document viewer reads this address without a session, from its own origin: only files
+  // that every post holding them shows unrestricted (level 0) answer here.
   app.get<{ Params: { id: string } }>('/api/download/attachments/:id/external.json', async (request, reply) => {
-    const file = fileFor(reply, accountOf(request), request.params.id);
-    return file ? send(reply, file, false) : reply;
+    const file = store.attachment(idOf(request.params.id));
+    const holders = file ? store.posts.filter((post) => post.attachments.includes(file.id)) : [];
+    if (!file || !holders.length) return fail(reply, 404, 'ATTACHMENT_NOT_FOUND');
+    if (holders.some((post) => post.security_level !== 0)) return fail(reply, 403, 'ATTACHMENT_NOT_PUBLIC');
+    return send(reply.header('Access-Control-Allow-Origin', '*'), file, false);
   });
 
   app.get<{ Params: { id: string } }>('/api/download/attachments/:id/poster', async (request, reply) => {

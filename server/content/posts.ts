@@ -559,20 +559,6 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return { hard_name: file.hard_name };
   });
 
-  app.post<{ Body: Body }>('/api/links', checked({ body: is.object({ url: is.text(4096) }, ['url']), error: 'INVALID_URL' }), async (request, reply) => {
-    const url = request.body?.['url'];
-    let address: URL;
-    try {
-      address = new URL(String(url));
-    } catch {
-      return fail(reply, 400, 'INVALID_URL');
-    }
-    if (address.protocol !== 'http:' && address.protocol !== 'https:') return fail(reply, 400, 'INVALID_URL');
-    // The stand-in never fetches the address: the preview is made from the address alone.
-    const host = address.hostname.replace(/^www\./, '');
-    return { id: store.next('link'), url: address.href, type: 'link', provider: host.split('.')[0], code: null, title: host, description: address.pathname === '/' ? null : decodedPath(address.pathname), picture_url: null, pictures_url: [] };
-  });
-
   app.put<{ Params: { id: string }; Body: Body }>('/api/attachments/:id', async (request, reply) => {
     const account = accountOf(request);
     const file = store.attachment(idOf(request.params.id));
@@ -607,13 +593,4 @@ export function uploaded(store: ContentStore, account: Account, filename: string
   };
   store.attachments.push(file);
   return file;
-}
-
-/** A path as readers type it; a malformed escape stays as sent. */
-function decodedPath(path: string): string {
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
 }

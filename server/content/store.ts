@@ -17,6 +17,8 @@ import {
   type SeedStatus,
   WORKSPACE_SEED,
 } from './content.seed.ts';
+import type { StoredLink } from './links.ts';
+import { MEDIA_FILE_SEED, MEDIA_LINK_SEED, MEDIA_POST_SEED } from './media.seed.ts';
 import { MIME_TYPES } from './sample-files.ts';
 
 export const PAGE_SIZE = 10;
@@ -145,6 +147,7 @@ export class ContentStore {
   commentLikes: StoredCommentLike[] = [];
   commentReports: StoredCommentReport[] = [];
   reports: StoredReport[] = [];
+  links: StoredLink[] = [];
   private ids: Record<string, number> = {};
 
   constructor(private readonly platform: Platform) {
@@ -253,6 +256,44 @@ export class ContentStore {
     for (const account of this.platform.accounts.all()) {
       const others = this.posts.filter((post) => post.user_id !== account.user.id && !post.waiting_for_review && this.mayReadPost(account, post));
       account.user['unread_posts'] = others.slice(-3).map((post) => post.id);
+    }
+    this.seedMedia(now, created);
+  }
+
+  /** The sample media, their posts and link previews, after the others so earlier ids and unread lists stay. */
+  private seedMedia(now: Date, created: string): void {
+    for (const seed of MEDIA_FILE_SEED) {
+      this.attachments.push({ id: seed.id, name: seed.name, type: MIME_TYPES[seed.kind], kind: seed.kind, hard_name: `seed-${seed.id}-${seed.name}`, created_at: created, read_only: false, poster: seed.poster ?? null, uploader_id: null });
+    }
+    this.ids['link'] = 0;
+    this.links = MEDIA_LINK_SEED.map((seed) => ({ ...structuredClone(seed), id: this.next('link'), creator_id: 3, clicks: {} }));
+    for (const seed of MEDIA_POST_SEED) {
+      const at = iso(new Date(now.getTime() - seed.age_hours * 3_600_000));
+      const link = seed.link === undefined ? null : this.links[seed.link];
+      this.posts.push({
+        id: this.next('post'),
+        workspace_id: seed.workspace_id,
+        folder_id: null,
+        user_id: seed.user_id,
+        content: seed.content,
+        created_at: at,
+        edited_at: at,
+        updated_at: at,
+        attachments: seed.attachments ?? [],
+        link: link ? (({ creator_id: _creator, clicks: _clicks, ...view }) => view)(link) : null,
+        event: null,
+        security_level: 0,
+        answers: [],
+        targetUsers: [],
+        waiting_for_review: false,
+        status: null,
+        consultations: 0,
+        downloads: 0,
+        resume: null,
+        image_resume: null,
+        important: false,
+        tags: [],
+      });
     }
   }
 

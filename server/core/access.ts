@@ -20,11 +20,14 @@ export const PUBLIC_PATHS: RegExp[] = [
   /^\/download\/user\/avatar\/[^/]+$/,
   /^\/download\/workspace\/icon\/[^/]+$/,
   /^\/download\/channel\/cover\/[^/]+$/,
+  // The outside address handed to the document viewer; only files of unrestricted posts answer there.
+  /^\/download\/attachments\/\d+\/external\.json$/,
 ];
 
 /** File and export addresses, where a token may come in the query (links opened by the browser). */
 export const TOKEN_IN_QUERY_PATHS: RegExp[] = [
-  /^\/download\/attachments\/\d+\/(internal|external)\.json$/,
+  /^\/download\/attachments\/\d+\/internal\.json$/,
+  /^\/download\/links\/\d+\/user\/\d+$/,
   /^\/download\/attachments\/\d+\/poster$/,
   /^\/download\/attachments\/all\/\d+\/internal\.json$/,
   /^\/before\/download\/attachments\/\d+$/,

@@ -11,6 +11,7 @@ import {
   signal,
   untracked,
   viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -32,6 +33,8 @@ import { decodeFilters, encodeFilters, exportFilterText, FilterQuery, filterBy, 
 import { isLastPage, mergeFreshPage } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
 import { CardTag, PostComponent } from './post.component';
+import { PreviewDocument } from '../compose/preview-document';
+import { mountLazily } from '../compose/media-requests';
 import { Posts } from './posts';
 import type { Pending } from '../core/pending';
 import type { ListRead } from './posts.states';
@@ -96,6 +99,12 @@ export function upToDatePosition(items: readonly FeedItem[], unread: readonly nu
 })
 export class FeedComponent implements OnInit {
   private readonly state = inject(StateService);
+  private readonly previewHost = viewChild('previewHost', { read: ViewContainerRef });
+
+  constructor() {
+    // The document preview's screen loads on its first opening.
+    mountLazily(inject(PreviewDocument).wanted, this.previewHost, () => import('../compose/preview-document.component').then((m) => m.PreviewDocumentComponent));
+  }
   private readonly userService = inject(User);
   private readonly posts = inject(Posts);
   private readonly workspaces = inject(Workspaces);

@@ -136,3 +136,17 @@ export function sanitizeHtml(html: string | null | undefined): string {
     FORBID_TAGS: FORBIDDEN_ELEMENTS,
   }) as string;
 }
+
+/** A fresh purifier with the link and image address checks, for the sanitiser's other profiles. */
+export function checkedPurifier(): ReturnType<typeof DOMPurify> {
+  const instance = DOMPurify(window);
+  instance.addHook('uponSanitizeAttribute', (_node, data) => {
+    const name = data.attrName.toLowerCase();
+    if (LINK_ATTRIBUTES.has(name) && !isAllowedLink(data.attrValue)) data.keepAttr = false;
+    if (IMAGE_ATTRIBUTES.has(name) && !isAllowedImage(data.attrValue)) data.keepAttr = false;
+  });
+  return instance;
+}
+
+/** Every scheme the link and image checks admit, for the purifier's own address check. */
+export const ALLOWED_ADDRESS = ANY_ALLOWED_ADDRESS;

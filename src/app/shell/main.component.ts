@@ -19,6 +19,7 @@ import { Init } from '../core/init';
 import { OVDevice } from '../core/ov-device';
 import { Updater } from '../core/updater';
 import { User } from '../core/user';
+import { carouselWanted, mountLazily } from '../compose/media-requests';
 import { Alert } from './alert';
 import { BodyDirective } from './body.directive';
 
@@ -54,6 +55,7 @@ export class MainComponent implements OnInit {
   protected readonly user = inject(User);
   private readonly alert = inject(Alert);
   private readonly alertHost = viewChild.required('alertHost', { read: ViewContainerRef });
+  private readonly carouselHost = viewChild('carouselHost', { read: ViewContainerRef });
 
   private readonly routeName = signal<string>(this.globals.current?.name ?? '');
   protected readonly routeClasses = computed(() => stateNameAsClass(this.routeName()));
@@ -76,6 +78,8 @@ export class MainComponent implements OnInit {
         () => (mounting = false),
       );
     });
+    // The carousel's screen loads on its first opening, then stays.
+    mountLazily(carouselWanted, this.carouselHost, () => import('../compose/carousel.component').then((m) => m.CarouselComponent));
   }
 
   ngOnInit(): void {
