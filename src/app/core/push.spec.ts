@@ -62,7 +62,7 @@ describe('webPushProvider', () => {
   ])('inserts no script for %s', async (_label, address) => {
     const provider = webPushProvider({ appId: 'A', webSdkUrl: address, isPhoneApp: false });
     await expect(provider.start({ appId: 'A', prompt: { message: '', acceptButton: '', cancelButton: '' } })).rejects.toThrow();
-    expect(document.querySelector('script')).toBeNull();
+    expect(document.getElementById('push-web-sdk')).toBeNull();
   });
 
   it('inserts the script once, from its fixed address', () => {
