@@ -25,6 +25,8 @@ process.env['E2E_PORT'] = String(port);
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
+  // The phone shell's tests run against their own build (playwright.fake-bridge.config.ts).
+  testIgnore: 'fake-bridge/**',
   fullyParallel: false,
   workers: 1,
   retries: 0,

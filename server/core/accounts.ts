@@ -104,7 +104,7 @@ export function withDefaults(user: ServerUser): ServerUser {
     campaign_restricted_targets: {},
     campaign_restricted_workspaces: {},
     allow_sponsorship: false,
-    latest_version: 0,
+    latest_version: '1.0.0',
     playerId: null,
     ...user,
   };

@@ -64,4 +64,28 @@ describe('session of the stand-in', () => {
     expect((await standIn.app.inject({ method: 'DELETE', url: '/api/users/2/devices/p1', headers })).statusCode).toBe(403);
     expect((await standIn.app.inject({ method: 'DELETE', url: '/api/users/1/devices/p1', headers })).statusCode).toBe(200);
   });
+
+  it.each([
+    ['a platform other than ios, android or web', { uuid: 'u', platform: 'windows', player: 'p1' }],
+    ['an empty player', { uuid: 'u', platform: 'ios', player: '' }],
+  ])('refuses a device with %s', async (_label, device) => {
+    const answer = await standIn.app.inject({ method: 'PUT', url: '/api/user/devices', headers: { authorization: 'Bearer ' + token }, payload: { device } });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ error: 'INVALID_DEVICE' });
+  });
+
+  it('gives a player id to the last user who registers it', async () => {
+    const first = { authorization: 'Bearer ' + token };
+    const second = { authorization: 'Bearer ' + (await attempt('external@partner.example', 'Demo-2026!')).json().token };
+    const device = { uuid: 'u', platform: 'android', manufacturer: 'M', version: '14', token: 't', player: 'shared' };
+    await standIn.app.inject({ method: 'PUT', url: '/api/user/devices', headers: first, payload: { device } });
+    expect((await standIn.app.inject({ method: 'PUT', url: '/api/user/devices', headers: second, payload: { device } })).statusCode).toBe(200);
+    expect((await standIn.app.inject({ method: 'GET', url: '/api/user/information', headers: first })).json().playerId).toBeNull();
+    expect((await standIn.app.inject({ method: 'GET', url: '/api/user/information', headers: second })).json().playerId).toBe('shared');
+  });
+
+  it('carries the latest app version as a dotted text', async () => {
+    const user = (await standIn.app.inject({ method: 'GET', url: '/api/user/information', headers: { authorization: 'Bearer ' + token } })).json();
+    expect(user.latest_version).toBe('1.0.0');
+  });
 });

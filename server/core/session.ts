@@ -27,6 +27,8 @@ interface Credentials {
   _password?: unknown;
 }
 
+const DEVICE_PLATFORMS = new Set(['ios', 'android', 'web']);
+
 /** Signing in and out, refreshing tokens, the signed-in user and the login history. */
 export function registerSession(app: FastifyInstance, platform: Platform, codes = new SsoCodes()): void {
   platform.onReset(() => codes.reset());
@@ -99,8 +101,15 @@ export function registerSession(app: FastifyInstance, platform: Platform, codes 
   app.put<{ Body: { device?: DeviceRecord } }>('/api/user/devices', async (request, reply) => {
     const account = accountOf(request);
     const device = request.body?.device;
-    if (!device || typeof device !== 'object' || typeof device.platform !== 'string' || typeof device.player !== 'string' || !device.player) {
+    if (!device || typeof device !== 'object' || !DEVICE_PLATFORMS.has(device.platform as string) || typeof device.player !== 'string' || !device.player) {
       return fail(reply, 400, 'INVALID_DEVICE');
+    }
+    // A player id belongs to one user at a time: registering it elsewhere takes it from its last holder.
+    for (const [userId, list] of devices) {
+      if (userId === account.user.id || !list.some((d) => d.player === device.player)) continue;
+      devices.set(userId, list.filter((d) => d.player !== device.player));
+      const holder = platform.accounts.get(userId);
+      if (holder && holder.user['playerId'] === device.player) holder.user['playerId'] = null;
     }
     const list = (devices.get(account.user.id) ?? []).filter((d) => d.player !== device.player);
     devices.set(account.user.id, [...list, device]);

@@ -20,6 +20,7 @@ import { Campaigns } from '../campaigns/campaigns';
 import { CommentRenderComponent } from '../compose/comment-render.component';
 import { Comment } from '../compose/records';
 import { Config } from '../core/config';
+import { isUpdateOffered } from '../core/app-version';
 import { OVDevice } from '../core/ov-device';
 import { UserRecord } from '../core/records';
 import { RouterMemory } from '../core/router-memory';
@@ -189,10 +190,9 @@ export class FeedComponent implements OnInit {
   protected readonly isOwner = computed(() => !!this.workspace() && this.workspace()!.owner_id === this.me()?.id);
   protected readonly mayReadWorkspace = computed(() => !!this.workspace() && this.userService.isAllowToRead(this.workspace()!.id));
   protected readonly needsUpdate = computed(() => {
-    const version = this.device.getDevice()?.appVersion;
-    const latest = this.me()?.latest_version;
-    if (!this.config.isPhoneApp || !version || latest === undefined) return false;
-    return Number(version.replace(/\./g, '')) < latest;
+    const device = this.device.getDevice();
+    if (!this.config.isPhoneApp) return false;
+    return isUpdateOffered(device?.appVersion, device?.intAppVersion, this.me()?.latest_version);
   });
 
   private readonly onLoadMore = () => void this.loadMore();

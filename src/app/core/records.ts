@@ -64,7 +64,8 @@ export interface UserRecord {
   campaign_restricted_targets?: Record<string, string>;
   campaign_restricted_workspaces?: Record<string, number[]>;
   allow_sponsorship?: boolean;
-  latest_version?: number;
+  /** A dotted version text ("1.0.0"), or a plain number compared with `intAppVersion`. */
+  latest_version?: number | string;
   playerId?: string | null;
 }
 

@@ -20,7 +20,8 @@ export interface SiteConfiguration {
   staticUrl: string;
   cookie_domain?: string;
   favicon?: string;
-  oneSignal: { app_id: string };
+  /** The push service: its public application id, and the fixed https address of its web SDK. */
+  oneSignal: { app_id: string; web_sdk_url?: string };
   terms_url: string;
   pushed_campaign_positions: number[];
   max_people_limit: number;
@@ -63,7 +64,7 @@ export const SITE_CONFIGURATION: SiteConfiguration = {
   serverUrl: '',
   staticUrl: '',
   favicon: 'favicon.ico',
-  oneSignal: { app_id: '' },
+  oneSignal: { app_id: '', web_sdk_url: 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js' },
   terms_url: 'https://www.nolva.example/conditions-utilisation',
   pushed_campaign_positions: [1, 8],
   max_people_limit: 20,

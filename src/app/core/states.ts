@@ -91,6 +91,11 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
     lazyLoad: loadComponent(() => import('../shell/login/login.component').then((screen) => screen.LoginComponent)),
   },
   {
+    name: 'welcome',
+    url: '/welcome',
+    lazyLoad: loadComponent(() => import('../shell/welcome.component').then((screen) => screen.WelcomeComponent)),
+  },
+  {
     name: 'sso-redirect',
     url: '/redirect?access_token&state&code',
     lazyLoad: loadComponent(() => import('../shell/login/sso-redirect.component').then((screen) => screen.SsoRedirectComponent)),

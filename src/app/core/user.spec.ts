@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Config } from './config';
 import { KeyValueStorage } from './key-value-storage';
 import { NamedCaches } from './named-caches';
+import { OVDevice } from './ov-device';
 import { UserRecord } from './records';
 import { RoleStore } from './role-store';
 import { SignedInUser } from './signed-in-user';
@@ -281,6 +282,17 @@ describe('User', () => {
 
     it.each(['..', '.', ''])('refuses the path segment %j without sending', async (role) => {
       await expect(user.countUsersByRoles(role)).rejects.toThrow('Invalid path segment');
+    });
+
+    it('registers a phone with the device form when it has a token', async () => {
+      TestBed.inject(Config).isPhoneApp = true;
+      vi.spyOn(TestBed.inject(OVDevice), 'init').mockResolvedValue({ platform: 'ios', uuid: 'U', manufacturer: 'M', osVersion: '17.1' });
+      const pending = user.registerDevice('T', 'P');
+      await settle();
+      const request = backend.expectOne('/user/devices');
+      expect(request.request.body).toEqual({ device: { uuid: 'U', platform: 'ios', manufacturer: 'M', version: '17.1', token: 'T', player: 'P' } });
+      request.flush({});
+      await pending;
     });
 
     it('registers a browser with the web form of the device', async () => {

@@ -7,10 +7,13 @@ import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angu
 import { Attachment } from '../content/attachment';
 import { Config } from '../core/config';
 import { Dispatcher } from '../core/dispatcher';
+import { DEVICE_BRIDGE, OVDevice } from '../core/ov-device';
+import { PUSH_PROVIDER } from '../core/push';
 import { NamedCaches } from '../core/named-caches';
 import { UserRecord } from '../core/records';
 import { RouterMemory } from '../core/router-memory';
 import { Sockets } from '../core/sockets';
+import { FakeDeviceBridge, FakePushProvider } from '../core/testing/fake-device-bridge';
 import { User } from '../core/user';
 import { AuthComponent, getSubnavTemplateName, NotificationPayload } from './auth.component';
 import { Alert } from './alert';
@@ -56,6 +59,8 @@ const TOPICS: [string, string[], boolean][] = [
 
 describe('AuthComponent', () => {
   let sockets: FakeSockets;
+  let bridge: FakeDeviceBridge;
+  let pushProvider: FakePushProvider;
   let caches: NamedCaches;
   let record: UserRecord;
   let frame: AuthComponent;
@@ -70,6 +75,8 @@ describe('AuthComponent', () => {
 
   beforeEach(() => {
     sockets = new FakeSockets();
+    bridge = new FakeDeviceBridge(false);
+    pushProvider = new FakePushProvider();
     record = {
       id: 1,
       first_name: 'C',
@@ -91,12 +98,16 @@ describe('AuthComponent', () => {
         { provide: StateService, useValue: state },
         { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
         { provide: UIRouterGlobals, useValue: { transition: null } },
+        { provide: DEVICE_BRIDGE, useValue: () => Promise.resolve(bridge) },
+        { provide: PUSH_PROVIDER, useValue: () => Promise.resolve(pushProvider) },
         {
           provide: User,
           useFactory: () => ({
             getUserObject: () => record,
             hasRole: (name: string) => roles.has(name),
             resetCache: () => TestBed.inject(NamedCaches).get('user').removeAll(),
+            registerDevice: vi.fn(() => Promise.resolve({})),
+            removeUserDevice: vi.fn(() => Promise.resolve({})),
           }),
         },
       ],
@@ -193,16 +204,9 @@ describe('AuthComponent', () => {
 
   describe('background and foreground', () => {
     const hide = (hidden: boolean) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (hidden ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
+      globalThis.dispatchEvent(new CustomEvent('device:app:onstatechange', { detail: { isActive: !hidden } }));
     };
-    afterEach(() => {
-      delete (document as unknown as Record<string, unknown>)['visibilityState'];
-      vi.restoreAllMocks();
-    });
+    afterEach(() => vi.restoreAllMocks());
 
     it('stops listening in the background and listens exactly once after coming back', async () => {
       state.current.name = 'auth.misc.home';
@@ -292,6 +296,87 @@ describe('AuthComponent', () => {
       await frame.onResume();
       expect(emptied().sort()).toEqual([...ALL_CACHES].sort());
       expect(state.go).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('push and the phone', () => {
+    let user: { registerDevice: ReturnType<typeof vi.fn>; removeUserDevice: ReturnType<typeof vi.fn> };
+
+    /** A new frame in the phone shell, as after a sign-in. */
+    const startOnPhone = async () => {
+      fixture.destroy();
+      TestBed.inject(Config).isPhoneApp = true;
+      TestBed.inject(Config).oneSignal = { app_id: 'public-app-id' };
+      // The boot has read the device before the frame starts.
+      await TestBed.inject(OVDevice).init();
+      const next = TestBed.createComponent(AuthComponent);
+      next.componentRef.setInput('user', record);
+      next.detectChanges();
+      fixture = next;
+      frame = next.componentInstance;
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+
+    beforeEach(() => {
+      user = TestBed.inject(User) as unknown as typeof user;
+    });
+
+    it.each([
+      ['a player and a token register the device', { playerId: 'P', pushToken: 'T' }, null, ['register', 'T', 'P']],
+      ['a player without a token registers it too', { playerId: 'P', pushToken: null }, null, ['register', null, 'P']],
+      ['no player forgets the one the user held', { playerId: null, pushToken: null }, 'Q', ['remove', 'Q']],
+      ['no player and none held does nothing', { playerId: null, pushToken: null }, null, []],
+    ])('on a subscription in the phone shell, %s', async (_label, ids, held, expected) => {
+      record.playerId = held;
+      await startOnPhone();
+      pushProvider.ids = ids;
+      pushProvider.ready();
+      await new Promise((resolve) => setTimeout(resolve));
+      const calls = [
+        ...user.registerDevice.mock.calls.map((args) => ['register', ...args]),
+        ...user.removeUserDevice.mock.calls.map(([given]) => ['remove', given.playerId]),
+      ];
+      expect(calls).toEqual(expected.length ? [expected] : []);
+    });
+
+    it('in a browser never registers nor removes a device', async () => {
+      pushProvider.ready();
+      globalThis.dispatchEvent(new CustomEvent('device:onesignal:onsubscribe'));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(user.registerDevice).not.toHaveBeenCalled();
+      expect(user.removeUserDevice).not.toHaveBeenCalled();
+      expect(pushProvider.starts).toEqual([]);
+    });
+
+    it('starts the push SDK once for two frames', async () => {
+      await startOnPhone();
+      await startOnPhone();
+      expect(pushProvider.starts.map((start) => start.appId)).toEqual(['public-app-id']);
+    });
+
+    it('only logs a refused registration', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      user.registerDevice.mockReturnValueOnce(Promise.reject(new Error('down')));
+      frame.saveToken('T', 'P');
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(logged).toHaveBeenCalledWith('Error  AuthComponent  saveToken(token, player)', expect.any(Error));
+      logged.mockRestore();
+    });
+
+    it('puts the keyboard listeners away in the background and locks a landscape screen to portrait', async () => {
+      const device = TestBed.inject(OVDevice);
+      const unconfigure = vi.spyOn(device, 'unconfigureKeyboard');
+      const configure = vi.spyOn(device, 'configureKeyboard');
+      bridge.orientation = 'landscape-primary';
+      bridge.refuseLock = true;
+      state.current.name = 'auth.misc.home';
+      frame.onAppStateChange({ isActive: false });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(unconfigure).toHaveBeenCalledTimes(1);
+      expect(bridge.calls).toContain('lock:portrait');
+      await frame.onResume();
+      expect(configure).toHaveBeenCalledTimes(1);
+      expect(sockets.count('notification')).toBe(1);
     });
   });
 

@@ -24,6 +24,7 @@ import { Posts } from '../content/posts';
 import { Dispatcher } from '../core/dispatcher';
 import { NamedCaches } from '../core/named-caches';
 import { OVDevice } from '../core/ov-device';
+import { Push } from '../core/push';
 import { UserRecord } from '../core/records';
 import { RouterMemory } from '../core/router-memory';
 import { Sockets } from '../core/sockets';
@@ -89,6 +90,7 @@ export class AuthComponent implements OnInit, OnDestroy {
   private readonly campaigns = inject(Campaigns);
   private readonly attachment = inject(Attachment);
   private readonly device = inject(OVDevice);
+  private readonly push = inject(Push);
   private readonly state = inject(StateService);
   private readonly memory = inject(RouterMemory);
   private readonly alert = inject(Alert);
@@ -99,7 +101,7 @@ export class AuthComponent implements OnInit, OnDestroy {
   readonly user = input<UserRecord | null>(null);
 
   protected readonly isPhone = computed(() => this.viewport.is('xs'));
-  protected readonly keyboardOpen = () => !!this.device.getDevice()?.isKeyboardOpen;
+  protected readonly keyboardOpen = this.device.keyboardOpen;
   protected readonly subnavTemplate = computed(() => getSubnavTemplateName(this.navbar.routeName()));
   /** The skip link's text. */
   protected readonly skipLinkText = 'Aller au contenu';
@@ -120,7 +122,16 @@ export class AuthComponent implements OnInit, OnDestroy {
   private readonly onNotification = (envelope?: SocketNotification | null) => {
     this.routeNotification(envelope?.topic ?? null, envelope?.notification ?? null);
   };
-  private readonly onVisibility = () => this.onAppStateChange({ isActive: document.visibilityState === 'visible' });
+  private readonly onStateChange = (event: Event) => {
+    const state = (event as CustomEvent<{ isActive?: boolean } | null>).detail;
+    if (state) this.onAppStateChange({ isActive: !!state.isActive });
+  };
+  private readonly onSubscribe = () => {
+    const device = this.device.getDevice();
+    const user = this.record();
+    if (device?.playerId !== null && device?.playerId !== undefined) this.saveToken(device.pushToken ?? null, device.playerId);
+    else if (user?.playerId) void this.userService.removeUserDevice(user).catch(() => undefined);
+  };
 
   constructor() {
     if (this.state.transition?.from().name) afterNextRender(() => this.focusContent());
@@ -137,16 +148,19 @@ export class AuthComponent implements OnInit, OnDestroy {
     const record = this.record();
     if (record) record.notificationsData ??= [];
     this.navbar.showNotificationsOf(record);
-    // In a browser, the tab going out of sight and back stands for the app's background and foreground.
-    document.addEventListener('visibilitychange', this.onVisibility);
+    globalThis.addEventListener('device:app:onstatechange', this.onStateChange);
+    globalThis.addEventListener('device:onesignal:onsubscribe', this.onSubscribe);
     this.socketsOn();
+    void this.push.init();
+    void this.device.configureOneSignal();
     this.lastChangingStateTimestamp = Date.now();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.stopFocusOnRoute();
-    document.removeEventListener('visibilitychange', this.onVisibility);
+    globalThis.removeEventListener('device:app:onstatechange', this.onStateChange);
+    globalThis.removeEventListener('device:onesignal:onsubscribe', this.onSubscribe);
     this.socketsOff();
   }
 
@@ -157,7 +171,16 @@ export class AuthComponent implements OnInit, OnDestroy {
       return;
     }
     this.socketsOff();
+    this.device.unconfigureKeyboard();
     this.lastChangingStateTimestamp = Date.now();
+    void this.device.lockPortraitWhenLandscape();
+  }
+
+  /** Tells the server which push subscription belongs to this user; a failure is only logged. */
+  saveToken(token: string | null, player: string): void {
+    this.userService.registerDevice(token, player).catch((error: unknown) => {
+      console.error('Error  AuthComponent  saveToken(token, player)', error);
+    });
   }
 
   /** Empties the caches when nothing is under way, reloads a changed home feed, and listens again. */
@@ -168,6 +191,7 @@ export class AuthComponent implements OnInit, OnDestroy {
       if (current === 'auth.posts.feed') await this.refreshFeed();
     }
     this.socketsOn();
+    if (!this.destroyed) void this.device.configureKeyboard();
   }
 
   /** Listens to the socket's notifications; never twice, and never for a frame that has gone. */
@@ -288,8 +312,8 @@ export class AuthComponent implements OnInit, OnDestroy {
 
   /** Online, and no dialog under way that a refresh would disturb. */
   private mayRefresh(): boolean {
-    // The browser's own flag is live; the device record's is read once.
-    const online = globalThis.navigator?.onLine !== false;
+    // The browser's own flag and the bridge's last known state.
+    const online = globalThis.navigator?.onLine !== false && this.device.getDevice()?.networkState !== false;
     return online && !this.modal.hasModalOpened() && !this.attachment.isGettingFile() && !this.alert.isBusy;
   }
 
