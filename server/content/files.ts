@@ -8,12 +8,12 @@ import { colourOf, png, sampleFile, zip } from './sample-files.ts';
 import type { ContentStore, StoredAttachment, StoredPost } from './store.ts';
 
 /** A header value naming a file, safe for any name. */
-function disposition(kind: 'inline' | 'attachment', name: string): string {
+export function disposition(kind: 'inline' | 'attachment', name: string): string {
   const ascii = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
   return `${kind}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
-function csvCell(value: unknown): string {
+export function csvCell(value: unknown): string {
   const text = String(value ?? '');
   // A cell starting like a formula is quoted as text, so a spreadsheet never runs it.
   const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
@@ -61,6 +61,10 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
   const mayFetch = (account: Account, file: StoredAttachment): boolean =>
     file.uploader_id === account.user.id ||
     store.posts.some((post) => (post.attachments.includes(file.id) || post.image_resume === file.hard_name) && store.mayReadPost(account, post)) ||
+    store.comments.some((comment) => {
+      const post = comment.attachments.includes(file.id) ? store.post(comment.post_id) : undefined;
+      return !!post && store.mayReadPost(account, post);
+    }) ||
     store.workspaces.some((workspace) => workspace.icon_name === file.hard_name);
   const send = (reply: FastifyReply, file: StoredAttachment, asDownload: boolean) =>
     reply

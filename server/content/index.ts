@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { registerComments } from '../compose/comments.ts';
 import type { Platform } from '../platform.ts';
 import { registerFiles } from './files.ts';
 import { registerPosts } from './posts.ts';
@@ -11,7 +12,7 @@ import { registerUploads } from './uploads.ts';
 import { ContentViews } from './views.ts';
 import { registerWorkspaces } from './workspaces.ts';
 
-/** Answers posts, workspaces, categories, tree, attachments, likes, reactions and statuses. */
+/** Answers posts, workspaces, categories, tree, attachments, likes, reactions, statuses and comments. */
 export function registerContent(app: FastifyInstance, platform: Platform): void {
   const store = new ContentStore(platform);
   // Runs after the accounts' own reset, so the rights land on fresh user records.
@@ -26,6 +27,8 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
   registerWorkspaces(app, platform, store, views);
   registerTree(app, platform, store, views);
   registerReactions(app, platform, store, views);
+  // Comments live with the posts they belong to.
+  registerComments(app, platform, store, views);
   registerFiles(app, platform, store);
   registerUploads(app, platform, store, views);
   registerSideLinks(app, platform);

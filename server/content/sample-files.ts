@@ -75,6 +75,7 @@ export const MIME_TYPES: Record<SampleKind, string> = {
   txt: 'text/plain',
   csv: 'text/csv',
   svg: 'image/svg+xml',
+  mp4: 'video/mp4',
 };
 
 /** The bytes of a sample file of that kind and name. */
@@ -88,6 +89,9 @@ export function sampleFile(kind: SampleKind, name: string): Buffer {
       return Buffer.from(`${name}\n\nDocument de démonstration de NOLVA.\n`, 'utf8');
     case 'csv':
       return Buffer.from('trimestre;chiffre\nT1;120\nT2;131\nT3;128\nT4;140\n', 'utf8');
+    case 'mp4':
+      // The header box of an MP4 file, enough to be served as one.
+      return Buffer.from('000000186674797069736f6d0000020069736f6d6d703431', 'hex');
     case 'svg': {
       const [r, g, b] = colourOf(name);
       return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="rgb(${r},${g},${b})"/></svg>`, 'utf8');

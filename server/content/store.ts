@@ -7,6 +7,7 @@ import {
   FORBIDDEN_WORDS,
   POST_SEED,
   type RuleFlags,
+  type SeedComment,
   type SampleKind,
   type SeedCategory,
   type SeedFolder,
@@ -97,7 +98,23 @@ export interface StoredComment {
   user_id: number;
   content: string;
   created_at: string;
+  updated_at: string;
   post_status_id?: number;
+  attachments: number[];
+  link: Record<string, unknown> | null;
+  waiting_for_review: boolean;
+}
+
+export interface StoredCommentLike {
+  id: number;
+  comment_id: number;
+  user_id: number;
+}
+
+export interface StoredCommentReport {
+  id: number;
+  comment_id: number;
+  user_id: number;
 }
 
 export interface StoredReport {
@@ -125,6 +142,8 @@ export class ContentStore {
   likes: StoredLike[] = [];
   reactions: StoredReaction[] = [];
   comments: StoredComment[] = [];
+  commentLikes: StoredCommentLike[] = [];
+  commentReports: StoredCommentReport[] = [];
   reports: StoredReport[] = [];
   private ids: Record<string, number> = {};
 
@@ -169,6 +188,8 @@ export class ContentStore {
     this.likes = [];
     this.reactions = [];
     this.comments = [];
+    this.commentLikes = [];
+    this.commentReports = [];
     this.reports = [];
     this.ids = { post: 0, like: 0, reaction: 0, comment: 0, report: 0 };
     // Oldest first, so ids grow with time like the real server's.
@@ -205,8 +226,26 @@ export class ContentStore {
       for (const [userId, reactionId] of Object.entries(seed.reactions ?? {})) {
         this.reactions.push({ id: this.next('reaction'), post_id: post.id, reaction_id: reactionId, user_id: Number(userId) });
       }
-      (seed.comments ?? []).forEach(([userId, content], index) => {
-        this.comments.push({ id: this.next('comment'), post_id: post.id, user_id: userId, content, created_at: iso(new Date(at.getTime() + (index + 1) * 600_000)) });
+      const comments = seed.comments ?? [];
+      // Ten minutes apart, closer when the post is too recent for that.
+      const step = Math.min(600_000, (seed.age_hours * 3_600_000) / (comments.length + 1));
+      comments.forEach((entry, index) => {
+        const comment: SeedComment = Array.isArray(entry) ? { user_id: entry[0], content: entry[1] } : entry;
+        const created = new Date(at.getTime() + (index + 1) * step);
+        const stored: StoredComment = {
+          id: this.next('comment'),
+          post_id: post.id,
+          user_id: comment.user_id,
+          content: comment.content,
+          created_at: iso(created),
+          updated_at: iso(comment.edited ? new Date(created.getTime() + step / 2) : created),
+          attachments: [...(comment.attachments ?? [])],
+          link: comment.link ? structuredClone(comment.link) : null,
+          waiting_for_review: !!comment.waiting_for_review,
+          ...(comment.status_id ? { post_status_id: comment.status_id } : {}),
+        };
+        this.comments.push(stored);
+        for (const userId of comment.likes ?? []) this.commentLikes.push({ id: this.next('like'), comment_id: stored.id, user_id: userId });
       });
     }
     this.syncRules();

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { CAMPAIGN_EXPORT_PATHS } from '../campaigns/exports.ts';
 import { fail, type Platform } from '../platform.ts';
 
 /** API paths answered without a token: signing in, registering, resetting a password. */
@@ -18,6 +19,7 @@ export const PUBLIC_PATHS: RegExp[] = [
   // Pictures that views load by address, without a token.
   /^\/download\/user\/avatar\/[^/]+$/,
   /^\/download\/workspace\/icon\/[^/]+$/,
+  /^\/download\/channel\/cover\/[^/]+$/,
 ];
 
 /** File and export addresses, where a token may come in the query (links opened by the browser). */
@@ -29,6 +31,7 @@ export const TOKEN_IN_QUERY_PATHS: RegExp[] = [
   /^\/workspaces\/\d+\/download$/,
   /^\/consultations\/\d+\/users$/,
   /^\/posts\/\d+\/event$/,
+  ...CAMPAIGN_EXPORT_PATHS,
 ];
 
 /** Checks the bearer token on every API path but the public ones. */

@@ -359,7 +359,8 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
       .all()
       .filter((a) => !a.disabled && !excluded.includes(a.user.id))
       .filter((a) => `${a.user.first_name} ${a.user.last_name}`.toLowerCase().includes(criteria))
-      .map((a) => summary(a.user));
+      // `name` and `image` (the avatar's path under the API root) are what the people pickers show.
+      .map((a) => ({ ...summary(a.user), name: `${a.user.first_name} ${a.user.last_name}`, image: `/api/download/user/avatar/${(a.user['image_profile'] as string | undefined) || `avatar-${a.user.id}.png`}` }));
   });
 
   app.get('/api/workspace/rules', async (request) => accountOf(request).user['workspaces_rules'] ?? []);

@@ -1,4 +1,5 @@
-import { AttachmentRecord, UserSummary } from '../content/records';
+import type { Campaign } from '../campaigns/records';
+import type { AttachmentRecord, LikeRecord, LinkPreview, Post, PostStatusRecord, UserSummary } from '../content/records';
 
 /** A target group of a shared tag. */
 export interface OrganizationalUnit {
@@ -88,4 +89,51 @@ export type UploadedFile = File & UploadedFileFields;
 export interface UploadPanelResult {
   files: UploadedFile[];
   folder?: PanelFolder;
+}
+
+/** A comment on a post, a campaign or a participation, as the server sends it and the client keeps it. */
+export interface Comment {
+  id: number;
+  /** HTML; for a status comment, the key of its sentence. */
+  content?: string | null;
+  user?: UserSummary;
+  created_at?: string;
+  updated_at?: string;
+  attachments?: AttachmentRecord[];
+  link?: LinkPreview | null;
+  likes?: LikeRecord[];
+  /** Id of the signed-in user's like. */
+  alreadyLiked?: number | null;
+  reports?: { id: number; user?: { id: number } }[];
+  /** Only on a status comment: the status the post took. */
+  post_status?: PostStatusRecord | null;
+  waiting_for_review?: boolean;
+  /** Only in the review list: the commented object. */
+  post?: Post | null;
+  campaign?: Campaign | null;
+  /** Fields of the requests. */
+  post_id?: number;
+  isReviewInstruction?: boolean;
+  campaign_id?: number;
+  campaign_type?: string;
+  activity_id?: number;
+  activity_type?: string;
+  mentionUserIds?: number[];
+  has_forbidden_word?: boolean;
+  /** Client fields. */
+  created_at_as_unix_time?: number;
+  is_highlighted?: boolean;
+  editing?: boolean;
+  likers?: string[];
+}
+
+/** What holds comments: a post ("post"), a campaign or a participation (their campaign type). */
+export interface CommentedObject {
+  id: number;
+  type?: string | null;
+  comments?: Comment[];
+  workspace?: Post['workspace'];
+  owner?: { id: number } | null;
+  post_status?: PostStatusRecord | null;
+  security_level?: number | null;
 }

@@ -343,4 +343,18 @@ describe('PostComponent', () => {
       expect(workspaces.putWorkspaceUser).not.toHaveBeenCalled();
     });
   });
+
+  describe('comments', () => {
+    it.each([
+      [0, 0],
+      [2, 2],
+      [4, 3],
+    ])('places the list under a post of %i comments, showing %i', (n, shown) => {
+      const comments = Array.from({ length: n }, (_, i) => ({ id: i + 1, content: 'c', user: author, created_at: `2026-12-20T10:0${i}:00Z` }));
+      const fixture = render(post({ comments }));
+      expect(el(fixture).querySelectorAll('ov-comments')).toHaveLength(n ? 1 : 0);
+      expect(el(fixture).querySelectorAll('ov-comment-render')).toHaveLength(shown);
+    });
+  });
 });
+

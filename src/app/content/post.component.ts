@@ -15,6 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
+import { CommentsComponent } from '../compose/comments.component';
 import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
@@ -85,6 +86,7 @@ const TOOLTIP_MS = 3000;
     RelativeTimeComponent,
     UISref,
     AnchorUISref,
+    CommentsComponent,
   ],
   templateUrl: './post.component.html',
   styleUrl: './post.component.scss',
