@@ -31,8 +31,8 @@ export const COUNTED_ACTIONS: Readonly<Record<string, UnlockKind>> = {
   'POST /api/dashboard/products/campaigns/coupons/submits': 'participations',
   'POST /api/dashboard/recruitments/campaigns/submits': 'participations',
   'POST /api/dashboard/surveys/campaigns/submits': 'participations',
-  'POST /api/comments': 'comments',
-  'POST /api/comments/campaigns': 'comments',
+  'POST /api/posts/comments': 'comments',
+  'POST /api/campaigns/comments': 'comments',
 };
 
 const trophyBody = is.object(

@@ -28,7 +28,7 @@ const escapeHtml = (text: string): string =>
 export function fillRules(rules: string, campaign: Campaign | null): string {
   let text = rules;
   for (const [placeholder, field] of PLACEHOLDERS) {
-    const value = escapeHtml(String(campaign?.[field]));
+    const value = escapeHtml(String((campaign as Record<string, unknown> | null)?.[field]));
     text = text.replace(placeholder, () => value);
   }
   return text;
