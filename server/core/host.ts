@@ -72,7 +72,10 @@ export async function registerHost(app: FastifyInstance, options: HostOptions = 
     reply.cspNonce = newNonce();
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('content-security-policy', contentSecurityPolicy(reply.cspNonce ?? newNonce(), options));
+    // An answer with a stricter policy of its own (stored files, the provider page) keeps it.
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', contentSecurityPolicy(reply.cspNonce ?? newNonce(), options));
+    }
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (!reply.hasHeader('cache-control')) {
