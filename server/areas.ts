@@ -1,4 +1,5 @@
 import { registerCampaigns } from './campaigns/index.ts';
+import { registerTrophies } from './campaigns/trophies.ts';
 import { registerChannels } from './chat/channels.ts';
 import { registerHelpdesk } from './community/helpdesk.ts';
 import { registerLevels } from './community/levels.ts';
@@ -21,6 +22,7 @@ export const AREAS: Area[] = [
   registerContent,
   registerTags,
   registerCampaigns,
+  registerTrophies,
   registerNotifications,
   registerChannels,
   registerPeople,

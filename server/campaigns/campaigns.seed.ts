@@ -19,6 +19,7 @@
  */
 
 import type { ServerCampaignType } from './campaign-rules.ts';
+import { campaignRules } from './trophies.seed.ts';
 
 /** A campaign of the seed: the record's own fields as the client reads them, and the stand-in's links. */
 export interface SeedCampaign {
@@ -192,7 +193,7 @@ const moreSocial: SeedCampaign[] = Array.from({ length: 11 }, (_, index) => ({
   fields: { ...common(`Relais d’actualité n° ${index + 1}`, '<p>Partagez cette actualité.</p>', 10, { target: '0' }), ...socialFields(`https://www.nolva.example/actualites/${index + 1}`) },
 }));
 
-export const CAMPAIGN_SEED: SeedCampaign[] = [
+export const CAMPAIGN_SEED: SeedCampaign[] = ([
   {
     id: 1,
     type: 'social',
@@ -355,4 +356,5 @@ export const CAMPAIGN_SEED: SeedCampaign[] = [
     fields: { ...common('Baromètre social', '<p>Bientôt ouvert.</p>', 5), ...surveyFields(surveyQuestions.slice(0, 3)) },
   },
   ...moreSocial,
-];
+  // Each campaign carries its own rules record, with every reward placeholder.
+] as SeedCampaign[]).map((campaign) => ({ ...campaign, fields: { ...campaign.fields, rule: { id: campaign.id, description: campaignRules(campaign.id) } } }));

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input
 import { StateService } from '@uirouter/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { AchievementComponent } from '../campaigns/achievement.component';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
 import { Attachment } from '../content/attachment';
@@ -47,7 +48,7 @@ interface LikeRemoved {
 /** One comment: author, text, likes, files and link, or a status sentence; its menu and the moderator's buttons. */
 @Component({
   selector: 'ov-comment-render',
-  imports: [TranslatePipe, SanitizePipe, FormatContentPipe, DateFormatPipe, AttachmentIconPipe, UsernameComponent, RelativeTimeComponent],
+  imports: [TranslatePipe, SanitizePipe, FormatContentPipe, DateFormatPipe, AttachmentIconPipe, UsernameComponent, RelativeTimeComponent, AchievementComponent],
   templateUrl: './comment-render.component.html',
   styleUrl: './comment-render.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

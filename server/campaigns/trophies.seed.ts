@@ -1,0 +1,91 @@
+/** Demo trophies of NOLVA, their categories, the awards held and the rules texts. */
+
+/** The unlocking rules the stand-in knows: a count of the user's actions of a kind, or a score reached. */
+export type UnlockKind = 'participations' | 'comments' | 'points';
+
+export interface SeedTrophy {
+  id: number;
+  category_id: number;
+  name: string;
+  description: string;
+  position: number;
+  color: string;
+  icon: string;
+  shape: 'octagram' | 'hexagon';
+  target: 0 | 1 | 2;
+  points: number | null;
+  /** Kept as text and never run: the stand-in unlocks by `unlock` below. */
+  condition: string;
+  progress: string | null;
+  routes_name: string[];
+  enabled: boolean;
+  unlock: { kind: UnlockKind; reach: number } | null;
+}
+
+export interface SeedAward {
+  id: number;
+  user_id: number;
+  achievement_id: number;
+}
+
+export const CATEGORY_SEED = [
+  { id: 1, name: 'Participation', position: 1 },
+  { id: 2, name: 'Échanges', position: 2 },
+  { id: 3, name: 'Points', position: 3 },
+];
+
+const trophy = (fields: Omit<SeedTrophy, 'condition' | 'progress' | 'routes_name' | 'enabled'> & Partial<SeedTrophy>): SeedTrophy => ({
+  condition: 'SELECT 1 FROM participations WHERE user_id = :user HAVING COUNT(*) >= ' + (fields.unlock?.reach ?? 1),
+  progress: fields.unlock ? 'SELECT ' + fields.unlock.reach + ' AS total, COUNT(*) AS count FROM participations WHERE user_id = :user' : null,
+  routes_name: ['campaign_submit'],
+  enabled: true,
+  ...fields,
+});
+
+export const TROPHY_SEED: SeedTrophy[] = [
+  trophy({ id: 1, category_id: 1, name: 'Premier pas', description: 'Participer à une première campagne', position: 1, color: '#66B5F8', icon: 'check', shape: 'hexagon', target: 0, points: 5, unlock: { kind: 'participations', reach: 1 } }),
+  trophy({ id: 2, category_id: 1, name: 'Habitué', description: 'Participer à trois campagnes', position: 2, color: '#6979F8', icon: 'apps', shape: 'octagram', target: 0, points: 20, unlock: { kind: 'participations', reach: 3 } }),
+  trophy({ id: 3, category_id: 1, name: 'Pilier', description: 'Participer à dix campagnes', position: 3, color: '#206156', icon: 'award-trophy', shape: 'hexagon', target: 1, points: 50, unlock: { kind: 'participations', reach: 10 } }),
+  trophy({ id: 4, category_id: 2, name: 'Bavard', description: 'Écrire cinq commentaires', position: 1, color: '#00C48C', icon: 'messages-bubble-double', shape: 'octagram', target: 0, points: 10, unlock: { kind: 'comments', reach: 5 }, routes_name: ['comment_add'] }),
+  trophy({ id: 5, category_id: 2, name: 'Ambassadeur', description: 'Décerné par l’équipe communication', position: 2, color: '#FDE61A', icon: 'clap', shape: 'hexagon', target: 1, points: null, unlock: null, routes_name: [] }),
+  trophy({ id: 6, category_id: 3, name: 'Cent points', description: 'Atteindre 100 points', position: 1, color: '#EF8338', icon: 'bulb', shape: 'octagram', target: 0, points: 0, unlock: { kind: 'points', reach: 100 } }),
+  trophy({ id: 7, category_id: 3, name: 'Cinq cents points', description: 'Atteindre 500 points', position: 2, color: '#F94B36', icon: 'heart', shape: 'hexagon', target: 0, points: 25, unlock: { kind: 'points', reach: 500 } }),
+  trophy({ id: 8, category_id: 3, name: 'Partenaire', description: 'Réservé aux partenaires', position: 3, color: '#F46453', icon: 'person', shape: 'octagram', target: 2, points: 10, unlock: { kind: 'participations', reach: 1 } }),
+];
+
+/** The demo employee holds two trophies and features the first. */
+export const AWARD_SEED: SeedAward[] = [
+  { id: 101, user_id: 1, achievement_id: 1 },
+  { id: 102, user_id: 1, achievement_id: 5 },
+  { id: 103, user_id: 3, achievement_id: 1 },
+];
+export const FEATURED_SEED: Record<number, number> = { 1: 101 };
+
+/** Actions counted so far, by user. */
+export const COUNT_SEED: Record<number, Partial<Record<UnlockKind, number>>> = {
+  1: { participations: 2, comments: 1 },
+  3: { participations: 1 },
+};
+
+/** Points by user: overall, then this year, quarter and month; clicks overall. */
+export const POINTS_SEED: Record<number, { ALL: number; YEAR: number; QUARTER: number; MONTH: number; clicks: number }> = {
+  1: { ALL: 85, YEAR: 60, QUARTER: 30, MONTH: 10, clicks: 14 },
+  2: { ALL: 40, YEAR: 40, QUARTER: 20, MONTH: 0, clicks: 0 },
+  3: { ALL: 120, YEAR: 35, QUARTER: 5, MONTH: 5, clicks: 3 },
+  4: { ALL: 0, YEAR: 0, QUARTER: 0, MONTH: 0, clicks: 0 },
+};
+
+/** Places by campaign type of the demo employee; no place in the survey ranking. */
+export const TYPE_PLACES_SEED: Record<number, Record<string, { rank: number } | null>> = {
+  1: { product: { rank: 2 }, social: { rank: 1 }, recruiting: { rank: 3 }, survey: null },
+};
+
+export const GENERAL_RULES =
+  '<p>Chaque participation à une campagne vous rapporte des points.</p><p>Un partage sur les réseaux rapporte <b>%SNR%</b> points, une opportunité <b>%RBY%</b> points.</p>';
+
+/** A rules text for each seeded campaign, with every placeholder. */
+export const campaignRules = (id: number): string =>
+  `<p>Campagne ${id} : <b>%R%</b> points par participation, <b>%SNR%</b> par partage.</p><p>%RM%</p><p>Par opportunité : %RBY% points.</p>`;
+
+/** The server actions a trophy may follow. */
+export const ROUTE_NAMES = ['campaign_submit', 'campaign_share', 'comment_add', 'post_add', 'like_add'];

@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+
+import { UserRecord } from '../core/records';
+import { User } from '../core/user';
+import type { UserSummary } from '../shell/username.component';
+import { AchievementComponent } from './achievement.component';
+
+/** A user's round picture with, at its bottom-right corner, the trophy they feature. */
+@Component({
+  selector: 'ov-avatar',
+  imports: [AchievementComponent],
+  template: `
+    <img class="avatar-picture" [src]="picture()" alt="" />
+    @if (featured(); as trophy) {
+      <ov-achievement class="avatar-badge" [item]="trophy" [showPopover]="showPopover()" />
+    }
+  `,
+  styleUrl: './avatar.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AvatarComponent {
+  private readonly users = inject(User);
+
+  readonly user = input<UserSummary | UserRecord | null | undefined>(null);
+  /** Never draws the featured trophy. */
+  readonly hideBadge = input(false);
+  readonly showPopover = input(false);
+
+  /** `image_profile_name` first, else `image_profile`. */
+  protected readonly picture = computed(() => {
+    const user = this.user() as UserSummary | null | undefined;
+    const image = user?.image_profile_name || user?.image_profile;
+    return this.users.forgeAvatarUrl(String(image ?? undefined));
+  });
+  protected readonly featured = computed(() => (this.hideBadge() ? null : (this.user()?.user_achievement?.achievement ?? null)));
+}
