@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
 /** Opens a conversation as the user, once its messages are drawn and the page's socket is admitted. */
 async function openChannel(page: Page, standIn: StandIn, email: string, userId: number, channelId: number): Promise<void> {
@@ -120,5 +120,25 @@ test.describe('conversation', () => {
     await page.locator('ov-alert input').fill('Équipe renommée');
     await page.locator('ov-alert input').press('Enter');
     await expect(page.locator('ov-channel .channel-name')).toHaveText('Équipe renommée');
+  });
+});
+
+test.describe('conversation management', () => {
+  test('the owner adds a person to a one-to-one channel, which takes the name asked', async ({ page, request }) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await page.setViewportSize({ width: 1300, height: 800 });
+    await openChannel(page, standIn, ADMIN.email, ADMIN.id, 3);
+    await expect(page.locator('ov-channel-details .rename')).toHaveCount(0);
+    await page.locator('ov-channel-details .add-users').click();
+    const modal = page.locator('[data-modal="add_user"]');
+    await modal.locator('input[role="combobox"]').fill('Mar');
+    await page.locator('.ng-dropdown-panel .ng-option', { hasText: 'Marc' }).click();
+    await modal.locator('input[role="combobox"]').press('Tab');
+    await expect(modal.locator('.validate')).toBeDisabled();
+    await modal.locator('input[name="name"]').fill('Trio');
+    await modal.locator('.validate').click();
+    await expect(page.locator('ov-channel .channel-name')).toHaveText('Trio');
+    await expect(page.locator('ov-channel-details .member')).toHaveCount(3);
   });
 });

@@ -1,11 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
 import { Attachment } from '../content/attachment';
 import type { AttachmentRecord, UserSummary } from '../content/records';
+import { Config } from '../core/config';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
+import { Modal, ModalOptions } from '../shell/modal';
+import { ModalComponent } from '../shell/modal.component';
+import { PeoplePickerComponent } from '../shell/people-picker.component';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { PlaceholderComponent } from '../shell/placeholder.component';
 import { UsernameComponent } from '../shell/username.component';
@@ -13,7 +18,12 @@ import { Viewport } from '../shell/viewport';
 import { Channel } from './channel';
 import { Channels, orderByLatestActivity } from './channels';
 import { securityOf } from './conversation';
-import { ChannelInfo, ChannelFilePage } from './records';
+import { ChannelInfo, ChannelFilePage, UserSuggestion } from './records';
+
+/** The people may be added once some are chosen and, for a one-to-one channel, a name is typed. */
+export function canAddPeople(memberCount: number, chosen: number, name: string | null): boolean {
+  return chosen > 0 && (memberCount !== 2 || !!name?.trim());
+}
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 
@@ -26,13 +36,16 @@ export function nextFiles(held: readonly AttachmentRecord[], page: ChannelFilePa
 /** The channel's cover, name, members, actions and shared files. */
 @Component({
   selector: 'ov-channel-details',
-  imports: [TranslatePipe, AttachmentIconPipe, PlaceholderComponent, UsernameComponent],
+  imports: [TranslatePipe, FormsModule, AttachmentIconPipe, PlaceholderComponent, UsernameComponent, ModalComponent, PeoplePickerComponent],
   templateUrl: './channel-details.component.html',
   styleUrl: './channel-details.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.collapsed]': '!shown()' },
 })
 export class ChannelDetailsComponent {
   readonly info = input<ChannelInfo | null>(null);
+  /** The panel is drawn; its modal works either way. */
+  readonly shown = input(true);
   readonly name = input('');
   /** A picture of the grid was chosen: the pictures and the index. */
   readonly openPicture = output<{ pictures: readonly AttachmentRecord[]; index: number }>();
@@ -44,6 +57,18 @@ export class ChannelDetailsComponent {
   private readonly attachment = inject(Attachment);
   private readonly state = inject(StateService);
   private readonly viewport = inject(Viewport);
+  private readonly modal = inject(Modal);
+  protected readonly maxPeopleLimit = inject(Config).maxPeopleLimit || 20;
+  protected readonly addOptions: ModalOptions = { canScroll: false, zIndex: 301 };
+
+  protected readonly newUsers = signal<UserSuggestion[]>([]);
+  protected readonly newName = signal<string | null>(null);
+  protected readonly selectedUsers = signal<UserSuggestion[]>([]);
+  private pendingSearch: Promise<unknown> | null = null;
+  protected readonly memberCount = computed(() => this.info()?.users.length ?? 0);
+  protected readonly asksName = computed(() => this.memberCount() === 2 && this.newUsers().length > 0);
+  protected readonly isCrowded = computed(() => this.memberCount() + this.newUsers().length >= this.maxPeopleLimit);
+  protected readonly isSubmitAvailable = computed(() => canAddPeople(this.memberCount(), this.newUsers().length, this.newName()));
 
   private readonly userId = (this.user.getUserObject()?.id as number | undefined) ?? null;
   protected readonly documents = signal<readonly AttachmentRecord[]>([]);
@@ -175,8 +200,50 @@ export class ChannelDetailsComponent {
   aloneAction(): void {
     this.alert.showActionSheet({
       title: 'Options',
-      buttons: [{ label: 'CHANNEL_LEAVE', classes: ['red'], callback: () => void this.leaveChannel() }],
+      buttons: [
+        ...(this.isOwner() ? [{ label: 'CHANNEL_ADD_USERS', callback: () => this.addUser() }] : []),
+        { label: 'CHANNEL_LEAVE', classes: ['red'], callback: () => void this.leaveChannel() },
+      ],
     });
+  }
+
+  addUser(): void {
+    this.modal.open('add_user');
+  }
+
+  protected closeAddUser(): void {
+    this.modal.close('add_user');
+  }
+
+  protected querySearch(text: string): void {
+    if (this.isCrowded() || this.pendingSearch) return;
+    const excluded = (this.info()?.users ?? []).map((user) => user.id);
+    this.pendingSearch = this.channels.findUsersByCriteria(text, excluded).then(
+      (found) => this.selectedUsers.set(found ?? []),
+      () => undefined,
+    ).finally(() => (this.pendingSearch = null));
+  }
+
+  /** Adds the people, then names a former one-to-one channel; the channel is read again so the record carries everyone. */
+  async save(): Promise<void> {
+    const info = this.info();
+    if (!info || !this.isSubmitAvailable()) return;
+    const asked = this.asksName();
+    try {
+      await this.channels.addUsersToChannel(info.channel.id, this.newUsers());
+    } catch {
+      return;
+    }
+    this.closeAddUser();
+    this.channel.resetCache();
+    try {
+      const fresh = await this.channel.getChannelInfo(info.channel.id);
+      const record = { ...fresh.channel, name: asked ? this.newName() : fresh.channel.name };
+      await this.channel.updateChannel(record);
+    } catch {
+      // The people were added; the name waits for the next change.
+    }
+    this.reload();
   }
 
   private resetCaches(): void {

@@ -1,5 +1,5 @@
 import type { UserSummary } from '../content/records';
-import { nextFiles } from './channel-details.component';
+import { canAddPeople, nextFiles } from './channel-details.component';
 import { canSend, dayDiffers, flagsAt, isNewAt, lastAddress, messageHtml, normalizeContent, sendPlan, startTyping, stopTyping, typingLine, unreadIndex } from './conversation';
 import { ChannelMessage, MessageAttachment } from './records';
 
@@ -114,5 +114,14 @@ describe('conversation rules', () => {
     const page = { documents: Array.from({ length: count }, (_, i) => ({ id: i, name: 'd', type: 'x' })), limit };
     const next = nextFiles([{ id: 99, name: 'old', type: 'x' }], page, 'documents');
     expect([next.list.length, next.more]).toEqual([count + 1, more]);
+  });
+
+  it.each([
+    ['a one-to-one channel without a name', 2, 1, null, false],
+    ['a one-to-one channel with a name', 2, 1, 'Trio', true],
+    ['a group without a name', 5, 1, null, true],
+    ['nobody chosen', 5, 0, null, false],
+  ])('adds people to %s: $4', (_, members, chosen, name, allowed) => {
+    expect(canAddPeople(members, chosen, name)).toBe(allowed);
   });
 });
