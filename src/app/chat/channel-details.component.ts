@@ -6,6 +6,7 @@ import { StateService } from '@uirouter/angular';
 import { Attachment } from '../content/attachment';
 import type { AttachmentRecord, UserSummary } from '../content/records';
 import { Config } from '../core/config';
+import { Http } from '../core/http';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { Modal, ModalOptions } from '../shell/modal';
@@ -19,6 +20,16 @@ import { Channel } from './channel';
 import { Channels, orderByLatestActivity } from './channels';
 import { securityOf } from './conversation';
 import { ChannelInfo, ChannelFilePage, UserSuggestion } from './records';
+
+/** The largest cover picture: 20 MB. */
+export const COVER_MAX_BYTES = 20 * 1024 * 1024;
+/** The side of the square a cover is cut to. */
+export const COVER_SIDE = 512;
+
+/** A picked cover is taken when it is a picture of at most 20 MB; anything else is ignored. */
+export function isCoverAccepted(file: { size: number; type: string } | null | undefined): boolean {
+  return !!file && file.size <= COVER_MAX_BYTES && /^image\/(.+)$/.test(file.type);
+}
 
 /** The people may be added once some are chosen and, for a one-to-one channel, a name is typed. */
 export function canAddPeople(memberCount: number, chosen: number, name: string | null): boolean {
@@ -58,6 +69,7 @@ export class ChannelDetailsComponent {
   private readonly state = inject(StateService);
   private readonly viewport = inject(Viewport);
   private readonly modal = inject(Modal);
+  private readonly http = inject(Http);
   protected readonly maxPeopleLimit = inject(Config).maxPeopleLimit || 20;
   protected readonly addOptions: ModalOptions = { canScroll: false, zIndex: 301 };
 
@@ -156,6 +168,23 @@ export class ChannelDetailsComponent {
     }
     record.name = name;
     await this.channel.updateChannel(record).then(() => this.reload(), () => undefined);
+  }
+
+  /** A new cover from the picker: upright, its centre cut to 512 × 512, sent as `attachment`. */
+  async editPicture(event: Event): Promise<void> {
+    const field = event.target as HTMLInputElement;
+    const file = field.files?.[0];
+    field.value = '';
+    const id = this.info()?.channel.id;
+    if (!isCoverAccepted(file) || !file || id === undefined) return;
+    try {
+      const { uprightJpeg } = await import('../shell/upright-image');
+      const picture = await uprightJpeg(file, { square: COVER_SIDE });
+      await this.http.upload({ url: `/channels/${id}/pictures`, data: { attachment: picture } });
+    } catch {
+      return;
+    }
+    this.reload();
   }
 
   async leaveChannel(): Promise<void> {

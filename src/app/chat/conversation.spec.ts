@@ -1,5 +1,5 @@
 import type { UserSummary } from '../content/records';
-import { canAddPeople, nextFiles } from './channel-details.component';
+import { canAddPeople, isCoverAccepted, nextFiles } from './channel-details.component';
 import { canSend, dayDiffers, flagsAt, isNewAt, lastAddress, messageHtml, normalizeContent, sendPlan, startTyping, stopTyping, typingLine, unreadIndex } from './conversation';
 import { ChannelMessage, MessageAttachment } from './records';
 
@@ -123,5 +123,14 @@ describe('conversation rules', () => {
     ['nobody chosen', 5, 0, null, false],
   ])('adds people to %s: $4', (_, members, chosen, name, allowed) => {
     expect(canAddPeople(members, chosen, name)).toBe(allowed);
+  });
+
+  it.each([
+    ['a picture of 20 MB', { size: 20 * 1024 * 1024, type: 'image/png' }, true],
+    ['a picture over 20 MB', { size: 20 * 1024 * 1024 + 1, type: 'image/jpeg' }, false],
+    ['a document', { size: 10, type: 'application/pdf' }, false],
+    ['nothing', null, false],
+  ])('takes as cover %s: $2', (_, file, taken) => {
+    expect(isCoverAccepted(file)).toBe(taken);
   });
 });
