@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { ADMIN, EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
@@ -151,5 +152,27 @@ test.describe('conversation management', () => {
     await page.locator('ov-channel-details .cover-picker input').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: pixel });
     await expect.poll(() => standIn.requestsTo('/channels/1/pictures', 'POST').then((list) => list.length)).toBe(1);
     await expect(page.locator('ov-channel-details .cover img')).toHaveAttribute('src', /cover-1-/);
+  });
+
+  test('at 320 px the conversation and its panel work by keyboard, without serious axe findings', async ({ page, request }) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openChannel(page, standIn, EMPLOYEE.email, EMPLOYEE.id, 1);
+    const serious = async () =>
+      (await new AxeBuilder({ page }).include('ov-channel').analyze()).violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => [violation.id, violation.nodes.map((node) => node.html)]);
+    expect(await serious()).toEqual([]);
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(320);
+    await input(page).focus();
+    await input(page).pressSequentially('Au clavier');
+    await input(page).press('Enter');
+    await expect(page.locator('ov-channel .message.mine .text').last()).toHaveText('Au clavier');
+    await page.locator('ov-channel .toggle-sidebar').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ov-channel-details .member').first()).toBeVisible();
+    expect(await serious()).toEqual([]);
   });
 });
