@@ -28,6 +28,7 @@ import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { ElasticDirective } from '../shell/elastic.directive';
 import { Navbar } from '../shell/navbar';
 import { PlaceholderComponent } from '../shell/placeholder.component';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
@@ -72,6 +73,7 @@ const APPEND_SCROLL_MS = 33;
     RealtimeDateComponent,
     UsernameComponent,
     ChannelDetailsComponent,
+    ElasticDirective,
   ],
   templateUrl: './channel.component.html',
   styleUrl: './channel.component.scss',
