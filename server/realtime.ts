@@ -7,6 +7,7 @@ import type { Tokens } from './core/tokens.ts';
 /** The real-time server: a socket is admitted only with a live token of the user it names. */
 export class Realtime {
   private io: Server | null = null;
+  private readonly signals = new Map<string, (userId: number, payload: unknown) => void>();
 
   constructor(private readonly tokens: Tokens) {}
 
@@ -25,7 +26,19 @@ export class Realtime {
     });
     this.io.on('connection', (socket) => {
       void socket.join(room(socket.data.userId as number));
+      // A signal speaks for the socket's admitted user only.
+      for (const event of this.signals.keys()) socket.on(event, (payload: unknown) => this.receive(socket.data.userId as number, event, payload));
     });
+  }
+
+  /** Handles an event sent by clients, with the id of the user the socket was admitted for. */
+  onSignal(event: string, handler: (userId: number, payload: unknown) => void): void {
+    this.signals.set(event, handler);
+  }
+
+  /** Runs the handler of a client event for the user who sent it. */
+  receive(userId: number, event: string, payload: unknown): void {
+    this.signals.get(event)?.(userId, payload);
   }
 
   /** Sends an event to every socket of one user, and to nobody else. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createStandIn, type StandIn } from '../app.ts';
+import { CHAT_SETTINGS } from './channels.ts';
 
 describe('channels of the stand-in', () => {
   let standIn: StandIn;
@@ -178,5 +179,59 @@ describe('channels of the stand-in', () => {
       const answer = await standIn.app.inject({ url });
       expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, 'image/png']);
     }
+  });
+
+  describe('conversation', () => {
+    const cover = (userId: number, type: string, size = 10) => {
+      const boundary = 'cover-boundary';
+      const head = `--${boundary}\r\nContent-Disposition: form-data; name="attachment"; filename="cover"\r\nContent-Type: ${type}\r\n\r\n`;
+      const payload = Buffer.concat([Buffer.from(head), Buffer.alloc(size, 1), Buffer.from(`\r\n--${boundary}--\r\n`)]);
+      return standIn.app.inject({ method: 'POST', url: '/api/channels/1/pictures', headers: { ...bearer(userId), 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+    };
+
+    it('pages the long channel by 30, oldest first', async () => {
+      const newest = (await call('GET', '/api/channels/7/messages', 1)).json();
+      expect([newest.messages.length, newest.messages[0].id, newest.messages.at(-1).id]).toEqual([30, 1970, 1999]);
+    });
+
+    it.each([
+      ['image/png', 1, 200],
+      ['application/pdf', 1, 415],
+      ['image/png', 4, 403],
+    ])('a cover of type %s from user %i answers %i', async (type, userId, status) => {
+      expect((await cover(userId, type)).statusCode).toBe(status);
+    });
+
+    it('refuses a cover over 20 MB', async () => {
+      expect((await cover(1, 'image/png', 20 * 1024 * 1024 + 1)).statusCode).toBe(413);
+    });
+
+    it('refuses files in messages while files are off, and still takes text', async () => {
+      CHAT_SETTINGS.filesAllowed = false;
+      const file = { name: 'a.pdf', hard_name: 'h-a.pdf', type: 'application/pdf' };
+      expect((await call('POST', '/api/channels/1/messages', 1, { content: null, attachments: [file], link: null })).statusCode).toBe(400);
+      expect((await call('POST', '/api/channels/1/messages', 1, { content: 'Texte', attachments: [], link: null })).statusCode).toBe(200);
+    });
+
+    it.each([
+      ['a member', 1, { user: { id: 1, first_name: 'X' }, channel: { id: 1 } }, [[[3, 4], 'user_is_typing_1', { user: { id: 1, first_name: 'Camille' } }]]],
+      ['a member naming another user', 1, { user: { id: 3 }, channel: { id: 1 } }, [[[3, 4], 'user_is_typing_1', { user: { id: 1, first_name: 'Camille' } }]]],
+      ['a non-member', 1, { user: { id: 3 }, channel: { id: 4 } }, []],
+      ['an unknown channel', 1, { channel: { id: 'x' } }, []],
+    ])('a typing signal from %s relays as the sender to the other members only', (_what, userId, payload, relayed) => {
+      const emit = vi.spyOn(standIn.platform.realtime, 'emitToUsers');
+      emit.mockClear();
+      standIn.platform.realtime.receive(userId, 'start_typing', payload);
+      expect(emit.mock.calls).toEqual(relayed);
+      emit.mockRestore();
+    });
+
+    it('relays the end of typing with the id only', () => {
+      const emit = vi.spyOn(standIn.platform.realtime, 'emitToUsers');
+      emit.mockClear();
+      standIn.platform.realtime.receive(4, 'end_typing', { user: { id: 1 }, channel: { id: 1 } });
+      expect(emit.mock.calls).toEqual([[[1, 3], 'user_stop_typing_1', { user: { id: 4 } }]]);
+      emit.mockRestore();
+    });
   });
 });

@@ -2,12 +2,18 @@ import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fasti
 
 import { checked, is } from '../core/validation.ts';
 import { colourOf, png } from '../content/sample-files.ts';
-import { accountOf, fail, type Platform } from '../platform.ts';
+import { accountOf, fail, idOf, type Platform } from '../platform.ts';
+import { filePart } from '../content/requests.ts';
 import { CHANNEL_SEED, CHAT_PEOPLE, messageSeed, type ServerChannel, type ServerMessage } from './channels.seed.ts';
 
 export type { ServerChannel } from './channels.seed.ts';
 
-const MESSAGES_PER_PAGE = 20;
+/** The text setting "allow_files_in_channels" as the chat reads it; tests turn it off. */
+export const CHAT_SETTINGS = { filesAllowed: true };
+
+const MESSAGES_PER_PAGE = 30;
+/** The largest cover picture: 20 MB. */
+export const COVER_LIMIT = 20 * 1024 * 1024;
 const FILES_PER_PAGE = 10;
 /** The most people a new channel may be made with, besides its creator. */
 export const MAX_PEOPLE = 20;
@@ -30,6 +36,7 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
   const reset = (): void => {
     channels = structuredClone(CHANNEL_SEED);
     messages = messageSeed();
+    CHAT_SETTINGS.filesAllowed = true;
   };
   reset();
   platform.onReset(reset);
@@ -178,6 +185,7 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
       if (!channel) return reply;
       const content = request.body.content ?? null;
       const file = request.body.attachments?.[0];
+      if (file && !CHAT_SETTINGS.filesAllowed) return fail(reply, 400, 'FILES_NOT_ALLOWED');
       const link = request.body.link ?? null;
       if (!content?.trim() && !file && !link) return fail(reply, 400, 'EMPTY_MESSAGE');
       const message: ServerMessage = {
@@ -238,6 +246,35 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
     else if (channel.owner === userId) channel.owner = channel.members[0];
     return { success: true };
   });
+
+  // A new cover: one picture of at most 20 MB, field `attachment`, from the owner.
+  app.post<{ Params: { id: number } }>(
+    '/api/channels/:id/pictures',
+    { ...onChannel(), bodyLimit: COVER_LIMIT + 64 * 1024, config: { tooLarge: 'UPLOAD_TOO_LARGE' } },
+    async (request, reply) => {
+      const channel = channelFor(reply, request.params.id, accountOf(request).user.id, true);
+      if (!channel) return reply;
+      const part = filePart(request, 'attachment');
+      if (!part || part.data.length === 0) return fail(reply, 400, 'FILE_REQUIRED');
+      if (part.data.length > COVER_LIMIT) return fail(reply, 413, 'UPLOAD_TOO_LARGE');
+      if (!/^image\/[a-z0-9.+-]+$/.test(part.type)) return fail(reply, 415, 'IMAGE_REQUIRED');
+      channel.cover = `cover-${channel.id}-${Date.now()}.png`;
+      return { success: true, cover: channel.cover };
+    },
+  );
+
+  // Typing signals reach the other members only, as the token's user; a non-member's signal relays nothing.
+  const relay = (signal: string, event: string) =>
+    platform.realtime.onSignal(signal, (userId, payload) => {
+      const channelId = idOf((payload as { channel?: { id?: unknown } } | null)?.channel?.id);
+      const channel = channels.find((entry) => entry.id === channelId);
+      if (!channel || !channel.members.includes(userId)) return;
+      const { first_name } = member(userId);
+      const others = channel.members.filter((id) => id !== userId);
+      platform.realtime.emitToUsers(others, `${event}_${channel.id}`, { user: event === 'user_is_typing' ? { id: userId, first_name } : { id: userId } });
+    });
+  relay('start_typing', 'user_is_typing');
+  relay('end_typing', 'user_stop_typing');
 
   // Covers are pictures that views load by address, drawn from the name like avatars without a stored file.
   app.get<{ Params: { name: string } }>('/api/download/channel/cover/:name', async (request, reply) =>

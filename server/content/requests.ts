@@ -25,7 +25,7 @@ export interface UploadedPart {
 }
 
 /** The part named "file" of a raw multipart body. */
-export function filePart(request: FastifyRequest): UploadedPart | null {
+export function filePart(request: FastifyRequest, field = 'file'): UploadedPart | null {
   const body = request.body;
   const contentType = String(request.headers['content-type'] ?? '');
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
@@ -39,7 +39,7 @@ export function filePart(request: FastifyRequest): UploadedPart | null {
     const split = part.indexOf('\r\n\r\n');
     if (split >= 0) {
       const head = part.subarray(0, split).toString('utf8');
-      if (/content-disposition:[^\r\n]*name="file"/i.test(head)) {
+      if (new RegExp(`content-disposition:[^\\r\\n]*name="${field}"`, 'i').test(head)) {
         const filename = /filename="([^"]*)"/i.exec(head)?.[1] ?? 'file';
         const type = /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1].trim().toLowerCase() ?? 'application/octet-stream';
         return { filename, type, data: Buffer.from(part.subarray(split + 4)) };

@@ -1,14 +1,595 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  OnDestroy,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { StateService } from '@uirouter/angular';
 
+import { JoinDocument } from '../compose/join-document';
+import { Attachment } from '../content/attachment';
+import { Posts } from '../content/posts';
+import type { AttachmentRecord, LinkPreview, UserSummary } from '../content/records';
+import { Config } from '../core/config';
+import { Http } from '../core/http';
 import { Pending } from '../core/pending';
+import { Sockets } from '../core/sockets';
+import { User } from '../core/user';
+import { Alert } from '../shell/alert';
+import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { ElasticDirective } from '../shell/elastic.directive';
+import { Navbar } from '../shell/navbar';
+import { PlaceholderComponent } from '../shell/placeholder.component';
+import { RealtimeDateComponent } from '../shell/realtime-date.component';
+import { SanitizePipe } from '../shell/sanitize.pipe';
+import { UsernameComponent } from '../shell/username.component';
+import { Viewport } from '../shell/viewport';
+import { Channel } from './channel';
+import { ChannelDetailsComponent } from './channel-details.component';
+import { Channels } from './channels';
+import {
+  canSend,
+  dayDiffers,
+  flagsAt,
+  isPictureType,
+  lastAddress,
+  messageHtml,
+  normalizeContent,
+  READ_DELAY_MS,
+  READ_PUT_DELAY_MS,
+  sendPlan,
+  ShownMessage,
+  startTyping,
+  stopTyping,
+  typingLine,
+  securityOf,
+  unreadIndex,
+} from './conversation';
+import { ChannelInfo, ChannelMessage, MessageAttachment, MessageForm, MessagePage } from './records';
 
-/** One conversation. */
+/** Scrolls wait this long after a message is appended. */
+const APPEND_SCROLL_MS = 33;
+
+/** One conversation: its messages, the composer, who is typing, and the details panel beside it. */
 @Component({
   selector: 'ov-channel',
-  template: '<section class="channel"></section>',
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    SanitizePipe,
+    AttachmentIconPipe,
+    PlaceholderComponent,
+    RealtimeDateComponent,
+    UsernameComponent,
+    ChannelDetailsComponent,
+    ElasticDirective,
+  ],
+  templateUrl: './channel.component.html',
+  styleUrl: './channel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChannelComponent {
-  readonly channelInfoResolver = input<Pending<unknown> | null>(null);
-  readonly userMessagesResolver = input<Pending<unknown> | null>(null);
+export class ChannelComponent implements OnDestroy {
+  readonly channelInfoResolver = input<Pending<ChannelInfo> | null>(null);
+  readonly userMessagesResolver = input<Pending<MessagePage> | null>(null);
+
+  private readonly channelService = inject(Channel);
+  private readonly channels = inject(Channels);
+  private readonly sockets = inject(Sockets);
+  private readonly user = inject(User);
+  private readonly config = inject(Config);
+  private readonly http = inject(Http);
+  private readonly posts = inject(Posts);
+  private readonly alert = inject(Alert);
+  private readonly translate = inject(TranslateService);
+  private readonly joinDocument = inject(JoinDocument);
+  private readonly attachment = inject(Attachment);
+  private readonly navbar = inject(Navbar);
+  private readonly viewport = inject(Viewport);
+  private readonly state = inject(StateService);
+  private readonly injector = inject(Injector);
+
+  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
+  private readonly textarea = viewChild<ElementRef<HTMLTextAreaElement>>('textarea');
+
+  protected readonly userId = (this.user.getUserObject()?.id as number | undefined) ?? null;
+  protected readonly messages = signal<readonly ShownMessage[]>([]);
+  protected readonly lastViewDate = signal<string | null>(null);
+  protected readonly info = signal<ChannelInfo | null>(null);
+  protected readonly messagesLoaded = signal(false);
+  protected readonly messagesFailed = signal(false);
+  protected readonly infoFailed = signal(false);
+  protected readonly usersTyping = signal<readonly UserSummary[]>([]);
+  protected readonly parsingLink = signal(false);
+  protected readonly content = signal<string | null>(null);
+  protected readonly attachments = signal<readonly MessageAttachment[]>([]);
+  protected readonly link = signal<LinkPreview | null>(null);
+  protected readonly sidebarState = signal(false);
+
+  protected readonly unread = computed(() => unreadIndex(this.messages().map((item) => item.message), this.lastViewDate()));
+  protected readonly unreadCount = computed(() => (this.unread() < 0 ? 0 : this.messages().length - this.unread()));
+  protected readonly typingLine = computed(() => typingLine(this.usersTyping()));
+  protected readonly notAlone = computed(() => (this.info()?.users.length ?? 0) > 1);
+  protected readonly filesAllowed = computed(() => this.config['allow_files_in_channels'] !== false && this.config['allow_files_in_channels'] !== 'false');
+  protected readonly isWide = computed(() => this.viewport.is('gt-xs'));
+  protected readonly alwaysSidebar = computed(() => this.viewport.is('gt-md'));
+  protected readonly isSidebarShown = computed(() => this.alwaysSidebar() || this.sidebarState());
+  protected readonly channelName = computed(() => {
+    const info = this.info();
+    if (!info) return '';
+    return info.channel.name || info.users.filter((user) => user.id !== this.userId).map((user) => `${user.first_name ?? ''} ${user.last_name ?? ''}`.trim()).join(', ');
+  });
+
+  private channelId: number | null = null;
+  private isFocus = typeof document === 'undefined' || document.visibilityState === 'visible';
+  private isTyping = false;
+  private readTimer: ReturnType<typeof setTimeout> | null = null;
+  private loadingOlder = false;
+  private localKey = 0;
+  /** Messages that arrived before the first page. */
+  private early: ChannelMessage[] = [];
+  private readonly removers: (() => void)[] = [];
+  private readonly onVisibility = () => (this.isFocus = document.visibilityState === 'visible');
+  private destroyed = false;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** The conversation fills the window below its own top, so that its list scrolls by itself. */
+  private readonly fit = () => {
+    const top = this.host.nativeElement.getBoundingClientRect().top + window.scrollY;
+    this.host.nativeElement.style.height = Math.max(320, window.innerHeight - top) + 'px';
+  };
+
+  constructor() {
+    document.addEventListener('visibilitychange', this.onVisibility);
+    window.addEventListener('resize', this.fit);
+    afterNextRender({ write: this.fit });
+    effect(() => {
+      const pending = this.userMessagesResolver();
+      untracked(() => pending && this.readMessages(pending.promise));
+    });
+    effect(() => {
+      const pending = this.channelInfoResolver();
+      untracked(() => pending && this.readInfo(pending.promise));
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.navbar.showNavbar();
+    if (this.isFocus && this.channelId !== null) this.markAsRead(true);
+    if (this.readTimer) clearTimeout(this.readTimer);
+    document.removeEventListener('visibilitychange', this.onVisibility);
+    window.removeEventListener('resize', this.fit);
+    this.removers.forEach((remove) => remove());
+    this.channels.resetCache();
+  }
+
+  // --- Loading ---
+
+  private readMessages(promise: Promise<MessagePage>): void {
+    this.messagesFailed.set(false);
+    promise.then(
+      (page) => {
+        if (this.destroyed) return;
+        this.lastViewDate.set(page.lastViewDate);
+        this.lastMessageId = page.lastMessageId;
+        const seen = new Set(page.messages.map((message) => message.id));
+        this.setList([...page.messages, ...this.early.filter((message) => !seen.has(message.id))]);
+        this.early = [];
+        this.messagesLoaded.set(true);
+        this.scrollToBottom();
+      },
+      () => this.messagesFailed.set(true),
+    );
+  }
+
+  private lastMessageId: number | null = null;
+
+  private readInfo(promise: Promise<ChannelInfo>): void {
+    this.infoFailed.set(false);
+    promise.then(
+      (info) => {
+        if (this.destroyed) return;
+        this.info.set(info);
+        this.channelId = info.channel.id;
+        this.navbar.hideNavbar();
+        this.listen(info.channel.id);
+        this.channelService.putChannelUser(info.channel.id).catch(() => undefined);
+      },
+      () => this.infoFailed.set(true),
+    );
+  }
+
+  /** Reads the conversation again after a failed first read. */
+  protected retry(): void {
+    const id = Number(this.state.params['id']);
+    if (this.messagesFailed()) this.readMessages(this.channelService.getMessages(id));
+    if (this.infoFailed()) this.readInfo(this.channelService.getChannelInfo(id));
+  }
+
+  private listen(id: number): void {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const on = (event: string, handler: (payload: any) => void) => this.removers.push(this.sockets.listen(event, handler));
+    on(`post_message_${id}`, (message: ChannelMessage) => this.receive(message));
+    on(`user_is_typing_${id}`, (payload: { user?: { id?: unknown } }) => {
+      const next = startTyping(this.usersTyping(), this.info()?.users ?? [], payload?.user?.id, this.userId);
+      if (next === this.usersTyping()) return;
+      this.usersTyping.set(next);
+      this.scrollToBottom();
+    });
+    on(`user_stop_typing_${id}`, (payload: { user?: { id?: unknown } }) => this.usersTyping.set(stopTyping(this.usersTyping(), payload?.user?.id, this.userId)));
+  }
+
+  private receive(message: ChannelMessage): void {
+    if (!message) return;
+    if (!this.messagesLoaded()) {
+      this.early.push(message);
+      return;
+    }
+    if (this.messages().some((item) => item.message.id === message.id)) return;
+    this.append(message);
+    if (this.isFocus) {
+      this.updateLastViewDate();
+      if (this.readTimer) clearTimeout(this.readTimer);
+      this.readTimer = setTimeout(() => {
+        this.readTimer = null;
+        this.markAsRead(true);
+      }, READ_DELAY_MS);
+    }
+    setTimeout(() => this.scrollToBottom(), APPEND_SCROLL_MS);
+  }
+
+  // --- The list ---
+
+  private shown(message: ChannelMessage, list: readonly ChannelMessage[], index: number, extra: Partial<ShownMessage> = {}): ShownMessage {
+    return {
+      key: message.id !== undefined ? 'm' + message.id : 'local' + ++this.localKey,
+      message,
+      html: messageHtml(message.content),
+      isPicture: isPictureType(message.attachment?.type),
+      newDay: dayDiffers(list, index),
+      ...flagsAt(list, index, this.userId),
+      ...extra,
+    };
+  }
+
+  /** The whole list with the flags worked out; entries whose flags did not change are kept as they were. */
+  private setList(list: readonly ChannelMessage[], held: readonly ShownMessage[] = []): void {
+    const byMessage = new Map(held.map((item) => [item.message, item]));
+    this.messages.set(
+      list.map((message, index) => {
+        const before = byMessage.get(message);
+        const next = this.shown(message, list, index, before ? { key: before.key, failed: before.failed, sending: before.sending } : {});
+        return before && sameFlags(before, next) ? before : next;
+      }),
+    );
+  }
+
+  /** Appends a message; only the one before it is worked out again, since it now has a next message. */
+  private append(message: ChannelMessage, extra: Partial<ShownMessage> = {}): ShownMessage {
+    const held = this.messages();
+    const list = [...held.map((item) => item.message), message];
+    const added = this.shown(message, list, list.length - 1, extra);
+    const previous = held.at(-1);
+    const updated = previous ? { ...previous, ...flagsAt(list, list.length - 2, this.userId) } : null;
+    this.messages.set([...(updated && previous && !sameFlags(previous, updated) ? [...held.slice(0, -1), updated] : held), added]);
+    return added;
+  }
+
+  private replace(key: string, make: (item: ShownMessage, list: readonly ChannelMessage[], index: number) => ShownMessage | null): void {
+    const held = this.messages();
+    const index = held.findIndex((item) => item.key === key);
+    if (index < 0) return;
+    const item = held[index];
+    const list = held.map((entry) => entry.message);
+    const next = make(item, list, index);
+    const rest = next ? held.map((entry, i) => (i === index ? next : entry)) : held.filter((_, i) => i !== index);
+    this.setList(
+      rest.map((entry) => entry.message),
+      rest,
+    );
+  }
+
+  protected isItToday(message: ChannelMessage): boolean {
+    const date = new Date(message.created_at);
+    const now = new Date();
+    return date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate();
+  }
+
+  protected dayText(message: ChannelMessage): string {
+    const date = new Date(message.created_at);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  }
+
+  protected getAttachmentUrl(file: AttachmentRecord | null | undefined): string | undefined {
+    return file ? this.attachment.forgeAttachmentUrl(file, false, this.attachment.isVideoAttachment(file) ? 'mp4' : null) : undefined;
+  }
+
+  protected download(file: AttachmentRecord): void {
+    void this.attachment.download(this.getAttachmentUrl(file), securityOf(file));
+  }
+
+  /** Opens a picture; the carousel takes this place once it is in the area. */
+  protected showCarousel(pictures: readonly AttachmentRecord[], index: number): void {
+    const picture = pictures[index];
+    if (picture) void this.attachment.download(this.getAttachmentUrl(picture), securityOf(picture));
+  }
+
+  protected onImageLoaded(item?: ShownMessage): void {
+    if (!item) return this.scrollToBottom();
+    const id = item.message.id;
+    if ((id !== undefined && this.lastMessageId !== null && id < this.lastMessageId) || item.loaded) return;
+    item.loaded = true;
+    this.scrollToBottom();
+  }
+
+  protected onScroll(): void {
+    const area = this.scroller()?.nativeElement;
+    if (!area || area.scrollTop !== 0) return;
+    void this.loadMoreMessage(area);
+  }
+
+  /** Puts the page before the oldest held message in front, keeping the top message where it was. */
+  private async loadMoreMessage(area: HTMLElement): Promise<void> {
+    const first = this.messages().find((item) => item.message.id !== undefined);
+    if (this.loadingOlder || !first || this.channelId === null) return;
+    this.loadingOlder = true;
+    const height = area.scrollHeight;
+    try {
+      const page = await this.channelService.getMessages(this.channelId, first.message.id);
+      const held = this.messages();
+      const ids = new Set(held.map((item) => item.message.id));
+      const older = page.messages.filter((message) => !ids.has(message.id));
+      if (older.length === 0 || this.destroyed) return;
+      this.setList([...older, ...held.map((item) => item.message)], held);
+      afterNextRender({ read: () => (area.scrollTop = area.scrollHeight - height) }, { injector: this.injector });
+    } catch {
+      // The next arrival at the top tries again.
+    } finally {
+      this.loadingOlder = false;
+    }
+  }
+
+  protected scrollToBottom(): void {
+    afterNextRender(
+      {
+        read: () => {
+          const area = this.scroller()?.nativeElement;
+          if (area && area.scrollTop !== area.scrollHeight) area.scrollTop = area.scrollHeight;
+        },
+      },
+      { injector: this.injector },
+    );
+  }
+
+  // --- Read marks ---
+
+  private updateLastViewDate(): void {
+    this.lastViewDate.set(new Date().toISOString());
+  }
+
+  private markAsRead(_force: boolean): void {
+    const id = this.channelId;
+    if (id === null) return;
+    this.updateLastViewDate();
+    setTimeout(() => {
+      this.channelService.putChannelUser(id).then(
+        () => {
+          this.channelService.resetCache();
+          this.channels.resetCache();
+        },
+        () => undefined,
+      );
+    }, READ_PUT_DELAY_MS);
+  }
+
+  // --- The composer ---
+
+  protected onKeyDown(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' || event.shiftKey || event.isComposing) return;
+    event.preventDefault();
+    void this.postMessage();
+  }
+
+  protected onKeyUp(): void {
+    const text = this.content();
+    if (this.isTyping && !text) {
+      this.isTyping = false;
+      this.endTyping();
+    } else if (!this.isTyping && text) {
+      this.isTyping = true;
+      const me = this.user.getUserObject();
+      void this.sockets.send('start_typing', { user: { id: me?.id, first_name: me?.first_name }, channel: { id: this.channelId } });
+    }
+  }
+
+  protected onBlur(): void {
+    this.isTyping = false;
+    this.endTyping();
+  }
+
+  private endTyping(): void {
+    void this.sockets.send('end_typing', { user: { id: this.userId }, channel: { id: this.channelId } });
+  }
+
+  protected async postMessage(): Promise<void> {
+    const form: MessageForm = { content: normalizeContent(this.content()), attachments: [...this.attachments()], link: this.link() };
+    if (!canSend(form, this.parsingLink())) return;
+    this.content.set(null);
+    this.attachments.set([]);
+    this.link.set(null);
+    await this.send(form);
+  }
+
+  /** Posts the plan one by one; a failed post stays in the list with what was not sent yet. */
+  private async send(form: MessageForm): Promise<void> {
+    const id = this.channelId;
+    if (id === null) return;
+    const plan = sendPlan(form);
+    for (let step = 0; step < plan.length; step++) {
+      const part = plan[step];
+      const local = this.append(localMessage(part, this.user.getUserObject() as UserSummary | null, id), { sending: true });
+      try {
+        const answer = await this.channelService.postMessage(id, { ...part, attachments: part.attachments.map(withoutFile) });
+        const echoed = this.messages().some((item) => item.message.id === answer.id);
+        this.replace(local.key, (item, list, index) => (echoed ? null : this.shown(answer, list.map((m, i) => (i === index ? answer : m)), index)));
+      } catch {
+        const rest = plan.slice(step);
+        const failed: MessageForm = { content: rest.at(-1)?.content ?? null, attachments: rest.flatMap((entry) => entry.attachments), link: rest.at(-1)?.link ?? null };
+        this.replace(local.key, (item) => ({ ...item, sending: false, failed }));
+        return;
+      }
+    }
+    this.channelService.resetCache();
+    this.channels.resetCache();
+    this.updateLastViewDate();
+    setTimeout(() => this.scrollToBottom(), APPEND_SCROLL_MS);
+    if (this.isTyping) {
+      this.isTyping = false;
+      this.endTyping();
+    }
+  }
+
+  protected retrySend(item: ShownMessage): void {
+    const form = item.failed;
+    if (!form) return;
+    this.replace(item.key, () => null);
+    void this.send(form);
+  }
+
+  protected removeFailed(item: ShownMessage): void {
+    this.replace(item.key, () => null);
+  }
+
+  protected addDocument(): void {
+    this.joinDocument.createPanel({ invisible: true, multiple: true }).then(
+      (result) => {
+        const added = result.files.map((file) => ({ name: file.custom_name ?? file.name, hard_name: file.hard_name ?? '', type: file.type, native: file }));
+        this.attachments.set([...added, ...this.attachments()]);
+        this.scrollToBottom();
+      },
+      () => undefined,
+    );
+  }
+
+  protected removeDocument(index: number): void {
+    this.attachments.set(this.attachments().filter((_, i) => i !== index));
+    this.scrollToBottom();
+  }
+
+  protected removeLink(): void {
+    this.link.set(null);
+    this.scrollToBottom();
+  }
+
+  protected rotateImage(index: number): void {
+    this.attachments.set(this.attachments().map((file, i) => (i === index ? { ...file, rotate: (file.rotate ?? 0) + 90 } : file)));
+  }
+
+  protected previewOf(file: MessageAttachment): string | null {
+    return isPictureType(file.type) && file.native instanceof Blob ? previewUrl(file.native) : null;
+  }
+
+  protected onTextareaPaste(event: ClipboardEvent): void {
+    if (this.filesAllowed()) void this.uploadPastedImage(event);
+    void this.linkifyPastedText(event);
+  }
+
+  private async uploadPastedImage(event: ClipboardEvent): Promise<void> {
+    const pictures = [...(event.clipboardData?.items ?? [])]
+      .filter((item) => item.kind === 'file' && item.type.includes('image/'))
+      .map((item) => item.getAsFile())
+      .filter((file): file is File => !!file);
+    const picture = pictures.at(-1);
+    if (!picture) return;
+    this.alert.showToast({ text: this.translate.instant('JOIN_DOCUMENT_FILE_UPLOAD_IN_PROGRESS_TOAST'), duration: -1 });
+    try {
+      const answer = await this.http.upload<{ hard_name: string }>({ url: '/attachments', data: { file: picture } });
+      this.attachments.set([{ name: picture.name, hard_name: answer.data.hard_name, type: picture.type, native: picture }, ...this.attachments()]);
+      this.scrollToBottom();
+    } catch {
+      // Nothing is added; the composer stays as it was.
+    } finally {
+      this.alert.hideToast();
+    }
+  }
+
+  private async linkifyPastedText(event: ClipboardEvent): Promise<void> {
+    this.parsingLink.set(false);
+    const address = lastAddress(event.clipboardData?.getData('text/plain'));
+    if (!address) return;
+    this.parsingLink.set(true);
+    this.alert.showToast({ text: this.translate.instant('CHAT_CHANNEL_GENERATE_LINK'), duration: -1 });
+    try {
+      this.link.set(await this.posts.getLinkInfo(address));
+      this.scrollToBottom();
+    } catch {
+      // The text stays and can be sent alone.
+    } finally {
+      this.parsingLink.set(false);
+      this.alert.hideToast();
+    }
+  }
+
+  protected avatarOf(user: { image_profile_name?: string | null }): string {
+    return this.user.forgeAvatarUrl(user.image_profile_name ?? '');
+  }
+
+  protected toggleSidebar(): void {
+    this.sidebarState.update((shown) => !shown);
+  }
+
+  protected focusComposer(event: Event): void {
+    // The send button keeps the focus in the text area.
+    event.preventDefault();
+  }
+}
+
+function sameFlags(a: ShownMessage, b: ShownMessage): boolean {
+  return (
+    a.isStacked === b.isStacked &&
+    a.needToDisplayAvatar === b.needToDisplayAvatar &&
+    a.needToDisplayDate === b.needToDisplayDate &&
+    a.isFromLoggedUser === b.isFromLoggedUser &&
+    a.newDay === b.newDay
+  );
+}
+
+function withoutFile(file: MessageAttachment): MessageAttachment {
+  const { native: _native, ...rest } = file;
+  return rest;
+}
+
+/** The user's message while it is sent, drawn like the answer will be. */
+function localMessage(form: MessageForm, user: UserSummary | null, channelId: number): ChannelMessage {
+  const file = form.attachments[0];
+  return {
+    content: form.content,
+    created_at: new Date().toISOString(),
+    user: user ?? { id: -1 },
+    attachment: file ? { id: 0, name: file.name, type: file.type, hard_name: file.hard_name } as AttachmentRecord : null,
+    link: form.link,
+    channel: { id: channelId },
+  };
+}
+
+const previews = new WeakMap<Blob, string>();
+function previewUrl(file: Blob): string {
+  let url = previews.get(file);
+  if (!url) {
+    url = URL.createObjectURL(file);
+    previews.set(file, url);
+  }
+  return url;
 }
