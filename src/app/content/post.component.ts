@@ -15,6 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
+import { ComposerRequest } from '../compose/composer-request';
 import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
@@ -93,6 +94,7 @@ const TOOLTIP_MS = 3000;
 export class PostComponent implements OnInit {
   private readonly userService = inject(User);
   private readonly state = inject(StateService);
+  private readonly composer = inject(ComposerRequest);
   private readonly config = inject(Config);
   private readonly translate = inject(TranslateService);
   private readonly host = inject(ElementRef<HTMLElement>);
@@ -174,6 +176,12 @@ export class PostComponent implements OnInit {
   });
   protected readonly finalStatus = computed(() => !!this.p().post_status?.final);
   protected readonly hasLikes = computed(() => this.userService.hasRole('HAS_LIKES'));
+  /** The card's edit button. */
+  protected readonly allowToEdit = computed(
+    () =>
+      (!!this.p().waiting_for_review && this.isAuthor() && this.state.current.name === 'auth.posts.post') ||
+      (!!this.workspace()?.allow_writer_to_edit_all_posts && this.mayWrite()),
+  );
   protected readonly mayWrite = computed(() => !!this.workspace() && this.userService.hasRole(this.workspace()!.id + '_WRITE'));
   protected readonly isAllowToComment = computed(() =>
     isAllowToComment({
@@ -436,5 +444,10 @@ export class PostComponent implements OnInit {
   private linkLabels(): LinkLabels | null {
     const labels = (this.config as unknown as Record<string, unknown>)['links'];
     return Array.isArray(labels) ? (labels as LinkLabels) : null;
+  }
+
+  /** Opens the composer on this post; the card keeps showing the post as it is until the save reloads it. */
+  protected edit(): void {
+    void this.composer.show({ post: this.p() }).catch(() => undefined);
   }
 }

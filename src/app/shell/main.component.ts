@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injec
 import { TranslatePipe } from '@ngx-translate/core';
 import { TransitionService, UIRouterGlobals, UIView } from '@uirouter/angular';
 
+import { ComposerPlaceDirective } from '../compose/composer-place.directive';
 import { Config } from '../core/config';
 import { DeepLinks } from '../core/deep-links';
 import { Init } from '../core/init';
@@ -24,7 +25,7 @@ export function stateNameAsClass(name: string | null | undefined): string {
 /** The page frame around every screen: the current route, the global panels and the alert view. */
 @Component({
   selector: 'ov-main',
-  imports: [UIView, TranslatePipe, AlertComponent],
+  imports: [UIView, TranslatePipe, AlertComponent, ComposerPlaceDirective],
   templateUrl: './main.component.html',
   styleUrl: './main.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
