@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
 const cards = (page: Page) => page.locator('ov-feed > .feed > .post-list ov-post .post-card');
 const composer = (page: Page) => page.locator('[data-modal="composer"]');
@@ -45,5 +45,49 @@ test.describe('the composer', () => {
     await expect(cards(page).first()).toContainText('Bonjour à toute l’équipe');
     const [sent] = await standIn.requestsTo('/posts', 'POST');
     expect(sent).toBeTruthy();
+  });
+
+  test('pasting two addresses previews the second, and pasted markup enters as its text', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await openOnWorkspace(page, "Vie de l'entreprise");
+    await paste(page, 'Voir https://first.example/a et https://second.example/b', '<p>Voir <a href="https://first.example/a"><b>ceci</b></a><img src="https://evil.example/x.png"> et https://second.example/b</p>');
+    await expect(composer(page).locator('.link-preview .link-small')).toHaveText('second.example');
+    await expect(text(page).locator('a, b, strong, img')).toHaveCount(0);
+    await expect(text(page)).toContainText('Voir');
+    await expect.poll(async () => (await standIn.requestsTo('/links', 'POST')).length).toBe(1);
+  });
+
+  test('a failed save keeps the text and says so', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await openOnWorkspace(page, "Vie de l'entreprise");
+    await standIn.inject({ path: '/posts', method: 'POST', status: 500, body: { error: 'SERVER_ERROR' }, times: 1 });
+    await text(page).click();
+    await page.keyboard.type('Texte à garder');
+    await page.keyboard.press('Control+Enter');
+    await expect(page.locator('.alert-toast')).toContainText("L'actualité n'a pas pu être signalée.");
+    await expect(composer(page)).toBeVisible();
+    await expect(text(page)).toHaveText('Texte à garder');
+    await expect(composer(page).locator('button.submit')).toBeEnabled();
+  });
+
+  test('editing a post with an event and cancelling leaves the card as it was', async ({ page }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/posts/category/1/workspace/12');
+    const card = cards(page).filter({ hasText: 'Afterwork de la fin de trimestre.' });
+    await expect(card).toBeVisible();
+    await card.locator('button.edit-post').click();
+    await expect(text(page)).toContainText('Afterwork de la fin de trimestre.');
+    await expect(composer(page).locator('[data-step="form"] .header')).toContainText('Annonces RH');
+    await expect(composer(page).locator('.modal-prev')).toHaveCount(0);
+    await expect(composer(page).locator('input.event-switch')).toBeChecked();
+    await expect(composer(page).locator('input.event-title')).toHaveValue('Afterwork');
+    await text(page).click();
+    await page.keyboard.type(' Modifié');
+    await composer(page).locator('input.event-title').fill('Autre titre');
+    await composer(page).locator('.modal-close').click();
+    await expect(composer(page)).toHaveCount(0);
+    await expect(card).toContainText('Afterwork de la fin de trimestre.');
+    await expect(card).not.toContainText('Modifié');
+    await expect(card.locator('.event-title')).toHaveText('Afterwork');
+    expect(await standIn.requestsTo('/posts', 'PUT')).toEqual([]);
   });
 });

@@ -142,7 +142,7 @@ export const WORKSPACE_SEED: SeedWorkspace[] = [
     position: 1,
     icon_color: '#6979F8',
     owner_id: 3,
-    flags: { ...INTERNALS_READ, post_can_have_event: true, disable_update_date_on_comment: true },
+    flags: { ...INTERNALS_READ, post_can_have_event: true, disable_update_date_on_comment: true, allow_writer_to_edit_all_posts: true },
     rules: { 4: { read: true, write: true } },
   },
   {
