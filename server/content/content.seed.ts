@@ -125,7 +125,7 @@ export const WORKSPACE_SEED: SeedWorkspace[] = [
     position: 0,
     icon_color: '#206156',
     owner_id: 3,
-    flags: { readable_by_default: true, writable_by_default_for_internals: true, allow_important_post: true, silent_mode: true },
+    flags: { readable_by_default: true, writable_by_default_for_internals: true, allow_important_post: true, silent_mode: true, post_can_be_backdated: true, post_can_be_postdated: true, allow_force_push: true },
     rules: {},
     reactions: [
       { id: 1, name: 'Bravo', icon: 'clap', color: '#00C48C', order: 1 },
