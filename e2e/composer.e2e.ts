@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ADMIN, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, EXTERNAL, StandIn, signInByStorage } from './stand-in.ts';
 
 const cards = (page: Page) => page.locator('ov-feed > .feed > .post-list ov-post .post-card');
 const composer = (page: Page) => page.locator('[data-modal="composer"]');
 const text = (page: Page) => composer(page).locator('.post-text .ql-editor');
+const BACKDATE = "Antidater l'actualité";
+const POSTDATE = 'Programmer la publication';
 
 async function openOnWorkspace(page: Page, name: string): Promise<void> {
   await page.locator('ov-feed button.write-post').click();
@@ -89,5 +91,45 @@ test.describe('the composer', () => {
     await expect(card).not.toContainText('Modifié');
     await expect(card.locator('.event-title')).toHaveText('Afterwork');
     expect(await standIn.requestsTo('/posts', 'PUT')).toEqual([]);
+  });
+
+  test('an external user writing a forbidden word is told the post waits for review', async ({ page }) => {
+    await signInByStorage(page, standIn, EXTERNAL.email, '/');
+    await openOnWorkspace(page, 'Espace partenaires');
+    await text(page).click();
+    await page.keyboard.type("C'est de la merde");
+    await composer(page).locator('button.submit').click();
+    const dialog = page.locator('.alert-dialog');
+    await expect(dialog.locator('.alert-title')).toHaveText('Actualité en attente de validation');
+    await expect(page.locator('.alert-toast')).toHaveCount(0);
+    await expect(composer(page)).toHaveCount(0);
+  });
+
+  test('a post-dated post stays out of another user’s feed', async ({ page, browser }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await openOnWorkspace(page, "Vie de l'entreprise");
+    await text(page).click();
+    await page.keyboard.type('Annonce programmée');
+    const backdate = composer(page).locator('.switch-row', { hasText: BACKDATE });
+    await expect(backdate).toBeVisible();
+    await composer(page).locator('.switch-row', { hasText: POSTDATE }).locator('input').check();
+    // Post-dating on, back-dating goes.
+    await expect(backdate).toHaveCount(0);
+    await composer(page).locator('ov-date-field.postdated input').click();
+    const next = String(new Date().getFullYear() + 1);
+    await page.locator('.mat-calendar-body-cell', { hasText: next }).click();
+    await page.locator('.mat-calendar-body-cell').first().click();
+    await page.locator('.mat-calendar-body-cell').first().click();
+    await expect(composer(page).locator('ov-date-field.postdated input')).toHaveValue(new RegExp(`^01/01/${next}$`));
+    await composer(page).locator('button.submit').click();
+    await expect(page.locator('.alert-dialog .alert-title')).toHaveText('Publication programmée');
+    const [sent] = await standIn.requestsTo('/posts', 'POST');
+    expect(sent).toBeTruthy();
+
+    const other = await browser.newPage();
+    await signInByStorage(other, standIn, ADMIN.email, '/');
+    await expect(cards(other).first()).toBeVisible();
+    await expect(other.getByText('Annonce programmée')).toHaveCount(0);
+    await other.close();
   });
 });
