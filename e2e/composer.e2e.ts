@@ -132,4 +132,36 @@ test.describe('the composer', () => {
     await expect(other.getByText('Annonce programmée')).toHaveCount(0);
     await other.close();
   });
+
+  test('a post in a workspace without subscriptions goes to the recipients chosen', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await openOnWorkspace(page, 'Messages ciblés');
+    await text(page).click();
+    await page.keyboard.type('Pour Marc seulement');
+    const submit = composer(page).locator('button.submit');
+    await expect(submit).toBeDisabled();
+    const search = composer(page).locator('input.recipients-search');
+    await search.fill('M');
+    await expect(composer(page).locator('.choices')).toHaveCount(0);
+    await search.fill('Ma');
+    await composer(page).locator('.choices button.choice', { hasText: 'Marc' }).click();
+    await expect(composer(page).locator('ul.chosen li')).toContainText('Marc');
+    await submit.click();
+    await expect(page).toHaveURL(/\/posts\/category\/1\/workspace\/18/);
+    await expect(cards(page).first()).toContainText('Pour Marc seulement');
+  });
+
+  test('an administrator writing in more than 8 workspaces goes through the category and workspace steps', async ({ page }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/');
+    await page.locator('ov-feed button.write-post').click();
+    await expect(composer(page).locator('.workspace-row')).toHaveCount(0);
+    await composer(page).locator('.category-row', { hasText: 'Actualités' }).click();
+    await composer(page).locator('.workspace-row', { hasText: 'Annonces RH' }).click();
+    await expect(text(page)).toBeVisible();
+    await expect(composer(page).locator('.switch-row', { hasText: 'Ajouter un événement' })).toBeVisible();
+    await composer(page).locator('.modal-prev').click();
+    await expect(composer(page).locator('.workspace-row', { hasText: 'Annonces RH' })).toBeVisible();
+    await composer(page).locator('.modal-prev').click();
+    await expect(composer(page).locator('.category-row', { hasText: 'Actualités' })).toBeVisible();
+  });
 });

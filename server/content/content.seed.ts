@@ -216,6 +216,28 @@ export const WORKSPACE_SEED: SeedWorkspace[] = [
     flags: { is_secret: true },
     rules: { 4: { read: true, write: false } },
   },
+  {
+    id: 18,
+    name: 'Messages ciblés',
+    description: 'Des messages à quelques destinataires choisis.',
+    category_id: 1,
+    position: 2,
+    icon_color: '#7A4FB5',
+    owner_id: 3,
+    flags: { subscription_less: true },
+    rules: { 1: { read: true, write: true } },
+  },
+  {
+    id: 19,
+    name: 'Archives de direction',
+    description: 'Les archives du comité.',
+    category_id: 6,
+    position: 1,
+    icon_color: '#5B6770',
+    owner_id: 3,
+    flags: { is_secret: true },
+    rules: {},
+  },
 ];
 
 export const FOLDER_SEED: SeedFolder[] = [

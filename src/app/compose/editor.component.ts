@@ -25,6 +25,7 @@ import { DateFieldComponent } from './date-field.component';
 import { afterSubmit, byName, EditorOption, findFolder, hasForbiddenWord, isSubmittable, missingEventField, optionShown, plainText } from './editor-rules';
 import type { AttachmentEntry, PostForm } from './post-form';
 import { loadQuillStyles } from './quill-styles';
+import { RecipientsComponent } from './recipients.component';
 import { extractMentions, getBindings, getOnlyNewMentions, loadRichText } from './rich-text';
 import { UploadSeam } from './upload-seam';
 
@@ -48,7 +49,7 @@ export function editorHtml(quill: Quill): string {
 /** The form in which a post is written, edited or published after review. */
 @Component({
   selector: 'ov-editor',
-  imports: [FormsModule, NgTemplateOutlet, QuillEditorComponent, TranslatePipe, AttachmentIconPipe, DateFieldComponent],
+  imports: [FormsModule, NgTemplateOutlet, QuillEditorComponent, TranslatePipe, AttachmentIconPipe, DateFieldComponent, RecipientsComponent],
   templateUrl: './editor.component.html',
   styleUrl: './editor.component.scss',
   // Quill draws its own elements: its styles cannot be scoped to this view.
