@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { StandIn } from '../app.ts';
 import { signedInStandIn, type SignedInStandIn } from '../testing/signed-in.ts';
+import { FORBIDDEN_WORDS_TEXT } from './content.seed.ts';
 
 const HOUR = 3_600_000;
 const at = (offset: number) => new Date(Date.now() + offset).toISOString();
@@ -58,5 +61,27 @@ describe('options of a new post', () => {
     expect(kept.json()[0].post.event.title).toBe('Réunion');
     const removed = await api.call('PUT', `/api/posts/${id}`, 'admin', { content: '<p>Texte modifié</p>', event: null });
     expect(removed.json()[0].post.event).toBeNull();
+  });
+});
+
+describe('forbidden words of the stand-in', () => {
+  it('are the French list of the client', () => {
+    const table = readFileSync(new URL('../../src/app/translates/fr/admin.ts', import.meta.url), 'utf8');
+    const french = /ADMIN_FORBIDDEN_WORDS_FOR_EXTERNALS:\s*'([^']*)'/.exec(table)?.[1].replace(/\\n/g, '\n');
+    expect(french).toBe(FORBIDDEN_WORDS_TEXT);
+  });
+
+  it.each([
+    ['an accented entry standing alone', '<p>Un résultat DÉCEVANT.</p>', true],
+    ['an entry inside a longer word', '<p>Le contrat est signé</p>', false],
+    ['an entry between markup', '<p><b>nul</b></p>', true],
+  ])('hold %s', async (_name, content, held) => {
+    const api = await signedInStandIn();
+    try {
+      const answer = await api.call('POST', '/api/posts', 'employee', { content, workspace: { id: 11 } });
+      expect(answer.json()[0].post.waiting_for_review).toBe(held);
+    } finally {
+      await api.standIn.app.close();
+    }
   });
 });

@@ -317,14 +317,12 @@ export class ContentStore {
     }
   }
 
-  /** A post holds a forbidden word when one stands alone in its text, whatever its case. */
+  /** A post holds a forbidden word when one stands alone in its text (letters and digits of any script bound it), whatever its case. */
   hasForbiddenWord(texts: unknown[]): boolean {
     const plain = texts
       .filter((text): text is string => typeof text === 'string')
       .join(' ')
-      .replace(/<[^>]*>/g, ' ')
-      .toLowerCase();
-    const words = plain.split(/[^\p{L}\p{N}]+/u);
-    return FORBIDDEN_WORDS.some((word) => words.includes(word));
+      .replace(/<[^>]*>/g, ' ');
+    return FORBIDDEN_WORDS.some((word) => new RegExp(`(?<![\\p{L}\\p{N}_])${word.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')}(?![\\p{L}\\p{N}_])`, 'iu').test(plain));
   }
 }
