@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { ADMIN, EMPLOYEE, EXTERNAL, StandIn, signInByStorage } from './stand-in.ts';
@@ -163,5 +164,28 @@ test.describe('the composer', () => {
     await expect(composer(page).locator('.workspace-row', { hasText: 'Annonces RH' })).toBeVisible();
     await composer(page).locator('.modal-prev').click();
     await expect(composer(page).locator('.category-row', { hasText: 'Actualités' })).toBeVisible();
+  });
+
+  test('at 320 px the form step fits, works by keyboard and has no serious accessibility finding', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signInByStorage(page, standIn, ADMIN.email, '/posts/category/1/workspace/12');
+    await expect(cards(page).first()).toBeVisible();
+    await page.locator('ov-feed button.write-post').click();
+    await expect(text(page)).toBeVisible();
+    await composer(page).locator('.switch-row', { hasText: 'Ajouter un événement' }).locator('input').check();
+    await expect(composer(page).locator('input.event-title')).toBeVisible();
+    const overflow = await composer(page).evaluate((box) => box.scrollWidth - box.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    const { violations } = await new AxeBuilder({ page }).include('[data-modal="composer"]').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+    const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+    expect(serious.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`))).toEqual([]);
+    // Ctrl+Enter with the event incomplete sends nothing and names the missing title.
+    await text(page).click();
+    await page.keyboard.type('Réunion');
+    await page.keyboard.press('Control+Enter');
+    await expect(page.locator('.alert-toast')).toContainText("Merci de donner un titre à l'événement.");
+    expect(await standIn.requestsTo('/posts', 'POST')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(composer(page)).toHaveCount(0);
   });
 });

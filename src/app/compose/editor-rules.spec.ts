@@ -1,5 +1,5 @@
 import type { Workspace } from '../content/records';
-import { afterSubmit, AfterSubmitInput, EditorContext, findFolder, hasForbiddenWord, isSubmittable, missingEventField, optionShown } from './editor-rules';
+import { afterSubmit, AfterSubmitInput, EditorContext, findFolder, hasForbiddenWord, isSubmittable, missingEventField, nextRotation, optionShown } from './editor-rules';
 import type { PostForm } from './post-form';
 
 const WS: Workspace = { id: 11, name: 'w', category: { id: 1, name: 'c' } };
@@ -117,5 +117,13 @@ describe('findFolder', () => {
     const tree: Node[] = [{ id: 1, folders: [{ id: 2, folders: [{ id: 3 }] }] }, { id: 4 }];
     expect(findFolder(tree, 3)?.id).toBe(3);
     expect(findFolder(tree, 9)).toBeNull();
+  });
+});
+
+describe('nextRotation', () => {
+  it('turns by 90 degrees each press without wrapping', () => {
+    let rotate: number | undefined;
+    for (let press = 0; press < 5; press++) rotate = nextRotation(rotate);
+    expect(rotate).toBe(450);
   });
 });

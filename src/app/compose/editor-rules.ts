@@ -160,3 +160,8 @@ export function findFolder<T extends { id: number; folders?: T[] }>(folders: rea
 export function byName<T extends { name?: string }>(folders: readonly T[] | undefined): T[] {
   return [...(folders ?? [])].sort((a, b) => (a.name ?? '').toLowerCase().localeCompare((b.name ?? '').toLowerCase()));
 }
+
+/** A picture's turn after one more press of its rotate control: 90 degrees more, never wrapped. */
+export function nextRotation(rotate: number | undefined): number {
+  return (rotate ?? 0) + 90;
+}

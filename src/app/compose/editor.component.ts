@@ -22,7 +22,7 @@ import { workspacePermissionName } from '../shell/workspace-permission-format.pi
 import { RoleStore } from '../core/role-store';
 import { Composer } from './composer';
 import { DateFieldComponent } from './date-field.component';
-import { afterSubmit, byName, EditorOption, findFolder, hasForbiddenWord, isSubmittable, missingEventField, optionShown, plainText } from './editor-rules';
+import { afterSubmit, byName, EditorOption, findFolder, hasForbiddenWord, isSubmittable, missingEventField, nextRotation, optionShown, plainText } from './editor-rules';
 import type { AttachmentEntry, PostForm } from './post-form';
 import { loadQuillStyles } from './quill-styles';
 import { RecipientsComponent } from './recipients.component';
@@ -278,7 +278,7 @@ export class EditorComponent implements OnInit {
   }
 
   protected rotate(entry: AttachmentEntry): void {
-    const turned = { ...entry, rotate: (entry.rotate ?? 0) + 90 };
+    const turned = { ...entry, rotate: nextRotation(entry.rotate) };
     this.patch({ attachments: (this.form().attachments ?? []).map((item) => (item === entry ? turned : item)) });
   }
 
