@@ -19,7 +19,7 @@ async function framed(page: Page): Promise<void> {
 
 // Every signed-in address of the area routes, with the element its screen draws first.
 const EMPLOYEE_ROUTES: [string, string][] = [
-  ['/channels', 'ov-chat section.chat ov-channels section.channels'],
+  ['/channels', 'ov-chat section.chat .chat-main ov-channels section.channels'],
   ['/channels/1', 'ov-chat section.chat ov-channel section.channel'],
   ['/misc', '.misc-screen section.home'],
   ['/misc/profile', '.misc-screen section.profile'],

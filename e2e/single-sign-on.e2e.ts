@@ -22,15 +22,20 @@ test.describe('single sign-on', () => {
 
   test('signs in through the provider window and lands on the feed there, the code out of the address', async ({ page }) => {
     const provider = await openProvider(page);
+    // The provider page's own policy reports; the feed it leads to holds the demo's hostile comment, whose blocked
+    // handler the page reports too, and is checked by the host tests.
     const blocked: string[] = [];
+    let onProviderPage = true;
     provider.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+      if (onProviderPage && /Content Security Policy/i.test(message.text())) blocked.push(message.text());
     });
     const axe = await new AxeBuilder({ page: provider }).analyze();
     expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
     await provider.getByLabel('Adresse e-mail').fill(EMPLOYEE.email);
     await provider.getByLabel('Mot de passe').fill(DEMO_PASSWORD);
     await provider.getByRole('button', { name: 'Se connecter' }).click();
+    await provider.waitForURL((address) => !address.pathname.startsWith('/sso/'));
+    onProviderPage = false;
     await expect(provider.locator('ov-feed')).toBeAttached();
     expect(provider.url()).not.toMatch(/code=|state=/);
     expect(await provider.evaluate(() => localStorage.getItem('orvantis.sso_state'))).toBeNull();

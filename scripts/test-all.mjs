@@ -1,5 +1,8 @@
 // Runs every check and test runner, then prints one line adding up the tests of all runners.
+// The browser tests run in shards side by side, each shard with a stand-in of its own.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
 
 const steps = [
   { name: 'lint', command: 'npx', args: ['ng', 'lint'] },
@@ -8,7 +11,8 @@ const steps = [
   { name: 'unit', command: 'npx', args: ['ng', 'test', '--no-watch', '--no-progress'], counts: 'vitest' },
   { name: 'server', command: 'npx', args: ['vitest', 'run', '--config', 'server/vitest.config.ts'], counts: 'vitest' },
   { name: 'build', command: 'npx', args: ['ng', 'build'] },
-  { name: 'e2e', command: 'npx', args: ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], counts: 'playwright' },
+  { name: 'first-download', command: 'node', args: ['scripts/first-download.mjs'] },
+  { name: 'e2e', shards: Number(process.env['E2E_SHARDS'] ?? Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)))), counts: 'playwright' },
 ];
 
 const only = process.argv.slice(2);
@@ -16,19 +20,58 @@ let passed = 0;
 let failed = 0;
 const broken = [];
 
-function run(step) {
+/** Runs one command; its output is shown as it comes, or kept to be shown at its end when `quiet`. */
+function run(step, { env = {}, quiet = false } = {}) {
   return new Promise((resolve) => {
     let output = '';
-    const child = spawn(step.command, step.args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } });
+    const child = spawn(step.command, step.args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0', ...env } });
     const take = (chunk) => {
       const text = chunk.toString();
       output += text;
-      process.stdout.write(text);
+      if (!quiet) process.stdout.write(text);
     };
     child.stdout.on('data', take);
     child.stderr.on('data', take);
     child.on('close', (code) => resolve({ code: code ?? 1, output }));
   });
+}
+
+/** A port nobody listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The browser tests in `shards` runners at once, each on its own port; their outputs are shown one after another. */
+async function runShards(shards) {
+  const ports = [];
+  while (ports.length < shards) {
+    const port = await freePort();
+    if (!ports.includes(port)) ports.push(port);
+  }
+  const results = await Promise.all(
+    ports.map((port, index) => {
+      const shard = `${index + 1}/${shards}`;
+      const step = { command: 'npx', args: ['playwright', 'test', '-c', 'e2e/playwright.config.ts', `--shard=${shard}`] };
+      return run(step, { env: { E2E_PORT: String(port) }, quiet: true }).then((result) => {
+        process.stdout.write(`\n--- e2e shard ${shard} (port ${port}) ---\n${result.output}`);
+        return result;
+      });
+    }),
+  );
+  const counted = results.map((result) => ({ ...count('playwright', result.output), code: result.code }));
+  return {
+    code: results.some((result) => result.code !== 0) ? 1 : 0,
+    passed: counted.reduce((sum, shard) => sum + shard.passed, 0),
+    // A runner that failed without a failed test (it could not start) counts as one failure.
+    failed: counted.reduce((sum, shard) => sum + (shard.failed || (shard.code !== 0 ? 1 : 0)), 0),
+  };
 }
 
 function count(kind, output) {
@@ -46,6 +89,13 @@ function count(kind, output) {
 for (const step of steps) {
   if (only.length && !only.includes(step.name)) continue;
   console.log(`\n=== ${step.name} ===`);
+  if (step.shards) {
+    const result = await runShards(step.shards);
+    passed += result.passed;
+    failed += result.failed;
+    if (result.code !== 0) broken.push(step.name);
+    continue;
+  }
   const { code, output } = await run(step);
   if (step.counts) {
     const counted = count(step.counts, output);

@@ -9,6 +9,7 @@ import { registerAccess } from './core/access.ts';
 import { registerApiHeaders } from './core/api-headers.ts';
 import { Accounts } from './core/accounts.ts';
 import { Outbox } from './core/outbox.ts';
+import { originsOf, registerHost, sendIndex } from './core/host.ts';
 import { SignInLimits } from './core/sign-in-limits.ts';
 import { Tokens } from './core/tokens.ts';
 import { registerValidation } from './core/validation.ts';
@@ -22,6 +23,10 @@ export interface StandInOptions {
   /** Adds the test controls under "/__test". */
   testMode?: boolean;
   logger?: boolean;
+  /** The largest uploaded file in bytes; tests set a small one. */
+  uploadLimit?: number;
+  /** Outside origins the page may show pictures, media, fonts and styles from; "ORVANTIS_CSP_HOSTS" by default. */
+  outsideHosts?: string[];
 }
 
 export interface StandIn {
@@ -38,13 +43,25 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     // Schemas say "this or null" as a list of types.
     ajv: { customOptions: { allowUnionTypes: true } },
   });
+  await registerHost(app, {
+    outsideHosts: options.outsideHosts ?? originsOf(process.env['ORVANTIS_CSP_HOSTS']),
+    outsideScriptHosts: originsOf(process.env['ORVANTIS_CSP_SCRIPT_HOSTS']),
+  });
   const resets: Array<() => void> = [];
   const accounts = new Accounts();
   const tokens = new Tokens();
   const realtime = new Realtime(tokens);
   const signIns = new SignInLimits();
   const outbox = new Outbox();
-  const platform: Platform = { accounts, tokens, signIns, realtime, outbox, onReset: (reset) => resets.push(reset) };
+  const platform: Platform = {
+    accounts,
+    tokens,
+    signIns,
+    realtime,
+    outbox,
+    onReset: (reset) => resets.push(reset),
+    uploadLimit: options.uploadLimit,
+  };
   resets.push(() => accounts.reset(), () => tokens.reset(), () => signIns.reset(), () => outbox.reset());
 
   registerValidation(app);
@@ -60,7 +77,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
   const index = appDir && existsSync(join(appDir, 'index.html')) ? readFileSync(join(appDir, 'index.html'), 'utf8') : null;
   if (appDir && index !== null) {
-    await app.register(fastifyStatic, { root: appDir, index: false, wildcard: false });
+    await app.register(fastifyStatic, { root: appDir, index: false, wildcard: false, cacheControl: false, allowedPath: (path) => path !== '/index.html' });
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
@@ -70,7 +87,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (index === null) return reply.code(404).send({ error: 'APP_NOT_BUILT' });
     // Every address outside the platform opens the app, so deep links work.
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send({ error: 'NOT_FOUND' });
-    return reply.type('text/html').send(index);
+    return sendIndex(reply, index);
   });
 
   await app.ready();

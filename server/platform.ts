@@ -17,6 +17,8 @@ export interface Platform {
   outbox: Outbox;
   /** Areas register how to go back to their seed; the test reset calls every one. */
   onReset(reset: () => void): void;
+  /** The largest uploaded file in bytes, when a test sets a smaller one. */
+  uploadLimit?: number;
 }
 
 /** An area of the stand-in: registers its routes. */

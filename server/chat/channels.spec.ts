@@ -1,25 +1,35 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createStandIn, type StandIn } from '../app.ts';
 
 describe('channels of the stand-in', () => {
   let standIn: StandIn;
   const bearer = (userId: number) => ({ authorization: 'Bearer ' + standIn.platform.tokens.issue(userId).token });
+  const call = (method: string, url: string, userId: number, payload?: unknown) =>
+    standIn.app.inject({ method: method as 'GET', url, headers: bearer(userId), payload: payload as object });
 
   beforeAll(async () => {
-    standIn = await createStandIn();
+    standIn = await createStandIn({ testMode: true });
   });
+  beforeEach(() => standIn.app.inject({ method: 'POST', url: '/__test/reset' }));
   afterAll(() => standIn.app.close());
 
   it("lists the channels the user belongs to, with that user's unread count", async () => {
-    const mine = (await standIn.app.inject({ url: '/api/channels', headers: bearer(1) })).json();
+    const mine = (await call('GET', '/api/channels', 1)).json();
     expect(mine.map((channel: { id: number; unread: number }) => [channel.id, channel.unread])).toEqual([
       [1, 2],
       [2, 0],
       [3, 5],
+      [5, 0],
+      [6, 0],
+      [7, 0],
+      [8, 0],
     ]);
     expect(mine[0].users.map((user: { id: number }) => user.id)).toEqual([1, 3, 4]);
-    const external = (await standIn.app.inject({ url: '/api/channels', headers: bearer(2) })).json();
+    expect(mine[0]).toMatchObject({ owner: { id: 1 }, cover: 'cover-communication.png', last_message: { id: 14, user: { id: 3 } } });
+    expect(mine.find((channel: { id: number }) => channel.id === 5).users).toHaveLength(5);
+    expect(mine.find((channel: { id: number }) => channel.id === 6).last_message).toBeNull();
+    const external = (await call('GET', '/api/channels', 2)).json();
     expect(external).toEqual([]);
   });
 
@@ -27,28 +37,146 @@ describe('channels of the stand-in', () => {
     expect((await standIn.app.inject({ url: '/api/channels' })).statusCode).toBe(401);
   });
 
+  // The employee (1) is no member of channel 4; the manager (4) is a member but no owner of channels 1 and 3.
   it.each([
-    ['/api/channels/1', 1, 200],
-    ['/api/channels/1/messages', 1, 200],
-    ['/api/channels/4', 1, 403],
-    ['/api/channels/4/messages', 1, 403],
-    ['/api/channels/99/messages', 1, 404],
-    ['/api/channels/abc/messages', 1, 400],
-  ])('%s for user %i answers %i', async (url, userId, status) => {
-    expect((await standIn.app.inject({ url, headers: bearer(userId) })).statusCode).toBe(status);
+    ['GET', '/api/channels/1', 1, 200],
+    ['GET', '/api/channels/1/messages', 1, 200],
+    ['GET', '/api/channels/4', 1, 403],
+    ['GET', '/api/channels/4/messages', 1, 403],
+    ['GET', '/api/channels/4/images?page=1', 1, 403],
+    ['GET', '/api/channels/4/documents?page=1', 1, 403],
+    ['POST', '/api/channels/4/messages', 1, 403],
+    ['PUT', '/api/channels/4/user', 1, 403],
+    ['DELETE', '/api/channels/4/user', 1, 403],
+    ['PUT', '/api/channels/1', 4, 403],
+    ['DELETE', '/api/channels/1', 4, 403],
+    ['POST', '/api/users/1/channel', 4, 403],
+    ['GET', '/api/channels/99/messages', 1, 404],
+    ['GET', '/api/channels/abc/messages', 1, 400],
+    ['GET', '/api/channels/1/images?page=0', 1, 400],
+  ])('%s %s for user %i answers %i', async (method, url, userId, status) => {
+    const body = method === 'POST' && url.endsWith('/messages') ? { content: 'Bonjour', attachments: [], link: null } : method === 'POST' ? { users: [{ id: 2 }] } : method === 'PUT' ? { name: 'Renommé' } : undefined;
+    expect((await call(method, url, userId, body)).statusCode).toBe(status);
   });
 
   it('answers the newest messages, oldest first, and the page before a given message', async () => {
-    const newest = (await standIn.app.inject({ url: '/api/channels/1/messages', headers: bearer(1) })).json();
+    const newest = (await call('GET', '/api/channels/1/messages', 1)).json();
     expect(newest.messages.map((message: { id: number }) => message.id)).toEqual([12, 13, 14]);
     expect(newest.lastMessageId).toBe(14);
-    const before = (await standIn.app.inject({ url: '/api/channels/1/messages?page=14', headers: bearer(1) })).json();
+    const before = (await call('GET', '/api/channels/1/messages?page=14', 1)).json();
     expect(before.messages.map((message: { id: number }) => message.id)).toEqual([12, 13]);
+    const long = (await call('GET', '/api/channels/7/messages?page=1010', 1)).json();
+    expect(long.messages.map((message: { id: number }) => message.id)).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009]);
   });
 
-  it("answers a channel's members", async () => {
-    const info = (await standIn.app.inject({ url: '/api/channels/3', headers: bearer(1) })).json();
+  it("answers a channel's members and its files page by page", async () => {
+    const info = (await call('GET', '/api/channels/3', 1)).json();
     expect(info.users.map((user: { id: number }) => user.id)).toEqual([1, 3]);
+    const first = (await call('GET', '/api/channels/8/images?page=1', 1)).json();
+    const second = (await call('GET', '/api/channels/8/images?page=2', 1)).json();
+    expect([first.images.length, second.images.length, first.limit]).toEqual([10, 5, 10]);
+    const documents = (await call('GET', '/api/channels/8/documents?page=1', 1)).json();
+    expect(documents.documents.every((file: { type: string }) => file.type === 'application/pdf')).toBe(true);
+  });
+
+  describe('creating a channel', () => {
+    it.each([
+      ['the existing one-to-one channel of a pair', 1, { users: [{ id: 3 }] }, 409, { channel: { id: 3 } }],
+      ['a chat with oneself', 1, { users: [{ id: 1 }] }, 409, { error: 'CHANNEL_WITH_YOURSELF' }],
+      ['a group without a name', 1, { users: [{ id: 3 }, { id: 4 }] }, 400, { error: 'CHANNEL_NAME_REQUIRED' }],
+      ['a group past the limit', 1, { name: 'Tous', users: Array.from({ length: 21 }, (_, i) => ({ id: 100 + i })) }, 400, {}],
+      ['an unknown person', 1, { users: [{ id: 777 }] }, 400, { error: 'UNKNOWN_USER' }],
+      ['a body without people', 1, { name: 'Vide' }, 400, { error: 'INVALID_CHANNEL' }],
+    ])('refuses %s', async (_, userId, body, status, answer) => {
+      const response = await call('POST', '/api/channels', userId, body);
+      expect(response.statusCode).toBe(status);
+      expect(response.json()).toMatchObject(answer);
+      if (status === 409 && !('channel' in answer)) expect(response.json()).not.toHaveProperty('channel');
+    });
+
+    it('makes a one-to-one chat once per pair, owned by its creator', async () => {
+      const made = await call('POST', '/api/channels', 4, { users: [{ id: 3 }] });
+      expect(made.statusCode).toBe(200);
+      expect(made.json()).toMatchObject({ name: null, owner: { id: 4 }, unread: 0 });
+      const again = await call('POST', '/api/channels', 3, { users: [{ id: 4 }] });
+      expect(again.statusCode).toBe(409);
+      expect(again.json().channel.id).toBe(made.json().id);
+    });
+
+    it('makes a named group with the creator among the members', async () => {
+      const made = (await call('POST', '/api/channels', 1, { name: 'Lancement', users: [{ id: 3 }, { id: 4 }] })).json();
+      expect(made.users.map((user: { id: number }) => user.id)).toEqual([1, 3, 4]);
+      expect((await call('GET', `/api/channels/${made.id}`, 4)).statusCode).toBe(200);
+    });
+  });
+
+  it('renames from the whole record but keeps its owner and members', async () => {
+    const record = (await call('GET', '/api/channels/1', 1)).json().channel;
+    const answer = await call('PUT', '/api/channels/1', 1, { ...record, name: 'Communication', owner: { id: 4 }, users: [{ id: 2 }] });
+    expect(answer.statusCode).toBe(200);
+    const after = (await call('GET', '/api/channels/1', 1)).json().channel;
+    expect(after).toMatchObject({ name: 'Communication', owner: { id: 1 } });
+    expect(after.users.map((user: { id: number }) => user.id)).toEqual([1, 3, 4]);
+    expect((await call('GET', '/api/channels/1', 2)).statusCode).toBe(403);
+  });
+
+  it('lets the owner add people and delete the channel', async () => {
+    expect((await call('POST', '/api/users/1/channel', 1, { users: [{ id: 2 }] })).statusCode).toBe(200);
+    expect((await call('GET', '/api/channels/1', 2)).statusCode).toBe(200);
+    expect((await call('DELETE', '/api/channels/1', 1)).statusCode).toBe(200);
+    expect((await call('GET', '/api/channels/1', 1)).statusCode).toBe(404);
+  });
+
+  it('a member who leaves reads the channel no more', async () => {
+    expect((await call('DELETE', '/api/channels/1/user', 4)).statusCode).toBe(200);
+    expect((await call('GET', '/api/channels/1/messages', 4)).statusCode).toBe(403);
+  });
+
+  describe('a new message', () => {
+    it('is written by the token user, counted unread for the others and relayed to members only', async () => {
+      const sent: [number, string, unknown][] = [];
+      const spy = vi.spyOn(standIn.platform.realtime, 'emitToUser').mockImplementation((userId, event, payload) => void sent.push([userId, event, payload]));
+      const answer = await call('POST', '/api/channels/2/messages', 1, { content: '<b>Bonjour</b>', attachments: [], link: null, user: { id: 4 } });
+      spy.mockRestore();
+      expect(answer.statusCode).toBe(200);
+      const message = answer.json();
+      expect(message).toMatchObject({ content: '<b>Bonjour</b>', user: { id: 1 }, channel: { id: 2 } });
+      expect(sent.map(([userId, event]) => [userId, event])).toEqual([
+        [1, 'post_message_2'],
+        [4, 'post_message_2'],
+        [1, 'post_message'],
+        [4, 'post_message'],
+        [4, 'notification'],
+      ]);
+      expect(sent[4][2]).toEqual({ topic: 'post_message', notification: message });
+      const managers = (await call('GET', '/api/channels', 4)).json();
+      expect(managers.find((channel: { id: number }) => channel.id === 2)).toMatchObject({ unread: 1, last_message: { id: message.id } });
+      const mine = (await call('GET', '/api/channels', 1)).json();
+      expect(mine.find((channel: { id: number }) => channel.id === 2).unread).toBe(0);
+    });
+
+    it.each([
+      ['nothing to send', { content: '  ', attachments: [], link: null }],
+      ['two files', { content: null, attachments: [1, 2].map((i) => ({ name: `${i}.png`, hard_name: `${i}.png`, type: 'image/png' })), link: null }],
+    ])('refuses %s', async (_, body) => {
+      expect((await call('POST', '/api/channels/2/messages', 1, body)).statusCode).toBe(400);
+    });
+  });
+
+  it('marks a channel read for its reader and tells only that reader', async () => {
+    const sent: [number, string, unknown][] = [];
+    const spy = vi.spyOn(standIn.platform.realtime, 'emitToUser').mockImplementation((userId, event, payload) => void sent.push([userId, event, payload]));
+    expect((await call('PUT', '/api/channels/3/user', 1)).statusCode).toBe(200);
+    spy.mockRestore();
+    expect(sent).toEqual([[1, 'user_1_read_channel', { channelId: 3 }]]);
+    expect((await call('GET', '/api/channels', 1)).json().find((channel: { id: number }) => channel.id === 3).unread).toBe(0);
+    expect((await call('GET', '/api/channels/3/messages', 1)).json().lastViewDate).toEqual(expect.any(String));
+  });
+
+  it('serves covers by address under both picture paths, without a token', async () => {
+    for (const url of ['/api/download/channel/cover/cover-horizon.png', '/api/download/user/avatar/cover-horizon.png']) {
+      const answer = await standIn.app.inject({ url });
+      expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, 'image/png']);
+    }
   });
 });
-

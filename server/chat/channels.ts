@@ -1,85 +1,246 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 
+import { checked, is } from '../core/validation.ts';
+import { colourOf, png } from '../content/sample-files.ts';
 import { accountOf, fail, type Platform } from '../platform.ts';
-import { CHANNEL_SEED, MESSAGE_SEED, type ServerMessage } from './channels.seed.ts';
+import { CHANNEL_SEED, CHAT_PEOPLE, messageSeed, type ServerChannel, type ServerMessage } from './channels.seed.ts';
 
-interface LastMessage {
-  id: number;
-  content: string;
-  created_at: string;
-  user: { id: number };
-}
+export type { ServerChannel } from './channels.seed.ts';
 
 const MESSAGES_PER_PAGE = 20;
+const FILES_PER_PAGE = 10;
+/** The most people a new channel may be made with, besides its creator. */
+export const MAX_PEOPLE = 20;
 
-/** A chat channel as the stand-in keeps it: members and each member's unread count. */
-export interface ServerChannel {
-  id: number;
-  name: string;
-  members: number[];
-  unread: Record<number, number>;
-  last_message: LastMessage | null;
+const ID = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } };
+const PAGE = { page: { type: 'integer', minimum: 1 } };
+
+/** The checks of a route under "/channels/{id}": the id, then the query and body. */
+function onChannel(checks: Parameters<typeof checked>[0] = {}): RouteShorthandOptions {
+  const options = checked(checks);
+  return { ...options, schema: { ...options.schema, params: ID } };
 }
+const PEOPLE = is.list(is.object({ id: is.idValue() }, ['id']), 200);
+const ATTACHMENT = is.object({ name: is.text(255), hard_name: is.text(255), type: is.text(255), rotate: is.nullable({ type: 'integer' }) }, ['name', 'hard_name', 'type']);
 
-/** Answers the chat channels of the signed-in user. */
+/** Answers the chat: channels, members, messages and files, for members only; management for the owner. */
 export function registerChannels(app: FastifyInstance, platform: Platform): void {
   let channels: ServerChannel[] = [];
   let messages: ServerMessage[] = [];
   const reset = (): void => {
     channels = structuredClone(CHANNEL_SEED);
-    messages = structuredClone(MESSAGE_SEED);
+    messages = messageSeed();
   };
   reset();
   platform.onReset(reset);
 
+  const known = (id: number) => !!platform.accounts.get(id) || CHAT_PEOPLE.some((person) => person.id === id);
   const member = (id: number) => {
-    const user = platform.accounts.get(id)?.user;
-    return { id, first_name: user?.first_name ?? '', last_name: user?.last_name ?? '' };
+    const user = platform.accounts.get(id)?.user ?? CHAT_PEOPLE.find((person) => person.id === id);
+    const image = (user && 'image_profile' in user && typeof user['image_profile'] === 'string' && user['image_profile']) || `avatar-${id}.png`;
+    return { id, first_name: user?.first_name ?? '', last_name: user?.last_name ?? '', image_profile_name: image };
+  };
+  const view = (message: ServerMessage) => ({ ...message, user: member(message.user.id) });
+  const lastOf = (channel: ServerChannel) => {
+    const last = messages.filter((entry) => entry.channel.id === channel.id).at(-1);
+    return last ? view(last) : null;
+  };
+  const record = (channel: ServerChannel, userId: number) => ({
+    id: channel.id,
+    name: channel.name,
+    cover: channel.cover,
+    owner: { id: channel.owner },
+    users: channel.members.map(member),
+    last_message: lastOf(channel),
+    unread: channel.unread[userId] ?? 0,
+  });
+
+  /** The channel of the path when the user belongs to it (and owns it, when asked); otherwise the failure is answered. */
+  const channelFor = (reply: FastifyReply, id: number, userId: number, owner = false): ServerChannel | null => {
+    const channel = channels.find((entry) => entry.id === id);
+    if (!channel) {
+      void fail(reply, 404, 'CHANNEL_NOT_FOUND');
+      return null;
+    }
+    if (!channel.members.includes(userId) || (owner && channel.owner !== userId)) {
+      void fail(reply, 403, 'ACCESS_DENIED');
+      return null;
+    }
+    return channel;
   };
 
   app.get('/api/channels', async (request) => {
     const userId = accountOf(request).user.id;
-    return channels
-      .filter((channel) => channel.members.includes(userId))
-      .map((channel) => ({
-        id: channel.id,
-        name: channel.name,
-        unread: channel.unread[userId] ?? 0,
-        last_message: channel.last_message,
-        users: channel.members.map(member),
-      }));
+    return channels.filter((channel) => channel.members.includes(userId)).map((channel) => record(channel, userId));
   });
 
-  const ID = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const;
+  app.post<{ Body: { users: { id: number | string }[]; name?: string | null } }>(
+    '/api/channels',
+    checked({ body: is.object({ users: PEOPLE, name: is.nullable(is.text(255)) }, ['users']), error: 'INVALID_CHANNEL' }),
+    async (request, reply) => {
+      const userId = accountOf(request).user.id;
+      const people = [...new Set(request.body.users.map((user) => Number(user.id)))].filter((id) => id !== userId);
+      const name = request.body.name?.trim() || null;
+      // Nobody but oneself: a chat with oneself.
+      if (people.length === 0) return fail(reply, 409, 'CHANNEL_WITH_YOURSELF');
+      if (!people.every(known)) return fail(reply, 400, 'UNKNOWN_USER');
+      if (people.length > MAX_PEOPLE) return fail(reply, 400, 'CHAT_TOO_CROWDED');
+      if (people.length > 1 && !name) return fail(reply, 400, 'CHANNEL_NAME_REQUIRED');
+      if (people.length === 1 && !name) {
+        const pair = [userId, people[0]];
+        const existing = channels.find((channel) => !channel.name && channel.members.length === 2 && pair.every((id) => channel.members.includes(id)));
+        if (existing) return fail(reply, 409, 'CHANNEL_ALREADY_EXISTS', { channel: record(existing, userId) });
+      }
+      const members = [userId, ...people];
+      const channel: ServerChannel = {
+        id: Math.max(0, ...channels.map((entry) => entry.id)) + 1,
+        name,
+        cover: null,
+        owner: userId,
+        members,
+        unread: Object.fromEntries(members.map((id) => [id, 0])),
+        viewed: {},
+      };
+      channels.push(channel);
+      return record(channel, userId);
+    },
+  );
 
-  /** The channel of the path when the user belongs to it; 404 for an unknown one, 403 for another's. */
-  const memberChannel = (id: number, userId: number): ServerChannel | 404 | 403 => {
-    const channel = channels.find((entry) => entry.id === id);
-    if (!channel) return 404;
-    return channel.members.includes(userId) ? channel : 403;
-  };
+  app.post<{ Params: { id: number }; Body: { users: { id: number | string }[] } }>(
+    '/api/users/:id/channel',
+    onChannel({ body: is.object({ users: PEOPLE }, ['users']), error: 'INVALID_USERS' }),
+    async (request, reply) => {
+      const channel = channelFor(reply, request.params.id, accountOf(request).user.id, true);
+      if (!channel) return reply;
+      const added = [...new Set(request.body.users.map((user) => Number(user.id)))].filter((id) => !channel.members.includes(id));
+      if (!added.every(known)) return fail(reply, 400, 'UNKNOWN_USER');
+      if (channel.members.length + added.length > MAX_PEOPLE + 1) return fail(reply, 400, 'CHAT_TOO_CROWDED');
+      for (const id of added) {
+        channel.members.push(id);
+        channel.unread[id] = 0;
+      }
+      return { success: true };
+    },
+  );
 
-  app.get<{ Params: { id: number } }>('/api/channels/:id', { schema: { params: ID } }, async (request, reply) => {
-    const channel = memberChannel(request.params.id, accountOf(request).user.id);
-    if (channel === 404) return fail(reply, 404, 'CHANNEL_NOT_FOUND');
-    if (channel === 403) return fail(reply, 403, 'ACCESS_DENIED');
-    const users = channel.members.map(member);
-    return { channel: { id: channel.id, name: channel.name, owner: { id: channel.members[0] }, users }, users };
+  app.get<{ Params: { id: number } }>('/api/channels/:id', onChannel(), async (request, reply) => {
+    const userId = accountOf(request).user.id;
+    const channel = channelFor(reply, request.params.id, userId);
+    if (!channel) return reply;
+    return { channel: record(channel, userId), users: channel.members.map(member) };
+  });
+
+  app.put<{ Params: { id: number }; Body: { name?: string | null } }>(
+    '/api/channels/:id',
+    onChannel({ body: is.object({ name: is.nullable(is.text(255)) }), error: 'INVALID_CHANNEL' }),
+    async (request, reply) => {
+      const userId = accountOf(request).user.id;
+      const channel = channelFor(reply, request.params.id, userId, true);
+      if (!channel) return reply;
+      // Only the name is taken from the whole record the client sends; owner and members stay.
+      if (request.body && 'name' in request.body) channel.name = request.body.name?.trim() || null;
+      return { success: true };
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>('/api/channels/:id', onChannel(), async (request, reply) => {
+    const channel = channelFor(reply, request.params.id, accountOf(request).user.id, true);
+    if (!channel) return reply;
+    channels = channels.filter((entry) => entry !== channel);
+    messages = messages.filter((entry) => entry.channel.id !== channel.id);
+    return { success: true };
   });
 
   app.get<{ Params: { id: number }; Querystring: { page?: number } }>(
     '/api/channels/:id/messages',
-    { schema: { params: ID, querystring: { type: 'object', properties: { page: { type: 'integer', minimum: 1 } } } } },
+    onChannel({ query: PAGE }),
     async (request, reply) => {
       const userId = accountOf(request).user.id;
-      const channel = memberChannel(request.params.id, userId);
-      if (channel === 404) return fail(reply, 404, 'CHANNEL_NOT_FOUND');
-      if (channel === 403) return fail(reply, 403, 'ACCESS_DENIED');
+      const channel = channelFor(reply, request.params.id, userId);
+      if (!channel) return reply;
       // `page` is the id of the oldest message held: the page before it; without it the newest.
       const before = request.query.page;
       const older = messages.filter((message) => message.channel.id === channel.id && (before === undefined || message.id < before));
-      const page = older.slice(-MESSAGES_PER_PAGE).map((message) => ({ ...message, user: member(message.user.id) }));
-      return { messages: page, lastViewDate: null, lastMessageId: channel.last_message?.id ?? null };
+      return { messages: older.slice(-MESSAGES_PER_PAGE).map(view), lastViewDate: channel.viewed[userId] ?? null, lastMessageId: lastOf(channel)?.id ?? null };
     },
+  );
+
+  app.post<{ Params: { id: number }; Body: { content?: string | null; attachments?: { name: string; hard_name: string; type: string }[]; link?: Record<string, unknown> | null } }>(
+    '/api/channels/:id/messages',
+    onChannel({
+      body: is.object({ content: is.nullable(is.text(10_000)), attachments: is.list(ATTACHMENT, 1), link: is.nullable(is.object({ url: is.text(4096) }, ['url'])) }),
+      error: 'INVALID_MESSAGE',
+    }),
+    async (request, reply) => {
+      // The author is the token's user, whatever the body says.
+      const userId = accountOf(request).user.id;
+      const channel = channelFor(reply, request.params.id, userId);
+      if (!channel) return reply;
+      const content = request.body.content ?? null;
+      const file = request.body.attachments?.[0];
+      const link = request.body.link ?? null;
+      if (!content?.trim() && !file && !link) return fail(reply, 400, 'EMPTY_MESSAGE');
+      const message: ServerMessage = {
+        id: Math.max(0, ...messages.map((entry) => entry.id)) + 1,
+        content,
+        created_at: new Date().toISOString(),
+        channel: { id: channel.id },
+        user: { id: userId },
+        attachment: file ? { id: 20_000 + messages.length, name: file.name, type: file.type, hard_name: file.hard_name } : null,
+        link,
+      };
+      messages.push(message);
+      const others = channel.members.filter((id) => id !== userId);
+      for (const id of others) channel.unread[id] = (channel.unread[id] ?? 0) + 1;
+      const shown = view(message);
+      platform.realtime.emitToUsers(channel.members, `post_message_${channel.id}`, shown);
+      platform.realtime.emitToUsers(channel.members, 'post_message', shown);
+      platform.realtime.emitToUsers(others, 'notification', { topic: 'post_message', notification: shown });
+      return shown;
+    },
+  );
+
+  const files = (kind: 'images' | 'documents') =>
+    app.get<{ Params: { id: number }; Querystring: { page?: number } }>(
+      `/api/channels/:id/${kind}`,
+      onChannel({ query: PAGE }),
+      async (request, reply) => {
+        const channel = channelFor(reply, request.params.id, accountOf(request).user.id);
+        if (!channel) return reply;
+        const page = request.query.page ?? 1;
+        const all = messages
+          .filter((message) => message.channel.id === channel.id && message.attachment && message.attachment.type.startsWith('image/') === (kind === 'images'))
+          .reverse()
+          .map((message) => message.attachment);
+        return { [kind]: all.slice((page - 1) * FILES_PER_PAGE, page * FILES_PER_PAGE), limit: FILES_PER_PAGE };
+      },
+    );
+  files('images');
+  files('documents');
+
+  app.put<{ Params: { id: number } }>('/api/channels/:id/user', onChannel(), async (request, reply) => {
+    const userId = accountOf(request).user.id;
+    const channel = channelFor(reply, request.params.id, userId);
+    if (!channel) return reply;
+    channel.unread[userId] = 0;
+    channel.viewed[userId] = new Date().toISOString();
+    platform.realtime.emitToUser(userId, `user_${userId}_read_channel`, { channelId: channel.id });
+    return { success: true };
+  });
+
+  app.delete<{ Params: { id: number } }>('/api/channels/:id/user', onChannel(), async (request, reply) => {
+    const userId = accountOf(request).user.id;
+    const channel = channelFor(reply, request.params.id, userId);
+    if (!channel) return reply;
+    channel.members = channel.members.filter((id) => id !== userId);
+    delete channel.unread[userId];
+    if (channel.members.length === 0) channels = channels.filter((entry) => entry !== channel);
+    else if (channel.owner === userId) channel.owner = channel.members[0];
+    return { success: true };
+  });
+
+  // Covers are pictures that views load by address, drawn from the name like avatars without a stored file.
+  app.get<{ Params: { name: string } }>('/api/download/channel/cover/:name', async (request, reply) =>
+    reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png(64, 64, colourOf(request.params.name))),
   );
 }

@@ -75,12 +75,25 @@ export interface SeedFolder {
 }
 
 /** Kinds of sample file the stand-in generates. */
-export type SampleKind = 'png' | 'pdf' | 'txt' | 'csv' | 'svg';
+export type SampleKind = 'png' | 'pdf' | 'txt' | 'csv' | 'svg' | 'mp4' | 'wav';
 
 export interface SeedAttachment {
   id: number;
   name: string;
   kind: SampleKind;
+}
+
+/** A comment in full; the short form is [author id, text]. */
+export interface SeedComment {
+  user_id: number;
+  content: string;
+  attachments?: number[];
+  link?: Record<string, unknown>;
+  likes?: number[];
+  edited?: boolean;
+  waiting_for_review?: boolean;
+  /** A status comment: the status the post took. */
+  status_id?: number;
 }
 
 export interface SeedPost {
@@ -94,7 +107,7 @@ export interface SeedPost {
   age_hours: number;
   likes?: number[];
   reactions?: Record<number, number>;
-  comments?: [number, string][];
+  comments?: ([number, string] | SeedComment)[];
   status_id?: number;
   waiting_for_review?: boolean;
   answers?: Record<number, unknown>;
@@ -263,6 +276,9 @@ export const ATTACHMENT_SEED: SeedAttachment[] = [
   { id: 10, name: 'presentation-partenaires.pdf', kind: 'pdf' },
   { id: 11, name: 'catalogue-premium.pdf', kind: 'pdf' },
   { id: 12, name: 'procedure-achats.txt', kind: 'txt' },
+  { id: 13, name: 'plan-acces.png', kind: 'png' },
+  { id: 14, name: 'horaires-navettes.pdf', kind: 'pdf' },
+  { id: 15, name: 'teaser-seminaire.mp4', kind: 'mp4' },
 ];
 
 /** Words the server holds a post for review for, whatever the client says. */
@@ -282,6 +298,14 @@ export const POST_SEED: SeedPost[] = [
     comments: [
       [4, 'Bravo pour le lancement !'],
       [2, 'Très pratique.'],
+      [1, 'Enfin un outil commun.'],
+      [4, 'Les équipes terrain vont adorer.'],
+      [1, 'Où trouver le guide de démarrage ?'],
+      [3, 'Le guide arrive la semaine prochaine.'],
+      { user_id: 2, content: 'Merci pour l’accès partenaires.', likes: [1, 4] },
+      { user_id: 1, content: 'Super initiative, merci !', edited: true },
+      [4, 'Pensez à compléter vos profils.'],
+      { user_id: 1, content: '<p>Essai <img src=x onerror=alert(1)><script>alert(2)</script> voir www.example.org</p>' },
     ],
     consultations: 12,
     tags: [4],
@@ -293,7 +317,17 @@ export const POST_SEED: SeedPost[] = [
     content: '<p>Le séminaire annuel aura lieu le 12 mars à Lyon. Le programme est joint.</p>',
     attachments: [1, 2],
     reactions: { 1: 1, 3: 1 },
-    comments: [[1, 'Hâte d’y être !']],
+    comments: [
+      [1, 'Hâte d’y être !'],
+      { user_id: 3, content: 'Le plan d’accès et les horaires des navettes.', attachments: [13, 14] },
+      { user_id: 4, content: 'Le teaser de l’événement.', attachments: [15] },
+      {
+        user_id: 1,
+        content: 'Le site du lieu : https://www.example.org/seminaire',
+        link: { id: 1, url: 'https://www.example.org/seminaire', type: 'link', provider: 'example', title: 'Séminaire 2026 à Lyon', description: 'Le lieu, l’accès et le programme.', picture_url: null },
+      },
+      [2, 'Les partenaires sont-ils invités ?'],
+    ],
   },
   { workspace_id: 12, user_id: 3, age_hours: 5, content: '<p>Nous recrutons un(e) chef(fe) de projet digital à Bordeaux.</p>', likes: [1], tags: [5] },
   {
@@ -305,14 +339,22 @@ export const POST_SEED: SeedPost[] = [
     attachments: [11],
     folder_id: 7,
   },
-  { workspace_id: 14, user_id: 4, age_hours: 9, content: '<p>Et si nous installions des bornes de recharge sur le parking ?</p>', tags: [4], status_id: 2, comments: [[3, 'Étude en cours avec les services généraux.']] },
+  { workspace_id: 14, user_id: 4, age_hours: 9, content: '<p>Et si nous installions des bornes de recharge sur le parking ?</p>', tags: [4], status_id: 2, comments: [[3, 'Étude en cours avec les services généraux.'], { user_id: 4, content: 'GUY_HAS_BEEN_UPDATED_POST_STATUS', status_id: 2 }] },
   { workspace_id: 15, user_id: 3, age_hours: 11, content: '<p>Nouveau modèle de contrat client.</p>', attachments: [6], folder_id: 2, security_level: 1 },
   { workspace_id: 15, user_id: 3, age_hours: 13, content: '<p>Contrat signé avec le groupe Altura (diffusion interdite).</p>', attachments: [7], folder_id: 3, security_level: 2 },
   { workspace_id: 16, user_id: 2, age_hours: 15, content: '<p>Voici notre présentation pour la réunion de jeudi.</p>', attachments: [10], folder_id: 6, likes: [1, 3] },
   { workspace_id: 11, user_id: 1, age_hours: 17, content: '<p>Photos de l’équipe communication au salon.</p>', attachments: [8, 9], reactions: { 3: 1, 4: 1 } },
   { workspace_id: 12, user_id: 4, age_hours: 20, content: '<p>Afterwork de la fin de trimestre.</p>', event: { title: 'Afterwork', organizer: 'manager@nolva.example', dateStart: '2026-03-20T18:00:00+01:00', dateEnd: '2026-03-20T21:00:00+01:00', comment: 'Au rooftop du siège.' } },
   { workspace_id: 11, user_id: 3, age_hours: 24, content: '<p>Résultats du trimestre : en hausse de 8 %.</p>', attachments: [4], likes: [1, 2, 4], edited: true, tags: [1] },
-  { workspace_id: 14, user_id: 1, age_hours: 28, content: '<p>Un espace de coworking au 3e étage ?</p>', status_id: 1, tags: [1, 4] },
+  {
+    workspace_id: 14,
+    user_id: 1,
+    age_hours: 28,
+    content: '<p>Un espace de coworking au 3e étage ?</p>',
+    status_id: 1,
+    tags: [1, 4],
+    comments: [{ user_id: 1, content: 'Sans réservation, ce serait le bordel.', waiting_for_review: true }],
+  },
   { workspace_id: 15, user_id: 3, age_hours: 30, content: '<p>Procédure d’achats mise à jour.</p>', attachments: [12], folder_id: 4 },
   { workspace_id: 15, user_id: 3, age_hours: 32, content: '<p>Le logo officiel, en vectoriel.</p>', attachments: [5], folder_id: 5 },
   { workspace_id: 11, user_id: 4, age_hours: 36, content: '<p>Compte rendu du comité social.</p>', attachments: [3] },

@@ -8,12 +8,12 @@ import { colourOf, png, sampleFile, zip } from './sample-files.ts';
 import type { ContentStore, StoredAttachment, StoredPost } from './store.ts';
 
 /** A header value naming a file, safe for any name. */
-function disposition(kind: 'inline' | 'attachment', name: string): string {
+export function disposition(kind: 'inline' | 'attachment', name: string): string {
   const ascii = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
   return `${kind}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
-function csvCell(value: unknown): string {
+export function csvCell(value: unknown): string {
   const text = String(value ?? '');
   // A cell starting like a formula is quoted as text, so a spreadsheet never runs it.
   const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
@@ -61,6 +61,10 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
   const mayFetch = (account: Account, file: StoredAttachment): boolean =>
     file.uploader_id === account.user.id ||
     store.posts.some((post) => (post.attachments.includes(file.id) || post.image_resume === file.hard_name) && store.mayReadPost(account, post)) ||
+    store.comments.some((comment) => {
+      const post = comment.attachments.includes(file.id) ? store.post(comment.post_id) : undefined;
+      return !!post && store.mayReadPost(account, post);
+    }) ||
     store.workspaces.some((workspace) => workspace.icon_name === file.hard_name);
   const send = (reply: FastifyReply, file: StoredAttachment, asDownload: boolean) =>
     reply
@@ -103,14 +107,22 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
     return send(reply, file, true);
   });
 
+  // The outside document viewer reads this address without a session, from its own origin: only files
+  // that every post holding them shows unrestricted (level 0) answer here.
   app.get<{ Params: { id: string } }>('/api/download/attachments/:id/external.json', async (request, reply) => {
-    const file = fileFor(reply, accountOf(request), request.params.id);
-    return file ? send(reply, file, false) : reply;
+    const file = store.attachment(idOf(request.params.id));
+    const holders = file ? store.posts.filter((post) => post.attachments.includes(file.id)) : [];
+    if (!file || !holders.length) return fail(reply, 404, 'ATTACHMENT_NOT_FOUND');
+    if (holders.some((post) => post.security_level !== 0)) return fail(reply, 403, 'ATTACHMENT_NOT_PUBLIC');
+    return send(reply.header('Access-Control-Allow-Origin', '*'), file, false);
   });
 
   app.get<{ Params: { id: string } }>('/api/download/attachments/:id/poster', async (request, reply) => {
     const file = fileFor(reply, accountOf(request), request.params.id);
     if (!file) return reply;
+    // A poster made for the video is served as stored; a video without one gets a drawn frame.
+    const poster = file.poster ? store.attachments.find((entry) => entry.hard_name === file.poster && entry.data) : undefined;
+    if (poster) return send(reply, poster, false);
     return reply.type('image/png').header('Cache-Control', 'private, max-age=300').send(png(160, 90, colourOf(`poster-${file.id}`)));
   });
 

@@ -1,16 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
+import { registerComments } from '../compose/comments.ts';
 import type { Platform } from '../platform.ts';
 import { registerFiles } from './files.ts';
+import { registerLinks } from './links.ts';
 import { registerPosts } from './posts.ts';
 import { registerReactions } from './reactions.ts';
 import { registerSideLinks } from './side-links.ts';
 import { ContentStore } from './store.ts';
 import { registerTree } from './tree.ts';
+import { registerUploads } from './uploads.ts';
+import { registerViewer } from './viewer.ts';
 import { ContentViews } from './views.ts';
 import { registerWorkspaces } from './workspaces.ts';
 
-/** Answers posts, workspaces, categories, tree, attachments, likes, reactions and statuses. */
+/** Answers posts, workspaces, categories, tree, attachments, likes, reactions, statuses and comments. */
 export function registerContent(app: FastifyInstance, platform: Platform): void {
   const store = new ContentStore(platform);
   // Runs after the accounts' own reset, so the rights land on fresh user records.
@@ -25,6 +29,11 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
   registerWorkspaces(app, platform, store, views);
   registerTree(app, platform, store, views);
   registerReactions(app, platform, store, views);
+  // Comments live with the posts they belong to.
+  registerComments(app, platform, store, views);
   registerFiles(app, platform, store);
+  registerLinks(app, platform, store);
+  registerViewer(app, store);
+  registerUploads(app, platform, store, views);
   registerSideLinks(app, platform);
 }

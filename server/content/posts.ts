@@ -28,27 +28,35 @@ function inUse(store: ContentStore, platform: Platform, file: StoredAttachment):
  */
 function attachmentsOf(store: ContentStore, platform: Platform, account: Account, entries: unknown, edited?: StoredPost): number[] | null {
   if (!Array.isArray(entries)) return [];
-  const taken: { file: StoredAttachment; entry: Record<string, unknown> }[] = [];
+  const taken: { file: StoredAttachment; entry: Record<string, unknown>; poster?: StoredAttachment }[] = [];
   for (const entry of entries as Record<string, unknown>[]) {
     const byId = idOf(entry['id']) === null ? undefined : store.attachment(idOf(entry['id']));
     const hardName = typeof entry['hard_name'] === 'string' ? entry['hard_name'] : null;
     const file = byId ?? (hardName ? store.attachments.find((candidate) => candidate.hard_name === hardName) : undefined);
     const allowed = !!file && (!!edited?.attachments.includes(file.id) || (file.uploader_id === account.user.id && !inUse(store, platform, file)));
     if (!file || !allowed) return null;
-    if (!taken.some((entry) => entry.file === file)) taken.push({ file, entry });
+    // A video's poster is a picture the writer uploaded, or the one the video already has.
+    const posterName = typeof entry['poster'] === 'string' ? entry['poster'] : null;
+    const poster = posterName === null || posterName === file.poster ? undefined : store.attachments.find((candidate) => candidate.hard_name === posterName);
+    if (posterName !== null && posterName !== file.poster && (!poster || poster.uploader_id !== account.user.id || !poster.type.startsWith('image/'))) return null;
+    if (!taken.some((entry) => entry.file === file)) taken.push({ file, entry, poster });
   }
-  for (const { file, entry } of taken) {
+  for (const { file, entry, poster } of taken) {
     if (entry['custom_name'] !== undefined || entry['name'] !== undefined) file.name = String(entry['custom_name'] ?? entry['name']);
     if (entry['read_only'] !== undefined) file.read_only = !!entry['read_only'];
+    if (poster) file.poster = poster.hard_name;
   }
   return taken.map((entry) => entry.file.id);
 }
 
 /** What a write may say of one attachment. */
-const ATTACHMENT_ENTRY = is.object({ id: is.nullable(is.idValue()), hard_name: is.nullable(is.text(300)), name: is.nullable(is.text(255)), custom_name: is.nullable(is.text(255)), read_only: is.nullable(is.bool()) });
+const ATTACHMENT_ENTRY = is.object({ id: is.nullable(is.idValue()), hard_name: is.nullable(is.text(300)), name: is.nullable(is.text(255)), custom_name: is.nullable(is.text(255)), read_only: is.nullable(is.bool()), poster: is.nullable(is.text(300)) });
 const POST_WRITE = is.object({ content: is.nullable(is.text()), attachments: is.nullable(is.list(ATTACHMENT_ENTRY, 100)) });
 
 /** Answers the post lists of every scope and the writes on posts, checking rights on the server. */
+/** The most a summary picture's multipart body may weigh. */
+const PICTURE_BODY_LIMIT = 5 * 1024 * 1024;
+
 export function registerPosts(app: FastifyInstance, platform: Platform, store: ContentStore, views: ContentViews): void {
   const list = (account: Account, posts: StoredPost[], page: number, size = PAGE_SIZE) =>
     pageSlice([...posts].sort(newest), page, size).map((post) => views.feedItem(post, account));
@@ -603,7 +611,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return { success: true, resume: post.resume };
   });
 
-  app.post<{ Params: { id: string } }>('/api/posts/:id/image/resume', async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/api/posts/:id/image/resume', { bodyLimit: PICTURE_BODY_LIMIT }, async (request, reply) => {
     const account = accountOf(request);
     const post = postAllowed(reply, request.params.id, account, true);
     if (!post) return reply;
@@ -612,28 +620,6 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     const file = uploaded(store, account, part.filename, part.type, part.data);
     post.image_resume = file.hard_name;
     return { hard_name: file.hard_name };
-  });
-
-  app.post<{ Body: Body }>('/api/links', checked({ body: is.object({ url: is.text(4096) }, ['url']), error: 'INVALID_URL' }), async (request, reply) => {
-    const url = request.body?.['url'];
-    let address: URL;
-    try {
-      address = new URL(String(url));
-    } catch {
-      return fail(reply, 400, 'INVALID_URL');
-    }
-    if (address.protocol !== 'http:' && address.protocol !== 'https:') return fail(reply, 400, 'INVALID_URL');
-    // The stand-in never fetches the address: the preview is made from the address alone.
-    const host = address.hostname.replace(/^www\./, '');
-    return { id: store.next('link'), url: address.href, type: 'link', provider: host.split('.')[0], code: null, title: host, description: address.pathname === '/' ? null : decodedPath(address.pathname), picture_url: null, pictures_url: [] };
-  });
-
-  app.post('/api/attachments', async (request, reply) => {
-    const account = accountOf(request);
-    const part = filePart(request);
-    if (!part || part.data.length === 0) return fail(reply, 400, 'FILE_REQUIRED');
-    const file = uploaded(store, account, part.filename, part.type, part.data);
-    return views.attachment(file);
   });
 
   app.put<{ Params: { id: string }; Body: Body }>('/api/attachments/:id', async (request, reply) => {
@@ -670,15 +656,6 @@ export function uploaded(store: ContentStore, account: Account, filename: string
   };
   store.attachments.push(file);
   return file;
-}
-
-/** A path as readers type it; a malformed escape stays as sent. */
-function decodedPath(path: string): string {
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
 }
 
 /** The time of an ISO 8601 date text, or null. */

@@ -11,11 +11,6 @@ const COLOUR = /^#[0-9a-fA-F]{6}$/;
 
 /** Answers likes, reactions and post statuses, and their definitions in the back-office. */
 export function registerReactions(app: FastifyInstance, platform: Platform, store: ContentStore, views: ContentViews): void {
-  let commentLikes: { id: number; comment_id: number; user_id: number }[] = [];
-  platform.onReset(() => {
-    commentLikes = [];
-  });
-
   const readersOf = (post: StoredPost): number[] =>
     platform.accounts
       .all()
@@ -67,11 +62,12 @@ export function registerReactions(app: FastifyInstance, platform: Platform, stor
     const post = comment ? store.post(comment.post_id) : undefined;
     if (!comment || !post) return fail(reply, 404, 'COMMENT_NOT_FOUND');
     if (!store.mayReadPost(account, post)) return fail(reply, 403, 'POST_NOT_READABLE');
-    const earlier = commentLikes.find((like) => like.comment_id === comment.id && like.user_id === account.user.id);
+    if (comment.waiting_for_review) return fail(reply, 409, 'COMMENT_WAITING_FOR_REVIEW');
+    const earlier = store.commentLikes.find((like) => like.comment_id === comment.id && like.user_id === account.user.id);
     const like = earlier ?? { id: store.next('like'), comment_id: comment.id, user_id: account.user.id };
-    if (!earlier) commentLikes.push(like);
+    if (!earlier) store.commentLikes.push(like);
     const record = { id: like.id, user: views.user(account.user.id) };
-    if (!earlier) platform.realtime.emitToUsers(readersOf(post), `add_comment_like_${comment.id}`, record);
+    if (!earlier) platform.realtime.emitToUsers(readersOf(post), `add_comment_like_${comment.id}`, { comment: { id: comment.id }, like: record });
     return record;
   });
 
@@ -80,7 +76,7 @@ export function registerReactions(app: FastifyInstance, platform: Platform, stor
     const account = accountOf(request);
     const id = idOf(request.params.id);
     const like = store.likes.find((entry) => entry.id === id);
-    const commentLike = commentLikes.find((entry) => entry.id === id);
+    const commentLike = store.commentLikes.find((entry) => entry.id === id);
     const owner = like?.user_id ?? commentLike?.user_id;
     if (owner === undefined) return fail(reply, 404, 'LIKE_NOT_FOUND');
     if (owner !== account.user.id) return fail(reply, 403, 'NOT_YOUR_LIKE');
@@ -89,10 +85,10 @@ export function registerReactions(app: FastifyInstance, platform: Platform, stor
       const post = store.post(like.post_id);
       if (post) platform.realtime.emitToUsers(readersOf(post), `delete_like_${post.id}`, { id: like.id, user: views.user(account.user.id) });
     } else if (commentLike) {
-      commentLikes = commentLikes.filter((entry) => entry !== commentLike);
+      store.commentLikes = store.commentLikes.filter((entry) => entry !== commentLike);
       const comment = store.comments.find((entry) => entry.id === commentLike.comment_id);
       const post = comment ? store.post(comment.post_id) : undefined;
-      if (post && comment) platform.realtime.emitToUsers(readersOf(post), `delete_comment_like_${comment.id}`, { id: commentLike.id, user: views.user(account.user.id) });
+      if (post && comment) platform.realtime.emitToUsers(readersOf(post), `delete_comment_like_${comment.id}`, { comment: { id: comment.id }, dislike_user_id: account.user.id });
     }
     return { success: true };
   });
@@ -138,9 +134,22 @@ export function registerReactions(app: FastifyInstance, platform: Platform, stor
     if (!store.mayAdminister(account, workspace)) return fail(reply, 403, 'NOT_WORKSPACE_ADMIN');
     const status = workspace.post_status.find((entry) => entry.id === idOf(request.body?.['post_status_id']));
     if (!status) return fail(reply, 400, 'STATUS_NOT_IN_WORKSPACE');
-    const comment = { id: store.next('comment'), post_id: post.id, user_id: account.user.id, content: '', created_at: new Date().toISOString(), post_status_id: status.id };
+    const now = new Date().toISOString();
+    const comment = {
+      id: store.next('comment'),
+      post_id: post.id,
+      user_id: account.user.id,
+      // The key of the sentence the comment shows.
+      content: 'GUY_HAS_BEEN_UPDATED_POST_STATUS',
+      created_at: now,
+      updated_at: now,
+      post_status_id: status.id,
+      attachments: [],
+      link: null,
+      waiting_for_review: false,
+    };
     store.comments.push(comment);
-    return { id: comment.id, content: '', created_at: comment.created_at, user: views.user(account.user.id), post_status: status };
+    return views.comment(comment, account);
   });
 
   const adminWorkspace = (reply: FastifyReply, account: Account, value: unknown): StoredWorkspace | null => {

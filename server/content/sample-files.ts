@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 import type { SampleKind } from './content.seed.ts';
@@ -75,6 +76,8 @@ export const MIME_TYPES: Record<SampleKind, string> = {
   txt: 'text/plain',
   csv: 'text/csv',
   svg: 'image/svg+xml',
+  mp4: 'video/mp4',
+  wav: 'audio/wav',
 };
 
 /** The bytes of a sample file of that kind and name. */
@@ -88,6 +91,10 @@ export function sampleFile(kind: SampleKind, name: string): Buffer {
       return Buffer.from(`${name}\n\nDocument de démonstration de NOLVA.\n`, 'utf8');
     case 'csv':
       return Buffer.from('trimestre;chiffre\nT1;120\nT2;131\nT3;128\nT4;140\n', 'utf8');
+    case 'mp4':
+      return sampleVideo();
+    case 'wav':
+      return wav(440, 1);
     case 'svg': {
       const [r, g, b] = colourOf(name);
       return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="rgb(${r},${g},${b})"/></svg>`, 'utf8');
@@ -133,4 +140,33 @@ export function zip(files: { name: string; data: Buffer }[]): Buffer {
   end.writeUInt32LE(directory.length, 12);
   end.writeUInt32LE(offset, 16);
   return Buffer.concat([...locals, directory, end]);
+}
+
+let video: Buffer | null = null;
+
+/** Two seconds of a test pattern (VP9 in MP4), made by scripts/make-sample-media.sh. */
+function sampleVideo(): Buffer {
+  video ??= readFileSync(new URL('./media/sample-video.mp4', import.meta.url));
+  return video;
+}
+
+/** A mono 8-bit WAV of a sine tone. */
+export function wav(frequency: number, seconds: number, rate = 8000): Buffer {
+  const samples = Math.round(rate * seconds);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + samples, 4);
+  header.write('WAVEfmt ', 8, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate, 28);
+  header.writeUInt16LE(1, 32);
+  header.writeUInt16LE(8, 34);
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(samples, 40);
+  const body = Buffer.alloc(samples);
+  for (let n = 0; n < samples; n++) body[n] = 128 + Math.round(100 * Math.sin((2 * Math.PI * frequency * n) / rate));
+  return Buffer.concat([header, body]);
 }

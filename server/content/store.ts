@@ -7,6 +7,7 @@ import {
   FORBIDDEN_WORDS,
   POST_SEED,
   type RuleFlags,
+  type SeedComment,
   type SampleKind,
   type SeedCategory,
   type SeedFolder,
@@ -16,6 +17,8 @@ import {
   type SeedStatus,
   WORKSPACE_SEED,
 } from './content.seed.ts';
+import type { StoredLink } from './links.ts';
+import { MEDIA_FILE_SEED, MEDIA_LINK_SEED, MEDIA_POST_SEED } from './media.seed.ts';
 import { MIME_TYPES } from './sample-files.ts';
 
 export const PAGE_SIZE = 10;
@@ -99,7 +102,23 @@ export interface StoredComment {
   user_id: number;
   content: string;
   created_at: string;
+  updated_at: string;
   post_status_id?: number;
+  attachments: number[];
+  link: Record<string, unknown> | null;
+  waiting_for_review: boolean;
+}
+
+export interface StoredCommentLike {
+  id: number;
+  comment_id: number;
+  user_id: number;
+}
+
+export interface StoredCommentReport {
+  id: number;
+  comment_id: number;
+  user_id: number;
 }
 
 export interface StoredReport {
@@ -127,7 +146,10 @@ export class ContentStore {
   likes: StoredLike[] = [];
   reactions: StoredReaction[] = [];
   comments: StoredComment[] = [];
+  commentLikes: StoredCommentLike[] = [];
+  commentReports: StoredCommentReport[] = [];
   reports: StoredReport[] = [];
+  links: StoredLink[] = [];
   private ids: Record<string, number> = {};
 
   constructor(private readonly platform: Platform) {
@@ -171,6 +193,8 @@ export class ContentStore {
     this.likes = [];
     this.reactions = [];
     this.comments = [];
+    this.commentLikes = [];
+    this.commentReports = [];
     this.reports = [];
     this.ids = { post: 0, like: 0, reaction: 0, comment: 0, report: 0 };
     // Oldest first, so ids grow with time like the real server's.
@@ -207,8 +231,26 @@ export class ContentStore {
       for (const [userId, reactionId] of Object.entries(seed.reactions ?? {})) {
         this.reactions.push({ id: this.next('reaction'), post_id: post.id, reaction_id: reactionId, user_id: Number(userId) });
       }
-      (seed.comments ?? []).forEach(([userId, content], index) => {
-        this.comments.push({ id: this.next('comment'), post_id: post.id, user_id: userId, content, created_at: iso(new Date(at.getTime() + (index + 1) * 600_000)) });
+      const comments = seed.comments ?? [];
+      // Ten minutes apart, closer when the post is too recent for that.
+      const step = Math.min(600_000, (seed.age_hours * 3_600_000) / (comments.length + 1));
+      comments.forEach((entry, index) => {
+        const comment: SeedComment = Array.isArray(entry) ? { user_id: entry[0], content: entry[1] } : entry;
+        const created = new Date(at.getTime() + (index + 1) * step);
+        const stored: StoredComment = {
+          id: this.next('comment'),
+          post_id: post.id,
+          user_id: comment.user_id,
+          content: comment.content,
+          created_at: iso(created),
+          updated_at: iso(comment.edited ? new Date(created.getTime() + step / 2) : created),
+          attachments: [...(comment.attachments ?? [])],
+          link: comment.link ? structuredClone(comment.link) : null,
+          waiting_for_review: !!comment.waiting_for_review,
+          ...(comment.status_id ? { post_status_id: comment.status_id } : {}),
+        };
+        this.comments.push(stored);
+        for (const userId of comment.likes ?? []) this.commentLikes.push({ id: this.next('like'), comment_id: stored.id, user_id: userId });
       });
     }
     this.syncRules();
@@ -216,6 +258,44 @@ export class ContentStore {
     for (const account of this.platform.accounts.all()) {
       const others = this.posts.filter((post) => post.user_id !== account.user.id && !post.waiting_for_review && this.mayReadPost(account, post));
       account.user['unread_posts'] = others.slice(-3).map((post) => post.id);
+    }
+    this.seedMedia(now, created);
+  }
+
+  /** The sample media, their posts and link previews, after the others so earlier ids and unread lists stay. */
+  private seedMedia(now: Date, created: string): void {
+    for (const seed of MEDIA_FILE_SEED) {
+      this.attachments.push({ id: seed.id, name: seed.name, type: MIME_TYPES[seed.kind], kind: seed.kind, hard_name: `seed-${seed.id}-${seed.name}`, created_at: created, read_only: false, poster: seed.poster ?? null, uploader_id: null });
+    }
+    this.ids['link'] = 0;
+    this.links = MEDIA_LINK_SEED.map((seed) => ({ ...structuredClone(seed), id: this.next('link'), creator_id: 3, clicks: {} }));
+    for (const seed of MEDIA_POST_SEED) {
+      const at = iso(new Date(now.getTime() - seed.age_hours * 3_600_000));
+      const link = seed.link === undefined ? null : this.links[seed.link];
+      this.posts.push({
+        id: this.next('post'),
+        workspace_id: seed.workspace_id,
+        folder_id: null,
+        user_id: seed.user_id,
+        content: seed.content,
+        created_at: at,
+        edited_at: at,
+        updated_at: at,
+        attachments: seed.attachments ?? [],
+        link: link ? (({ creator_id: _creator, clicks: _clicks, ...view }) => view)(link) : null,
+        event: null,
+        security_level: 0,
+        answers: [],
+        targetUsers: [],
+        waiting_for_review: false,
+        status: null,
+        consultations: 0,
+        downloads: 0,
+        resume: null,
+        image_resume: null,
+        important: false,
+        tags: [],
+      });
     }
   }
 

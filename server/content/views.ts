@@ -1,7 +1,7 @@
 import type { Account } from '../core/accounts.ts';
 import type { Platform } from '../platform.ts';
 import type { SeedFolder } from './content.seed.ts';
-import type { ContentStore, StoredAttachment, StoredPost, StoredWorkspace } from './store.ts';
+import type { ContentStore, StoredAttachment, StoredComment, StoredPost, StoredWorkspace } from './store.ts';
 
 /** How stored records are sent: the fields the client reads, for one viewer. */
 export class ContentViews {
@@ -114,9 +114,8 @@ export class ContentViews {
       likes: this.store.likes.filter((like) => like.post_id === post.id).map((like) => ({ id: like.id, user: this.user(like.user_id) })),
       post_reactions: reactions,
       post_reaction_current_user: mine,
-      comments: this.store.comments
-        .filter((comment) => comment.post_id === post.id)
-        .map((comment) => ({ id: comment.id, content: comment.content, created_at: comment.created_at, user: this.user(comment.user_id), post_status_id: comment.post_status_id ?? null })),
+      // A comment waiting for review stays off the post until it is published.
+      comments: this.store.comments.filter((comment) => comment.post_id === post.id && !comment.waiting_for_review).map((comment) => this.comment(comment, viewer)),
       reports: this.store.reports.filter((report) => report.post_id === post.id).map((report) => ({ id: report.id, user: this.user(report.user_id) })),
       ...(status ? { post_status: { ...status, workspace: { id: workspace.id }, user: this.user(post.status?.user_id ?? null) } } : {}),
       waiting_for_review: post.waiting_for_review,
@@ -126,6 +125,27 @@ export class ContentViews {
       image_resume: post.image_resume,
       important: post.important,
       is_campaign: false,
+    };
+  }
+
+  /** A comment with its files, likes (the viewer's own as `alreadyLiked`), reports and, for a status comment, the status. */
+  comment(comment: StoredComment, viewer: Account): Record<string, unknown> {
+    const likes = this.store.commentLikes.filter((like) => like.comment_id === comment.id);
+    const post = this.store.post(comment.post_id);
+    const status = comment.post_status_id ? this.store.workspace(post?.workspace_id ?? null)?.post_status.find((entry) => entry.id === comment.post_status_id) : undefined;
+    return {
+      id: comment.id,
+      content: comment.content,
+      created_at: comment.created_at,
+      updated_at: comment.updated_at,
+      user: this.user(comment.user_id),
+      attachments: comment.attachments.map((id) => this.store.attachment(id)).filter((file) => !!file).map((file) => this.attachment(file)),
+      link: comment.link ? structuredClone(comment.link) : null,
+      likes: likes.map((like) => ({ id: like.id, user: this.user(like.user_id) })),
+      alreadyLiked: likes.find((like) => like.user_id === viewer.user.id)?.id ?? null,
+      reports: this.store.commentReports.filter((report) => report.comment_id === comment.id).map((report) => ({ id: report.id, user: { id: report.user_id } })),
+      waiting_for_review: comment.waiting_for_review,
+      ...(status ? { post_status: { ...status, workspace: { id: post?.workspace_id } } } : {}),
     };
   }
 

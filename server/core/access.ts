@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { CAMPAIGN_EXPORT_PATHS } from '../campaigns/exports.ts';
 import { fail, type Platform } from '../platform.ts';
 
 /** API paths answered without a token: signing in, registering, resetting a password. */
@@ -18,17 +19,22 @@ export const PUBLIC_PATHS: RegExp[] = [
   // Pictures that views load by address, without a token.
   /^\/download\/user\/avatar\/[^/]+$/,
   /^\/download\/workspace\/icon\/[^/]+$/,
+  /^\/download\/channel\/cover\/[^/]+$/,
+  // The outside address handed to the document viewer; only files of unrestricted posts answer there.
+  /^\/download\/attachments\/\d+\/external\.json$/,
 ];
 
 /** File and export addresses, where a token may come in the query (links opened by the browser). */
 export const TOKEN_IN_QUERY_PATHS: RegExp[] = [
-  /^\/download\/attachments\/\d+\/(internal|external)\.json$/,
+  /^\/download\/attachments\/\d+\/internal\.json$/,
+  /^\/download\/links\/\d+\/user\/\d+$/,
   /^\/download\/attachments\/\d+\/poster$/,
   /^\/download\/attachments\/all\/\d+\/internal\.json$/,
   /^\/before\/download\/attachments\/\d+$/,
   /^\/workspaces\/\d+\/download$/,
   /^\/consultations\/\d+\/users$/,
   /^\/posts\/\d+\/event$/,
+  ...CAMPAIGN_EXPORT_PATHS,
 ];
 
 /** Checks the bearer token on every API path but the public ones. */

@@ -115,11 +115,11 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     },
   );
 
-  // The avatar comes as multipart form data, kept raw; only an image part named "file" is taken.
+  // Multipart bodies are kept raw; each route sets its own limit (the avatar's is 5 MB).
   if (!app.hasContentTypeParser('multipart/form-data')) {
-    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 5 * 1024 * 1024 }, (_request, body, done) => done(null, body));
+    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   }
-  app.post('/api/users/avatar', async (request, reply) => {
+  app.post('/api/users/avatar', { bodyLimit: 5 * 1024 * 1024 }, async (request, reply) => {
     const part = fileType(request.body as Buffer, String(request.headers['content-type'] ?? ''));
     if (!part || !/^image\/(png|jpe?g|gif|webp)$/.test(part)) return fail(reply, 400, 'WRONG_FILE_TYPE');
     const account = accountOf(request);
@@ -359,7 +359,8 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
       .all()
       .filter((a) => !a.disabled && !excluded.includes(a.user.id))
       .filter((a) => `${a.user.first_name} ${a.user.last_name}`.toLowerCase().includes(criteria))
-      .map((a) => summary(a.user));
+      // `name` and `image` (the avatar's path under the API root) are what the people pickers show.
+      .map((a) => ({ ...summary(a.user), name: `${a.user.first_name} ${a.user.last_name}`, image: `/api/download/user/avatar/${(a.user['image_profile'] as string | undefined) || `avatar-${a.user.id}.png`}` }));
   });
 
   app.get('/api/workspace/rules', async (request) => accountOf(request).user['workspaces_rules'] ?? []);

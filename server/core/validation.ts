@@ -34,6 +34,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The error key of a request that fails its schema. */
     invalid?: string;
+    /** The error key of a body over the route's limit. */
+    tooLarge?: string;
   }
 }
 
@@ -90,6 +92,7 @@ export function registerValidation(app: FastifyInstance): void {
       const field = [...(first?.instancePath ?? '').split('/'), missing].filter(Boolean).join('.') || undefined;
       return reply.code(400).send({ error: request.routeOptions.config?.invalid ?? 'INVALID_REQUEST', ...(field ? { field } : {}) });
     }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && request.routeOptions.config?.tooLarge) return reply.code(413).send({ error: request.routeOptions.config.tooLarge });
     const status = error.statusCode ?? 500;
     if (status === 400) return reply.code(400).send({ error: 'INVALID_REQUEST' });
     if (status > 400 && status < 500) return reply.code(status).send({ error: error.code ?? 'BAD_REQUEST' });

@@ -1,6 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
 
-import { createStandIn, type StandIn } from '../app.ts';
+import { createStandIn, type StandIn, type StandInOptions } from '../app.ts';
 
 export type Who = 'employee' | 'external' | 'admin' | 'manager';
 
@@ -19,8 +19,8 @@ export interface SignedInStandIn {
   call(method: string, url: string, who?: Who, payload?: unknown): Promise<LightMyRequestResponse>;
 }
 
-export async function signedInStandIn(): Promise<SignedInStandIn> {
-  const standIn = await createStandIn({ testMode: false });
+export async function signedInStandIn(options: StandInOptions = {}): Promise<SignedInStandIn> {
+  const standIn = await createStandIn({ testMode: false, ...options });
   const tokens = {} as Record<Who, string>;
   for (const who of Object.keys(DEMO_EMAILS) as Who[]) {
     const answer = await standIn.app.inject({

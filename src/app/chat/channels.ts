@@ -2,39 +2,23 @@ import { inject, Injectable } from '@angular/core';
 
 import { Http } from '../core/http';
 import { NamedCaches } from '../core/named-caches';
+import { ChannelRecord, NewChannel, UserSuggestion } from './records';
 
-/** A chat channel of the user. */
-export interface ChannelRecord {
-  id: number;
-  name?: string;
-  /** Messages the user has not read yet. */
-  unread: number;
-  last_message?: { created_at: string } | null;
-  users?: { id?: number; first_name: string; last_name: string }[];
-}
+export type { ChannelMessage, ChannelRecord } from './records';
 
-/** A message of a channel, as the socket's "post_message" carries it. */
-export interface ChannelMessage {
-  id?: number;
-  content?: string;
-  channel: { id: number | string };
-  user: { id: number | string };
-  created_at: string;
-}
-
-/** The creation time of the channel's last message; a channel without one counts as the latest. */
-function lastActivity(channel: ChannelRecord): number {
-  const created = channel.last_message?.created_at;
-  if (!created) return Infinity;
-  const time = Date.parse(created);
-  return Number.isNaN(time) ? Infinity : time;
+/** The creation time of the channel's last message as its ISO text; empty for a channel without one. */
+function lastActivity(channel: ChannelRecord): string {
+  return channel.last_message?.created_at || '';
 }
 
 /** A new list of the channels by their last message, latest first; channels without one come first, ties keep their order. */
 export function orderByLatestActivity<T extends ChannelRecord>(channels: readonly T[]): T[] {
   return [...channels].sort((a, b) => {
     const [first, second] = [lastActivity(a), lastActivity(b)];
-    return first === second ? 0 : first > second ? -1 : 1;
+    if (first === second) return 0;
+    if (!first) return -1;
+    if (!second) return 1;
+    return first > second ? -1 : 1;
   });
 }
 
@@ -48,7 +32,7 @@ export function filterBy<T extends ChannelRecord>(channels: readonly T[], text: 
   );
 }
 
-/** Reads the user's chat channels. */
+/** The signed-in user's channels: the list, new channels, new members and the people search. */
 @Injectable({ providedIn: 'root' })
 export class Channels {
   private readonly http = inject(Http);
@@ -59,7 +43,29 @@ export class Channels {
     return this.http.get<ChannelRecord[]>('/channels', { cache: this.cache }).then((answer) => answer.data);
   }
 
+  /** Creates a channel with the chosen people (and its name for a group); a 409 names an existing one-to-one channel in `channel`. */
+  addChannel(channel: NewChannel): Promise<ChannelRecord> {
+    const body: NewChannel = { users: channel.users, ...(channel.name ? { name: channel.name } : {}) };
+    return this.http.post<ChannelRecord>('/channels', body).then((answer) => answer.data);
+  }
+
+  /** Adds the chosen people to a channel. */
+  addUsersToChannel(channelId: number, users: readonly UserSuggestion[]): Promise<unknown> {
+    return this.http.post('/users/' + segment(channelId) + '/channel', { users }).then((answer) => answer.data);
+  }
+
+  /** People matching the typed text, without the excluded ones. */
+  findUsersByCriteria(criteria: string, excludedIds: readonly number[] = []): Promise<UserSuggestion[]> {
+    const params = { criteria, 'excludedUserIds[]': excludedIds.length ? [...excludedIds] : null };
+    return this.http.get<UserSuggestion[]>('/users/autocomplete', { params }).then((answer) => answer.data);
+  }
+
   resetCache(): void {
     this.cache.removeAll();
   }
+}
+
+/** An id as decimal text for a path. */
+export function segment(id: number | string): string {
+  return encodeURIComponent(String(id));
 }

@@ -6,6 +6,7 @@ import { Alert } from '../shell/alert';
 import { capitalize } from '../shell/capitalize.pipe';
 import { Modal } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
+import { uprightJpeg, WORKSPACE_ICON_SIZE } from '../shell/upright-image';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
 import { UserSummary, Workspace } from './records';
 import { Workspaces } from './workspaces';
@@ -14,7 +15,6 @@ import { Workspaces } from './workspaces';
 export const MEMBER_LIST_LIMIT = 300;
 const ICON_MAX_BYTES = 20 * 1024 * 1024;
 const ICON_MIN_HEIGHT = 10;
-const ICON_SIZE = 150;
 
 /** One address a line, blanks dropped. */
 export function addressesOf(text: string): string[] {
@@ -28,18 +28,6 @@ export function addressesOf(text: string): string[] {
 export function remainingOf(failure: unknown): { followers: string[]; writers: string[] } {
   const content = (failure as { data?: { content?: { remaining_followers?: string[]; remaining_writers?: string[] } } } | null)?.data?.content;
   return { followers: content?.remaining_followers ?? [], writers: content?.remaining_writers ?? [] };
-}
-
-/** A square image cut from the centre of the picked one, upright as the browser shows it. */
-async function squareIcon(file: File): Promise<Blob> {
-  const image = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  if (image.height < ICON_MIN_HEIGHT) throw new Error('too small');
-  const side = Math.min(image.width, image.height);
-  const canvas = document.createElement('canvas');
-  canvas.width = ICON_SIZE;
-  canvas.height = ICON_SIZE;
-  canvas.getContext('2d')?.drawImage(image, (image.width - side) / 2, (image.height - side) / 2, side, side, 0, 0, ICON_SIZE, ICON_SIZE);
-  return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no image'))), file.type || 'image/png'));
 }
 
 /** The member lists of a workspace and its owner's two dialogs, shown from the feed's header. */
@@ -130,9 +118,8 @@ export class FeedWorkspaceDialogsComponent {
     const file = (event.target as HTMLInputElement).files?.[0];
     if (!file || file.size > ICON_MAX_BYTES || !/^image\//.test(file.type)) return;
     try {
-      const upload = this.workspaces.postIcon(await squareIcon(file));
-      if (!upload) return;
-      const answer = await upload;
+      const icon = await uprightJpeg(file, { square: WORKSPACE_ICON_SIZE, minHeight: ICON_MIN_HEIGHT });
+      const answer = await this.workspaces.postIcon(new File([icon], 'icon.jpeg', { type: 'image/jpeg' }));
       this.draft.update((draft) => (draft ? { ...draft, icon: { hard_name: answer.data.hard_name } } : draft));
     } catch {
       this.alert.showToast({ title: 'err workspaceDialog  uploadIcon', duration: 1500 });

@@ -1,3 +1,4 @@
+import { signal, WritableSignal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { StateService, UIRouterModule } from '@uirouter/angular';
@@ -8,6 +9,7 @@ import { UserRecord } from '../core/records';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { Top } from '../shell/top';
+import { Viewport } from '../shell/viewport';
 import { Attachment } from './attachment';
 import { FeedComponent } from './feed.component';
 import { Like } from './like';
@@ -45,13 +47,16 @@ describe('FeedComponent', () => {
   let read: ReturnType<typeof vi.fn>;
   let posts: Record<string, ReturnType<typeof vi.fn>>;
   let workspaces: Record<string, unknown>;
-  let campaigns: { findAvailablePushedCampaign: ReturnType<typeof vi.fn>; getLiveCampaigns: ReturnType<typeof vi.fn> };
+  let campaigns: { findAvailablePushedCampaign: ReturnType<typeof vi.fn>; getLiveCampaigns: ReturnType<typeof vi.fn>; campaignsLength: WritableSignal<number> };
   let toast: ReturnType<typeof vi.fn>;
   let sheets: unknown[];
   let promptDate: () => Promise<number>;
 
   const settle = async (fixture: ComponentFixture<FeedComponent>) => {
     for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    // The cards after the first are drawn a frame later.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     fixture.detectChanges();
   };
   const el = (fixture: ComponentFixture<FeedComponent>) => fixture.nativeElement as HTMLElement;
@@ -87,7 +92,7 @@ describe('FeedComponent', () => {
       resetCache: vi.fn(),
     };
     workspaces = { forgeIconUrl: (name: string) => '/icon/' + name, putWorkspaceUser: vi.fn(() => Promise.resolve({})) };
-    campaigns = { findAvailablePushedCampaign: vi.fn(() => Promise.resolve([])), getLiveCampaigns: vi.fn(() => Promise.resolve([])) };
+    campaigns = { findAvailablePushedCampaign: vi.fn(() => Promise.resolve([])), getLiveCampaigns: vi.fn(() => Promise.resolve([])), campaignsLength: signal(0) };
     toast = vi.fn();
     sheets = [];
     promptDate = () => Promise.reject(new Error('cancel'));
@@ -119,6 +124,24 @@ describe('FeedComponent', () => {
       ],
     });
     TestBed.inject(Config).initialise();
+  });
+
+  describe('first drawing', () => {
+    it.each([
+      ['answer', (give: { resolve: (tags: unknown[]) => void; reject: (error: Error) => void }) => give.resolve([])],
+      ['fail', (give: { resolve: (tags: unknown[]) => void; reject: (error: Error) => void }) => give.reject(new Error('tags'))],
+    ])('keeps the placeholders until the tags read beside the list %s, so no chip arrives under a drawn card', async (_case, settleTags) => {
+      let give = { resolve: (_tags: unknown[]) => undefined as void, reject: (_error: Error) => undefined as void };
+      const tags = new Promise<unknown[]>((resolve, reject) => (give = { resolve, reject }));
+      const fixture = await open(items(1, 5), 'auth.posts.feed', {}, { tagsResolver: tags });
+      expect(shownIds(fixture)).toEqual([]);
+      expect(el(fixture).querySelectorAll('.post-placeholder').length).toBeGreaterThan(0);
+      settleTags(give);
+      await vi.waitFor(async () => {
+        await settle(fixture);
+        expect(shownIds(fixture)).toEqual([1, 2, 3, 4, 5]);
+      });
+    });
   });
 
   describe('paging', () => {
@@ -232,6 +255,25 @@ describe('FeedComponent', () => {
       const children = [...el(fixture).querySelectorAll('.post-list > li > ov-post, .post-list > li > .pushed-campaign')];
       expect(children.findIndex((node) => node.classList.contains('pushed-campaign'))).toBe(2);
       expect(el(fixture).querySelectorAll('.pushed-campaign')).toHaveLength(1);
+    });
+
+    it.each([
+      [0, 0],
+      [1, 0],
+      [2, 1],
+    ])('on phones, with %i running campaigns listed, shows %i pushed campaign', async (listed, shown) => {
+      vi.spyOn(TestBed.inject(Viewport), 'is').mockImplementation((name) => name === 'xs');
+      campaigns.campaignsLength.set(listed);
+      campaigns.findAvailablePushedCampaign.mockResolvedValue([{ id: 77, title: 'Partagez !' }]);
+      const fixture = await open(items(1, 10));
+      expect(el(fixture).querySelectorAll('.pushed-campaign')).toHaveLength(shown);
+    });
+
+    it('asks for none and shows none when the edition sets no positions', async () => {
+      Object.assign(TestBed.inject(Config), { pushed_campaign_positions: undefined });
+      const fixture = await open(items(1, 10));
+      expect(campaigns.findAvailablePushedCampaign).toHaveBeenCalledWith(0);
+      expect(el(fixture).querySelectorAll('.pushed-campaign')).toHaveLength(0);
     });
 
     it('asks for no pushed campaign outside the home feed', async () => {

@@ -1,9 +1,24 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+  untracked,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { Campaigns } from '../campaigns/campaigns';
+import { CommentRenderComponent } from '../compose/comment-render.component';
+import { Comment } from '../compose/records';
 import { ComposerRequest } from '../compose/composer-request';
 import { Config } from '../core/config';
 import { OVDevice } from '../core/ov-device';
@@ -18,6 +33,8 @@ import { decodeFilters, encodeFilters, exportFilterText, FilterQuery, filterBy, 
 import { isLastPage, mergeFreshPage } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
 import { CardTag, PostComponent } from './post.component';
+import { PreviewDocument } from '../compose/preview-document';
+import { mountLazily } from '../compose/media-requests';
 import { Posts } from './posts';
 import type { Pending } from '../core/pending';
 import type { ListRead } from './posts.states';
@@ -50,6 +67,9 @@ interface PushedCampaign {
   type?: string;
 }
 
+/** Cards drawn in the list's first pass: the first card shows before the others are built. */
+const FIRST_CARDS = 1;
+
 const HIERARCHY = ['auth.posts.feed', 'auth.posts.category', 'auth.posts.workspace', 'auth.posts.folder'];
 
 /** Reads a route value as a JSON literal; anything else counts as absent. */
@@ -72,13 +92,19 @@ export function upToDatePosition(items: readonly FeedItem[], unread: readonly nu
 /** Every post list: home, category, workspace, folder, one post, tag and the review queue. */
 @Component({
   selector: 'ov-feed',
-  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent],
+  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent, CommentRenderComponent],
   templateUrl: './feed.component.html',
   styleUrl: './feed.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeedComponent implements OnInit {
   private readonly state = inject(StateService);
+  private readonly previewHost = viewChild('previewHost', { read: ViewContainerRef });
+
+  constructor() {
+    // The document preview's screen loads on its first opening.
+    mountLazily(inject(PreviewDocument).wanted, this.previewHost, () => import('../compose/preview-document.component').then((m) => m.PreviewDocumentComponent));
+  }
   private readonly userService = inject(User);
   private readonly composer = inject(ComposerRequest);
   private readonly posts = inject(Posts);
@@ -100,7 +126,7 @@ export class FeedComponent implements OnInit {
   readonly categoryResolver = input<Pending<Category> | null>(null);
   readonly workspaceResolver = input<Pending<Workspace> | null>(null);
   readonly folderResolver = input<Pending<Folder | null> | null>(null);
-  readonly commentsResolver = input<Pending<unknown[]> | null>(null);
+  readonly commentsResolver = input<Pending<Comment[]> | null>(null);
   readonly appUrlsResolver = input<Pending<Record<string, string>> | null>(null);
   readonly tagsResolver = input<Pending<CardTag[]> | null>(null);
   readonly adminTagsResolver = input<Pending<CardTag[]> | null>(null);
@@ -108,6 +134,13 @@ export class FeedComponent implements OnInit {
   protected readonly routeName = signal('');
   protected readonly params = signal<Record<string, unknown>>({});
   protected readonly posts$ = signal<FeedItem[]>([]);
+  // The first cards are drawn on their own, the others a frame later, so the first one shows early.
+  protected readonly allCards = signal(false);
+  private tagsReady: Promise<unknown> = Promise.resolve();
+  protected readonly shownPosts = computed(() => (this.allCards() ? this.posts$() : this.posts$().slice(0, FIRST_CARDS)));
+  private readonly drawRest = afterRenderEffect(() => {
+    if (this.posts$().length > FIRST_CARDS && !untracked(this.allCards)) requestAnimationFrame(() => this.allCards.set(true));
+  });
   protected readonly listState = signal<ListState>('loading');
   protected readonly page = signal(1);
   protected readonly postsLoader = signal(false);
@@ -121,7 +154,7 @@ export class FeedComponent implements OnInit {
   protected readonly campaigns = signal<PushedCampaign[]>([]);
   protected readonly suggestedPost = signal<FeedItem | null>(null);
   protected readonly liveCampaigns = signal<unknown[] | null>(null);
-  protected readonly comments = signal<unknown[]>([]);
+  protected readonly comments = signal<Comment[]>([]);
   protected readonly appUrls = signal<Record<string, string>>({});
   protected readonly tags = signal<CardTag[]>([]);
   protected readonly adminTags = signal<CardTag[]>([]);
@@ -191,15 +224,16 @@ export class FeedComponent implements OnInit {
     this.setTitle(this.translate.instant('TREE_TITLE_ALL') as string);
     this.top.addSearchBar({ searchState: 'auth.search.posts', searchParam: 'q' });
 
+    // Without positions the feed still asks, for none.
     const limit = this.positions().length;
-    if (this.isHome() && limit) {
+    if (this.isHome()) {
       this.campaignsService.findAvailablePushedCampaign(limit).then(
         (list) => this.campaigns.set(((list as PushedCampaign[] | null) ?? []).slice(0, limit)),
         () => undefined,
       );
     }
 
-    Promise.all([this.tagsResolver()?.promise ?? Promise.resolve([]), this.adminTagsResolver()?.promise ?? Promise.resolve([])]).then(([own, shared]) => {
+    this.tagsReady = Promise.all([this.tagsResolver()?.promise ?? Promise.resolve([]), this.adminTagsResolver()?.promise ?? Promise.resolve([])]).then(([own, shared]) => {
       this.tags.set(own ?? []);
       this.adminTags.set(shared ?? []);
       if (this.routeName() !== 'auth.posts.tag') return;
@@ -265,8 +299,9 @@ export class FeedComponent implements OnInit {
       return;
     }
     this.listState.set('loading');
-    promise.then(
-      (list) => {
+    // The cards come with their tags, read beside the list, so no chip pushes a drawn card down.
+    Promise.all([promise, this.tagsReady]).then(
+      ([list]) => {
         const items = list ?? [];
         this.posts$.set(items);
         const more = !isLastPage(items);
@@ -371,6 +406,8 @@ export class FeedComponent implements OnInit {
   /** The campaign pushed after the card at `index` (0-based), if any. */
   protected pushedAfter(index: number): PushedCampaign | null {
     if (!this.isHome()) return null;
+    // Phones show pushed campaigns only while more than one campaign runs.
+    if (this.viewport.is('xs') && this.campaignsService.campaignsLength() <= 1) return null;
     const slot = this.positions().indexOf(index);
     return slot >= 0 ? (this.campaigns()[slot] ?? null) : null;
   }

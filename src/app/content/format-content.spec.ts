@@ -24,6 +24,12 @@ describe('formatContent', () => {
     expect(html).toContain('&lt;img');
   });
 
+  it('marks a picture without a text as decoration and keeps a given text', () => {
+    const html = sanitizeHtml(formatContent('<p><img src="a.png"> <img src="b.png" alt="Plan"></p>'));
+    expect(html).toContain('<img src="a.png" alt="">');
+    expect(html).toContain('<img src="b.png" alt="Plan">');
+  });
+
   it('leaves no script or handler once sanitised', () => {
     const html = sanitizeHtml(formatContent('<p onclick="x()">hi <script>alert(1)</script><a href="javascript:alert(1)">y</a></p>'));
     expect(html).not.toMatch(/onclick|<script|javascript:/);

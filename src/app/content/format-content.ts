@@ -48,6 +48,8 @@ function expandText(node: Text, labels: LinkLabels | null | undefined): void {
 function walk(node: Node, labels: LinkLabels | null | undefined): void {
   for (const child of Array.from(node.childNodes)) {
     if (child.nodeType === Node.TEXT_NODE) expandText(child as Text, labels);
+    // A picture that names nothing is taken as decoration, which readers of the page skip.
+    else if (child.nodeName === 'IMG' && !(child as Element).hasAttribute('alt')) (child as Element).setAttribute('alt', '');
     else if (child.nodeName !== 'A' && child.nodeName !== 'SCRIPT' && child.nodeName !== 'STYLE') walk(child, labels);
   }
 }

@@ -3,6 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { UIRouterModule } from '@uirouter/angular';
 
+import { Carousel } from '../compose/carousel';
+import { PreviewDocument } from '../compose/preview-document';
 import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
@@ -166,16 +168,25 @@ describe('PostComponent', () => {
       ];
       const open = render(post({ attachments: files, security_level: 0 }));
       expect(texts(open, '.file-name')).toEqual(['rapport.pdf']);
-      expect([...el(open).querySelectorAll('.image-grid .tile')].map((img) => img.getAttribute('src'))).toEqual(['/file/2', '/file/3']);
+      expect([...el(open).querySelectorAll('.image-grid .tile img')].map((img) => img.getAttribute('src'))).toEqual(['/file/2', '/file/3']);
       expect(el(open).querySelector('.view')).not.toBeNull();
       expect(el(render(post({ attachments: files, security_level: 1 }))).querySelector('.view')).toBeNull();
+
+      // Pressing B opens the carousel at B, with the post and what the card knows of it.
+      const carousel = TestBed.inject(Carousel);
+      const shown = vi.spyOn(carousel, 'show').mockImplementation(() => undefined);
+      (el(open).querySelectorAll('.image-grid .tile')[1] as HTMLButtonElement).click();
+      expect(carousel.images.map((image) => image.id)).toEqual([2, 3]);
+      expect([carousel.index, carousel.post?.id, shown.mock.calls.length]).toEqual([1, open.componentInstance.post().id, 1]);
     });
 
-    it('opens a viewed document through the session address, as downloads do', () => {
+    it('opens a viewed document in the document preview, handed its tokenless outside address', () => {
       roles.add('SHOW_VIEWER');
+      const preview = vi.spyOn(TestBed.inject(PreviewDocument), 'show').mockImplementation(() => undefined);
       const fixture = render(post({ attachments: [{ id: 1, name: 'rapport.pdf', type: 'application/pdf' }], security_level: 0 }));
       (el(fixture).querySelector('.view') as HTMLButtonElement).click();
-      expect(download).toHaveBeenCalledWith('/file/1?full', 0);
+      expect(preview).toHaveBeenCalledWith({ url: '/external/1' });
+      expect(download).not.toHaveBeenCalled();
     });
 
     it('shows a tag held by both the user\'s and the shared tags once', () => {
@@ -343,4 +354,18 @@ describe('PostComponent', () => {
       expect(workspaces.putWorkspaceUser).not.toHaveBeenCalled();
     });
   });
+
+  describe('comments', () => {
+    it.each([
+      [0, 0],
+      [2, 2],
+      [4, 3],
+    ])('places the list under a post of %i comments, showing %i', (n, shown) => {
+      const comments = Array.from({ length: n }, (_, i) => ({ id: i + 1, content: 'c', user: author, created_at: `2026-12-20T10:0${i}:00Z` }));
+      const fixture = render(post({ comments }));
+      expect(el(fixture).querySelectorAll('ov-comments')).toHaveLength(n ? 1 : 0);
+      expect(el(fixture).querySelectorAll('ov-comment-render')).toHaveLength(shown);
+    });
+  });
 });
+

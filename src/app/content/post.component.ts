@@ -15,6 +15,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
+import { Carousel, CarouselPost } from '../compose/carousel';
+import { LinkComponent } from '../compose/link.component';
+import { PreviewDocument } from '../compose/preview-document';
+import { VideoPlayerComponent } from '../compose/video-player.component';
+import { CommentsComponent } from '../compose/comments.component';
 import { ComposerRequest } from '../compose/composer-request';
 import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
@@ -86,6 +91,9 @@ const TOOLTIP_MS = 3000;
     RelativeTimeComponent,
     UISref,
     AnchorUISref,
+    LinkComponent,
+    VideoPlayerComponent,
+    CommentsComponent,
   ],
   templateUrl: './post.component.html',
   styleUrl: './post.component.scss',
@@ -104,6 +112,8 @@ export class PostComponent implements OnInit {
   private readonly likes = inject(Like);
   private readonly postReactions = inject(PostReaction);
   private readonly alert = inject(Alert);
+  private readonly carousel = inject(Carousel);
+  private readonly previewDocument = inject(PreviewDocument);
 
   readonly post = input.required<CardPost>();
   readonly user = input<UserRecord | null>(null);
@@ -370,9 +380,23 @@ export class PostComponent implements OnInit {
     this.attachments.download(this.attachments.forgeAllAttachmentsUrl(this.p().id), this.p().security_level ?? 0);
   }
 
-  /** Shows the document in a tab of its own, through the session's address as every download. */
+  /** Shows the document in the online viewer, handed the file's outside address, which carries no token. */
   protected viewFile(file: AttachmentRecord): void {
-    void this.attachments.download(this.attachments.forgeAttachmentUrl(file, true), this.p().security_level ?? 0);
+    this.previewDocument.show({ url: this.attachments.forgeExternalAttachmentUrl(file) });
+  }
+
+  /** Opens the carousel at one image, with this post and what the card knows of it beside the images. */
+  showCarousel(images: AttachmentRecord[], index: number): void {
+    const post = this.post() as CarouselPost;
+    this.carousel.initCarouselState();
+    this.carousel.images = images;
+    this.carousel.index = index;
+    post.alreadyLiked = this.liked();
+    post.download = this.download() ?? undefined;
+    post.tags = this.tags() ?? [];
+    post.tag_id = this.tagIds() ?? [];
+    this.carousel.post = post;
+    this.carousel.show();
   }
 
   protected allowViewFile(type: string): boolean {

@@ -56,9 +56,9 @@ describe('posts area routes', () => {
     const handed = resolve?.resolveFn(read, { params: () => ({ page: 3 }) }) as { promise: Promise<unknown[]> };
     // A thenable would make the route wait, and the screen would get nothing until the read ends.
     expect(typeof (handed as unknown as { then?: unknown }).then).toBe('undefined');
-    expect(read).not.toHaveBeenCalled();
-    expect(await handed.promise).toEqual([]);
+    // The read starts with the route, beside the screen's chunk.
     expect(read).toHaveBeenCalledWith(3);
+    expect(await handed.promise).toEqual([]);
   });
 
   it('gives the area the address "/posts", the home feed its parent\'s, and every scope one below it', () => {

@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 
@@ -44,9 +45,9 @@ function listRead(name: string, params: Params, posts: Posts): ListRead {
   }
 }
 
-/** The first list, read after the screen and its placeholders are shown. A failed read rejects, so the screen can say so. */
+/** The first list, read as the route opens, beside the screen's chunk; the screen shows its placeholders until it answers. A failed read rejects, so the screen can say so. */
 function firstList(read: ListRead, page: number): Promise<FeedItem[]> {
-  return new Promise((resolve, reject) => setTimeout(() => read(page).then(resolve, reject)));
+  return read(page);
 }
 
 const listResolves = [
@@ -221,6 +222,16 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
     url: '/review?tab',
     lazyLoad: feedScreen,
     params: { tab: { value: 'posts', squash: true, dynamic: true } },
-    resolve: [...listResolves, { token: 'commentsResolver', deps: [], resolveFn: noWait(emptyList) }],
+    resolve: [
+      ...listResolves,
+      {
+        token: 'commentsResolver',
+        deps: [Injector],
+        // The comments service comes with the review screen, not with the first page.
+        resolveFn: noWait((injector: Injector) =>
+          import('../compose/comments').then(({ Comments }) => injector.get(Comments).getCommentsWaitingForReview()),
+        ),
+      },
+    ],
   },
 ];

@@ -1,4 +1,5 @@
 import type { Campaign } from '../campaigns/records';
+import type { Comment } from '../compose/records';
 
 /** A user embedded in posts, comments, likes and member lists. */
 export interface UserSummary {
@@ -202,6 +203,8 @@ export interface LinkPreview {
   description?: string | null;
   picture_url?: string | null;
   pictures_url?: string[];
+  /** The stored copy of the picture, for a page shared by a campaign. */
+  attachmentId?: number | null;
 }
 
 /** An event attached to a post. */
@@ -214,12 +217,8 @@ export interface PostEvent {
   [key: string]: unknown;
 }
 
-/** A comment as the post carries it; its own fields are the comments' business. */
-export interface CommentRecord {
-  id: number;
-  user?: UserSummary;
-  [key: string]: unknown;
-}
+/** A comment as the post carries it. */
+export type CommentRecord = Comment;
 
 /** A publication in a workspace, with the view state the card keeps on it. */
 export interface Post {

@@ -74,8 +74,9 @@ describe('Workspaces', () => {
     expect(await workspaces.getTopAmbassadorWorkspaces()).toEqual([{ id: 1, name: 'w' }]);
   });
 
-  it('sends nothing for an icon that is not an image', () => {
-    expect(workspaces.postIcon(new Blob(['x'], { type: 'application/pdf' }))).toBeUndefined();
+  it.each([['a PDF', new Blob(['x'], { type: 'application/pdf' })], ['an untyped blob', new Blob(['x'])]])('refuses %s as icon with "Wrong file type", sending nothing', async (_name, file) => {
+    await expect(workspaces.postIcon(file)).rejects.toThrow('Wrong file type');
+    server.expectNone('/api/attachments');
     server.expectNone('/attachments');
   });
 

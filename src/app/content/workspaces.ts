@@ -132,12 +132,10 @@ export class Workspaces {
     return this.data(this.http.put(`/workspaces/${segment(workspace.id)}/rules`, workspace));
   }
 
-  /** Uploads a new icon image; anything but an image sends nothing. */
-  postIcon(file: Blob): Promise<HttpAnswer<{ hard_name: string }>> | undefined {
-    if (!file?.type || !IMAGE_TYPE.test(file.type)) return undefined;
-    const form = new FormData();
-    form.append('file', file);
-    return this.http.post<{ hard_name: string }>('/attachments', form);
+  /** Uploads a new icon image; anything but an image is refused with "Wrong file type" before sending. */
+  postIcon(file: Blob): Promise<HttpAnswer<{ hard_name: string }>> {
+    if (!file?.type || !IMAGE_TYPE.test(file.type)) return Promise.reject(new Error('Wrong file type'));
+    return this.http.upload<{ hard_name: string }>({ url: '/attachments', data: { file } });
   }
 
   postWorkspace(workspace: Partial<Workspace>): Promise<Workspace> {

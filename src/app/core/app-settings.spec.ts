@@ -10,10 +10,11 @@ describe('AppSettings', () => {
   let settings: AppSettings;
   let backend: HttpTestingController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     settings = TestBed.inject(AppSettings);
     backend = TestBed.inject(HttpTestingController);
+    await settings.init();
   });
 
   afterEach(() => backend.verify());

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpEventType, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
@@ -84,6 +84,30 @@ describe('Http and its interceptor', () => {
     backend.expectOne('/api' + full).flush({ error: 'NOPE' }, { status: 500, statusText: 'Server Error' });
     await expect(answer).rejects.toMatchObject({ status: 500, data: { error: 'NOPE' } });
     expect(http.hasPendingRequest()).toBe(false);
+  });
+
+  it('uploads multipart fields through the interceptor, reporting progress and the answer', async () => {
+    const seen: [number, number][] = [];
+    const file = new File(['abc'], 'plan.pdf', { type: 'application/pdf' });
+    const answer = http.upload<{ hard_name: string }>({ url: '/attachments', data: { file, save: false, skipped: undefined }, progress: (loaded, total) => seen.push([loaded, total]) });
+    const request = await vi.waitFor(() => backend.expectOne('/api/attachments'));
+    const body = request.request.body as FormData;
+    expect(request.request.method).toBe('POST');
+    expect(request.request.headers.get('Authorization')).toBe('Bearer old-token');
+    expect((body.get('file') as File).name).toBe('plan.pdf');
+    expect(body.get('save')).toBe('false');
+    expect(body.has('skipped')).toBe(false);
+    request.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 3 });
+    request.flush({ hard_name: 'h-plan.pdf' });
+    expect((await answer).data).toEqual({ hard_name: 'h-plan.pdf' });
+    expect(seen).toEqual([[1, 3]]);
+    expect(http.hasPendingRequest()).toBe(false);
+  });
+
+  it('rejects a failed upload with its status and status text', async () => {
+    const answer = http.upload({ url: '/attachments', data: { file: new Blob(['x']) } });
+    (await vi.waitFor(() => backend.expectOne('/api/attachments'))).flush({ error: 'UPLOAD_TOO_LARGE' }, { status: 413, statusText: 'Payload Too Large' });
+    await expect(answer).rejects.toMatchObject({ status: 413, statusText: 'Payload Too Large', data: { error: 'UPLOAD_TOO_LARGE' } });
   });
 
   it('answers a second read from the named cache until its owner empties it', async () => {

@@ -21,6 +21,19 @@ export interface HttpFailure<T = unknown> {
   headers: Record<string, string>;
 }
 
+/** A multipart upload: every field of `data` is one part, a `Blob` a file part. */
+export interface UploadRequest {
+  url: string;
+  data: Record<string, Blob | string | number | boolean | null | undefined>;
+  /** Called as the body leaves, with the bytes sent and the body's whole size. */
+  progress?: (loaded: number, total: number) => void;
+}
+
+/** A failed upload also carries the status text, which the upload panel shows. */
+export interface UploadFailure extends HttpFailure {
+  statusText: string;
+}
+
 export interface HttpConfig {
   params?: QueryParams;
   cache?: NamedCache;
@@ -79,6 +92,11 @@ export class Http {
 
   delete<T>(url: string): Promise<HttpAnswer<T>> {
     return this.send<T>('DELETE', url, undefined, undefined);
+  }
+
+  /** POSTs `data` as multipart form data through the interceptor, reporting the body's progress. */
+  upload<T>(request: UploadRequest): Promise<HttpAnswer<T>> {
+    return import('./http-upload').then((m) => m.sendUpload<T>(this, this.client, request));
   }
 
   hasPendingRequest(): boolean {

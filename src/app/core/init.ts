@@ -35,7 +35,8 @@ export class Init {
       ]);
       this.ready.set(true);
       this.loadConfiguration(configuration, user);
-      await this.sockets.init();
+      // The route goes on once the socket exists; its connection comes meanwhile.
+      await this.sockets.init({ created: true });
       return;
     }
     const [, configs] = await Promise.all([this.device.init(), this.settings.getSettings()]);

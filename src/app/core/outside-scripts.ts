@@ -2,24 +2,14 @@ import { DOCUMENT, inject, Injectable } from '@angular/core';
 
 import { Config } from './config';
 
-/** Loads the outside SDKs once each, and only when their id or key is set. */
+/** Loads the outside scripts of start-up once each, and only when their key is set. */
 @Injectable({ providedIn: 'root' })
 export class OutsideScripts {
   private readonly document = inject(DOCUMENT);
   private readonly config = inject(Config);
 
   loadAll(): void {
-    const facebookAppId = this.config.facebook_app_id;
-    if (facebookAppId) {
-      const win = this.document.defaultView as (Window & { fbAsyncInit?: () => void; FB?: { init(options: object): void } }) | null;
-      if (win) {
-        win.fbAsyncInit = () =>
-          win.FB?.init({ appId: facebookAppId, autoLogAppEvents: true, xfbml: true, version: 'v2.12' });
-      }
-      this.load('facebook-jssdk', 'https://connect.facebook.net/en_US/sdk.js');
-      this.load('instagram-embed', 'https://www.instagram.com/embed.js');
-      this.load('twitter-wjs', 'https://platform.twitter.com/widgets.js');
-    }
+    // The social SDKs load with the first link card that needs one (EmbedSdks), never at start-up.
     const mapsKey = this.config.maps_api_key;
     if (mapsKey) {
       this.load('googlemaps-api', 'https://maps.googleapis.com/maps/api/js?key=' + encodeURIComponent(mapsKey));

@@ -10,6 +10,7 @@ describe('sanitizeHtml', () => {
 
   it.each([
     ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+    ['<img src="data:image/webp;base64,AAAA">', '<img src="data:image/webp;base64,AAAA">'],
     ['<a href="mailto:a@b.example">x</a>', '<a href="mailto:a@b.example">x</a>'],
     ['<a href="/posts/12#top">x</a>', '<a href="/posts/12#top">x</a>'],
     [
@@ -30,6 +31,11 @@ describe('sanitizeHtml', () => {
     ['<script>alert(1)</script><b>ok</b>', '<b>ok</b>'],
     ['<style>body{}</style><i>ok</i>', '<i>ok</i>'],
     ['<iframe src="https://x.example"></iframe>', ''],
+    ['<a href="data:text/html;base64,PHNjcmlwdD4=">x</a>', '<a>x</a>'],
+    ['<a href="data:image/png;base64,AAAA">x</a>', '<a>x</a>'],
+    ['<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img>'],
+    ['<img src="data:text/html,<script>alert(1)</script>">', '<img>'],
+    ['<video poster="data:image/png;base64,AAAA"></video>', '<video></video>'],
   ])('removes what could run: %s', (html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
   });
@@ -75,7 +81,11 @@ describe('sanitizeHtml', () => {
     ['mailto:a@b.example', true, false],
     ['tel:+33100000000', true, false],
     ['local://file', true, true],
-    ['data:image/png;base64,AAAA', true, true],
+    ['data:image/png;base64,AAAA', false, true],
+    ['data:image/gif;base64,AAAA', false, true],
+    ['data:image/jpeg;base64,AAAA', false, true],
+    ['data:image/svg+xml;base64,AAAA', false, false],
+    ['data:text/html,x', false, false],
     ['chrome-extension://abc/i.png', false, true],
     ['capacitor://localhost/_capacitor_file_/x.png', true, true],
     ['/posts/12', true, true],

@@ -2,10 +2,12 @@ import DOMPurify from 'dompurify';
 
 // The phone shell serves the app's own files under this scheme.
 const LOCAL_FILE_SCHEME = 'capacitor';
-const LINK_SCHEMES = new Set(['http', 'https', 'ftp', 'mailto', 'tel', 'local', 'data', LOCAL_FILE_SCHEME]);
+const LINK_SCHEMES = new Set(['http', 'https', 'ftp', 'mailto', 'tel', 'local', LOCAL_FILE_SCHEME]);
 const IMAGE_SCHEMES = new Set(['http', 'https', 'local', 'data', 'chrome-extension', LOCAL_FILE_SCHEME]);
 const LINK_ATTRIBUTES = new Set(['href', 'xlink:href', 'action', 'formaction']);
 const IMAGE_ATTRIBUTES = new Set(['src', 'poster', 'background']);
+/** Inline pictures: raster images only (an SVG or HTML document could carry script). */
+const DATA_PICTURE = /^data:image\/(png|gif|jpeg|webp)[;,]/i;
 /**
  * Elements that restyle or reshape the page around the text, or take input: removed wherever server
  * markup is shown (style sheets could read addresses of the page, forms post elsewhere).
@@ -28,7 +30,7 @@ const NEGATIVE_LENGTH = /(^|[\s(,])-(\d|\.\d)/;
 
 // Every scheme either list admits, for the purifier's own check of the other attributes; relative addresses pass.
 const ANY_ALLOWED_ADDRESS =
-  /^(?:(?:https?|ftp|mailto|tel|local|data|chrome-extension|capacitor):|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))/i;
+  /^(?:(?:https?|ftp|mailto|tel|local|chrome-extension|capacitor):|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))/i;
 
 /** The scheme of an address, ignoring the blanks and control characters browsers skip; null when relative. */
 function schemeOf(address: string): string | null {
@@ -44,9 +46,13 @@ export function isAllowedLink(address: string): boolean {
   return scheme === null || LINK_SCHEMES.has(scheme);
 }
 
-/** An image source from data is kept only under an allowed scheme (relative addresses are kept). */
+/**
+ * An image source from data is kept only under an allowed scheme (relative addresses are kept); a `data:`
+ * address only for a PNG, GIF, JPEG or WebP picture.
+ */
 export function isAllowedImage(address: string): boolean {
   const scheme = schemeOf(address);
+  if (scheme === 'data') return DATA_PICTURE.test(address.trim());
   return scheme === null || IMAGE_SCHEMES.has(scheme);
 }
 
@@ -96,10 +102,12 @@ let purifier: ReturnType<typeof DOMPurify> | null = null;
 function configuredPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const instance = DOMPurify(window);
-  instance.addHook('uponSanitizeAttribute', (_node, data) => {
+  instance.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName.toLowerCase();
     if (LINK_ATTRIBUTES.has(name) && !isAllowedLink(data.attrValue)) data.keepAttr = false;
     if (IMAGE_ATTRIBUTES.has(name) && !isAllowedImage(data.attrValue)) data.keepAttr = false;
+    // Inline data stays in pictures only.
+    if (IMAGE_ATTRIBUTES.has(name) && schemeOf(data.attrValue) === 'data' && !(node.nodeName === 'IMG' && name === 'src')) data.keepAttr = false;
     if (name === 'style') {
       data.attrValue = cleanStyle(data.attrValue);
       if (!data.attrValue) data.keepAttr = false;
@@ -128,3 +136,17 @@ export function sanitizeHtml(html: string | null | undefined): string {
     FORBID_TAGS: FORBIDDEN_ELEMENTS,
   }) as string;
 }
+
+/** A fresh purifier with the link and image address checks, for the sanitiser's other profiles. */
+export function checkedPurifier(): ReturnType<typeof DOMPurify> {
+  const instance = DOMPurify(window);
+  instance.addHook('uponSanitizeAttribute', (_node, data) => {
+    const name = data.attrName.toLowerCase();
+    if (LINK_ATTRIBUTES.has(name) && !isAllowedLink(data.attrValue)) data.keepAttr = false;
+    if (IMAGE_ATTRIBUTES.has(name) && !isAllowedImage(data.attrValue)) data.keepAttr = false;
+  });
+  return instance;
+}
+
+/** Every scheme the link and image checks admit, for the purifier's own address check. */
+export const ALLOWED_ADDRESS = ANY_ALLOWED_ADDRESS;

@@ -35,6 +35,10 @@ export interface SiteConfiguration {
   otherCostPerClick?: number;
   has_homepage?: boolean;
   timezone?: string;
+  /** The outside online document viewer's embeddable page; the previews offer the download without it. */
+  documentViewerUrl?: string;
+  /** The social SDKs a "rich" link card may load ("facebook", "twitter", "instagram"); none when absent. */
+  embedSdks?: string[];
 }
 
 /**
@@ -65,4 +69,6 @@ export const SITE_CONFIGURATION: SiteConfiguration = {
   max_people_limit: 20,
   facebook_app_id: '',
   maps_api_key: '',
+  // The stand-in serves the viewer beside the app.
+  documentViewerUrl: '/viewer',
 };

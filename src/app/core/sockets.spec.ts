@@ -183,4 +183,82 @@ describe('Sockets', () => {
     lazy.on('notification', vi.fn());
     expect(late.listeners('notification')).toEqual([]);
   });
+
+  describe('shared listeners', () => {
+    async function opened$(): Promise<FakeSocket> {
+      const start = sockets.init();
+      opened[0].socket.fire('connect');
+      await start;
+      return opened[0].socket;
+    }
+
+    it('keeps one socket listener per event and removes only the released handler', async () => {
+      const socket = await opened$();
+      const feed = vi.fn();
+      const carousel = vi.fn();
+      const releaseFeed = sockets.listen('add_comment_like_5', feed);
+      const releaseCarousel = sockets.listen('add_comment_like_5', carousel);
+      expect(socket.listeners('add_comment_like_5')).toHaveLength(1);
+      releaseCarousel();
+      releaseCarousel();
+      socket.fire('add_comment_like_5', { like: { id: 1 } });
+      expect(feed).toHaveBeenCalledExactlyOnceWith({ like: { id: 1 } });
+      expect(carousel).not.toHaveBeenCalled();
+      releaseFeed();
+      expect(socket.listeners('add_comment_like_5')).toEqual([]);
+    });
+
+    it('counts the same function registered twice as two handlers', async () => {
+      const socket = await opened$();
+      const handler = vi.fn();
+      const release = sockets.listen('e', handler);
+      sockets.listen('e', handler);
+      release();
+      socket.fire('e');
+      expect(handler).toHaveBeenCalledTimes(1);
+    });
+
+    it('attaches handlers registered before the socket opened, and again after a new sign-in', async () => {
+      const handler = vi.fn();
+      sockets.listen('e', handler);
+      const first = await opened$();
+      first.fire('e', 1);
+      await sockets.destroy();
+      const again = sockets.init();
+      opened[1].socket.fire('connect');
+      await again;
+      opened[1].socket.fire('e', 2);
+      expect(handler.mock.calls).toEqual([[1], [2]]);
+    });
+  });
+
+  it('with "created", lets the start go on once the loaded client made the socket, before it connects', async () => {
+    let finish: (socket: Socket) => void = () => undefined;
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SOCKET_CONNECT, useValue: () => new Promise<Socket>((resolve) => (finish = resolve)) },
+        { provide: User, useValue: { getUserObject: () => ({ id: 7 }), getToken: () => 'tok' } },
+      ],
+    });
+    TestBed.inject(Config).initialise();
+    const lazy = TestBed.inject(Sockets);
+    let connected = false;
+    let created = false;
+    void lazy.init().then(() => (connected = true));
+    void lazy.init({ created: true }).then(() => (created = true));
+    await Promise.resolve();
+    expect(created).toBe(false);
+    const socket = new FakeSocket();
+    finish(socket as unknown as Socket);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([created, connected]).toEqual([true, false]);
+    const listener = vi.fn();
+    lazy.on('notification', listener);
+    socket.fire('notification', 1);
+    expect(listener).toHaveBeenCalledWith(1);
+    socket.fire('connect');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(connected).toBe(true);
+  });
 });

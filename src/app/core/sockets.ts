@@ -31,21 +31,27 @@ export class Sockets {
   private socket: Socket | null = null;
   private settle: (() => void) | null = null;
   private opening: Promise<void> | null = null;
+  private creating: Promise<void> | null = null;
   private generation = 0;
+  /** Handlers of the shared listeners, by event; one socket listener per event calls them all. */
+  private readonly shared = new Map<string, { handlers: Set<SocketCallback>; dispatch: SocketCallback }>();
 
   constructor() {
     // The socket speaks for one user: it closes when that user leaves.
     inject(SignedInUser).onLeave(() => void this.destroy());
   }
 
-  /** Opens the socket once; resolves on connect, on a refused connection or after 2,000 ms. Never fails. */
-  init(): Promise<void> {
+  /**
+   * Opens the socket once; resolves on connect, on a refused connection or after 2,000 ms. Never fails.
+   * With `created`, resolves as soon as the socket exists (listeners and emits are kept), without waiting for it to connect.
+   */
+  init(options: { created?: boolean } = {}): Promise<void> {
     if (this.socket) {
       // Refused by the server (a token gone stale): try again with the current token.
       if (!this.socket.active) this.socket.connect();
       return Promise.resolve();
     }
-    if (this.opening) return this.opening;
+    if (this.opening) return (options.created && this.creating) || this.opening;
     const generation = this.generation;
     let connecting: Socket | Promise<Socket>;
     try {
@@ -59,15 +65,23 @@ export class Sockets {
     } catch {
       return Promise.resolve();
     }
-    if (!(connecting instanceof Promise)) return this.attach(connecting, generation);
-    this.opening = connecting
-      .then(
-        (socket) => this.attach(socket, generation),
-        // The client could not be loaded: the page goes on without real-time events.
-        () => undefined,
-      )
-      .finally(() => (this.opening = null));
-    return this.opening;
+    if (!(connecting instanceof Promise)) {
+      const connected = this.attach(connecting, generation);
+      return options.created ? Promise.resolve() : connected;
+    }
+    const attached = connecting.then(
+      (socket) => ({ connected: this.attach(socket, generation) }),
+      // The client could not be loaded: the page goes on without real-time events.
+      () => ({ connected: Promise.resolve() }),
+    );
+    this.creating = attached.then(() => undefined);
+    this.opening = attached
+      .then((step) => step.connected)
+      .finally(() => {
+        this.opening = null;
+        this.creating = null;
+      });
+    return options.created ? this.creating : this.opening;
   }
 
   private attach(socket: Socket, generation: number): Promise<void> {
@@ -77,6 +91,7 @@ export class Sockets {
       return Promise.resolve();
     }
     this.socket = socket;
+    for (const [event, entry] of this.shared) socket.on(event, entry.dispatch);
     return new Promise<void>((resolve) => {
       const timer = setTimeout(done, SOCKET_TIMEOUT_MS);
       const settle = () => {
@@ -100,6 +115,35 @@ export class Sockets {
     if (!this.socket) return;
     if (once && this.socket.listeners(event).length > 0) return;
     this.socket.on(event, callback);
+  }
+
+  /**
+   * Adds a handler of its own to the event; the returned function removes that handler only.
+   * The socket holds one listener per event while any handler is left, and gets it back when it reconnects.
+   */
+  listen(event: string, handler: SocketCallback): () => void {
+    let entry = this.shared.get(event);
+    if (!entry) {
+      const handlers = new Set<SocketCallback>();
+      const created = { handlers, dispatch: (...args: unknown[]) => [...handlers].forEach((each) => each(...args)) };
+      this.shared.set(event, created);
+      this.socket?.on(event, created.dispatch);
+      entry = created;
+    }
+    // Each call is its own registration, even for the same function.
+    const own: SocketCallback = (...args) => handler(...args);
+    entry.handlers.add(own);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const current = this.shared.get(event);
+      if (!current) return;
+      current.handlers.delete(own);
+      if (current.handlers.size) return;
+      this.shared.delete(event);
+      this.socket?.off(event, current.dispatch);
+    };
   }
 
   /** Removes one listener. */

@@ -1,7 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { TransitionService, UIRouter } from '@uirouter/angular';
-import { TargetState, Transition } from '@uirouter/core';
+import { HookMatchCriteria, TargetState, Transition } from '@uirouter/core';
 
 import { Modal } from '../shell/modal';
 import { Top } from '../shell/top';
@@ -11,6 +11,7 @@ import { Init } from './init';
 import { OtherTabs } from './other-tabs';
 import { OutsideScripts } from './outside-scripts';
 import { RouterMemory } from './router-memory';
+import { installPostsAreaHook, preloadSignedInScreens } from './states';
 import { User } from './user';
 
 /** Builds the platform, installs the route guards and signs a stored session in before routing starts. */
@@ -25,6 +26,12 @@ export class StartUp {
 
   /** Resolves when the router follows the address. */
   ready: Promise<void> = Promise.resolve();
+  private booting: Promise<void> | null = null;
+
+  /** One boot at a time: a call while one runs shares it. */
+  private boot(): Promise<void> {
+    return (this.booting ??= this.init.boot().finally(() => (this.booting = null)));
+  }
 
   run(): void {
     this.config.initialise();
@@ -52,9 +59,15 @@ export class StartUp {
       return undefined;
     });
 
-    transitions.onBefore({ to: (state) => !!state?.name && (state.name === 'auth' || state.name.startsWith('auth.')) }, async (transition): Promise<boolean | void | TargetState> => {
+    const signedIn: HookMatchCriteria = { to: (state) => !!state?.name && (state.name === 'auth' || state.name.startsWith('auth.')) };
+    // The boot reads start with the route change, beside the chunks it loads; the guard below waits for them.
+    transitions.onBefore(signedIn, () => {
+      if (this.user.isLogged()) this.boot().catch(() => undefined);
+    }, { priority: 100 });
+
+    transitions.onBefore(signedIn, async (transition): Promise<boolean | void | TargetState> => {
       if (!this.user.isLogged()) return transition.router.stateService.target(login());
-      await this.init.boot();
+      await this.boot();
       const permission = (transition.to().data as { permission?: string; otherwise?: string } | undefined)?.permission;
       if (permission && !this.user.hasRole(permission)) {
         const otherwise = (transition.to().data as { otherwise?: string }).otherwise ?? home();
@@ -64,6 +77,7 @@ export class StartUp {
     }, { priority: -10 });
 
     transitions.onSuccess({}, (transition) => this.onFinish(transition));
+    installPostsAreaHook(this.router);
     installErrorRedirect(this.router, this.memory, home);
     // The site's root address opens the home route, keeping its query.
     this.router.urlService.rules.when('/', (_match, url) => this.router.stateService.target(home(), { ...(url?.search ?? {}) }));
@@ -87,6 +101,8 @@ export class StartUp {
 
   private async startSequence(): Promise<void> {
     const urls = this.router.urlService;
+    // A stored session goes to its signed-in screens: their chunks come while the session is checked.
+    if (this.user.isLogged()) preloadSignedInScreens();
     if (!this.user.isLogged()) {
       urls.listen();
       urls.sync();

@@ -1,7 +1,6 @@
 import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
-import { LazyLoadResult } from '@uirouter/core';
+import { LazyLoadResult, StateRule, TargetState, Transition, UIRouter } from '@uirouter/core';
 
-import { POSTS_STATES } from '../content/posts.states';
 import { Translations } from '../translates/translations';
 import { UserRecord } from './records';
 import { User } from './user';
@@ -13,11 +12,82 @@ export async function resolveSignedInUser(user: User, translations: Translations
   return record;
 }
 
+const loadAuthFrame = () => import('../shell/auth.component');
+const loadPostsArea = () => import('../content/posts.states');
+
+const POSTS_AREA = 'auth.posts.**';
+const postsAreas = new WeakMap<UIRouter, Promise<void>>();
+
+/** Registers the posts area's routes once per router, whichever entry asks first (the frame or one of its routes). */
+function registerPostsArea(router: UIRouter): Promise<void> {
+  let registering = postsAreas.get(router);
+  if (!registering) {
+    registering = loadPostsArea().then((area) => {
+      // Looked up by exact name: a lookup by name would also match the area's stand-in while it waits.
+      const known = new Set(router.stateRegistry.get().map((state) => state.name));
+      area.POSTS_STATES.filter((state) => !known.has(state.name)).forEach((state) => router.stateRegistry.register(state));
+    });
+    // A failed fetch may be tried again by the next entry.
+    registering.catch(() => postsAreas.delete(router));
+    postsAreas.set(router, registering);
+  }
+  return registering;
+}
+
+/**
+ * A route change to a posts address before the area is registered: the area is registered first, then the
+ * change goes on to that route (by its name, or by the address when the address led here).
+ */
+export function installPostsAreaHook(router: UIRouter): void {
+  router.transitionService.onBefore(
+    { to: (state) => state?.name === POSTS_AREA },
+    async (transition) => {
+      preloadPostsScreens();
+      await registerPostsArea(router);
+      const wanted = transition.targetState().identifier();
+      if (typeof wanted === 'string' && wanted !== POSTS_AREA) {
+        return router.stateService.target(wanted, transition.targetState().params(), transition.options());
+      }
+      // Led here by the address: the address is read again, now that the area's routes are known.
+      const url = router.urlService.parts();
+      const match = router.urlService.match(url);
+      if (match?.rule?.type === 'STATE') return router.stateService.target((match.rule as StateRule).state, match.match, transition.options());
+      const handled: unknown = match?.rule?.handler(match.match, url, router);
+      return handled instanceof TargetState ? handled : false;
+    },
+    { priority: 1000 },
+  );
+}
+
+const authFrame = loadComponent(() => loadAuthFrame().then((frame) => frame.AuthComponent));
+
+/** Fetches the screens the home feed needs, so they arrive together with its routes. */
+function preloadPostsScreens(): void {
+  void import('../content/posts.component').catch(() => undefined);
+  void import('../content/feed.component').catch(() => undefined);
+}
+
+/** Fetches what the signed-in home needs (frame, posts area, socket client) without running any of it. */
+export function preloadSignedInScreens(): void {
+  void loadAuthFrame().catch(() => undefined);
+  void loadPostsArea().catch(() => undefined);
+  void import('socket.io-client').catch(() => undefined);
+  preloadPostsScreens();
+}
+
+/** The same, once the page is idle: the sign-in screen is drawn first, the next step is ready when it is pressed. */
+function preloadWhenIdle(): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(preloadSignedInScreens, { timeout: 2000 });
+  else setTimeout(preloadSignedInScreens, 500);
+}
+
 /** The signed-out entry points, the signed-in parent and the areas loaded on first entry. */
 export const ROOT_STATES: Ng2StateDeclaration[] = [
   {
     name: 'login',
     url: '/login?view&ssoFail&validation_token&user_token',
+    onEnter: preloadWhenIdle,
     lazyLoad: loadComponent(() => import('../shell/login/login.component').then((screen) => screen.LoginComponent)),
   },
   {
@@ -39,11 +109,27 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
     name: 'auth',
     url: '?askChangePassword',
     abstract: true,
-    // The signed-in frame comes with its own chunk, so the first page stays light.
-    lazyLoad: loadComponent(() => import('../shell/auth.component').then((frame) => frame.AuthComponent)),
+    // The signed-in frame comes with its own chunk, so the first page stays light; the home area's routes come
+    // with it, so that every signed-in screen can link to them.
+    lazyLoad: (transition: Transition, state): Promise<LazyLoadResult> => {
+      // Entering the area itself, its own stand-in registers it.
+      const entersArea = transition.entering().some((entered) => entered.name === POSTS_AREA);
+      const area = entersArea ? Promise.resolve() : registerPostsArea(transition.router);
+      // The frame's result re-registers the frame with its component.
+      return Promise.all([authFrame(transition, state), area]).then(([frame]) => frame);
+    },
     resolve: [{ token: 'user', deps: [User, Translations], resolveFn: resolveSignedInUser }],
   },
-  ...POSTS_STATES,
+  {
+    // The posts area, home feed included, loads on first entry: its routes, its frame and the feed side by side.
+    name: POSTS_AREA,
+    // Its address, and every address under it (the home feed is "/posts", "/" leads there).
+    url: '/posts',
+    lazyLoad: (transition: Transition): Promise<LazyLoadResult> => {
+      preloadPostsScreens();
+      return registerPostsArea(transition.router).then(() => ({}));
+    },
+  },
   // Each area below comes with its routes, services and screens in a chunk of its own on first entry.
   {
     name: 'auth.chat.**',

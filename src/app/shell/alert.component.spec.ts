@@ -1,4 +1,4 @@
-import { DeferBlockState, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { Alert, ALERT_LEAVE_MS } from './alert';
@@ -74,13 +74,13 @@ describe('AlertComponent', () => {
   });
 
   it('shows a date prompt day first and resolves with the day in seconds', async () => {
-    const { fixture, root, update } = await render();
+    const { root, update } = await render();
     const chosen = alert.showPromptDate({ defaultValue: new Date(2026, 11, 24) });
-    await update();
-    const blocks = await fixture.getDeferBlocks();
-    await blocks[0]?.render(DeferBlockState.Complete);
-    await update();
-    expect(root.querySelector<HTMLInputElement>('ov-alert-date-field input')!.value).toBe('24/12/2026');
+    // The calendar field comes with its own chunk.
+    await vi.waitFor(async () => {
+      await update();
+      expect(root.querySelector<HTMLInputElement>('ov-alert-date-field input')?.value).toBe('24/12/2026');
+    }, { timeout: 10_000, interval: 50 });
     root.querySelector<HTMLButtonElement>('.alert-confirm')!.click();
     await expect(chosen).resolves.toBe(new Date(2026, 11, 24).getTime() / 1000);
   });

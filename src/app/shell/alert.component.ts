@@ -1,11 +1,23 @@
 import { CdkTrapFocus } from '@angular/cdk/a11y';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  linkedSignal,
+  signal,
+  untracked,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs, { Dayjs } from 'dayjs';
 
 import { ActionSheetButton, Alert, AlertButton, TextAreaEntry } from './alert';
-import { AlertDateFieldComponent } from './alert-date-field.component';
-import { BodyDirective } from './body.directive';
+import type { AlertDateFieldComponent } from './alert-date-field.component';
 import { EscapeStack } from './escape-stack';
 import { SanitizePipe } from './sanitize.pipe';
 
@@ -17,12 +29,10 @@ function classesOf(classes: string[] | string | undefined): string {
 /** Shows the alert queue one request at a time: toasts, confirmations, prompts, date prompts, text areas, action sheets. */
 @Component({
   selector: 'ov-alert',
-  imports: [TranslatePipe, SanitizePipe, CdkTrapFocus, AlertDateFieldComponent],
+  imports: [TranslatePipe, SanitizePipe, CdkTrapFocus],
   templateUrl: './alert.component.html',
   styleUrl: './alert.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Mounted once on every page, sign-in screens included, so it also carries the page's Escape key for modals.
-  hostDirectives: [BodyDirective],
 })
 export class AlertComponent {
   protected readonly alert = inject(Alert);
@@ -39,7 +49,31 @@ export class AlertComponent {
     return value instanceof Date ? dayjs(value) : null;
   });
 
+  private readonly dateHost = viewChild('dateField', { read: ViewContainerRef });
+  protected readonly dateFieldShown = signal(false);
+
   constructor() {
+    // The calendar field of a date prompt comes with its own chunk, fetched with the first date prompt.
+    effect((onCleanup) => {
+      const host = this.dateHost();
+      const item = this.item();
+      if (!host || item?.type !== 'prompt_date') return;
+      let live = true;
+      let field: ComponentRef<AlertDateFieldComponent> | null = null;
+      import('./alert-date-field.component').then(({ AlertDateFieldComponent }) => {
+        if (!live) return;
+        field = host.createComponent(AlertDateFieldComponent);
+        field.setInput('date', untracked(this.date));
+        field.setInput('placeholder', item.placeholder);
+        field.instance.date.subscribe((value) => this.date.set(value));
+        this.dateFieldShown.set(true);
+      }, () => undefined);
+      onCleanup(() => {
+        live = false;
+        field?.destroy();
+        this.dateFieldShown.set(false);
+      });
+    });
     // A click anywhere beside a toast clears it; listening starts after the click that may have asked for it.
     const onDocumentClick = (event: MouseEvent) => {
       const toast = document.querySelector('ov-alert .alert-toast');

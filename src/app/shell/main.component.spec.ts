@@ -1,8 +1,10 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
 import { DeepLinks } from '../core/deep-links';
 import { OVDevice } from '../core/ov-device';
+import { Alert } from './alert';
 import { MainComponent, stateNameAsClass } from './main.component';
 import { PageTitle } from './page-title';
 
@@ -19,7 +21,7 @@ describe('stateNameAsClass', () => {
 });
 
 describe('MainComponent', () => {
-  it('follows the route name and hands links from the phone bridge to the link handler', () => {
+  it('follows the route name and hands links from the phone bridge to the link handler', async () => {
     let finished: (transition: { to: () => { name: string } }) => void = () => undefined;
     let opened: (event: { url?: string }) => void = () => undefined;
     const open = vi.fn();
@@ -30,6 +32,7 @@ describe('MainComponent', () => {
         { provide: OVDevice, useValue: { configureAppUrlOpen: (handler: typeof opened) => (opened = handler) } },
         { provide: DeepLinks, useValue: { open } },
         { provide: PageTitle, useValue: {} },
+        { provide: Alert, useValue: { current: signal(null) } },
       ],
     });
     const main = TestBed.runInInjectionContext(() => new MainComponent());
@@ -40,6 +43,7 @@ describe('MainComponent', () => {
     main.ngOnInit();
     opened({});
     opened({ url: 'didovoza://magic?user_token=T' });
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('didovoza://magic?user_token=T');
   });

@@ -1,15 +1,28 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  Injector,
+  OnInit,
+  signal,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TransitionService, UIRouterGlobals, UIView } from '@uirouter/angular';
 
 import { ComposerPlaceDirective } from '../compose/composer-place.directive';
 import { Config } from '../core/config';
-import { DeepLinks } from '../core/deep-links';
 import { Init } from '../core/init';
 import { OVDevice } from '../core/ov-device';
 import { Updater } from '../core/updater';
 import { User } from '../core/user';
-import { AlertComponent } from './alert.component';
+import { carouselWanted, mountLazily } from '../compose/media-requests';
+import { Alert } from './alert';
+import { BodyDirective } from './body.directive';
 
 /** The phone bridge's link-opening hook, where the bridge offers it. */
 interface AppUrlBridge {
@@ -25,33 +38,49 @@ export function stateNameAsClass(name: string | null | undefined): string {
 /** The page frame around every screen: the current route, the global panels and the alert view. */
 @Component({
   selector: 'ov-main',
-  imports: [UIView, TranslatePipe, AlertComponent, ComposerPlaceDirective],
+  imports: [UIView, TranslatePipe, ComposerPlaceDirective],
   templateUrl: './main.component.html',
   styleUrl: './main.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class]': 'routeClasses()' },
+  // The alert view loads with its first request; the page's Escape key for modals is here from the start.
+  hostDirectives: [BodyDirective],
 })
 export class MainComponent implements OnInit {
   private readonly globals = inject(UIRouterGlobals);
-  private readonly deepLinks = inject(DeepLinks);
   private readonly device = inject(OVDevice) as OVDevice & AppUrlBridge;
   protected readonly config = inject(Config);
   protected readonly init = inject(Init);
   protected readonly updater = inject(Updater);
+  private readonly injector = inject(Injector);
   protected readonly user = inject(User);
+  private readonly alert = inject(Alert);
+  private readonly alertHost = viewChild.required('alertHost', { read: ViewContainerRef });
+  private readonly carouselHost = viewChild('carouselHost', { read: ViewContainerRef });
 
   private readonly routeName = signal<string>(this.globals.current?.name ?? '');
   protected readonly routeClasses = computed(() => stateNameAsClass(this.routeName()));
 
   constructor() {
     // The page's title follows the routes from its own chunk, out of the first download.
-    const injector = inject(Injector);
     import('./page-title')
-      .then((titles) => injector.get(titles.PageTitle))
+      .then((titles) => this.injector.get(titles.PageTitle))
       // The frame went before the chunk came: nothing to title.
       .catch(() => undefined);
     const stop = inject(TransitionService).onSuccess({}, (transition) => this.routeName.set(transition.to().name ?? ''));
     inject(DestroyRef).onDestroy(() => stop());
+    // The alert view, with the sanitiser and the focus trap, is fetched and mounted with the first alert.
+    let mounting = false;
+    effect(() => {
+      if (mounting || !this.alert.current()) return;
+      mounting = true;
+      import('./alert.component').then(
+        ({ AlertComponent }) => this.alertHost().createComponent(AlertComponent),
+        () => (mounting = false),
+      );
+    });
+    // The carousel's screen loads on its first opening, then stays.
+    mountLazily(carouselWanted, this.carouselHost, () => import('../compose/carousel.component').then((m) => m.CarouselComponent));
   }
 
   ngOnInit(): void {
@@ -65,8 +94,9 @@ export class MainComponent implements OnInit {
   }
 
   /** Opens a link into the app on its route. */
-  appUrlOpenHandler(event: { url?: string }): void {
-    this.deepLinks.open(event.url);
+  appUrlOpenHandler(event: { url?: string }): Promise<void> {
+    // The link table loads with the first link: a browser page never needs it.
+    return import('../core/deep-links').then(({ DeepLinks }) => this.injector.get(DeepLinks).open(event.url));
   }
 
   /** Reloads the whole page from the server. */

@@ -80,7 +80,8 @@ export class TopBarComponent implements OnInit, OnDestroy {
 
   setSearchQuery(value: string): void {
     const bar = this.top.getSearchBar();
-    if (bar) bar.searchQuery = value;
+    // A new record, so screens that filter by the text follow it.
+    if (bar) this.top.searchBar.set({ ...bar, searchQuery: value });
   }
 
   /** The user menu as an action sheet; its last entry signs out after confirmation. */

@@ -42,4 +42,14 @@ describe('interpolate', () => {
     expect(formatDatePattern('not a date', 'dd/MM/yyyy')).toBe('');
     expect(formatDatePattern(undefined, 'dd/MM/yyyy')).toBe('');
   });
+
+  it.each([
+    ['a day without time, local', '2026-03-04', new Date(2026, 2, 4)],
+    ['a local time with milliseconds', '2026-03-04 09:05:07.1234', new Date(2026, 2, 4, 9, 5, 7, 123)],
+    ['a time in UTC', '2026-03-04T09:05:00Z', new Date(Date.UTC(2026, 2, 4, 9, 5))],
+    ['a time with an offset', '2026-03-04T09:05:00+02:00', new Date(Date.UTC(2026, 2, 4, 7, 5))],
+    ['a time value', Date.UTC(2026, 2, 4, 9, 5), new Date(Date.UTC(2026, 2, 4, 9, 5))],
+  ])('reads %s as the same moment', (_case, value, moment) => {
+    expect(formatDatePattern(value, 'yyyy-MM-dd HH:mm:ss')).toBe(formatDatePattern(moment, 'yyyy-MM-dd HH:mm:ss'));
+  });
 });

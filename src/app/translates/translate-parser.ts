@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { InterpolateFunction, TranslateParser } from '@ngx-translate/core';
-import dayjs from 'dayjs';
 
 /** Marks a values record whose values are to be escaped as HTML before they are substituted. */
 export const ESCAPE_VALUES: unique symbol = Symbol('escapeValues');
@@ -11,6 +10,20 @@ const PLACEHOLDER = /\{\{(.*?)\}\}/g;
 const EXPRESSION =
   /^\s*([A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*)\s*(?:\|\s*(uppercase|date)\s*(?::\s*(?:'([^']*)'|"([^"]*)"))?\s*)?$/;
 const DATE_TOKENS = /yyyy|yy|MM|dd|HH|mm|ss/g;
+// A date and time without a zone, read as local time.
+const LOCAL_DATE_TIME = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+/** A date from a Date, a time value or a text; a text without a zone is local time. */
+function dateOf(value: string | number | Date): Date {
+  if (typeof value === 'string' && !/z$/i.test(value)) {
+    const parts = LOCAL_DATE_TIME.exec(value);
+    if (parts) {
+      const [, year, month, day, hour, minute, second, fraction] = parts;
+      return new Date(+year, (+month || 1) - 1, +day || 1, +(hour ?? 0), +(minute ?? 0), +(second ?? 0), +(fraction ?? '0').slice(0, 3));
+    }
+  }
+  return new Date(value);
+}
 
 /** Escapes the five characters that could turn a value into markup. */
 export function escapeHtml(text: string): string {
@@ -40,25 +53,25 @@ function asText(value: unknown): string {
 /** Formats with the tokens yyyy, yy, MM, dd, HH, mm and ss; every other character is literal. */
 export function formatDatePattern(value: unknown, pattern: string): string {
   if (value === null || value === undefined || value === '') return '';
-  const date = dayjs(value as string | number | Date);
-  if (!date.isValid()) return '';
+  const date = dateOf(value as string | number | Date);
+  if (isNaN(date.getTime())) return '';
   const two = (n: number) => String(n).padStart(2, '0');
   return pattern.replace(DATE_TOKENS, (token) => {
     switch (token) {
       case 'yyyy':
-        return String(date.year());
+        return String(date.getFullYear());
       case 'yy':
-        return two(date.year() % 100);
+        return two(date.getFullYear() % 100);
       case 'MM':
-        return two(date.month() + 1);
+        return two(date.getMonth() + 1);
       case 'dd':
-        return two(date.date());
+        return two(date.getDate());
       case 'HH':
-        return two(date.hour());
+        return two(date.getHours());
       case 'mm':
-        return two(date.minute());
+        return two(date.getMinutes());
       default:
-        return two(date.second());
+        return two(date.getSeconds());
     }
   });
 }

@@ -1,0 +1,332 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Account } from '../core/accounts.ts';
+import { checked, is } from '../core/validation.ts';
+import { accountOf, fail, hasRole } from '../platform.ts';
+import { flagOf, isCampaignType, LIST_STATUSES, managesCampaign, managesType, wholeIdOf, type ListStatus, type ServerCampaignType } from './campaign-rules.ts';
+import { quizReward } from './participations.ts';
+import { originOf } from './running.ts';
+import { COMPUTED_FIELDS, type CampaignStore, type StoredCampaign } from './store.ts';
+
+const PAGE_SIZE = 10;
+
+/** Each type's paths: one campaign, the managers' list, and creation. */
+const TYPE_PATHS: Record<ServerCampaignType, { one: string; list: string; create: string }> = {
+  product: { one: '/api/dashboard/products/:id/campaign', list: '/api/dashboard/product/campaigns', create: '/api/dashboard/products/campaigns' },
+  recruiting: { one: '/api/dashboard/recruitments/:id/campaign', list: '/api/dashboard/recruitment/campaigns', create: '/api/dashboard/recruitments/campaigns' },
+  social: { one: '/api/dashboard/socials/:id', list: '/api/dashboard/socials', create: '/api/dashboard/socials' },
+  survey: { one: '/api/dashboard/surveys/:id/campaign', list: '/api/dashboard/survey/campaigns', create: '/api/dashboard/surveys/campaigns' },
+};
+
+const AUDIENCE = { type: ['string', 'integer'], enum: ['0', '1', '2', '3', '4', 0, 1, 2, 3, 4] };
+const DATE = { type: ['string', 'null'], maxLength: 40 };
+const campaignBody = (required: string[]) =>
+  checked({
+    body: is.object(
+      {
+        title: { type: 'string', minLength: 1, maxLength: 500 },
+        text: is.nullable(is.text(200_000)),
+        status: { type: 'integer', enum: [1, 2] },
+        target: AUDIENCE,
+        startDate: DATE,
+        endDate: DATE,
+        reward: { type: ['integer', 'null'], minimum: 0, maximum: 1_000_000 },
+        workspaces_target_selected: is.list(is.idValue()),
+        levels_target_selected: is.list(is.idValue()),
+      },
+      required,
+    ),
+    error: 'INVALID_CAMPAIGN',
+  });
+
+type IdRequest = FastifyRequest<{ Params: { id: string } }>;
+
+/** The managers' calls: lists, reads and writes of each type, status, clone, deletion, rewards, decisions and statistics. */
+export function registerDashboard(app: FastifyInstance, store: CampaignStore): void {
+  /** The campaign named by the path, once the account may run it; otherwise the answer is sent. */
+  const managed = (request: IdRequest, reply: FastifyReply, type?: ServerCampaignType): StoredCampaign | null => {
+    const account = accountOf(request);
+    const id = wholeIdOf(request.params.id);
+    if (id === null) return (fail(reply, 400, 'INVALID_ID'), null);
+    const campaign = store.get(id);
+    if (!campaign || (type && campaign.type !== type)) return (fail(reply, 404, 'CAMPAIGN_NOT_FOUND'), null);
+    if (!managesCampaign(account, campaign)) return (fail(reply, 403, 'ACCESS_DENIED'), null);
+    return campaign;
+  };
+  const dateOf = (value: unknown): string | null | undefined => {
+    if (value === undefined) return undefined;
+    if (value === null || value === '') return null;
+    const time = Date.parse(String(value).replace(' ', 'T'));
+    return Number.isNaN(time) ? undefined : new Date(time).toISOString();
+  };
+  /** Copies the editor's fields onto the campaign; the server's own fields stay as they are. */
+  const write = (campaign: StoredCampaign, body: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(body)) if (!COMPUTED_FIELDS.has(key)) campaign.fields[key] = structuredClone(value);
+    if (body['target'] !== undefined) campaign.fields['target'] = String(body['target']);
+    const start = dateOf(body['startDate']);
+    const end = dateOf(body['endDate']);
+    if (start !== undefined) campaign.startDate = start;
+    if (end !== undefined) campaign.endDate = end;
+    if (body['status'] === 1 || body['status'] === 2) campaign.status = body['status'];
+  };
+
+  for (const type of Object.keys(TYPE_PATHS) as ServerCampaignType[]) {
+    const paths = TYPE_PATHS[type];
+    // One campaign: the single-campaign page of every user it is aimed at, and the editor of its managers.
+    app.get<{ Params: { id: string } }>(paths.one, async (request, reply) => {
+      const account = accountOf(request);
+      const id = wholeIdOf(request.params.id);
+      if (id === null) return fail(reply, 400, 'INVALID_ID');
+      const campaign = store.get(id);
+      if (!campaign || campaign.type !== type || !store.mayRead(account, campaign)) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
+      return store.view(campaign, account, originOf(request));
+    });
+
+    const listQuery = checked({ query: { status: is.text(20), page: is.text(12), opportunity: is.text(12), showAll: is.text(12) } });
+    app.get<{ Querystring: { status?: string; page?: string; opportunity?: string; showAll?: string } }>(paths.list, listQuery, async (request, reply) => {
+      const account = accountOf(request);
+      if (!managesType(account, type)) return fail(reply, 403, 'ACCESS_DENIED');
+      const status = request.query.status as ListStatus;
+      if (!LIST_STATUSES.includes(status)) return fail(reply, 400, 'INVALID_STATUS');
+      const page = request.query.page === undefined ? 1 : wholeIdOf(request.query.page);
+      if (page === null) return fail(reply, 400, 'INVALID_PAGE');
+      const showAll = flagOf(request.query.showAll);
+      const opportunity = flagOf(request.query.opportunity);
+      if (showAll === 'invalid' || opportunity === 'invalid') return fail(reply, 400, 'INVALID_FILTER');
+      const list = store
+        .managerList(account, type, showAll === true)
+        .filter((campaign) => store.listStatusOf(campaign) === status && (opportunity === null || !!campaign.fields['opportunity'] === opportunity));
+      const shown = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((campaign) => store.view(campaign, account, originOf(request)));
+      return { campaigns: shown, paging: { nb_pages: Math.max(1, Math.ceil(list.length / PAGE_SIZE)), total: list.length, page } };
+    });
+
+    app.post<{ Body: Record<string, unknown> }>(paths.create, campaignBody(['title']), async (request, reply) => {
+      const account = accountOf(request);
+      if (!managesType(account, type)) return fail(reply, 403, 'ACCESS_DENIED');
+      const campaign: StoredCampaign = {
+        id: store.newCampaignId(),
+        type,
+        status: 1,
+        owner_id: account.user.id,
+        assistant_ids: [],
+        workspace_ids: [],
+        created_at: new Date().toISOString(),
+        startDate: null,
+        endDate: null,
+        comments: [],
+        sharers: [],
+        fields: { target: '1', workspaces_target_selected: [], levels_target_selected: [] },
+      };
+      write(campaign, request.body);
+      store.campaigns.push(campaign);
+      return store.view(campaign, account, originOf(request));
+    });
+
+    app.put<{ Params: { id: string }; Body: Record<string, unknown> }>(paths.one, campaignBody([]), async (request, reply) => {
+      const campaign = managed(request, reply, type);
+      if (!campaign) return reply;
+      // Once points were given, the structure and rewards stay as they are.
+      const given = store.submitsOf(campaign).some((submit) => submit.reward > 0);
+      const body = given ? Object.fromEntries(Object.entries(request.body).filter(([key]) => !['questions', 'form', 'reward', 'reward_by_opportunity', 'reward_share', 'social_network_reward', 'share_limit'].includes(key))) : request.body;
+      write(campaign, body);
+      return store.view(campaign, accountOf(request), originOf(request));
+    });
+  }
+
+  const statusBody = checked({ body: is.object({ id: is.idValue(), status: { type: 'integer', enum: [1, 2, 3] } }, ['status']), error: 'INVALID_STATUS' });
+  app.put<{ Params: { id: string }; Body: { id?: unknown; status: 1 | 2 | 3 } }>('/api/campaign/:id/status', statusBody, async (request, reply) => {
+    const campaign = managed(request, reply);
+    if (!campaign) return reply;
+    if (request.body.id !== undefined && wholeIdOf(request.body.id) !== campaign.id) return fail(reply, 400, 'INVALID_ID');
+    campaign.status = request.body.status;
+    if (campaign.status === 3) for (const [user, joined] of store.liveJoins) if (joined === campaign.id) store.liveJoins.delete(user);
+    return store.view(campaign, accountOf(request), originOf(request));
+  });
+
+  app.post<{ Params: { id: string } }>('/api/campaign/:id/clone', checked({ body: is.nullable(is.object({ id: is.idValue() })) }), async (request, reply) => {
+    const campaign = managed(request, reply);
+    if (!campaign) return reply;
+    const account = accountOf(request);
+    const copy: StoredCampaign = {
+      ...structuredClone(campaign),
+      id: store.newCampaignId(),
+      status: 1,
+      owner_id: account.user.id,
+      assistant_ids: [],
+      created_at: new Date().toISOString(),
+      comments: [],
+      sharers: [],
+    };
+    store.campaigns.push(copy);
+    return store.view(copy, account, originOf(request));
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/campaign/:id', async (request, reply) => {
+    const campaign = managed(request, reply);
+    if (!campaign) return reply;
+    store.campaigns = store.campaigns.filter((entry) => entry !== campaign);
+    store.submits = store.submits.filter((submit) => submit.campaign_id !== campaign.id);
+    store.likes = store.likes.filter((like) => like.campaign_id !== campaign.id);
+    return { deleted: true };
+  });
+
+  registerRewards(app, store);
+  registerDecisions(app, store);
+}
+
+const POINTS = { type: 'integer', minimum: -1_000_000, maximum: 1_000_000 };
+
+/** Points given by managers and corrected by administrators. */
+function registerRewards(app: FastifyInstance, store: CampaignStore): void {
+  const rewardBody = checked({ body: is.object({ reward: is.nullable(POINTS), campaignId: is.idValue(), userId: is.idValue(), rowId: is.nullable(is.idValue()), id: is.idValue() }, ['reward']), error: 'INVALID_REWARD' });
+  app.post<{ Params: { type: string }; Body: { reward: number | null; campaignId?: unknown; userId?: unknown; rowId?: unknown; id?: unknown } }>(
+    '/api/dashboard/users/rewards/:type',
+    rewardBody,
+    async (request, reply) => {
+      const { type } = request.params;
+      if (!isCampaignType(type)) return fail(reply, 400, 'INVALID_TYPE');
+      // The quiz reward of a participant shares the product path; a manager's reward names the campaign.
+      if (type === 'product' && request.body.campaignId === undefined) return quizReward(store, request, reply);
+      const account = accountOf(request);
+      const campaign = store.get(wholeIdOf(request.body.campaignId));
+      const userId = wholeIdOf(request.body.userId);
+      if (!campaign || campaign.type !== type) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
+      if (!managesType(account, type) || !managesCampaign(account, campaign)) return fail(reply, 403, 'ACCESS_DENIED');
+      if (userId === null) return fail(reply, 400, 'INVALID_ID');
+      const rowId = request.body.rowId === undefined || request.body.rowId === null ? null : wholeIdOf(request.body.rowId);
+      const reward = request.body.reward;
+      if (reward === null) return fail(reply, 400, 'INVALID_REWARD');
+      const submit = rowId === null ? undefined : store.submits.find((entry) => entry.id === rowId && entry.campaign_id === campaign.id);
+      const sharer = campaign.sharers.find((entry) => entry.user_id === userId);
+      if (submit && submit.user_id === userId) {
+        store.addPoints(userId, reward - submit.reward);
+        submit.reward = reward;
+      } else if (sharer && rowId === null) {
+        store.addPoints(userId, reward - sharer.reward);
+        sharer.reward = reward;
+      } else {
+        return fail(reply, 404, 'PARTICIPATION_NOT_FOUND');
+      }
+      const total = store.submitsOf(campaign, userId).reduce((sum, entry) => sum + entry.reward, 0) + (sharer?.reward ?? 0);
+      return { reward: total, userId, campaignId: campaign.id };
+    },
+  );
+
+  app.put<{ Body: { reward: number; userId: unknown; rowId: unknown } }>(
+    '/api/dashboard/users/rewards/submit',
+    checked({ body: is.object({ reward: POINTS, userId: is.idValue(), rowId: is.idValue() }, ['reward', 'userId', 'rowId']), error: 'INVALID_REWARD' }),
+    async (request, reply) => {
+      const account = accountOf(request);
+      const submit = store.submits.find((entry) => entry.id === wholeIdOf(request.body.rowId));
+      const campaign = submit && store.get(submit.campaign_id);
+      if (!submit || !campaign) return fail(reply, 404, 'PARTICIPATION_NOT_FOUND');
+      if (!managesCampaign(account, campaign)) return fail(reply, 403, 'ACCESS_DENIED');
+      if (submit.user_id !== wholeIdOf(request.body.userId)) return fail(reply, 400, 'INVALID_ID');
+      store.addPoints(submit.user_id, request.body.reward - (submit.user_reward?.reward ?? 0));
+      submit.user_reward = { reward: request.body.reward };
+      return { user_reward: submit.user_reward };
+    },
+  );
+
+  app.post<{ Body: { reward: number; userId: unknown } }>(
+    '/api/dashboard/users/rewards/adjust',
+    checked({ body: is.object({ reward: POINTS, userId: is.idValue() }, ['reward', 'userId']), error: 'INVALID_REWARD' }),
+    async (request, reply) => {
+      const account = accountOf(request);
+      if (!hasRole(account, 'ROLE_ADMIN') && !hasRole(account, 'ROLE_SUPER_ADMIN')) return fail(reply, 403, 'ACCESS_DENIED');
+      const userId = wholeIdOf(request.body.userId);
+      if (userId === null || !store.hasUser(userId)) return fail(reply, 404, 'USER_NOT_FOUND');
+      store.addPoints(userId, request.body.reward);
+      return { userId, reward: request.body.reward, score: store.scoreOf(userId) };
+    },
+  );
+}
+
+/** The managers' decisions on referrals, the page to share, and the survey statistics. */
+function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
+  const referral = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply, account: Account) => {
+    const id = wholeIdOf(request.params.id);
+    if (id === null) return (fail(reply, 400, 'INVALID_ID'), null);
+    const submit = store.submits.find((entry) => entry.id === id && entry.kind === 'referral');
+    const campaign = submit && store.get(submit.campaign_id);
+    if (!submit || !campaign) return (fail(reply, 404, 'PARTICIPATION_NOT_FOUND'), null);
+    if (!managesCampaign(account, campaign)) return (fail(reply, 403, 'ACCESS_DENIED'), null);
+    return { submit, campaign };
+  };
+  app.post<{ Params: { id: string } }>('/api/dashboard/recruitments/:id/campaigns/submits/rewards', async (request, reply) => {
+    const found = referral(request, reply, accountOf(request));
+    if (!found) return reply;
+    if (found.submit.status !== 1) return fail(reply, 400, 'SUBMIT_ALREADY_HANDLED');
+    const points = Number(found.campaign.fields[found.submit.from_social ? 'social_network_reward' : 'reward'] ?? found.campaign.fields['reward'] ?? 0) || 0;
+    found.submit.status = 2;
+    found.submit.reward += points;
+    store.addPoints(found.submit.user_id, points);
+    return store.activity(found.submit);
+  });
+  app.post<{ Params: { id: string }; Body: { message?: string } | null }>(
+    '/api/dashboard/recruitments/:id/campaigns/submits/rejects',
+    checked({ body: is.object({ message: is.text(5000) }) }),
+    async (request, reply) => {
+      const found = referral(request, reply, accountOf(request));
+      if (!found) return reply;
+      if (found.submit.status !== 1) return fail(reply, 400, 'SUBMIT_ALREADY_HANDLED');
+      found.submit.status = 3;
+      found.submit.data['reject_message'] = request.body?.message ?? '';
+      return store.activity(found.submit);
+    },
+  );
+  app.put<{ Params: { id: string } }>('/api/dashboard/recruitments/:id/campaign/submit/relaunch', async (request, reply) => {
+    const found = referral(request, reply, accountOf(request));
+    if (!found) return reply;
+    found.submit.data['cv_asked_at'] = new Date().toISOString();
+    return { relaunched: true };
+  });
+  app.put<{ Params: { id: string }; Body: { id?: unknown; rating: 1 | 2 | 3 } }>(
+    '/api/dashboard/recruitments/:id/campaign/submit/rating',
+    checked({ body: is.object({ id: is.idValue(), rating: { type: 'integer', enum: [1, 2, 3] } }, ['rating']), error: 'INVALID_RATING' }),
+    async (request, reply) => {
+      const account = accountOf(request);
+      const id = wholeIdOf(request.params.id);
+      const submit = store.submits.find((entry) => entry.id === id && entry.kind === 'referral');
+      const campaign = submit && store.get(submit.campaign_id);
+      if (id === null) return fail(reply, 400, 'INVALID_ID');
+      if (!submit || !campaign) return fail(reply, 404, 'PARTICIPATION_NOT_FOUND');
+      // The referrer whose shared link brought the candidate rates; managers may too.
+      if (submit.user_id !== account.user.id && !managesCampaign(account, campaign)) return fail(reply, 403, 'ACCESS_DENIED');
+      submit.rating = request.body.rating;
+      return store.activity(submit);
+    },
+  );
+
+  app.post<{ Body: { url: string } }>(
+    '/api/dashboard/links/socials/campaigns',
+    checked({ body: is.object({ url: { type: 'string', maxLength: 2000, pattern: '^https?://[^\\s]+$' } }, ['url']), error: 'INVALID_URL' }),
+    async (request, reply) => {
+      if (!managesType(accountOf(request), 'social')) return fail(reply, 403, 'ACCESS_DENIED');
+      // The stand-in reaches no outside address: the preview is made from the address alone.
+      const url = new URL(request.body.url);
+      return { url: url.href, title: url.hostname, description: '', picture_url: null, pictures_url: [], attachmentId: null };
+    },
+  );
+  app.post<{ Body: { link: { picture_url?: unknown } } }>(
+    '/api/dashboard/copies/links/shareds/pictures',
+    checked({ body: is.object({ link: is.object({ picture_url: is.nullable(is.text(2000)) }) }, ['link']), error: 'INVALID_LINK' }),
+    async (request, reply) => {
+      if (!managesType(accountOf(request), 'social')) return fail(reply, 403, 'ACCESS_DENIED');
+      if (!request.body.link.picture_url) return fail(reply, 404, 'PICTURE_NOT_FOUND');
+      return { id: null };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/api/dashboard/surveys/:id/stats', async (request, reply) => {
+    const account = accountOf(request);
+    const id = wholeIdOf(request.params.id);
+    if (id === null) return fail(reply, 400, 'INVALID_ID');
+    const campaign = store.get(id);
+    if (!campaign || campaign.type !== 'survey' || !store.mayRead(account, campaign)) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
+    // Participants who answered see the results when the campaign shares them; managers always.
+    const answered = store.submitsOf(campaign, account.user.id).length > 0;
+    if (!managesCampaign(account, campaign) && !(answered && campaign.fields['live_feedback'])) return fail(reply, 403, 'ACCESS_DENIED');
+    return store.surveyStats(campaign);
+  });
+}

@@ -1,0 +1,243 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Account } from '../core/accounts.ts';
+import { checked, is } from '../core/validation.ts';
+import { accountOf, fail } from '../platform.ts';
+import { isAbsent, wholeIdOf, type ServerCampaignType } from './campaign-rules.ts';
+import type { CampaignStore, StoredCampaign } from './store.ts';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const same = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** A running campaign of the type that the account may take part in; otherwise the answer is sent. */
+function openFor(store: CampaignStore, account: Account, id: unknown, type: ServerCampaignType, reply: FastifyReply): StoredCampaign | null {
+  const campaignId = wholeIdOf(id);
+  if (campaignId === null) return (fail(reply, 400, 'INVALID_ID'), null);
+  const campaign = store.get(campaignId);
+  if (!campaign || campaign.type !== type || !store.mayRead(account, campaign)) return (fail(reply, 404, 'CAMPAIGN_NOT_FOUND'), null);
+  if (!store.isStarted(campaign)) return (fail(reply, 400, 'CAMPAIGN_NOT_RUNNING'), null);
+  return campaign;
+}
+
+/** The quiz reward: null asks for the campaign's points, 0 lets the user through without points; once per user. */
+export async function quizReward(store: CampaignStore, request: FastifyRequest<{ Body: { id?: unknown; reward?: unknown } }>, reply: FastifyReply): Promise<unknown> {
+  const account = accountOf(request);
+  const campaign = openFor(store, account, request.body.id, 'product', reply);
+  if (!campaign) return reply;
+  const asked = request.body.reward ?? null;
+  if (asked !== null && asked !== 0) return fail(reply, 400, 'INVALID_REWARD');
+  const questions = (campaign.fields['questions'] as unknown[] | null | undefined) ?? [];
+  const passed = store.quizAttempts.some((attempt) => attempt.campaign_id === campaign.id && attempt.user_id === account.user.id && attempt.correct);
+  if (questions.length && !passed) return fail(reply, 403, 'QUIZ_NOT_PASSED');
+  const earlier = store.submitsOf(campaign, account.user.id).find((submit) => submit.kind === 'quiz');
+  if (earlier) return { reward: earlier.reward, rewards: earlier.reward };
+  const points = asked === 0 ? 0 : Number(campaign.fields['reward'] ?? 0) || 0;
+  store.addSubmit({ campaign_id: campaign.id, kind: 'quiz', user_id: account.user.id, status: 1, reward: points, data: {} });
+  return { reward: points, rewards: points };
+}
+
+/** Leads, e-mails, coupons, referrals and survey answers, with the duplicate checks. */
+export function registerParticipations(app: FastifyInstance, store: CampaignStore): void {
+  app.post<{ Params: { id: string }; Body: { correct: boolean } }>(
+    '/api/dashboard/products/:id/campaigns/answers',
+    checked({ body: is.object({ correct: is.bool() }, ['correct']), error: 'INVALID_ANSWER' }),
+    async (request, reply) => {
+      const account = accountOf(request);
+      const campaign = openFor(store, account, request.params.id, 'product', reply);
+      if (!campaign) return reply;
+      store.quizAttempts.push({ campaign_id: campaign.id, user_id: account.user.id, correct: request.body.correct });
+      return { saved: true };
+    },
+  );
+
+  const leadOf = (body: Record<string, unknown>) => {
+    const form = Array.isArray(body['form']) ? (body['form'] as { label?: unknown; type?: { type?: unknown }; value?: unknown }[]) : [];
+    const valueOf = (kind: string) => form.find((field) => field?.type?.type === kind)?.value;
+    return { form, email: valueOf('email'), phone: valueOf('phone_number') };
+  };
+  const leads = (campaign: StoredCampaign) => store.submitsOf(campaign).filter((submit) => submit.kind === 'lead');
+
+  app.post<{ Body: Record<string, unknown> }>(
+    '/api/dashboard/products/campaigns/submits',
+    checked({ body: is.object({ id: is.idValue(), form: is.list(is.object({ value: is.nullable({ type: ['string', 'number'], maxLength: 5000 }) }), 100) }, ['id', 'form']), error: 'INVALID_LEAD' }),
+    async (request, reply) => {
+      const account = accountOf(request);
+      const campaign = openFor(store, account, request.body['id'], 'product', reply);
+      if (!campaign) return reply;
+      if (!campaign.fields['opportunity']) return fail(reply, 400, 'CAMPAIGN_WITHOUT_OPPORTUNITY');
+      const lead = leadOf(request.body);
+      if (lead.email !== undefined && lead.email !== null && !(typeof lead.email === 'string' && EMAIL.test(lead.email))) return fail(reply, 400, 'INVALID_EMAIL');
+      if (leads(campaign).some((submit) => same(submit.data['email'], lead.email) || (lead.phone && same(submit.data['phone'], lead.phone)))) return fail(reply, 400, 'OV_CAMPAIGN_DUPLICATE');
+      const fields = lead.form.map((field) => ({ label: String(field?.label ?? ''), value: field?.value ?? null }));
+      const submit = store.addSubmit({ campaign_id: campaign.id, kind: 'lead', user_id: account.user.id, status: 1, reward: 0, data: { fields, email: lead.email ?? null, phone: lead.phone ?? null } });
+      return { id: submit.id, rewards: 0, reward_by_opportunity: campaign.fields['reward_by_opportunity'] ?? null };
+    },
+  );
+
+  const emailBody = { id: is.idValue(), message: is.text(200_000), subject: is.text(1000) };
+  app.post<{ Body: { id: unknown; emails: string[] } }>(
+    '/api/dashboard/products/campaigns/emails/submits',
+    checked({ body: is.object({ ...emailBody, emails: is.list({ type: 'string', maxLength: 320 }, 50) }, ['id', 'emails']), error: 'INVALID_EMAIL' }),
+    async (request, reply) => {
+      const account = accountOf(request);
+      const campaign = openFor(store, account, request.body.id, 'product', reply);
+      if (!campaign) return reply;
+      if (!campaign.fields['email_opportunity'] || campaign.fields['has_coupon']) return fail(reply, 400, 'CAMPAIGN_WITHOUT_OPPORTUNITY');
+      const emails = [...new Set(request.body.emails.map((email) => email.trim().toLowerCase()))];
+      if (!emails.length || emails.some((email) => !EMAIL.test(email))) return fail(reply, 400, 'INVALID_EMAIL');
+      const sent = new Set(store.submitsOf(campaign).filter((submit) => submit.kind === 'emails').map((submit) => String(submit.data['email'])));
+      // Addresses of the demo's refusing domain stand for owners who refuse e-mails.
+      const emailsBlacklisted = emails.filter((email) => email.endsWith('@refus.example'));
+      const fresh = emails.filter((email) => !sent.has(email) && !emailsBlacklisted.includes(email));
+      const points = Number(campaign.fields['reward_by_opportunity'] ?? 0) || 0;
+      for (const email of fresh) store.addSubmit({ campaign_id: campaign.id, kind: 'emails', user_id: account.user.id, status: 1, reward: points, data: { email } });
+      return { emailsBlacklisted, totalRewards: points * fresh.length };
+    },
+  );
+
+  app.post<{ Body: { id: unknown; email: string; firstname?: string; lastname?: string; city?: string; postalCode?: string } }>(
+    '/api/dashboard/products/campaigns/coupons/submits',
+    checked({
+      body: is.object({ ...emailBody, email: is.text(320), firstname: is.nullable(is.text(200)), lastname: is.nullable(is.text(200)), city: is.nullable(is.text(200)), postalCode: is.nullable(is.text(20)) }, ['id', 'email']),
+      error: 'INVALID_EMAIL',
+    }),
+    async (request, reply) => {
+      const account = accountOf(request);
+      const campaign = openFor(store, account, request.body.id, 'product', reply);
+      if (!campaign) return reply;
+      if (!campaign.fields['has_coupon']) return fail(reply, 400, 'CAMPAIGN_NO_COUPON_ID');
+      const email = request.body.email.trim().toLowerCase();
+      if (!EMAIL.test(email)) return fail(reply, 400, 'INVALID_EMAIL');
+      const coupons = store.submitsOf(campaign).filter((submit) => submit.kind === 'coupon');
+      if (coupons.some((submit) => submit.data['email'] === email)) return { error: true, translate: 'PRODUCT_EMAIL_ALREADY_SEND_ERROR_TEXT' };
+      const max = Number(campaign.fields['max_coupons'] ?? 0);
+      if (max > 0 && coupons.length >= max) return { error: true, translate: 'MAX_COUPONS_REACH' };
+      const points = Number(campaign.fields['reward_by_opportunity'] ?? 0) || 0;
+      const { firstname = null, lastname = null, city = null, postalCode = null } = request.body;
+      store.addSubmit({ campaign_id: campaign.id, kind: 'coupon', user_id: account.user.id, status: 1, reward: points, data: { email, first_name: firstname, last_name: lastname, city, postalCode } });
+      return { emailsBlacklisted: [], totalRewards: points };
+    },
+  );
+
+  const findQuery = (extra: Record<string, ReturnType<typeof is.text>>) => checked({ query: { campaignId: is.text(12), ...extra }, error: 'INVALID_QUERY' });
+  const readable = (request: FastifyRequest, id: unknown, type: ServerCampaignType, reply: FastifyReply) => {
+    const campaignId = wholeIdOf(id);
+    if (campaignId === null) return (fail(reply, 400, 'INVALID_ID'), null);
+    const campaign = store.get(campaignId);
+    if (!campaign || campaign.type !== type || !store.mayRead(accountOf(request), campaign)) return (fail(reply, 404, 'CAMPAIGN_NOT_FOUND'), null);
+    return campaign;
+  };
+  const text = (value: string | undefined) => (isAbsent(value) ? null : value);
+
+  app.get<{ Querystring: { campaignId?: string; email?: string; phone?: string } }>(
+    '/api/dashboard/products/duplicates/submits/find',
+    findQuery({ email: is.text(320), phone: is.text(40) }),
+    async (request, reply) => {
+      const campaign = readable(request, request.query.campaignId, 'product', reply);
+      if (!campaign) return reply;
+      const email = text(request.query.email);
+      const phone = text(request.query.phone);
+      // Only the fact of a duplicate goes back, never the other participant's lead.
+      return leads(campaign)
+        .filter((submit) => (email && same(submit.data['email'], email)) || (phone && same(submit.data['phone'], phone)))
+        .map((submit) => ({ id: submit.id, email: email && same(submit.data['email'], email) ? email : null, phone: phone && same(submit.data['phone'], phone) ? phone : null }));
+    },
+  );
+
+  app.get<{ Querystring: { campaignId?: string; 'emails[]'?: string[] } }>(
+    '/api/dashboard/products/duplicates/emails/submits/find',
+    // "emails[]" may repeat: the default query check takes names ending in "[]" as lists.
+    findQuery({}),
+    async (request, reply) => {
+      const campaign = readable(request, request.query.campaignId, 'product', reply);
+      if (!campaign) return reply;
+      const sent = new Set(store.submitsOf(campaign).filter((submit) => submit.kind === 'emails' || submit.kind === 'coupon').map((submit) => String(submit.data['email'])));
+      return (request.query['emails[]'] ?? []).filter((email) => sent.has(email.trim().toLowerCase())).map((email) => ({ email }));
+    },
+  );
+
+  app.get<{ Querystring: { campaignId?: string; email?: string } }>('/api/dashboard/recruitings/duplicates/submits/find', findQuery({ email: is.text(320) }), async (request, reply) => {
+    const campaign = readable(request, request.query.campaignId, 'recruiting', reply);
+    if (!campaign) return reply;
+    const email = text(request.query.email);
+    return store
+      .submitsOf(campaign)
+      .filter((submit) => submit.kind === 'referral' && email && same(submit.data['email'], email))
+      .map((submit) => ({ id: submit.id, email }));
+  });
+
+  const name = { type: 'string', minLength: 1, maxLength: 200 };
+  app.post<{ Body: Record<string, unknown> }>(
+    '/api/dashboard/recruitments/campaigns/submits',
+    checked({
+      body: is.object(
+        {
+          recruitmentCampaignId: is.idValue(),
+          first_name: name,
+          last_name: name,
+          email: is.text(320),
+          phone: { type: 'string', minLength: 1, maxLength: 40 },
+          relation: { type: 'string', enum: ['family', 'friend', 'work', 'other'] },
+          zone: is.nullable(is.text(200)),
+          informations: is.nullable(is.text(10_000)),
+          linkedin: is.nullable(is.text(2000)),
+          files: is.list(is.object({}), 20),
+          custom_inputs: is.object({}),
+        },
+        ['recruitmentCampaignId', 'first_name', 'last_name', 'email', 'phone', 'relation'],
+      ),
+      error: 'INVALID_REFERRAL',
+    }),
+    async (request, reply) => {
+      const account = accountOf(request);
+      const campaign = openFor(store, account, request.body['recruitmentCampaignId'], 'recruiting', reply);
+      if (!campaign) return reply;
+      const body = request.body;
+      const email = String(body['email']).trim();
+      if (!EMAIL.test(email)) return fail(reply, 400, 'INVALID_EMAIL');
+      const zones = (campaign.fields['zones_list'] as string[] | undefined) ?? [];
+      const zone = body['zone'] === undefined || body['zone'] === null ? '-1' : String(body['zone']);
+      if (zone !== '-1' && !zones.includes(zone)) return fail(reply, 400, 'INVALID_ZONE');
+      if (store.submitsOf(campaign).some((submit) => submit.kind === 'referral' && same(submit.data['email'], email))) return fail(reply, 400, 'OV_CAMPAIGN_DUPLICATE');
+      const data = {
+        first_name: body['first_name'],
+        last_name: body['last_name'],
+        email,
+        phone: body['phone'],
+        relationship: body['relation'],
+        zone: zone === '-1' ? null : zone,
+        presentation: body['informations'] ?? null,
+        linked_in: body['linkedin'] ?? null,
+        custom_inputs: body['custom_inputs'] ?? null,
+        attachments: body['files'] ?? [],
+      };
+      const submit = store.addSubmit({ campaign_id: campaign.id, kind: 'referral', user_id: account.user.id, status: 1, reward: 0, data });
+      return store.activity(submit);
+    },
+  );
+
+  app.post<{ Body: Record<string, unknown> }>(
+    '/api/dashboard/surveys/campaigns/submits',
+    checked({ body: is.object({ id: is.idValue(), questions: is.list(is.object({}), 200) }, ['id', 'questions']), error: 'INVALID_ANSWER' }),
+    async (request, reply) => {
+      const account = accountOf(request);
+      const campaign = openFor(store, account, request.body['id'], 'survey', reply);
+      if (!campaign) return reply;
+      if (campaign.fields['is_event']) return fail(reply, 400, 'CAMPAIGN_IS_LIVE');
+      const given = request.body['questions'] as { answer?: unknown; files?: unknown; otherIndexValue?: unknown }[];
+      const questions = (campaign.fields['questions'] as { required?: boolean; conditional?: boolean; type?: { type?: string } }[] | undefined) ?? [];
+      if (given.length !== questions.length) return fail(reply, 400, 'INVALID_ANSWER');
+      const missing = questions.some((question, index) => question.required && !question.conditional && question.type?.type !== 'free_text' && (given[index]?.answer === undefined || given[index]?.answer === null || given[index]?.answer === ''));
+      if (missing) return fail(reply, 400, 'SURVEY_REQUIRED_ANSWER');
+      const answers = given.map((entry) => ({ answer: entry?.answer ?? null, files: entry?.files ?? [], otherIndexValue: entry?.otherIndexValue ?? null }));
+      const earlier = store.submitsOf(campaign, account.user.id).find((submit) => submit.kind === 'survey');
+      if (earlier && !campaign.fields['allow_to_edit_answers']) return fail(reply, 400, 'SURVEY_ALREADY_ANSWERED');
+      if (earlier) {
+        earlier.data['questions'] = answers;
+        return { id: earlier.id, user: { id: account.user.id }, reward: earlier.reward, answers };
+      }
+      const submit = store.addSubmit({ campaign_id: campaign.id, kind: 'survey', user_id: account.user.id, status: 1, reward: Number(campaign.fields['reward'] ?? 0) || 0, data: { questions: answers } });
+      return { id: submit.id, user: { id: account.user.id }, reward: submit.reward, answers };
+    },
+  );
+}

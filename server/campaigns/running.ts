@@ -1,0 +1,101 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { checked, is } from '../core/validation.ts';
+import { accountOf, fail } from '../platform.ts';
+import { CAMPAIGN_TYPES, flagOf, isAbsent, isAimedAt, isCampaignType, managesType, wholeIdOf } from './campaign-rules.ts';
+import type { CampaignStore, StoredCampaign } from './store.ts';
+
+const PAGE_SIZE = 10;
+
+/** The address the app is reached at, for personal share links. */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** What every user reads: running, pushed and counted campaigns, likes and follow subscriptions. */
+export function registerRunning(app: FastifyInstance, store: CampaignStore): void {
+  const runningFor = (request: FastifyRequest) => {
+    const account = accountOf(request);
+    return store.campaigns.filter((campaign) => store.isStarted(campaign) && isAimedAt(account, campaign.fields as never));
+  };
+  const isLive = (campaign: StoredCampaign) => campaign.type === 'survey' && !!campaign.fields['is_event'];
+  const views = (request: FastifyRequest, list: StoredCampaign[]) => list.map((campaign) => store.view(campaign, accountOf(request), originOf(request)));
+
+  app.get<{ Querystring: { limit?: string } }>('/api/campaign/pushed', checked({ query: { limit: is.text(12) }, error: 'INVALID_LIMIT' }), async (request, reply) => {
+    const limit = isAbsent(request.query.limit) ? 2 : /^[0-9]{1,3}$/.test(request.query.limit ?? '') ? Number(request.query.limit) : null;
+    if (limit === null) return fail(reply, 400, 'INVALID_LIMIT');
+    return views(request, runningFor(request).filter((campaign) => campaign.fields['pushed'] && !isLive(campaign)).slice(0, limit));
+  });
+
+  app.get('/api/campaign/live/running', async (request) => views(request, runningFor(request).filter(isLive)));
+
+  const runningQuery = checked({ query: { page: is.text(12), type: is.text(20), limit: is.text(12), workspaceId: is.text(12) } });
+  app.get<{ Querystring: { page?: string; type?: string; limit?: string; workspaceId?: string } }>('/api/campaign/running', runningQuery, async (request, reply) => {
+    const { query } = request;
+    const page = isAbsent(query.page) ? 1 : wholeIdOf(query.page);
+    if (page === null) return fail(reply, 400, 'INVALID_PAGE');
+    // "undefined" (no type given) lists every type, like "all".
+    const type = isAbsent(query.type) ? 'all' : query.type;
+    if (type !== 'all' && !isCampaignType(type)) return fail(reply, 400, 'INVALID_TYPE');
+    const workspaceId = isAbsent(query.workspaceId) ? null : wholeIdOf(query.workspaceId);
+    if (workspaceId === null && !isAbsent(query.workspaceId)) return fail(reply, 400, 'INVALID_WORKSPACE');
+    const limited = flagOf(query.limit);
+    if (limited === 'invalid') return fail(reply, 400, 'INVALID_LIMIT');
+    const list = runningFor(request).filter(
+      (campaign) => (type === 'all' || campaign.type === type) && !isLive(campaign) && (workspaceId === null || campaign.workspace_ids.length === 0 || campaign.workspace_ids.includes(workspaceId)),
+    );
+    const shown = limited === false ? list : list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+    return { campaigns: views(request, shown), paging: { nb_pages: Math.max(1, Math.ceil(list.length / PAGE_SIZE)), total: list.length, page } };
+  });
+
+  app.get<{ Querystring: { showAll?: string } }>('/api/campaign/count/running', checked({ query: { showAll: is.text(12) } }), async (request, reply) => {
+    const account = accountOf(request);
+    const showAll = flagOf(request.query.showAll);
+    if (showAll === 'invalid') return fail(reply, 400, 'INVALID_SHOW_ALL');
+    const types = CAMPAIGN_TYPES.filter((type) => managesType(account, type));
+    if (!types.length) return fail(reply, 403, 'ACCESS_DENIED');
+    return Object.fromEntries(types.map((type) => [type, store.managerList(account, type, showAll === true).filter((campaign) => store.isStarted(campaign)).length]));
+  });
+
+  app.post<{ Body: { id?: unknown; type?: unknown } | null }>('/api/campaigns/likes', checked({ body: is.object({ id: is.idValue(), type: is.text(20) }, ['id', 'type']) }), async (request, reply) => {
+    const account = accountOf(request);
+    const campaign = store.get(wholeIdOf(request.body?.id));
+    if (!campaign || campaign.type !== request.body?.type || !store.mayRead(account, campaign)) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
+    if (campaign.status !== 2) return fail(reply, 400, 'CAMPAIGN_NOT_RUNNING');
+    const earlier = store.likes.find((like) => like.campaign_id === campaign.id && like.user_id === account.user.id);
+    const like = earlier ?? { id: store.newLikeId(), campaign_id: campaign.id, user_id: account.user.id };
+    if (!earlier) store.likes.push(like);
+    return { id: like.id, user: { id: account.user.id, first_name: account.user.first_name, last_name: account.user.last_name } };
+  });
+
+  // Follow subscriptions are the signed-in user's own.
+  const subscriptionTarget = (request: FastifyRequest<{ Params: { id: string; userId: string } }>) => {
+    const account = accountOf(request);
+    const campaign = store.get(wholeIdOf(request.params.id));
+    const userId = wholeIdOf(request.params.userId);
+    return { account, campaign, userId };
+  };
+  app.post<{ Params: { id: string; userId: string }; Body: { type?: unknown } | null }>(
+    '/api/campaign/campaigns/:id/users/:userId/subscriptions',
+    checked({ body: is.object({ type: { type: ['integer', 'string'], enum: [1, 2, '1', '2'] } }, ['type']), error: 'INVALID_SUBSCRIPTION_TYPE' }),
+    async (request, reply) => {
+      const { account, campaign, userId } = subscriptionTarget(request);
+      if (userId === null || !wholeIdOf(request.params.id)) return fail(reply, 400, 'INVALID_ID');
+      if (userId !== account.user.id) return fail(reply, 403, 'ACCESS_DENIED');
+      if (!campaign || !store.mayRead(account, campaign)) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
+      const type = Number(request.body?.type);
+      const list = (account.user['campaign_subscriptions'] as { campaign_id: number; type: number }[] | undefined) ?? [];
+      account.user['campaign_subscriptions'] = [...list.filter((entry) => entry.campaign_id !== campaign.id), { campaign_id: campaign.id, type }];
+      return { campaign_id: campaign.id, type };
+    },
+  );
+  app.delete<{ Params: { id: string; userId: string } }>('/api/campaign/campaigns/:id/users/:userId/subscription', async (request, reply) => {
+    const { account, campaign, userId } = subscriptionTarget(request);
+    if (userId === null || !wholeIdOf(request.params.id)) return fail(reply, 400, 'INVALID_ID');
+    if (userId !== account.user.id) return fail(reply, 403, 'ACCESS_DENIED');
+    if (!campaign) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
+    const list = (account.user['campaign_subscriptions'] as { campaign_id: number }[] | undefined) ?? [];
+    account.user['campaign_subscriptions'] = list.filter((entry) => entry.campaign_id !== campaign.id);
+    return { removed: true };
+  });
+}

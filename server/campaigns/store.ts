@@ -1,0 +1,306 @@
+import type { Account } from '../core/accounts.ts';
+import type { Platform } from '../platform.ts';
+import { isAimedAt, isSuperOf, managesCampaign, type ListStatus, type ServerCampaignType } from './campaign-rules.ts';
+import { CAMPAIGN_SEED, type SeedCampaign } from './campaigns.seed.ts';
+
+const DAY = 86_400_000;
+
+/** A campaign as the stand-in keeps it. */
+export interface StoredCampaign {
+  id: number;
+  type: ServerCampaignType;
+  status: 1 | 2 | 3;
+  owner_id: number;
+  assistant_ids: number[];
+  workspace_ids: number[];
+  created_at: string;
+  startDate: string | null;
+  endDate: string | null;
+  comments: { id: number; user_id: number; content: string; created_at: string }[];
+  sharers: { user_id: number; clicks: Record<string, number>; reward: number }[];
+  /** Every other field, named as the client reads it. */
+  fields: Record<string, unknown>;
+}
+
+/** What kind of participation a submit is. */
+export type SubmitKind = 'quiz' | 'lead' | 'emails' | 'coupon' | 'referral' | 'survey' | 'share';
+
+/** One participation. */
+export interface StoredSubmit {
+  id: number;
+  campaign_id: number;
+  kind: SubmitKind;
+  user_id: number;
+  created_at: string;
+  /** Recruiting: 1 pending, 2 kept, 3 rejected. */
+  status: number;
+  reward: number;
+  data: Record<string, unknown>;
+  rating?: 1 | 2 | 3;
+  user_reward?: { reward: number };
+  from_social?: boolean;
+  is_read: boolean;
+}
+
+/** Fields only the campaign's managers read. */
+const MANAGER_FIELDS = [
+  'participants', 'applications', 'sharers', 'total_answers_correct', 'total_answers_incorrect', 'total_unique_answers',
+  'total_direct_cooptation', 'direct_cooptations_count', 'total_share_rewards', 'coupon_id', 'max_coupons',
+];
+
+/** Fields the server computes; a write never sets them. */
+export const COMPUTED_FIELDS = new Set([
+  'id', 'type', 'status', 'owner', 'created_at', 'likes', 'alreadyLiked', 'comments', 'submits', 'user_already_answered',
+  'is_assistant', 'assistants', 'total_rewards', 'user_link', 'share_link', 'users', 'totalPodiumClicks', 'totalUserClicks',
+  'submits_count', 'rewards', 'startDate', 'endDate', ...MANAGER_FIELDS,
+]);
+
+/** The campaigns, their likes, participations, live-quiz joins and answers. */
+export class CampaignStore {
+  campaigns: StoredCampaign[] = [];
+  likes: { id: number; campaign_id: number; user_id: number }[] = [];
+  submits: StoredSubmit[] = [];
+  quizAttempts: { campaign_id: number; user_id: number; correct: boolean }[] = [];
+  /** Live quiz joined by each user. */
+  liveJoins = new Map<number, number>();
+  liveAnswers: { campaign_id: number; user_id: number; index: number; answer: unknown }[] = [];
+  /** Pictures copied for shared pages: attachment id by address. */
+  copiedPictures = new Map<string, number>();
+  private nextLikeId = 1_000_001;
+  private nextSubmitId = 1;
+  private nextCampaignId = 100;
+
+  constructor(private readonly platform: Platform) {
+    this.reset();
+  }
+
+  reset(): void {
+    const now = Date.now();
+    const at = (days: number | null) => (days === null ? null : new Date(now + days * DAY).toISOString());
+    this.campaigns = CAMPAIGN_SEED.map((seed: SeedCampaign) => ({
+      id: seed.id,
+      type: seed.type,
+      status: seed.status,
+      owner_id: seed.owner_id,
+      assistant_ids: [...(seed.assistant_ids ?? [])],
+      workspace_ids: [...(seed.workspace_ids ?? [])],
+      created_at: new Date(now - 30 * DAY).toISOString(),
+      startDate: at(seed.start_in_days),
+      endDate: at(seed.end_in_days),
+      comments: (seed.comments ?? []).map((comment) => ({ ...comment, created_at: new Date(now - DAY).toISOString() })),
+      sharers: structuredClone(seed.sharers ?? []),
+      fields: structuredClone(seed.fields),
+    }));
+    this.nextLikeId = 1_000_001;
+    this.likes = CAMPAIGN_SEED.flatMap((seed) => (seed.like_user_ids ?? []).map((user_id) => ({ id: this.nextLikeId++, campaign_id: seed.id, user_id })));
+    this.submits = [];
+    this.quizAttempts = [];
+    this.liveJoins = new Map();
+    this.liveAnswers = [];
+    this.copiedPictures = new Map();
+    this.nextSubmitId = 1;
+    this.nextCampaignId = 100;
+  }
+
+  get(id: number | null): StoredCampaign | undefined {
+    return id === null ? undefined : this.campaigns.find((campaign) => campaign.id === id);
+  }
+
+  newCampaignId(): number {
+    return this.nextCampaignId++;
+  }
+
+  newLikeId(): number {
+    return this.nextLikeId++;
+  }
+
+  addSubmit(submit: Omit<StoredSubmit, 'id' | 'created_at' | 'is_read'>): StoredSubmit {
+    const stored: StoredSubmit = { ...submit, id: this.nextSubmitId++, created_at: new Date().toISOString(), is_read: false };
+    this.submits.push(stored);
+    if (stored.reward) this.addPoints(stored.user_id, stored.reward);
+    return stored;
+  }
+
+  /** Adds points to the user's total. */
+  addPoints(userId: number, points: number): void {
+    const user = this.platform.accounts.get(userId)?.user;
+    if (!user) return;
+    const current = (user['orvantis'] as { score?: number } | undefined)?.score ?? 0;
+    user['orvantis'] = { ...(user['orvantis'] as object), score: current + points };
+  }
+
+  /** Running and started (a running campaign whose start lies ahead is "coming"). */
+  isStarted(campaign: StoredCampaign, now = Date.now()): boolean {
+    return campaign.status === 2 && (campaign.startDate === null || Date.parse(campaign.startDate) <= now);
+  }
+
+  listStatusOf(campaign: StoredCampaign): ListStatus {
+    if (campaign.status === 1) return 'draft';
+    if (campaign.status === 3) return 'closed';
+    return this.isStarted(campaign) ? 'running' : 'coming';
+  }
+
+  /** A user reads a campaign aimed at them once it is launched; its managers always. */
+  mayRead(account: Account, campaign: StoredCampaign): boolean {
+    if (managesCampaign(account, campaign)) return true;
+    return campaign.status !== 1 && isAimedAt(account, campaign.fields as never);
+  }
+
+  /** The campaigns of a type in a manager's list: their own and delegated ones, or every one with `showAll` and a super role. */
+  managerList(account: Account, type: ServerCampaignType, showAll: boolean): StoredCampaign[] {
+    const all = showAll && isSuperOf(account, type);
+    const mine = (campaign: StoredCampaign) => campaign.owner_id === account.user.id || campaign.assistant_ids.includes(account.user.id);
+    return this.campaigns.filter((campaign) => campaign.type === type && (all || mine(campaign)));
+  }
+
+  submitsOf(campaign: StoredCampaign, userId?: number): StoredSubmit[] {
+    return this.submits.filter((submit) => submit.campaign_id === campaign.id && (userId === undefined || submit.user_id === userId));
+  }
+
+  private summary(userId: number): Record<string, unknown> | null {
+    const user = this.platform.accounts.get(userId)?.user;
+    if (!user) return null;
+    return { id: user.id, first_name: user.first_name, last_name: user.last_name, image_profile: user['image_profile'] ?? '', image_profile_name: user['image_profile_name'] ?? null, job: user['job'] ?? null };
+  }
+
+  private participants(campaign: StoredCampaign): { id: number; sumClicks: number; [key: string]: unknown }[] {
+    return campaign.sharers
+      .map((sharer) => {
+        const user = this.platform.accounts.get(sharer.user_id)?.user;
+        const networks = Object.entries(sharer.clicks).map(([name, clicks]) => ({ name, clicks }));
+        return {
+          id: sharer.user_id,
+          first_name: user?.first_name ?? '',
+          last_name: user?.last_name ?? '',
+          image_name: (user?.['image_profile'] as string | undefined) ?? null,
+          job: (user?.['job'] as string | undefined) ?? null,
+          networks,
+          sumClicks: networks.reduce((sum, network) => sum + network.clicks, 0),
+          reward: sharer.reward,
+        };
+      })
+      .sort((a, b) => b.sumClicks - a.sumClicks);
+  }
+
+  /** A summary of a participation's campaign, for activity lists. */
+  campaignSummary(campaign: StoredCampaign): Record<string, unknown> {
+    return { id: campaign.id, title: campaign.fields['title'], type: campaign.type, reward: campaign.fields['reward'] ?? null, has_coupon: !!campaign.fields['has_coupon'] };
+  }
+
+  /** The campaign as `account` reads it. */
+  view(campaign: StoredCampaign, account: Account, origin = 'https://one.nolva.example'): Record<string, unknown> {
+    const manager = managesCampaign(account, campaign);
+    const me = account.user.id;
+    const fields = Object.fromEntries(Object.entries(campaign.fields).filter(([key]) => manager || !MANAGER_FIELDS.includes(key)));
+    const own = this.submitsOf(campaign, me);
+    const all = this.submitsOf(campaign);
+    const likes = this.likes.filter((like) => like.campaign_id === campaign.id);
+    const view: Record<string, unknown> = {
+      ...fields,
+      id: campaign.id,
+      type: campaign.type,
+      status: campaign.status,
+      startDate: campaign.startDate,
+      endDate: campaign.endDate,
+      created_at: campaign.created_at,
+      owner: this.summary(campaign.owner_id),
+      is_assistant: campaign.assistant_ids.includes(me),
+      assistants: fields['show_assistants'] ? campaign.assistant_ids.map((id) => this.summary(id)).filter(Boolean) : [],
+      likes: likes.map((like) => ({ id: like.id, user: this.summary(like.user_id) ?? { id: like.user_id } })),
+      alreadyLiked: likes.find((like) => like.user_id === me)?.id ?? null,
+      comments: campaign.comments.map((comment) => ({ id: comment.id, content: comment.content, created_at: comment.created_at, user: this.summary(comment.user_id), likes: [] })),
+      total_rewards: all.reduce((sum, submit) => sum + submit.reward, 0) + campaign.sharers.reduce((sum, sharer) => sum + sharer.reward, 0),
+    };
+    // Left out until the user took part: the participation form relies on its absence.
+    if (own.length || (campaign.type === 'product' && this.quizAttempts.some((attempt) => attempt.campaign_id === campaign.id && attempt.user_id === me))) {
+      view['user_already_answered'] = true;
+    }
+    if (campaign.type === 'product' || campaign.type === 'survey') {
+      view['submits'] = own.map((submit) => ({ id: submit.id, user: this.summary(submit.user_id), reward: submit.reward, ...(campaign.type === 'survey' ? { answers: submit.data['questions'] ?? [] } : {}) }));
+    }
+    if (campaign.type === 'product') {
+      view['rewards'] = own.reduce((sum, submit) => sum + submit.reward, 0);
+      if (manager) {
+        const attempts = this.quizAttempts.filter((attempt) => attempt.campaign_id === campaign.id);
+        view['total_answers_correct'] = attempts.filter((attempt) => attempt.correct).length;
+        view['total_answers_incorrect'] = attempts.filter((attempt) => !attempt.correct).length;
+        view['total_unique_answers'] = new Set(attempts.map((attempt) => attempt.user_id)).size;
+        view['participants'] = all.filter((submit) => submit.kind === 'quiz').map((submit) => ({ user: this.summary(submit.user_id), reward: submit.reward }));
+      }
+    }
+    if (campaign.type === 'social' || campaign.type === 'recruiting') {
+      const users = this.participants(campaign);
+      view['users'] = users;
+      view['user_link'] = `${origin}/share/${campaign.id}/${me}`;
+      view['totalPodiumClicks'] = users.reduce((sum, user) => sum + user.sumClicks, 0);
+      view['totalUserClicks'] = users.find((user) => user.id === me)?.sumClicks ?? 0;
+    }
+    if (campaign.type === 'recruiting') {
+      view['share_link'] = `${origin}/share/${campaign.id}/${me}`;
+      if (manager) {
+        const referrals = all.filter((submit) => submit.kind === 'referral');
+        view['applications'] = referrals.map((submit) => ({ ...submit.data, id: submit.id, status: submit.status, user: this.summary(submit.user_id) }));
+        view['total_direct_cooptation'] = referrals.filter((submit) => !submit.from_social).length;
+        view['direct_cooptations_count'] = referrals.filter((submit) => submit.from_social).length;
+      }
+    }
+    if (campaign.type === 'survey') view['submits_count'] = all.filter((submit) => submit.kind === 'survey').length;
+    return view;
+  }
+
+  /** One participation as the timeline and the review list show it. */
+  activity(submit: StoredSubmit): Record<string, unknown> | null {
+    const campaign = this.get(submit.campaign_id);
+    if (!campaign) return null;
+    const data = submit.data;
+    return {
+      id: submit.id,
+      type: campaign.type,
+      is_read: submit.is_read,
+      created_at: submit.created_at,
+      campaign: this.campaignSummary(campaign),
+      comments: [],
+      submit: {
+        row: { id: submit.id, created_at: submit.created_at, status: submit.status, user: this.summary(submit.user_id), ...data },
+        user: this.summary(submit.user_id),
+        first_name: data['first_name'] ?? null,
+        last_name: data['last_name'] ?? null,
+        email: data['email'] ?? null,
+        answers: Array.isArray(data['questions']) ? data['questions'] : [],
+        from_social: !!submit.from_social,
+        ...(submit.rating ? { rating: submit.rating } : {}),
+        rewards: submit.reward,
+        reward_by_opportunity: campaign.fields['reward_by_opportunity'] ?? null,
+        user_reward: submit.user_reward ?? null,
+        created_at: submit.created_at,
+      },
+    };
+  }
+
+  hasUser(userId: number): boolean {
+    return !!this.platform.accounts.get(userId);
+  }
+
+  scoreOf(userId: number): number {
+    return (this.platform.accounts.get(userId)?.user['orvantis'] as { score?: number } | undefined)?.score ?? 0;
+  }
+
+  /** The survey's questions with their statistics: choices counted, ranges averaged. */
+  surveyStats(campaign: StoredCampaign): Record<string, unknown>[] {
+    const answers = this.submitsOf(campaign).filter((submit) => submit.kind === 'survey').map((submit) => (submit.data['questions'] as { answer?: unknown }[] | undefined) ?? []);
+    const questions = (campaign.fields['questions'] as Record<string, unknown>[] | undefined) ?? [];
+    return questions.map((question, index) => {
+      const given = answers.map((list) => list[index]?.answer).filter((answer) => answer !== undefined && answer !== null);
+      const picked = (position: number) => given.filter((answer) => answer === position || (Array.isArray(answer) && answer.includes(position)) || (typeof answer === 'object' && answer !== null && (answer as Record<string, unknown>)[position] === true)).length;
+      const choices = ((question['answers'] as Record<string, unknown>[] | undefined) ?? []).map((choice, position) => ({ ...choice, total: picked(position), total_checked: picked(position) }));
+      const numbers = given.filter((answer): answer is number => typeof answer === 'number');
+      return {
+        ...question,
+        answers: choices,
+        average: numbers.length ? numbers.reduce((sum, value) => sum + value, 0) / numbers.length : 0,
+        max_checked: Math.max(0, ...choices.map((choice) => choice.total_checked)),
+        total: given.length,
+      };
+    });
+  }
+}

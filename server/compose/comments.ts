@@ -1,0 +1,267 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { CAMPAIGN_SEED } from '../campaigns/campaigns.seed.ts';
+import type { Account } from '../core/accounts.ts';
+import type { ContentStore, StoredComment, StoredPost } from '../content/store.ts';
+import type { ContentViews } from '../content/views.ts';
+import { checked, is } from '../core/validation.ts';
+import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+
+type Body = Record<string, unknown> | null | undefined;
+
+const CONTENT_LIMIT = 20_000;
+/** A comment as the composer sends it: the whole record, of which these fields are read. */
+const COMMENT_FIELDS = {
+  content: is.text(CONTENT_LIMIT),
+  post_id: is.idValue(),
+  campaign_id: is.idValue(),
+  activity_id: is.idValue(),
+  campaign_type: is.text(20),
+  activity_type: is.text(20),
+  has_forbidden_word: is.bool(),
+  attachments: is.list(is.object({ id: is.idValue() }), 20),
+  link: is.nullable(is.object()),
+};
+const COMMENT_WRITE = checked({ body: is.object(COMMENT_FIELDS, ['content']), error: 'INVALID_COMMENT' });
+const POST_COMMENT_WRITE = checked({ body: is.object(COMMENT_FIELDS, ['content', 'post_id']), error: 'INVALID_COMMENT' });
+const REPORT = checked({ body: is.object({ comment_id: is.idValue() }, ['comment_id']), error: 'INVALID_COMMENT' });
+
+/** A comment on a campaign or a participation: kept here, the campaign card reads them later. */
+interface CampaignComment {
+  id: number;
+  user_id: number;
+  campaign_id: number | null;
+  activity_id: number | null;
+  type: string;
+  content: string;
+  created_at: string;
+  updated_at: string;
+}
+
+const plainText = (html: string): string =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;|\u00a0/g, ' ')
+    .trim();
+
+/** A post closed by a final status that someone else set, or in a writers-only workspace for a non-writer. */
+export function closedToComments(store: ContentStore, account: Account, post: StoredPost): boolean {
+  const workspace = store.workspace(post.workspace_id);
+  if (!workspace) return true;
+  const status = workspace.post_status.find((entry) => entry.id === post.status?.id);
+  if (status?.final && post.status?.user_id !== account.user.id) return true;
+  return !!workspace.flags['only_writer_can_comment'] && !store.rightOf(account, workspace).is_writable;
+}
+
+/** Answers the comments of posts and campaigns: writing, reading, moderation and reports. */
+export function registerComments(app: FastifyInstance, platform: Platform, store: ContentStore, views: ContentViews): void {
+  let campaignComments: CampaignComment[] = [];
+  platform.onReset(() => {
+    campaignComments = [];
+  });
+
+  const readersOf = (post: StoredPost): number[] =>
+    platform.accounts
+      .all()
+      .filter((account) => store.mayReadPost(account, post))
+      .map((account) => account.user.id);
+  const announce = (prefix: string, comment: StoredComment) => {
+    const post = store.post(comment.post_id);
+    if (post) platform.realtime.emitToUsers(readersOf(post), `${prefix}${post.id}`, { id: comment.id, post_id: post.id, comment_user_id: comment.user_id });
+  };
+  const isAdministrator = (account: Account) => hasRole(account, 'ROLE_ADMIN');
+  const attachmentsOf = (body: Body): number[] =>
+    (Array.isArray(body?.['attachments']) ? (body['attachments'] as { id?: unknown }[]) : [])
+      .map((entry) => idOf(entry?.id))
+      .filter((id): id is number => id !== null && !!store.attachment(id));
+  const linkOf = (body: Body): Record<string, unknown> | null => {
+    const link = body?.['link'];
+    if (!link || typeof link !== 'object') return null;
+    const url = (link as Record<string, unknown>)['url'];
+    // Only web addresses are kept.
+    return typeof url === 'string' && /^https?:\/\//i.test(url) ? structuredClone(link as Record<string, unknown>) : null;
+  };
+  /** The comment and its post when the caller may read it; a held comment only for its author and the post's administrators. */
+  const readable = (reply: FastifyReply, account: Account, value: unknown): { comment: StoredComment; post: StoredPost } | null => {
+    const comment = store.comments.find((entry) => entry.id === idOf(value));
+    const post = comment ? store.post(comment.post_id) : undefined;
+    if (!comment || !post) {
+      void fail(reply, 404, 'COMMENT_NOT_FOUND');
+      return null;
+    }
+    if (!store.mayReadPost(account, post)) {
+      void fail(reply, 403, 'POST_NOT_READABLE');
+      return null;
+    }
+    if (comment.waiting_for_review && comment.user_id !== account.user.id && !store.mayAdminister(account, store.workspace(post.workspace_id))) {
+      void fail(reply, 404, 'COMMENT_NOT_FOUND');
+      return null;
+    }
+    return { comment, post };
+  };
+  const campaignView = (comment: CampaignComment) => ({
+    id: comment.id,
+    content: comment.content,
+    created_at: comment.created_at,
+    updated_at: comment.updated_at,
+    user: views.user(comment.user_id),
+    attachments: [],
+    link: null,
+    likes: [],
+    alreadyLiked: null,
+    reports: [],
+    waiting_for_review: false,
+  });
+
+  app.post<{ Body: Body }>('/api/posts/comments', POST_COMMENT_WRITE, async (request, reply) => {
+    const account = accountOf(request);
+    const body = request.body ?? {};
+    const post = store.post(idOf(body['post_id']));
+    if (!post) return fail(reply, 404, 'POST_NOT_FOUND');
+    if (!store.mayReadPost(account, post)) return fail(reply, 403, 'POST_NOT_READABLE');
+    if (closedToComments(store, account, post)) return fail(reply, 403, 'POST_CLOSED_TO_COMMENTS');
+    const content = String(body['content']);
+    if (!plainText(content)) return fail(reply, 400, 'COMMENT_EMPTY');
+    const now = new Date().toISOString();
+    const comment: StoredComment = {
+      id: store.next('comment'),
+      post_id: post.id,
+      user_id: account.user.id,
+      content,
+      created_at: now,
+      updated_at: now,
+      attachments: attachmentsOf(body),
+      link: linkOf(body),
+      // The server makes its own check; the client's flag only adds to it.
+      waiting_for_review: body['has_forbidden_word'] === true || store.hasForbiddenWord([content]),
+    };
+    store.comments.push(comment);
+    if (!comment.waiting_for_review) announce('add_comment_', comment);
+    return views.comment(comment, account);
+  });
+
+  app.post<{ Body: Body }>('/api/campaigns/comments', COMMENT_WRITE, async (request, reply) => {
+    const account = accountOf(request);
+    const body = request.body ?? {};
+    const campaignId = idOf(body['campaign_id']);
+    const activityId = idOf(body['activity_id']);
+    const campaign = CAMPAIGN_SEED.find((entry) => entry.id === campaignId);
+    if (campaignId !== null ? !campaign : activityId === null) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
+    const content = String(body['content']);
+    if (!plainText(content)) return fail(reply, 400, 'COMMENT_EMPTY');
+    const now = new Date().toISOString();
+    const comment: CampaignComment = {
+      id: store.next('comment'),
+      user_id: account.user.id,
+      campaign_id: campaignId,
+      activity_id: campaignId === null ? activityId : null,
+      type: campaign?.type ?? String(body['activity_type'] ?? ''),
+      content,
+      created_at: now,
+      updated_at: now,
+    };
+    campaignComments.push(comment);
+    return campaignView(comment);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/comments/:id', async (request, reply) => {
+    const account = accountOf(request);
+    const onCampaign = campaignComments.find((entry) => entry.id === idOf(request.params.id));
+    if (onCampaign) return campaignView(onCampaign);
+    const found = readable(reply, account, request.params.id);
+    return found ? views.comment(found.comment, account) : reply;
+  });
+
+  app.put<{ Params: { id: string }; Body: Body }>('/api/comments/:id', COMMENT_WRITE, async (request, reply) => {
+    const account = accountOf(request);
+    const body = request.body ?? {};
+    const content = String(body['content']);
+    const onCampaign = campaignComments.find((entry) => entry.id === idOf(request.params.id));
+    if (onCampaign) {
+      if (onCampaign.user_id !== account.user.id) return fail(reply, 403, 'NOT_YOUR_COMMENT');
+      if (!plainText(content)) return fail(reply, 400, 'COMMENT_EMPTY');
+      Object.assign(onCampaign, { content, updated_at: new Date().toISOString() });
+      return campaignView(onCampaign);
+    }
+    const found = readable(reply, account, request.params.id);
+    if (!found) return reply;
+    const { comment } = found;
+    if (comment.user_id !== account.user.id) return fail(reply, 403, 'NOT_YOUR_COMMENT');
+    if (!plainText(content)) return fail(reply, 400, 'COMMENT_EMPTY');
+    comment.content = content;
+    comment.updated_at = new Date().toISOString();
+    comment.attachments = attachmentsOf(body);
+    comment.link = linkOf(body);
+    if (store.hasForbiddenWord([content])) comment.waiting_for_review = true;
+    return views.comment(comment, account);
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/comments/:id', async (request, reply) => {
+    const account = accountOf(request);
+    const onCampaign = campaignComments.find((entry) => entry.id === idOf(request.params.id));
+    if (onCampaign) {
+      const owner = CAMPAIGN_SEED.find((entry) => entry.id === onCampaign.campaign_id)?.owner_id;
+      if (onCampaign.user_id !== account.user.id && owner !== account.user.id && !isAdministrator(account)) return fail(reply, 403, 'COMMENT_NOT_DELETABLE');
+      campaignComments = campaignComments.filter((entry) => entry !== onCampaign);
+      return { success: true, id: onCampaign.id };
+    }
+    const found = readable(reply, account, request.params.id);
+    if (!found) return reply;
+    const { comment, post } = found;
+    const workspace = store.workspace(post.workspace_id);
+    // The author, the workspace's owner, an administrator, and for a held comment its moderators.
+    const mayDelete =
+      comment.user_id === account.user.id ||
+      workspace?.owner_id === account.user.id ||
+      isAdministrator(account) ||
+      (comment.waiting_for_review && store.mayAdminister(account, workspace));
+    if (!mayDelete) return fail(reply, 403, 'COMMENT_NOT_DELETABLE');
+    store.comments = store.comments.filter((entry) => entry !== comment);
+    store.commentLikes = store.commentLikes.filter((entry) => entry.comment_id !== comment.id);
+    store.commentReports = store.commentReports.filter((entry) => entry.comment_id !== comment.id);
+    if (!comment.waiting_for_review) announce('delete_comment_', comment);
+    return { success: true, id: comment.id };
+  });
+
+  app.get('/api/users/comments/review', async (request, reply) => {
+    const account = accountOf(request);
+    const moderated = store.workspaces.filter((workspace) => store.mayAdminister(account, workspace));
+    if (!moderated.length) return fail(reply, 403, 'NOT_WORKSPACE_ADMIN');
+    const ids = new Set(moderated.map((workspace) => workspace.id));
+    return store.comments
+      .filter((comment) => comment.waiting_for_review && ids.has(store.post(comment.post_id)?.workspace_id ?? 0))
+      .map((comment) => ({ ...views.comment(comment, account), post: views.post(store.post(comment.post_id) as StoredPost, account) }));
+  });
+
+  app.put<{ Params: { id: string } }>('/api/comments/:id/publish', async (request, reply) => {
+    const account = accountOf(request);
+    const found = readable(reply, account, request.params.id);
+    if (!found) return reply;
+    const { comment, post } = found;
+    if (!store.mayAdminister(account, store.workspace(post.workspace_id))) return fail(reply, 403, 'NOT_WORKSPACE_ADMIN');
+    if (!comment.waiting_for_review) return fail(reply, 409, 'COMMENT_NOT_WAITING_FOR_REVIEW');
+    comment.waiting_for_review = false;
+    announce('add_comment_', comment);
+    return views.comment(comment, account);
+  });
+
+  app.post<{ Body: Body }>(
+    '/api/comments/reports',
+    REPORT,
+    async (request, reply) => {
+      const account = accountOf(request);
+      const found = readable(reply, account, request.body?.['comment_id']);
+      if (!found) return reply;
+      const { comment } = found;
+      // A second report by the same user withdraws the first.
+      const earlier = store.commentReports.find((report) => report.comment_id === comment.id && report.user_id === account.user.id);
+      if (earlier) {
+        store.commentReports = store.commentReports.filter((report) => report !== earlier);
+        return { id: earlier.id, removed: true, user: { id: account.user.id } };
+      }
+      const report = { id: store.next('report'), comment_id: comment.id, user_id: account.user.id };
+      store.commentReports.push(report);
+      return { id: report.id, user: { id: account.user.id } };
+    },
+  );
+}

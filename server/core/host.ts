@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto';
+import { constants } from 'node:zlib';
+
+import fastifyCompress from '@fastify/compress';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+/** Built files whose name carries the content hash, as the app's build names them. */
+const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export interface HostOptions {
+  /** Outside origins the page may show pictures, media, fonts and styles from ("ORVANTIS_CSP_HOSTS"). */
+  outsideHosts?: string[];
+  /** Outside origins of scripts, for the outside SDKs when their keys are set ("ORVANTIS_CSP_SCRIPT_HOSTS"). */
+  outsideScriptHosts?: string[];
+}
+
+/** Space-separated origins of a setting; entries that are not plain http(s) origins are left out. */
+export function originsOf(setting: string | undefined): string[] {
+  return (setting ?? '')
+    .split(/\s+/)
+    .filter((entry) => /^https?:\/\/[a-z0-9.-]+(?::\d+)?$/i.test(entry));
+}
+
+/** The page's policy: scripts of the app only, inline styles only with the page's nonce. */
+export function contentSecurityPolicy(nonce: string, options: HostOptions = {}): string {
+  const outside = (options.outsideHosts ?? []).join(' ');
+  const scripts = (options.outsideScriptHosts ?? []).join(' ');
+  const own = (...more: string[]) => ["'self'", ...more, outside].filter(Boolean).join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${["'self'", scripts].filter(Boolean).join(' ')}`,
+    `style-src ${own(`'nonce-${nonce}'`, 'data:', 'blob:')}`,
+    // Post markup keeps its style attributes; the sanitiser limits what they may hold.
+    "style-src-attr 'unsafe-inline'",
+    `img-src ${own('data:', 'blob:')}`,
+    `media-src ${own('data:', 'blob:')}`,
+    `font-src ${own('data:', 'blob:')}`,
+    // The socket is on the same origin.
+    `connect-src ${own()}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** A fresh nonce for one answer. */
+export function newNonce(): string {
+  return randomBytes(16).toString('base64');
+}
+
+declare module 'fastify' {
+  interface FastifyReply {
+    /** The nonce of this answer's policy, set by the host headers. */
+    cspNonce?: string;
+  }
+}
+
+/**
+ * Serves like a real host: compressed answers (brotli, gzip), the security headers on every answer,
+ * and the cache rules of built files (hashed files a year, everything else checked again).
+ */
+export async function registerHost(app: FastifyInstance, options: HostOptions = {}): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // A quick brotli level: answers are compressed as they are sent.
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.cspNonce = newNonce();
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    // An answer with a stricter policy of its own (stored files, the provider page) keeps it.
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', contentSecurityPolicy(reply.cspNonce ?? newNonce(), options));
+    }
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (!reply.hasHeader('cache-control')) {
+      const path = request.url.split('?')[0];
+      if (!path.startsWith('/api/') && HASHED_FILE.test(path) && reply.statusCode === 200) reply.header('cache-control', IMMUTABLE);
+      else if (!path.startsWith('/api/')) reply.header('cache-control', 'no-cache');
+    }
+    return payload;
+  });
+}
+
+/** The index page with this answer's nonce on the app's root, so Angular's inline styles carry it. */
+export function sendIndex(reply: FastifyReply, index: string): FastifyReply {
+  const nonce = reply.cspNonce ?? newNonce();
+  reply.cspNonce = nonce;
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .send(index.replace('<ov-main', `<ov-main ngCspNonce="${nonce}"`));
+}

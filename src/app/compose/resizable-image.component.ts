@@ -1,0 +1,48 @@
+import { afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, effect, ElementRef, input, inject, viewChild } from '@angular/core';
+
+interface PanzoomControl {
+  zoomWithWheel(event: WheelEvent): void;
+  reset(options?: { animate?: boolean }): void;
+  destroy(): void;
+}
+
+/** One image with pinch, wheel zoom and pan; the control loads with the first image shown. */
+@Component({
+  selector: 'ov-resizable-image',
+  template: `<div class="stage" #stage><img #image [src]="src()" alt="" draggable="false" /></div>`,
+  styles: `
+    :host { display: flex; width: 100%; height: 100%; overflow: hidden; }
+    .stage { flex: 1; display: flex; align-items: center; justify-content: center; overflow: hidden; touch-action: none; }
+    img { max-width: 100%; max-height: 100%; object-fit: contain; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ResizableImageComponent {
+  readonly src = input<string | null | undefined>('');
+  private readonly stage = viewChild.required<ElementRef<HTMLElement>>('stage');
+  private readonly image = viewChild.required<ElementRef<HTMLImageElement>>('image');
+  private control: PanzoomControl | null = null;
+  private destroyed = false;
+  private readonly onWheel = (event: WheelEvent) => this.control?.zoomWithWheel(event);
+
+  constructor() {
+    afterNextRender(() => void this.attach());
+    // A new image starts unzoomed.
+    effect(() => {
+      this.src();
+      this.control?.reset({ animate: false });
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.stage().nativeElement.removeEventListener('wheel', this.onWheel);
+      this.control?.destroy();
+    });
+  }
+
+  private async attach(): Promise<void> {
+    const { default: Panzoom } = await import('@panzoom/panzoom');
+    if (this.destroyed) return;
+    this.control = Panzoom(this.image().nativeElement, { maxScale: 6, minScale: 1, contain: 'outside', cursor: 'grab' });
+    this.stage().nativeElement.addEventListener('wheel', this.onWheel, { passive: false });
+  }
+}
