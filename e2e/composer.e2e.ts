@@ -39,9 +39,19 @@ test.describe('the composer', () => {
   test('a post written from the home feed lands on its workspace page', async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await expect(cards(page).first()).toBeVisible();
+    // What the page's policy refuses while the composer loads and is used (the feed's own content aside).
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     await openOnWorkspace(page, "Vie de l'entreprise");
+    // The editor's own stylesheet applies under the page's policy: the toolbar sits under the text.
+    await expect(composer(page).locator('.ql-toolbar.ql-snow')).toHaveCSS('padding-top', '8px');
+    const [box, bar] = await Promise.all([text(page).boundingBox(), composer(page).locator('.post-text .ql-toolbar').boundingBox()]);
+    expect(bar!.y).toBeGreaterThan(box!.y);
     await text(page).click();
     await page.keyboard.type('Bonjour à toute l’équipe');
+    expect(refused).toEqual([]);
     await composer(page).locator('button.submit').click();
     await expect(page).toHaveURL(/\/posts\/category\/1\/workspace\/11/);
     await expect(composer(page)).toHaveCount(0);
@@ -54,7 +64,7 @@ test.describe('the composer', () => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await openOnWorkspace(page, "Vie de l'entreprise");
     await paste(page, 'Voir https://first.example/a et https://second.example/b', '<p>Voir <a href="https://first.example/a"><b>ceci</b></a><img src="https://evil.example/x.png"> et https://second.example/b</p>');
-    await expect(composer(page).locator('.link-preview .link-small')).toHaveText('second.example');
+    await expect(composer(page).locator('.link-preview .link-card.small .domain')).toHaveText('second.example');
     await expect(text(page).locator('a, b, strong, img')).toHaveCount(0);
     await expect(text(page)).toContainText('Voir');
     await expect.poll(async () => (await standIn.requestsTo('/links', 'POST')).length).toBe(1);

@@ -24,6 +24,7 @@ import { Composer } from './composer';
 import { DateFieldComponent } from './date-field.component';
 import { afterSubmit, byName, EditorOption, findFolder, hasForbiddenWord, isSubmittable, missingEventField, nextRotation, optionShown, plainText } from './editor-rules';
 import type { AttachmentEntry, PostForm } from './post-form';
+import { LinkComponent } from './link.component';
 import { loadQuillStyles } from './quill-styles';
 import { RecipientsComponent } from './recipients.component';
 import { extractMentions, getBindings, getOnlyNewMentions, loadRichText } from './rich-text';
@@ -49,7 +50,7 @@ export function editorHtml(quill: Quill): string {
 /** The form in which a post is written, edited or published after review. */
 @Component({
   selector: 'ov-editor',
-  imports: [FormsModule, NgTemplateOutlet, QuillEditorComponent, TranslatePipe, AttachmentIconPipe, DateFieldComponent, RecipientsComponent],
+  imports: [FormsModule, NgTemplateOutlet, QuillEditorComponent, TranslatePipe, AttachmentIconPipe, DateFieldComponent, RecipientsComponent, LinkComponent],
   templateUrl: './editor.component.html',
   styleUrl: './editor.component.scss',
   // Quill draws its own elements: its styles cannot be scoped to this view.
@@ -196,7 +197,14 @@ export class EditorComponent implements OnInit {
 
   // Text
 
+  /** Puts the toolbar under the text, in the page's order too. */
+  private toolbarUnder(quill: Quill): void {
+    const toolbar = (quill.getModule('toolbar') as { container?: HTMLElement } | undefined)?.container;
+    if (toolbar) quill.container.after(toolbar);
+  }
+
   protected onEditorCreated(quill: Quill): void {
+    this.toolbarUnder(quill);
     // Heard before the editor's own handler, which reads the clipboard in the same event.
     quill.container.addEventListener('paste', (event) => this.onTextareaPaste(event), { capture: true });
     this.textEditor = quill;
@@ -212,6 +220,7 @@ export class EditorComponent implements OnInit {
   }
 
   protected onEventEditorCreated(quill: Quill): void {
+    this.toolbarUnder(quill);
     quill.container.addEventListener('paste', () => this.markPasting(), { capture: true });
   }
 
