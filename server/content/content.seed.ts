@@ -138,7 +138,7 @@ export const WORKSPACE_SEED: SeedWorkspace[] = [
     position: 0,
     icon_color: '#206156',
     owner_id: 3,
-    flags: { readable_by_default: true, writable_by_default_for_internals: true, allow_important_post: true, silent_mode: true },
+    flags: { readable_by_default: true, writable_by_default_for_internals: true, allow_important_post: true, silent_mode: true, post_can_be_backdated: true, post_can_be_postdated: true, allow_force_push: true },
     rules: {},
     reactions: [
       { id: 1, name: 'Bravo', icon: 'clap', color: '#00C48C', order: 1 },
@@ -155,7 +155,7 @@ export const WORKSPACE_SEED: SeedWorkspace[] = [
     position: 1,
     icon_color: '#6979F8',
     owner_id: 3,
-    flags: { ...INTERNALS_READ, post_can_have_event: true, disable_update_date_on_comment: true },
+    flags: { ...INTERNALS_READ, post_can_have_event: true, disable_update_date_on_comment: true, allow_writer_to_edit_all_posts: true },
     rules: { 4: { read: true, write: true } },
   },
   {
@@ -229,6 +229,28 @@ export const WORKSPACE_SEED: SeedWorkspace[] = [
     flags: { is_secret: true },
     rules: { 4: { read: true, write: false } },
   },
+  {
+    id: 18,
+    name: 'Messages ciblés',
+    description: 'Des messages à quelques destinataires choisis.',
+    category_id: 1,
+    position: 2,
+    icon_color: '#7A4FB5',
+    owner_id: 3,
+    flags: { subscription_less: true },
+    rules: { 1: { read: true, write: true } },
+  },
+  {
+    id: 19,
+    name: 'Archives de direction',
+    description: 'Les archives du comité.',
+    category_id: 6,
+    position: 1,
+    icon_color: '#5B6770',
+    owner_id: 3,
+    flags: { is_secret: true },
+    rules: {},
+  },
 ];
 
 export const FOLDER_SEED: SeedFolder[] = [
@@ -260,7 +282,10 @@ export const ATTACHMENT_SEED: SeedAttachment[] = [
 ];
 
 /** Words the server holds a post for review for, whatever the client says. */
-export const FORBIDDEN_WORDS = ['merde', 'putain', 'connard', 'salope', 'bordel', 'minable'];
+/** The words that hold a post for review: the same list as the French "ADMIN_FORBIDDEN_WORDS_FOR_EXTERNALS", one a line. */
+export const FORBIDDEN_WORDS_TEXT =
+  'nul\nnulle\nnuls\nmerde\nmerdique\ncon\nconne\nconnard\nconnasse\nconnerie\nsalaud\nsalope\nputain\nbordel\nabruti\nabrutie\ndébile\ndebile\ncrétin\ncretin\nidiot\nidiote\nimbécile\nimbecile\nenfoiré\nenfoire\ndécevant\ndecevant\ndéçu\ndecu\ndéception\ndeception\nlamentable\npathétique\npathetique\nminable\nhonteux\nscandaleux\nridicule\npourri\nnaze\nfoutaise\nmédiocre\nmerde\nnul';
+export const FORBIDDEN_WORDS = FORBIDDEN_WORDS_TEXT.split('\n').map((word) => word.trim()).filter(Boolean);
 
 export const POST_SEED: SeedPost[] = [
   {

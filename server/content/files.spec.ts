@@ -80,7 +80,7 @@ describe('files of the stand-in', () => {
   });
 
   it('writes an event title with line breaks as one summary line', async () => {
-    const event = { title: 'Fête\r\nATTENDEE:mailto:x@evil.example\rORGANIZER:y;z, \\ fin', dateStart: '2026-03-20T18:00:00+01:00' };
+    const event = { title: 'Fête\r\nATTENDEE:mailto:x@evil.example\rORGANIZER:y;z, \\ fin', dateStart: '2026-03-20T18:00:00+01:00', dateEnd: '2026-03-20T20:00:00+01:00' };
     const created = await call('POST', '/api/posts', 'employee', { workspace: { id: 11 }, content: '<p>fête</p>', event });
     const file = (await call('GET', `/api/posts/${created.json()[0].post.id}/event`, 'employee')).body;
     const lines = file.split('\r\n');

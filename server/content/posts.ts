@@ -61,7 +61,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
   const list = (account: Account, posts: StoredPost[], page: number, size = PAGE_SIZE) =>
     pageSlice([...posts].sort(newest), page, size).map((post) => views.feedItem(post, account));
   const visible = (account: Account, test: (post: StoredPost) => boolean = () => true) =>
-    store.posts.filter((post) => !post.waiting_for_review && test(post) && store.mayReadPost(account, post));
+    store.posts.filter((post) => !post.waiting_for_review && !store.isScheduled(post) && test(post) && store.mayReadPost(account, post));
   const readers = (workspace: StoredWorkspace, post: StoredPost): number[] =>
     platform.accounts
       .all()
@@ -213,6 +213,9 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
 
   app.get<{ Params: { id: string } }>('/api/posts/:id', async (request, reply) => {
     const account = accountOf(request);
+    const scheduled = store.post(idOf(request.params.id));
+    // Until its date a post-dated post does not exist for anyone but its author.
+    if (scheduled && store.isScheduled(scheduled) && scheduled.user_id !== account.user.id) return fail(reply, 404, 'POST_NOT_FOUND');
     const post = postAllowed(reply, request.params.id, account, false);
     if (!post) return reply;
     post.consultations++;
@@ -247,8 +250,61 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     store.hasForbiddenWord(texts) || (!!workspace.flags['post_must_be_reviewed'] && !store.mayAdminister(account, workspace));
   const created = (post: StoredPost, account: Account) => {
     store.posts.push(post);
-    if (!post.waiting_for_review) notify(post, 'new_post');
+    if (store.isScheduled(post)) announceAt(post);
+    else if (!post.waiting_for_review) notify(post, 'new_post');
     return [views.feedItem(post, account)];
+  };
+  /** Announces a post-dated post when its date comes, if it is still there and not held. */
+  const announceAt = (post: StoredPost) => {
+    const delay = Math.min(Date.parse(post.publish_at ?? '') - Date.now(), 2 ** 31 - 1);
+    const timer = setTimeout(() => {
+      if (store.posts.includes(post) && !post.waiting_for_review) notify(post, 'new_post');
+    }, delay);
+    timer.unref?.();
+  };
+  /** Checks the options of a new post against the workspace; answers the failure, or the fields to store. */
+  const optionsOf = (reply: FastifyReply, workspace: StoredWorkspace, body: Record<string, unknown>): Partial<StoredPost> | null => {
+    const refuse = (code: string) => {
+      void fail(reply, 400, code);
+      return null;
+    };
+    const now = Date.now();
+    const stored: Partial<StoredPost> = {};
+    if (body['backdated_option']) {
+      if (!workspace.flags['post_can_be_backdated']) return refuse('BACKDATE_NOT_ALLOWED');
+      const at = isoTime(body['backdated_at']);
+      if (at === null) return refuse('INVALID_BACKDATE');
+      if (at > now) return refuse('BACKDATE_IN_FUTURE');
+      const date = new Date(at).toISOString();
+      Object.assign(stored, { created_at: date, edited_at: date, updated_at: date });
+    } else if (body['postdated_option']) {
+      if (!workspace.flags['post_can_be_postdated']) return refuse('POSTDATE_NOT_ALLOWED');
+      const at = isoTime(body['postdated_at']);
+      if (at === null) return refuse('INVALID_POSTDATE');
+      if (at <= now) return refuse('POSTDATE_IN_PAST');
+      const date = new Date(at).toISOString();
+      Object.assign(stored, { publish_at: date, created_at: date, edited_at: date, updated_at: date });
+    }
+    if (body['push'] && !workspace.flags['allow_force_push']) return refuse('PUSH_NOT_ALLOWED');
+    return stored;
+  };
+  /** An event needs a title and both dates, the end not before the start; null when it is none of that. */
+  const eventOf = (value: unknown): Record<string, unknown> | null | 'invalid' => {
+    if (value === null || value === undefined) return null;
+    if (typeof value !== 'object' || Array.isArray(value)) return 'invalid';
+    const event = value as Record<string, unknown>;
+    const start = isoTime(event['dateStart']);
+    const end = isoTime(event['dateEnd']);
+    if (typeof event['title'] !== 'string' || !event['title'].trim() || start === null || end === null || end < start) return 'invalid';
+    const text = (key: string, max: number) => (typeof event[key] === 'string' ? (event[key] as string).slice(0, max) : '');
+    return {
+      title: text('title', 255),
+      organizer: text('organizer', 255),
+      comment: text('comment', 20000),
+      dateStart: new Date(start).toISOString(),
+      dateEnd: new Date(end).toISOString(),
+      sendToReaders: !!event['sendToReaders'],
+    };
   };
   const blank = (account: Account, workspace: StoredWorkspace, folderId: number | null): StoredPost => {
     const now = new Date().toISOString();
@@ -295,12 +351,16 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     const attachments = attachmentsOf(store, platform, account, body['attachments']);
     if (!attachments) return fail(reply, 403, 'ATTACHMENT_NOT_YOURS');
     if (!content.replace(/<[^>]*>|&nbsp;|\s/g, '') && attachments.length === 0) return fail(reply, 400, 'POST_EMPTY');
+    const options = optionsOf(reply, place.workspace, body);
+    if (!options) return reply;
+    const event = eventOf(body['event']);
+    if (event === 'invalid') return fail(reply, 400, 'INVALID_EVENT');
     const post = blank(account, place.workspace, place.folderId);
-    Object.assign(post, {
+    Object.assign(post, options, {
       content,
       attachments,
       link: body['link'] && typeof body['link'] === 'object' ? body['link'] : null,
-      event: body['event'] && typeof body['event'] === 'object' ? body['event'] : null,
+      event,
       security_level: place.workspace.flags['sensitive_documents'] ? levelOf(body['security_level']) : 0,
       targetUsers: place.workspace.flags['subscription_less'] ? targetsOf(body['targetUsers']) : [],
       important: !!body['important'] && !!place.workspace.flags['allow_important_post'],
@@ -375,6 +435,9 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     const attachments = body['attachments'] === undefined ? post.attachments : attachmentsOf(store, platform, account, body['attachments'], post);
     if (!attachments) return fail(reply, 403, 'ATTACHMENT_NOT_YOURS');
     if (!content.replace(/<[^>]*>|&nbsp;|\s/g, '') && attachments.length === 0) return fail(reply, 400, 'POST_EMPTY');
+    // Left out, the event stays; null takes it away.
+    const event = body['event'] === undefined ? post.event : eventOf(body['event']);
+    if (event === 'invalid') return fail(reply, 400, 'INVALID_EVENT');
     const folderValue = body['folder_id'] === undefined ? post.folder_id : body['folder_id'];
     const folderId = folderValue === null ? null : idOf(folderValue);
     if (folderId !== null && store.folder(folderId)?.workspace_id !== workspace.id) return fail(reply, 400, 'FOLDER_NOT_IN_WORKSPACE');
@@ -384,7 +447,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
       attachments,
       folder_id: folderId,
       link: body['link'] === undefined ? post.link : (body['link'] as StoredPost['link']),
-      event: body['event'] === undefined ? post.event : (body['event'] as StoredPost['event']),
+      event,
       security_level: workspace.flags['sensitive_documents'] ? levelOf(body['security_level'] ?? post.security_level) : 0,
       edited_at: now,
       updated_at: now,
@@ -593,4 +656,11 @@ export function uploaded(store: ContentStore, account: Account, filename: string
   };
   store.attachments.push(file);
   return file;
+}
+
+/** The time of an ISO 8601 date text, or null. */
+function isoTime(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}T/.test(value)) return null;
+  const time = Date.parse(value);
+  return Number.isFinite(time) ? time : null;
 }

@@ -79,6 +79,8 @@ export interface StoredPost {
   image_resume: string | null;
   important: boolean;
   tags: number[];
+  /** A post-dated post is held out of sight until this time (ISO 8601). */
+  publish_at?: string | null;
 }
 
 export interface StoredLike {
@@ -353,9 +355,15 @@ export class ContentStore {
     const workspace = this.workspace(post.workspace_id);
     if (!workspace) return false;
     const author = post.user_id === account.user.id;
+    if (this.isScheduled(post)) return author;
     const admin = this.mayAdminister(account, workspace);
     if (post.waiting_for_review) return author || admin;
     return author || admin || this.mayRead(account, workspace) || post.targetUsers.some((target) => target.id === account.user.id);
+  }
+
+  /** A post-dated post whose date has not come yet. */
+  isScheduled(post: StoredPost, now = Date.now()): boolean {
+    return !!post.publish_at && Date.parse(post.publish_at) > now;
   }
 
   /** Authors, and writers of a workspace that lets every writer edit, may change a post; administrators always. */
@@ -389,14 +397,12 @@ export class ContentStore {
     }
   }
 
-  /** A post holds a forbidden word when one stands alone in its text, whatever its case. */
+  /** A post holds a forbidden word when one stands alone in its text (letters and digits of any script bound it), whatever its case. */
   hasForbiddenWord(texts: unknown[]): boolean {
     const plain = texts
       .filter((text): text is string => typeof text === 'string')
       .join(' ')
-      .replace(/<[^>]*>/g, ' ')
-      .toLowerCase();
-    const words = plain.split(/[^\p{L}\p{N}]+/u);
-    return FORBIDDEN_WORDS.some((word) => words.includes(word));
+      .replace(/<[^>]*>/g, ' ');
+    return FORBIDDEN_WORDS.some((word) => new RegExp(`(?<![\\p{L}\\p{N}_])${word.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')}(?![\\p{L}\\p{N}_])`, 'iu').test(plain));
   }
 }

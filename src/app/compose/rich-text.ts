@@ -17,3 +17,36 @@ export function loadRichText(): Promise<typeof Quill> {
   loading.catch(() => (loading = null));
   return loading;
 }
+
+/** Editor contents as the editor gives them: a list of insertions. */
+export interface RichTextContents {
+  ops?: { insert?: unknown }[];
+}
+
+/** The ids of every mention in the contents, in the order of the text. */
+export function extractMentions(contents: RichTextContents | null | undefined): number[] {
+  return (contents?.ops ?? []).flatMap((op) => {
+    const mention = (op.insert as { mention?: { id?: unknown } } | null | undefined)?.mention;
+    const id = mention ? parseInt(String(mention.id), 10) : NaN;
+    return Number.isFinite(id) ? [id] : [];
+  });
+}
+
+/** The current ids that were not among the earlier ones. */
+export function getOnlyNewMentions(current: readonly number[], earlier: readonly number[]): number[] {
+  return current.filter((id) => !earlier.includes(id));
+}
+
+/** Keyboard bindings: Ctrl+Enter runs `send` while the editor holds something. */
+export function getBindings(send: () => void): Record<string, unknown> {
+  return {
+    submit: {
+      key: 'Enter',
+      ctrlKey: true,
+      handler: (range: unknown, context: { empty?: boolean } = {}) => {
+        if (!context.empty) send();
+        return false;
+      },
+    },
+  };
+}

@@ -114,6 +114,7 @@ describe('FeedComponent', () => {
           useValue: {
             getUserObject: () => me,
             hasRole: (name: string) => roles.has(name),
+            hasWriteAccess: () => false,
             isInternal: () => roles.has('ROLE_INTERNAL'),
             isAllowToRead: (id: number) => roles.has(id + '_READ'),
             isHalfSubscribedToWorkspace: () => false,

@@ -19,6 +19,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Campaigns } from '../campaigns/campaigns';
 import { CommentRenderComponent } from '../compose/comment-render.component';
 import { Comment } from '../compose/records';
+import { ComposerRequest } from '../compose/composer-request';
 import { Config } from '../core/config';
 import { isUpdateOffered } from '../core/app-version';
 import { OVDevice } from '../core/ov-device';
@@ -106,6 +107,7 @@ export class FeedComponent implements OnInit {
     mountLazily(inject(PreviewDocument).wanted, this.previewHost, () => import('../compose/preview-document.component').then((m) => m.PreviewDocumentComponent));
   }
   private readonly userService = inject(User);
+  private readonly composer = inject(ComposerRequest);
   private readonly posts = inject(Posts);
   private readonly workspaces = inject(Workspaces);
   private readonly campaignsService = inject(Campaigns);
@@ -171,6 +173,13 @@ export class FeedComponent implements OnInit {
   protected readonly closedText = computed(() => CLOSED_SCOPE_TEXTS[this.routeName()] ?? CLOSED_SCOPE_TEXT);
   protected readonly me = computed(() => this.userService.getUserObject() ?? this.user());
   protected readonly isReview = computed(() => this.routeName() === 'auth.posts.review');
+  /** The write button: outside review, where the user may write in the shown workspace, or anywhere when none is shown. */
+  protected readonly showsWriteButton = computed(() => {
+    if (this.isReview()) return false;
+    const ws = this.workspace();
+    if (!ws) return this.userService.hasWriteAccess();
+    return !!ws.subscription_less || this.userService.hasRole(ws.id + '_WRITE');
+  });
   protected readonly isHome = computed(() => !this.params()['category'] && !this.params()['tag'] && !this.isReview());
   protected readonly unread = computed(() => {
     const me = this.me();
@@ -201,6 +210,7 @@ export class FeedComponent implements OnInit {
   private readonly onAnyPostUpdated = () => void this.keepCurrent();
   private readonly onSuggestedEdited = (event: Event) => {
     const post = ((event as CustomEvent).detail as { post?: FeedItem['post'] } | null)?.post;
+    this.composer.cancel();
     if (post) void this.suggestPost(true, post);
   };
 
@@ -601,5 +611,9 @@ export class FeedComponent implements OnInit {
     } else {
       this.top.addBackButton({ fallbackState: 'auth.posts.feed' });
     }
+  }
+
+  protected openComposer(): void {
+    void this.composer.show().catch(() => undefined);
   }
 }

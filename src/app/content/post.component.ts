@@ -20,6 +20,7 @@ import { LinkComponent } from '../compose/link.component';
 import { PreviewDocument } from '../compose/preview-document';
 import { VideoPlayerComponent } from '../compose/video-player.component';
 import { CommentsComponent } from '../compose/comments.component';
+import { ComposerRequest } from '../compose/composer-request';
 import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
@@ -101,6 +102,7 @@ const TOOLTIP_MS = 3000;
 export class PostComponent implements OnInit {
   private readonly userService = inject(User);
   private readonly state = inject(StateService);
+  private readonly composer = inject(ComposerRequest);
   private readonly config = inject(Config);
   private readonly translate = inject(TranslateService);
   private readonly host = inject(ElementRef<HTMLElement>);
@@ -184,6 +186,12 @@ export class PostComponent implements OnInit {
   });
   protected readonly finalStatus = computed(() => !!this.p().post_status?.final);
   protected readonly hasLikes = computed(() => this.userService.hasRole('HAS_LIKES'));
+  /** The card's edit button. */
+  protected readonly allowToEdit = computed(
+    () =>
+      (!!this.p().waiting_for_review && this.isAuthor() && this.state.current.name === 'auth.posts.post') ||
+      (!!this.workspace()?.allow_writer_to_edit_all_posts && this.mayWrite()),
+  );
   protected readonly mayWrite = computed(() => !!this.workspace() && this.userService.hasRole(this.workspace()!.id + '_WRITE'));
   protected readonly isAllowToComment = computed(() =>
     isAllowToComment({
@@ -460,5 +468,10 @@ export class PostComponent implements OnInit {
   private linkLabels(): LinkLabels | null {
     const labels = (this.config as unknown as Record<string, unknown>)['links'];
     return Array.isArray(labels) ? (labels as LinkLabels) : null;
+  }
+
+  /** Opens the composer on this post; the card keeps showing the post as it is until the save reloads it. */
+  protected edit(): void {
+    void this.composer.show({ post: this.p() }).catch(() => undefined);
   }
 }

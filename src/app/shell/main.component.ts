@@ -14,6 +14,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { TransitionService, UIRouterGlobals, UIView } from '@uirouter/angular';
 
+import { ComposerPlaceDirective } from '../compose/composer-place.directive';
 import { Config } from '../core/config';
 import { Init } from '../core/init';
 import { OVDevice } from '../core/ov-device';
@@ -37,7 +38,7 @@ export function stateNameAsClass(name: string | null | undefined): string {
 /** The page frame around every screen: the current route, the global panels and the alert view. */
 @Component({
   selector: 'ov-main',
-  imports: [UIView, TranslatePipe],
+  imports: [UIView, TranslatePipe, ComposerPlaceDirective],
   templateUrl: './main.component.html',
   styleUrl: './main.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

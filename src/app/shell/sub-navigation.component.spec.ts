@@ -58,6 +58,7 @@ describe('SubnavComponent', () => {
           provide: User,
           useValue: {
             hasRole: (name: string) => roles.has(name),
+            hasWriteAccess: () => false,
             hasTrophies: () => roles.has('HAS_TROPHIES'),
             OVViewAll: false,
             setOVViewAll: vi.fn(),

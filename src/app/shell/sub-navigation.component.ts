@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
+import { ComposerRequest } from '../compose/composer-request';
 import { User } from '../core/user';
 import { Alert } from './alert';
 import { DELEGATE_ROLES, MANAGER_ROLES } from './campaign-roles';
@@ -43,6 +44,7 @@ export class SubnavComponent {
   private readonly userService = inject(User);
   private readonly navbar = inject(Navbar);
   private readonly alert = inject(Alert);
+  private readonly composer = inject(ComposerRequest);
   protected readonly top = inject(Top);
 
   readonly template = input<SubnavTemplate | null>(null);
@@ -71,6 +73,7 @@ export class SubnavComponent {
   });
 
   protected readonly has = (name: string): boolean => this.userService.hasRole(name);
+  protected readonly hasWriteAccess = computed(() => this.userService.hasWriteAccess());
   protected readonly isManager = computed(() => MANAGER_ROLES.some(this.has));
   protected readonly isDelegate = computed(() => DELEGATE_ROLES.some(this.has));
   protected readonly isSuper = computed(() => SUPER_ROLES.some(this.has));
@@ -173,5 +176,9 @@ export class SubnavComponent {
   setViewAll(all: boolean): void {
     this.userService.setOVViewAll(all);
     void this.state.reload();
+  }
+
+  protected openComposer(): void {
+    void this.composer.show().catch(() => undefined);
   }
 }

@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
+import { MatDatepickerModule } from '@angular/material/datepicker';
+import dayjs, { Dayjs } from 'dayjs';
+
+import { provideDayjsDateAdapter } from '../shell/dayjs-date-adapter';
+
+const HOURS = Array.from({ length: 24 }, (_, n) => n);
+const MINUTES = Array.from({ length: 60 }, (_, n) => n);
+
+/** A date that cannot be typed: a French calendar opening on the years, and with `withTime` the hour and minute. */
+@Component({
+  selector: 'ov-date-field',
+  imports: [MatDatepickerModule],
+  providers: [provideDayjsDateAdapter()],
+  template: `
+    <label class="date-field">
+      <span class="label">{{ label() }}</span>
+      <input
+        class="date-input"
+        readonly
+        [value]="day()"
+        [min]="minDay()"
+        [max]="maxDay()"
+        [matDatepicker]="picker"
+        (click)="picker.open()"
+        (keydown.enter)="picker.open()"
+        (dateChange)="setDay($event.value)"
+      />
+    </label>
+    <mat-datepicker #picker startView="multi-year" />
+    @if (withTime()) {
+      <select class="hour" [attr.aria-label]="label() + ' (h)'" [disabled]="!value()" (change)="setTime($any($event.target).value, null)">
+        @for (h of hours; track h) {
+          <option [value]="h" [selected]="hour() === h">{{ pad(h) }}</option>
+        }
+      </select>
+      :
+      <select class="minute" [attr.aria-label]="label() + ' (min)'" [disabled]="!value()" (change)="setTime(null, $any($event.target).value)">
+        @for (m of minutes; track m) {
+          <option [value]="m" [selected]="minute() === m">{{ pad(m) }}</option>
+        }
+      </select>
+    }
+  `,
+  styles: `
+    :host { display: flex; flex-wrap: wrap; align-items: flex-end; gap: 4px; margin: 6px 0; }
+    .date-field { display: flex; flex-direction: column; gap: 2px; }
+    .label { font-size: 0.85rem; }
+    .date-input { padding: 6px 8px; font: inherit; border: 1px solid #8a949c; border-radius: 4px; cursor: pointer; max-width: 100%; }
+    select { padding: 5px; font: inherit; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DateFieldComponent {
+  readonly value = model<Date | string | null | undefined>(null);
+  readonly label = input('');
+  readonly withTime = input(false);
+  readonly min = input<Date | null>(null);
+  readonly max = input<Date | null>(null);
+
+  protected readonly hours = HOURS;
+  protected readonly minutes = MINUTES;
+  protected readonly day = computed(() => (this.value() ? dayjs(this.value()) : null));
+  protected readonly minDay = computed(() => (this.min() ? dayjs(this.min()).startOf('day') : null));
+  protected readonly maxDay = computed(() => (this.max() ? dayjs(this.max()).endOf('day') : null));
+  protected readonly hour = computed(() => this.day()?.hour() ?? 0);
+  protected readonly minute = computed(() => this.day()?.minute() ?? 0);
+
+  protected pad(n: number): string {
+    return String(n).padStart(2, '0');
+  }
+
+  protected setDay(day: Dayjs | null): void {
+    if (!day) return;
+    const kept = this.day();
+    const next = this.withTime() && kept ? day.hour(kept.hour()).minute(kept.minute()) : day.startOf('day');
+    this.value.set(next.toDate());
+  }
+
+  protected setTime(hour: string | null, minute: string | null): void {
+    const day = this.day();
+    if (!day) return;
+    this.value.set(day.hour(hour === null ? day.hour() : Number(hour)).minute(minute === null ? day.minute() : Number(minute)).second(0).toDate());
+  }
+}

@@ -1,0 +1,440 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, model, OnInit, signal, ViewEncapsulation } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { StateService, UIRouterGlobals } from '@uirouter/angular';
+import dayjs from 'dayjs';
+import { QuillEditorComponent } from 'ngx-quill';
+import type Quill from 'quill';
+import type Delta from 'quill-delta';
+
+import { Campaigns } from '../campaigns/campaigns';
+import type { Campaign } from '../campaigns/records';
+import { Attachment } from '../content/attachment';
+import { Posts } from '../content/posts';
+import type { Folder, Post, SecurityLevel, Workspace } from '../content/records';
+import { Config } from '../core/config';
+import { Dispatcher } from '../core/dispatcher';
+import { User } from '../core/user';
+import { Alert } from '../shell/alert';
+import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { workspacePermissionName } from '../shell/workspace-permission-format.pipe';
+import { RoleStore } from '../core/role-store';
+import { Composer } from './composer';
+import { DateFieldComponent } from './date-field.component';
+import { afterSubmit, byName, EditorOption, findFolder, hasForbiddenWord, isSubmittable, missingEventField, nextRotation, optionShown, plainText } from './editor-rules';
+import type { AttachmentEntry, PostForm } from './post-form';
+import { LinkComponent } from './link.component';
+import { loadQuillStyles } from './quill-styles';
+import { RecipientsComponent } from './recipients.component';
+import { extractMentions, getBindings, getOnlyNewMentions, loadRichText } from './rich-text';
+import { UploadSeam } from './upload-seam';
+
+const SECURITY_LEVELS: { value: SecurityLevel; label: string }[] = [
+  { value: 0, label: 'POST_SECURITY_LEVEL_NEUTRAL' },
+  { value: 1, label: 'POST_SECURITY_LEVEL_WARNING' },
+  { value: 2, label: 'POST_SECURITY_LEVEL_TRACING' },
+];
+
+/** Every web address in a text, in order. */
+export function findAddresses(text: string): string[] {
+  return text.match(/\bhttps?:\/\/[^\s<>"']+|\bwww\.[^\s<>"']+/gi)?.map((url) => url.replace(/[.,;:!?)\]]+$/, '')) ?? [];
+}
+
+/** The editor's HTML, with the non-breaking spaces Quill writes between words read back as spaces. */
+export function editorHtml(quill: Quill): string {
+  if (!quill.getText().trim() && !quill.getContents().ops.some((op) => typeof op.insert !== 'string')) return '';
+  return quill.getSemanticHTML().replace(/&nbsp;/g, ' ');
+}
+
+/** The form in which a post is written, edited or published after review. */
+@Component({
+  selector: 'ov-editor',
+  imports: [FormsModule, NgTemplateOutlet, QuillEditorComponent, TranslatePipe, AttachmentIconPipe, DateFieldComponent, RecipientsComponent, LinkComponent],
+  templateUrl: './editor.component.html',
+  styleUrl: './editor.component.scss',
+  // Quill draws its own elements: its styles cannot be scoped to this view.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditorComponent implements OnInit {
+  private readonly posts = inject(Posts);
+  private readonly alert = inject(Alert);
+  private readonly composer = inject(Composer);
+  private readonly user = inject(User);
+  private readonly roles = inject(RoleStore);
+  private readonly config = inject(Config);
+  private readonly state = inject(StateService);
+  private readonly globals = inject(UIRouterGlobals);
+  private readonly dispatcher = inject(Dispatcher);
+  private readonly translate = inject(TranslateService);
+  private readonly campaignsService = inject(Campaigns);
+  private readonly attachmentService = inject(Attachment);
+  private readonly uploads = inject(UploadSeam);
+
+  readonly workspace = input<Workspace | null>(null);
+  readonly folder = input<number | null>(null);
+  readonly form = model<PostForm>({});
+  readonly suggest = input(false);
+
+  protected readonly securityLevels = SECURITY_LEVELS;
+  protected readonly ready = signal(false);
+  protected readonly isBusy = signal(false);
+  protected readonly postInFolder = signal(false);
+  protected readonly chosenFolder = signal<Folder | null>(null);
+  protected readonly hasEvent = signal(false);
+  protected readonly campaigns = signal<Campaign[]>([]);
+  protected folderFromStateParams = false;
+  protected readonly now = new Date();
+  private textEditor: Quill | null = null;
+  private earlierMentions: number[] = [];
+  private pasting = false;
+
+  protected readonly isReview = this.composer.isReview;
+  protected readonly context = computed(() => ({
+    workspace: this.workspace(),
+    form: this.form(),
+    isReview: this.isReview(),
+    suggest: this.suggest(),
+    campaignAdmin: this.user.isAdminOV(),
+    runningCampaigns: this.campaigns().length,
+  }));
+  protected readonly editing = computed(() => !!this.form().id && !this.isReview());
+  protected readonly submittable = computed(() =>
+    isSubmittable(this.form(), { busy: this.isBusy(), workspace: this.workspace(), folderChosen: !!this.chosenFolder() }),
+  );
+  protected readonly submitLabel = computed(() => (this.isReview() ? 'PUBLISH' : this.form().id ? 'EDITOR_EDIT_FORM' : 'EDITOR_POST_FORM'));
+  protected readonly topFolders = computed(() => byName(this.workspace()?.folders as (Folder & { folders?: Folder[] })[] | undefined));
+
+  protected readonly modules = {
+    toolbar: [['bold', 'italic', 'underline'], [{ list: 'ordered' }, { list: 'bullet' }], ['link']],
+    keyboard: { bindings: getBindings(() => void this.submit()) },
+    clipboard: { matchers: [[Node.ELEMENT_NODE, (_node: Node, delta: Delta) => this.onlyText(delta)]] },
+  };
+  protected readonly eventModules = {
+    toolbar: [['bold', 'italic', 'underline']],
+    keyboard: { bindings: getBindings(() => void this.submit()) },
+    clipboard: { matchers: [[Node.ELEMENT_NODE, (_node: Node, delta: Delta) => this.onlyText(delta)]] },
+  };
+  protected readonly valueGetter = (quill: Quill) => editorHtml(quill);
+
+  constructor() {
+    // The mention format must be known before the first editor reads stored text.
+    void Promise.all([loadRichText(), loadQuillStyles()]).then(() => this.ready.set(true));
+  }
+
+  ngOnInit(): void {
+    const form = { ...this.form() };
+    form.security_level ??= 0;
+    if (form.id && form.created_at) form.backdated_at = new Date(form.created_at);
+    if (form.event) {
+      form.event = { ...form.event };
+      if (form.event.dateStart) form.event.dateStart = new Date(form.event.dateStart);
+      if (form.event.dateEnd) form.event.dateEnd = new Date(form.event.dateEnd);
+      // An edited post with an event starts with its event shown.
+      if (form.id && !this.isReview()) this.hasEvent.set(true);
+    }
+    this.form.set(form);
+    if (this.folder() !== null) this.folderFromStateParams = true;
+    if (this.workspace()?.post_must_be_in_folder) this.postInFolder.set(true);
+    const workspace = this.workspace();
+    if (this.user.isAdminOV() && !form.suggest && workspace?.id) {
+      this.campaignsService.getAllRunning(1, 'all', false, workspace.id).then(
+        (answer) => this.campaigns.set((answer as { campaigns?: Campaign[] }).campaigns ?? []),
+        () => undefined,
+      );
+    }
+    this.chooseCurrentFolder();
+  }
+
+  protected shown(option: EditorOption): boolean {
+    return optionShown(option, this.context());
+  }
+
+  protected patch(changes: Partial<PostForm>): void {
+    this.form.update((form) => ({ ...form, ...changes }));
+  }
+
+  protected patchEvent(changes: Partial<NonNullable<PostForm['event']>>): void {
+    this.form.update((form) => ({ ...form, event: { ...(form.event ?? {}), ...changes } }));
+  }
+
+  protected toggleEvent(on: boolean): void {
+    this.hasEvent.set(on);
+    if (on) this.patchEvent({ organizer: this.user.getUserObject()?.email ?? '' });
+  }
+
+  // Folders
+
+  /** Once the workspace's folders are there, the page's or the post's folder is chosen. */
+  private chooseCurrentFolder(): void {
+    const id = this.form().id && this.form().folder ? this.form().folder!.id : this.folder();
+    if (id === null || id === undefined) return;
+    const found = findFolder(this.workspace()?.folders as (Folder & { folders?: Folder[] })[] | undefined, id);
+    if (found) {
+      this.chosenFolder.set(found);
+      this.postInFolder.set(true);
+    }
+  }
+
+  protected onFoldersShown(): boolean {
+    if (!this.chosenFolder() && (this.workspace()?.folders?.length ?? 0) > 0) queueMicrotask(() => this.chooseCurrentFolder());
+    return true;
+  }
+
+  protected folderSwitchDisabled(): boolean {
+    return (this.folderFromStateParams && !this.form().id) || !!this.workspace()?.post_must_be_in_folder;
+  }
+
+  protected toggleFolder(on: boolean): void {
+    this.postInFolder.set(on);
+    if (!on) this.chosenFolder.set(null);
+  }
+
+  protected subFolders(folder: Folder): Folder[] {
+    return byName((folder as Folder & { folders?: Folder[] }).folders);
+  }
+
+  // Text
+
+  /** Puts the toolbar under the text, in the page's order too. */
+  private toolbarUnder(quill: Quill): void {
+    const toolbar = (quill.getModule('toolbar') as { container?: HTMLElement } | undefined)?.container;
+    if (toolbar) quill.container.after(toolbar);
+  }
+
+  protected onEditorCreated(quill: Quill): void {
+    this.toolbarUnder(quill);
+    // Heard before the editor's own handler, which reads the clipboard in the same event.
+    quill.container.addEventListener('paste', (event) => this.onTextareaPaste(event), { capture: true });
+    this.textEditor = quill;
+    this.earlierMentions = extractMentions(quill.getContents());
+  }
+
+  /** Pasted markup enters as its text alone: no outside formatting, link or picture. */
+  private onlyText(delta: Delta): Delta {
+    if (!this.pasting) return delta;
+    const text = new (delta.constructor as new () => Delta)();
+    for (const op of delta.ops) if (typeof op.insert === 'string') text.insert(op.insert);
+    return text;
+  }
+
+  protected onEventEditorCreated(quill: Quill): void {
+    this.toolbarUnder(quill);
+    quill.container.addEventListener('paste', () => this.markPasting(), { capture: true });
+  }
+
+  private markPasting(): void {
+    this.pasting = true;
+    setTimeout(() => (this.pasting = false));
+  }
+
+  /** Runs before the editor's own paste handling: previews the last address pasted. */
+  onTextareaPaste(event: ClipboardEvent): void {
+    this.markPasting();
+    const text = this.config.isMsie
+      ? ((window as unknown as { clipboardData?: DataTransfer }).clipboardData?.getData('Text') ?? null)
+      : (event.clipboardData?.getData('text/plain') ?? null);
+    if (!text) return;
+    const addresses = findAddresses(text);
+    if (addresses.length === 0) return;
+    this.alert.showToast({ text: 'CHAT_CHANNEL_GENERATE_LINK', duration: -1 });
+    this.posts.getLinkInfo(addresses[addresses.length - 1]).then(
+      (link) => {
+        this.patch({ link });
+        this.alert.hideToast();
+      },
+      () => {
+        this.alert.hideToast();
+        this.alert.showToast({ text: 'POST_REPORT_FAIL', duration: 3500 });
+      },
+    );
+  }
+
+  // Attachments
+
+  protected async addAttachment(): Promise<void> {
+    const workspace = this.workspace();
+    const folder = this.chosenFolder();
+    let answer;
+    try {
+      answer = await this.uploads.createPanel({
+        multiple: true,
+        invisibleAtStartup: true,
+        ...(workspace?.folders?.length ? { folders: workspace.folders } : {}),
+        ...(folder ? { forceFolder: folder.id } : {}),
+      });
+    } catch {
+      return;
+    }
+    const entries: AttachmentEntry[] = answer.files.map((file) => ({
+      custom_name: file.custom_name,
+      name: file.custom_name,
+      hard_name: file.hard_name,
+      type: file.type,
+      native: file.native ?? null,
+      read_only: !!file.read_only,
+    }));
+    this.patch({ attachments: [...entries, ...(this.form().attachments ?? [])] });
+    if (answer.folder) {
+      this.postInFolder.set(true);
+      this.chosenFolder.set(answer.folder);
+    }
+  }
+
+  protected removeAttachment(entry: AttachmentEntry): void {
+    this.patch({ attachments: (this.form().attachments ?? []).filter((item) => item !== entry) });
+  }
+
+  protected rotate(entry: AttachmentEntry): void {
+    const turned = { ...entry, rotate: nextRotation(entry.rotate) };
+    this.patch({ attachments: (this.form().attachments ?? []).map((item) => (item === entry ? turned : item)) });
+  }
+
+  protected isImage(entry: AttachmentEntry): boolean {
+    return (entry.type ?? '').includes('image');
+  }
+
+  private readonly localUrls = new WeakMap<object, string>();
+
+  protected pictureUrl(entry: AttachmentEntry): string {
+    if (entry.native) {
+      let url = this.localUrls.get(entry.native);
+      if (!url) {
+        url = URL.createObjectURL(entry.native);
+        this.localUrls.set(entry.native, url);
+      }
+      return url;
+    }
+    return this.attachmentService.forgeAttachmentUrl(entry as Parameters<Attachment['forgeAttachmentUrl']>[0]) ?? '';
+  }
+
+  protected campaignLetters(campaign: Campaign): string {
+    const types = this.campaignsService.campaignTypes as Record<string, { firstLetters?: string }>;
+    return types[String(campaign.type)]?.firstLetters ?? '';
+  }
+
+  // Submission
+
+  private mustBeReviewed(workspace: Workspace): boolean {
+    const admin = !!this.roles.getRoleDefinition(workspacePermissionName(workspace, 'ADMIN'));
+    const owner = !!workspace.owner && workspace.owner.id === this.user.getUserObject()?.id;
+    return !!workspace.post_must_be_reviewed && !admin && !owner;
+  }
+
+  private forbiddenWordApplies(): boolean {
+    const internal = this.user.isInternal();
+    return (this.user.hasRole('HAS_WORD_FILTER_FOR_EXTERNALS') && !internal) || (this.user.hasRole('HAS_WORD_FILTER_FOR_INTERNALS') && internal);
+  }
+
+  async submit(): Promise<void> {
+    if (!this.submittable()) return;
+    const workspace = this.workspace();
+    if (!workspace) return;
+    const form: PostForm = { ...this.form() };
+    if (this.hasEvent()) {
+      const missing = missingEventField(form.event);
+      if (missing) {
+        this.alert.showToast({ text: missing, duration: 2000 });
+        return;
+      }
+      form.event = { ...form.event, dateStart: toIso(form.event!.dateStart), dateEnd: toIso(form.event!.dateEnd) };
+    } else if (form.id && form.event && !this.isReview()) {
+      // Turned off on an edit: the stored event goes.
+      form.event = null;
+    } else {
+      delete form.event;
+    }
+    this.isBusy.set(true);
+    const folder = this.chosenFolder();
+    if (folder) form.folder_id = folder.id;
+    if (this.isReview()) return this.publish(form as PostForm & { id: number });
+    form.mentionUserIds = getOnlyNewMentions(this.textEditor ? extractMentions(this.textEditor.getContents()) : [], this.earlierMentions);
+    form.workspace = workspace;
+    // Judged afresh at each attempt, so taking the word out and saving again publishes.
+    form.has_forbidden_word = this.forbiddenWordApplies() && hasForbiddenWord(plainText(form.content), this.forbiddenList());
+    for (const key of ['backdated_at', 'postdated_at', 'expired_at'] as const) if (form[key]) form[key] = toIso(form[key]);
+    if (!form.backdated_option) delete form.backdated_at;
+    let saved: Post;
+    try {
+      saved = form.id ? await this.posts.edit(form as PostForm & { id: number } as never) : await this.posts.add(form as never);
+    } catch {
+      this.alert.showToast({ text: 'POST_REPORT_FAIL', duration: 3500 });
+      this.isBusy.set(false);
+      return;
+    }
+    this.afterSubmit(form, saved);
+  }
+
+  private forbiddenList(): string {
+    const text = this.translate.instant('ADMIN_FORBIDDEN_WORDS_FOR_EXTERNALS');
+    return typeof text === 'string' && text !== 'ADMIN_FORBIDDEN_WORDS_FOR_EXTERNALS' ? text : '';
+  }
+
+  private async publish(form: PostForm & { id: number }): Promise<void> {
+    try {
+      await this.posts.publish(form as never);
+    } catch {
+      // The moderator's edits stay in the open composer.
+      this.alert.showToast({ text: 'Error while publishing the post', duration: 3500 });
+      this.isBusy.set(false);
+      return;
+    }
+    this.alert.showToast({ text: 'POST_ADDED_OK', duration: 1500 });
+    this.posts.resetCache();
+    this.composer.cancel();
+    void this.state.reload();
+    this.isBusy.set(false);
+  }
+
+  private afterSubmit(form: PostForm, saved: Post): void {
+    const workspace = this.workspace()!;
+    this.posts.resetCache();
+    const outcome = afterSubmit({
+      form,
+      saved,
+      workspace,
+      suggestMode: this.suggest(),
+      mustBeReviewed: this.mustBeReviewed(workspace),
+      folderId: this.chosenFolder()?.id ?? null,
+      routeFolder: this.globals.params?.['folder'],
+    });
+    const done = () => {
+      this.isBusy.set(false);
+      this.composer.cancel();
+    };
+    switch (outcome.kind) {
+      case 'suggestion-sent':
+        this.dispatcher.dispatch('topAmbassador:formSent');
+        return done();
+      case 'suggestion-edited':
+        this.dispatcher.dispatch('topAmbassador:postSuggestedEdited', { post: form });
+        return done();
+      case 'postdated':
+        void this.alert.showConfirm({ title: 'POST_POSTDATED_ALERT_TITLE', text: 'POST_POSTDATED_ALERT_TEXT', button: null, cancelButtonLabel: 'POST_DIALOG_CLOSE' }).catch(() => undefined);
+        return done();
+      case 'held': {
+        const closed = () => {
+          if (outcome.home) void this.state.go('auth.' + this.config.homeStateName, {}, { reload: true, inherit: false });
+        };
+        void this.alert.showConfirm({ title: 'POST_REVIEW_ALERT_TITLE', text: 'POST_REVIEW_ALERT_TEXT', button: null, cancelButtonLabel: 'POST_DIALOG_CLOSE' }).then(closed, closed);
+        return done();
+      }
+      case 'reload':
+        this.alert.showToast({ text: outcome.message, duration: 1500 });
+        void this.state.reload();
+        break;
+      case 'go':
+        this.alert.showToast({ text: outcome.message, duration: 1500 });
+        void this.state.go(outcome.state, outcome.params, { reload: true, inherit: false });
+        break;
+    }
+    this.hasEvent.set(false);
+    done();
+  }
+}
+
+function toIso(value: Date | string | null | undefined): string | null {
+  if (!value) return null;
+  return dayjs(value).toISOString();
+}
