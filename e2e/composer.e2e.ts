@@ -60,6 +60,25 @@ test.describe('the composer', () => {
     expect(sent).toBeTruthy();
   });
 
+  test('a document attached through the upload panel is published with the post', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(cards(page).first()).toBeVisible();
+    await openOnWorkspace(page, "Vie de l'entreprise");
+    await text(page).click();
+    await page.keyboard.type('Le compte rendu est joint');
+    const chooser = page.waitForEvent('filechooser');
+    await composer(page).locator('button.join-doc').click();
+    await (await chooser).setFiles({ name: 'compte-rendu.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    const panel = page.locator('[data-modal="join_document"]');
+    await expect(panel.getByText('compte-rendu.pdf')).toBeVisible();
+    await panel.getByRole('button', { name: 'Valider' }).click();
+    await expect(composer(page).getByText('compte-rendu.pdf')).toBeVisible();
+    await composer(page).locator('button.submit').click();
+    await expect(cards(page).first()).toContainText('Le compte rendu est joint');
+    await expect(cards(page).first()).toContainText('compte-rendu.pdf');
+    expect((await standIn.requestsTo('/attachments', 'POST')).length).toBe(1);
+  });
+
   test('pasting two addresses previews the second, and pasted markup enters as its text', async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await openOnWorkspace(page, "Vie de l'entreprise");

@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
 import type { Folder } from '../content/records';
-import { Http } from '../core/http';
+import { JoinDocument } from './join-document';
+import type { PanelFolder } from './records';
 
 /** What the editor asks of the upload panel. */
 export interface UploadRequest {
@@ -25,41 +26,27 @@ export interface UploadAnswer {
   folder?: Folder | null;
 }
 
-/**
- * The one place the editor opens the upload panel through (`JoinDocument.createPanel`). Until that panel
- * is mounted here, a plain file picker stores the chosen files itself; closing it without files rejects.
- */
+/** The one place the editor opens the upload panel (`JoinDocument.createPanel`), in the editor's terms. */
 @Injectable({ providedIn: 'root' })
 export class UploadSeam {
-  private readonly http = inject(Http);
+  private readonly joinDocument = inject(JoinDocument);
 
-  createPanel(request: UploadRequest): Promise<UploadAnswer> {
-    return this.pickFiles(request.multiple).then((files) => this.store(files));
-  }
-
-  private pickFiles(multiple: boolean): Promise<File[]> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.multiple = multiple;
-      input.addEventListener('change', () => {
-        const files = [...(input.files ?? [])];
-        if (files.length) resolve(files);
-        else reject({ message: 'closed' });
-      });
-      input.addEventListener('cancel', () => reject({ message: 'closed' }));
-      input.click();
+  async createPanel(request: UploadRequest): Promise<UploadAnswer> {
+    const result = await this.joinDocument.createPanel({
+      multiple: request.multiple,
+      invisibleAtStartup: request.invisibleAtStartup,
+      ...(request.folders ? { folders: request.folders as PanelFolder[] } : {}),
+      ...(request.forceFolder !== undefined ? { forceFolder: request.forceFolder } : {}),
     });
-  }
-
-  private async store(files: File[]): Promise<UploadAnswer> {
-    const stored: UploadedEntry[] = [];
-    for (const file of files) {
-      const body = new FormData();
-      body.append('file', file, file.name);
-      const answer = await this.http.post<{ name: string; hard_name: string; type: string; read_only?: boolean }>('/attachments', body);
-      stored.push({ custom_name: answer.data.name, hard_name: answer.data.hard_name, type: answer.data.type, native: file, read_only: !!answer.data.read_only });
-    }
-    return { files: stored, folder: null };
+    return {
+      files: result.files.map((file) => ({
+        custom_name: file.custom_name ?? file.name,
+        hard_name: file.hard_name ?? '',
+        type: file.file_type ?? file.type,
+        native: file,
+        read_only: file.read_only,
+      })),
+      folder: result.folder ? { ...result.folder } : null,
+    };
   }
 }

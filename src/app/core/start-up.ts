@@ -4,13 +4,13 @@ import { TransitionService, UIRouter } from '@uirouter/angular';
 import { HookMatchCriteria, TargetState, Transition } from '@uirouter/core';
 
 import { Modal } from '../shell/modal';
-import { Top } from '../shell/top';
 import { Config } from './config';
 import { installErrorRedirect } from './error-redirect';
 import { Init } from './init';
 import { OtherTabs } from './other-tabs';
 import { OutsideScripts } from './outside-scripts';
 import { RouterMemory } from './router-memory';
+import { ScreenChanges } from './screen-changes';
 import { installPostsAreaHook, preloadSignedInScreens } from './states';
 import { User } from './user';
 
@@ -94,7 +94,7 @@ export class StartUp {
 
   /** After a change that rebuilt the screen: the top bar forgets its buttons, the springboard closes. */
   private onVisibleChange(fromName: string, fromAbstract: boolean): void {
-    this.injector.get(Top).removeAllButtons();
+    this.injector.get(ScreenChanges).changed();
     // Not on the first entry (empty source) nor when leaving an abstract route: the springboard may have just opened.
     if (fromName !== '' && !fromAbstract) this.injector.get(Modal).close('springboard');
   }

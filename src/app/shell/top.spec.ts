@@ -3,6 +3,7 @@ import { StateService } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { RouterMemory } from '../core/router-memory';
+import { ScreenChanges } from '../core/screen-changes';
 import { SCREEN_CONTENT_SELECTOR, Top, TOP_BAR_SELECTOR } from './top';
 
 describe('Top', () => {
@@ -88,6 +89,13 @@ describe('Top', () => {
     TestBed.inject(Config).title = '';
     top.removeAllButtons();
     expect(top.getTitle().text).toBe('Orvantis');
+  });
+
+  it('forgets the screen\'s buttons when a change rebuilds the screen', () => {
+    top.addBackButton({});
+    top.addActionButton({ icon: 'icon-check', callback: () => undefined });
+    TestBed.inject(ScreenChanges).changed();
+    expect([top.hasBackButton(), top.getActionButtons().length]).toEqual([false, 0]);
   });
 
   it('keeps action buttons in order and tells icons from texts', () => {

@@ -3,6 +3,7 @@ import { StateService } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { RouterMemory } from '../core/router-memory';
+import { ScreenChanges } from '../core/screen-changes';
 import { SignedInUser } from '../core/signed-in-user';
 
 export interface TopTitle {
@@ -51,6 +52,7 @@ export class Top {
   private readonly scrollListener = () => this.onScroll();
 
   constructor() {
+    inject(ScreenChanges).onChange(() => this.removeAllButtons());
     // The titles and buttons of the last user's screens go with that user.
     inject(SignedInUser).onLeave(() => {
       this.title.set({ text: this.defaultTitle() });
