@@ -17,6 +17,7 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
+import { Carousel } from '../compose/carousel';
 import { JoinDocument } from '../compose/join-document';
 import { Attachment } from '../content/attachment';
 import { Posts } from '../content/posts';
@@ -94,6 +95,7 @@ export class ChannelComponent implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly joinDocument = inject(JoinDocument);
   private readonly attachment = inject(Attachment);
+  private readonly carousel = inject(Carousel);
   private readonly navbar = inject(Navbar);
   private readonly viewport = inject(Viewport);
   private readonly state = inject(StateService);
@@ -320,10 +322,12 @@ export class ChannelComponent implements OnDestroy {
     void this.attachment.download(this.getAttachmentUrl(file), securityOf(file));
   }
 
-  /** Opens a picture; the carousel takes this place once it is in the area. */
+  /** Opens the carousel on the conversation's pictures, at one of them. */
   protected showCarousel(pictures: readonly AttachmentRecord[], index: number): void {
-    const picture = pictures[index];
-    if (picture) void this.attachment.download(this.getAttachmentUrl(picture), securityOf(picture));
+    this.carousel.initCarouselState();
+    this.carousel.images = [...pictures];
+    this.carousel.index = index;
+    this.carousel.show();
   }
 
   protected onImageLoaded(item?: ShownMessage): void {

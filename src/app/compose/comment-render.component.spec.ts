@@ -11,8 +11,10 @@ import { Like } from '../content/like';
 import { Posts } from '../content/posts';
 import { Alert, ActionSheetButton } from '../shell/alert';
 import { TranslationsParser } from '../translates/translate-parser';
+import { Carousel } from './carousel';
 import { CommentRenderComponent } from './comment-render.component';
 import { Comments } from './comments';
+import { PreviewDocument } from './preview-document';
 import { Comment, CommentedObject } from './records';
 
 describe('CommentRenderComponent', () => {
@@ -169,6 +171,20 @@ describe('CommentRenderComponent', () => {
       expect(el(rows).querySelector('.preview')).toBeNull();
       (el(rows).querySelectorAll('.download')[1] as HTMLButtonElement).click();
       expect(download).toHaveBeenCalledWith('/file/4', 1);
+    });
+
+    it('opens the carousel at the picture pressed, and the preview of a PDF on its outside address', () => {
+      const carousel = TestBed.inject(Carousel);
+      const show = vi.spyOn(carousel, 'show').mockImplementation(() => undefined);
+      const preview = TestBed.inject(PreviewDocument);
+      vi.spyOn(preview, 'show').mockImplementation(() => undefined);
+      const pictures = [{ id: 1, name: 'a.png', type: 'image/png' }, { id: 2, name: 'b.png', type: 'image/png' }];
+      const grid = render(base({ attachments: pictures }));
+      (el(grid).querySelectorAll('.image-grid .open-image')[1] as HTMLButtonElement).click();
+      expect([carousel.images.map((image) => image.id), carousel.index, show.mock.calls.length]).toEqual([[1, 2], 1, 1]);
+      const rows = render(base({ attachments: [{ id: 3, name: 'a.png', type: 'image/png' }, { id: 4, name: 'b.pdf', type: 'application/pdf' }] }));
+      (el(rows).querySelector('.preview') as HTMLButtonElement).click();
+      expect(preview.show).toHaveBeenCalledTimes(1);
     });
 
     it('offers the preview of a PDF at level 0', () => {

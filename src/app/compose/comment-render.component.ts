@@ -16,7 +16,10 @@ import { DateFormatPipe } from '../shell/date-format.pipe';
 import { RelativeTimeComponent } from '../shell/relative-time.component';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
+import { Carousel } from './carousel';
 import { Comments } from './comments';
+import { PreviewDocument } from './preview-document';
+import { VideoPlayerComponent } from './video-player.component';
 import {
   allowViewFile,
   attachmentLayout,
@@ -48,7 +51,7 @@ interface LikeRemoved {
 /** One comment: author, text, likes, files and link, or a status sentence; its menu and the moderator's buttons. */
 @Component({
   selector: 'ov-comment-render',
-  imports: [TranslatePipe, SanitizePipe, FormatContentPipe, DateFormatPipe, AttachmentIconPipe, UsernameComponent, RelativeTimeComponent, AchievementComponent],
+  imports: [TranslatePipe, SanitizePipe, FormatContentPipe, DateFormatPipe, AttachmentIconPipe, UsernameComponent, RelativeTimeComponent, AchievementComponent, VideoPlayerComponent],
   templateUrl: './comment-render.component.html',
   styleUrl: './comment-render.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,6 +65,8 @@ export class CommentRenderComponent implements OnInit {
   private readonly alert = inject(Alert);
   private readonly sockets = inject(Sockets);
   private readonly state = inject(StateService);
+  private readonly carousel = inject(Carousel);
+  private readonly previewDocument = inject(PreviewDocument);
 
   readonly comment = input.required<Comment>();
   readonly object = input<CommentedObject | null | undefined>(null);
@@ -224,10 +229,17 @@ export class CommentRenderComponent implements OnInit {
     return allowViewFile(this.securityLevel(), type);
   }
 
-  /** The document preview on the tokenless address, in a new tab until the preview screen exists. */
+  /** The document preview, handed the file's outside address, which carries no token. */
   protected previewFile(file: AttachmentRecord): void {
-    const url = this.attachments.forgeExternalAttachmentUrl(file);
-    if (url) setTimeout(() => window.open(url, '_blank', 'noopener'));
+    this.previewDocument.show({ url: this.attachments.forgeExternalAttachmentUrl(file) });
+  }
+
+  /** Opens the carousel on the comment's pictures, at one of them. */
+  protected showCarousel(index: number): void {
+    this.carousel.initCarouselState();
+    this.carousel.images = this.copy().attachments ?? [];
+    this.carousel.index = index;
+    this.carousel.show();
   }
 
   reviewGoToSource(): void {

@@ -62,15 +62,19 @@ export class VideoPlayerComponent {
     const element = this.media()?.nativeElement;
     if (!element) return;
     loadStyleSheet(this.document, 'plyr-styles', PLAYER_FILES.css);
-    const { default: Plyr } = await import('plyr');
-    if (this.destroyed) return;
-    this.player = new Plyr(element, {
-      controls: PLAYER_CONTROLS,
-      iconUrl: PLAYER_FILES.sprite,
-      blankVideo: PLAYER_FILES.blank,
-      loadSprite: true,
-      // A fixed frame, so the card does not jump when the video's size is known.
-      ...(this.isAudio() ? {} : { ratio: '16:9' }),
-    });
+    try {
+      const { default: Plyr } = await import('plyr');
+      if (this.destroyed) return;
+      this.player = new Plyr(element, {
+        controls: PLAYER_CONTROLS,
+        iconUrl: PLAYER_FILES.sprite,
+        blankVideo: PLAYER_FILES.blank,
+        loadSprite: true,
+        // A fixed frame, so the card does not jump when the video's size is known.
+        ...(this.isAudio() ? {} : { ratio: '16:9' }),
+      });
+    } catch {
+      // A browser the player cannot start in keeps its own controls on the element.
+    }
   }
 }
