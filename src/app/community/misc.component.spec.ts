@@ -1,10 +1,16 @@
-import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
-import { HomeComponent } from './home.component';
 import { MiscComponent } from './misc.component';
+
+/** The menu stands in by its selector; its own test draws it. */
+@Component({ selector: 'ov-home', template: '' })
+class HomeStub {
+  readonly user = input<unknown>(null);
+  readonly paging = input<unknown>(null);
+}
 
 describe('MiscComponent', () => {
   it.each([
@@ -19,7 +25,7 @@ describe('MiscComponent', () => {
       ],
     });
     // The outlet is the router's; here only the frame around it is drawn.
-    TestBed.overrideComponent(MiscComponent, { set: { imports: [HomeComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(MiscComponent, { set: { imports: [HomeStub], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     const fixture = TestBed.createComponent(MiscComponent);
     fixture.componentRef.setInput('paging', { total: 4 });
     fixture.detectChanges();

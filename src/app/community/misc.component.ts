@@ -19,7 +19,8 @@ import { HomeComponent } from './home.component';
   </section>`,
   styles: `
     .misc.with-summary { display: flex; gap: 16px; align-items: flex-start; }
-    .misc-summary { flex: 0 0 280px; }
+    .misc-summary { flex: 0 0 40%; min-width: 0; }
+    @media (min-width: 960px) { .misc-summary { flex-basis: 30%; } }
     .misc-screen { flex: 1 1 auto; min-width: 0; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
