@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { StateService, UISref } from '@uirouter/angular';
+import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
 
 import { ProfilePaging } from '../content/records';
 import { Config } from '../core/config';
@@ -24,7 +24,7 @@ const NAVIGATION = { reload: true, inherit: false } as const;
 /** The personal menu: header, profile rows, shortcuts, settings, account deletion and sign-out. */
 @Component({
   selector: 'ov-home',
-  imports: [TranslatePipe, UISref, UsernameComponent, AvatarPickerComponent],
+  imports: [TranslatePipe, UISref, AnchorUISref, UsernameComponent, AvatarPickerComponent],
   templateUrl: './home.component.html',
   styleUrl: './home.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
