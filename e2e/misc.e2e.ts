@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
@@ -11,6 +12,14 @@ const reportRow = (page: Page) => menu(page).locator('a.setting-row[href="/misc/
 async function open(page: Page, standIn: StandIn, path: string): Promise<void> {
   await signInByStorage(page, standIn, EMPLOYEE.email, path);
   await expect(menu(page).locator('.profile-rows')).toBeVisible();
+}
+
+/** The serious and critical findings, one line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
 }
 
 test.describe('the personal area', () => {
@@ -107,5 +116,27 @@ test.describe('the personal area', () => {
     await page.locator('.alert-confirm').click();
     await expect(page).toHaveURL(/\/login/);
     expect(await page.evaluate(() => localStorage.getItem('orvantis.token'))).toBeNull();
+  });
+
+  test('on a phone the menu holds the settings groups only; the screens pass axe-core at 320 px and wide', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/misc');
+    const phoneMenu = page.locator('ov-home');
+    await expect(phoneMenu.locator('.setting-row')).toHaveCount(3);
+    await expect(phoneMenu.locator('.profile-rows, .shortcuts, .logout')).toHaveCount(0);
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.goto('/misc/profile?editing=true');
+    await expect(page.locator('ov-profile form.profile-form')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/misc/settings/group/0/setting/0');
+    await expect(page.locator('ov-settings [role="radio"]')).toHaveCount(3);
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.goto('/misc/profile');
+    await expect(page.locator('ov-profile h1')).toHaveText('Mes actualités');
+    await expect(page.locator('ov-profile ov-post').first()).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
   });
 });

@@ -24,18 +24,16 @@ function position(value: unknown): number | null {
   template: `@if (setting(); as current) {
     <section class="settings">
       <h1>{{ current.label | translate }}</h1>
-      <ul class="choices" role="radiogroup" [attr.aria-label]="current.label | translate">
+      <div class="choices" role="radiogroup" [attr.aria-label]="current.label | translate">
         @for (choice of current.choices; track choice.value) {
-          <li>
-            <button type="button" role="radio" class="choice" [class.selected]="selected(choice)" [attr.aria-checked]="selected(choice)" (click)="pick(choice)">
-              <span>{{ choice.label | translate }}</span>
-              @if (selected(choice)) {
-                <span class="tick" aria-hidden="true">✓</span>
-              }
-            </button>
-          </li>
+          <button type="button" role="radio" class="choice" [class.selected]="selected(choice)" [attr.aria-checked]="selected(choice)" (click)="pick(choice)">
+            <span>{{ choice.label | translate }}</span>
+            @if (selected(choice)) {
+              <span class="tick" aria-hidden="true">✓</span>
+            }
+          </button>
         }
-      </ul>
+      </div>
       @if (current.tips) {
         <p class="tips">{{ current.tips | translate }}</p>
       }
@@ -52,8 +50,9 @@ function position(value: unknown): number | null {
     </section>
   }`,
   styles: `
-    .choices { list-style: none; margin: 0; padding: 0; border: 1px solid #d8dde3; border-radius: 4px; background: #fff; }
-    .choices li + li { border-top: 1px solid #d8dde3; }
+    .choices { display: flex; flex-direction: column; border: 1px solid #d8dde3; border-radius: 4px; background: #fff; }
+    .choice + .choice { border-top: 1px solid #d8dde3; }
+    .choice:focus-visible { outline: 2px solid #1a5fb4; outline-offset: -2px; }
     .choice { display: flex; justify-content: space-between; width: 100%; min-height: 44px; padding: 8px 12px; border: 0; background: none; font: inherit; text-align: left; cursor: pointer; }
     .choice.selected { font-weight: bold; }
     .tips { color: #4a5563; }
