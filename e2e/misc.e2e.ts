@@ -139,4 +139,48 @@ test.describe('the personal area', () => {
     await expect(page.locator('ov-profile ov-post').first()).toBeVisible();
     expect(await seriousFindings(page)).toEqual([]);
   });
+
+  test('changes the picture from the profile in edit mode: a 500 × 500 JPEG, shown after the reload; a refused upload says so', async ({ page }) => {
+    // Keeps the files put into upload forms, to read what was sent.
+    await page.addInitScript(() => {
+      const append = FormData.prototype.append;
+      FormData.prototype.append = function (this: FormData, name: string, value: string | Blob, ...rest: [string?]) {
+        if (value instanceof Blob) ((window as unknown as { sentParts: Blob[] }).sentParts ??= []).push(value);
+        return append.call(this, name, value as Blob, ...(rest as [string]));
+      } as typeof FormData.prototype.append;
+    });
+    await open(page, standIn, '/misc/profile?editing=true');
+    const png = async (width: number, height: number) =>
+      Buffer.from(
+        await page.evaluate(
+          ([w, h]) => {
+            const canvas = document.createElement('canvas');
+            canvas.width = w;
+            canvas.height = h;
+            return canvas.toDataURL('image/png').split(',')[1];
+          },
+          [width, height],
+        ),
+        'base64',
+      );
+    const picker = menu(page).locator('.header-picker input[type="file"]');
+    await picker.setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await png(800, 600) });
+    await expect(menu(page).locator('.home-avatar img.avatar')).toHaveAttribute('src', /download\/user\/avatar\/[0-9a-f]+\.jpeg$/);
+    // The part sent is a JPEG of 500 × 500.
+    const sent = await page.evaluate(async () => {
+      const blob = (window as unknown as { sentParts: Blob[] }).sentParts[0];
+      const bitmap = await createImageBitmap(blob);
+      return [blob.type, bitmap.width, bitmap.height];
+    });
+    expect(sent).toEqual(['image/jpeg', 500, 500]);
+    expect(await standIn.requestsTo('/users/avatar', 'POST')).toHaveLength(1);
+
+    // Too small a picture is not sent; a refused one is reported.
+    await menu(page).locator('.header-picker input[type="file"]').setInputFiles({ name: 'thin.png', mimeType: 'image/png', buffer: await png(40, 9) });
+    await expect(page.locator('.alert-toast')).toContainText("Une erreur s'est produite. Merci de ré-essayer.");
+    expect(await standIn.requestsTo('/users/avatar', 'POST')).toHaveLength(1);
+    await standIn.inject({ path: '/users/avatar', method: 'POST', status: 400, body: { error: 'WRONG_FILE_TYPE' }, times: 1 });
+    await menu(page).locator('.header-picker input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await png(60, 60) });
+    await expect(page.locator('.alert-toast')).toContainText("Une erreur s'est produite. Merci de ré-essayer.");
+  });
 });
