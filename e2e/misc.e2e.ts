@@ -5,7 +5,7 @@ import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
 test.use({ timezoneId: 'Europe/Paris', viewport: { width: 1100, height: 900 } });
 
-const menu = (page: Page) => page.locator('ov-misc .misc-summary ov-home');
+const menu = (page: Page) => page.locator('ov-misc ov-home');
 /** The row of the activity report by notification: setting 0 of group 1. */
 const reportRow = (page: Page) => menu(page).locator('a.setting-row[href="/misc/settings/group/1/setting/0"]');
 

@@ -1,5 +1,6 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { StateService, TransitionService } from '@uirouter/angular';
 
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
@@ -14,14 +15,17 @@ class HomeStub {
 
 describe('MiscComponent', () => {
   it.each([
-    [true, 1],
-    [false, 0],
-  ])('with a viewport of 600 px or more %s shows the summary %i time(s) beside the screen', (wide, summaries) => {
+    [true, 'auth.misc.profile', 1],
+    [false, 'auth.misc.profile', 0],
+    [true, 'auth.misc.home', 0],
+  ])('with a viewport of 600 px or more %s on %s shows the summary %i time(s) beside the screen', (wide, route, summaries) => {
     const gtXs = signal(wide);
     TestBed.configureTestingModule({
       providers: [
         { provide: Viewport, useValue: { is: (name: string) => name === 'gt-xs' && gtXs() } },
         { provide: Top, useValue: {} },
+        { provide: StateService, useValue: { current: { name: route } } },
+        { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
       ],
     });
     // The outlet is the router's; here only the frame around it is drawn.
