@@ -24,7 +24,7 @@ const EMPLOYEE_ROUTES: [string, string][] = [
   ['/misc', '.misc-screen section.home'],
   ['/misc/profile', '.misc-screen section.profile'],
   ['/misc/profile?page=2', '.misc-screen section.profile'],
-  ['/misc/settings/group/notifications/setting/mail', '.misc-screen section.settings'],
+  ['/misc/settings/group/0/setting/0', '.misc-screen section.settings'],
   ['/misc/directory', '.misc-screen section.directory'],
   ['/misc/directory?letter=D', '.misc-screen section.directory'],
   ['/misc/directory?q=aline&page=1', '.misc-screen section.directory'],

@@ -19,6 +19,8 @@ export interface Platform {
   onReset(reset: () => void): void;
   /** The largest uploaded file in bytes, when a test sets a smaller one. */
   uploadLimit?: number;
+  /** Whether a platform switch is on; set by the settings area. */
+  switchOn?: (name: string) => boolean;
 }
 
 /** An area of the stand-in: registers its routes. */
@@ -45,6 +47,12 @@ export function accountOf(request: FastifyRequest): Account {
 /** True when the account holds the role. */
 export function hasRole(account: Account, role: string): boolean {
   return account.user.roles.includes(role);
+}
+
+/** An employee held to restricted profile editing, by the platform switch or a role of their own. */
+export function restrictedProfile(platform: Platform, account: Account): boolean {
+  const held = hasRole(account, 'HAS_RESTRICTED_PROFILE_EDITING') || !!platform.switchOn?.('HAS_RESTRICTED_PROFILE_EDITING');
+  return held && hasRole(account, 'ROLE_INTERNAL');
 }
 
 /** A positive integer from a path or query value, or null. */

@@ -43,6 +43,7 @@ export const PROFILE_FIELD_SEED = [
   { id: 1, field_name: 'linkedin', label: 'Profil LinkedIn', type: 'text', values: [] as string[] },
   { id: 2, field_name: 'seniority', label: 'Ancienneté (années)', type: 'numeric', values: [] as string[] },
   { id: 3, field_name: 'team', label: 'Équipe', type: 'select', values: ['Nord', 'Sud', 'Est', 'Ouest'] },
+  { id: 4, field_name: 'bio', label: 'Présentation', type: 'long_text', values: [] as string[] },
 ];
 export const PROFILE_VALUE_SEED: Record<number, Record<string, string>> = {
   1: { linkedin: 'https://www.linkedin.com/in/camille-durand', seniority: '6', team: 'Sud' },

@@ -1,10 +1,42 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Platform } from '../platform.ts';
+import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { checked, is } from '../core/validation.ts';
 import { LEVEL_CONFIG_SEED, LEVEL_SEED, USER_LEVELS } from './community.seed.ts';
 
-/** Answers the organisation's hierarchy: its values and the names of its depths. */
+interface ServerLevelConfig {
+  id: number;
+  index: number;
+  name: string;
+  show_in_directory: boolean;
+}
+
+interface ServerLevelRight {
+  id: number;
+  name: string;
+  enable: boolean;
+  levels: string[];
+  level_right_workspaces: { workspace: { id: number }; is_half_readable: boolean; is_readable: boolean; is_writable: boolean }[];
+}
+
+/** Answers the organisation's hierarchy, and the back-office's writes of depth names and level rules. */
 export function registerLevels(app: FastifyInstance, platform: Platform): void {
+  let configs: ServerLevelConfig[] = [];
+  let rights: ServerLevelRight[] = [];
+  let nextId = 100;
+  const reset = () => {
+    configs = structuredClone(LEVEL_CONFIG_SEED);
+    rights = [];
+    nextId = 100;
+  };
+  reset();
+  platform.onReset(reset);
+
+  const admin = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!hasRole(accountOf(request), 'ROLE_ADMIN')) return fail(reply, 403, 'ACCESS_DENIED');
+    return undefined;
+  };
+
   // "null" asks for every depth.
   app.get<{ Querystring: { index: string } }>(
     '/api/levels',
@@ -25,5 +57,101 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
     })),
   );
 
-  app.get('/api/levels/configs', async () => LEVEL_CONFIG_SEED);
+  app.get('/api/levels/configs', async () => configs);
+
+  // Depth names
+
+  const configBody = checked({
+    body: is.object({ level_config: is.object({ name: is.text(100), index: { type: 'integer', minimum: 1, maximum: 7 }, show_in_directory: is.bool() }, ['name', 'index']) }, ['level_config']),
+    error: 'INVALID_LEVEL_CONFIG',
+  });
+  type ConfigBody = { Body: { level_config: { name: string; index: number; show_in_directory?: boolean } } };
+  const configOf = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+    const found = configs.find((config) => config.id === idOf(request.params.id));
+    if (!found) void fail(reply, 404, 'LEVEL_CONFIG_NOT_FOUND');
+    return found;
+  };
+
+  app.post<ConfigBody>('/api/levels/configs', { ...configBody, preHandler: admin }, async (request, reply) => {
+    const { name, index, show_in_directory } = request.body.level_config;
+    if (configs.some((config) => config.index === index)) return fail(reply, 400, 'LEVEL_CONFIG_EXISTS');
+    const config = { id: nextId++, name, index, show_in_directory: !!show_in_directory };
+    configs.push(config);
+    return config;
+  });
+
+  app.put<ConfigBody & { Params: { id: string } }>('/api/levels/:id/configs', { ...configBody, preHandler: admin }, async (request, reply) => {
+    const config = configOf(request, reply);
+    if (!config) return reply;
+    const { name, index, show_in_directory } = request.body.level_config;
+    if (configs.some((other) => other !== config && other.index === index)) return fail(reply, 400, 'LEVEL_CONFIG_EXISTS');
+    Object.assign(config, { name, index, show_in_directory: !!show_in_directory });
+    return config;
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/levels/:id/configs', { preHandler: admin }, async (request, reply) => {
+    const config = configOf(request, reply);
+    if (!config) return reply;
+    configs = configs.filter((other) => other !== config);
+    return { success: true };
+  });
+
+  // Level rules
+
+  const ruleBody = checked({ body: is.object({ object: is.object({ name: is.text(200) }, ['name']) }, ['object']), error: 'INVALID_LEVEL_RIGHT' });
+  type RuleBody = { Body: { object: Record<string, unknown> & { name: string } } };
+  const ruleOf = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+    const found = rights.find((rule) => rule.id === idOf(request.params.id));
+    if (!found) void fail(reply, 404, 'LEVEL_RIGHT_NOT_FOUND');
+    return found;
+  };
+  /** The chosen values of the edit, else of the record, as ids known to the hierarchy. */
+  const chosenLevels = (rule: Record<string, unknown>): string[] => {
+    const picked = rule['levelsId'];
+    const entries = Array.isArray(picked) ? picked : picked && typeof picked === 'object' ? Object.values(picked) : null;
+    const ids = entries
+      ? entries.flatMap((entry) => (Array.isArray(entry) ? entry.map((level) => String((level as { id?: unknown })?.id)) : []))
+      : Array.isArray(rule['levels']) ? (rule['levels'] as unknown[]).map(String) : [];
+    return [...new Set(ids)].filter((id) => LEVEL_SEED.some((level) => String(level.id) === id));
+  };
+  const workspaceRights = (rule: Record<string, unknown>): ServerLevelRight['level_right_workspaces'] => {
+    const update = rule['level_rights_update'];
+    if (!Array.isArray(update)) return [];
+    return update.flatMap((entry, id) =>
+      entry && typeof entry === 'object'
+        ? [{ workspace: { id }, is_half_readable: !!entry.is_half_readable, is_readable: !!entry.is_readable, is_writable: !!entry.is_writable }]
+        : [],
+    );
+  };
+
+  app.get('/api/levels/rights', { preHandler: admin }, async () => rights);
+
+  app.post<RuleBody>('/api/levels/rights', { ...ruleBody, preHandler: admin }, async (request) => {
+    const body = request.body.object;
+    const rule = { id: nextId++, name: body.name, enable: true, levels: chosenLevels(body), level_right_workspaces: workspaceRights(body) };
+    rights.push(rule);
+    return rule;
+  });
+
+  app.put<RuleBody & { Params: { id: string } }>('/api/levels/:id/rights', { ...ruleBody, preHandler: admin }, async (request, reply) => {
+    const rule = ruleOf(request, reply);
+    if (!rule) return reply;
+    const body = request.body.object;
+    Object.assign(rule, { name: body.name, levels: chosenLevels(body), level_right_workspaces: workspaceRights(body) });
+    return rule;
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/levels/:id/rights', { preHandler: admin }, async (request, reply) => {
+    const rule = ruleOf(request, reply);
+    if (!rule) return reply;
+    rights = rights.filter((other) => other !== rule);
+    return { success: true };
+  });
+
+  app.put<{ Params: { id: string } }>('/api/levels/:id/right/enable', { preHandler: admin }, async (request, reply) => {
+    const rule = ruleOf(request, reply);
+    if (!rule) return reply;
+    rule.enable = !rule.enable;
+    return rule;
+  });
 }

@@ -45,6 +45,7 @@ export class SettingsStore {
 export function registerSettings(app: FastifyInstance, platform: Platform): void {
   const store = new SettingsStore();
   platform.onReset(() => store.reset());
+  platform.switchOn = (name) => store.switches.get(name) === 1;
 
   const superAdmin = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!hasRole(accountOf(request), 'ROLE_SUPER_ADMIN')) return fail(reply, 403, 'ACCESS_DENIED');

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { accountOf, fail, hasRole, idOf, restrictedProfile, type Platform } from '../platform.ts';
 import { hashPassword, withDefaults, type Account, type ServerUser } from './accounts.ts';
 import { MailedTokens } from './mailed-tokens.ts';
 import { passwordProblem } from './password-strength.ts';
@@ -38,7 +38,7 @@ const EDITABLE: Record<string, Check> = {
   phone_number: text,
   mobile_phone_number: text,
   show_email_in_directory: (v) => typeof v === 'boolean',
-  birth_date: (v) => v === null || (typeof v === 'object' && typeof (v as { date?: unknown }).date === 'string'),
+  birth_date: (v) => v === null || storedDay(v) !== null,
   user_informations: (v) => typeof v === 'object' && v !== null && SHOW.includes(String((v as { show?: unknown }).show)),
   default_subscription_type: (v) => v === 0 || v === 1 || v === 2,
   activity_report_interval: interval,
@@ -46,6 +46,35 @@ const EDITABLE: Record<string, Check> = {
   unread_notifications: (v) => v === 0,
   last_notification_id_viewed_from_panel: (v) => Number.isInteger(v),
 };
+
+/** Fields an employee held to restricted profile editing keeps as they are. */
+export const RESTRICTED_FIELDS = ['job', 'company', 'city', 'phone_number', 'mobile_phone_number', 'birth_date', 'show_email_in_directory'];
+
+/** The day of a birth date sent as ISO text or as {date}, as "YYYY-MM-DD"; null when it is neither. */
+export function storedDay(value: unknown): string | null {
+  const text = typeof value === 'string' ? value : typeof value === 'object' && value !== null ? (value as { date?: unknown }).date : null;
+  if (typeof text !== 'string' || text.length > 40) return null;
+  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  if (!day) return null;
+  const date = new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])));
+  return date.getUTCMonth() === Number(day[2]) - 1 && date.getUTCDate() === Number(day[3]) ? day[0] : null;
+}
+
+/** A field's value as the record keeps it; a birth date keeps its day only. */
+function normalised(field: string, value: unknown): unknown {
+  if (field === 'birth_date') return value === null ? null : { date: storedDay(value) + ' 00:00:00.000000' };
+  return value;
+}
+
+/** Whether a sent value is the one held; empty and absent texts count as one. */
+function same(field: string, sent: unknown, held: unknown): boolean {
+  if (field === 'birth_date') {
+    if (sent !== null && storedDay(sent) === null) return false;
+    return (sent === null ? null : storedDay(sent)) === (held === null || held === undefined ? null : storedDay(held));
+  }
+  const blank = (v: unknown) => v === undefined || v === null || v === '';
+  return sent === held || (blank(sent) && blank(held));
+}
 
 /** Answers the account and administration calls of users. */
 export function registerUsers(app: FastifyInstance, platform: Platform): void {
@@ -84,16 +113,18 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
 
   // The user's own record
 
-  app.put<{ Params: { id: string }; Body: { user_modify?: Record<string, unknown> } }>('/api/users/:id', async (request, reply) => {
+  const ownRecord = checked({ body: is.object({ user_modify: is.object() }, ['user_modify']), error: 'INVALID_USER' });
+  app.put<{ Params: { id: string }; Body: { user_modify: Record<string, unknown> } }>('/api/users/:id', ownRecord, async (request, reply) => {
     const account = accountOf(request);
     if (idOf(request.params.id) !== account.user.id) return fail(reply, 403, 'ACCESS_DENIED');
-    const changes = request.body?.user_modify;
-    if (!changes || typeof changes !== 'object') return fail(reply, 400, 'INVALID_USER');
+    const changes = request.body.user_modify;
+    const restricted = restrictedProfile(platform, account);
     const next: Record<string, unknown> = {};
     for (const [field, check] of Object.entries(EDITABLE)) {
-      if (!(field in changes) || changes[field] === account.user[field]) continue;
+      if (!(field in changes) || same(field, changes[field], account.user[field])) continue;
+      if (restricted && RESTRICTED_FIELDS.includes(field)) return fail(reply, 403, 'RESTRICTED_PROFILE_EDITING', { field });
       if (!check(changes[field])) return fail(reply, 400, 'INVALID_USER', { field });
-      next[field] = changes[field];
+      next[field] = normalised(field, changes[field]);
     }
     const achievement = changes['achievement'] as { id?: unknown; achievement?: unknown } | undefined;
     if (achievement && typeof achievement === 'object' && Number.isInteger(achievement.id)) {

@@ -14,6 +14,17 @@ export interface LevelConfig {
   show_in_directory?: boolean;
 }
 
+/** Rights on workspaces given to the holders of chosen level values. */
+export interface LevelRight {
+  id?: number;
+  name: string;
+  enable?: boolean;
+  levels?: string[];
+  level_right_workspaces?: { workspace: { id: number }; is_half_readable: boolean; is_readable: boolean; is_writable: boolean }[];
+  levelsId?: unknown;
+  level_rights_update?: unknown;
+}
+
 /** A person as the directory lists them. */
 export interface DirectoryUser {
   id: number;
