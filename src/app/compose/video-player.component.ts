@@ -28,7 +28,16 @@ interface Destroyable {
       </video>
     }
   `,
-  styles: `:host { display: block; flex: 1 1 100%; width: 100%; max-width: 640px; } video, audio { display: block; width: 100%; }`,
+  // Sliders at least 24 px high; in a narrow player the progress bar takes a row of its own.
+  styles: `
+    :host { display: block; flex: 1 1 100%; width: 100%; max-width: 640px; container-type: inline-size; }
+    video, audio { display: block; width: 100%; }
+    :host ::ng-deep .plyr--full-ui input[type='range'] { height: 24px; }
+    @container (max-width: 420px) {
+      :host ::ng-deep .plyr__controls { flex-wrap: wrap; }
+      :host ::ng-deep .plyr__controls .plyr__progress__container { flex: 1 1 100%; order: -1; margin-left: 0; }
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoPlayerComponent {
