@@ -1,9 +1,8 @@
-import { EnvironmentInjector, inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 
 import { Http } from '../core/http';
 import { SignedInUser } from '../core/signed-in-user';
-import { mountScreen } from '../shell/mount-screen';
-import { Panel } from '../shell/panel';
+import { LazyPanel } from '../shell/panel';
 import { RankEntry, RankFilter, RankPlace } from './achievements-records';
 
 export interface DisplayRankOptions {
@@ -22,15 +21,15 @@ export const RANK_FILTERS: readonly { filter: RankFilter; flag: string; label: s
 
 /** The ranking panel: users by points, by period. */
 @Injectable({ providedIn: 'root' })
-export class DisplayRank extends Panel<never, DisplayRankOptions> {
+export class DisplayRank extends LazyPanel<never, DisplayRankOptions> {
   readonly modalName = 'display_rank';
+  protected readonly screen = {
+    selector: 'ov-display-rank',
+    load: () => import('./display-rank.component').then((m) => m.DisplayRankComponent),
+  };
   protected readonly defaults: DisplayRankOptions = { users: null, me: null };
 
   private readonly http = inject(Http);
-  private readonly injector = inject(EnvironmentInjector);
-  private mounted = false;
-  private built = false;
-  private waiting = false;
 
   /** The rows shown: the opener's, then those of the last period read. */
   readonly users = signal<RankEntry[]>([]);
@@ -62,28 +61,5 @@ export class DisplayRank extends Panel<never, DisplayRankOptions> {
   /** Closes the panel, leaving its answer pending. */
   close(): void {
     this.modal.close(this.modalName);
-  }
-
-  /** The screen reports when it is built; a request made before then opens now. */
-  attach(): void {
-    this.built = true;
-    if (!this.waiting) return;
-    this.waiting = false;
-    this.modal.open(this.modalName);
-  }
-
-  detach(): void {
-    this.built = false;
-  }
-
-  protected override openPanel(): void {
-    if (this.built) {
-      this.modal.open(this.modalName);
-      return;
-    }
-    this.waiting = true;
-    if (this.mounted) return;
-    this.mounted = true;
-    void mountScreen(this.injector, () => import('./display-rank.component').then((m) => m.DisplayRankComponent), 'ov-display-rank');
   }
 }

@@ -1,8 +1,7 @@
-import { EnvironmentInjector, inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { mountScreen } from '../shell/mount-screen';
-import { Panel } from '../shell/panel';
+import { LazyPanel } from '../shell/panel';
 import { Campaign } from './records';
 
 export interface DisplayRulesOptions {
@@ -19,7 +18,10 @@ const PLACEHOLDERS = [
 ] as const;
 
 const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] as string);
+  text.replace(
+    /[&<>"']/g,
+    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] as string,
+  );
 
 /**
  * The rules text with each placeholder's first occurrence replaced by the campaign's figure: a missing
@@ -36,44 +38,25 @@ export function fillRules(rules: string, campaign: Campaign | null): string {
 
 /** The rules panel: a campaign's reward scale, or the general text on earning and using points. */
 @Injectable({ providedIn: 'root' })
-export class DisplayRules extends Panel<never, DisplayRulesOptions> {
+export class DisplayRules extends LazyPanel<never, DisplayRulesOptions> {
   readonly modalName = 'display_rules';
+  protected readonly screen = {
+    selector: 'ov-display-rules',
+    load: () => import('./display-rules.component').then((m) => m.DisplayRulesComponent),
+  };
   protected readonly defaults: DisplayRulesOptions = { campaign: null, rules: null };
 
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(EnvironmentInjector);
-  private mounted = false;
-  private built = false;
-  private waiting = false;
 
   readonly title = signal('');
 
   /** Opens the panel; the answer is never resolved, only rejected by `cancel`. */
   override createPanel(options: Partial<DisplayRulesOptions> = {}): Promise<never> {
-    this.title.set(String(this.translate.instant(options.campaign ? 'OV_CAMPAIGN_REWARD_SCALE' : 'OV_CAMPAIGN_REWARD_HOW_USE_MY_POINTS')));
+    this.title.set(
+      String(
+        this.translate.instant(options.campaign ? 'OV_CAMPAIGN_REWARD_SCALE' : 'OV_CAMPAIGN_REWARD_HOW_USE_MY_POINTS'),
+      ),
+    );
     return super.createPanel(options);
-  }
-
-  /** The screen reports when it is built; a request made before then opens now. */
-  attach(): void {
-    this.built = true;
-    if (!this.waiting) return;
-    this.waiting = false;
-    this.modal.open(this.modalName);
-  }
-
-  detach(): void {
-    this.built = false;
-  }
-
-  protected override openPanel(): void {
-    if (this.built) {
-      this.modal.open(this.modalName);
-      return;
-    }
-    this.waiting = true;
-    if (this.mounted) return;
-    this.mounted = true;
-    void mountScreen(this.injector, () => import('./display-rules.component').then((m) => m.DisplayRulesComponent), 'ov-display-rules');
   }
 }

@@ -1,7 +1,8 @@
-import { inject, signal } from '@angular/core';
+import { EnvironmentInjector, inject, signal, Type } from '@angular/core';
 
 import { SignedInUser } from '../core/signed-in-user';
 import { Modal } from './modal';
+import { mountScreen } from './mount-screen';
 
 /** What a panel's promise is rejected with when the panel is closed without a choice. */
 export interface PanelClosed {
@@ -81,5 +82,45 @@ export abstract class Panel<TResult, TOptions extends object = Record<string, ne
     const deferred = this.deferred;
     this.deferred = null;
     return deferred;
+  }
+}
+
+/**
+ * A panel whose screen loads with its first request: the screen is built once at the end of the page frame
+ * and reports itself with `attach`; a request made before then opens the modal as soon as it does.
+ */
+export abstract class LazyPanel<TResult, TOptions extends object = Record<string, never>> extends Panel<
+  TResult,
+  TOptions
+> {
+  private readonly injector = inject(EnvironmentInjector);
+  private mounted = false;
+  private built = false;
+  private waiting = false;
+
+  /** The screen's selector and how its chunk is fetched. */
+  protected abstract readonly screen: { selector: string; load: () => Promise<Type<unknown>> };
+
+  /** The screen reports when it is built; a request made before then opens now. */
+  attach(): void {
+    this.built = true;
+    if (!this.waiting) return;
+    this.waiting = false;
+    this.modal.open(this.modalName);
+  }
+
+  detach(): void {
+    this.built = false;
+  }
+
+  protected override openPanel(): void {
+    if (this.built) {
+      this.modal.open(this.modalName);
+      return;
+    }
+    this.waiting = true;
+    if (this.mounted) return;
+    this.mounted = true;
+    void mountScreen(this.injector, this.screen.load, this.screen.selector);
   }
 }
