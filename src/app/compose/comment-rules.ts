@@ -1,23 +1,12 @@
+import { CARD_IMAGE_TYPES, VIEWABLE_TYPES } from '../content/post-rules';
 import type { AttachmentRecord, UserSummary } from '../content/records';
 import { Comment, CommentedObject } from './records';
 
-/** The view's own image types (the attachment service knows one fewer). */
-export const COMMENT_IMAGE_TYPES = ['image/gif', 'image/x-icon', 'image/jpeg', 'image/jpg', 'image/svg+xml', 'image/tiff', 'image/webp', 'image/png'];
+/** The view's image types, the post card's eight (the attachment service knows one fewer). */
+export const COMMENT_IMAGE_TYPES = CARD_IMAGE_TYPES;
 
 /** Types the document preview can show. */
-export const COMMENT_VIEWABLE_TYPES = [
-  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  'application/vnd.oasis.opendocument.spreadsheet',
-  'application/vnd.oasis.opendocument.presentation',
-  'application/vnd.oasis.opendocument.text',
-  'application/vnd.ms-excel',
-  'application/vnd.ms-office',
-  'application/vnd.ms-powerpoint',
-  'application/pdf',
-  'application/msword',
-];
+export const COMMENT_VIEWABLE_TYPES = VIEWABLE_TYPES;
 
 const CAMPAIGN_TYPES = ['social', 'recruiting', 'product', 'survey'];
 
