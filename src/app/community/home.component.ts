@@ -18,6 +18,7 @@ import { AvatarPickerComponent } from './avatar-picker.component';
 import { mayChangePassword, mayEditProfile } from './misc-rules';
 import { Profile } from './profile';
 import { Settings } from './settings';
+import { askAccountDeletion } from './account-deletion';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 
@@ -81,17 +82,7 @@ export class HomeComponent implements OnInit {
   }
 
   async askDeletion(): Promise<void> {
-    try {
-      await this.alert.showConfirm({ title: 'MISC_DELETE', text: 'MISC_DELETE_QUESTION', button: { label: 'MISC_DELETE', classes: ['red', 'bold'] } });
-    } catch {
-      return;
-    }
-    try {
-      await this.users.askAccountDeletion();
-      this.alert.showToast({ text: 'MISC_DELETE_SENT', duration: 2500 });
-    } catch {
-      this.alert.showToast({ text: 'ERROR_UNEXPECTED_CAUGHT', duration: 2500 });
-    }
+    return askAccountDeletion(this.alert, this.users);
   }
 
   async logout(): Promise<void> {

@@ -26,6 +26,7 @@ import { Profile } from './profile';
 import { birthDateText, chosenLanguage, editingAsked, readBirthDate } from './profile-form';
 import { ProfileContent } from './records';
 import { profilePosts, wholeNumber } from './resolves';
+import { askAccountDeletion } from './account-deletion';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 export const LOAD_MORE_EVENT = 'scroll:load-more-posts';
@@ -156,16 +157,6 @@ export class ProfileComponent implements OnInit, OnDestroy {
   }
 
   private async askDeletion(): Promise<void> {
-    try {
-      await this.alert.showConfirm({ title: 'MISC_DELETE', text: 'MISC_DELETE_QUESTION', button: { label: 'MISC_DELETE', classes: ['red', 'bold'] } });
-    } catch {
-      return;
-    }
-    try {
-      await this.users.askAccountDeletion();
-      this.alert.showToast({ text: 'MISC_DELETE_SENT', duration: 2500 });
-    } catch {
-      this.alert.showToast({ text: 'ERROR_UNEXPECTED_CAUGHT', duration: 2500 });
-    }
+    return askAccountDeletion(this.alert, this.users);
   }
 }
