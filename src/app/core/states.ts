@@ -147,6 +147,18 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
     lazyLoad: (): Promise<LazyLoadResult> => import('../community/misc.states').then((area) => ({ states: area.MISC_STATES })),
   },
   {
+    name: 'auth.campaigns.**',
+    url: '/campaigns',
+    lazyLoad: (): Promise<LazyLoadResult> =>
+      import('../campaigns/campaigns.states').then((area) => ({ states: area.CAMPAIGNS_STATES })),
+  },
+  {
+    name: 'auth.achievements.**',
+    url: '/achievements',
+    lazyLoad: (): Promise<LazyLoadResult> =>
+      import('../campaigns/achievements.states').then((area) => ({ states: area.ACHIEVEMENTS_STATES })),
+  },
+  {
     name: 'auth.notifications',
     url: '/notifications',
     lazyLoad: loadComponent(() => import('../community/notifications.component').then((screen) => screen.NotificationsComponent)),
