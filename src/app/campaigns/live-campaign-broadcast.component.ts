@@ -57,17 +57,20 @@ export class LiveCampaignBroadcastComponent implements AfterViewInit, OnDestroy 
   private releases: (() => void)[] = [];
   private readonly cloud = viewChild<ElementRef<HTMLCanvasElement>>('cloud');
 
-  protected readonly question = computed(() => this.panel.currentQuestion());
+  protected readonly question = computed(() => this.panel.currentQuestion(), { equal: () => false });
   protected readonly revealed = computed(() => this.panel.questions().map((question, index) => ({ question, index })).filter(({ question }) => question.is_revealed));
   protected readonly code = computed(() => this.getParticipationCodeAsArray());
   protected readonly words = computed(() => cloudWords(this.question()?.results));
 
   constructor() {
     // The cloud is drawn when a text question's results area appears with results.
+    let drawn: [HTMLCanvasElement, LiveQuestionResults] | null = null;
     effect(() => {
       const canvas = this.cloud()?.nativeElement;
       const results = this.question()?.results;
-      if (canvas && results) untracked(() => void this.generateCloud(canvas, results));
+      if (!canvas || !results || (drawn?.[0] === canvas && drawn[1] === results)) return;
+      drawn = [canvas, results];
+      untracked(() => void this.generateCloud(canvas, results));
     });
   }
 

@@ -36,11 +36,15 @@ export class LiveCampaignBroadcast extends LazyPanel<never, LiveCampaignBroadcas
   private readonly changes = signal(0);
   readonly currentStep = computed(() => STEPS[this.currentStepIndex()]);
   /** The campaign's questions, whose flags the console keeps on them. */
-  readonly questions = computed<LiveQuestion[]>(() => {
-    this.changes();
-    return ((this.campaign() as SurveyCampaignRecord | null)?.questions as LiveQuestion[] | undefined) ?? [];
-  });
-  readonly currentQuestion = computed<LiveQuestion | undefined>(() => this.questions()[this.currentQuestionIndex()]);
+  // Never equal: the same objects change in place.
+  readonly questions = computed<LiveQuestion[]>(
+    () => {
+      this.changes();
+      return ((this.campaign() as SurveyCampaignRecord | null)?.questions as LiveQuestion[] | undefined) ?? [];
+    },
+    { equal: () => false },
+  );
+  readonly currentQuestion = computed<LiveQuestion | undefined>(() => this.questions()[this.currentQuestionIndex()], { equal: () => false });
 
   constructor() {
     super();
