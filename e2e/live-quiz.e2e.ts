@@ -33,6 +33,10 @@ async function signedIn(browser: Browser, standIn: StandIn, user: { id: number; 
 /** Joins the running quiz from the feed banner with the code. */
 async function joinByBanner(page: Page, code = CODE): Promise<void> {
   await page.locator('ov-live-campaign-widget').getByRole('button', { name: 'Je participe' }).click();
+  await typeCode(page, code);
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
   await player(page).getByPlaceholder('Code de participation').fill(code);
   await player(page).getByRole('button', { name: 'Rejoindre le quiz' }).click();
 }
@@ -54,13 +58,11 @@ test.describe('live quiz', () => {
     await expect(player(page).locator('.live-join')).toBeVisible();
     await expect(player(page).locator('.live-title')).toHaveText('Quiz du séminaire');
     expect(await seriousViolations(page, '[data-modal="live-campaign"]')).toEqual([]);
-    // A wrong code keeps the join step and sends no frame; the right one opens the lobby.
-    await player(page).getByPlaceholder('Code de participation').fill('111111');
-    await player(page).getByRole('button', { name: 'Rejoindre le quiz' }).click();
+    // A wrong code keeps the join step; the right one opens the lobby.
+    await typeCode(page, '111111');
     await expect.poll(async () => (await standIn.requestsTo(`/campaign/live/join/${QUIZ}`, 'POST')).length).toBe(1);
     await expect(player(page).locator('.live-join')).toBeVisible();
-    await player(page).getByPlaceholder('Code de participation').fill(CODE);
-    await player(page).getByRole('button', { name: 'Rejoindre le quiz' }).click();
+    await typeCode(page, CODE);
     await expect(player(page).locator('.live-lobby')).toBeVisible();
     expect(await seriousViolations(page, '[data-modal="live-campaign"]')).toEqual([]);
   });
@@ -99,8 +101,9 @@ test.describe('live quiz', () => {
     expect(await seriousViolations(manager, '[data-modal="live-campaign-broadcast"]')).toEqual([]);
 
     await joinByBanner(employee, '111111');
+    await expect.poll(async () => (await standIn.requestsTo(`/campaign/live/join/${QUIZ}`, 'POST')).length).toBe(1);
     await expect(player(employee).locator('.live-join')).toBeVisible();
-    await joinByBanner(employee);
+    await typeCode(employee, CODE);
     await joinByBanner(external);
     for (const page of [employee, external]) await expect(player(page).locator('.live-lobby')).toBeVisible();
 
@@ -133,10 +136,11 @@ test.describe('live quiz', () => {
     await console.locator('.live-buttons').getByRole('button', { name: 'Voir les résultats' }).click();
     await expect(console.locator('.live-host-results .live-bar-fill')).toHaveText(['0%', '100%', '0%']);
 
-    // The other questions go by with their results, to the end of the live.
+    // The other questions go by with their results from the side list, unsent, to the end of the live.
     for (let index = 2; index < 6; index++) {
       await console.getByRole('button', { name: 'Question suivante' }).click();
-      await console.locator('.live-buttons').getByRole('button', { name: 'Voir les résultats' }).click();
+      await console.locator('.live-host-item.is-active').getByRole('button', { name: 'Voir les résultats' }).click();
+      await expect(console.locator('.live-host-item')).toHaveCount(index + 1);
     }
     await console.getByRole('button', { name: 'Fin du live' }).click();
     await expect(console.locator('.live-thanks')).toContainText('Merci pour votre participation');

@@ -15,6 +15,7 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { Config } from '../core/config';
+import { SignedInUser } from '../core/signed-in-user';
 import { Sockets } from '../core/sockets';
 import { ModalOptions } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
@@ -63,6 +64,8 @@ export class LiveCampaignBroadcastComponent implements AfterViewInit, OnDestroy 
   protected readonly words = computed(() => cloudWords(this.question()?.results));
 
   constructor() {
+    // The console belongs to the signed-in user: it closes when that user leaves.
+    inject(SignedInUser).onLeave(() => this.close());
     // The cloud is drawn when a text question's results area appears with results.
     let drawn: [HTMLCanvasElement, LiveQuestionResults] | null = null;
     effect(() => {
