@@ -136,12 +136,27 @@ test.describe('live quiz', () => {
     await console.locator('.live-buttons').getByRole('button', { name: 'Voir les résultats' }).click();
     await expect(console.locator('.live-host-results .live-bar-fill')).toHaveText(['0%', '100%', '0%']);
 
-    // The other questions go by with their results from the side list, unsent, to the end of the live.
-    for (let index = 2; index < 6; index++) {
+    // Questions 3 and 4 go by with their results from the side list, unsent.
+    for (const index of [2, 3]) {
       await console.getByRole('button', { name: 'Question suivante' }).click();
       await console.locator('.live-host-item.is-active').getByRole('button', { name: 'Voir les résultats' }).click();
       await expect(console.locator('.live-host-item')).toHaveCount(index + 1);
     }
+    // A text answer is drawn in the word cloud, on the canvas only.
+    await console.getByRole('button', { name: 'Question suivante' }).click();
+    await console.getByRole('button', { name: 'Envoyer la question' }).click();
+    await player(external).getByPlaceholder('Votre réponse').fill('Une <b>belle</b> équipe');
+    await player(external).getByRole('button', { name: 'Valider ma réponse' }).click();
+    await expect(console.locator('.live-host-count-value')).toHaveText('1');
+    await console.locator('.live-buttons').getByRole('button', { name: 'Voir les résultats' }).click();
+    const cloud = console.locator('canvas#cloud');
+    await expect.poll(() => cloud.evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      return data.some((value, index) => index % 4 === 3 && value > 0);
+    })).toBe(true);
+    expect(await console.locator('.live-host-area b').count()).toBe(0);
+    await console.getByRole('button', { name: 'Question suivante' }).click();
+    await console.locator('.live-host-item.is-active').getByRole('button', { name: 'Voir les résultats' }).click();
     await console.getByRole('button', { name: 'Fin du live' }).click();
     await expect(console.locator('.live-thanks')).toContainText('Merci pour votre participation');
     for (const page of [employee, external]) await expect(player(page).locator('.live-thanks')).toBeVisible();
