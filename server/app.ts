@@ -64,6 +64,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     onReset: (reset) => resets.push(reset),
     uploadLimit: options.uploadLimit,
     liveTickMs: options.liveTickMs,
+    testMode: !!options.testMode,
   };
   resets.push(() => accounts.reset(), () => tokens.reset(), () => signIns.reset(), () => outbox.reset());
 
