@@ -21,6 +21,10 @@ export interface Platform {
   uploadLimit?: number;
   /** Whether a platform switch is on; set by the settings area. */
   switchOn?: (name: string) => boolean;
+  /** Whether the account may read the workspace; set by the content area. */
+  readsWorkspace?: (account: Account, workspaceId: number) => boolean;
+  /** Adds a notification to a user's list and sends it over the socket; set by the notifications area. */
+  notify?: (userId: number, topic: string, notification: Record<string, unknown>) => void;
 }
 
 /** An area of the stand-in: registers its routes. */
