@@ -20,6 +20,8 @@ import { LinkComponent } from '../compose/link.component';
 import { PreviewDocument } from '../compose/preview-document';
 import { VideoPlayerComponent } from '../compose/video-player.component';
 import { CommentsComponent } from '../compose/comments.component';
+import { CommentComponent } from '../compose/comment.component';
+import type { Comment } from '../compose/records';
 import { ComposerRequest } from '../compose/composer-request';
 import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
@@ -48,6 +50,7 @@ import {
   showsCounters,
   VIEWABLE_TYPES,
 } from './post-rules';
+import { PostStatus } from './post-status';
 import { Posts } from './posts';
 import { AttachmentRecord, Post, PostReactionRecord, ReactionRecord } from './records';
 import { Workspaces } from './workspaces';
@@ -94,6 +97,7 @@ const TOOLTIP_MS = 3000;
     LinkComponent,
     VideoPlayerComponent,
     CommentsComponent,
+    CommentComponent,
   ],
   templateUrl: './post.component.html',
   styleUrl: './post.component.scss',
@@ -114,6 +118,7 @@ export class PostComponent implements OnInit {
   private readonly alert = inject(Alert);
   private readonly carousel = inject(Carousel);
   private readonly previewDocument = inject(PreviewDocument);
+  private readonly postStatus = inject(PostStatus);
 
   readonly post = input.required<CardPost>();
   readonly user = input<UserRecord | null>(null);
@@ -126,7 +131,7 @@ export class PostComponent implements OnInit {
   readonly inCarousel = input(false);
 
   // The card changes fields of the shared post record; this counter tells the view to look again.
-  private readonly changes = signal(0);
+  protected readonly changes = signal(0);
   protected readonly p = computed(() => {
     this.changes();
     return this.post();
@@ -212,6 +217,11 @@ export class PostComponent implements OnInit {
   protected readonly hideListUsers = computed(() => this.userService.hasRole('ROLE_HIDE_LIST_USERS'));
   protected readonly hasViewer = computed(() => this.userService.hasRole('SHOW_VIEWER'));
   protected readonly focusComment = signal(false);
+  /** The comment composer under the card. */
+  protected readonly showComposer = computed(
+    () => !this.hideAll() && (this.isSharedTagFeed() || (this.showComment() && this.isAllowToComment())),
+  );
+  protected readonly showComment = computed(() => !this.hasLikes() || !!this.p().doComment || this.hasReactions());
   protected readonly consultationsLabel = computed(() => consultationsLabel(this.consultations()));
   protected readonly hasAnswers = computed(() => (this.p().workspace_form_input_values ?? []).length > 0);
   protected readonly showBody = computed(() => !this.isReported() && !this.isUserReported() && !this.hideAll());
@@ -277,6 +287,13 @@ export class PostComponent implements OnInit {
     setTimeout(() => this.focusComment.set(false));
     this.refresh();
   }
+
+  /** A comment the composer stored: it joins the post, the user follows the comments, a chosen status applies. */
+  readonly commentSubmitCallback = (comment: Comment, nextStatusId?: number | null): Promise<void> => {
+    const done = this.postStatus.commentSubmitCallback(this.post(), comment, nextStatusId);
+    this.refresh();
+    return done.finally(() => this.refresh());
+  };
 
   protected toggleReadMore(): void {
     this.isReadMore.update((open) => !open);
