@@ -23,7 +23,9 @@ import { CommentsComponent } from '../compose/comments.component';
 import { CommentComponent } from '../compose/comment.component';
 import type { Comment } from '../compose/records';
 import { ComposerRequest } from '../compose/composer-request';
+import { Comments } from '../compose/comments';
 import { Config } from '../core/config';
+import { Sockets } from '../core/sockets';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
@@ -50,6 +52,7 @@ import {
   showsCounters,
   VIEWABLE_TYPES,
 } from './post-rules';
+import { listenToPost } from './post-live';
 import { PostStatus } from './post-status';
 import { Posts } from './posts';
 import { AttachmentRecord, Post, PostReactionRecord, ReactionRecord } from './records';
@@ -119,6 +122,8 @@ export class PostComponent implements OnInit {
   private readonly carousel = inject(Carousel);
   private readonly previewDocument = inject(PreviewDocument);
   private readonly postStatus = inject(PostStatus);
+  private readonly sockets = inject(Sockets);
+  private readonly commentsService = inject(Comments);
 
   readonly post = input.required<CardPost>();
   readonly user = input<UserRecord | null>(null);
@@ -248,6 +253,7 @@ export class PostComponent implements OnInit {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
+      this.stopLive?.();
       globalThis.removeEventListener('scroll:onscroll', this.onScroll);
       if (this.likersTimer) clearTimeout(this.likersTimer);
       this.observer?.disconnect();
@@ -255,6 +261,7 @@ export class PostComponent implements OnInit {
   }
 
   private observer: ResizeObserver | null = null;
+  private stopLive: (() => void) | null = null;
 
   ngOnInit(): void {
     const post = this.post();
@@ -265,6 +272,16 @@ export class PostComponent implements OnInit {
     const liked = this.alreadyLiked();
     this.liked.set(typeof liked === 'number' ? liked : null);
     this.hideAll.set(this.isSharedTagFeed() && !!post.resume);
+    this.stopLive = listenToPost(this.sockets, post, {
+      me: () => this.me()?.id,
+      unreadComments: () => {
+        const me = this.userService.getUserObject();
+        return me ? (me.unread_comments ??= []) : null;
+      },
+      resetCache: () => this.posts.resetCache(),
+      readComment: (id) => this.commentsService.get(id),
+      changed: () => this.refresh(),
+    });
     // The signed-in frame broadcasts its scrolling as a window event.
     globalThis.addEventListener('scroll:onscroll', this.onScroll);
     queueMicrotask(() => this.watchTextHeight());
