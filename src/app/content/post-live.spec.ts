@@ -6,7 +6,8 @@ describe('post card live updates', () => {
   let unread: number[];
   let context: LiveContext;
   const calls = (fn: unknown) => fn as ReturnType<typeof vi.fn>;
-  const post = (fields: Partial<Post> = {}): Post => ({ id: 5, likes: [], comments: [], post_reactions: {}, ...fields }) as Post;
+  const post = (fields: Partial<Post> = {}): Post =>
+    ({ id: 5, likes: [], comments: [], post_reactions: {}, ...fields }) as Post;
   const flush = () => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
@@ -15,7 +16,9 @@ describe('post card live updates', () => {
       me: () => 1,
       unreadComments: () => unread,
       resetCache: vi.fn(),
-      readComment: vi.fn((id: number) => Promise.resolve({ id, content: 'x' } as Comment)) as LiveContext['readComment'],
+      readComment: vi.fn((id: number) =>
+        Promise.resolve({ id, content: 'x' } as Comment),
+      ) as LiveContext['readComment'],
       changed: vi.fn(),
     };
   });
@@ -32,7 +35,12 @@ describe('post card live updates', () => {
   });
 
   it('drops every like of the user who withdrew, never the own ones from another device', () => {
-    const shown = post({ likes: [{ id: 1, user: { id: 2 } }, { id: 2, user: { id: 1 } }] as Post['likes'] });
+    const shown = post({
+      likes: [
+        { id: 1, user: { id: 2 } },
+        { id: 2, user: { id: 1 } },
+      ] as Post['likes'],
+    });
     const handlers = postEventHandlers(shown, context);
     handlers.delete_like_({ post: { id: 5 }, dislike_user_id: 1 });
     expect(shown.likes).toHaveLength(2);
@@ -47,12 +55,21 @@ describe('post card live updates', () => {
     ['an entry of count 2', { 3: { count: 2, data: [] } }, 3],
   ])('a reaction of another user on %s raises it once', (_name, reactions, count) => {
     const shown = post({ post_reactions: reactions as unknown as Post['post_reactions'] });
-    postEventHandlers(shown, context).add_post_reaction_({ post: { id: 5 }, user: { id: 2 }, reaction: { id: 3 }, post_reaction: { id: 40, reaction: { id: 3 }, user: { id: 2 } } });
+    postEventHandlers(shown, context).add_post_reaction_({
+      post: { id: 5 },
+      user: { id: 2 },
+      reaction: { id: 3 },
+      post_reaction: { id: 40, reaction: { id: 3 }, user: { id: 2 } },
+    });
     expect(shown.post_reactions![3]).toMatchObject({ count, data: [expect.objectContaining({ id: 40 })] });
   });
 
   it('removes a reaction never below 0, and only empties the cache for a reaction without an entry', () => {
-    const shown = post({ post_reactions: { 3: { count: 0, data: [{ id: 40, reaction: { id: 3 }, user: { id: 2 } }] } } as unknown as Post['post_reactions'] });
+    const shown = post({
+      post_reactions: {
+        3: { count: 0, data: [{ id: 40, reaction: { id: 3 }, user: { id: 2 } }] },
+      } as unknown as Post['post_reactions'],
+    });
     const handlers = postEventHandlers(shown, context);
     handlers.delete_post_reaction_({ post: { id: 5 }, disable_post_reaction_user_id: 2, reaction: { id: 3 } });
     expect(shown.post_reactions![3]).toMatchObject({ count: 0, data: [] });
@@ -84,7 +101,8 @@ describe('post card live updates', () => {
         return () => set.delete(own);
       },
     };
-    const emit = (event: string, payload: unknown) => [...(handlers.get(event) ?? [])].forEach((handler) => handler(payload));
+    const emit = (event: string, payload: unknown) =>
+      [...(handlers.get(event) ?? [])].forEach((handler) => handler(payload));
     const shared = post({ post_reactions: { 3: { count: 1, data: [] } } as unknown as Post['post_reactions'] });
     const stopFeed = listenToPost(sockets, shared, context);
     const stopCarousel = listenToPost(sockets, shared, context);

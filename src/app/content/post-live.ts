@@ -2,7 +2,14 @@ import type { Comment } from '../compose/records';
 import type { LikeRecord, Post, PostReactionRecord } from './records';
 
 /** The per-post events, each followed by the post's id. */
-export const POST_EVENTS = ['add_comment_', 'delete_comment_', 'add_like_', 'delete_like_', 'add_post_reaction_', 'delete_post_reaction_'] as const;
+export const POST_EVENTS = [
+  'add_comment_',
+  'delete_comment_',
+  'add_like_',
+  'delete_like_',
+  'add_post_reaction_',
+  'delete_post_reaction_',
+] as const;
 export type PostEvent = (typeof POST_EVENTS)[number];
 
 interface CommentEvent {
@@ -140,7 +147,11 @@ export function postEventHandlers(post: Post, context: LiveContext): Record<Post
 }
 
 /** Registers the card's own handler for each event of its post; the returned function removes those handlers only. */
-export function listenToPost(sockets: { listen(event: string, handler: (payload: unknown) => void): () => void }, post: Post, context: LiveContext): () => void {
+export function listenToPost(
+  sockets: { listen(event: string, handler: (payload: unknown) => void): () => void },
+  post: Post,
+  context: LiveContext,
+): () => void {
   const handlers = postEventHandlers(post, context);
   const releases = POST_EVENTS.map((name) => sockets.listen(`${name}${post.id}`, handlers[name]));
   return () => releases.forEach((release) => release());

@@ -52,6 +52,7 @@ import {
   showsCounters,
   VIEWABLE_TYPES,
 } from './post-rules';
+import { CardHandle, PostActions, REPORTED_USERS_CHANGED } from './post-actions';
 import { listenToPost } from './post-live';
 import { PostStatus } from './post-status';
 import { Posts } from './posts';
@@ -123,6 +124,7 @@ export class PostComponent implements OnInit {
   private readonly previewDocument = inject(PreviewDocument);
   private readonly postStatus = inject(PostStatus);
   private readonly sockets = inject(Sockets);
+  private readonly actions = inject(PostActions);
   private readonly commentsService = inject(Comments);
 
   readonly post = input.required<CardPost>();
@@ -212,6 +214,9 @@ export class PostComponent implements OnInit {
       mayWrite: this.mayWrite(),
     }),
   );
+  protected readonly canEditPostStatus = computed(
+    () => !!this.workspace() && this.userService.hasRole(this.workspace()!.id + '_ADMIN') && (this.workspace()!.post_status ?? []).length > 0 && !this.finalStatus(),
+  );
   protected readonly showCounters = computed(() =>
     showsCounters({ suggest: this.p().suggest, waitingForReview: this.p().waiting_for_review, hideAll: this.hideAll() }),
   );
@@ -250,11 +255,13 @@ export class PostComponent implements OnInit {
 
   private likersTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onScroll = () => this.markAsReadWhenSeen();
+  private readonly onReportedUsers = () => this.refresh();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.stopLive?.();
       globalThis.removeEventListener('scroll:onscroll', this.onScroll);
+      globalThis.removeEventListener(REPORTED_USERS_CHANGED, this.onReportedUsers);
       if (this.likersTimer) clearTimeout(this.likersTimer);
       this.observer?.disconnect();
     });
@@ -282,6 +289,7 @@ export class PostComponent implements OnInit {
       readComment: (id) => this.commentsService.get(id),
       changed: () => this.refresh(),
     });
+    globalThis.addEventListener(REPORTED_USERS_CHANGED, this.onReportedUsers);
     // The signed-in frame broadcasts its scrolling as a window event.
     globalThis.addEventListener('scroll:onscroll', this.onScroll);
     queueMicrotask(() => this.watchTextHeight());
@@ -311,6 +319,41 @@ export class PostComponent implements OnInit {
     this.refresh();
     return done.finally(() => this.refresh());
   };
+
+  /** The status sheet: a plain status applies at once, a final one may wait for a comment in the box. */
+  protected editPostStatus(): void {
+    this.postStatus.editPostStatus(this.post(), () => this.toggleComment());
+  }
+
+  /** The "Options" sheet of the card. */
+  protected showOptions(): void {
+    this.actions.show(this.handle());
+  }
+
+  protected reviewDiscardPost(): void {
+    void this.actions.reviewDiscardPost(this.post());
+  }
+
+  protected reviewPublishPost(): void {
+    this.actions.reviewPublishPost(this.post());
+  }
+
+  private handle(): CardHandle {
+    const isReported = () => this.isReported();
+    const isUserReported = () => this.isUserReported();
+    return {
+      post: this.post(),
+      inCarousel: this.inCarousel(),
+      get isReported() {
+        return isReported();
+      },
+      get isUserReported() {
+        return isUserReported();
+      },
+      openComment: () => this.toggleComment(),
+      changed: () => this.refresh(),
+    };
+  }
 
   protected toggleReadMore(): void {
     this.isReadMore.update((open) => !open);
