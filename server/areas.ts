@@ -7,6 +7,7 @@ import { registerNotifications } from './community/notifications.ts';
 import { registerPeople } from './community/people.ts';
 import { registerProfile } from './community/profile.ts';
 import { registerStats } from './community/stats.ts';
+import { registerGeocoder } from './compose/geocoder.ts';
 import { registerTags } from './compose/tags.ts';
 import { registerContent } from './content/index.ts';
 import { registerSession } from './core/session.ts';
@@ -30,4 +31,5 @@ export const AREAS: Area[] = [
   registerStats,
   registerHelpdesk,
   registerProfile,
+  registerGeocoder,
 ];
