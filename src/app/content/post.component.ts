@@ -48,6 +48,7 @@ import {
   showsCounters,
   VIEWABLE_TYPES,
 } from './post-rules';
+import { PostAnswersComponent } from './post-answers.component';
 import { Posts } from './posts';
 import { AttachmentRecord, Post, PostReactionRecord, ReactionRecord } from './records';
 import { Workspaces } from './workspaces';
@@ -94,6 +95,7 @@ const TOOLTIP_MS = 3000;
     LinkComponent,
     VideoPlayerComponent,
     CommentsComponent,
+    PostAnswersComponent,
   ],
   templateUrl: './post.component.html',
   styleUrl: './post.component.scss',
