@@ -176,7 +176,7 @@ export const WORKSPACE_SEED: SeedWorkspace[] = [
     position: 0,
     icon_color: '#EF8338',
     owner_id: 1,
-    flags: { ...INTERNALS_READ, writable_by_default_for_internals: true, only_owner_folder_create: true },
+    flags: { ...INTERNALS_READ, writable_by_default_for_internals: true, only_owner_folder_create: true, allow_writer_to_edit_all_posts: true },
     rules: { 1: { read: true, write: true, admin: true } },
     workspace_form: {
       id: 1,

@@ -28,6 +28,10 @@ import type { GeolocationResult } from './geolocation';
 import type { AttachmentEntry } from './post-form';
 import { UploadSeam } from './upload-seam';
 
+// Stable empty values: a new empty list at each check would make the select take it as a change, again and again.
+const NO_VALUES: CollectionValue[] = [];
+const NO_POSITION: GeolocationResult = {};
+
 /** The fields of a workspace's custom form, in order, each shown while its condition holds. */
 @Component({
   selector: 'ov-custom-form',
@@ -118,11 +122,19 @@ export class CustomFormComponent {
   // Collection
 
   protected chosen(field: EditorField): CollectionValue[] {
-    return Array.isArray(field.value) ? (field.value as CollectionValue[]) : [];
+    return Array.isArray(field.value) ? (field.value as CollectionValue[]) : NO_VALUES;
   }
 
   protected limit(field: EditorField): number {
     return collectionLimit(field);
+  }
+
+  /** Escape closes the open list alone, not the dialog around it. */
+  protected escapeClosesListOnly(select: NgSelectComponent): (event: KeyboardEvent) => boolean {
+    return (event) => {
+      if (event.key === 'Escape' && select.isOpen()) event.stopPropagation();
+      return true;
+    };
   }
 
   protected setChosen(field: EditorField, values: CollectionValue[] | null): void {
@@ -142,10 +154,14 @@ export class CustomFormComponent {
   // Position
 
   protected position(field: EditorField): GeolocationResult {
-    return (field.value as GeolocationResult | null) ?? {};
+    return (field.value as GeolocationResult | null) ?? NO_POSITION;
   }
 
   // Files
+
+  protected choices(field: EditorField): CollectionValue[] {
+    return field.values_with_qualification ?? NO_VALUES;
+  }
 
   protected files(field: EditorField): AttachmentEntry[] {
     return (field.value as FileValue | null)?.attachments ?? [];

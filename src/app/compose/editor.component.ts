@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, model, OnInit, signal, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, OnInit, signal, untracked, ViewEncapsulation, Injector } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -73,6 +73,7 @@ export class EditorComponent implements OnInit {
   private readonly campaignsService = inject(Campaigns);
   private readonly attachmentService = inject(Attachment);
   private readonly uploads = inject(UploadSeam);
+  private readonly injector = inject(Injector);
 
   readonly workspace = input<Workspace | null>(null);
   readonly folder = input<number | null>(null);
@@ -143,8 +144,22 @@ export class EditorComponent implements OnInit {
       // An edited post with an event starts with its event shown.
       if (form.id && !this.isReview()) this.hasEvent.set(true);
     }
-    this.form.set(form);
+    this.form.set(this.own(form));
     this.customForm.set(this.openCustomForm(form));
+    this.customFormOf = { form, workspaceId: this.workspace()?.id };
+    // The host may hand in another form (a new opening, another post) while this screen stays: the
+    // custom form is then taken afresh.
+    effect(() => {
+      const next = this.form();
+      const workspaceId = this.workspace()?.id;
+      if (this.ownForms.has(next) && workspaceId === this.customFormOf?.workspaceId) return;
+      this.customFormOf = { form: next, workspaceId };
+      this.ownForms.add(next);
+      untracked(() => {
+        this.allowUseEmail.set(false);
+        this.customForm.set(this.openCustomForm(next));
+      });
+    }, { injector: this.injector });
     if (this.folder() !== null) this.folderFromStateParams = true;
     if (this.workspace()?.post_must_be_in_folder) this.postInFolder.set(true);
     const workspace = this.workspace();
@@ -169,6 +184,15 @@ export class EditorComponent implements OnInit {
     return form.workspace_form_input_values?.length ? fillEditFormIn(custom, form.workspace_form_input_values) : custom;
   }
 
+  /** Forms this screen made itself, which change nothing of the custom form. */
+  private readonly ownForms = new WeakSet<PostForm>();
+  private customFormOf: { form: PostForm; workspaceId: number | undefined } | null = null;
+
+  private own(form: PostForm): PostForm {
+    this.ownForms.add(form);
+    return form;
+  }
+
   protected patchCustom(changes: Partial<EditorForm>): void {
     this.customForm.update((custom) => (custom ? { ...custom, ...changes } : custom));
   }
@@ -178,11 +202,11 @@ export class EditorComponent implements OnInit {
   }
 
   protected patch(changes: Partial<PostForm>): void {
-    this.form.update((form) => ({ ...form, ...changes }));
+    this.form.update((form) => this.own({ ...form, ...changes }));
   }
 
   protected patchEvent(changes: Partial<NonNullable<PostForm['event']>>): void {
-    this.form.update((form) => ({ ...form, event: { ...(form.event ?? {}), ...changes } }));
+    this.form.update((form) => this.own({ ...form, event: { ...(form.event ?? {}), ...changes } }));
   }
 
   protected toggleEvent(on: boolean): void {
