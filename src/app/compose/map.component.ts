@@ -1,5 +1,4 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 
 import { Config } from '../core/config';
 import { geocoderRoot } from './geolocation';
@@ -8,9 +7,8 @@ import { loadMapsProvider } from './maps';
 /** A map centred on one address with one marker titled with it; pressing the marker opens its info window. */
 @Component({
   selector: 'ov-map',
-  imports: [TranslatePipe],
   template: `
-    <div class="map-frame" role="group" [attr.aria-label]="('GEOLOCATION_MAP' | translate) + ' : ' + address()">
+    <div class="map-frame" role="group" [attr.aria-label]="address()">
       <div #canvas class="map-canvas"></div>
       @if (failed()) {
         <p class="map-failed">{{ address() }}</p>

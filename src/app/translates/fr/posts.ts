@@ -391,7 +391,4 @@ export const FR_POSTS: TranslationTable = {
   WEEK_NUMBER: '{{ tagName }} de la semaine n°{{ weekNumber }}',
   WEEK_START_END_DATE: 'Du {{ startDate }} au {{ endDate }}',
   WYSIWYG_SIDE_CONTENT: 'Contenu personnalisé de la colonne de droite',
-  // Address field and map
-  GEOLOCATION_MAP: 'Carte',
-  GEOLOCATION_MY_POSITION: 'Ma position',
 };
