@@ -111,4 +111,33 @@ test.describe('custom forms', () => {
     await expect(pack.locator('ov-map')).toHaveCount(0);
     await expect(await new AxeBuilder({ page }).include('ov-post-answers').analyze().then((result) => result.violations.filter((entry) => entry.impact === 'serious' || entry.impact === 'critical'))).toEqual([]);
   });
+
+  test('at 320 px a file answer goes through the file chooser alone, can be removed and joined again, and shows on the card', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 800 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, PRODUCTS);
+    await expect(cards(page).first()).toBeVisible();
+    await openComposer(page);
+    await field(page, 101).locator('input').fill('Pack Fichier');
+    await field(page, 102).locator('select').selectOption('Essentiel');
+    const pdf = { name: 'grille.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') };
+    let chooser = page.waitForEvent('filechooser');
+    await field(page, 111).locator('button.join-file').click();
+    await (await chooser).setFiles(pdf);
+    await expect(field(page, 111).locator('.attachment')).toContainText('grille.pdf');
+    await expect(field(page, 111).locator('button.join-file')).toHaveCount(0);
+    await expect(page.locator('[data-modal="join_document"]')).toBeHidden();
+    await field(page, 111).locator('.attachment .remove').click();
+    await expect(field(page, 111).locator('button.join-file')).toBeVisible();
+    chooser = page.waitForEvent('filechooser');
+    await field(page, 111).locator('button.join-file').press('Enter');
+    await (await chooser).setFiles(pdf);
+    await expect(field(page, 111).locator('.attachment')).toContainText('grille.pdf');
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(320);
+    await composer(page).locator('button.submit').click();
+    await expect(composer(page)).toHaveCount(0);
+    const card = cards(page).filter({ hasText: 'Pack Fichier' });
+    await expect(card.locator('.answer[data-type="file"] .file-name')).toHaveText('grille.pdf');
+    await expect(card.locator('.answer[data-type="file"] .download')).toBeVisible();
+  });
 });
