@@ -175,6 +175,18 @@ describe('EditorComponent submission', () => {
       expect(FORM_WS.workspace_form!.workspace_form_inputs[0].value).toBeUndefined();
     });
 
+    it('waits for the consent when an e-mail field is in opportunity mode, and does not send it', async () => {
+      posts.addCustomForm.mockResolvedValue({ id: 9 });
+      const workspace: Workspace = { ...WS, workspace_form: { id: 2, name: 'Lead', workspace_form_inputs: [{ id: 1, type: 'email', order: 1, require: true, opportunity_mode: true }] } };
+      const component = editor({}, workspace);
+      setValue(component, 1, 'prospect@client.example');
+      expect(custom(component).submittable()).toBe(false);
+      (component as unknown as { allowUseEmail: { set: (on: boolean) => void } }).allowUseEmail.set(true);
+      expect(custom(component).submittable()).toBe(true);
+      await component.submit();
+      expect(JSON.stringify(posts.addCustomForm.mock.calls[0][0])).not.toContain('allowUseEmail');
+    });
+
     it('fills an edit from its answers and sends its id', async () => {
       posts.addCustomForm.mockResolvedValue({ id: 5 });
       const component = editor({ id: 5, workspace: FORM_WS, workspace_form_input_values: [{ id: 50, workspace_form_input: { id: 1 }, text: 'Stocké' }, { id: 51, workspace_form_input: { id: 4 }, address: 'Lyon', latitude: 45.7, longitude: 4.8 }] }, FORM_WS);
