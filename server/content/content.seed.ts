@@ -310,6 +310,8 @@ export const ATTACHMENT_SEED: SeedAttachment[] = [
   { id: 13, name: 'plan-acces.png', kind: 'png' },
   { id: 14, name: 'horaires-navettes.pdf', kind: 'pdf' },
   { id: 15, name: 'teaser-seminaire.mp4', kind: 'mp4' },
+  // Attached to help articles.
+  { id: 16, name: 'guide-campagnes.pdf', kind: 'pdf' },
   // Files of the product sheets' answers.
   { id: 41, name: 'tarifs-premium.pdf', kind: 'pdf' },
   { id: 42, name: 'visuel-premium.png', kind: 'png' },
