@@ -15,13 +15,25 @@ const sentAway = new WeakSet<Transition>();
  * should it still be under way then, it fails.
  */
 export function hideListGate<T>(user: User, state: StateService, transition: Transition, read: () => Promise<T>): Promise<T | null> {
-  if (!user.hasRole(HIDE_LIST_ROLE)) return read();
+  return sendAwayUnless(!user.hasRole(HIDE_LIST_ROLE), state, transition, 'auth.posts.feed', {}, read);
+}
+
+/** Runs the read when allowed; otherwise the router goes to the target instead, as the gate above does. */
+export function sendAwayUnless<T>(
+  allowed: boolean,
+  state: StateService,
+  transition: Transition,
+  target: string,
+  params: Record<string, unknown>,
+  read: () => Promise<T>,
+): Promise<T | null> {
+  if (allowed) return read();
   sentAway.add(transition);
   const ended = () => {
     if (transition.isActive()) throw new Error(HIDE_LIST_ROLE);
     return null;
   };
-  return Promise.resolve(state.go('auth.posts.feed', {}, { inherit: false })).then(ended, ended);
+  return Promise.resolve(state.go(target, params, { inherit: false })).then(ended, ended);
 }
 
 /** A read of a gated state: once the gate has sent the user away, its failure is dropped with its answer. */
