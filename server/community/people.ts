@@ -25,6 +25,8 @@ function card(user: ServerUser): Record<string, unknown> {
     image_profile_name: (user['image_profile'] as string | undefined) || `avatar-${user.id}.png`,
     roles: user.roles,
     employee: { levels: levelsOf(USER_LEVELS[user.id]) },
+    // The account of the linked employee record: the user's own.
+    user_id: user.id,
     ...(user['show_email_in_directory'] ? { email: user.email } : {}),
   };
 }

@@ -28,9 +28,9 @@ export function pictureName(person: PersonRecord): string {
   return String(person.image_profile_name ?? person.image_name);
 }
 
-/** The value shown at a depth: the last one of that depth, none for the hidden value. */
+/** The value shown at a depth: the last one of that depth, none for the hidden value. An employee's are its own. */
 export function levelAt(person: PersonRecord, depth: number): Level | null {
-  const levels = person.employee?.levels;
+  const levels = person.employee ? person.employee.levels : person.levels;
   if (!levels) return null;
   const value = levels.filter((level) => level.index === depth).at(-1);
   return value && value.id !== HIDDEN_LEVEL_ID ? value : null;
