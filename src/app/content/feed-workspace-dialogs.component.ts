@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { UserCardComponent } from '../community/user-card.component';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { capitalize } from '../shell/capitalize.pipe';
 import { Modal } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { uprightJpeg, WORKSPACE_ICON_SIZE } from '../shell/upright-image';
-import { UserCardComponent } from '../community/user-card.component';
+import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
 import { UserSummary, Workspace } from './records';
 import { Workspaces } from './workspaces';
 
@@ -33,7 +34,7 @@ export function remainingOf(failure: unknown): { followers: string[]; writers: s
 /** The member lists of a workspace and its owner's two dialogs, shown from the feed's header. */
 @Component({
   selector: 'ov-feed-workspace-dialogs',
-  imports: [TranslatePipe, ModalComponent, UserCardComponent],
+  imports: [TranslatePipe, ModalComponent, UsernameComponent, UserCardComponent],
   templateUrl: './feed-workspace-dialogs.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -61,6 +62,10 @@ export class FeedWorkspaceDialogsComponent {
 
   protected title(key: string): string {
     return capitalize(this.translate.instant(key) as string) + ' ' + this.workspace().name;
+  }
+
+  protected asNamed(user: UserSummary): NamedUser {
+    return user as NamedUser;
   }
 
   /** True when the count is too long to list or lists are hidden from the user. */
