@@ -86,6 +86,23 @@ test.describe('directory and phonebook', () => {
     await expect(phonebook.locator('.opened ov-user-card')).toContainText('Camille Durand');
   });
 
+  test('fits 320 px wide: the directory, a card and the phonebook with its filters', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    const overflow = () => page.evaluate(() => [document.documentElement.scrollWidth, document.querySelector('ov-auth .content')?.scrollWidth ?? 0]);
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/misc/directory');
+    await expect(page.locator('ov-directory select.letter-select')).toBeVisible();
+    for (const width of await overflow()) expect(width).toBeLessThanOrEqual(320);
+    await page.goto('/misc/directory/user/3');
+    await expect(page.locator('ov-user-card .name')).toBeVisible();
+    for (const width of await overflow()) expect(width).toBeLessThanOrEqual(320);
+    await page.goto('/phonebook');
+    await expect(page.locator('ov-phonebook .entry').first()).toBeVisible();
+    for (const width of await overflow()) expect(width).toBeLessThanOrEqual(320);
+    await page.locator('ov-top').getByRole('button', { name: 'Filtres' }).click();
+    await expect(page.locator('.modal-box[data-modal="phonebook_sidebar"]')).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
   test('keeps the phonebook from an external user', async ({ page, request }) => {
     const { token } = await standIn.tokensFor('external@partner.example');
     const answer = await request.get('/api/employees.json?page=1', { headers: { authorization: 'Bearer ' + token } });

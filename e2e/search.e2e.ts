@@ -118,6 +118,22 @@ test.describe('search', () => {
     await expect(page).toHaveURL(/\/channels\/\d+/);
   });
 
+  test('fits 320 px wide with its filter panel, opened from the top bar', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/search/posts?q=contrat');
+    await expect(page.locator('ov-search ov-post').first()).toBeVisible();
+    const widths = await page.evaluate(() => [document.documentElement.scrollWidth, document.querySelector('ov-auth .content')?.scrollWidth ?? 0]);
+    for (const width of widths) expect(width).toBeLessThanOrEqual(320);
+    await page.locator('ov-top').getByRole('button', { name: 'Filtrer' }).click();
+    const panel = page.locator('.modal-box[data-modal="search_filter"]');
+    await expect(panel).toBeVisible();
+    expect(await panel.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true);
+    // Cancelling sends nothing.
+    await panel.getByRole('button', { name: 'Annuler' }).click();
+    await expect(panel).toHaveCount(0);
+    await expect(page).not.toHaveURL(/orderBy/);
+  });
+
   test('sends an external user asking for the users search to the posts search', async ({ page }) => {
     await page.setViewportSize(WIDE);
     await signInByStorage(page, standIn, 'external@partner.example', '/search/users?q=durand');

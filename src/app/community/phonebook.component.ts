@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal, ViewEncapsulation } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NgSelectComponent } from '@ng-select/ng-select';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import { Subject } from 'rxjs';
 
@@ -37,6 +37,7 @@ export class PhonebookComponent implements OnInit {
   private readonly config = inject(Config);
   private readonly userService = inject(User);
   private readonly modal = inject(Modal);
+  private readonly translate = inject(TranslateService);
   protected readonly viewport = inject(Viewport);
 
   readonly allLevels = input<Level[] | null>([]);
@@ -76,7 +77,8 @@ export class PhonebookComponent implements OnInit {
     this.lettersOpen.set(!!this.letter);
     this.facets.set(levelFacets(this.allLevels() ?? [], this.allLevelConfigs() ?? [], this.currentLevels));
     this.top.setTitle('TOP_USERS');
-    this.top.addActionButton({ icon: 'search', callback: () => this.modal.open(MODAL) });
+    // The filters, needed on phones; the text names the button.
+    this.top.addActionButton({ icon: 'icon-search', text: this.translate.instant('PHONEBOOK_FILTERS') as string, callback: () => this.modal.open(MODAL) });
     this.top.addBackButton({ fallbackState: 'auth.' + this.config.homeStateName });
     const list = this.employees();
     if (list.length === 1) this.opened.set(list[0]);

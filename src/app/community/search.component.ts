@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
 import { Tag } from '../compose/records';
@@ -37,6 +37,7 @@ export class SearchComponent implements OnInit, OnDestroy {
   private readonly userService = inject(User);
   private readonly workspacesService = inject(Workspaces);
   private readonly attachments = inject(Attachment);
+  private readonly translate = inject(TranslateService);
 
   readonly postsResolver = input<Pending<PostsAnswer> | null>(null);
   readonly tagsResolver = input<Pending<Tag[]> | null>(null);
@@ -148,7 +149,7 @@ export class SearchComponent implements OnInit, OnDestroy {
 
   private setUpTop(): void {
     this.top.addBackButton({ targetState: 'auth.posts.feed' });
-    if (this.mode !== 'users') this.top.addActionButton({ text: 'SEARCH_FILTER_BUTTON', callback: () => this.openFilter() });
+    if (this.mode !== 'users') this.top.addActionButton({ text: this.translate.instant('SEARCH_FILTER_BUTTON') as string, callback: () => this.openFilter() });
     this.top.addSearchBar({ searchState: this.state.current.name ?? 'auth.search.posts', searchParam: 'q', searchQuery: this.query });
   }
 
