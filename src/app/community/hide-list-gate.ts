@@ -10,30 +10,30 @@ export const HIDE_LIST_ROLE = 'ROLE_HIDE_LIST_USERS';
 const sentAway = new WeakSet<Transition>();
 
 /**
- * Runs the read unless the user holds the hide-list role; then the router goes to the home feed instead.
- * The read settles only once that transition has ended, so the one under way is replaced and never opens;
- * should it still be under way then, it fails.
+ * Runs the read unless the user may not enter; then the router goes to the target (the home feed unless
+ * given) instead. The read settles only once that transition has ended, so the one under way is replaced
+ * and never opens; should it still be under way then, it fails.
  */
-export function hideListGate<T>(user: User, state: StateService, transition: Transition, read: () => Promise<T>): Promise<T | null> {
-  return sendAwayUnless(!user.hasRole(HIDE_LIST_ROLE), state, transition, 'auth.posts.feed', {}, read);
-}
-
-/** Runs the read when allowed; otherwise the router goes to the target instead, as the gate above does. */
-export function sendAwayUnless<T>(
-  allowed: boolean,
+export function routeGate<T>(
+  blocked: boolean,
   state: StateService,
   transition: Transition,
-  target: string,
-  params: Record<string, unknown>,
   read: () => Promise<T>,
+  target = 'auth.posts.feed',
+  params: Record<string, unknown> = {},
 ): Promise<T | null> {
-  if (allowed) return read();
+  if (!blocked) return read();
   sentAway.add(transition);
   const ended = () => {
-    if (transition.isActive()) throw new Error(HIDE_LIST_ROLE);
+    if (transition.isActive()) throw new Error('not allowed');
     return null;
   };
   return Promise.resolve(state.go(target, params, { inherit: false })).then(ended, ended);
+}
+
+/** Runs the read unless the user holds the hide-list role. */
+export function hideListGate<T>(user: User, state: StateService, transition: Transition, read: () => Promise<T>): Promise<T | null> {
+  return routeGate(user.hasRole(HIDE_LIST_ROLE), state, transition, read);
 }
 
 /** A read of a gated state: once the gate has sent the user away, its failure is dropped with its answer. */

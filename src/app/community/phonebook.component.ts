@@ -77,8 +77,8 @@ export class PhonebookComponent implements OnInit {
     this.lettersOpen.set(!!this.letter);
     this.facets.set(levelFacets(this.allLevels() ?? [], this.allLevelConfigs() ?? [], this.currentLevels));
     this.top.setTitle('TOP_USERS');
-    // The filters, needed on phones; the text names the button.
-    this.top.addActionButton({ icon: 'icon-search', text: this.translate.instant('PHONEBOOK_FILTERS') as string, callback: () => this.modal.open(MODAL) });
+    // The filters, needed on phones.
+    this.top.addActionButton({ icon: 'icon-search', label: this.translate.instant('PHONEBOOK_FILTERS') as string, callback: () => this.modal.open(MODAL) });
     this.top.addBackButton({ fallbackState: 'auth.' + this.config.homeStateName });
     const list = this.employees();
     if (list.length === 1) this.opened.set(list[0]);

@@ -6,7 +6,7 @@ import { Tags } from '../compose/tags';
 import { noWait } from '../core/pending';
 import { User } from '../core/user';
 import { ViewOutletComponent } from '../shell/view-outlet.component';
-import { HIDE_LIST_ROLE, sendAwayUnless } from './hide-list-gate';
+import { HIDE_LIST_ROLE, routeGate } from './hide-list-gate';
 import { wholeNumber } from './resolves';
 import { Search } from './search';
 import { SearchComponent } from './search.component';
@@ -77,9 +77,9 @@ export const SEARCH_STATES: Ng2StateDeclaration[] = [
         resolveFn: (user: User, state: StateService, search: Search, transition: Transition) => {
           const params = transition.params();
           const allowed = user.isInternal() && !user.hasRole(HIDE_LIST_ROLE);
-          return sendAwayUnless(allowed, state, transition, 'auth.search.posts', { q: params['q'] ?? null }, () =>
-            search.getUsers(queryOf(params), pageOf(params)),
-          );
+          return routeGate(!allowed, state, transition, () => search.getUsers(queryOf(params), pageOf(params)), 'auth.search.posts', {
+            q: params['q'] ?? null,
+          });
         },
       },
     ],
