@@ -55,8 +55,10 @@ export class ShareCampaignComponent implements AfterViewInit, OnDestroy {
   constructor() {
     // The panel is styled after the campaign's type.
     effect(() => {
+      const type = this.panel.options().campaign?.type ?? null;
       const record = this.modal.get(this.panel.modalName);
-      if (record) record.customClasses = this.panel.options().campaign?.type ?? null;
+      // Reading the record follows its fields, so it is written only when the type changes.
+      if (record && record.customClasses !== type) record.customClasses = type;
     });
   }
 
