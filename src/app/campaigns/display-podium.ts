@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { PANEL_CLOSED } from '../shell/panel';
+import { LazyPanel } from '../shell/panel';
 import { CampaignParticipant } from './records';
 
 export interface DisplayPodiumOptions {
@@ -8,11 +8,23 @@ export interface DisplayPodiumOptions {
   myClicks: number | null;
 }
 
-/** The podium of a campaign's sharers. Not open yet: every request is answered as a closed panel. */
+/** The podium of a campaign's sharers: the three whose links drew the most clicks, and the viewer's own clicks. */
 @Injectable({ providedIn: 'root' })
-export class DisplayPodium {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  createPanel(options: Partial<DisplayPodiumOptions> = {}): Promise<never> {
-    return Promise.reject({ ...PANEL_CLOSED });
+export class DisplayPodium extends LazyPanel<never, DisplayPodiumOptions> {
+  readonly modalName = 'display_podium';
+  protected readonly screen = {
+    selector: 'ov-display-podium',
+    load: () => import('./display-podium.component').then((m) => m.DisplayPodiumComponent),
+  };
+  protected readonly defaults: DisplayPodiumOptions = { podium: [], myClicks: null };
+
+  /** Opens the panel; the answer is never resolved, only rejected by `cancel`. */
+  override createPanel(options: Partial<DisplayPodiumOptions> = {}): Promise<never> {
+    return super.createPanel({ podium: options.podium ?? [], myClicks: options.myClicks ?? null });
+  }
+
+  /** Closes the panel, leaving its answer pending. */
+  close(): void {
+    this.modal.close(this.modalName);
   }
 }

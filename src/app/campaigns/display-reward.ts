@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { PANEL_CLOSED } from '../shell/panel';
+import { LazyPanel } from '../shell/panel';
 import { Campaign, CampaignParticipant } from './records';
 
 export interface DisplayRewardOptions {
@@ -16,11 +16,43 @@ export interface DisplayRewardOptions {
   campaign: Campaign | null;
 }
 
-/** The reward panel shown after a participation. Not open yet: every request is answered as a closed panel. */
+/** What a request without points is rejected with. */
+export const NO_POINTS: Readonly<{ message: 'no-points' }> = Object.freeze({ message: 'no-points' });
+
+/** The reward panel shown after a participation: the points earned or to come, and what to do next. */
 @Injectable({ providedIn: 'root' })
-export class DisplayReward {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  createPanel(options: Partial<DisplayRewardOptions> = {}): Promise<never> {
-    return Promise.reject({ ...PANEL_CLOSED });
+export class DisplayReward extends LazyPanel<never, DisplayRewardOptions> {
+  readonly modalName = 'display_reward';
+  protected readonly screen = {
+    selector: 'ov-display-reward',
+    load: () => import('./display-reward.component').then((m) => m.DisplayRewardComponent),
+  };
+  protected readonly defaults: DisplayRewardOptions = {
+    points: 0,
+    socialNetworkPoints: 0,
+    clicks: 0,
+    isFuture: false,
+    podium: [],
+    myClicks: null,
+    hideClose: false,
+    nominateCandidate: false,
+    fromSharing: false,
+    campaign: null,
+  };
+
+  /**
+   * Opens the panel; the answer is never resolved, only rejected by `cancel`. Without points nothing opens,
+   * the options shown stay as they were, and the answer is rejected with {message: "no-points"}.
+   */
+  override createPanel(options: Partial<DisplayRewardOptions> = {}): Promise<never> {
+    if (!options.points) return Promise.reject({ ...NO_POINTS });
+    // A missing or null option reads as its default.
+    const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined && value !== null));
+    return super.createPanel(given);
+  }
+
+  /** Closes the panel, leaving its answer pending. */
+  close(): void {
+    this.modal.close(this.modalName);
   }
 }
