@@ -17,6 +17,7 @@ import { StateService } from '@uirouter/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { Campaigns } from '../campaigns/campaigns';
+import type { Campaign } from '../campaigns/records';
 import { CommentRenderComponent } from '../compose/comment-render.component';
 import { Comment } from '../compose/records';
 import { ComposerRequest } from '../compose/composer-request';
@@ -33,6 +34,7 @@ import { Viewport } from '../shell/viewport';
 import { decodeFilters, encodeFilters, exportFilterText, FilterQuery, filterBy, isFilterable, offeredFilters, unselectFilter } from './feed-filters';
 import { isLastPage, mergeFreshPage } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
+import { CampaignSlotComponent } from './campaign-slot.component';
 import { CardTag, PostComponent } from './post.component';
 import { PreviewDocument } from '../compose/preview-document';
 import { mountLazily } from '../compose/media-requests';
@@ -61,12 +63,8 @@ const CLOSED_SCOPE_TEXTS: Readonly<Record<string, string>> = {
 };
 const CLOSED_SCOPE_TEXT = 'NO_READ_ACCESS_TO_POST';
 
-/** A campaign pushed into the home feed, as far as the feed shows it. */
-interface PushedCampaign {
-  id: number;
-  title?: string;
-  type?: string;
-}
+/** A campaign pushed into the home feed, shown by its card. */
+type PushedCampaign = Campaign;
 
 /** Cards drawn in the list's first pass: the first card shows before the others are built. */
 const FIRST_CARDS = 1;
@@ -93,7 +91,7 @@ export function upToDatePosition(items: readonly FeedItem[], unread: readonly nu
 /** Every post list: home, category, workspace, folder, one post, tag and the review queue. */
 @Component({
   selector: 'ov-feed',
-  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent, CommentRenderComponent],
+  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent, CommentRenderComponent, CampaignSlotComponent],
   templateUrl: './feed.component.html',
   styleUrl: './feed.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
