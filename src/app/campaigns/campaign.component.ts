@@ -28,7 +28,7 @@ import { User } from '../core/user';
 import { Attachment } from '../content/attachment';
 import { emojifyMarkup } from '../content/format-content';
 import { Like } from '../content/like';
-import { foldOf, personName } from '../content/post-rules';
+import { personName } from '../content/post-rules';
 import { AttachmentRecord } from '../content/records';
 import { Alert } from '../shell/alert';
 import { SanitizePipe } from '../shell/sanitize.pipe';
@@ -37,7 +37,7 @@ import { Viewport } from '../shell/viewport';
 import { CampaignForm } from './campaign-form';
 import { followCampaign } from './campaign-events';
 import { Campaigns } from './campaigns';
-import { canSeeStats, cardControls, cardForm, statsView, totalShares, webAddress } from './card-rules';
+import { campaignFold, canSeeStats, cardControls, cardForm, statsView, totalShares, webAddress } from './card-rules';
 import { DisplayPodium } from './display-podium';
 import { DisplayReward } from './display-reward';
 import { DisplayRules } from './display-rules';
@@ -151,7 +151,7 @@ export class CampaignComponent {
   });
   /** Emoji first, then the view's one sanitising pass. */
   protected readonly text = computed(() => emojifyMarkup(this.campaign()?.text ?? '', !this.nativeEmoji()));
-  protected readonly fold = computed(() => foldOf(!!this.campaign()?.text, this.measured() ?? 0));
+  protected readonly fold = computed(() => campaignFold(!!this.campaign()?.text, this.measured() ?? 0));
   protected readonly textHeight = computed(() => {
     if (!this.campaign()?.text) return 0;
     return this.isReadMore() ? null : this.fold().height;

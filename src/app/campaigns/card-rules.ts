@@ -154,6 +154,16 @@ export function webAddress(value: string | null | undefined): string | null {
   }
 }
 
+/** The campaign text's height while folded. */
+export const CAMPAIGN_FOLDED_HEIGHT = 105;
+
+/** The text fold: offered above 105 px and while the text is not laid out (0); below, the block takes the text's height. */
+export function campaignFold(hasText: boolean, measured: number): { foldable: boolean; height: number } {
+  if (!hasText) return { foldable: false, height: 0 };
+  if (measured > CAMPAIGN_FOLDED_HEIGHT || measured === 0) return { foldable: true, height: CAMPAIGN_FOLDED_HEIGHT };
+  return { foldable: false, height: measured };
+}
+
 /** Whether the text names one of the four types. */
 export function isCampaignType(value: unknown): value is CampaignType {
   return typeof value === 'string' && (CAMPAIGN_TYPES as readonly string[]).includes(value);
