@@ -101,6 +101,7 @@ export class CampaignComponent {
   private readonly shown = signal<Campaign | null>(null);
   // The card changes fields of the shared record; this counter tells the view to look again.
   private readonly changes = signal(0);
+  protected readonly revision = this.changes.asReadonly();
   protected readonly campaign = computed(() => {
     this.changes();
     return this.shown();

@@ -28,14 +28,18 @@ export class CommentsComponent implements OnInit {
   readonly user = input<unknown>(null);
   /** Tells the placing screen that the object's comments changed. */
   readonly changed = output<void>();
+  /** Raised by the placing screen when the object's comments changed from outside (a real-time event). */
+  readonly revision = input(0);
 
   protected readonly pages = signal<CommentPages>(FIRST_PAGE);
   // The list changes the object's comments in place; this counter tells the view to look again.
   private readonly version = signal(0);
   private readonly all = computed(() => {
     this.version();
+    this.revision();
     return this.object().comments ?? [];
-  });
+    // The same list changed in place is a new value.
+  }, { equal: () => false });
   protected readonly shown = computed(() => rangeComments(this.all(), this.pages()));
   protected readonly control = computed(() => control(this.all().length, this.pages()));
   protected readonly notShown = computed(() => totalNotShown(this.all().length, this.pages()));

@@ -1,5 +1,4 @@
-import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, input, signal, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ComponentRef, effect, inject, input, signal, Type, ViewContainerRef } from '@angular/core';
 
 import type { Campaign } from '../campaigns/records';
 
@@ -15,24 +14,29 @@ function loadCard(): Promise<Type<unknown>> {
 /** A place for a campaign card in the feed or a post: the card's code arrives with its first campaign. */
 @Component({
   selector: 'ov-campaign-slot',
-  imports: [NgComponentOutlet],
-  template: `@if (card(); as component) {
-    <ng-container *ngComponentOutlet="component; inputs: inputs()" />
-  }`,
+  template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CampaignSlotComponent {
+  private readonly place = inject(ViewContainerRef);
+
   readonly campaign = input.required<Campaign>();
   readonly pushed = input(false);
   readonly forceLight = input(false);
 
-  protected readonly card = signal<Type<unknown> | null>(null);
-  protected readonly inputs = computed(() => ({ campaignItem: this.campaign(), pushed: this.pushed(), forceLight: this.forceLight() }));
+  private readonly card = signal<ComponentRef<unknown> | null>(null);
 
   constructor() {
     loadCard().then(
-      (component) => this.card.set(component),
+      (component) => this.card.set(this.place.createComponent(component)),
       () => undefined,
     );
+    effect(() => {
+      const card = this.card();
+      if (!card) return;
+      card.setInput('campaignItem', this.campaign());
+      card.setInput('pushed', this.pushed());
+      card.setInput('forceLight', this.forceLight());
+    });
   }
 }
