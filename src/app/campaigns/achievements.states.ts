@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { Ng2StateDeclaration, UIView } from '@uirouter/angular';
+import { Ng2StateDeclaration } from '@uirouter/angular';
 
-/** The achievements pages' frame. */
-@Component({
-  selector: 'ov-achievements',
-  imports: [UIView],
-  template: '<section class="achievements-frame"><ui-view></ui-view></section>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class AchievementsComponent {}
+import { noWait } from '../core/pending';
+import { Achievement } from './achievement';
+import { AchievementsTrophiesComponent } from './achievements-trophies.component';
+import { AchievementsComponent } from './achievements.component';
 
-/** Stands for the activity timeline and the trophies page until they are built. */
+/** Stands for the activity timeline until it is built. */
 @Component({
   selector: 'ov-achievements-body',
   template: '<p class="achievements-body"></p>',
@@ -20,7 +16,17 @@ export class AchievementsBodyComponent {}
 
 /** The achievements routes, registered on the first entry under "/achievements". */
 export const ACHIEVEMENTS_STATES: Ng2StateDeclaration[] = [
-  { name: 'auth.achievements', url: '/achievements', abstract: true, component: AchievementsComponent },
+  {
+    name: 'auth.achievements',
+    url: '/achievements',
+    abstract: true,
+    component: AchievementsComponent,
+    resolve: [
+      { token: 'achievementsResolver', deps: [Achievement], resolveFn: noWait((achievement: Achievement) => achievement.getMyAchievements()) },
+      { token: 'positionResolver', deps: [Achievement], resolveFn: noWait((achievement: Achievement) => achievement.getMyPosition()) },
+      { token: 'rankResolver', deps: [Achievement], resolveFn: noWait((achievement: Achievement) => achievement.getGlobalRank()) },
+    ],
+  },
   { name: 'auth.achievements.activity', url: '?{page:int}', params: { page: 1 }, component: AchievementsBodyComponent },
   {
     name: 'auth.achievements.activity_single',
@@ -28,5 +34,10 @@ export const ACHIEVEMENTS_STATES: Ng2StateDeclaration[] = [
     params: { id: 1 },
     component: AchievementsBodyComponent,
   },
-  { name: 'auth.achievements.trophies', url: '/trophies', component: AchievementsBodyComponent },
+  {
+    name: 'auth.achievements.trophies',
+    url: '/trophies',
+    component: AchievementsTrophiesComponent,
+    resolve: [{ token: 'trophiesResolver', deps: [Achievement], resolveFn: noWait((achievement: Achievement) => achievement.getAllAchievements()) }],
+  },
 ];

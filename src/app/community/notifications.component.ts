@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
+import { AnnouncedAchievement, DisplayAchievement } from '../campaigns/display-achievement';
 import { User } from '../core/user';
 import { Navbar } from '../shell/navbar';
 import { Notification, Notifications } from './notifications';
@@ -43,6 +44,7 @@ export function notificationTarget(entry: Notification): { state: string; params
 export class NotificationsComponent implements OnInit {
   private readonly user = inject(User);
   private readonly notifications = inject(Notifications);
+  private readonly displayAchievement = inject(DisplayAchievement);
   private readonly navbar = inject(Navbar);
   private readonly state = inject(StateService);
   private readonly changes = inject(ChangeDetectorRef);
@@ -80,6 +82,7 @@ export class NotificationsComponent implements OnInit {
     }
     const target = notificationTarget(entry);
     if (target) void this.state.go(target.state, target.params, { reload: true, inherit: false });
+    else if (entry.type === 'new_achievement') this.displayAchievement.createPanel({ achievement: entry as AnnouncedAchievement }).catch(() => undefined);
     this.navbar.isModalNotificationsDisplayed.set(false);
   }
 }

@@ -34,6 +34,7 @@ import { Viewport } from '../shell/viewport';
 import { decodeFilters, encodeFilters, exportFilterText, FilterQuery, filterBy, isFilterable, offeredFilters, unselectFilter } from './feed-filters';
 import { isLastPage, mergeFreshPage } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
+import { AchievementsWidgetSlotComponent } from './achievements-widget-slot.component';
 import { CampaignSlotComponent } from './campaign-slot.component';
 import { CardTag, PostComponent } from './post.component';
 import { PreviewDocument } from '../compose/preview-document';
@@ -91,7 +92,7 @@ export function upToDatePosition(items: readonly FeedItem[], unread: readonly nu
 /** Every post list: home, category, workspace, folder, one post, tag and the review queue. */
 @Component({
   selector: 'ov-feed',
-  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent, CommentRenderComponent, CampaignSlotComponent],
+  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent, CommentRenderComponent, CampaignSlotComponent, AchievementsWidgetSlotComponent],
   templateUrl: './feed.component.html',
   styleUrl: './feed.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -184,6 +185,8 @@ export class FeedComponent implements OnInit {
     return [...new Set([...(me?.unread_posts ?? []), ...(me?.own_unread_posts ?? [])])];
   });
   protected readonly upToDateAfter = computed(() => upToDatePosition(this.posts$(), this.unread()));
+  /** The trophy teaser after the home feed's first post. */
+  protected readonly trophyTeaser = computed(() => this.isHome() && this.routeName() === 'auth.posts.feed' && this.userService.hasRole('SHOW_TROPHIES_IN_FEED'));
   protected readonly positions = computed<number[]>(() => (this.config.pushed_campaign_positions as number[] | undefined) ?? []);
   protected readonly formFields = computed<CustomFormField[]>(() => this.workspace()?.workspace_form?.workspace_form_inputs ?? []);
   protected readonly filterable = computed(() => isFilterable(this.formFields()));

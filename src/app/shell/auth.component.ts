@@ -17,6 +17,7 @@ import dayjs from 'dayjs';
 import { Campaigns } from '../campaigns/campaigns';
 import { Channel } from '../chat/channel';
 import { Channels } from '../chat/channels';
+import { AnnouncedAchievement, DisplayAchievement } from '../campaigns/display-achievement';
 import { Notification, Notifications } from '../community/notifications';
 import { Attachment } from '../content/attachment';
 import { FeedItem } from '../content/records';
@@ -83,6 +84,7 @@ export class AuthComponent implements OnInit, OnDestroy {
   private readonly dispatcher = inject(Dispatcher);
   private readonly userService = inject(User);
   private readonly notifications = inject(Notifications);
+  private readonly displayAchievement = inject(DisplayAchievement);
   private readonly channels = inject(Channels);
   private readonly channel = inject(Channel);
   private readonly caches = inject(NamedCaches);
@@ -273,6 +275,8 @@ export class AuthComponent implements OnInit, OnDestroy {
       }
     }
     if (rule.listed) void this.fetchNotifications(notification);
+    // The panel never answers; a missing record is only not shown.
+    if (rule.achievement) this.displayAchievement.createPanel({ achievement: notification as AnnouncedAchievement | null }).catch(() => undefined);
   }
 
   private isOthersReadablePost(notification: NotificationPayload | null): boolean {
