@@ -331,7 +331,7 @@ export class CampaignStore {
     return questions.map((question, index) => {
       const given = answers.map((list) => list[index]?.answer).filter((answer) => answer !== undefined && answer !== null);
       const picked = (position: number) => given.filter((answer) => answer === position || (Array.isArray(answer) && answer.includes(position)) || (typeof answer === 'object' && answer !== null && (answer as Record<string, unknown>)[position] === true)).length;
-      const choices = ((question['answers'] as Record<string, unknown>[] | undefined) ?? []).map((choice, position) => ({ ...choice, total: picked(position), total_checked: picked(position) }));
+      const choices = ((question['answers'] as Record<string, unknown>[] | undefined) ?? []).map((choice, position) => ({ ...choice, total: given.length, total_checked: picked(position) }));
       const numbers = given.filter((answer): answer is number => typeof answer === 'number');
       return {
         ...question,

@@ -22,6 +22,7 @@ import { LinkComponent } from '../compose/link.component';
 import { Comment } from '../compose/records';
 import { VideoPlayerComponent } from '../compose/video-player.component';
 import { Config } from '../core/config';
+import { Pending } from '../core/pending';
 import { UserRecord } from '../core/records';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
@@ -91,7 +92,8 @@ export class CampaignComponent {
   private readonly liveBroadcast = inject(LiveCampaignBroadcast);
 
   readonly campaignItem = input<Campaign | null | undefined>(null);
-  readonly campaignItemResolver = input<Promise<Campaign> | null | undefined>(null);
+  /** A pending campaign: a promise, or the route's read handed over pending. */
+  readonly campaignItemResolver = input<Promise<Campaign> | Pending<Campaign> | null | undefined>(null);
   /** Accepted; the card always works with the signed-in user. */
   readonly user = input<UserRecord | null | undefined>(null);
   readonly preview = input<boolean | null | undefined>(false);
@@ -193,14 +195,15 @@ export class CampaignComponent {
     });
   }
 
-  private load(item: Campaign | null | undefined, resolver: Promise<Campaign> | null | undefined): void {
+  private load(item: Campaign | null | undefined, resolver: Promise<Campaign> | Pending<Campaign> | null | undefined): void {
     const run = ++this.loading;
     this.release?.();
     this.release = null;
     this.isReadMore.set(false);
     this.shown.set(null);
     if (resolver) {
-      resolver.then((campaign) => run === this.loading && this.start(campaign), ignore);
+      const pending = resolver instanceof Promise ? resolver : resolver.promise;
+      pending.then((campaign) => run === this.loading && this.start(campaign), ignore);
     } else if (item) {
       this.start(item);
     }

@@ -42,11 +42,11 @@ export const CAMPAIGNS_STATES: Ng2StateDeclaration[] = [
       {
         token: 'campaignItemResolver',
         deps: [Transition, ProductCampaign, SocialCampaign, RecruitingCampaign, SurveyCampaign],
-        resolveFn: (transition: Transition, product: ProductCampaign, social: SocialCampaign, recruiting: RecruitingCampaign, survey: SurveyCampaign) => {
+        // Handed over pending: an unknown type or a failed read leaves the card empty.
+        resolveFn: noWait((transition: Transition, product: ProductCampaign, social: SocialCampaign, recruiting: RecruitingCampaign, survey: SurveyCampaign) => {
           const { type, id } = transition.params() as { type?: string; id?: number };
-          // A pending campaign that never arrives leaves the card empty: an unknown type or a failed read.
-          return campaignRead({ product, social, recruiting, survey }, type, id).catch(() => new Promise(() => undefined));
-        },
+          return campaignRead({ product, social, recruiting, survey }, type, id);
+        }),
       },
     ],
   },

@@ -1,0 +1,38 @@
+import { surveyResults } from './live-feedback';
+import { SurveyQuestion } from './records';
+
+const radio = (answers: { title?: string; total_checked?: number; total?: number }[], max_checked?: number): SurveyQuestion => ({
+  title: 'Question',
+  type: { type: 'radio' },
+  answers,
+  max_checked,
+});
+
+describe('surveyResults', () => {
+  it('gives 1 of 3 a bar of 44.67 % and the label 33', () => {
+    const [question] = surveyResults([radio([{ title: 'Oui', total_checked: 1, total: 3 }], 2)]);
+    expect(question.lines[0]).toMatchObject({ width: 44.67, percent: '33', leading: false });
+  });
+
+  it.each([
+    ['a tie on the highest count leads both', [{ title: 'A', total_checked: 2, total: 4 }, { title: 'B', total_checked: 2, total: 4 }], 2, [true, true]],
+    ['an answer checked by nobody never leads', [{ title: 'A', total_checked: 0, total: 4 }, { title: 'B', total_checked: 0, total: 4 }], 0, [false, false]],
+  ])('%s', (_case, answers, max, leading) => {
+    expect(surveyResults([radio(answers, max)])[0].lines.map((line) => line.leading)).toEqual(leading);
+  });
+
+  it('shows no bar and an empty percentage when nobody answered', () => {
+    expect(surveyResults([radio([{ title: 'A', total_checked: 0, total: 0 }])])[0].lines[0]).toMatchObject({ width: 0, percent: '' });
+  });
+
+  it('counts hidden questions in the headings and leaves untitled answers out', () => {
+    const shown = surveyResults([
+      { title: 'Texte', type: { type: 'text' } },
+      radio([{ title: 'Oui', total_checked: 1, total: 1 }, { total_checked: 0, total: 1 }], 1),
+      { title: 'Note', type: { type: 'range' }, average: 3.5 },
+    ]);
+    expect(shown.map((question) => question.heading)).toEqual(['2/ Question', '3/ Note']);
+    expect(shown[0].lines).toHaveLength(1);
+    expect(shown[1]).toMatchObject({ kind: 'range', average: 3.5 });
+  });
+});
