@@ -66,3 +66,29 @@ describe('likes, comments and follows of campaigns on the stand-in', () => {
     expect(api.standIn.platform.accounts.get(1)?.user['campaign_subscriptions']).toEqual([]);
   });
 });
+
+describe('survey statistics and single campaigns on the stand-in', () => {
+  let api: SignedInStandIn;
+  beforeEach(async () => {
+    api = await signedInStandIn();
+  });
+  afterEach(() => api.standIn.app.close());
+
+  it('gives the statistics to managers and to users who answered, each choice counted against the answers', async () => {
+    expect((await api.call('GET', '/api/dashboard/surveys/4/stats', 'employee')).statusCode).toBe(403);
+    const survey = (await api.call('GET', '/api/dashboard/surveys/4/campaign', 'employee')).json() as { questions: { type: { type: string } }[] };
+    const answerOf = (type: string) => (type === 'radio' ? 0 : type === 'checkbox' ? [0] : type === 'range' || type === 'division' ? 5 : 'Réponse');
+    const questions = survey.questions.map((question) => ({ answer: answerOf(question.type.type) }));
+    expect((await api.call('POST', '/api/dashboard/surveys/campaigns/submits', 'employee', { id: 4, questions })).statusCode).toBe(200);
+    const stats = (await api.call('GET', '/api/dashboard/surveys/4/stats', 'employee')).json() as { type: { type: string }; answers: { total: number; total_checked: number }[] }[];
+    const radio = stats.find((question) => question.type.type === 'radio');
+    expect(radio?.answers[0]).toMatchObject({ total: 1, total_checked: 1 });
+    expect(radio?.answers[1]).toMatchObject({ total: 1, total_checked: 0 });
+    expect((await api.call('GET', '/api/dashboard/surveys/4/stats', 'external')).statusCode).toBe(404);
+  });
+
+  it('reads one campaign only for a user it is aimed at', async () => {
+    expect((await api.call('GET', '/api/dashboard/products/3/campaign', 'external')).statusCode).toBe(404);
+    expect((await api.call('GET', '/api/dashboard/products/3/campaign', 'employee')).statusCode).toBe(200);
+  });
+});

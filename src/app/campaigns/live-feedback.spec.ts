@@ -1,5 +1,9 @@
-import { surveyResults } from './live-feedback';
-import { SurveyQuestion } from './records';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { LiveFeedback, surveyResults } from './live-feedback';
+import { Campaign, SurveyQuestion } from './records';
+import { SurveyCampaign } from './survey-campaign';
 
 const radio = (answers: { title?: string; total_checked?: number; total?: number }[], max_checked?: number): SurveyQuestion => ({
   title: 'Question',
@@ -34,5 +38,40 @@ describe('surveyResults', () => {
     expect(shown.map((question) => question.heading)).toEqual(['2/ Question', '3/ Note']);
     expect(shown[0].lines).toHaveLength(1);
     expect(shown[1]).toMatchObject({ kind: 'range', average: 3.5 });
+  });
+});
+
+describe('LiveFeedback', () => {
+  const survey = () => ({ id: 4, type: 'survey', title: 'S', questions: [{ title: 'Propre', type: { type: 'radio' }, answers: [] }] }) as unknown as Campaign;
+  let stats: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    stats = vi.fn();
+    TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: SurveyCampaign, useValue: { getSurveyStats: stats } }] });
+  });
+
+  const open = (campaign: Campaign) => {
+    const panel = TestBed.inject(LiveFeedback);
+    vi.spyOn(panel as unknown as { openPanel: () => void }, 'openPanel').mockImplementation(() => undefined);
+    void panel.createPanel({ campaign }).catch(() => undefined);
+    return panel;
+  };
+
+  it('puts the statistics in place of the questions when they arrive', async () => {
+    stats.mockResolvedValue([{ title: 'Stat', type: { type: 'radio' }, answers: [] }]);
+    const campaign = survey();
+    const panel = open(campaign);
+    expect(stats).toHaveBeenCalledWith(4);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(campaign.type === 'survey' && campaign.questions?.[0].title).toBe('Stat');
+    expect(panel.version()).toBe(1);
+  });
+
+  it('keeps the own questions when the statistics fail', async () => {
+    stats.mockRejectedValue(new Error('403'));
+    const campaign = survey();
+    open(campaign);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(campaign.type === 'survey' && campaign.questions?.[0].title).toBe('Propre');
   });
 });
