@@ -204,7 +204,7 @@ describe('CampaignComponent', () => {
     });
 
     it('leads a light card to the single-campaign panel on phones and to the page elsewhere', () => {
-      const panel = vi.spyOn(TestBed.inject(SingleCampaign), 'createPanel');
+      const panel = vi.spyOn(TestBed.inject(SingleCampaign), 'createPanel').mockReturnValue(new Promise(() => undefined));
       const go = vi.spyOn(TestBed.inject(StateService), 'go').mockResolvedValue(null as never);
       phone = true;
       press(render(product(), { forceLight: true }), '.join-in');

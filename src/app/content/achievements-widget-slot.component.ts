@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Type, ViewContainerRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, Type, ViewContainerRef } from '@angular/core';
 
 /** The feed's place for the trophy teaser: its code arrives after the feed. */
 @Component({
@@ -9,8 +9,10 @@ import { ChangeDetectionStrategy, Component, inject, Type, ViewContainerRef } fr
 export class AchievementsWidgetSlotComponent {
   constructor() {
     const place = inject(ViewContainerRef);
+    let gone = false;
+    inject(DestroyRef).onDestroy(() => (gone = true));
     import('../campaigns/achievements-widget.component').then(
-      (m) => place.createComponent(m.AchievementsWidgetComponent as Type<unknown>),
+      (m) => gone || place.createComponent(m.AchievementsWidgetComponent as Type<unknown>),
       () => undefined,
     );
   }

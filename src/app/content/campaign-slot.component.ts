@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ComponentRef, effect, inject, input, signal, Type, ViewContainerRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ComponentRef, effect, inject, input, signal, Type, ViewContainerRef } from '@angular/core';
 
 import type { Campaign } from '../campaigns/records';
 
@@ -27,8 +27,10 @@ export class CampaignSlotComponent {
   private readonly card = signal<ComponentRef<unknown> | null>(null);
 
   constructor() {
+    let gone = false;
+    inject(DestroyRef).onDestroy(() => (gone = true));
     loadCard().then(
-      (component) => this.card.set(this.place.createComponent(component)),
+      (component) => gone || this.card.set(this.place.createComponent(component)),
       () => undefined,
     );
     effect(() => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ComponentRef, effect, inject, input, signal, Type, ViewContainerRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ComponentRef, effect, inject, input, signal, Type, ViewContainerRef } from '@angular/core';
 
 /** The side column's place for the campaigns widget: its code arrives after the feed, never holding it up. */
 @Component({
@@ -14,8 +14,10 @@ export class CampaignsWidgetSlotComponent {
   private readonly widget = signal<ComponentRef<unknown> | null>(null);
 
   constructor() {
+    let gone = false;
+    inject(DestroyRef).onDestroy(() => (gone = true));
     import('../campaigns/campaigns-widget.component').then(
-      (m) => this.widget.set(this.place.createComponent(m.CampaignsWidgetComponent as Type<unknown>)),
+      (m) => gone || this.widget.set(this.place.createComponent(m.CampaignsWidgetComponent as Type<unknown>)),
       () => undefined,
     );
     effect(() => this.widget()?.setInput('filterMode', this.filterMode()));
