@@ -1,18 +1,12 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { Ng2StateDeclaration } from '@uirouter/angular';
+import { Transition } from '@uirouter/core';
 
 import { noWait } from '../core/pending';
 import { Achievement } from './achievement';
+import { AchievementsActivityComponent } from './achievements-activity.component';
 import { AchievementsTrophiesComponent } from './achievements-trophies.component';
 import { AchievementsComponent } from './achievements.component';
-
-/** Stands for the activity timeline until it is built. */
-@Component({
-  selector: 'ov-achievements-body',
-  template: '<p class="achievements-body"></p>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class AchievementsBodyComponent {}
+import { Campaigns } from './campaigns';
 
 /** The achievements routes, registered on the first entry under "/achievements". */
 export const ACHIEVEMENTS_STATES: Ng2StateDeclaration[] = [
@@ -27,12 +21,31 @@ export const ACHIEVEMENTS_STATES: Ng2StateDeclaration[] = [
       { token: 'rankResolver', deps: [Achievement], resolveFn: noWait((achievement: Achievement) => achievement.getGlobalRank()) },
     ],
   },
-  { name: 'auth.achievements.activity', url: '?{page:int}', params: { page: 1 }, component: AchievementsBodyComponent },
+  {
+    name: 'auth.achievements.activity',
+    url: '?{page:int}',
+    params: { page: 1 },
+    component: AchievementsActivityComponent,
+    resolve: [
+      {
+        token: 'activityDataResolver',
+        deps: [Campaigns, Transition],
+        resolveFn: noWait((campaigns: Campaigns, transition: Transition) => campaigns.getAllActivitiesWithTrophies(Number(transition.params()['page']) || 1)),
+      },
+    ],
+  },
   {
     name: 'auth.achievements.activity_single',
     url: '/activity?{id:int}',
     params: { id: 1 },
-    component: AchievementsBodyComponent,
+    component: AchievementsActivityComponent,
+    resolve: [
+      {
+        token: 'activityDataResolver',
+        deps: [Campaigns, Transition],
+        resolveFn: noWait((campaigns: Campaigns, transition: Transition) => campaigns.getActivityById(Number(transition.params()['id']))),
+      },
+    ],
   },
   {
     name: 'auth.achievements.trophies',

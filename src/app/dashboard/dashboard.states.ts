@@ -30,4 +30,8 @@ export const DASHBOARD_STATES: Ng2StateDeclaration[] = [
     params: { status: 'running', page: 1 },
     component: DashboardHomeComponent,
   },
+  // The review of participations; its list and detail come with the dashboard's screens.
+  { name: 'auth.dashboard.activities', url: '/activities', abstract: true, component: DashboardComponent },
+  { name: 'auth.dashboard.activities.home', url: '', component: DashboardComponent },
+  { name: 'auth.dashboard.activities.home.view', url: '/:activity', component: DashboardHomeComponent },
 ];

@@ -18,6 +18,7 @@ import { Campaigns } from '../campaigns/campaigns';
 import { Channel } from '../chat/channel';
 import { Channels } from '../chat/channels';
 import { AnnouncedAchievement, DisplayAchievement } from '../campaigns/display-achievement';
+import { HomeScreen } from '../community/home-screen';
 import { Notification, Notifications } from '../community/notifications';
 import { Attachment } from '../content/attachment';
 import { FeedItem } from '../content/records';
@@ -99,6 +100,7 @@ export class AuthComponent implements OnInit, OnDestroy {
   private readonly viewport = inject(Viewport);
   protected readonly modal = inject(Modal);
   protected readonly navbar = inject(Navbar);
+  private readonly homeScreen = inject(HomeScreen);
 
   readonly user = input<UserRecord | null>(null);
 
@@ -155,6 +157,7 @@ export class AuthComponent implements OnInit, OnDestroy {
     this.socketsOn();
     void this.push.init();
     void this.device.configureOneSignal();
+    this.homeScreen.start();
     this.lastChangingStateTimestamp = Date.now();
   }
 
