@@ -16,12 +16,14 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService, UISref } from '@uirouter/angular';
 
 import { Carousel } from '../compose/carousel';
+import { CommentComponent } from '../compose/comment.component';
 import { Comments } from '../compose/comments';
 import { CommentsComponent } from '../compose/comments.component';
 import { LinkComponent } from '../compose/link.component';
 import { Comment } from '../compose/records';
 import { VideoPlayerComponent } from '../compose/video-player.component';
 import { Config } from '../core/config';
+import { OVDevice } from '../core/ov-device';
 import { Pending } from '../core/pending';
 import { UserRecord } from '../core/records';
 import { Sockets } from '../core/sockets';
@@ -62,7 +64,7 @@ interface ShareSheet {
 /** One campaign as a card: its type's full rendering with likes and comments, or the light card leading to it. */
 @Component({
   selector: 'ov-campaign',
-  imports: [NgTemplateOutlet, TranslatePipe, SanitizePipe, UISref, LinkComponent, VideoPlayerComponent, CommentsComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, SanitizePipe, UISref, LinkComponent, VideoPlayerComponent, CommentsComponent, CommentComponent],
   templateUrl: './campaign.component.html',
   styleUrl: './campaign.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -119,6 +121,8 @@ export class CampaignComponent {
   protected readonly me = computed(() => this.userService.getUserObject());
   protected readonly isPreview = computed(() => this.preview() === true);
   protected readonly phone = computed(() => this.viewport.is('xs'));
+  /** On phones the composer is marked while the keyboard is closed. */
+  protected readonly keyboardOpen = inject(OVDevice).keyboardOpen;
   protected readonly hasLikes = computed(() => this.userService.hasRole('HAS_LIKES'));
   protected readonly hideLikers = computed(() => this.userService.hasRole('ROLE_HIDE_LIKE_LIST_USERS'));
   protected readonly hideListUsers = computed(() => this.userService.hasRole('ROLE_HIDE_LIST_USERS'));

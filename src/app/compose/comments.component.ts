@@ -26,10 +26,10 @@ export class CommentsComponent implements OnInit {
   readonly inCarousel = input(false);
   /** Given by the placing templates; the list does not read it. */
   readonly user = input<unknown>(null);
+  /** Raised by the placing screen when it changed the object's comments in place. */
+  readonly revision = input(0);
   /** Tells the placing screen that the object's comments changed. */
   readonly changed = output<void>();
-  /** Raised by the placing screen when the object's comments changed from outside (a real-time event). */
-  readonly revision = input(0);
 
   protected readonly pages = signal<CommentPages>(FIRST_PAGE);
   // The list changes the object's comments in place; this counter tells the view to look again.
@@ -38,7 +38,7 @@ export class CommentsComponent implements OnInit {
     this.version();
     this.revision();
     return this.object().comments ?? [];
-    // The same list changed in place is a new value.
+    // The list is changed in place: every look is a change.
   }, { equal: () => false });
   protected readonly shown = computed(() => rangeComments(this.all(), this.pages()));
   protected readonly control = computed(() => control(this.all().length, this.pages()));
