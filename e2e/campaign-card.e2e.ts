@@ -66,6 +66,22 @@ test.describe('campaign card in the home feed', () => {
     expect((await standIn.requestsTo(`/comments/${comment.id}`)).length).toBe(1);
   });
 
+  test('a comment written on the card is sent for the campaign, shown, and follows its comments', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    const card = page.locator('.campaign-card.full[data-campaign-id="1"]');
+    const box = card.locator(':scope > ov-comment');
+    await box.locator('.comment-standin').click();
+    await expect(box.locator('.ql-editor')).toBeFocused();
+    await page.keyboard.type('Je relaie ce soir');
+    const sent = page.waitForRequest((request) => request.url().endsWith('/api/campaigns/comments') && request.method() === 'POST');
+    await box.locator('button.send').click();
+    expect((await sent).postDataJSON()).toMatchObject({ campaign_id: 1, campaign_type: 'social' });
+    await expect(card.locator('ov-comments')).toContainText('Je relaie ce soir');
+    await expect.poll(async () => (await standIn.requestsTo('/campaign/campaigns/1/users/1/subscriptions', 'POST')).length).toBe(1);
+    await card.locator(':scope > .head > button.menu').click();
+    await expect(page.getByRole('button', { name: 'Ne plus suivre' })).toBeVisible();
+  });
+
   test('follows the campaign through "Options" and then offers to unfollow', async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     const card = page.locator('.campaign-card.full[data-campaign-id="1"]');
