@@ -39,7 +39,7 @@ export function registerNotifications(app: FastifyInstance, platform: Platform):
   platform.onReset(reset);
   platform.notify = (userId, topic, fields) => {
     const list = store.get(userId) ?? [];
-    const notification: ServerNotification = { id: Math.max(0, ...list.map((entry) => entry.id)) + 1, type: topic, read: false, title: topic, created: new Date().toISOString(), ...fields };
+    const notification: ServerNotification = { id: Math.max(0, ...list.map((entry) => entry.id ?? 0)) + 1, type: topic, read: false, title: topic, created: new Date().toISOString(), ...fields };
     store.set(userId, [notification, ...list]);
     refreshUser(userId);
     platform.realtime.emitToUsers([userId], 'notification', { topic, notification });
