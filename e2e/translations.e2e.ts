@@ -58,10 +58,14 @@ test.describe('translations', () => {
 
   test('a table that cannot be fetched leaves the page usable', async ({ page }) => {
     await page.route('**/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (isFrenchTable(body)) await route.abort();
-      else await route.fulfill({ response, body });
+      try {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (isFrenchTable(body)) await route.abort();
+        else await route.fulfill({ response, body });
+      } catch {
+        // The page closed while a lazy chunk was on its way: nothing is left to answer.
+      }
     });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await expect(page.locator('ov-feed')).toBeAttached();

@@ -21,6 +21,8 @@ export interface Platform {
   uploadLimit?: number;
   /** The length of a live quiz's countdown second in ms, when a test sets a shorter one. */
   liveTickMs?: number;
+  /** The campaigns' likes and comments, for the shared like and comment paths; set by the campaigns area. */
+  campaigns?: CampaignReactions;
   /** Whether a platform switch is on; set by the settings area. */
   switchOn?: (name: string) => boolean;
   /** Test mode: the test controls answer, and seeds may start as tests need them. */
@@ -33,6 +35,17 @@ export interface Platform {
   readsWorkspace?: (account: Account, workspaceId: number) => boolean;
   /** Adds a notification to a user's list and sends it over the socket; set by the notifications area. */
   notify?: (userId: number, topic: string, notification: Record<string, unknown>) => void;
+}
+
+/** What the like and comment paths ask of the campaigns area. */
+export interface CampaignReactions {
+  deleteLike(account: Account, id: number | null): 'missing' | 'forbidden' | 'done';
+  /** The campaign's type when the caller may comment it now, else the failure's status and key. */
+  openTo(account: Account, id: number | null): { type: string } | [number, string];
+  addComment(campaignId: number, comment: { id: number; user_id: number; content: string; created_at: string }): void;
+  removeComment(campaignId: number, commentId: number): void;
+  /** A comment kept on a campaign, as stored (an edit changes it in place). */
+  findComment(id: number | null): { campaign_id: number; type: string; comment: { id: number; user_id: number; content: string; created_at: string } } | undefined;
 }
 
 /** An area of the stand-in: registers its routes. */

@@ -13,6 +13,25 @@ import { CampaignStore } from './store.ts';
 export function registerCampaigns(app: FastifyInstance, platform: Platform): void {
   const store = new CampaignStore(platform);
   platform.onReset(() => store.reset());
+  platform.campaigns = {
+    deleteLike: (account, id) => store.deleteLike(account, id),
+    openTo: (account, id) => {
+      const open = store.openTo(account, id);
+      return Array.isArray(open) ? open : { type: open.type };
+    },
+    addComment: (campaignId, comment) => {
+      const campaign = store.get(campaignId);
+      if (campaign) store.addComment(campaign, comment);
+    },
+    removeComment: (campaignId, commentId) => store.removeComment(campaignId, commentId),
+    findComment: (id) => {
+      for (const campaign of store.campaigns) {
+        const comment = campaign.comments.find((entry) => entry.id === id);
+        if (comment) return { campaign_id: campaign.id, type: campaign.type, comment };
+      }
+      return undefined;
+    },
+  };
   registerRunning(app, store);
   registerLive(app, store, platform);
   registerParticipations(app, store);

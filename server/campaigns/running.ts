@@ -61,11 +61,15 @@ export function registerRunning(app: FastifyInstance, store: CampaignStore): voi
     const account = accountOf(request);
     const campaign = store.get(wholeIdOf(request.body?.id));
     if (!campaign || campaign.type !== request.body?.type || !store.mayRead(account, campaign)) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
-    if (campaign.status !== 2) return fail(reply, 400, 'CAMPAIGN_NOT_RUNNING');
+    if (!store.isStarted(campaign)) return fail(reply, 400, 'CAMPAIGN_NOT_RUNNING');
     const earlier = store.likes.find((like) => like.campaign_id === campaign.id && like.user_id === account.user.id);
     const like = earlier ?? { id: store.newLikeId(), campaign_id: campaign.id, user_id: account.user.id };
-    if (!earlier) store.likes.push(like);
-    return { id: like.id, user: { id: account.user.id, first_name: account.user.first_name, last_name: account.user.last_name } };
+    const answer = { id: like.id, user: { id: account.user.id, first_name: account.user.first_name, last_name: account.user.last_name } };
+    if (!earlier) {
+      store.likes.push(like);
+      store.announce(campaign, `add_${campaign.type}_like_${campaign.id}`, { campaign: { id: campaign.id }, like: answer });
+    }
+    return answer;
   });
 
   // Follow subscriptions are the signed-in user's own.

@@ -154,6 +154,45 @@ export class CampaignStore {
     return this.campaigns.filter((campaign) => campaign.type === type && (all || mine(campaign)));
   }
 
+  /** Tells every user the campaign is aimed at. */
+  announce(campaign: StoredCampaign, event: string, payload: unknown): void {
+    const audience = this.platform.accounts.all().filter((account) => this.mayRead(account, campaign)).map((account) => account.user.id);
+    this.platform.realtime.emitToUsers(audience, event, payload);
+  }
+
+  /** Removes a campaign like of the caller: "missing" when no campaign like has the id, "forbidden" when it is another's. */
+  deleteLike(account: Account, id: number | null): 'missing' | 'forbidden' | 'done' {
+    const like = this.likes.find((entry) => entry.id === id);
+    if (!like) return 'missing';
+    if (like.user_id !== account.user.id) return 'forbidden';
+    this.likes = this.likes.filter((entry) => entry !== like);
+    const campaign = this.get(like.campaign_id);
+    if (campaign) this.announce(campaign, `delete_${campaign.type}_like_${campaign.id}`, { campaign: { id: campaign.id }, dislike_user_id: account.user.id });
+    return 'done';
+  }
+
+  /** The campaign when the caller may comment or like it now: running and aimed at them. */
+  openTo(account: Account, id: number | null): StoredCampaign | [number, string] {
+    const campaign = this.get(id);
+    if (!campaign || !this.mayRead(account, campaign)) return [404, 'CAMPAIGN_NOT_FOUND'];
+    if (!this.isStarted(campaign)) return [403, 'CAMPAIGN_NOT_RUNNING'];
+    return campaign;
+  }
+
+  /** Keeps a new comment on the campaign and tells its audience. */
+  addComment(campaign: StoredCampaign, comment: { id: number; user_id: number; content: string; created_at: string }): void {
+    campaign.comments.push(comment);
+    this.announce(campaign, `add_${campaign.type}_comment_${campaign.id}`, { campaign: { id: campaign.id }, comment_user_id: comment.user_id, id: comment.id });
+  }
+
+  /** Drops a comment from the campaign and tells its audience. */
+  removeComment(campaignId: number, commentId: number): void {
+    const campaign = this.get(campaignId);
+    if (!campaign) return;
+    campaign.comments = campaign.comments.filter((comment) => comment.id !== commentId);
+    this.announce(campaign, `delete_comment_campaign_${campaign.id}`, { campaign_id: campaign.id, id: commentId });
+  }
+
   submitsOf(campaign: StoredCampaign, userId?: number): StoredSubmit[] {
     return this.submits.filter((submit) => submit.campaign_id === campaign.id && (userId === undefined || submit.user_id === userId));
   }
@@ -296,7 +335,7 @@ export class CampaignStore {
     return questions.map((question, index) => {
       const given = answers.map((list) => list[index]?.answer).filter((answer) => answer !== undefined && answer !== null);
       const picked = (position: number) => given.filter((answer) => answer === position || (Array.isArray(answer) && answer.includes(position)) || (typeof answer === 'object' && answer !== null && (answer as Record<string, unknown>)[position] === true)).length;
-      const choices = ((question['answers'] as Record<string, unknown>[] | undefined) ?? []).map((choice, position) => ({ ...choice, total: picked(position), total_checked: picked(position) }));
+      const choices = ((question['answers'] as Record<string, unknown>[] | undefined) ?? []).map((choice, position) => ({ ...choice, total: given.length, total_checked: picked(position) }));
       const numbers = given.filter((answer): answer is number => typeof answer === 'number');
       return {
         ...question,

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { CAMPAIGN_SEED } from '../campaigns/campaigns.seed.ts';
 import type { Account } from '../core/accounts.ts';
 import type { ContentStore, StoredComment, StoredPost } from '../content/store.ts';
 import type { ContentViews } from '../content/views.ts';
@@ -146,6 +145,23 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     waiting_for_review: false,
   });
 
+  /** A comment on a campaign or a participation; a campaign's seeded comment is taken over on first use. */
+  const campaignComment = (value: unknown): CampaignComment | undefined => {
+    const id = idOf(value);
+    const held = campaignComments.find((entry) => entry.id === id);
+    if (held) return held;
+    const stored = platform.campaigns?.findComment(id);
+    if (!stored) return undefined;
+    const adopted: CampaignComment = Object.assign(stored.comment, {
+      campaign_id: stored.campaign_id,
+      activity_id: null,
+      type: stored.type,
+      updated_at: stored.comment.created_at,
+    });
+    campaignComments.push(adopted);
+    return adopted;
+  };
+
   app.post<{ Body: Body }>('/api/posts/comments', POST_COMMENT_WRITE, async (request, reply) => {
     const account = accountOf(request);
     const body = request.body ?? {};
@@ -182,8 +198,10 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     const body = request.body ?? {};
     const campaignId = idOf(body['campaign_id']);
     const activityId = idOf(body['activity_id']);
-    const campaign = CAMPAIGN_SEED.find((entry) => entry.id === campaignId);
-    if (campaignId !== null ? !campaign : activityId === null) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
+    if (campaignId === null && activityId === null) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
+    // A campaign is commented only while it runs, by a user it is aimed at.
+    const open = campaignId === null ? null : (platform.campaigns?.openTo(account, campaignId) ?? ([404, 'CAMPAIGN_NOT_FOUND'] as [number, string]));
+    if (Array.isArray(open)) return fail(reply, open[0], open[1]);
     const content = String(body['content']);
     if (!plainText(content)) return fail(reply, 400, 'COMMENT_EMPTY');
     const now = new Date().toISOString();
@@ -192,18 +210,20 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
       user_id: account.user.id,
       campaign_id: campaignId,
       activity_id: campaignId === null ? activityId : null,
-      type: campaign?.type ?? String(body['activity_type'] ?? ''),
+      type: open?.type ?? String(body['activity_type'] ?? ''),
       content,
       created_at: now,
       updated_at: now,
     };
     campaignComments.push(comment);
+    // The same record: an edit shows in the campaign's own list too.
+    if (campaignId !== null) platform.campaigns?.addComment(campaignId, comment);
     return campaignView(comment);
   });
 
   app.get<{ Params: { id: string } }>('/api/comments/:id', async (request, reply) => {
     const account = accountOf(request);
-    const onCampaign = campaignComments.find((entry) => entry.id === idOf(request.params.id));
+    const onCampaign = campaignComment(request.params.id);
     if (onCampaign) return campaignView(onCampaign);
     const found = readable(reply, account, request.params.id);
     return found ? views.comment(found.comment, account) : reply;
@@ -213,7 +233,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     const account = accountOf(request);
     const body = request.body ?? {};
     const content = String(body['content']);
-    const onCampaign = campaignComments.find((entry) => entry.id === idOf(request.params.id));
+    const onCampaign = campaignComment(request.params.id);
     if (onCampaign) {
       if (onCampaign.user_id !== account.user.id) return fail(reply, 403, 'NOT_YOUR_COMMENT');
       if (!plainText(content)) return fail(reply, 400, 'COMMENT_EMPTY');
@@ -237,11 +257,12 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
 
   app.delete<{ Params: { id: string } }>('/api/comments/:id', async (request, reply) => {
     const account = accountOf(request);
-    const onCampaign = campaignComments.find((entry) => entry.id === idOf(request.params.id));
+    const onCampaign = campaignComment(request.params.id);
     if (onCampaign) {
-      const owner = CAMPAIGN_SEED.find((entry) => entry.id === onCampaign.campaign_id)?.owner_id;
-      if (onCampaign.user_id !== account.user.id && owner !== account.user.id && !isAdministrator(account)) return fail(reply, 403, 'COMMENT_NOT_DELETABLE');
+      // Only its author deletes a campaign's comment.
+      if (onCampaign.user_id !== account.user.id) return fail(reply, 403, 'COMMENT_NOT_DELETABLE');
       campaignComments = campaignComments.filter((entry) => entry !== onCampaign);
+      if (onCampaign.campaign_id !== null) platform.campaigns?.removeComment(onCampaign.campaign_id, onCampaign.id);
       return { success: true, id: onCampaign.id };
     }
     const found = readable(reply, account, request.params.id);

@@ -86,7 +86,12 @@ export function registerReactions(app: FastifyInstance, platform: Platform, stor
     const like = store.likes.find((entry) => entry.id === id);
     const commentLike = store.commentLikes.find((entry) => entry.id === id);
     const owner = like?.user_id ?? commentLike?.user_id;
-    if (owner === undefined) return fail(reply, 404, 'LIKE_NOT_FOUND');
+    if (owner === undefined) {
+      // A campaign's like: its area removes it and tells the campaign's audience.
+      const removed = platform.campaigns?.deleteLike(account, id) ?? 'missing';
+      if (removed === 'forbidden') return fail(reply, 403, 'NOT_YOUR_LIKE');
+      return removed === 'done' ? { success: true } : fail(reply, 404, 'LIKE_NOT_FOUND');
+    }
     if (owner !== account.user.id) return fail(reply, 403, 'NOT_YOUR_LIKE');
     if (like) {
       store.likes = store.likes.filter((entry) => entry !== like);

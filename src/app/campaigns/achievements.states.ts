@@ -1,31 +1,26 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { Ng2StateDeclaration, UIView } from '@uirouter/angular';
+import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 
 import { noWait } from '../core/pending';
+import { Achievement } from './achievement';
 import { AchievementsActivityComponent } from './achievements-activity.component';
+import { AchievementsTrophiesComponent } from './achievements-trophies.component';
+import { AchievementsComponent } from './achievements.component';
 import { Campaigns } from './campaigns';
-
-/** The achievements pages' frame. */
-@Component({
-  selector: 'ov-achievements',
-  imports: [UIView],
-  template: '<section class="achievements-frame"><ui-view></ui-view></section>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class AchievementsComponent {}
-
-/** Stands for the activity timeline and the trophies page until they are built. */
-@Component({
-  selector: 'ov-achievements-body',
-  template: '<p class="achievements-body"></p>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class AchievementsBodyComponent {}
 
 /** The achievements routes, registered on the first entry under "/achievements". */
 export const ACHIEVEMENTS_STATES: Ng2StateDeclaration[] = [
-  { name: 'auth.achievements', url: '/achievements', abstract: true, component: AchievementsComponent },
+  {
+    name: 'auth.achievements',
+    url: '/achievements',
+    abstract: true,
+    component: AchievementsComponent,
+    resolve: [
+      { token: 'achievementsResolver', deps: [Achievement], resolveFn: noWait((achievement: Achievement) => achievement.getMyAchievements()) },
+      { token: 'positionResolver', deps: [Achievement], resolveFn: noWait((achievement: Achievement) => achievement.getMyPosition()) },
+      { token: 'rankResolver', deps: [Achievement], resolveFn: noWait((achievement: Achievement) => achievement.getGlobalRank()) },
+    ],
+  },
   {
     name: 'auth.achievements.activity',
     url: '?{page:int}',
@@ -52,5 +47,10 @@ export const ACHIEVEMENTS_STATES: Ng2StateDeclaration[] = [
       },
     ],
   },
-  { name: 'auth.achievements.trophies', url: '/trophies', component: AchievementsBodyComponent },
+  {
+    name: 'auth.achievements.trophies',
+    url: '/trophies',
+    component: AchievementsTrophiesComponent,
+    resolve: [{ token: 'trophiesResolver', deps: [Achievement], resolveFn: noWait((achievement: Achievement) => achievement.getAllAchievements()) }],
+  },
 ];

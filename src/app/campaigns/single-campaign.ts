@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { UserRecord } from '../core/records';
-import { PANEL_CLOSED } from '../shell/panel';
+import { LazyPanel } from '../shell/panel';
 import { Campaign } from './records';
 
 export interface SingleCampaignOptions {
@@ -10,11 +10,13 @@ export interface SingleCampaignOptions {
   preview: boolean;
 }
 
-/** One campaign's card in a panel. Not open yet: every request is answered as a closed panel. */
+/** One campaign's card in a panel: phones open it instead of the campaign's page, the dashboard for its preview. */
 @Injectable({ providedIn: 'root' })
-export class SingleCampaign {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  createPanel(options: Partial<SingleCampaignOptions> = {}): Promise<never> {
-    return Promise.reject({ ...PANEL_CLOSED });
-  }
+export class SingleCampaign extends LazyPanel<never, SingleCampaignOptions> {
+  readonly modalName = 'single_campaign';
+  protected readonly screen = {
+    selector: 'ov-single-campaign',
+    load: () => import('./single-campaign.component').then((m) => m.SingleCampaignComponent),
+  };
+  protected readonly defaults: SingleCampaignOptions = { campaign: null, user: null, preview: false };
 }

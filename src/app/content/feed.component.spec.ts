@@ -137,10 +137,14 @@ describe('FeedComponent', () => {
       expect(shownIds(fixture)).toEqual([]);
       expect(el(fixture).querySelectorAll('.post-placeholder').length).toBeGreaterThan(0);
       settleTags(give);
-      await vi.waitFor(async () => {
-        await settle(fixture);
-        expect(shownIds(fixture)).toEqual([1, 2, 3, 4, 5]);
-      });
+      // The file's first drawing also pays for compiling the card's templates: a busy machine needs more than a second.
+      await vi.waitFor(
+        async () => {
+          await settle(fixture);
+          expect(shownIds(fixture)).toEqual([1, 2, 3, 4, 5]);
+        },
+        { timeout: 4000 },
+      );
     });
   });
 

@@ -19,7 +19,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { Campaigns } from '../campaigns/campaigns';
 import { LiveCampaignWidgetComponent } from '../campaigns/live-campaign-widget.component';
-import { Campaign } from '../campaigns/records';
+import type { Campaign } from '../campaigns/records';
 import { CommentRenderComponent } from '../compose/comment-render.component';
 import { Comment } from '../compose/records';
 import { ComposerRequest } from '../compose/composer-request';
@@ -37,6 +37,8 @@ import { Viewport } from '../shell/viewport';
 import { decodeFilters, encodeFilters, exportFilterText, FilterQuery, filterBy, isFilterable, offeredFilters, unselectFilter } from './feed-filters';
 import { isLastPage, mergeFreshPage } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
+import { AchievementsWidgetSlotComponent } from './achievements-widget-slot.component';
+import { CampaignSlotComponent } from './campaign-slot.component';
 import { CardTag, PostComponent } from './post.component';
 import { PreviewDocument } from '../compose/preview-document';
 import { mountLazily } from '../compose/media-requests';
@@ -65,12 +67,8 @@ const CLOSED_SCOPE_TEXTS: Readonly<Record<string, string>> = {
 };
 const CLOSED_SCOPE_TEXT = 'NO_READ_ACCESS_TO_POST';
 
-/** A campaign pushed into the home feed, as far as the feed shows it. */
-interface PushedCampaign {
-  id: number;
-  title?: string;
-  type?: string;
-}
+/** A campaign pushed into the home feed, shown by its card. */
+type PushedCampaign = Campaign;
 
 /** Cards drawn in the list's first pass: the first card shows before the others are built. */
 const FIRST_CARDS = 1;
@@ -97,7 +95,16 @@ export function upToDatePosition(items: readonly FeedItem[], unread: readonly nu
 /** Every post list: home, category, workspace, folder, one post, tag and the review queue. */
 @Component({
   selector: 'ov-feed',
-  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent, CommentRenderComponent, LiveCampaignWidgetComponent],
+  imports: [
+    TranslatePipe,
+    NgTemplateOutlet,
+    PostComponent,
+    FeedWorkspaceDialogsComponent,
+    CommentRenderComponent,
+    CampaignSlotComponent,
+    AchievementsWidgetSlotComponent,
+    LiveCampaignWidgetComponent,
+  ],
   templateUrl: './feed.component.html',
   styleUrl: './feed.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -192,6 +199,8 @@ export class FeedComponent implements OnInit {
     return [...new Set([...(me?.unread_posts ?? []), ...(me?.own_unread_posts ?? [])])];
   });
   protected readonly upToDateAfter = computed(() => upToDatePosition(this.posts$(), this.unread()));
+  /** The trophy teaser after the home feed's first post. */
+  protected readonly trophyTeaser = computed(() => this.isHome() && this.routeName() === 'auth.posts.feed' && this.userService.hasRole('SHOW_TROPHIES_IN_FEED'));
   protected readonly positions = computed<number[]>(() => (this.config.pushed_campaign_positions as number[] | undefined) ?? []);
   protected readonly formFields = computed<CustomFormField[]>(() => this.workspace()?.workspace_form?.workspace_form_inputs ?? []);
   protected readonly filterable = computed(() => isFilterable(this.formFields()));

@@ -35,6 +35,7 @@ import { Alert } from '../shell/alert';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
 import { Attachment } from './attachment';
+import { CampaignSlotComponent } from './campaign-slot.component';
 import { emojifyMarkup, formatContent, LinkLabels } from './format-content';
 import { FormatContentPipe } from './format-content.pipe';
 import { Like } from './like';
@@ -102,6 +103,7 @@ const TOOLTIP_MS = 3000;
     LinkComponent,
     VideoPlayerComponent,
     CommentsComponent,
+    CampaignSlotComponent,
     CommentComponent,
     PostAnswersComponent,
   ],

@@ -11,6 +11,7 @@ import { SanitizePipe } from '../shell/sanitize.pipe';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import type { Pending } from '../core/pending';
+import { CampaignsWidgetSlotComponent } from './campaigns-widget-slot.component';
 import { SideLink } from './side-links';
 import { TreeComponent } from './tree.component';
 
@@ -31,7 +32,7 @@ export function sideContentOf(value: string | null | undefined): string {
 /** The frame of the posts and documents areas: the navigation tree and, on wide screens, the sidebar. */
 @Component({
   selector: 'ov-posts',
-  imports: [UIView, TranslatePipe, SanitizePipe, ModalComponent, TreeComponent],
+  imports: [UIView, TranslatePipe, SanitizePipe, ModalComponent, TreeComponent, CampaignsWidgetSlotComponent],
   templateUrl: './posts.component.html',
   styleUrl: './posts.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

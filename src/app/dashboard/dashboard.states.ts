@@ -23,6 +23,13 @@ export const DASHBOARD_STATES: Ng2StateDeclaration[] = [
   { name: 'auth.dashboard', url: '/dashboard', abstract: true, component: DashboardComponent },
   { name: 'auth.dashboard.campaigns', url: '', abstract: true, component: DashboardComponent },
   { name: 'auth.dashboard.campaigns.home', url: '', component: DashboardHomeComponent },
+  // One type's campaigns for a status tab; the cards' statistics links lead here.
+  {
+    name: 'auth.dashboard.campaigns.feed',
+    url: '/campaigns/:type/:status?{page:int}',
+    params: { status: 'running', page: 1 },
+    component: DashboardHomeComponent,
+  },
   // The review of participations; its list and detail come with the dashboard's screens.
   { name: 'auth.dashboard.activities', url: '/activities', abstract: true, component: DashboardComponent },
   { name: 'auth.dashboard.activities.home', url: '', component: DashboardComponent },

@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
+import { DisplayAchievement } from '../campaigns/display-achievement';
 import { Attachment } from '../content/attachment';
 import { Config } from '../core/config';
 import { Dispatcher } from '../core/dispatcher';
@@ -98,6 +99,7 @@ describe('AuthComponent', () => {
         provideHttpClientTesting(),
         provideTranslateService(),
         { provide: Sockets, useValue: sockets },
+        { provide: DisplayAchievement, useValue: { createPanel: vi.fn(() => new Promise(() => undefined)) } },
         { provide: StateService, useValue: state },
         { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
         { provide: UIRouterGlobals, useValue: { transition: null } },
@@ -136,6 +138,14 @@ describe('AuthComponent', () => {
   });
 
   describe('routing by topic', () => {
+    it('opens the trophy panel on "new_achievements" with the notification', () => {
+      const panel = TestBed.inject(DisplayAchievement).createPanel;
+      const notification = { title: 'Nouveau trophée', subtitle: 'Premier pas', name: 'Premier pas' };
+      frame.routeNotification('new_achievements', notification as never);
+      expect(panel).toHaveBeenCalledWith({ achievement: notification });
+      backend.match(() => true);
+    });
+
     it.each(TOPICS)('%s', (topic, caught, listed) => {
       fill();
       const notification = { id: 99, title: 'new', workspace_id: 12, user_id: 5 };

@@ -18,6 +18,7 @@ import { Campaigns } from '../campaigns/campaigns';
 import { LiveCampaign } from '../campaigns/live-campaign';
 import { Channel } from '../chat/channel';
 import { Channels } from '../chat/channels';
+import { AnnouncedAchievement, DisplayAchievement } from '../campaigns/display-achievement';
 import { HomeScreen } from '../community/home-screen';
 import { Notification, Notifications } from '../community/notifications';
 import { Attachment } from '../content/attachment';
@@ -85,6 +86,7 @@ export class AuthComponent implements OnInit, OnDestroy {
   private readonly dispatcher = inject(Dispatcher);
   private readonly userService = inject(User);
   private readonly notifications = inject(Notifications);
+  private readonly displayAchievement = inject(DisplayAchievement);
   private readonly channels = inject(Channels);
   private readonly channel = inject(Channel);
   private readonly caches = inject(NamedCaches);
@@ -280,6 +282,8 @@ export class AuthComponent implements OnInit, OnDestroy {
       }
     }
     if (rule.listed) void this.fetchNotifications(notification);
+    // The panel never answers; a missing record is only not shown.
+    if (rule.achievement) this.displayAchievement.createPanel({ achievement: notification as AnnouncedAchievement | null }).catch(() => undefined);
   }
 
   private isOthersReadablePost(notification: NotificationPayload | null): boolean {

@@ -1,0 +1,129 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+
+async function seriousViolations(page: Page, selector: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('ov-auth .content').evaluate((area) => {
+    area.scrollTop = area.scrollHeight;
+    area.dispatchEvent(new Event('scroll'));
+  });
+}
+
+test.describe('campaigns widget, campaigns page and panels', () => {
+  let standIn: StandIn;
+  test.beforeEach(async ({ request }) => {
+    standIn = new StandIn(request);
+    await standIn.reset();
+  });
+
+  test("the feed's side column shows four tiles; the product tile opens the running products", async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    const tiles = page.locator('.sidebar ov-campaigns-widget .tile');
+    await expect(tiles).toHaveCount(4);
+    await expect(tiles.nth(1)).toHaveAttribute('data-type', 'product');
+    expect(await seriousViolations(page, 'ov-campaigns-widget')).toEqual([]);
+    await tiles.nth(1).click();
+    await expect(page).toHaveURL(/\/campaigns\/product\/running/);
+    await expect(page.locator('ov-campaigns-user .campaign-card.full').first()).toBeVisible();
+    await expect(page.locator('ov-campaigns-user .campaign-card[data-type="social"]')).toHaveCount(0);
+  });
+
+  test('the social list loads page 2 on scroll, then stops', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/campaigns/social/running');
+    const cards = page.locator('ov-campaigns-user .campaign-card.full');
+    await expect(cards).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(14);
+    for (let i = 0; i < 3; i++) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(150);
+    }
+    expect((await standIn.requestsTo('/campaign/running')).filter((entry) => entry.query['type'] === 'social').map((entry) => entry.query['page'])).toEqual(['1', '2']);
+  });
+
+  test('one survey alone in a full card with its back button', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 800 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/campaigns/campaign/survey/4');
+    await expect(page.locator('ov-campaign .campaign-card.full[data-campaign-id="4"]')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+  });
+
+  test('an unknown type or a word for an id shows an empty page', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/campaigns/campaign/quiz/4');
+    await expect(page.locator('ov-campaigns-user-view')).toBeVisible();
+    await expect(page.locator('.campaign-card')).toHaveCount(0);
+    expect(await standIn.requestsTo('/dashboard/surveys/4/campaign')).toHaveLength(0);
+  });
+
+  test("on a 375 px viewport a light card's JOIN_IN opens the single-campaign panel", async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 800 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    const light = page.locator('ov-feed .campaign-card.light[data-campaign-id="1"]');
+    await expect(light).toBeVisible();
+    await expect(page.locator('ov-feed .campaign-card.full')).toHaveCount(0);
+    await light.getByRole('button', { name: 'Participer' }).click();
+    await expect(page.locator('ov-single-campaign .campaign-card.full[data-campaign-id="1"]')).toBeVisible();
+    await expect(page).not.toHaveURL(/\/campaigns\//);
+  });
+
+  test('after answering the seeded survey, its results show bars', async ({ page, request }) => {
+    const { token } = await standIn.tokensFor(EMPLOYEE.email);
+    const headers = { Authorization: 'Bearer ' + token };
+    const survey = await (await request.get('/api/dashboard/surveys/4/campaign', { headers })).json();
+    const answerOf = (type: string) => (type === 'radio' ? 0 : type === 'checkbox' ? [0] : type === 'range' || type === 'division' ? 5 : 'Réponse');
+    const questions = (survey.questions as { type: { type: string } }[]).map((question) => ({ answer: answerOf(question.type.type) }));
+    expect((await request.post('/api/dashboard/surveys/campaigns/submits', { headers, data: { id: 4, questions } })).ok()).toBe(true);
+
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/campaigns/campaign/survey/4');
+    await page.getByRole('button', { name: 'Résultats du questionnaire' }).click();
+    const panel = page.locator('ov-live-feedback');
+    await expect(panel.locator('.bar:not(.empty)').first()).toBeVisible();
+    await expect(panel.locator('.percent').first()).toHaveText('100%');
+    expect(await seriousViolations(page, 'ov-live-feedback .modal, ov-live-feedback')).toEqual([]);
+  });
+
+  test('a "new_achievements" notification opens the trophy panel, which leads to the achievements', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect.poll(() => standIn.socketCount(EMPLOYEE.id)).toBeGreaterThan(0);
+    await standIn.emit(EMPLOYEE.id, 'notification', {
+      topic: 'new_achievements',
+      notification: { id: 1, name: 'Premier pas', shape: 'circle', icon: 'star', color: '#1f5fa8', title: 'Nouveau trophée', subtitle: 'Premier pas' },
+    });
+    const panel = page.locator('ov-display-achievement');
+    await expect(panel.getByText('Nouveau trophée')).toBeVisible();
+    await expect(panel.locator('ov-achievement')).toBeVisible();
+    await panel.locator('button.trophy-page').click();
+    await expect(page).toHaveURL(/\/achievements(\?|$)/);
+  });
+
+  test('features a trophy on the trophies page and sees it on the avatar, and opens the ranking', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/achievements/trophies');
+    const feature = page.locator('ov-achievements-trophies button.feature').first();
+    await expect(feature).toBeVisible();
+    const trophy = await feature.locator('xpath=ancestor::li[1]').getAttribute('data-trophy-id');
+    await feature.click();
+    await expect.poll(async () => (await standIn.requestsTo('/users/1', 'PUT')).length).toBe(1);
+    await expect(page.locator(`ov-achievements-trophies li[data-trophy-id="${trophy}"] button.feature`)).toHaveCount(0);
+    await expect(page.locator('.achievements-side ov-avatar .avatar-badge')).toBeVisible();
+    expect(await seriousViolations(page, 'ov-achievements')).toEqual([]);
+
+    await page.locator('button.general-ranking').click();
+    const ranking = page.locator('ov-display-rank .display-rank');
+    await expect(ranking).toBeVisible();
+    await ranking.locator('.display-rank-chip', { hasText: /mois/i }).click();
+    await expect.poll(async () => (await standIn.requestsTo('/global/rank')).map((entry) => entry.query['filter'])).toContain('MONTH');
+  });
+
+  test('the trophy teaser stands after the first post', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    const first = page.locator('ov-feed > .feed > .post-list > li').first();
+    await expect(first.locator('ov-achievements-widget .achievements-widget')).toBeVisible();
+    await expect(first.locator('ov-achievements-widget')).toContainText('Trophée à débloquer :');
+  });
+});

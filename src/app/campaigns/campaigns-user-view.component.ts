@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { StateService, UIView } from '@uirouter/angular';
+
+import { TreeComponent } from '../content/tree.component';
+import { User } from '../core/user';
+import { ModalComponent } from '../shell/modal.component';
+import { Top } from '../shell/top';
+import { Viewport } from '../shell/viewport';
+import { CampaignsWidgetComponent } from './campaigns-widget.component';
+import { DisplayRules } from './display-rules';
+import { Rules } from './rules';
+
+/** The campaigns page's frame: the type filter panel, the route's screen, the widget and the general rules button. */
+@Component({
+  selector: 'ov-campaigns-user-view',
+  imports: [UIView, TranslatePipe, ModalComponent, TreeComponent, CampaignsWidgetComponent],
+  templateUrl: './campaigns-user-view.component.html',
+  styleUrl: './campaigns-user-view.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CampaignsUserViewComponent {
+  private readonly userService = inject(User);
+  private readonly viewport = inject(Viewport);
+  private readonly displayRules = inject(DisplayRules);
+  private readonly state = inject(StateService);
+
+  protected readonly type = String(this.state.params['type'] ?? 'product');
+  protected readonly generalRules = signal<string | null>(null);
+  protected readonly hasOV = computed(() => this.userService.hasOV());
+  protected readonly showRulesButton = computed(
+    () => !!this.generalRules() && this.viewport.is('gt-xs') && this.userService.hasRole('ROLE_INTERNAL'),
+  );
+
+  constructor() {
+    inject(Top).setTitle(String(inject(TranslateService).instant(`OV_${this.type.toUpperCase()}_TITLE`)));
+    inject(Rules)
+      .getRule('general')
+      .then(
+        (rule) => rule?.description && this.generalRules.set(rule.description),
+        // Without the rules the button stays hidden.
+        () => undefined,
+      );
+  }
+
+  showGeneralRules(): void {
+    const rules = this.generalRules();
+    if (rules) this.displayRules.createPanel({ rules }).catch(() => undefined);
+  }
+}
