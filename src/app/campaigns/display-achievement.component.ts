@@ -5,18 +5,19 @@ import { StateService } from '@uirouter/angular';
 import { Modal, ModalOptions } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { AchievementComponent } from './achievement.component';
+import { ShapesComponent } from './shapes.component';
 import { DisplayAchievement } from './display-achievement';
 
 /** The trophy-unlocked panel's screen, in the modal "display_achievement". */
 @Component({
   selector: 'ov-display-achievement',
-  imports: [ModalComponent, TranslatePipe, AchievementComponent],
+  imports: [ModalComponent, TranslatePipe, AchievementComponent, ShapesComponent],
   template: `
     @let achievement = panel.options().achievement;
     <ov-modal mdName="display_achievement" [mdOptions]="modalOptions">
       <div class="display-achievement">
         @if (achievement && open()) {
-          <div class="trophy"><ov-achievement [item]="achievement" /></div>
+          <div class="trophy"><ov-shapes [count]="15" [radius]="110" [randomRangeMinus]="-20" [randomRangeMax]="39" /><ov-achievement [item]="achievement" /></div>
         }
         <p class="title">{{ achievement?.title }}</p>
         <p class="subtitle"><strong>{{ achievement?.subtitle }}</strong></p>
@@ -29,7 +30,7 @@ import { DisplayAchievement } from './display-achievement';
   `,
   styles: `
     .display-achievement { display: flex; flex-direction: column; align-items: center; gap: 12px; text-align: center; overflow-wrap: anywhere; }
-    .trophy { width: 120px; height: 120px; animation: pop-in 400ms ease-out; }
+    .trophy { position: relative; width: 120px; height: 120px; animation: pop-in 400ms ease-out; }
     .title, .subtitle { margin: 0; }
     .buttons { display: flex; flex-wrap: wrap; gap: 8px; justify-content: center; }
     .buttons button { min-height: 44px; padding: 8px 16px; border-radius: 6px; border: 1px solid #1f5fa8; background: #fff; color: #1f5fa8; cursor: pointer; }

@@ -5,16 +5,18 @@ import { ModalComponent } from '../shell/modal.component';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { LiveCampaign } from './live-campaign';
 import { Campaign } from './records';
+import { ShapesComponent } from './shapes.component';
 
 /** The home feed's banner of running live quizzes: one to join, or how many there are and a list of them. */
 @Component({
   selector: 'ov-live-campaign-widget',
-  imports: [ModalComponent, SanitizePipe],
+  imports: [ModalComponent, SanitizePipe, ShapesComponent],
   templateUrl: './live-campaign-widget.component.html',
   styleUrl: './live-campaign-widget.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiveCampaignWidgetComponent {
+  protected readonly burstColors = ['#fff', '#E63312'];
   private readonly modal = inject(Modal);
   private readonly liveCampaign = inject(LiveCampaign);
 
