@@ -36,11 +36,13 @@ export class CampaignFormComponent implements AfterViewInit, OnDestroy {
   });
 
   constructor() {
-    let wasOpen = false;
+    // Each request is taken once its modal shows, whether or not a close was seen in between.
+    let taken = 0;
     effect(() => {
-      const open = this.modal.isOpen(this.panel.modalName);
-      if (open && !wasOpen) untracked(() => this.screen.opened());
-      wasOpen = open;
+      const request = this.panel.requests();
+      if (request === taken || !this.modal.isOpen(this.panel.modalName)) return;
+      taken = request;
+      untracked(() => this.screen.opened());
     });
   }
 

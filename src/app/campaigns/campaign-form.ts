@@ -37,10 +37,14 @@ export class CampaignForm extends LazyPanel<never, CampaignFormOptions> {
 
   /** The modal's title: the opener's, until the quiz's review mode names its own. */
   readonly title = signal<string | null>(null);
+  /** Counts the requests, so the screen takes each opening once. */
+  readonly requests = signal(0);
 
   /** Stores the options (a missing one takes its default) and opens the form. */
   override createPanel(options: Partial<CampaignFormOptions> = {}): Promise<never> {
     this.title.set(options.title ?? null);
-    return super.createPanel(options);
+    const answer = super.createPanel(options);
+    this.requests.update((count) => count + 1);
+    return answer;
   }
 }
