@@ -174,6 +174,7 @@ export class CampaignFormScreen {
   /** The quiz's last step: the result is recorded, then on a pass the reward is asked for and only then shown. */
   async sendAnswers(): Promise<void> {
     const campaign = this.campaign() as ProductFormCampaign;
+    if (this.busy()) return;
     const correct = areAnswersCorrect(campaign);
     this.isSending.set(true);
     try {
@@ -199,6 +200,7 @@ export class CampaignFormScreen {
   /** The failure step's pass without points: once the server agreed, the right answers are shown. */
   async seeResultsAsFailer(): Promise<void> {
     const campaign = this.campaign() as ProductFormCampaign;
+    if (this.busy()) return;
     this.isSending.set(true);
     try {
       await this.product.postRewardProduct(campaign.id, 0);
@@ -445,11 +447,13 @@ export class CampaignFormScreen {
     const campaign = this.campaign() as SurveyCampaignRecord;
     if (this.isSending() || !this.submitIsAvailable()) return;
     applyOtherTitles(campaign.questions ?? []);
+    // Changed answers earn nothing more, so no points are announced for them.
+    const again = campaign.user_already_answered === true;
     this.isSending.set(true);
     try {
       const stored = await this.surveySubmit.postSurveyCampaignSubmit(campaign);
       this.panel.cancel();
-      this.reward.createPanel({ points: campaign.reward ?? null }).catch(() => undefined);
+      this.reward.createPanel({ points: again ? 0 : (campaign.reward ?? null) }).catch(() => undefined);
       campaign.user_already_answered = true;
       campaign.submits_count = (campaign.submits_count ?? 0) + 1;
       campaign.submits = [stored];

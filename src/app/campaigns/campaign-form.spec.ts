@@ -447,6 +447,10 @@ describe('CampaignForm', () => {
       expect(el().querySelector<HTMLTextAreaElement>('.survey-question textarea')?.value).toBe('Le bureau');
       await open(campaign);
       expect(campaign.questions?.[1].answer).toBe('Le bureau');
+      // Changed answers are stored but earn nothing: no points are announced.
+      campaign.user_already_answered = true;
+      await press('.send-answers');
+      expect(reward.createPanel).toHaveBeenLastCalledWith({ points: 0 });
     });
   });
 });
