@@ -105,6 +105,37 @@ test.describe('the participation form', () => {
     expect(claims).toHaveLength(1);
   });
 
+  test('after the quiz, the e-mail list names an address already written to and sends nothing, then sends to a new one', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await openFrom(page, 'product', 'Offre Pro', '.answer');
+    for (const [index, answer] of ['Illimités', 'Carte Platine', 'Oui'].entries()) {
+      await choose(page, answer);
+      await form(page).locator(index < 2 ? '.next-question' : '.see-results').click();
+    }
+    await expect(form(page)).toHaveCount(0);
+    await leaveOverlays(page);
+    await page.reload();
+    await card(page).locator('.opportunity').click();
+    const emails = form(page).locator('.email-form');
+    await expect(emails.locator('.ql-editor')).toContainText('Voici notre nouvelle offre Pro.');
+    const send = emails.locator('.send-emails');
+    await expect(send).toBeDisabled();
+    await emails.getByLabel('Liste des adresses e-mail').click();
+    await page.locator('.ng-option').filter({ hasText: 'contact@client.example' }).click();
+    await expectAccessible(page);
+    await send.click();
+    const dialog = page.locator('.alert-dialog');
+    await expect(dialog).toContainText('contact@client.example');
+    await dialog.locator('.alert-confirm').click();
+    expect(await standIn.requestsTo('/dashboard/products/campaigns/emails/submits', 'POST')).toHaveLength(0);
+    await emails.locator('.ng-value-icon').click();
+    await emails.getByLabel('Liste des adresses e-mail').fill('nouveau@client.example');
+    await page.locator('.ng-option').filter({ hasText: 'nouveau@client.example' }).click();
+    await send.click();
+    await expect(form(page)).toHaveCount(0);
+    expect(await standIn.requestsTo('/dashboard/products/campaigns/emails/submits', 'POST')).toHaveLength(1);
+  });
+
   test.describe('the lead form', () => {
     const fill = async (page: Page, email: string) => {
       const lead = form(page).locator('.lead-form');
