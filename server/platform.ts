@@ -21,6 +21,10 @@ export interface Platform {
   uploadLimit?: number;
   /** Whether a platform switch is on; set by the settings area. */
   switchOn?: (name: string) => boolean;
+  /** Test mode: the test controls answer, and seeds may start as tests need them. */
+  testMode?: boolean;
+  /** Stored files another area shows to the account (the help articles' attachments). */
+  sharesFile?: (account: Account, fileId: number) => boolean;
 }
 
 /** An area of the stand-in: registers its routes. */
