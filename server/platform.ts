@@ -23,6 +23,8 @@ export interface Platform {
   switchOn?: (name: string) => boolean;
   /** Test mode: the test controls answer, and seeds may start as tests need them. */
   testMode?: boolean;
+  /** The trophies a user unlocked, as entries of the activity timeline; set by the trophies area. */
+  trophyHistory?: (userId: number) => Record<string, unknown>[];
   /** Stored files another area shows to the account (the help articles' attachments). */
   sharesFile?: (account: Account, fileId: number) => boolean;
 }

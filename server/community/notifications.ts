@@ -5,7 +5,8 @@ import { NOTIFICATION_SEED } from './notifications.seed.ts';
 
 /** A notification as the stand-in keeps and sends it. */
 export interface ServerNotification {
-  id: number;
+  /** Absent on some entries, as on those pushed in real time. */
+  id?: number;
   type: string;
   read: boolean;
   title: string;
