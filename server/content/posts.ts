@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
-import { accountOf, fail, idOf, type Platform } from '../platform.ts';
+import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
 import { decodeFilter, filePart, listOf, pageOf, pageSlice } from './requests.ts';
 import { PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
 import type { ContentViews } from './views.ts';
@@ -487,6 +487,8 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
 
   app.put<{ Params: { id: string } }>('/api/posts/:id/updated', async (request, reply) => {
     const account = accountOf(request);
+    // Moving a post up is the platform administrators' alone, its author's included.
+    if (!hasRole(account, 'ROLE_ADMIN')) return fail(reply, 403, 'NOT_ADMIN');
     const post = postAllowed(reply, request.params.id, account, true);
     if (!post) return reply;
     post.updated_at = new Date().toISOString();
