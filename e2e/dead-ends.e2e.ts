@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
-// Entries whose screens are not there yet: the router refuses them before any change starts.
+// Entries that leave a workspace for another area, keeping the workspace where the area reads it.
 const ENTRIES: [string, (page: Page) => Promise<void>][] = [
   [
     'the sub-navigation search',
@@ -22,15 +22,15 @@ test.describe('dead ends', () => {
   });
 
   for (const [name, open] of ENTRIES) {
-    test(`${name} leads home from a workspace`, async ({ page }) => {
+    test(`${name} from a workspace searches within it`, async ({ page }) => {
       await signInByStorage(page, standIn, EMPLOYEE.email, '/posts/category/1/workspace/12');
       await expect(page.locator('.workspace-header h2')).toHaveText('Annonces RH');
-      const reads = (await standIn.requestsTo('/posts/all')).length;
       await open(page);
-      await expect(page).toHaveURL(/\/posts$/);
-      await expect(page.locator('.workspace-header')).toHaveCount(0);
-      await expect(page.locator('ov-feed > .feed > .post-list ov-post').first()).toBeVisible();
-      expect((await standIn.requestsTo('/posts/all')).length).toBeGreaterThan(reads);
+      await expect(page).toHaveURL(/\/search\/posts\?.*q=cong%C3%A9s/);
+      await expect(page).toHaveURL(/workspace=12/);
+      await expect(page.locator('ov-search h1.title')).toContainText('dans Annonces RH');
+      const [sent] = await standIn.requestsTo('/search/posts');
+      expect(JSON.parse(sent?.query['filters'] ?? '{}')).toEqual({ workspace: '12' });
     });
   }
 });

@@ -33,7 +33,7 @@ const EMPLOYEE_ROUTES: [string, string][] = [
   ['/phonebook', 'section.phonebook'],
   ['/helpdesk', 'section.helpdesk-categories'],
   ['/helpdesk/articles/1', 'section.helpdesk-articles'],
-  ['/helpdesk/article/1', 'section.helpdesk-article'],
+  ['/helpdesk/article/1', 'article.helpdesk-article'],
   ['/channels/1?askChangePassword=1', 'section.channel'],
 ];
 

@@ -29,6 +29,10 @@ export const EMPLOYEE_LEVELS: Record<number, number[]> = {
   101: [11, 21, 31],
   102: [12, 22, 32],
   103: [12, 22, 31],
+  // The rest of the register, spread over the values; every seventh without levels, one under the hidden value.
+  ...Object.fromEntries(
+    Array.from({ length: 52 }, (_, n) => [104 + n, n % 7 === 6 ? [] : n === 4 ? [1495, 21, 32] : [n % 2 ? 12 : 11, n % 3 ? 21 : 22, n % 4 ? 31 : 32]]),
+  ),
 };
 
 /** Level values of the demo accounts, by user id. */

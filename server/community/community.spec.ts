@@ -56,9 +56,39 @@ describe('people, levels, ranking, helpdesk and profile reads of the stand-in', 
 
     it('narrows the employee register by level values and never sends its private fields', async () => {
       const employees = (await s.call('GET', '/api/employees.json?page=1&levels=12,22', 'employee')).json();
-      expect(employees.map((employee: { id: number }) => employee.id)).toEqual([102, 103]);
+      expect(employees.length).toBeGreaterThan(2);
+      expect(employees.map((employee: { id: number }) => employee.id)).toEqual(expect.arrayContaining([102, 103]));
+      for (const employee of employees) expect(employee.levels.map((level: { id: number }) => level.id)).toEqual(expect.arrayContaining([12, 22]));
       expect(employees[0]).not.toHaveProperty('birth_date');
       expect(employees[0]).not.toHaveProperty('registration_number');
+    });
+  });
+
+  describe('phonebook', () => {
+    it('pages the register by 45 in name order, over many letters, some employees without an account', async () => {
+      const first = (await s.call('GET', '/api/employees.json?page=1', 'employee')).json();
+      const second = (await s.call('GET', '/api/employees.json?page=2', 'employee')).json();
+      expect(first).toHaveLength(45);
+      expect(first.length + second.length).toBeGreaterThanOrEqual(50);
+      const names = first.map((employee: { last_name: string }) => employee.last_name);
+      expect(names).toEqual([...names].sort((a: string, b: string) => a.localeCompare(b)));
+      expect(new Set([...first, ...second].map((employee: { last_name: string }) => employee.last_name[0])).size).toBeGreaterThan(8);
+      expect([...first, ...second].some((employee: { user_id: number | null }) => employee.user_id === null)).toBe(true);
+      expect([...first, ...second].find((employee: { id: number }) => employee.id === 101).user_id).toBe(1);
+    });
+
+    it('is refused to an external user, who keeps the directory and its search', async () => {
+      expect((await s.call('GET', '/api/employees.json?page=1', 'external')).statusCode).toBe(403);
+      expect((await s.call('GET', '/api/users?page=1', 'external')).statusCode).toBe(200);
+      expect((await s.call('GET', '/api/search/users?page=1&q=durand', 'external')).statusCode).toBe(200);
+    });
+
+    it('narrows by letter and by name', async () => {
+      const underZ = (await s.call('GET', '/api/employees.json?page=1&letter=Z', 'employee')).json();
+      expect(underZ.length).toBeGreaterThan(0);
+      expect(underZ.every((employee: { last_name: string }) => employee.last_name.startsWith('Z'))).toBe(true);
+      const named = (await s.call('GET', '/api/employees.json?page=1&query=' + encodeURIComponent('Camille Durand'), 'employee')).json();
+      expect(named.map((employee: { id: number }) => employee.id)).toEqual([101]);
     });
   });
 

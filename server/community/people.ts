@@ -8,6 +8,7 @@ import { FLAG, ID_LIST, LETTER, PAGE, SEARCH_TEXT } from './schemas.ts';
 
 const USERS_PER_PAGE = 20;
 const EMPLOYEES_PER_PAGE = 45;
+const CITIES = ['Lyon', 'Paris', 'Lille', 'Nantes'];
 
 const levelsOf = (ids: number[] | undefined) => LEVEL_SEED.filter((level) => ids?.includes(level.id));
 
@@ -21,8 +22,11 @@ function card(user: ServerUser): Record<string, unknown> {
     company: user['company'] ?? '',
     city: user['city'] ?? '',
     image_profile: user['image_profile'] ?? '',
+    image_profile_name: (user['image_profile'] as string | undefined) || `avatar-${user.id}.png`,
     roles: user.roles,
     employee: { levels: levelsOf(USER_LEVELS[user.id]) },
+    // The account of the linked employee record: the user's own.
+    user_id: user.id,
     ...(user['show_email_in_directory'] ? { email: user.email } : {}),
   };
 }
@@ -85,10 +89,16 @@ export function registerPeople(app: FastifyInstance, platform: Platform): void {
     },
   );
 
+  // The phonebook is the employees' own: external users get the directory instead.
+  const internalGate = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!hasRole(accountOf(request), 'ROLE_INTERNAL')) return fail(reply, 403, 'ACCESS_DENIED');
+    return gate(request, reply);
+  };
+
   app.get<{ Querystring: { page?: number; letter?: string; query?: string; levels?: string } }>(
     '/api/employees.json',
     {
-      preHandler: gate,
+      preHandler: internalGate,
       schema: { querystring: { type: 'object', properties: { page: PAGE, letter: LETTER, query: SEARCH_TEXT, levels: ID_LIST } } },
     },
     async (request) => {
@@ -98,9 +108,16 @@ export function registerPeople(app: FastifyInstance, platform: Platform): void {
         .filter((employee) => !letter || employee.last_name.toLowerCase().startsWith(letter.toLowerCase()))
         .filter((employee) => !query || `${employee.first_name} ${employee.last_name} ${employee.job}`.toLowerCase().includes(query.toLowerCase()))
         .filter((employee) => wanted.every((id) => employee.levels.some((level) => level.id === id)))
+        .sort((a, b) => a.last_name.localeCompare(b.last_name) || a.first_name.localeCompare(b.first_name) || a.id - b.id)
         .slice((page - 1) * EMPLOYEES_PER_PAGE, page * EMPLOYEES_PER_PAGE)
         .map(({ registration_number: _number, birth_date: _birth, ...employee }) => ({
           ...employee,
+          company: 'NOLVA',
+          city: CITIES[employee.id % CITIES.length],
+          show_email_in_directory: employee.id % 2 === 0,
+          phone_number: `04 72 00 ${String(employee.id).padStart(2, '0').slice(-2)} ${String(employee.id % 97).padStart(2, '0')}`,
+          mobile_phone_number: employee.id % 3 === 0 ? `06 12 34 ${String(employee.id % 89).padStart(2, '0')} 00` : '',
+          image_name: `employee-${employee.id}.png`,
           user_id: platform.accounts.byEmail(employee.email)?.user.id ?? null,
         }));
     },

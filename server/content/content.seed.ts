@@ -42,6 +42,16 @@ export interface SeedFormField {
   values?: string[];
   default?: unknown;
   explanation?: string;
+  input_condition?: { id: number } | null;
+  value_condition?: string | null;
+  opportunity_mode?: boolean;
+  has_limited_character_count?: boolean;
+  limited_character_count?: number;
+  has_dynamic_values?: boolean;
+  has_limited_values_count?: boolean;
+  limited_values_count?: number;
+  has_qualified_values?: boolean;
+  qualifications?: string[];
 }
 
 export interface SeedForm {
@@ -166,17 +176,38 @@ export const WORKSPACE_SEED: SeedWorkspace[] = [
     position: 0,
     icon_color: '#EF8338',
     owner_id: 1,
-    flags: { ...INTERNALS_READ, writable_by_default_for_internals: true, only_owner_folder_create: true },
+    flags: { ...INTERNALS_READ, writable_by_default_for_internals: true, only_owner_folder_create: true, allow_writer_to_edit_all_posts: true },
     rules: { 1: { read: true, write: true, admin: true } },
     workspace_form: {
       id: 1,
       name: 'Fiche produit',
       workspace_form_inputs: [
-        { id: 101, type: 'title', label: 'Produit', label_render: 'Produit', order: 1 },
-        { id: 102, type: 'select', label: 'Gamme', label_render: 'Gamme', order: 2, require: true, values: ['Essentiel', 'Premium', 'Entreprise'] },
-        { id: 103, type: 'long_text', label: 'Description', label_render: 'Description', order: 3 },
-        { id: 104, type: 'date', label: 'Disponible le', label_render: 'Disponible le', order: 4 },
-        { id: 105, type: 'radio', label: 'Cible', label_render: 'Cible', order: 5, values: ['Particuliers', 'Professionnels'], default: 'Particuliers' },
+        { id: 100, type: 'title', label: 'Produit', label_render: 'Produit', order: 1 },
+        { id: 101, type: 'text', label: 'Nom du produit', label_render: 'Nom', order: 2 },
+        { id: 102, type: 'select', label: 'Gamme', label_render: 'Gamme', order: 3, require: true, values: ['Essentiel', 'Premium', 'Entreprise'] },
+        { id: 103, type: 'long_text', label: 'Description', label_render: 'Description', order: 4, has_limited_character_count: true, limited_character_count: 300 },
+        { id: 104, type: 'date', label: 'Disponible le', label_render: 'Disponible le', order: 5 },
+        { id: 105, type: 'radio', label: 'Cible', label_render: 'Cible', order: 6, values: ['Particuliers', 'Professionnels'], default: 'Particuliers' },
+        // Asked only of products for professionals.
+        { id: 106, type: 'text', label: 'Secteur d’activité', label_render: 'Secteur', order: 7, require: true, input_condition: { id: 105 }, value_condition: 'Professionnels' },
+        { id: 107, type: 'email', label: 'E-mail du référent', label_render: 'Référent', order: 8, explanation: 'La personne à contacter pour ce produit.' },
+        { id: 108, type: 'numeric', label: 'Prix mensuel (€)', label_render: 'Prix mensuel (€)', order: 9 },
+        {
+          id: 109,
+          type: 'collection',
+          label: 'Services inclus',
+          label_render: 'Services',
+          order: 10,
+          values: ['Assurance voyage', 'Carte Platine', 'Conseiller dédié', 'Virements illimités'],
+          has_dynamic_values: true,
+          has_limited_values_count: true,
+          limited_values_count: 3,
+          has_qualified_values: true,
+          qualifications: ['Inclus', 'En option'],
+        },
+        { id: 110, type: 'position', label: 'Agence de référence', label_render: 'Agence', order: 11 },
+        { id: 111, type: 'file', label: 'Fiche tarifaire', label_render: 'Fiche tarifaire', order: 12 },
+        { id: 112, type: 'files', label: 'Visuels', label_render: 'Visuels', order: 13 },
       ],
     },
   },
@@ -281,6 +312,11 @@ export const ATTACHMENT_SEED: SeedAttachment[] = [
   { id: 15, name: 'teaser-seminaire.mp4', kind: 'mp4' },
   // Attached to help articles.
   { id: 16, name: 'guide-campagnes.pdf', kind: 'pdf' },
+  // Files of the product sheets' answers.
+  { id: 41, name: 'tarifs-premium.pdf', kind: 'pdf' },
+  { id: 42, name: 'visuel-premium.png', kind: 'png' },
+  { id: 43, name: 'conditions-premium.pdf', kind: 'pdf' },
+  { id: 44, name: 'tarifs-essentiel.pdf', kind: 'pdf' },
 ];
 
 /** Words the server holds a post for review for, whatever the client says. */
@@ -337,7 +373,22 @@ export const POST_SEED: SeedPost[] = [
     user_id: 1,
     age_hours: 7,
     content: '',
-    answers: { 101: 'Compte Premium', 102: 'Premium', 103: 'Une offre complète pour les clients exigeants.', 104: '2026-03-01T09:00:00+01:00', 105: 'Particuliers' },
+    answers: {
+      101: 'Compte Premium',
+      102: 'Premium',
+      103: 'Une offre complète pour les clients exigeants.',
+      104: '2024-03-09T10:00:00+01:00',
+      105: 'Particuliers',
+      107: 'premium@nolva.example',
+      108: 29,
+      109: [
+        { value: 'Assurance voyage', qualification: 'Inclus' },
+        { value: 'Carte Platine', qualification: 'En option' },
+      ],
+      110: { address: 'Place de l’Hôtel de Ville, 75004 Paris, France', lat: 48.8566, lng: 2.3522 },
+      111: 41,
+      112: [42, 43],
+    },
     attachments: [11],
     folder_id: 7,
   },
@@ -360,8 +411,8 @@ export const POST_SEED: SeedPost[] = [
   { workspace_id: 15, user_id: 3, age_hours: 30, content: '<p>Procédure d’achats mise à jour.</p>', attachments: [12], folder_id: 4 },
   { workspace_id: 15, user_id: 3, age_hours: 32, content: '<p>Le logo officiel, en vectoriel.</p>', attachments: [5], folder_id: 5 },
   { workspace_id: 11, user_id: 4, age_hours: 36, content: '<p>Compte rendu du comité social.</p>', attachments: [3] },
-  { workspace_id: 13, user_id: 4, age_hours: 40, content: '', answers: { 101: 'Pack Entreprise', 102: 'Entreprise', 103: 'Pour les équipes de plus de 50 personnes.', 105: 'Professionnels' }, tags: [3] },
-  { workspace_id: 13, user_id: 1, age_hours: 44, content: '', answers: { 101: 'Offre Essentiel', 102: 'Essentiel', 103: 'L’offre d’entrée de gamme.', 105: 'Particuliers' } },
+  { workspace_id: 13, user_id: 4, age_hours: 40, content: '', answers: { 101: 'Pack Entreprise', 102: 'Entreprise', 103: 'Pour les équipes de plus de 50 personnes.', 105: 'Professionnels', 106: 'Industrie', 109: [{ value: 'Conseiller dédié', qualification: 'Inclus' }], 110: { address: 'Agence de Lyon Part-Dieu' } }, tags: [3] },
+  { workspace_id: 13, user_id: 1, age_hours: 44, content: '', answers: { 101: 'Offre Essentiel', 102: 'Essentiel', 103: 'L’offre d’entrée de gamme.', 105: 'Particuliers', 108: 0, 111: 44 }, security_level: 2 },
   { workspace_id: 16, user_id: 1, age_hours: 48, content: '<p>Merci à nos partenaires pour cette belle année.</p>', likes: [2] },
   { workspace_id: 12, user_id: 3, age_hours: 52, content: '<p>Campagne d’entretiens annuels : ouverture lundi.</p>', tags: [5] },
   { workspace_id: 11, user_id: 2, age_hours: 56, content: '<p>Une question sur la mutuelle ? Le service RH répond jeudi.</p>' },

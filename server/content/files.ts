@@ -188,7 +188,7 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
         post.created_at,
         `${author(post)?.first_name ?? ''} ${author(post)?.last_name ?? ''}`.trim(),
         post.content.replace(/<[^>]*>/g, ''),
-        ...fields.map((field) => post.answers.find((answer) => answer.workspace_form_input.id === field.id)?.value ?? ''),
+        ...fields.map((field) => post.answers.filter((answer) => answer.workspace_form_input.id === field.id).map((answer) => answer.value).join(', ')),
       ]),
     ];
     const csv = '\ufeff' + rows.map((row) => row.map(csvCell).join(';')).join('\r\n') + '\r\n';

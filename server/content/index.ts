@@ -6,6 +6,7 @@ import { registerFiles } from './files.ts';
 import { registerLinks } from './links.ts';
 import { registerPosts } from './posts.ts';
 import { registerReactions } from './reactions.ts';
+import { registerSearch } from './search.ts';
 import { registerSideLinks } from './side-links.ts';
 import { ContentStore } from './store.ts';
 import { registerTree } from './tree.ts';
@@ -37,4 +38,5 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
   registerViewer(app, store);
   registerUploads(app, platform, store, views);
   registerSideLinks(app, platform);
+  registerSearch(app, platform, store, views);
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { checkAnswers } from './custom-answers.ts';
 import { decodeFilter, filePart, listOf, pageOf, pageSlice } from './requests.ts';
 import { PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
 import type { ContentViews } from './views.ts';
@@ -16,7 +17,8 @@ const newest = (a: StoredPost, b: StoredPost): number => b.updated_at.localeComp
 /** A file is in use once a post, a summary, a workspace icon or an avatar holds it. */
 function inUse(store: ContentStore, platform: Platform, file: StoredAttachment): boolean {
   return (
-    store.posts.some((post) => post.attachments.includes(file.id) || post.image_resume === file.hard_name) ||
+    store.fileInUse(file.id) ||
+    store.posts.some((post) => post.image_resume === file.hard_name) ||
     store.workspaces.some((workspace) => workspace.icon_name === file.hard_name) ||
     platform.accounts.all().some((entry) => entry.user['image_profile'] === file.hard_name)
   );
@@ -370,42 +372,27 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return created(post, account);
   });
 
-  /** Answers of a custom form, checked against the workspace's fields. */
-  const answersOf = (reply: FastifyReply, workspace: StoredWorkspace, form: unknown): StoredPost['answers'] | null => {
-    const fields = store.formFields(workspace);
-    const sent = Array.isArray((form as Record<string, unknown> | null)?.['workspace_form_inputs']) ? ((form as Record<string, unknown>)['workspace_form_inputs'] as Record<string, unknown>[]) : [];
-    const answers: StoredPost['answers'] = [];
-    for (const field of fields) {
-      const value = sent.find((entry) => idOf(entry?.['id']) === field.id)?.['value'] ?? null;
-      const empty = value === null || value === '' || (Array.isArray(value) && value.length === 0);
-      if (field.require && field.type !== 'title' && empty) {
-        void fail(reply, 400, 'FIELD_REQUIRED', { field_id: field.id });
-        return null;
-      }
-      if (field.values?.length && !empty && !(Array.isArray(value) ? value : [value]).every((choice) => field.values?.includes(String(choice)))) {
-        void fail(reply, 400, 'FIELD_VALUE_NOT_ALLOWED', { field_id: field.id });
-        return null;
-      }
-      if (!empty) answers.push({ id: store.next('answer'), workspace_form_input: { id: field.id }, value });
-    }
-    return answers;
-  };
-
   app.post<{ Body: Body }>('/api/posts/custom', async (request, reply) => {
     const account = accountOf(request);
     const body = request.body ?? {};
     const place = placeOf(reply, account, idOf(body['workspace_id']), body['folder_id']);
     if (!place) return reply;
     if (!place.workspace.workspace_form) return fail(reply, 400, 'WORKSPACE_HAS_NO_FORM');
-    const answers = answersOf(reply, place.workspace, body['workspace_form']);
-    if (!answers) return reply;
-    const form = body['workspace_form'] as Record<string, unknown>;
-    const texts = answers.map((answer) => answer.value);
+    const form = (body['workspace_form'] ?? null) as Record<string, unknown> | null;
+    const sent = Array.isArray(form?.['workspace_form_inputs']) ? (form['workspace_form_inputs'] as Record<string, unknown>[]) : [];
     const editedId = idOf(body['post_id']);
+    const edited = editedId === null ? undefined : store.post(editedId);
     if (editedId !== null) {
-      const post = store.post(editedId);
-      if (!post || post.workspace_id !== place.workspace.id) return fail(reply, 404, 'POST_NOT_FOUND');
-      if (!store.mayEditPost(account, post)) return fail(reply, 403, 'POST_NOT_EDITABLE');
+      if (!edited || edited.workspace_id !== place.workspace.id) return fail(reply, 404, 'POST_NOT_FOUND');
+      if (!store.mayEditPost(account, edited)) return fail(reply, 403, 'POST_NOT_EDITABLE');
+    }
+    // Checked whole before anything is stored.
+    const checkedAnswers = checkAnswers(store, account, store.formFields(place.workspace), sent, edited);
+    if ('error' in checkedAnswers) return fail(reply, 400, checkedAnswers.error, { field_id: checkedAnswers.field_id });
+    const answers = checkedAnswers.answers;
+    const texts = answers.map((answer) => answer.text ?? answer.qualification ?? answer.address ?? '');
+    if (edited) {
+      const post = edited;
       Object.assign(post, { answers, folder_id: place.folderId, edited_at: new Date().toISOString(), updated_at: new Date().toISOString() });
       if (store.hasForbiddenWord(texts)) post.waiting_for_review = true;
       notify(post, 'update_post_notification');

@@ -20,6 +20,24 @@ import {
 import type { StoredLink } from './links.ts';
 import { MEDIA_FILE_SEED, MEDIA_LINK_SEED, MEDIA_POST_SEED } from './media.seed.ts';
 import { MIME_TYPES } from './sample-files.ts';
+import { answerFileIds, seededAnswers } from './custom-answers.ts';
+
+/** One stored answer of a custom form; `value` is what the workspace filters and the export read. */
+export interface StoredAnswer {
+  id: number;
+  workspace_form_input: { id: number };
+  order: number;
+  value: unknown;
+  text?: string;
+  qualification?: string | null;
+  number?: number;
+  date?: string;
+  address?: string;
+  latitude?: number | null;
+  longitude?: number | null;
+  attachment?: number;
+  attachments?: number[];
+}
 
 export const PAGE_SIZE = 10;
 
@@ -69,7 +87,7 @@ export interface StoredPost {
   link: Record<string, unknown> | null;
   event: Record<string, unknown> | null;
   security_level: 0 | 1 | 2;
-  answers: { id: number; workspace_form_input: { id: number }; value: unknown }[];
+  answers: StoredAnswer[];
   targetUsers: { id: number; name: string }[];
   waiting_for_review: boolean;
   status: { id: number; user_id: number } | null;
@@ -215,7 +233,7 @@ export class ContentStore {
         link: null,
         event: seed.event ?? null,
         security_level: seed.security_level ?? 0,
-        answers: Object.entries(seed.answers ?? {}).map(([field, value], index) => ({ id: 1000 + index, workspace_form_input: { id: Number(field) }, value })),
+        answers: seed.answers ? seededAnswers(this.formFields(this.workspace(seed.workspace_id)!), seed.answers, () => this.next('answer')) : [],
         targetUsers: [],
         waiting_for_review: !!seed.waiting_for_review,
         status: seed.status_id ? { id: seed.status_id, user_id: this.workspace(seed.workspace_id)?.owner_id ?? 3 } : null,
@@ -318,6 +336,11 @@ export class ContentStore {
 
   post(id: number | null): StoredPost | undefined {
     return this.posts.find((post) => post.id === id);
+  }
+
+  /** A file some post holds, as an attachment or in an answer. */
+  fileInUse(id: number): boolean {
+    return this.posts.some((post) => post.attachments.includes(id) || answerFileIds(post).includes(id));
   }
 
   attachment(id: number | null): StoredAttachment | undefined {

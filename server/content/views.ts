@@ -81,6 +81,25 @@ export class ContentViews {
     return { id: file.id, name: file.name, type: file.type, created_at: file.created_at, read_only: file.read_only, hard_name: file.hard_name, poster: file.poster };
   }
 
+  /** A post's answers as the card and the editor read them: the field's type and labels with each. */
+  answers(post: StoredPost, workspace: StoredWorkspace): Record<string, unknown>[] {
+    const fields = this.store.formFields(workspace);
+    const file = (id: number | undefined) => {
+      const stored = id === undefined ? undefined : this.store.attachment(id);
+      return stored ? this.attachment(stored) : null;
+    };
+    return post.answers.map((answer) => {
+      const field = fields.find((entry) => entry.id === answer.workspace_form_input.id);
+      const { value: _value, attachment, attachments, ...rest } = answer;
+      return {
+        ...structuredClone(rest),
+        workspace_form_input: field ? { id: field.id, type: field.type, label: field.label, label_render: field.label_render } : { id: answer.workspace_form_input.id },
+        ...(attachment !== undefined ? { attachment: file(attachment) } : {}),
+        ...(attachments !== undefined ? { attachments: attachments.map(file).filter((entry) => !!entry) } : {}),
+      };
+    });
+  }
+
   post(post: StoredPost, viewer: Account): Record<string, unknown> {
     const workspace = this.store.workspace(post.workspace_id) as StoredWorkspace;
     const reactions: Record<string, { count: number; data: unknown[] }> = {};
@@ -109,7 +128,7 @@ export class ContentViews {
       event: post.event,
       campaign: null,
       security_level: post.security_level,
-      workspace_form_input_values: structuredClone(post.answers),
+      workspace_form_input_values: this.answers(post, workspace),
       targetUsers: structuredClone(post.targetUsers),
       likes: this.store.likes.filter((like) => like.post_id === post.id).map((like) => ({ id: like.id, user: this.user(like.user_id) })),
       post_reactions: reactions,

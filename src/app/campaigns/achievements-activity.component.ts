@@ -2,8 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
 
+import { CommentComponent } from '../compose/comment.component';
 import { CommentsComponent } from '../compose/comments.component';
-import { CommentedObject } from '../compose/records';
+import { Comment, CommentedObject } from '../compose/records';
 import { Pending } from '../core/pending';
 import { User } from '../core/user';
 import { Notifications } from '../community/notifications';
@@ -31,7 +32,7 @@ const NAVIGATION = { reload: true, inherit: false } as const;
 /** The signed-in user's participations and trophies, page by page, or one participation alone. */
 @Component({
   selector: 'ov-achievements-activity',
-  imports: [TranslatePipe, UISref, AnchorUISref, PlaceholderComponent, RealtimeDateComponent, AchievementComponent, CommentsComponent, DashboardActivityViewComponent],
+  imports: [TranslatePipe, UISref, AnchorUISref, PlaceholderComponent, RealtimeDateComponent, AchievementComponent, CommentsComponent, CommentComponent, DashboardActivityViewComponent],
   templateUrl: './achievements-activity.component.html',
   styleUrl: './achievements-activity.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -127,7 +128,7 @@ export class AchievementsActivityComponent {
   }
 
   /** A comment written in an entry's box joins its thread. */
-  protected readonly commentSubmitCallback = (comment: unknown, entry: CampaignActivity): void => {
+  protected readonly commentSubmitCallback = (comment: Comment, entry: CampaignActivity): void => {
     entry.comments = [...(entry.comments ?? []), comment as never];
     this.activities.update((list) => [...list]);
   };

@@ -10,18 +10,25 @@ export const HIDE_LIST_ROLE = 'ROLE_HIDE_LIST_USERS';
 const sentAway = new WeakSet<Transition>();
 
 /**
- * Runs the read unless the user may not enter; then the router goes to the home feed instead.
- * The read settles only once that transition has ended, so the one under way is replaced and never opens;
- * should it still be under way then, it fails.
+ * Runs the read unless the user may not enter; then the router goes to the target (the home feed unless
+ * given) instead. The read settles only once that transition has ended, so the one under way is replaced
+ * and never opens; should it still be under way then, it fails.
  */
-export function routeGate<T>(blocked: boolean, state: StateService, transition: Transition, read: () => Promise<T>): Promise<T | null> {
+export function routeGate<T>(
+  blocked: boolean,
+  state: StateService,
+  transition: Transition,
+  read: () => Promise<T>,
+  target = 'auth.posts.feed',
+  params: Record<string, unknown> = {},
+): Promise<T | null> {
   if (!blocked) return read();
   sentAway.add(transition);
   const ended = () => {
     if (transition.isActive()) throw new Error('not allowed');
     return null;
   };
-  return Promise.resolve(state.go('auth.posts.feed', {}, { inherit: false })).then(ended, ended);
+  return Promise.resolve(state.go(target, params, { inherit: false })).then(ended, ended);
 }
 
 /** Runs the read unless the user holds the hide-list role. */

@@ -14,7 +14,7 @@ import { Levels } from './levels';
 import { MiscComponent } from './misc.component';
 import { Profile } from './profile';
 import { ProfileComponent } from './profile.component';
-import { directoryPage, profilePosts } from './resolves';
+import { directoryPage, personOf, profilePosts } from './resolves';
 import { Search } from './search';
 import { SettingsComponent } from './settings.component';
 import { UserCardComponent } from './user-card.component';
@@ -77,7 +77,8 @@ export const MISC_STATES: Ng2StateDeclaration[] = [
   },
   {
     name: 'auth.misc.user',
-    url: '/directory/user/:id',
+    // Only a whole number reaches the query; any other id matches no route.
+    url: '/directory/user/{id:int}',
     component: UserCardComponent,
     resolvePolicy: EAGER,
     resolve: [
@@ -86,7 +87,7 @@ export const MISC_STATES: Ng2StateDeclaration[] = [
         token: 'user',
         deps: [User, StateService, Directory, Transition],
         resolveFn: (user: User, state: StateService, directory: Directory, transition: Transition) =>
-          hideListGate(user, state, transition, () => directory.getUserProfile(transition.params()['id'] as string)),
+          hideListGate(user, state, transition, () => personOf(directory, transition.params()['id'])),
       },
       {
         token: 'paging',

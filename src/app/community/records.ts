@@ -25,14 +25,40 @@ export interface LevelRight {
   level_rights_update?: unknown;
 }
 
-/** A person as the directory lists them. */
-export interface DirectoryUser {
+/** A custom profile value of a person, with its field. */
+export interface PersonProfileContent {
+  value: string | null;
+  profile_content: { field_name: string; label?: string };
+}
+
+/** What the user card reads of a person: a user summary, a directory user, a full record or an employee. */
+export interface PersonRecord {
   id: number;
+  /** An employee's user account, when it has one. */
+  user_id?: number | null;
   first_name: string;
   last_name: string;
-  job?: string;
-  image_profile?: string;
+  job?: string | null;
+  company?: string | null;
+  city?: string | null;
+  image_profile_name?: string | null;
+  image_profile?: string | null;
+  /** An employee's picture name. */
+  image_name?: string | null;
+  roles?: string[] | null;
+  employee?: { levels?: Level[] | null } | null;
+  /** An employee's own levels. */
+  levels?: Level[] | null;
+  show_email_in_directory?: boolean | null;
+  email?: string | null;
+  phone_number?: string | null;
+  phone_number_other?: string | null;
+  mobile_phone_number?: string | null;
+  user_profile_contents?: PersonProfileContent[] | null;
 }
+
+/** A person as the directory lists them. */
+export type DirectoryUser = PersonRecord;
 
 /** One page of the directory or of the user search. */
 export interface DirectoryPage {
@@ -43,25 +69,7 @@ export interface DirectoryPage {
 }
 
 /** An entry of the employee register, as the phonebook lists it. */
-export interface Employee {
-  id: number;
-  first_name: string;
-  last_name: string;
-  job?: string;
-  levels?: Level[];
-  user_id?: number | null;
-}
-
-/** Another person's record, for the person card. */
-export interface PersonRecord {
-  id: number;
-  first_name: string;
-  last_name: string;
-  job?: string;
-  company?: string;
-  city?: string;
-  employee?: { levels?: Level[] } | null;
-}
+export type Employee = PersonRecord;
 
 /** A custom profile field with the user's value. */
 export interface ProfileContent {

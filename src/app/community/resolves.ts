@@ -1,7 +1,7 @@
 import { FeedItem } from '../content/records';
 import { Posts } from '../content/posts';
 import { Directory } from './directory';
-import { DirectoryPage, Employee, RankingQuery } from './records';
+import { DirectoryPage, Employee, PersonRecord, RankingQuery } from './records';
 import { Search } from './search';
 
 type Params = Record<string, unknown>;
@@ -29,6 +29,13 @@ export function directoryPage(directory: Directory, search: Search, params: Para
   const q = textOrNull(params['q']);
   if (q) return search.getUsers(q, page);
   return directory.getAllUsers(textOrNull(params['letter']), page);
+}
+
+/** A person's record; an id that is not a whole number above 0 is refused before any request. */
+export function personOf(directory: Directory, id: unknown): Promise<PersonRecord> {
+  const n = typeof id === 'number' ? id : Number(id);
+  if (!Number.isInteger(n) || n < 1) return Promise.reject(new Error('INVALID_USER_ID'));
+  return directory.getUserProfile(n);
 }
 
 /** The phonebook's page of employees, narrowed by text, letter and level values. */

@@ -7,7 +7,7 @@ import { provideDayjsDateAdapter } from '../shell/dayjs-date-adapter';
 const HOURS = Array.from({ length: 24 }, (_, n) => n);
 const MINUTES = Array.from({ length: 60 }, (_, n) => n);
 
-/** A date that cannot be typed: a French calendar opening on the years, and with `withTime` the hour and minute. */
+/** A date that cannot be typed: a French calendar opening on the years (or `startView`), and with `withTime` the hour and minute. */
 @Component({
   selector: 'ov-date-field',
   imports: [MatDatepickerModule],
@@ -27,7 +27,7 @@ const MINUTES = Array.from({ length: 60 }, (_, n) => n);
         (dateChange)="setDay($event.value)"
       />
     </label>
-    <mat-datepicker #picker startView="multi-year" />
+    <mat-datepicker #picker [startView]="startView()" />
     @if (withTime()) {
       <select class="hour" [attr.aria-label]="label() + ' (h)'" [disabled]="!value()" (change)="setTime($any($event.target).value, null)">
         @for (h of hours; track h) {
@@ -55,6 +55,8 @@ export class DateFieldComponent {
   readonly value = model<Date | string | null | undefined>(null);
   readonly label = input('');
   readonly withTime = input(false);
+  /** Where the calendar opens: the years unless told. */
+  readonly startView = input<'month' | 'year' | 'multi-year'>('multi-year');
   readonly min = input<Date | null>(null);
   readonly max = input<Date | null>(null);
 

@@ -10,6 +10,8 @@ export interface EditorContext {
   /** The user administers campaigns. */
   campaignAdmin?: boolean;
   runningCampaigns?: number;
+  /** A single-file field of the custom form holds a file. */
+  customSingleFile?: boolean;
 }
 
 export type EditorOption = 'folder' | 'push' | 'backdate' | 'postdate' | 'important' | 'event' | 'campaign' | 'expiry' | 'security';
@@ -43,7 +45,7 @@ export function optionShown(option: EditorOption, context: EditorContext): boole
     case 'expiry':
       return !!form.suggest && !form.id;
     case 'security':
-      return !!ws.sensitive_documents && !customForm && (form.attachments?.length ?? 0) > 0;
+      return !!ws.sensitive_documents && (customForm ? !!context.customSingleFile : (form.attachments?.length ?? 0) > 0);
   }
 }
 
@@ -54,11 +56,21 @@ export interface SubmitState {
   folderChosen: boolean;
 }
 
-/** Whether the default form may be sent now. */
-export function isSubmittable(form: PostForm, state: SubmitState): boolean {
+/** The checks every form passes before its own: not busy, the required folder, the recipients. */
+function placePasses(form: PostForm, state: SubmitState): boolean {
   if (state.busy) return false;
   if (state.workspace?.post_must_be_in_folder && !state.folderChosen) return false;
-  if (state.workspace?.subscription_less && !(form.targetUsers?.length ?? 0)) return false;
+  return !(state.workspace?.subscription_less && !(form.targetUsers?.length ?? 0));
+}
+
+/** Whether a custom form may be sent now: the place, the consent of an opportunity e-mail, every field test. */
+export function isCustomSubmittable(form: PostForm, state: SubmitState, custom: { consentNeeded: boolean; consent: boolean; fieldsPass: boolean }): boolean {
+  return placePasses(form, state) && (!custom.consentNeeded || custom.consent) && custom.fieldsPass;
+}
+
+/** Whether the default form may be sent now. */
+export function isSubmittable(form: PostForm, state: SubmitState): boolean {
+  if (!placePasses(form, state)) return false;
   if (form.backdated_option) return !!form.backdated_at;
   if (form.postdated_option) return !!form.postdated_at;
   return (form.attachments?.length ?? 0) > 0 || !!form.link || hasText(form.content);

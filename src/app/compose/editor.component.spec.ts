@@ -18,7 +18,7 @@ const WS: Workspace = { id: 12, name: 'w', category: { id: 1, name: 'c' }, post_
 const EVENT = { title: 'Afterwork', dateStart: '2026-03-20T17:00:00.000Z', dateEnd: '2026-03-20T20:00:00.000Z' };
 
 describe('EditorComponent submission', () => {
-  let posts: { add: ReturnType<typeof vi.fn>; edit: ReturnType<typeof vi.fn>; publish: ReturnType<typeof vi.fn>; resetCache: ReturnType<typeof vi.fn> };
+  let posts: { add: ReturnType<typeof vi.fn>; edit: ReturnType<typeof vi.fn>; publish: ReturnType<typeof vi.fn>; resetCache: ReturnType<typeof vi.fn>; addCustomForm: ReturnType<typeof vi.fn> };
   let toasts: string[];
   let composer: { isReview: ReturnType<typeof signalOf>; cancel: ReturnType<typeof vi.fn> };
   let state: { go: ReturnType<typeof vi.fn>; reload: ReturnType<typeof vi.fn> };
@@ -32,7 +32,7 @@ describe('EditorComponent submission', () => {
   }
 
   beforeEach(() => {
-    posts = { add: vi.fn(), edit: vi.fn(), publish: vi.fn(), resetCache: vi.fn() };
+    posts = { add: vi.fn(), edit: vi.fn(), publish: vi.fn(), resetCache: vi.fn(), addCustomForm: vi.fn() };
     toasts = [];
     composer = { isReview: signalOf(false), cancel: vi.fn() };
     state = { go: vi.fn(() => Promise.resolve()), reload: vi.fn(() => Promise.resolve()) };
@@ -57,8 +57,9 @@ describe('EditorComponent submission', () => {
     TestBed.inject(Config).initialise();
   });
 
+  let fixture: ReturnType<typeof TestBed.createComponent<EditorComponent>>;
   function editor(form: PostForm, workspace: Workspace = WS) {
-    const fixture = TestBed.createComponent(EditorComponent);
+    fixture = TestBed.createComponent(EditorComponent);
     fixture.componentRef.setInput('workspace', workspace);
     fixture.componentRef.setInput('form', form);
     fixture.detectChanges();
@@ -117,5 +118,81 @@ describe('EditorComponent submission', () => {
     await component.submit();
     expect(toasts).toEqual([toast + ' (2 s)']);
     expect(posts.add).not.toHaveBeenCalled();
+  });
+
+  describe('with a custom form', () => {
+    const FORM_WS: Workspace = {
+      ...WS,
+      workspace_form: {
+        id: 1,
+        name: 'Fiche',
+        workspace_form_inputs: [
+          { id: 1, type: 'text', order: 1, require: true },
+          { id: 2, type: 'radio', order: 2, values: ['A', 'B'], default: 'A' },
+          { id: 3, type: 'text', order: 3, require: true, input_condition: { id: 2 }, value_condition: 'B' },
+          { id: 4, type: 'position', order: 4 },
+        ],
+      },
+    };
+    type Custom = { customForm: { (): { workspace_form_inputs: { id: number; value: unknown }[] }; update: (fn: (form: never) => unknown) => void }; submittable: () => boolean };
+    const custom = (component: EditorComponent) => component as unknown as Custom;
+    const setValue = (component: EditorComponent, id: number, value: unknown) =>
+      custom(component).customForm.update((form: { workspace_form_inputs: { id: number }[] }) => ({
+        ...form,
+        workspace_form_inputs: form.workspace_form_inputs.map((entry) => (entry.id === id ? { ...entry, value } : entry)),
+      }) as never);
+
+    it('sends the custom body: the hidden branch null, the empty position left out, nothing of the other options', async () => {
+      posts.addCustomForm.mockResolvedValue({ id: 9 });
+      const component = editor({}, FORM_WS);
+      expect(custom(component).submittable()).toBe(false);
+      setValue(component, 1, 'Nom');
+      setValue(component, 3, 'typed in the branch');
+      expect(custom(component).submittable()).toBe(true);
+      await component.submit();
+      const body = posts.addCustomForm.mock.calls[0][0] as { workspace_form: { workspace_form_inputs: { id: number; value: unknown }[] }; workspace_id: number; push: boolean };
+      expect(body.workspace_id).toBe(12);
+      expect(body.push).toBe(false);
+      expect(body.workspace_form.workspace_form_inputs.map((entry) => [entry.id, entry.value])).toEqual([
+        [1, 'Nom'],
+        [2, 'A'],
+        [3, null],
+      ]);
+      expect(Object.keys(body).sort()).toEqual(['backdated_at', 'backdated_option', 'push', 'targetUsers', 'workspace_form', 'workspace_id']);
+      expect(posts.add).not.toHaveBeenCalled();
+    });
+
+    it('keeps what was typed after a failed save, and takes a fresh copy for the next form handed in', async () => {
+      posts.addCustomForm.mockRejectedValue(new Error('down'));
+      const component = editor({}, FORM_WS);
+      setValue(component, 1, 'Nom');
+      await component.submit();
+      expect(toasts).toEqual(['POST_REPORT_FAIL']);
+      expect(custom(component).customForm().workspace_form_inputs[0].value).toBe('Nom');
+      fixture.componentRef.setInput('form', {});
+      fixture.detectChanges();
+      expect(custom(component).customForm().workspace_form_inputs[0].value).toBeNull();
+      expect(FORM_WS.workspace_form!.workspace_form_inputs[0].value).toBeUndefined();
+    });
+
+    it('waits for the consent when an e-mail field is in opportunity mode, and does not send it', async () => {
+      posts.addCustomForm.mockResolvedValue({ id: 9 });
+      const workspace: Workspace = { ...WS, workspace_form: { id: 2, name: 'Lead', workspace_form_inputs: [{ id: 1, type: 'email', order: 1, require: true, opportunity_mode: true }] } };
+      const component = editor({}, workspace);
+      setValue(component, 1, 'prospect@client.example');
+      expect(custom(component).submittable()).toBe(false);
+      (component as unknown as { allowUseEmail: { set: (on: boolean) => void } }).allowUseEmail.set(true);
+      expect(custom(component).submittable()).toBe(true);
+      await component.submit();
+      expect(JSON.stringify(posts.addCustomForm.mock.calls[0][0])).not.toContain('allowUseEmail');
+    });
+
+    it('fills an edit from its answers and sends its id', async () => {
+      posts.addCustomForm.mockResolvedValue({ id: 5 });
+      const component = editor({ id: 5, workspace: FORM_WS, workspace_form_input_values: [{ id: 50, workspace_form_input: { id: 1 }, text: 'Stocké' }, { id: 51, workspace_form_input: { id: 4 }, address: 'Lyon', latitude: 45.7, longitude: 4.8 }] }, FORM_WS);
+      expect(custom(component).customForm().workspace_form_inputs.map((entry) => entry.value)).toEqual(['Stocké', 'A', null, { address: 'Lyon', lat: 45.7, lng: 4.8 }]);
+      await component.submit();
+      expect(posts.addCustomForm.mock.calls[0][0]).toMatchObject({ post_id: 5 });
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, model, OnInit, signal, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, OnInit, signal, untracked, ViewEncapsulation, Injector } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -23,7 +23,9 @@ import { workspacePermissionName } from '../shell/workspace-permission-format.pi
 import { RoleStore } from '../core/role-store';
 import { Composer } from './composer';
 import { DateFieldComponent } from './date-field.component';
-import { afterSubmit, byName, EditorOption, findFolder, hasForbiddenWord, isSubmittable, missingEventField, nextRotation, optionShown, plainText } from './editor-rules';
+import { CustomFormComponent } from './custom-form.component';
+import { EditorForm, fillEditFormIn, formPasses, freshForm, holdsSingleFile, needsConsent, sentForm } from './custom-form-rules';
+import { afterSubmit, byName, EditorOption, findFolder, hasForbiddenWord, isCustomSubmittable, isSubmittable, missingEventField, nextRotation, optionShown, plainText } from './editor-rules';
 import type { AttachmentEntry, PostForm } from './post-form';
 import { LinkComponent } from './link.component';
 import { loadQuillStyles } from './quill-styles';
@@ -42,7 +44,7 @@ export { editorHtml, findAddresses } from './rich-text';
 /** The form in which a post is written, edited or published after review. */
 @Component({
   selector: 'ov-editor',
-  imports: [FormsModule, NgTemplateOutlet, QuillEditorComponent, TranslatePipe, AttachmentIconPipe, DateFieldComponent, RecipientsComponent, LinkComponent],
+  imports: [FormsModule, NgTemplateOutlet, QuillEditorComponent, TranslatePipe, AttachmentIconPipe, DateFieldComponent, RecipientsComponent, LinkComponent, CustomFormComponent],
   templateUrl: './editor.component.html',
   styleUrl: './editor.component.scss',
   // Quill draws its own elements: its styles cannot be scoped to this view.
@@ -64,6 +66,7 @@ export class EditorComponent implements OnInit {
   private readonly attachmentService = inject(Attachment);
   private readonly uploads = inject(UploadSeam);
   private readonly workspacesService = inject(Workspaces);
+  private readonly injector = inject(Injector);
 
   readonly workspace = input<Workspace | null>(null);
   readonly folder = input<number | null>(null);
@@ -77,6 +80,9 @@ export class EditorComponent implements OnInit {
   protected readonly chosenFolder = signal<Folder | null>(null);
   protected readonly hasEvent = signal(false);
   protected readonly campaigns = signal<Campaign[]>([]);
+  /** This opening's own copy of the workspace's custom form, with the values being typed. */
+  protected readonly customForm = signal<EditorForm | null>(null);
+  protected readonly allowUseEmail = signal(false);
   protected folderFromStateParams = false;
   protected readonly now = new Date();
   private textEditor: Quill | null = null;
@@ -92,11 +98,15 @@ export class EditorComponent implements OnInit {
     suggest: this.suggest(),
     campaignAdmin: this.user.isAdminOV(),
     runningCampaigns: this.campaigns().length,
+    customSingleFile: holdsSingleFile(this.customForm()),
   }));
   protected readonly editing = computed(() => !!this.form().id && !this.isReview());
-  protected readonly submittable = computed(() =>
-    isSubmittable(this.form(), { busy: this.isBusy(), workspace: this.workspace(), folderChosen: !!this.chosenFolder() }),
-  );
+  protected readonly submittable = computed(() => {
+    const state = { busy: this.isBusy(), workspace: this.workspace(), folderChosen: !!this.chosenFolder() };
+    const custom = this.customForm();
+    if (!custom) return isSubmittable(this.form(), state);
+    return isCustomSubmittable(this.form(), state, { consentNeeded: needsConsent(custom), consent: this.allowUseEmail(), fieldsPass: formPasses(custom) });
+  });
   protected readonly submitLabel = computed(() => (this.isReview() ? 'PUBLISH' : this.form().id ? 'EDITOR_EDIT_FORM' : 'EDITOR_POST_FORM'));
   protected readonly topFolders = computed(() => byName(this.workspace()?.folders as (Folder & { folders?: Folder[] })[] | undefined));
 
@@ -128,7 +138,22 @@ export class EditorComponent implements OnInit {
       // An edited post with an event starts with its event shown.
       if (form.id && !this.isReview()) this.hasEvent.set(true);
     }
-    this.form.set(form);
+    this.form.set(this.own(form));
+    this.customForm.set(this.openCustomForm(form));
+    this.customFormOf = { form, workspaceId: this.workspace()?.id };
+    // The host may hand in another form (a new opening, another post) while this screen stays: the
+    // custom form is then taken afresh.
+    effect(() => {
+      const next = this.form();
+      const workspaceId = this.workspace()?.id;
+      if (this.ownForms.has(next) && workspaceId === this.customFormOf?.workspaceId) return;
+      this.customFormOf = { form: next, workspaceId };
+      this.ownForms.add(next);
+      untracked(() => {
+        this.allowUseEmail.set(false);
+        this.customForm.set(this.openCustomForm(next));
+      });
+    }, { injector: this.injector });
     if (this.folder() !== null) this.folderFromStateParams = true;
     if (this.workspace()?.post_must_be_in_folder) this.postInFolder.set(true);
     const workspace = this.workspace();
@@ -153,16 +178,41 @@ export class EditorComponent implements OnInit {
     this.modules['mention'] = mentionModule(search, { onOpen: () => this.mentionList?.onOpen(), onClose: () => this.mentionList?.onClose() });
   }
 
+  /**
+   * A fresh copy of the custom form at each opening, so nothing typed for one post shows in the next; an
+   * edit takes the form embedded in the post's workspace and fills it from the post's answers.
+   */
+  private openCustomForm(form: PostForm): EditorForm | null {
+    const source = (form.id ? form.workspace?.workspace_form : null) ?? this.workspace()?.workspace_form;
+    const custom = freshForm(source, !form.id);
+    if (!custom) return null;
+    custom.security_level ??= 0;
+    return form.workspace_form_input_values?.length ? fillEditFormIn(custom, form.workspace_form_input_values) : custom;
+  }
+
+  /** Forms this screen made itself, which change nothing of the custom form. */
+  private readonly ownForms = new WeakSet<PostForm>();
+  private customFormOf: { form: PostForm; workspaceId: number | undefined } | null = null;
+
+  private own(form: PostForm): PostForm {
+    this.ownForms.add(form);
+    return form;
+  }
+
+  protected patchCustom(changes: Partial<EditorForm>): void {
+    this.customForm.update((custom) => (custom ? { ...custom, ...changes } : custom));
+  }
+
   protected shown(option: EditorOption): boolean {
     return optionShown(option, this.context());
   }
 
   protected patch(changes: Partial<PostForm>): void {
-    this.form.update((form) => ({ ...form, ...changes }));
+    this.form.update((form) => this.own({ ...form, ...changes }));
   }
 
   protected patchEvent(changes: Partial<NonNullable<PostForm['event']>>): void {
-    this.form.update((form) => ({ ...form, event: { ...(form.event ?? {}), ...changes } }));
+    this.form.update((form) => this.own({ ...form, event: { ...(form.event ?? {}), ...changes } }));
   }
 
   protected toggleEvent(on: boolean): void {
@@ -356,6 +406,8 @@ export class EditorComponent implements OnInit {
     const folder = this.chosenFolder();
     if (folder) form.folder_id = folder.id;
     if (this.isReview()) return this.publish(form as PostForm & { id: number });
+    const custom = this.customForm();
+    if (custom) return this.submitCustom(form, workspace, custom);
     form.mentionUserIds = getOnlyNewMentions(this.textEditor ? extractMentions(this.textEditor.getContents()) : [], this.earlierMentions);
     form.workspace = workspace;
     // Judged afresh at each attempt, so taking the word out and saving again publishes.
@@ -365,6 +417,29 @@ export class EditorComponent implements OnInit {
     let saved: Post;
     try {
       saved = form.id ? await this.posts.edit(form as PostForm & { id: number } as never) : await this.posts.add(form as never);
+    } catch {
+      this.alert.showToast({ text: 'POST_REPORT_FAIL', duration: 3500 });
+      this.isBusy.set(false);
+      return;
+    }
+    this.afterSubmit(form, saved);
+  }
+
+  /** The custom body to POST "/posts/custom"; it carries none of the other options. */
+  private async submitCustom(form: PostForm, workspace: Workspace, custom: EditorForm): Promise<void> {
+    const body: Record<string, unknown> = {
+      targetUsers: form.targetUsers ?? [],
+      workspace_form: sentForm(custom),
+      workspace_id: workspace.id,
+      push: !!custom.push,
+      backdated_option: !!form.backdated_option,
+      backdated_at: form.backdated_option && form.backdated_at ? toIso(form.backdated_at) : null,
+      ...(form.id ? { post_id: form.id } : {}),
+      ...(form.folder_id ? { folder_id: form.folder_id } : {}),
+    };
+    let saved: Post;
+    try {
+      saved = await this.posts.addCustomForm(body);
     } catch {
       this.alert.showToast({ text: 'POST_REPORT_FAIL', duration: 3500 });
       this.isBusy.set(false);

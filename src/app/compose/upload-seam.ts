@@ -8,6 +8,8 @@ import type { PanelFolder } from './records';
 export interface UploadRequest {
   multiple: boolean;
   invisibleAtStartup: boolean;
+  /** Straight on the file chooser, without the panel. */
+  invisible?: boolean;
   folders?: Folder[];
   forceFolder?: number;
 }
@@ -35,6 +37,7 @@ export class UploadSeam {
     const result = await this.joinDocument.createPanel({
       multiple: request.multiple,
       invisibleAtStartup: request.invisibleAtStartup,
+      ...(request.invisible ? { invisible: true } : {}),
       ...(request.folders ? { folders: request.folders as PanelFolder[] } : {}),
       ...(request.forceFolder !== undefined ? { forceFolder: request.forceFolder } : {}),
     });

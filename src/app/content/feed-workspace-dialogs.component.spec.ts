@@ -1,6 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { StateService } from '@uirouter/angular';
 
+import { Channels } from '../chat/channels';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { Modal } from '../shell/modal';
@@ -40,7 +42,9 @@ describe('FeedWorkspaceDialogsComponent', () => {
         { provide: Workspaces, useValue: workspaces },
         { provide: Alert, useValue: { showToast: vi.fn() } },
         { provide: Viewport, useValue: { is: () => false } },
-        { provide: User, useValue: { hasRole: (name: string) => roles.has(name), getUserObject: () => null, isInternal: () => true } },
+        { provide: User, useValue: { hasRole: (name: string) => roles.has(name), userHasRole: (name: string) => roles.has(name), getUserObject: () => null, isInternal: () => true, forgeAvatarUrl: (name: string) => '/avatar/' + name } },
+        { provide: StateService, useValue: { go: vi.fn() } },
+        { provide: Channels, useValue: { addChannel: vi.fn() } },
       ],
     });
   });
@@ -63,6 +67,15 @@ describe('FeedWorkspaceDialogsComponent', () => {
     await settle(fixture);
     expect(workspaces['getWriters']).toHaveBeenCalledTimes(1);
     expect(el(fixture).querySelector('[data-modal="workspace_contributors"] .members')?.textContent).toContain('Ana');
+  });
+
+  it('lists the followers as embedded user cards', async () => {
+    const fixture = render();
+    await fixture.componentInstance.toggleFollowers();
+    await settle(fixture);
+    const cards = el(fixture).querySelectorAll('[data-modal="workspace_followers"] ov-user-card');
+    expect(cards).toHaveLength(1);
+    expect(cards[0].textContent).toContain('Bo');
   });
 
   it('shows the addresses that match no user, by count and with the right form, and stays open', async () => {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { UserCardComponent } from '../community/user-card.component';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { capitalize } from '../shell/capitalize.pipe';
@@ -33,7 +34,7 @@ export function remainingOf(failure: unknown): { followers: string[]; writers: s
 /** The member lists of a workspace and its owner's two dialogs, shown from the feed's header. */
 @Component({
   selector: 'ov-feed-workspace-dialogs',
-  imports: [TranslatePipe, ModalComponent, UsernameComponent],
+  imports: [TranslatePipe, ModalComponent, UsernameComponent, UserCardComponent],
   templateUrl: './feed-workspace-dialogs.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -55,6 +55,7 @@ import {
 import { CardHandle, PostActions, REPORTED_USERS_CHANGED } from './post-actions';
 import { listenToPost } from './post-live';
 import { PostStatus } from './post-status';
+import { PostAnswersComponent } from './post-answers.component';
 import { Posts } from './posts';
 import { AttachmentRecord, Post, PostReactionRecord, ReactionRecord } from './records';
 import { Workspaces } from './workspaces';
@@ -102,6 +103,7 @@ const TOOLTIP_MS = 3000;
     VideoPlayerComponent,
     CommentsComponent,
     CommentComponent,
+    PostAnswersComponent,
   ],
   templateUrl: './post.component.html',
   styleUrl: './post.component.scss',

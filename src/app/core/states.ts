@@ -170,6 +170,11 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
       import('../community/phonebook.states').then((area) => ({ states: area.PHONEBOOK_STATES })),
   },
   {
+    name: 'auth.search.**',
+    url: '/search',
+    lazyLoad: (): Promise<LazyLoadResult> => import('../community/search.states').then((area) => ({ states: area.SEARCH_STATES })),
+  },
+  {
     name: 'auth.stats.**',
     url: '/stats',
     lazyLoad: (): Promise<LazyLoadResult> => import('../community/stats.states').then((area) => ({ states: area.STATS_STATES })),

@@ -4,6 +4,7 @@ import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angu
 
 import { Config } from '../core/config';
 import { User } from '../core/user';
+import { SearchFilter } from '../community/search-filter';
 import { Alert } from './alert';
 import { SubnavComponent, SubnavTemplate } from './sub-navigation.component';
 
@@ -119,19 +120,40 @@ describe('SubnavComponent', () => {
       expect(state.go).toHaveBeenCalledWith(
         'auth.search.posts',
         { q: 'plan', page: 1, orderBy: 'pertinence', start: null, end: null, user: 3, workspace: null },
-        { reload: true },
+        { reload: true, inherit: false },
       );
     });
 
+    it('opens the filter panel on the route\'s filters and searches again with what it sends', async () => {
+      const panel = TestBed.inject(SearchFilter);
+      const opened = vi.spyOn(panel, 'createPanel').mockImplementation((filters) => Promise.resolve({ ...filters!, orderBy: 'date' }));
+      const fixture = render('auth.search.documents', { q: 'plan', workspace: 4 }, 'search_nav');
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.search-filter-button')!.click();
+      expect(opened).toHaveBeenCalledWith(
+        { orderBy: 'pertinence', start: null, end: null, user: null, workspace: 4, documentType: 'all' },
+        true,
+      );
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(state.go).toHaveBeenCalledWith(
+        'auth.search.documents',
+        { q: 'plan', page: 1, orderBy: 'date', start: null, end: null, user: null, workspace: 4, documentType: 'all' },
+        { reload: true, inherit: false },
+      );
+    });
+
+    it('has its filter button disabled on the users route', () => {
+      const el = render('auth.search.users', { q: 'x' }, 'search_nav').nativeElement as HTMLElement;
+      expect(el.querySelector<HTMLButtonElement>('.search-filter-button')!.disabled).toBe(true);
+    });
+
     it.each([
-      ['an employee', ['ROLE_INTERNAL'], false, false],
-      ['an external user', [], false, true],
-      ['a hidden-list user', ['ROLE_INTERNAL', 'ROLE_HIDE_LIST_USERS'], true, true],
-    ])('the users tab for %s', (_label, granted, hidden, disabled) => {
+      ['an employee', ['ROLE_INTERNAL'], false],
+      ['an external user', [], true],
+      ['a hidden-list user', ['ROLE_INTERNAL', 'ROLE_HIDE_LIST_USERS'], true],
+    ])('the users tab for %s', (_label, granted, hidden) => {
       const el = render('auth.search.posts', { q: 'x' }, 'search_nav', granted).nativeElement as HTMLElement;
-      const tabs = [...el.querySelectorAll<HTMLButtonElement>('.tab')];
-      expect(tabs.length).toBe(hidden ? 2 : 3);
-      if (!hidden) expect(tabs[2].disabled).toBe(disabled);
+      expect(el.querySelectorAll('.tab').length).toBe(hidden ? 2 : 3);
     });
   });
 

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { StateService } from '@uirouter/angular';
+import { StateService, TransitionService } from '@uirouter/angular';
 
+import { SearchFilter } from '../community/search-filter';
+import { filtersOfRoute, modeOf, routeParamsOf, SearchFilters } from '../community/search-filters';
 import { ComposerRequest } from '../compose/composer-request';
 import { User } from '../core/user';
 import { Alert } from './alert';
@@ -12,16 +14,6 @@ import { Top } from './top';
 
 /** The contents the sub-navigation can show. */
 export type SubnavTemplate = 'posts' | 'search_nav' | 'dashboard' | 'campaigns' | 'activities_sub';
-
-/** Search filters as the search routes carry them. */
-export interface SearchFilters {
-  orderBy: string;
-  start: unknown;
-  end: unknown;
-  user: unknown;
-  workspace: unknown;
-  documentType?: string;
-}
 
 const SUPER_BY_TYPE: Record<string, string> = {
   product: 'ROLE_SUPER_PRODUCT',
@@ -45,6 +37,7 @@ export class SubnavComponent {
   private readonly navbar = inject(Navbar);
   private readonly alert = inject(Alert);
   private readonly composer = inject(ComposerRequest);
+  private readonly searchFilter = inject(SearchFilter);
   protected readonly top = inject(Top);
 
   readonly template = input<SubnavTemplate | null>(null);
@@ -80,24 +73,22 @@ export class SubnavComponent {
   protected readonly hasTrophies = computed(() => this.userService.hasTrophies());
 
   constructor() {
+    this.readSearchRoute();
+    // The bar stays while search routes follow one another: it reads each new one.
+    const release = inject(TransitionService).onSuccess({}, () => this.readSearchRoute());
+    inject(DestroyRef).onDestroy(() => release());
+  }
+
+  /** The query and the filter record of the search route shown, if any. */
+  private readSearchRoute(): void {
     const name = this.state.current.name ?? '';
-    if (routeWithin(name, 'auth.search')) {
-      const params = this.state.params;
-      const q = (params['q'] as string | undefined) ?? '';
-      this.search.set(q);
-      this.searchValue.set(q);
-      this.newSearchValue.set(q);
-      const filters: SearchFilters = {
-        orderBy: (params['orderBy'] as string | undefined) || 'pertinence',
-        start: params['start'] ?? null,
-        end: params['end'] ?? null,
-        user: params['user'] ?? null,
-        workspace: params['workspace'] ?? null,
-      };
-      if (name === 'auth.search.documents')
-        filters.documentType = (params['documentType'] as string | undefined) || 'all';
-      this.filters.set(filters);
-    }
+    if (!routeWithin(name, 'auth.search')) return;
+    const params = this.state.params;
+    const q = (params['q'] as string | undefined) ?? '';
+    this.search.set(q);
+    this.searchValue.set(q);
+    this.newSearchValue.set(q);
+    this.filters.set(filtersOfRoute(params, modeOf(name)));
   }
 
   isActive(areas: string[]): boolean {
@@ -131,18 +122,29 @@ export class SubnavComponent {
 
   /** Opens another result tab with the same query and filters; the document type stays behind. */
   changeSearchMode(route: string): void {
-    const { orderBy, start, end, user, workspace } = this.filters();
+    const { orderBy, start, end, user, workspace } = routeParamsOf(this.filters());
     void this.state.go(
       route,
       { q: this.searchValue(), page: 1, orderBy, start, end, user, workspace },
-      { reload: true },
+      { reload: true, inherit: false },
     );
   }
 
   /** Searches again on the current route with the new text and the filters. */
   newSearch(): void {
     const name = this.state.current.name ?? '';
-    void this.state.go(name, { q: this.newSearchValue(), page: 1, ...this.filters() }, { reload: true });
+    void this.state.go(name, { q: this.newSearchValue(), page: 1, ...routeParamsOf(this.filters()) }, { reload: true, inherit: false });
+  }
+
+  /** Opens the filter panel on the route's filters; a validation searches again. */
+  openSearchFilter(): void {
+    this.searchFilter
+      .createPanel(this.filters(), this.mode() === 'documents')
+      .then((filters) => {
+        this.filters.set(filters);
+        this.newSearch();
+      })
+      .catch(() => undefined);
   }
 
   /** The super filter shows on the dashboard homes, and on a campaign list of a type the user supervises. */
