@@ -25,6 +25,8 @@ export interface StandInOptions {
   logger?: boolean;
   /** The largest uploaded file in bytes; tests set a small one. */
   uploadLimit?: number;
+  /** How long a second of a live quiz's countdown lasts, in ms; tests set a shorter one. */
+  liveTickMs?: number;
   /** Outside origins the page may show pictures, media, fonts and styles from; "ORVANTIS_CSP_HOSTS" by default. */
   outsideHosts?: string[];
 }
@@ -61,6 +63,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     outbox,
     onReset: (reset) => resets.push(reset),
     uploadLimit: options.uploadLimit,
+    liveTickMs: options.liveTickMs,
     testMode: !!options.testMode,
   };
   resets.push(() => accounts.reset(), () => tokens.reset(), () => signIns.reset(), () => outbox.reset());

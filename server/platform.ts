@@ -19,6 +19,8 @@ export interface Platform {
   onReset(reset: () => void): void;
   /** The largest uploaded file in bytes, when a test sets a smaller one. */
   uploadLimit?: number;
+  /** The length of a live quiz's countdown second in ms, when a test sets a shorter one. */
+  liveTickMs?: number;
   /** Whether a platform switch is on; set by the settings area. */
   switchOn?: (name: string) => boolean;
   /** Test mode: the test controls answer, and seeds may start as tests need them. */

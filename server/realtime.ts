@@ -1,13 +1,23 @@
 import type { Server as HttpServer } from 'node:http';
 
-import { Server } from 'socket.io';
+import { Server, type Socket } from 'socket.io';
 
 import type { Tokens } from './core/tokens.ts';
+
+/** One admitted socket, as a handler of its events sees it. */
+export interface RealtimeClient {
+  readonly userId: number;
+  /** Whether the socket is in the room. */
+  isIn(room: string): boolean;
+  join(room: string): void;
+  leave(room: string): void;
+}
 
 /** The real-time server: a socket is admitted only with a live token of the user it names. */
 export class Realtime {
   private io: Server | null = null;
   private readonly signals = new Map<string, (userId: number, payload: unknown) => void>();
+  private readonly clientSignals = new Map<string, (client: RealtimeClient, payload: unknown) => void>();
 
   constructor(private readonly tokens: Tokens) {}
 
@@ -28,7 +38,24 @@ export class Realtime {
       void socket.join(room(socket.data.userId as number));
       // A signal speaks for the socket's admitted user only.
       for (const event of this.signals.keys()) socket.on(event, (payload: unknown) => this.receive(socket.data.userId as number, event, payload));
+      const client = clientOf(socket);
+      for (const [event, handler] of this.clientSignals) socket.on(event, (payload: unknown) => handler(client, payload));
     });
+  }
+
+  /** Handles an event sent by clients, with the socket that sent it (its user and rooms). */
+  onClientSignal(event: string, handler: (client: RealtimeClient, payload: unknown) => void): void {
+    this.clientSignals.set(event, handler);
+  }
+
+  /** Sends an event to every socket in a room. */
+  emitToRoom(name: string, event: string, payload: unknown): void {
+    this.io?.to(name).emit(event, payload);
+  }
+
+  /** Takes every socket of a user out of a room. */
+  leaveRoom(userId: number, name: string): void {
+    this.io?.in(room(userId)).socketsLeave(name);
   }
 
   /** Handles an event sent by clients, with the id of the user the socket was admitted for. */
@@ -70,6 +97,15 @@ export class Realtime {
   close(): Promise<void> {
     return new Promise((resolve) => (this.io ? this.io.close(() => resolve()) : resolve()));
   }
+}
+
+function clientOf(socket: Socket): RealtimeClient {
+  return {
+    userId: socket.data.userId as number,
+    isIn: (name) => socket.rooms.has(name),
+    join: (name) => void socket.join(name),
+    leave: (name) => void socket.leave(name),
+  };
 }
 
 function room(userId: number): string {

@@ -205,7 +205,7 @@ describe('campaigns of the stand-in', () => {
 
   it('joins a live quiz with its code only, and tells a joined quiz from none', async () => {
     expect((await get('/api/campaign/live/joined')).statusCode).toBe(204);
-    expect((await api.call('POST', '/api/campaign/live/join/5', 'employee', { participationCode: 111111 })).json().error).toBe('WRONG_PARTICIPATION_CODE');
+    expect((await api.call('POST', '/api/campaign/live/join/5', 'employee', { participationCode: 111111 })).json().error).toBe('LIVE_WRONG_CODE');
     expect((await api.call('POST', '/api/campaign/live/join/5', 'employee', { participationCode: 482913 })).statusCode).toBe(200);
     expect((await get('/api/campaign/live/joined')).json().id).toBe(5);
     await api.call('DELETE', '/api/campaign/live/joined/5', 'employee');

@@ -14,7 +14,7 @@ export function registerCampaigns(app: FastifyInstance, platform: Platform): voi
   const store = new CampaignStore(platform);
   platform.onReset(() => store.reset());
   registerRunning(app, store);
-  registerLive(app, store);
+  registerLive(app, store, platform);
   registerParticipations(app, store);
   registerDashboard(app, store);
   registerActivities(app, store);

@@ -192,7 +192,8 @@ export class CampaignStore {
   view(campaign: StoredCampaign, account: Account, origin = 'https://one.nolva.example'): Record<string, unknown> {
     const manager = managesCampaign(account, campaign);
     const me = account.user.id;
-    const fields = Object.fromEntries(Object.entries(campaign.fields).filter(([key]) => manager || !MANAGER_FIELDS.includes(key)));
+    // A live quiz's code is typed by its participants, never sent to them.
+    const fields = Object.fromEntries(Object.entries(campaign.fields).filter(([key]) => manager || !(MANAGER_FIELDS.includes(key) || key === 'participation_code')));
     const own = this.submitsOf(campaign, me);
     const all = this.submitsOf(campaign);
     const likes = this.likes.filter((like) => like.campaign_id === campaign.id);

@@ -1,17 +1,133 @@
-import { Injectable } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 
-import { PANEL_CLOSED } from '../shell/panel';
-import { Campaign } from './records';
+import { SignedInUser } from '../core/signed-in-user';
+import { LazyPanel } from '../shell/panel';
+import { Campaigns } from './campaigns';
+import { LiveQuestion, LiveQuestionResults, LiveStep } from './live-question';
+import { Campaign, SurveyCampaignRecord } from './records';
 
 export interface LiveCampaignBroadcastOptions {
   campaign: Campaign | null;
 }
 
-/** The live quiz, as its host. Not open yet: every request is answered as a closed panel. */
+const STEPS: readonly LiveStep[] = [
+  { slug: 'lobby' },
+  { slug: 'question', types: ['checkbox', 'division', 'long_text', 'range', 'radio', 'text'] },
+  { slug: 'thanks' },
+];
+
+/** The live quiz, as its host: the console's steps, the question shown and the calls; the screen loads with the first `show`. */
 @Injectable({ providedIn: 'root' })
-export class LiveCampaignBroadcast {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+export class LiveCampaignBroadcast extends LazyPanel<never, LiveCampaignBroadcastOptions> {
+  readonly modalName = 'live-campaign-broadcast';
+  protected readonly screen = {
+    selector: 'ov-live-campaign-broadcast',
+    load: () => import('./live-campaign-broadcast.component').then((m) => m.LiveCampaignBroadcastComponent),
+  };
+  protected readonly defaults: LiveCampaignBroadcastOptions = { campaign: null };
+
+  private readonly campaigns = inject(Campaigns);
+
+  readonly steps = STEPS;
+  readonly campaign = signal<Campaign | null>(null);
+  readonly currentStepIndex = signal(0);
+  readonly currentQuestionIndex = signal(0);
+  /** Bumped when a question's flags change in place, so the console draws them. */
+  private readonly changes = signal(0);
+  readonly currentStep = computed(() => STEPS[this.currentStepIndex()]);
+  /** The campaign's questions, whose flags the console keeps on them. */
+  // Never equal: the same objects change in place.
+  readonly questions = computed<LiveQuestion[]>(
+    () => {
+      this.changes();
+      return ((this.campaign() as SurveyCampaignRecord | null)?.questions as LiveQuestion[] | undefined) ?? [];
+    },
+    { equal: () => false },
+  );
+  readonly currentQuestion = computed<LiveQuestion | undefined>(() => this.questions()[this.currentQuestionIndex()], { equal: () => false });
+
+  constructor() {
+    super();
+    inject(SignedInUser).onLeave(() => this.reset());
+  }
+
+  reset(): void {
+    this.campaign.set(null);
+    this.currentStepIndex.set(0);
+    this.currentQuestionIndex.set(0);
+  }
+
+  /** Opens the console at the lobby with the campaign; the answer is never resolved. */
   show(options: Partial<LiveCampaignBroadcastOptions> = {}): Promise<never> {
-    return Promise.reject({ ...PANEL_CLOSED });
+    this.reset();
+    this.campaign.set(options.campaign ?? null);
+    return this.createPanel(options);
+  }
+
+  getCurrentQuestionIndex(): number {
+    return this.currentQuestionIndex();
+  }
+
+  /** Makes another question current and reveals it; the same index changes nothing. */
+  setCurrentQuestion(index: number): void {
+    if (index === this.currentQuestionIndex()) return;
+    this.currentQuestionIndex.set(index);
+    this.patchQuestion(index, { is_revealed: true });
+  }
+
+  getCurrentQuestion(): LiveQuestion | undefined {
+    return this.campaign() ? this.currentQuestion() : undefined;
+  }
+
+  /** Writes flags into a question of the campaign. */
+  patchQuestion(index: number, patch: Partial<LiveQuestion>): void {
+    const question = this.questions()[index];
+    if (!question) return;
+    Object.assign(question, patch);
+    this.changes.update((count) => count + 1);
+  }
+
+  async getCurrentQuestionResults(): Promise<LiveQuestionResults> {
+    return this.campaigns.getLiveCampaignQuestionResults(this.requireCampaign().id, this.currentQuestionIndex()) as Promise<LiveQuestionResults>;
+  }
+
+  async closeLiveCampaign(): Promise<unknown> {
+    return this.campaigns.putCampaignStatus({ id: this.requireCampaign().id, status: 3 });
+  }
+
+  getCampaign(): Campaign | null {
+    return this.campaign();
+  }
+
+  getQuestions(): LiveQuestion[] {
+    return this.questions();
+  }
+
+  /** Makes the step of that slug current; an unknown slug changes nothing. */
+  goToStep(slug: string): void {
+    const index = STEPS.findIndex((step) => step.slug === slug);
+    if (index >= 0) this.setCurrentStep(index);
+  }
+
+  setCurrentStep(index: number): void {
+    this.currentStepIndex.set(index);
+  }
+
+  getCurrentStep(): LiveStep {
+    return this.currentStep();
+  }
+
+  getStepTemplate(): string {
+    return 'live_campaign_broadcast_step_' + this.currentStep().slug;
+  }
+
+  getQuestionTypeTemplate(): string {
+    return 'live_campaign_broadcast_step_question_type_' + (this.getCurrentQuestion()?.type?.type ?? '');
+  }
+
+  private requireCampaign(): Campaign {
+    const campaign = this.campaign();
+    if (!campaign) throw new Error('no live quiz held');
+    return campaign;
   }
 }

@@ -293,6 +293,27 @@ describe('FeedComponent', () => {
     });
   });
 
+  describe('live quiz banner', () => {
+    const quiz = (id: number) => ({ id, type: 'survey', title: 'Quiz ' + id, text: '<p>En direct</p>', is_event: true });
+
+    it.each([
+      ['one banner to join for one quiz', [quiz(5)], 'auth.posts.feed', 'Quiz 5'],
+      ['the count of several quizzes', [quiz(5), quiz(6)], 'auth.posts.feed', 'Il y a 2 évènements en cours.'],
+      ['nothing without a running quiz', [], 'auth.posts.feed', null],
+      ['nothing on the review queue', [quiz(5)], 'auth.posts.review', null],
+    ])('shows %s', async (_case, running, route, title) => {
+      roles.add('HAS_LIVE_VOTING');
+      campaigns.getLiveCampaigns.mockResolvedValue(running);
+      const fixture = await open(items(1, 3), route);
+      expect(el(fixture).querySelector('ov-live-campaign-widget .live-banner-title')?.textContent?.trim() ?? null).toBe(title);
+    });
+
+    it('asks nothing of a user without the live-voting flag', async () => {
+      await open(items(1, 3));
+      expect(campaigns.getLiveCampaigns).not.toHaveBeenCalled();
+    });
+  });
+
   describe('suggested post', () => {
     it('declining says so and enters the route again', async () => {
       posts['getSuggestedPost'].mockResolvedValue([item(50)]);

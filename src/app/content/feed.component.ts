@@ -18,6 +18,8 @@ import { StateService } from '@uirouter/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { Campaigns } from '../campaigns/campaigns';
+import { LiveCampaignWidgetComponent } from '../campaigns/live-campaign-widget.component';
+import { Campaign } from '../campaigns/records';
 import { CommentRenderComponent } from '../compose/comment-render.component';
 import { Comment } from '../compose/records';
 import { ComposerRequest } from '../compose/composer-request';
@@ -95,7 +97,7 @@ export function upToDatePosition(items: readonly FeedItem[], unread: readonly nu
 /** Every post list: home, category, workspace, folder, one post, tag and the review queue. */
 @Component({
   selector: 'ov-feed',
-  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent, CommentRenderComponent],
+  imports: [TranslatePipe, NgTemplateOutlet, PostComponent, FeedWorkspaceDialogsComponent, CommentRenderComponent, LiveCampaignWidgetComponent],
   templateUrl: './feed.component.html',
   styleUrl: './feed.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -158,7 +160,7 @@ export class FeedComponent implements OnInit {
   protected readonly folderFullyLoaded = signal(true);
   protected readonly campaigns = signal<PushedCampaign[]>([]);
   protected readonly suggestedPost = signal<FeedItem | null>(null);
-  protected readonly liveCampaigns = signal<unknown[] | null>(null);
+  protected readonly liveCampaigns = signal<Campaign[] | null>(null);
   protected readonly comments = signal<Comment[]>([]);
   protected readonly appUrls = signal<Record<string, string>>({});
   protected readonly tags = signal<CardTag[]>([]);
@@ -267,7 +269,7 @@ export class FeedComponent implements OnInit {
     });
 
     if (this.userService.hasRole('HAS_LIVE_VOTING')) {
-      this.campaignsService.getLiveCampaigns().then((list) => this.liveCampaigns.set((list as unknown[]) ?? null), () => undefined);
+      this.campaignsService.getLiveCampaigns().then((list) => this.liveCampaigns.set(Array.isArray(list) ? list : null), () => undefined);
     }
     this.posts.getSuggestedPost().then(
       (list) => this.suggestedPost.set(Array.isArray(list) && list.length ? list[0] : null),

@@ -15,6 +15,7 @@ import { StateService, TransitionService, UIRouterGlobals, UIView } from '@uirou
 import dayjs from 'dayjs';
 
 import { Campaigns } from '../campaigns/campaigns';
+import { LiveCampaign } from '../campaigns/live-campaign';
 import { Channel } from '../chat/channel';
 import { Channels } from '../chat/channels';
 import { HomeScreen } from '../community/home-screen';
@@ -140,6 +141,9 @@ export class AuthComponent implements OnInit, OnDestroy {
     const globals = inject(UIRouterGlobals);
     const changePassword = inject(ChangePassword);
     // After the first render, once the dialog's frame has registered its modal.
+    // A live quiz joined and not left opens again at its lobby.
+    const liveCampaign = inject(LiveCampaign);
+    afterNextRender(() => void liveCampaign.resume());
     afterNextRender(() => {
       const asked = (globals.params as Record<string, unknown> | undefined)?.['askChangePassword'];
       if (asked && asked !== 'false') changePassword.createPanel().catch(() => undefined);
