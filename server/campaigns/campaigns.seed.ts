@@ -11,7 +11,7 @@
  *   8 social, running: its sharers' clicks pass the challenge limit (the podium shows)
  *   9 social, running: media to share, no `link`
  *   10 recruiting, running: two mobility zones
- *   11 product, running: quiz, then an e-mail with a coupon
+ *   11 product, running: quiz, then an e-mail with a coupon (one coupon only)
  *   12 product, running: no quiz, a lead form straight away
  *   13 product, draft
  *   14 survey, coming (starts in five days)
@@ -321,7 +321,8 @@ export const CAMPAIGN_SEED: SeedCampaign[] = ([
         email_opportunity: true,
         has_coupon: true,
         coupon_id: 'BIENVENUE',
-        max_coupons: '50',
+        // Runs out after one coupon.
+        max_coupons: '1',
         email_subject: 'Votre bon de bienvenue NOLVA',
         email_message: '<p>Bonjour,</p><p>Voici votre bon : [link_coupon]</p>',
         reward_by_opportunity: 15,

@@ -161,7 +161,7 @@ describe('campaigns of the stand-in', () => {
 
   it('gives the quiz reward once, after a passed quiz only', async () => {
     expect((await api.call('POST', '/api/dashboard/users/rewards/product', 'employee', { id: 3, reward: null })).statusCode).toBe(403);
-    await api.call('POST', '/api/dashboard/products/3/campaigns/answers', 'employee', { correct: true });
+    await api.call('POST', '/api/dashboard/products/3/campaigns/answers', 'employee', { correct: true, answers: [2, 1, 0] });
     expect((await api.call('POST', '/api/dashboard/users/rewards/product', 'employee', { id: 3, reward: null })).json().reward).toBe(30);
     expect((await api.call('POST', '/api/dashboard/users/rewards/product', 'employee', { id: 3, reward: 500 })).statusCode).toBe(400);
     expect(api.standIn.platform.accounts.get(1)?.user['orvantis']).toEqual({ score: 30 });
@@ -196,6 +196,8 @@ describe('campaigns of the stand-in', () => {
 
   it('finds the addresses already sent to, in the order asked', async () => {
     const emails = { id: 7, subject: 's', message: 'm', emails: ['a+b&c@x.example', 'non@refus.example'] };
+    await api.call('POST', '/api/dashboard/products/7/campaigns/answers', 'employee', { correct: true, answers: [2, 1, 0] });
+    await api.call('POST', '/api/dashboard/users/rewards/product', 'employee', { id: 7, reward: null });
     expect((await api.call('POST', '/api/dashboard/products/campaigns/emails/submits', 'employee', emails)).json()).toEqual({ emailsBlacklisted: ['non@refus.example'], totalRewards: 5 });
     const found = await get('/api/dashboard/products/duplicates/emails/submits/find?campaignId=7&emails[]=z%40x.example&emails[]=a%2Bb%26c%40x.example');
     expect(found.json()).toEqual([{ email: 'a+b&c@x.example' }]);

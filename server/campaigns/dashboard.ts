@@ -259,8 +259,11 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
     if (found.submit.status !== 1) return fail(reply, 400, 'SUBMIT_ALREADY_HANDLED');
     const points = Number(found.campaign.fields[found.submit.from_social ? 'social_network_reward' : 'reward'] ?? found.campaign.fields['reward'] ?? 0) || 0;
     found.submit.status = 2;
-    found.submit.reward += points;
-    store.addPoints(found.submit.user_id, points);
+    // A direct referral earned its points when sent; keeping it grants them only if it has none yet.
+    if (!found.submit.reward) {
+      found.submit.reward += points;
+      store.addPoints(found.submit.user_id, points);
+    }
     return store.activity(found.submit);
   });
   app.post<{ Params: { id: string }; Body: { message?: string } | null }>(

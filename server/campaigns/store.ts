@@ -253,7 +253,8 @@ export class CampaignStore {
       total_rewards: all.reduce((sum, submit) => sum + submit.reward, 0) + campaign.sharers.reduce((sum, sharer) => sum + sharer.reward, 0),
     };
     // Left out until the user took part: the participation form relies on its absence.
-    if (own.length || (campaign.type === 'product' && this.quizAttempts.some((attempt) => attempt.campaign_id === campaign.id && attempt.user_id === me))) {
+    // A product quiz counts once passed or passed without points (its reward record), not after a failed attempt.
+    if (own.length) {
       view['user_already_answered'] = true;
     }
     if (campaign.type === 'product' || campaign.type === 'survey') {

@@ -66,7 +66,7 @@ describe('per-type campaign services', () => {
     ['a new product campaign', (s) => s.product.postProductCampaign(product), 'POST', '/dashboard/products/campaigns', product],
     ['a product update', (s) => s.product.putProductCampaign(product), 'PUT', '/dashboard/products/7/campaign', product],
     ['a survey update', (s) => s.survey.putSurveyCampaign(survey), 'PUT', '/dashboard/surveys/8/campaign', survey],
-    ['a quiz attempt', (s) => s.product.postAnswerResult(7, true), 'POST', '/dashboard/products/7/campaigns/answers', { correct: true }],
+    ['a quiz attempt', (s) => s.product.postAnswerResult(7, true, [2, 0]), 'POST', '/dashboard/products/7/campaigns/answers', { correct: true, answers: [2, 0] }],
     ['the quiz reward', (s) => s.product.postRewardProduct(7), 'POST', '/dashboard/users/rewards/product', { id: 7, reward: null }],
     ['a page to share', (s) => s.social.postSocialNetworkLink('https://x.example/a?b=1'), 'POST', '/dashboard/links/socials/campaigns', { url: 'https://x.example/a?b=1' }],
     ['the survey statistics', (s) => s.survey.getSurveyStats(8), 'GET', '/dashboard/surveys/8/stats', null],

@@ -32,9 +32,9 @@ export class ProductCampaign {
     return (await this.http.put<ProductCampaignRecord>(`/dashboard/products/${wholeId(campaign.id)}/campaign`, campaign)).data;
   }
 
-  /** Records one quiz attempt: `correct` when every answer was right. */
-  async postAnswerResult(campaignId: number, correct: boolean): Promise<unknown> {
-    return (await this.http.post(`/dashboard/products/${wholeId(campaignId)}/campaigns/answers`, { correct })).data;
+  /** Records one quiz attempt: `correct` when every answer was right, and the chosen position of each question, which the server scores. */
+  async postAnswerResult(campaignId: number, correct: boolean, answers: (number | null)[] = []): Promise<unknown> {
+    return (await this.http.post(`/dashboard/products/${wholeId(campaignId)}/campaigns/answers`, { correct, answers })).data;
   }
 
   /** Asks for the quiz reward: null gives the campaign's points, 0 lets the user through without points. */
