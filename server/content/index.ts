@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerComments } from '../compose/comments.ts';
 import type { Platform } from '../platform.ts';
 import { registerFiles } from './files.ts';
+import { registerFolders } from './folders.ts';
 import { registerLinks } from './links.ts';
 import { registerPosts } from './posts.ts';
 import { registerReactions } from './reactions.ts';
@@ -28,6 +29,7 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
   registerPosts(app, platform, store, views);
   registerWorkspaces(app, platform, store, views);
   registerTree(app, platform, store, views);
+  registerFolders(app, store, views);
   registerReactions(app, platform, store, views);
   // Comments live with the posts they belong to.
   registerComments(app, platform, store, views);

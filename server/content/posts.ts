@@ -176,38 +176,6 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return { total, nb_pages: Math.ceil(total / PAGE_SIZE) };
   });
 
-  const documents = (account: Account, posts: StoredPost[], page: number, orderBy: unknown, direction: unknown) => {
-    const withFiles = posts.filter((post) => post.attachments.length > 0);
-    const sign = String(direction).toLowerCase() === 'asc' ? 1 : -1;
-    const key = (post: StoredPost): string => (orderBy === 'name' ? (store.attachment(post.attachments[0])?.name ?? '') : post.created_at);
-    withFiles.sort((a, b) => sign * key(a).localeCompare(key(b)));
-    return pageSlice(withFiles, page, PAGE_SIZE).map((post) => views.feedItem(post, account));
-  };
-
-  app.get<{ Params: { id: string }; Querystring: { page?: string; orderBy?: string; orderDirection?: string } }>('/api/workspaces/:id/posts/attachments', async (request, reply) => {
-    const account = accountOf(request);
-    const workspace = store.workspace(idOf(request.params.id));
-    const page = pageOf(request.query.page);
-    if (!workspace) return fail(reply, 404, 'WORKSPACE_NOT_FOUND');
-    if (!store.mayRead(account, workspace)) return fail(reply, 403, 'WORKSPACE_NOT_READABLE');
-    if (page === null) return badPage(reply);
-    return documents(account, visible(account, (post) => post.workspace_id === workspace.id && post.folder_id === null), page, request.query.orderBy, request.query.orderDirection);
-  });
-
-  app.get<{ Params: { id: string; folderId: string }; Querystring: { page?: string; orderBy?: string; orderDirection?: string } }>(
-    '/api/workspaces/:id/folders/:folderId/posts/attachments',
-    async (request, reply) => {
-      const account = accountOf(request);
-      const workspace = store.workspace(idOf(request.params.id));
-      const folder = store.folder(idOf(request.params.folderId));
-      const page = pageOf(request.query.page);
-      if (!workspace || !folder || folder.workspace_id !== workspace.id) return fail(reply, 404, 'FOLDER_NOT_FOUND');
-      if (!store.mayRead(account, workspace)) return fail(reply, 403, 'WORKSPACE_NOT_READABLE');
-      if (page === null) return badPage(reply);
-      return documents(account, visible(account, (post) => post.folder_id === folder.id), page, request.query.orderBy, request.query.orderDirection);
-    },
-  );
-
   app.get('/api/users/posts/suggested', async () => []);
   app.get('/api/user/posts/user/suggests', async () => []);
 

@@ -17,6 +17,7 @@ import {
   type SeedStatus,
   WORKSPACE_SEED,
 } from './content.seed.ts';
+import { LIBRARY_FILES, LIBRARY_FOLDERS, LIBRARY_POSTS, LIBRARY_WORKSPACE } from './documents.seed.ts';
 import type { StoredLink } from './links.ts';
 import { MEDIA_FILE_SEED, MEDIA_LINK_SEED, MEDIA_POST_SEED } from './media.seed.ts';
 import { MIME_TYPES } from './sample-files.ts';
@@ -158,8 +159,8 @@ export class ContentStore {
 
   reset(now = new Date()): void {
     this.categories = structuredClone(CATEGORY_SEED);
-    this.folders = structuredClone(FOLDER_SEED);
-    this.workspaces = WORKSPACE_SEED.map((seed, index) => ({
+    this.folders = structuredClone([...FOLDER_SEED, ...LIBRARY_FOLDERS]);
+    this.workspaces = [...WORKSPACE_SEED, LIBRARY_WORKSPACE].map((seed, index) => ({
       id: seed.id,
       name: seed.name,
       description: seed.description,
@@ -260,6 +261,47 @@ export class ContentStore {
       account.user['unread_posts'] = others.slice(-3).map((post) => post.id);
     }
     this.seedMedia(now, created);
+    this.seedLibrary(now, created);
+  }
+
+  /** The documents library, after the media so earlier ids and unread lists stay. */
+  private seedLibrary(now: Date, created: string): void {
+    for (const seed of LIBRARY_FILES) {
+      this.attachments.push({ id: seed.id, name: seed.name, type: MIME_TYPES[seed.kind], kind: seed.kind, hard_name: `seed-${seed.id}-${seed.name}`, created_at: created, read_only: false, poster: null, uploader_id: null });
+    }
+    for (const seed of LIBRARY_POSTS) {
+      const at = iso(new Date(now.getTime() - seed.age_hours * 3_600_000));
+      let link: Record<string, unknown> | null = null;
+      if (seed.link) {
+        const stored: StoredLink = { id: this.next('link'), url: seed.link.url, type: 'link', provider: 'nolva', code: null, title: seed.link.title, description: seed.link.description, picture_url: null, pictures_url: [], creator_id: seed.user_id, clicks: {} };
+        this.links.push(stored);
+        link = (({ creator_id: _creator, clicks: _clicks, ...view }) => view)(stored);
+      }
+      this.posts.push({
+        id: this.next('post'),
+        workspace_id: LIBRARY_WORKSPACE.id,
+        folder_id: seed.folder_id ?? null,
+        user_id: seed.user_id,
+        content: seed.content,
+        created_at: at,
+        edited_at: at,
+        updated_at: at,
+        attachments: seed.attachments ?? [],
+        link,
+        event: null,
+        security_level: 0,
+        answers: [],
+        targetUsers: [],
+        waiting_for_review: false,
+        status: null,
+        consultations: 0,
+        downloads: 0,
+        resume: null,
+        image_resume: null,
+        important: false,
+        tags: [],
+      });
+    }
   }
 
   /** The sample media, their posts and link previews, after the others so earlier ids and unread lists stay. */
