@@ -6,6 +6,7 @@ import { registerFiles } from './files.ts';
 import { registerFolders } from './folders.ts';
 import { registerLinks } from './links.ts';
 import { registerPosts } from './posts.ts';
+import { registerQuerySubscriptions } from './query-subscriptions.ts';
 import { registerReactions } from './reactions.ts';
 import { registerSideLinks } from './side-links.ts';
 import { ContentStore } from './store.ts';
@@ -30,6 +31,7 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
   registerWorkspaces(app, platform, store, views);
   registerTree(app, platform, store, views);
   registerFolders(app, store, views);
+  registerQuerySubscriptions(app, platform, store);
   registerReactions(app, platform, store, views);
   // Comments live with the posts they belong to.
   registerComments(app, platform, store, views);

@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
-import { accountOf, fail, idOf, type Platform } from '../platform.ts';
+import { sharedTagManagers } from '../compose/tags.ts';
+import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
 import { decodeFilter, filePart, listOf, pageOf, pageSlice } from './requests.ts';
 import { PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
 import type { ContentViews } from './views.ts';
@@ -570,9 +571,20 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
   app.post<{ Body: Body }>('/api/posts/suggested', async (_request, reply) => fail(reply, 404, 'SUGGESTION_NOT_FOUND'));
   app.post<{ Params: { id: string } }>('/api/posts/suggests/status/:id', async (_request, reply) => fail(reply, 404, 'SUGGESTION_NOT_FOUND'));
 
+  /** A summary is written by the managers of a shared tag the post carries, and by administrators. */
+  const summaryAllowed = (reply: FastifyReply, value: unknown, account: Account): StoredPost | null => {
+    const post = postAllowed(reply, value, account, false);
+    if (!post) return null;
+    if (!hasRole(account, 'ROLE_ADMIN') && !sharedTagManagers(platform, post.tags).includes(account.user.id)) {
+      void fail(reply, 403, 'RESUME_FORBIDDEN');
+      return null;
+    }
+    return post;
+  };
+
   app.post<{ Params: { id: string }; Body: Body }>('/api/posts/:id/resume', async (request, reply) => {
     const account = accountOf(request);
-    const post = postAllowed(reply, request.params.id, account, true);
+    const post = summaryAllowed(reply, request.params.id, account);
     if (!post) return reply;
     const resume = request.body?.['resume'];
     post.resume = typeof resume === 'string' && resume !== '' ? resume : null;
@@ -581,7 +593,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
 
   app.post<{ Params: { id: string } }>('/api/posts/:id/image/resume', { bodyLimit: PICTURE_BODY_LIMIT }, async (request, reply) => {
     const account = accountOf(request);
-    const post = postAllowed(reply, request.params.id, account, true);
+    const post = summaryAllowed(reply, request.params.id, account);
     if (!post) return reply;
     const part = filePart(request);
     if (!part || !/^image\/(png|jpe?g|gif|webp)$/.test(part.type)) return fail(reply, 400, 'WRONG_FILE_TYPE');

@@ -12,6 +12,8 @@ import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import type { Pending } from '../core/pending';
 import { SideLink } from './side-links';
+import { Tag } from '../compose/records';
+import { TagsComponent } from '../compose/tags.component';
 import { TreeComponent } from './tree.component';
 
 /** A tag as the sidebar shows it. */
@@ -22,16 +24,22 @@ export interface ShellTag {
   admin?: boolean | null;
 }
 
-/** The "SIDE_CONTENT" setting is stored as a quoted, escaped text; "null" means none. */
+/** The "SIDE_CONTENT" setting is stored as a JSON text; one that does not parse is taken as it is. "null" means none. */
 export function sideContentOf(value: string | null | undefined): string {
   if (!value || value === 'null') return '';
-  return value.slice(1, -1).replace(/\\/g, '');
+  try {
+    const parsed: unknown = JSON.parse(value);
+    if (parsed === null) return '';
+    return typeof parsed === 'string' ? parsed : value;
+  } catch {
+    return value;
+  }
 }
 
 /** The frame of the posts and documents areas: the navigation tree and, on wide screens, the sidebar. */
 @Component({
   selector: 'ov-posts',
-  imports: [UIView, TranslatePipe, SanitizePipe, ModalComponent, TreeComponent],
+  imports: [UIView, TranslatePipe, SanitizePipe, ModalComponent, TreeComponent, TagsComponent],
   templateUrl: './posts.component.html',
   styleUrl: './posts.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,7 +56,7 @@ export class PostsComponent implements OnInit {
   readonly user = input<UserRecord | null>(null);
   readonly treeResolver = input<Pending<unknown> | null>(null);
   readonly adminTagsResolver = input<Pending<ShellTag[]> | null>(null);
-  readonly tagsResolver = input<Pending<ShellTag[]> | null>(null);
+  readonly tagsResolver = input<Pending<Tag[]> | null>(null);
   readonly sideLinksResolver = input<Pending<SideLink[]> | null>(null);
 
   protected readonly template = signal<'posts_feed' | 'folders_feed'>('posts_feed');
