@@ -1,0 +1,65 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+async function seriousViolations(page: Page, selector: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(WCAG_22_AA).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+}
+
+const block = (page: Page) => page.locator('ov-posts aside.sidebar .user-tags ov-tags');
+
+test.describe('tag list and tag panels', () => {
+  let standIn: StandIn;
+  test.beforeEach(async ({ request }) => {
+    standIn = new StandIn(request);
+    await standIn.reset();
+  });
+
+  test('creates, edits and deletes a tag from the side list', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(block(page).locator('.tag-name')).toHaveText(['Veille', 'À relire']);
+
+    await block(page).locator('.tag-open-form').click();
+    await block(page).locator('.tag-form-name').fill('Projets');
+    await block(page).locator('.swatch').nth(5).click();
+    await expect(block(page).locator('.tag-form-color')).toHaveValue('#4930FF');
+    await block(page).locator('.tag-save').click();
+    await expect(block(page).locator('.tag-name')).toHaveText(['Veille', 'À relire', 'Projets']);
+    await expect(block(page).locator('.tag-row').nth(2).locator('.shield')).toHaveCSS('background-color', 'rgb(73, 48, 255)');
+
+    // The form edits a copy: the list follows the save, not the typing.
+    await block(page).locator('.tag-row', { hasText: 'Projets' }).locator('.tag-edit').click();
+    await block(page).locator('.tag-form-name').fill('Projets 2027');
+    await expect(block(page).locator('.tag-name').nth(2)).toHaveText('Projets');
+    await block(page).locator('.tag-save').click();
+    await expect(block(page).locator('.tag-name')).toHaveText(['Veille', 'À relire', 'Projets 2027']);
+
+    await block(page).locator('.tag-row', { hasText: 'Projets 2027' }).locator('.tag-remove').click();
+    await expect(page.locator('.alert-dialog .alert-title')).toHaveText('Supprimer ce tag');
+    await page.locator('.alert-dialog .alert-confirm').click();
+    await expect(page.locator('.alert-toast')).toContainText('Votre tag a été supprimé.');
+    await expect(block(page).locator('.tag-name')).toHaveText(['Veille', 'À relire']);
+    expect(await seriousViolations(page, 'ov-posts aside.sidebar .user-tags')).toEqual([]);
+  });
+
+  test('on a phone, the tree has a tags tab', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 740 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await page.locator('ov-top .action', { hasText: 'Filtrer' }).click();
+    const modal = page.locator('[data-modal="user_tree"]');
+    await expect(modal.locator('.tabs .tab')).toHaveText(['Data feeds', 'Tags']);
+    await modal.locator('.tabs .tab', { hasText: 'Tags' }).click();
+    await expect(modal.locator('ov-tags .tag-name')).toHaveText(['Veille', 'À relire']);
+    await expect(modal.locator('ov-tags .tags-title')).toHaveCount(0);
+    await modal.locator('ov-tags .tag-name', { hasText: 'Veille' }).click();
+    await expect(page).toHaveURL(/\/posts\/tag\/1$/);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  });
+});
