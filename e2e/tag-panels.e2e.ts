@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -61,5 +61,22 @@ test.describe('tag list and tag panels', () => {
     await modal.locator('ov-tags .tag-name', { hasText: 'Veille' }).click();
     await expect(page).toHaveURL(/\/posts\/tag\/1$/);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  });
+
+  test('a shared tag\'s feed is grouped by week, and earlier weeks come page by page', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signInByStorage(page, standIn, MANAGER.email, '/posts/tag/5');
+    const feed = page.locator('ov-feed .post-list.weekly');
+    await expect(feed.locator('.week-separator').first()).toBeVisible();
+    await expect(feed.locator('.week-number').first()).toContainText('Ressources humaines de la semaine n°');
+    await expect(feed.locator('.week-dates').first()).toHaveText(/^Du \d{2}( \S+)? au \d{2} \S+ \d{4}$/);
+    const before = await feed.locator('ov-post').count();
+    await page.locator('ov-feed .previous-week').click();
+    await expect.poll(() => feed.locator('ov-post').count()).toBeGreaterThan(before);
+    // The month-end posts lie in weeks of their own, each headed once.
+    for (let i = 0; i < 6 && (await page.locator('ov-feed .previous-week').count()); i++) await page.locator('ov-feed .previous-week').click();
+    await expect(feed.getByText('Calendrier des formations du mois.')).toBeVisible();
+    const headings = await feed.locator('.week-number').allTextContents();
+    expect(new Set(headings).size).toBe(headings.length);
   });
 });

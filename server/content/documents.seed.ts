@@ -55,6 +55,7 @@ export interface SeedLibraryPost {
   attachments?: number[];
   folder_id?: number;
   link?: { url: string; title: string; description: string };
+  tags?: number[];
 }
 
 /** A text past 140 characters whose address runs across the cut. */
@@ -81,3 +82,17 @@ export const LIBRARY_POSTS: SeedLibraryPost[] = [
   },
   { user_id: 4, age_hours: 212, content: '<p>Le bilan de l’année.</p>', attachments: [211], folder_id: 15 },
 ];
+
+/**
+ * Posts of the shared tag "Ressources humaines" around the last month's end, so its weekly feed spans
+ * weeks across two months: hours before `now`, newest first.
+ */
+export function monthEndTaggedPosts(now: Date): { age_hours: number; content: string }[] {
+  const monthEnd = new Date(now.getFullYear(), now.getMonth(), 0, 12);
+  const at = (days: number) => (now.getTime() - (monthEnd.getTime() + days * 86_400_000)) / 3_600_000;
+  return [
+    { age_hours: at(0), content: '<p>Bilan social du mois, publié le dernier jour.</p>' },
+    { age_hours: at(-3), content: '<p>Rappel : entretiens de fin de mois.</p>' },
+    { age_hours: at(-9), content: '<p>Calendrier des formations du mois.</p>' },
+  ].filter((post) => post.age_hours > 0);
+}

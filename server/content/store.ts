@@ -17,7 +17,7 @@ import {
   type SeedStatus,
   WORKSPACE_SEED,
 } from './content.seed.ts';
-import { LIBRARY_FILES, LIBRARY_FOLDERS, LIBRARY_POSTS, LIBRARY_WORKSPACE } from './documents.seed.ts';
+import { LIBRARY_FILES, LIBRARY_FOLDERS, LIBRARY_POSTS, LIBRARY_WORKSPACE, monthEndTaggedPosts, type SeedLibraryPost } from './documents.seed.ts';
 import type { StoredLink } from './links.ts';
 import { MEDIA_FILE_SEED, MEDIA_LINK_SEED, MEDIA_POST_SEED } from './media.seed.ts';
 import { MIME_TYPES } from './sample-files.ts';
@@ -269,7 +269,8 @@ export class ContentStore {
     for (const seed of LIBRARY_FILES) {
       this.attachments.push({ id: seed.id, name: seed.name, type: MIME_TYPES[seed.kind], kind: seed.kind, hard_name: `seed-${seed.id}-${seed.name}`, created_at: created, read_only: false, poster: null, uploader_id: null });
     }
-    for (const seed of LIBRARY_POSTS) {
+    const tagged: SeedLibraryPost[] = monthEndTaggedPosts(now).map((post) => ({ ...post, user_id: 4, folder_id: 16, tags: [5] }));
+    for (const seed of [...LIBRARY_POSTS, ...tagged]) {
       const at = iso(new Date(now.getTime() - seed.age_hours * 3_600_000));
       let link: Record<string, unknown> | null = null;
       if (seed.link) {
@@ -299,7 +300,7 @@ export class ContentStore {
         resume: null,
         image_resume: null,
         important: false,
-        tags: [],
+        tags: [...(seed.tags ?? [])],
       });
     }
   }

@@ -40,6 +40,7 @@ import { Posts } from './posts';
 import type { Pending } from '../core/pending';
 import type { ListRead } from './posts.states';
 import { Category, CustomFormField, FeedItem, Folder, PostStatusRecord, Workspace } from './records';
+import { firstOlderThan, mayHoldMore, postsSince, startsWeek, WeekInterval, weekHeadingOf, weekOfPost } from './tag-weeks';
 import { Workspaces } from './workspaces';
 
 /** How the first list stands: still coming, arrived, or why it did not. */
@@ -161,6 +162,13 @@ export class FeedComponent implements OnInit {
   protected readonly adminTags = signal<CardTag[]>([]);
   protected readonly tag = signal<CardTag | null>(null);
   protected readonly isSharedTag = signal(false);
+  // The weekly view of a shared tag: the earliest week shown (the first post's at first), and no older post left.
+  protected readonly weekInterval = signal<WeekInterval | null>(null);
+  protected readonly hasNoMorePost = signal(false);
+  private readonly currentWeek = computed(() => this.weekInterval() ?? (this.posts$()[0] ? weekOfPost(this.posts$()[0]) : null));
+  protected readonly weeklyPosts = computed(() => postsSince(this.posts$(), this.currentWeek()));
+  protected readonly startsWeek = startsWeek;
+  protected readonly weekHeadingOf = weekHeadingOf;
   protected readonly query = signal<FilterQuery>({});
   protected readonly showFilters = signal(false);
   protected readonly tab = signal('posts');
@@ -414,6 +422,49 @@ export class FeedComponent implements OnInit {
 
   protected isUnread(item: FeedItem): boolean {
     return this.unread().includes(Number(item.post.id));
+  }
+
+  /** Shows the weeks back to the post's; reads one further page silently when the week may go on there. */
+  async goToWeek(item: FeedItem): Promise<void> {
+    const week = weekOfPost(item);
+    this.weekInterval.set(week);
+    if (mayHoldMore(this.posts$(), week)) await this.stealthPostLoad();
+  }
+
+  /** Opens the week before the earliest one shown, reading further pages silently until a post is older. */
+  async previousWeek(): Promise<void> {
+    const week = this.currentWeek();
+    if (!week) return;
+    for (;;) {
+      const older = firstOlderThan(this.posts$(), week);
+      if (older) return this.goToWeek(older);
+      if (!(await this.stealthPostLoad())) return;
+    }
+  }
+
+  /** The next page, appended without a loader; an empty or failed page ends the search. */
+  private async stealthPostLoad(): Promise<boolean> {
+    const read = this.listRead();
+    if (!read || this.hasNoMorePost()) return false;
+    const next = this.page() + 1;
+    let items: FeedItem[];
+    try {
+      items = (await read(next)) ?? [];
+    } catch {
+      return false;
+    }
+    if (!items.length) {
+      this.hasNoMorePost.set(true);
+      return false;
+    }
+    this.page.set(next);
+    this.posts$.update((shown) => [...shown, ...items]);
+    return true;
+  }
+
+  /** Opens the suggested post in the editor; the editor's "topAmbassador:postSuggestedEdited" accepts it. */
+  protected editSuggested(post: FeedItem['post']): void {
+    void this.composer.show({ post }).catch(() => undefined);
   }
 
   /** Accepts or declines the suggested post, then enters the route again. */
