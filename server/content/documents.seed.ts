@@ -96,3 +96,10 @@ export function monthEndTaggedPosts(now: Date): { age_hours: number; content: st
     { age_hours: at(-9), content: '<p>Calendrier des formations du mois.</p>' },
   ].filter((post) => post.age_hours > 0);
 }
+
+/** The manager's suggestions: one waiting, one accepted, one declined, hours before the seed time. */
+export const SUGGESTION_SEED = [
+  { workspace_id: 20, age_hours: 20, content: '<p>Proposition : un guide des outils collaboratifs.</p>', state: 'waiting' },
+  { workspace_id: 17, age_hours: 60, content: '<p>Proposition : présenter nos partenaires du mois.</p>', state: 'accepted' },
+  { workspace_id: 16, age_hours: 90, content: '<p>Proposition : un concours photo interne.</p>', state: 'declined' },
+] as const;

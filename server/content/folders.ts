@@ -5,7 +5,7 @@ import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, idOf } from '../platform.ts';
 import type { SeedFolder } from './content.seed.ts';
 import { pageOf } from './requests.ts';
-import { PAGE_SIZE, type ContentStore, type StoredPost, type StoredWorkspace } from './store.ts';
+import { isUnpublishedSuggestion, PAGE_SIZE, type ContentStore, type StoredPost, type StoredWorkspace } from './store.ts';
 import type { ContentViews } from './views.ts';
 
 type Body = Record<string, unknown> | null | undefined;
@@ -150,7 +150,7 @@ export function registerFolders(app: FastifyInstance, store: ContentStore, views
     const sign = direction === 'asc' ? 1 : -1;
     const key = (row: DocumentRow): string => (orderBy === 'filename' ? row.name : row.post.created_at);
     const rows = posts
-      .filter((post) => !post.waiting_for_review && !store.isScheduled(post) && store.mayReadPost(account, post))
+      .filter((post) => !post.waiting_for_review && !store.isScheduled(post) && !isUnpublishedSuggestion(post) && store.mayReadPost(account, post))
       .flatMap(rowsOf)
       .sort((a, b) => sign * (key(a).localeCompare(key(b), 'fr', { sensitivity: 'base' }) || a.post.id - b.post.id || (a.attachment ?? 0) - (b.attachment ?? 0)));
     const total = rows.length;

@@ -7,6 +7,7 @@ import { registerFolders } from './folders.ts';
 import { registerLinks } from './links.ts';
 import { registerPosts } from './posts.ts';
 import { registerQuerySubscriptions } from './query-subscriptions.ts';
+import { registerSuggestions } from './suggestions.ts';
 import { registerReactions } from './reactions.ts';
 import { registerSideLinks } from './side-links.ts';
 import { ContentStore } from './store.ts';
@@ -32,6 +33,7 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
   registerTree(app, platform, store, views);
   registerFolders(app, store, views);
   registerQuerySubscriptions(app, platform, store);
+  registerSuggestions(app, platform, store, views);
   registerReactions(app, platform, store, views);
   // Comments live with the posts they belong to.
   registerComments(app, platform, store, views);

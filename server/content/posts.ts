@@ -7,7 +7,8 @@ import { checked, is } from '../core/validation.ts';
 import { sharedTagManagers } from '../compose/tags.ts';
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
 import { decodeFilter, filePart, listOf, pageOf, pageSlice } from './requests.ts';
-import { PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
+import { suggestionOf } from './suggestions.ts';
+import { isUnpublishedSuggestion, PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
 import type { ContentViews } from './views.ts';
 
 type Body = Record<string, unknown> | null | undefined;
@@ -62,7 +63,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
   const list = (account: Account, posts: StoredPost[], page: number, size = PAGE_SIZE) =>
     pageSlice([...posts].sort(newest), page, size).map((post) => views.feedItem(post, account));
   const visible = (account: Account, test: (post: StoredPost) => boolean = () => true) =>
-    store.posts.filter((post) => !post.waiting_for_review && !store.isScheduled(post) && test(post) && store.mayReadPost(account, post));
+    store.posts.filter((post) => !post.waiting_for_review && !store.isScheduled(post) && !isUnpublishedSuggestion(post) && test(post) && store.mayReadPost(account, post));
   const readers = (workspace: StoredWorkspace, post: StoredPost): number[] =>
     platform.accounts
       .all()
@@ -177,8 +178,6 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return { total, nb_pages: Math.ceil(total / PAGE_SIZE) };
   });
 
-  app.get('/api/users/posts/suggested', async () => []);
-  app.get('/api/user/posts/user/suggests', async () => []);
 
   app.get<{ Params: { id: string } }>('/api/posts/:id', async (request, reply) => {
     const account = accountOf(request);
@@ -309,9 +308,29 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
   const targetsOf = (value: unknown): { id: number; name: string }[] =>
     Array.isArray(value) ? (value as Record<string, unknown>[]).filter((user) => idOf(user?.['id']) !== null && platform.accounts.get(Number(user['id']))).map((user) => ({ id: Number(user['id']), name: String(user['name'] ?? '') })) : [];
 
+  /** A top ambassador's suggestion: stored unpublished, offered to the administrators of its workspaces. */
+  const suggest = (reply: FastifyReply, account: Account, body: Record<string, unknown>) => {
+    const suggestion = suggestionOf(reply, store, account, body);
+    if (!suggestion) return reply;
+    const content = typeof body['content'] === 'string' ? body['content'] : '';
+    const attachments = attachmentsOf(store, platform, account, body['attachments']);
+    if (!attachments) return fail(reply, 403, 'ATTACHMENT_NOT_YOURS');
+    if (!content.replace(/<[^>]*>|&nbsp;|\s/g, '') && attachments.length === 0) return fail(reply, 400, 'POST_EMPTY');
+    const post = blank(account, suggestion.workspaces[0], null);
+    Object.assign(post, {
+      content,
+      attachments,
+      link: body['link'] && typeof body['link'] === 'object' ? body['link'] : null,
+      suggestion: { workspaces: suggestion.workspaces.map((workspace) => workspace.id), expired_at: suggestion.expiredAt, accepted_at: null, declined_at: null, closed: false },
+    });
+    store.posts.push(post);
+    return [views.feedItem(post, account)];
+  };
+
   app.post<{ Body: Body }>('/api/posts', checked({ body: POST_WRITE, error: 'INVALID_POST' }), async (request, reply) => {
     const account = accountOf(request);
     const body = request.body ?? {};
+    if (body['suggest'] === true) return suggest(reply, account, body);
     const workspaceRef = body['workspace'] as Record<string, unknown> | undefined;
     const place = placeOf(reply, account, idOf(workspaceRef?.['id'] ?? body['workspace_id']), body['folder_id']);
     if (!place) return reply;
@@ -568,8 +587,6 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return { success: true };
   });
 
-  app.post<{ Body: Body }>('/api/posts/suggested', async (_request, reply) => fail(reply, 404, 'SUGGESTION_NOT_FOUND'));
-  app.post<{ Params: { id: string } }>('/api/posts/suggests/status/:id', async (_request, reply) => fail(reply, 404, 'SUGGESTION_NOT_FOUND'));
 
   /** A summary is written by the managers of a shared tag the post carries, and by administrators. */
   const summaryAllowed = (reply: FastifyReply, value: unknown, account: Account): StoredPost | null => {
