@@ -21,6 +21,7 @@ import { CommentRenderComponent } from '../compose/comment-render.component';
 import { Comment } from '../compose/records';
 import { ComposerRequest } from '../compose/composer-request';
 import { Config } from '../core/config';
+import { Dispatcher } from '../core/dispatcher';
 import { isUpdateOffered } from '../core/app-version';
 import { OVDevice } from '../core/ov-device';
 import { UserRecord } from '../core/records';
@@ -109,6 +110,7 @@ export class FeedComponent implements OnInit {
   }
   private readonly userService = inject(User);
   private readonly composer = inject(ComposerRequest);
+  private readonly dispatcher = inject(Dispatcher);
   private readonly posts = inject(Posts);
   private readonly workspaces = inject(Workspaces);
   private readonly campaignsService = inject(Campaigns);
@@ -216,8 +218,8 @@ export class FeedComponent implements OnInit {
   private readonly onUpdateTree = (event: Event) =>
     this.markUpdated(((event as CustomEvent).detail ?? null) as { workspace_id?: number | string } | null);
   private readonly onAnyPostUpdated = () => void this.keepCurrent();
-  private readonly onSuggestedEdited = (event: Event) => {
-    const post = ((event as CustomEvent).detail as { post?: FeedItem['post'] } | null)?.post;
+  private readonly onSuggestedEdited = (data: unknown) => {
+    const post = (data as { post?: FeedItem['post'] } | null)?.post;
     this.composer.cancel();
     if (post) void this.suggestPost(true, post);
   };
@@ -261,12 +263,13 @@ export class FeedComponent implements OnInit {
     // The signed-in frame and the editor broadcast these as window events.
     globalThis.addEventListener('posts:update-tree', this.onUpdateTree);
     globalThis.addEventListener('posts:any-post-updated', this.onAnyPostUpdated);
-    globalThis.addEventListener('topAmbassador:postSuggestedEdited', this.onSuggestedEdited);
+    // The editor tells of an edited suggestion through the dispatcher.
+    this.dispatcher.addListener('topAmbassador:postSuggestedEdited', this.onSuggestedEdited);
     this.destroyRef.onDestroy(() => {
       globalThis.removeEventListener('scroll:load-more-posts', this.onLoadMore);
       globalThis.removeEventListener('posts:update-tree', this.onUpdateTree);
       globalThis.removeEventListener('posts:any-post-updated', this.onAnyPostUpdated);
-      globalThis.removeEventListener('topAmbassador:postSuggestedEdited', this.onSuggestedEdited);
+      this.dispatcher.removeListener('topAmbassador:postSuggestedEdited', this.onSuggestedEdited);
     });
 
     if (this.userService.hasRole('HAS_LIVE_VOTING')) {

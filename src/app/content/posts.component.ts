@@ -14,6 +14,7 @@ import type { Pending } from '../core/pending';
 import { SideLink } from './side-links';
 import { Tag } from '../compose/records';
 import { TagsComponent } from '../compose/tags.component';
+import { TopAmbassador } from '../compose/top-ambassador';
 import { TreeComponent } from './tree.component';
 
 /** A tag as the sidebar shows it. */
@@ -52,6 +53,7 @@ export class PostsComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   protected readonly userService = inject(User);
   protected readonly viewport = inject(Viewport);
+  protected readonly topAmbassador = inject(TopAmbassador);
 
   readonly user = input<UserRecord | null>(null);
   readonly treeResolver = input<Pending<unknown> | null>(null);
