@@ -100,6 +100,6 @@ export function monthEndTaggedPosts(now: Date): { age_hours: number; content: st
 /** The manager's suggestions: one waiting, one accepted, one declined, hours before the seed time. */
 export const SUGGESTION_SEED = [
   { workspace_id: 20, age_hours: 20, content: '<p>Proposition : un guide des outils collaboratifs.</p>', state: 'waiting' },
-  { workspace_id: 17, age_hours: 60, content: '<p>Proposition : présenter nos partenaires du mois.</p>', state: 'accepted' },
+  { workspace_id: 19, age_hours: 60, content: '<p>Proposition : présenter nos partenaires du mois.</p>', state: 'accepted' },
   { workspace_id: 16, age_hours: 90, content: '<p>Proposition : un concours photo interne.</p>', state: 'declined' },
 ] as const;
