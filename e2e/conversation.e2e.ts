@@ -89,18 +89,36 @@ test.describe('conversation', () => {
       element.scrollTop = 0;
       return element.querySelector(`[data-id="${first}"]`)!.getBoundingClientRect().top;
     }, id);
-    await expect.poll(() => page.locator('ov-channel .message').count()).toBe(60);
+    // An older page comes in above it.
+    await expect.poll(() => page.locator('ov-channel .message').first().getAttribute('data-id')).not.toBe(id);
     // The message that was first stays where it was.
-    const kept = await page.locator(`ov-channel .message[data-id="${id}"]`).evaluate((element) => element.getBoundingClientRect().top);
-    expect(Math.abs(kept - top)).toBeLessThan(2);
+    const kept = () => page.locator(`ov-channel .message[data-id="${id}"]`).evaluate((element) => element.getBoundingClientRect().top);
+    await expect.poll(async () => Math.abs((await kept()) - top)).toBeLessThan(2);
     for (let round = 0; round < 40; round++) {
       if ((await page.locator('ov-channel .message[data-id="1000"]').count()) > 0) break;
       await area.evaluate((element) => (element.scrollTop = 0));
       await page.waitForTimeout(150);
     }
     await expect(page.locator('ov-channel .message[data-id="1000"] .text')).toHaveText('Message 1');
-    const ids = await page.locator('ov-channel .message').evaluateAll((items) => items.map((item) => item.getAttribute('data-id')));
-    expect(new Set(ids).size).toBe(1000);
+    // Only the rows near the visible part are in the page, oldest first and without a gap.
+    const ids = (await page.locator('ov-channel .message').evaluateAll((items) => items.map((item) => Number(item.getAttribute('data-id'))))).filter(Boolean);
+    expect(ids.length).toBeLessThan(100);
+    expect(ids).toEqual(ids.map((_, i) => 1000 + i));
+    // Back down at the end, the newest message is drawn again.
+    await area.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await expect(page.locator('ov-channel .message[data-id="1999"]')).toBeVisible();
+  });
+
+  test('a picture in a message opens the carousel on it', async ({ page }) => {
+    await openChannel(page, standIn, EMPLOYEE.email, EMPLOYEE.id, 8);
+    const carousel = page.locator('[data-modal="carousel"]');
+    const picture = page.locator('ov-channel .message .picture').last();
+    await picture.click();
+    await expect(carousel).toBeVisible();
+    // The carousel shows that picture (id 9028, the last one sent).
+    await expect(carousel.locator('img').first()).toHaveAttribute('src', /attachments\/9028\//);
+    await page.keyboard.press('Escape');
+    await expect(carousel).toBeHidden();
   });
 
   test('a member leaves and lands on the channel of latest activity', async ({ page }) => {
@@ -170,7 +188,10 @@ test.describe('conversation management', () => {
     await input(page).pressSequentially('Au clavier');
     await input(page).press('Enter');
     await expect(page.locator('ov-channel .message.mine .text').last()).toHaveText('Au clavier');
-    await page.locator('ov-channel .toggle-sidebar').focus();
+    // The phone top bar names the channel, leads back to the list and opens the details.
+    await expect(page.locator('ov-top .title')).toHaveText('Équipe communication');
+    await expect(page.locator('ov-top .back')).toBeVisible();
+    await page.locator('ov-top .action[aria-label="Informations sur la discussion"]').focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('ov-channel-details .member').first()).toBeVisible();
     expect(await serious()).toEqual([]);

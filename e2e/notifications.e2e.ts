@@ -39,7 +39,8 @@ test.describe('notifications in the navbar', () => {
     await page.locator('ov-navbar .tab.bell').click();
     const entries = page.locator('.notifications-dropdown ov-notifications li');
     await expect(entries.first()).toContainText('Aline Moreau aime votre publication du jour');
-    await expect(entries).toHaveCount(9);
+    // The dropdown shows the ten newest.
+    await expect(entries).toHaveCount(10);
     // Opening the dropdown zeroes the count.
     await expect(badge).toHaveCount(0);
   });

@@ -61,6 +61,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     outbox,
     onReset: (reset) => resets.push(reset),
     uploadLimit: options.uploadLimit,
+    testMode: !!options.testMode,
   };
   resets.push(() => accounts.reset(), () => tokens.reset(), () => signIns.reset(), () => outbox.reset());
 

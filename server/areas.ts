@@ -6,6 +6,7 @@ import { registerLevels } from './community/levels.ts';
 import { registerNotifications } from './community/notifications.ts';
 import { registerPeople } from './community/people.ts';
 import { registerProfile } from './community/profile.ts';
+import { registerSponsorship } from './community/sponsorship.ts';
 import { registerStats } from './community/stats.ts';
 import { registerTags } from './compose/tags.ts';
 import { registerContent } from './content/index.ts';
@@ -29,5 +30,6 @@ export const AREAS: Area[] = [
   registerLevels,
   registerStats,
   registerHelpdesk,
+  registerSponsorship,
   registerProfile,
 ];

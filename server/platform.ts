@@ -21,6 +21,16 @@ export interface Platform {
   uploadLimit?: number;
   /** Whether a platform switch is on; set by the settings area. */
   switchOn?: (name: string) => boolean;
+  /** Test mode: the test controls answer, and seeds may start as tests need them. */
+  testMode?: boolean;
+  /** The trophies a user unlocked, as entries of the activity timeline; set by the trophies area. */
+  trophyHistory?: (userId: number) => Record<string, unknown>[];
+  /** Stored files another area shows to the account (the help articles' attachments). */
+  sharesFile?: (account: Account, fileId: number) => boolean;
+  /** Whether the account may read the workspace; set by the content area. */
+  readsWorkspace?: (account: Account, workspaceId: number) => boolean;
+  /** Adds a notification to a user's list and sends it over the socket; set by the notifications area. */
+  notify?: (userId: number, topic: string, notification: Record<string, unknown>) => void;
 }
 
 /** An area of the stand-in: registers its routes. */

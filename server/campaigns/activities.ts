@@ -40,7 +40,17 @@ export function registerActivities(app: FastifyInstance, store: CampaignStore): 
     const number = request.query.page === undefined ? 1 : wholeIdOf(request.query.page);
     if (number === null) return fail(reply, 400, 'INVALID_PAGE');
     const me = accountOf(request).user.id;
-    return page(store.submits.filter((submit) => submit.user_id === me).sort(newestFirst), number);
+    // Participations and unlocked trophies together, newest first.
+    const entries = [
+      ...store.submits.filter((submit) => submit.user_id === me && submit.kind !== 'quiz').map((submit) => store.activity(submit)),
+      ...(store.platform.trophyHistory?.(me) ?? []),
+    ]
+      .filter((entry): entry is Record<string, unknown> => !!entry)
+      .sort((a, b) => String(b['created_at']).localeCompare(String(a['created_at'])));
+    return {
+      activities: entries.slice((number - 1) * PAGE_SIZE, number * PAGE_SIZE),
+      paging: { nb_pages: Math.max(1, Math.ceil(entries.length / PAGE_SIZE)), total: entries.length, page: number },
+    };
   });
 
   app.get<{ Params: { id: string } }>('/api/campaign/activity/:id', async (request, reply) => {
@@ -51,7 +61,8 @@ export function registerActivities(app: FastifyInstance, store: CampaignStore): 
     const campaign = submit && store.get(submit.campaign_id);
     if (!submit || !campaign) return fail(reply, 404, 'ACTIVITY_NOT_FOUND');
     const manager = managesCampaign(account, campaign);
-    if (submit.user_id !== account.user.id && !manager) return fail(reply, 403, 'ACCESS_DENIED');
+    // Someone else's participation is not known to the caller.
+    if (submit.user_id !== account.user.id && !manager) return fail(reply, 404, 'ACTIVITY_NOT_FOUND');
     if (manager) submit.is_read = true;
     return store.activity(submit);
   });

@@ -356,5 +356,33 @@ export const CAMPAIGN_SEED: SeedCampaign[] = ([
     fields: { ...common('Baromètre social', '<p>Bientôt ouvert.</p>', 5), ...surveyFields(surveyQuestions.slice(0, 3)) },
   },
   ...moreSocial,
+  // Closed campaigns that the demo employee's activity history refers to.
+  {
+    id: 90,
+    type: 'recruiting',
+    status: 3,
+    owner_id: 4,
+    start_in_days: -90,
+    end_in_days: -40,
+    fields: { ...common('Développeur(se) mobile', '<p>Poste pourvu.</p>', 80, { social_network_reward: 30 }), ...recruitingFields(['Lyon']) },
+  },
+  {
+    id: 91,
+    type: 'product',
+    status: 3,
+    owner_id: 4,
+    start_in_days: -90,
+    end_in_days: -40,
+    fields: { ...common('Prêt immobilier', '<p>Terminée.</p>', 0), ...productFields({ questions: [], opportunity: true, form: leadForm.slice(0, 4), reward_by_opportunity: 20 }) },
+  },
+  {
+    id: 92,
+    type: 'survey',
+    status: 3,
+    owner_id: 4,
+    start_in_days: -90,
+    end_in_days: -40,
+    fields: { ...common('Baromètre de printemps', '<p>Terminé.</p>', 10), ...surveyFields(surveyQuestions.slice(0, 3)) },
+  },
   // Each campaign carries its own rules record, with every reward placeholder.
 ] as SeedCampaign[]).map((campaign) => ({ ...campaign, fields: { ...campaign.fields, rule: { id: campaign.id, description: campaignRules(campaign.id) } } }));

@@ -291,8 +291,9 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
       const campaign = submit && store.get(submit.campaign_id);
       if (id === null) return fail(reply, 400, 'INVALID_ID');
       if (!submit || !campaign) return fail(reply, 404, 'PARTICIPATION_NOT_FOUND');
-      // The referrer whose shared link brought the candidate rates; managers may too.
-      if (submit.user_id !== account.user.id && !managesCampaign(account, campaign)) return fail(reply, 403, 'ACCESS_DENIED');
+      // Only the referrer whose shared link brought the candidate rates, once.
+      if (submit.user_id !== account.user.id || !submit.from_social) return fail(reply, 403, 'ACCESS_DENIED');
+      if (submit.rating) return fail(reply, 409, 'ALREADY_RATED');
       submit.rating = request.body.rating;
       return store.activity(submit);
     },

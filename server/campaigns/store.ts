@@ -1,5 +1,6 @@
 import type { Account } from '../core/accounts.ts';
 import type { Platform } from '../platform.ts';
+import { activitySeed } from './activities.seed.ts';
 import { isAimedAt, isSuperOf, managesCampaign, type ListStatus, type ServerCampaignType } from './campaign-rules.ts';
 import { CAMPAIGN_SEED, type SeedCampaign } from './campaigns.seed.ts';
 
@@ -70,7 +71,7 @@ export class CampaignStore {
   private nextSubmitId = 1;
   private nextCampaignId = 100;
 
-  constructor(private readonly platform: Platform) {
+  constructor(readonly platform: Platform) {
     this.reset();
   }
 
@@ -93,12 +94,12 @@ export class CampaignStore {
     }));
     this.nextLikeId = 1_000_001;
     this.likes = CAMPAIGN_SEED.flatMap((seed) => (seed.like_user_ids ?? []).map((user_id) => ({ id: this.nextLikeId++, campaign_id: seed.id, user_id })));
-    this.submits = [];
+    this.submits = activitySeed(now);
     this.quizAttempts = [];
     this.liveJoins = new Map();
     this.liveAnswers = [];
     this.copiedPictures = new Map();
-    this.nextSubmitId = 1;
+    this.nextSubmitId = 1_000;
     this.nextCampaignId = 100;
   }
 
@@ -267,6 +268,8 @@ export class CampaignStore {
         last_name: data['last_name'] ?? null,
         email: data['email'] ?? null,
         answers: Array.isArray(data['questions']) ? data['questions'] : [],
+        ...(data['networks'] ? { networks: data['networks'] } : {}),
+        ...(data['show_comment'] ? { show_comment: true } : {}),
         from_social: !!submit.from_social,
         ...(submit.rating ? { rating: submit.rating } : {}),
         rewards: submit.reward,

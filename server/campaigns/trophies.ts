@@ -65,7 +65,9 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
   let nextTrophy = 0;
   let nextCategory = 0;
   let nextAward = 0;
+  const unlockedAt = new Map<number, string>();
   const reset = (): void => {
+    unlockedAt.clear();
     categories = structuredClone(CATEGORY_SEED);
     trophies = structuredClone(TROPHY_SEED);
     awards = structuredClone(AWARD_SEED);
@@ -101,10 +103,19 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
     const award = awards.find((entry) => entry.user_id === userId && entry.achievement_id === trophy.id);
     return { ...record(trophy), unlocked: !!award, ...(award ? { user_achievement_id: award.id } : {}), progress_result: progressOf(trophy, userId) };
   };
+  // Seeded trophies were unlocked some days ago, a few days apart.
+  platform.trophyHistory = (userId) =>
+    awardsOf(userId).map((award, i) => ({
+      ...record(trophies.find((t) => t.id === award.achievement_id) as SeedTrophy),
+      type: 'achievement',
+      user_achievement_id: award.id,
+      created_at: unlockedAt.get(award.id) ?? new Date(Date.now() - (3 + i * 9) * 24 * 60 * 60 * 1000).toISOString(),
+    }));
   const visible = (account: Account) => trophies.filter((trophy) => trophy.enabled && targetFits(trophy, account));
   const grant = (account: Account, trophy: SeedTrophy, withPoints: boolean) => {
     const award = { id: nextAward++, user_id: account.user.id, achievement_id: trophy.id };
     awards.push(award);
+    unlockedAt.set(award.id, new Date().toISOString());
     if (withPoints && trophy.points) {
       const mine = pointsOf(account.user.id);
       for (const period of FILTERS) mine[period] += trophy.points;

@@ -85,10 +85,14 @@ describe('people, levels, ranking, helpdesk and profile reads of the stand-in', 
 
     it('keeps employees only unless told otherwise, and pages by count', async () => {
       const employees = (await s.call('GET', '/api/stats/users/ranking?count=25&page=1', 'admin')).json();
-      expect(employees.users.map((row: { id: number }) => row.id).sort()).toEqual([1, 3, 4]);
-      const everyone = (await s.call('GET', '/api/stats/users/ranking?count=2&onlyEmployees=false&page=1', 'admin')).json();
-      expect(everyone.total).toBe(4);
-      expect(everyone.users).toHaveLength(2);
+      expect(employees.users).toHaveLength(25);
+      expect(employees.total).toBeGreaterThan(25);
+      const all = (await s.call('GET', '/api/stats/users/ranking?count=100&page=1', 'admin')).json();
+      expect(all.users.map((row: { id: number }) => row.id)).toEqual(expect.arrayContaining([1, 3, 4]));
+      expect(all.users).toHaveLength(employees.total);
+      const externals = (await s.call('GET', '/api/stats/users/ranking?count=100&onlyEmployees=false&page=1', 'admin')).json();
+      expect(externals.users.map((row: { id: number }) => row.id)).toContain(2);
+      expect(externals.users.map((row: { id: number }) => row.id)).not.toContain(1);
     });
 
     it.each(['count=0', 'sortBy=score;drop', 'startDate=yesterday', 'byLevels=a'])('refuses %s', async (query) => {
@@ -104,9 +108,13 @@ describe('people, levels, ranking, helpdesk and profile reads of the stand-in', 
     expect((await s.call('GET', url, 'employee')).statusCode).toBe(status);
   });
 
-  it('lists help articles in two categories', async () => {
+  it('lists help articles by category, each to its audience', async () => {
     const articles = (await s.call('GET', '/api/helpdesk/articles', 'employee')).json();
-    expect(new Set(articles.map((article: { category: { id: number } }) => article.category.id))).toEqual(new Set([1, 2]));
+    expect(new Set(articles.map((article: { category: { id: number } }) => article.category.id))).toEqual(new Set([1, 3, 4, 5]));
+    // The internal charter is not for externals.
+    const external = (await s.call('GET', '/api/helpdesk/articles', 'external')).json();
+    expect(external.map((article: { id: number }) => article.id)).not.toContain(5);
+    expect((await s.call('GET', '/api/helpdesk/article/5', 'external')).statusCode).toBe(404);
   });
 
   it("gives each user their own profile values", async () => {

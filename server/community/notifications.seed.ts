@@ -81,6 +81,28 @@ export const NOTIFICATION_SEED: Record<number, ServerNotification[]> = {
       workspaceId: 11,
       categoryId: 1,
     },
+    // One entry of every kind the list opens, all read, so the unread count stays as above.
+    { id: 104, type: 'productComment', read: true, title: 'Marc Lefebvre a commenté « Compte Premium »', created: at(100), campaignId: 3, campaignComment: true },
+    {
+      id: 103,
+      type: 'socialrecruiting',
+      read: true,
+      title: 'Lucie Renaud a postulé via votre lien',
+      subtitle: 'Développeur(se) mobile',
+      created: at(104),
+      campaignId: 90,
+      submitId: 40,
+      activity: { id: 40, user: { firstName: 'Lucie', lastName: 'Renaud' } },
+      user: { id: 1 },
+    },
+    { id: 102, type: 'recruiting', read: true, title: 'Une candidature attend votre avis', created: at(108), campaignId: 90, submitId: 40, activity: { id: 40 } },
+    { id: 101, type: 'new_achievement', read: true, title: 'Nouveau trophée', subtitle: 'Premier partage', created: at(112), name: 'Premier partage', icon: 'share', shape: 'hexagon', color: '#30CCD6', points: 10 },
+    { id: 100, type: 'comment', read: true, title: 'Une publication vous est suggérée', created: at(116), post_suggest_id: 5 },
+    { id: 99, type: 'comment', read: true, title: 'Une publication attend sa validation', created: at(120), postReviewId: 30 },
+    { id: 98, type: 'comment', read: true, title: 'Un commentaire attend sa validation', created: at(124), commentReviewId: 7 },
+    { id: 97, type: 'sponsorship', read: true, title: 'Jonas Berthier vous a choisi comme parrain', created: at(128) },
+    { id: 96, type: 'like', read: true, title: 'Aline Moreau aime votre participation', created: at(132), image: 'avatar-3.png' },
+    { type: 'like', read: true, title: 'Marc Lefebvre aime votre commentaire', created: at(136) },
   ],
   2: [
     {

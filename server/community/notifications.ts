@@ -5,7 +5,8 @@ import { NOTIFICATION_SEED } from './notifications.seed.ts';
 
 /** A notification as the stand-in keeps and sends it. */
 export interface ServerNotification {
-  id: number;
+  /** Absent on some entries, as on those pushed in real time. */
+  id?: number;
   type: string;
   read: boolean;
   title: string;
@@ -36,6 +37,13 @@ export function registerNotifications(app: FastifyInstance, platform: Platform):
   };
   reset();
   platform.onReset(reset);
+  platform.notify = (userId, topic, fields) => {
+    const list = store.get(userId) ?? [];
+    const notification: ServerNotification = { id: Math.max(0, ...list.map((entry) => entry.id ?? 0)) + 1, type: topic, read: false, title: topic, created: new Date().toISOString(), ...fields };
+    store.set(userId, [notification, ...list]);
+    refreshUser(userId);
+    platform.realtime.emitToUsers([userId], 'notification', { topic, notification });
+  };
 
   app.get<{ Querystring: { page?: string; limit?: string } }>('/api/notifications/by/user', async (request, reply) => {
     const userId = accountOf(request).user.id;

@@ -198,3 +198,58 @@ describe('comments of the stand-in', () => {
     expect((await call('DELETE', `/api/comments/${added.json().id}`, 'external')).statusCode).toBe(403);
   });
 });
+
+describe('comment writes the box only hides, and mentions', () => {
+  let api: SignedInStandIn;
+  beforeEach(async () => {
+    api = await signedInStandIn();
+  });
+  afterEach(() => api.standIn.app.close());
+  const store = () => new ContentStore(api.standIn.platform);
+  const postIn = (workspaceId: number) => store().posts.find((entry) => entry.workspace_id === workspaceId && !entry.waiting_for_review)!;
+  const names = async (query: string, who: Who = 'employee') => ((await api.call('GET', `/api/users/autocomplete?${query}`, who)).json() as { name: string; id: number }[]);
+
+  it('offers, within a workspace, only the people who may read it, each with a name', async () => {
+    const everyone = await names('criteria=');
+    expect(everyone.some((user) => user.id === 2)).toBe(true);
+    expect(everyone.every((user) => typeof user.name === 'string' && user.name.includes(' '))).toBe(true);
+    // The sensitive documents are for internal users: the external user is never offered there.
+    const within = await names('criteria=&workspaceId=15');
+    expect(within.some((user) => user.id === 2)).toBe(false);
+    expect(within.some((user) => user.id === 3)).toBe(true);
+    expect((await api.call('GET', '/api/users/autocomplete?criteria=a&workspaceId=x', 'employee')).statusCode).toBe(400);
+  });
+
+  it.each([
+    ['attachments', { attachments: [{ hard_name: 'upload-1-x-a.png' }] }],
+    ['a link', { link: { url: 'https://example.org' } }],
+  ])('refuses %s on a comment where the workspace takes none', async (_name, extra) => {
+    const answer = await api.call('POST', '/api/posts/comments', 'employee', { post_id: postIn(15).id, content: '<p>Voir</p>', ...extra });
+    expect([answer.statusCode, answer.json().error]).toEqual([400, 'ATTACHMENTS_DISABLED']);
+  });
+
+  it('refuses an edit by another user and a comment by a user without a right on the post', async () => {
+    const target = postIn(15);
+    const added = (await api.call('POST', '/api/posts/comments', 'employee', { post_id: target.id, content: '<p>Mien</p>' })).json();
+    const edit = await api.call('PUT', `/api/comments/${added.id}`, 'manager', { content: '<p>Pris</p>' });
+    expect([edit.statusCode, edit.json().error]).toEqual([403, 'NOT_YOUR_COMMENT']);
+    const outsider = await api.call('POST', '/api/posts/comments', 'external', { post_id: target.id, content: '<p>Moi aussi</p>' });
+    expect(outsider.statusCode).toBe(403);
+  });
+
+  it('tells each mentioned reader of the post once, and nobody who may not read it or is unknown', async () => {
+    const notify = vi.fn();
+    api.standIn.platform.notify = notify;
+    const target = postIn(15);
+    await api.call('POST', '/api/posts/comments', 'employee', { post_id: target.id, content: '<p>@Aline @Aline @Jonas</p>', mentionUserIds: [3, 3, 2, 999] });
+    expect(notify.mock.calls.map((call) => [call[0], call[1]])).toEqual([[3, 'add_comment_notification']]);
+    expect(notify.mock.calls[0][2]).toMatchObject({ post_id: target.id, mention: true, user_id: 1 });
+  });
+
+  it('lists the mention in the user’s notifications', async () => {
+    const target = postIn(15);
+    await api.call('POST', '/api/posts/comments', 'employee', { post_id: target.id, content: '<p>@Marc</p>', mentionUserIds: [4] });
+    const list = (await api.call('GET', '/api/notifications/by/user', 'manager')).json() as { mention?: boolean; read: boolean }[];
+    expect(list[0]).toMatchObject({ mention: true, read: false });
+  });
+});

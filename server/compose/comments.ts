@@ -19,8 +19,9 @@ const COMMENT_FIELDS = {
   campaign_type: is.text(20),
   activity_type: is.text(20),
   has_forbidden_word: is.bool(),
-  attachments: is.list(is.object({ id: is.idValue() }), 20),
+  attachments: is.list(is.object({ id: is.nullable(is.idValue()), hard_name: is.nullable(is.text(300)) }), 20),
   link: is.nullable(is.object()),
+  mentionUserIds: is.list(is.idValue(), 100),
 };
 const COMMENT_WRITE = checked({ body: is.object(COMMENT_FIELDS, ['content']), error: 'INVALID_COMMENT' });
 const POST_COMMENT_WRITE = checked({ body: is.object(COMMENT_FIELDS, ['content', 'post_id']), error: 'INVALID_COMMENT' });
@@ -70,10 +71,42 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     if (post) platform.realtime.emitToUsers(readersOf(post), `${prefix}${post.id}`, { id: comment.id, post_id: post.id, comment_user_id: comment.user_id });
   };
   const isAdministrator = (account: Account) => hasRole(account, 'ROLE_ADMIN');
-  const attachmentsOf = (body: Body): number[] =>
-    (Array.isArray(body?.['attachments']) ? (body['attachments'] as { id?: unknown }[]) : [])
-      .map((entry) => idOf(entry?.id))
-      .filter((id): id is number => id !== null && !!store.attachment(id));
+  /** A file in use by a post or a comment; only its own holder may carry it. */
+  const inUse = (id: number): boolean => store.posts.some((post) => post.attachments.includes(id)) || store.comments.some((comment) => comment.attachments.includes(id));
+  /** The files of a write, by id or stored name: the writer's own unused uploads, or the edited comment's own files. */
+  const attachmentsOf = (body: Body, account: Account, edited?: StoredComment): number[] =>
+    [
+      ...new Set(
+        (Array.isArray(body?.['attachments']) ? (body['attachments'] as { id?: unknown; hard_name?: unknown }[]) : [])
+          .map((entry) => {
+            const byId = idOf(entry?.id) === null ? undefined : store.attachment(idOf(entry?.id));
+            const name = typeof entry?.hard_name === 'string' ? entry.hard_name : null;
+            return byId ?? (name ? store.attachments.find((file) => file.hard_name === name) : undefined);
+          })
+          .filter((file) => !!file && (!!edited?.attachments.includes(file.id) || (file.uploader_id === account.user.id && !inUse(file.id))))
+          .map((file) => file!.id),
+      ),
+    ];
+  /** A workspace that takes no files in comments refuses attachments and links alike. */
+  const refusesAttachments = (post: StoredPost, body: Body): boolean =>
+    !!store.workspace(post.workspace_id)?.flags['disable_attachments_in_comments'] &&
+    ((Array.isArray(body?.['attachments']) && body['attachments'].length > 0) || !!body?.['link']);
+  /** Each listed user who may read the post hears of the mention once; unknown ids and repeats tell nobody more. */
+  const tellMentioned = (account: Account, post: StoredPost, comment: StoredComment, ids: unknown): void => {
+    if (!Array.isArray(ids)) return;
+    for (const id of new Set(ids.map((value) => idOf(value)))) {
+      const mentioned = id === null ? undefined : platform.accounts.get(id);
+      if (!mentioned || mentioned.disabled || !store.mayReadPost(mentioned, post)) continue;
+      platform.notify?.(mentioned.user.id, 'add_comment_notification', {
+        title: `${account.user.first_name} ${account.user.last_name} vous a mentionné dans un commentaire`,
+        mention: true,
+        post_id: post.id,
+        comment_id: comment.id,
+        workspace_id: post.workspace_id,
+        user_id: account.user.id,
+      });
+    }
+  };
   const linkOf = (body: Body): Record<string, unknown> | null => {
     const link = body?.['link'];
     if (!link || typeof link !== 'object') return null;
@@ -122,6 +155,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     if (closedToComments(store, account, post)) return fail(reply, 403, 'POST_CLOSED_TO_COMMENTS');
     const content = String(body['content']);
     if (!plainText(content)) return fail(reply, 400, 'COMMENT_EMPTY');
+    if (refusesAttachments(post, body)) return fail(reply, 400, 'ATTACHMENTS_DISABLED');
     const now = new Date().toISOString();
     const comment: StoredComment = {
       id: store.next('comment'),
@@ -130,13 +164,16 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
       content,
       created_at: now,
       updated_at: now,
-      attachments: attachmentsOf(body),
+      attachments: attachmentsOf(body, account),
       link: linkOf(body),
       // The server makes its own check; the client's flag only adds to it.
       waiting_for_review: body['has_forbidden_word'] === true || store.hasForbiddenWord([content]),
     };
     store.comments.push(comment);
-    if (!comment.waiting_for_review) announce('add_comment_', comment);
+    if (!comment.waiting_for_review) {
+      announce('add_comment_', comment);
+      tellMentioned(account, post, comment, body['mentionUserIds']);
+    }
     return views.comment(comment, account);
   });
 
@@ -185,14 +222,16 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     }
     const found = readable(reply, account, request.params.id);
     if (!found) return reply;
-    const { comment } = found;
+    const { comment, post } = found;
     if (comment.user_id !== account.user.id) return fail(reply, 403, 'NOT_YOUR_COMMENT');
     if (!plainText(content)) return fail(reply, 400, 'COMMENT_EMPTY');
+    if (refusesAttachments(post, body)) return fail(reply, 400, 'ATTACHMENTS_DISABLED');
     comment.content = content;
     comment.updated_at = new Date().toISOString();
-    comment.attachments = attachmentsOf(body);
+    comment.attachments = attachmentsOf(body, account, comment);
     comment.link = linkOf(body);
     if (store.hasForbiddenWord([content])) comment.waiting_for_review = true;
+    if (!comment.waiting_for_review) tellMentioned(account, post, comment, body['mentionUserIds']);
     return views.comment(comment, account);
   });
 

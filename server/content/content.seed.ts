@@ -279,6 +279,8 @@ export const ATTACHMENT_SEED: SeedAttachment[] = [
   { id: 13, name: 'plan-acces.png', kind: 'png' },
   { id: 14, name: 'horaires-navettes.pdf', kind: 'pdf' },
   { id: 15, name: 'teaser-seminaire.mp4', kind: 'mp4' },
+  // Attached to help articles.
+  { id: 16, name: 'guide-campagnes.pdf', kind: 'pdf' },
 ];
 
 /** Words the server holds a post for review for, whatever the client says. */

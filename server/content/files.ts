@@ -65,7 +65,8 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
       const post = comment.attachments.includes(file.id) ? store.post(comment.post_id) : undefined;
       return !!post && store.mayReadPost(account, post);
     }) ||
-    store.workspaces.some((workspace) => workspace.icon_name === file.hard_name);
+    store.workspaces.some((workspace) => workspace.icon_name === file.hard_name) ||
+    !!platform.sharesFile?.(account, file.id);
   const send = (reply: FastifyReply, file: StoredAttachment, asDownload: boolean) =>
     reply
       .type(file.type)

@@ -27,6 +27,7 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
     const rules = request.account?.user['workspaces_rules'];
     if (request.account && (!Array.isArray(rules) || rules.length !== store.workspaces.length)) store.syncRules([request.account]);
   });
+  platform.readsWorkspace = (account, workspaceId) => store.mayRead(account, store.workspace(workspaceId));
   const views = new ContentViews(store, platform);
   registerPosts(app, platform, store, views);
   registerWorkspaces(app, platform, store, views);

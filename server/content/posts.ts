@@ -475,6 +475,8 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
 
   app.put<{ Params: { id: string } }>('/api/posts/:id/updated', async (request, reply) => {
     const account = accountOf(request);
+    // Moving a post up is the platform administrators' alone, its author's included.
+    if (!hasRole(account, 'ROLE_ADMIN')) return fail(reply, 403, 'NOT_ADMIN');
     const post = postAllowed(reply, request.params.id, account, true);
     if (!post) return reply;
     post.updated_at = new Date().toISOString();

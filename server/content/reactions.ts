@@ -42,6 +42,14 @@ export function registerReactions(app: FastifyInstance, platform: Platform, stor
     });
   };
 
+  const reactionRemoved = (postId: number, saved: { id: number; reaction_id: number }, userId: number) => ({
+    id: saved.id,
+    post: { id: postId },
+    reaction: { id: saved.reaction_id },
+    user: views.user(userId),
+    disable_post_reaction_user_id: userId,
+  });
+
   app.post<{ Body: Body }>('/api/posts/likes', async (request, reply) => {
     const account = accountOf(request);
     const post = openPost(reply, account, request.body?.['post_id']);
@@ -51,7 +59,7 @@ export function registerReactions(app: FastifyInstance, platform: Platform, stor
     const like = { id: store.next('like'), post_id: post.id, user_id: account.user.id };
     store.likes.push(like);
     const record = { id: like.id, user: views.user(account.user.id) };
-    platform.realtime.emitToUsers(readersOf(post), `add_like_${post.id}`, record);
+    platform.realtime.emitToUsers(readersOf(post), `add_like_${post.id}`, { ...record, post: { id: post.id }, like: record });
     tellAuthor(post, account, 'new_like');
     return record;
   });
@@ -83,7 +91,7 @@ export function registerReactions(app: FastifyInstance, platform: Platform, stor
     if (like) {
       store.likes = store.likes.filter((entry) => entry !== like);
       const post = store.post(like.post_id);
-      if (post) platform.realtime.emitToUsers(readersOf(post), `delete_like_${post.id}`, { id: like.id, user: views.user(account.user.id) });
+      if (post) platform.realtime.emitToUsers(readersOf(post), `delete_like_${post.id}`, { id: like.id, user: views.user(account.user.id), post: { id: post.id }, dislike_user_id: account.user.id });
     } else if (commentLike) {
       store.commentLikes = store.commentLikes.filter((entry) => entry !== commentLike);
       const comment = store.comments.find((entry) => entry.id === commentLike.comment_id);
@@ -104,12 +112,12 @@ export function registerReactions(app: FastifyInstance, platform: Platform, stor
     const earlier = store.reactions.find((entry) => entry.post_id === post.id && entry.user_id === account.user.id);
     if (earlier) {
       store.reactions = store.reactions.filter((entry) => entry !== earlier);
-      platform.realtime.emitToUsers(readersOf(post), `delete_post_reaction_${post.id}`, { id: earlier.id, reaction: { id: earlier.reaction_id }, user: views.user(account.user.id) });
+      platform.realtime.emitToUsers(readersOf(post), `delete_post_reaction_${post.id}`, reactionRemoved(post.id, earlier, account.user.id));
     }
     const saved = { id: store.next('reaction'), post_id: post.id, reaction_id: reaction.id, user_id: account.user.id };
     store.reactions.push(saved);
     const record = { id: saved.id, reaction: { id: reaction.id }, user: views.user(account.user.id) };
-    platform.realtime.emitToUsers(readersOf(post), `add_post_reaction_${post.id}`, record);
+    platform.realtime.emitToUsers(readersOf(post), `add_post_reaction_${post.id}`, { ...record, post: { id: post.id }, post_reaction: record });
     tellAuthor(post, account, 'new_reaction');
     return record;
   });
@@ -121,7 +129,7 @@ export function registerReactions(app: FastifyInstance, platform: Platform, stor
     if (saved.user_id !== account.user.id) return fail(reply, 403, 'NOT_YOUR_REACTION');
     store.reactions = store.reactions.filter((entry) => entry !== saved);
     const post = store.post(saved.post_id);
-    if (post) platform.realtime.emitToUsers(readersOf(post), `delete_post_reaction_${post.id}`, { id: saved.id, reaction: { id: saved.reaction_id }, user: views.user(account.user.id) });
+    if (post) platform.realtime.emitToUsers(readersOf(post), `delete_post_reaction_${post.id}`, reactionRemoved(post.id, saved, account.user.id));
     return { success: true };
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { CAMPAIGN_EXPORT_PATHS } from '../campaigns/exports.ts';
+import { STATS_EXPORT_PATHS } from '../community/stats.ts';
 import { fail, type Platform } from '../platform.ts';
 
 /** API paths answered without a token: signing in, registering, resetting a password. */
@@ -35,6 +36,7 @@ export const TOKEN_IN_QUERY_PATHS: RegExp[] = [
   /^\/consultations\/\d+\/users$/,
   /^\/posts\/\d+\/event$/,
   ...CAMPAIGN_EXPORT_PATHS,
+  ...STATS_EXPORT_PATHS,
 ];
 
 /** Checks the bearer token on every API path but the public ones. */

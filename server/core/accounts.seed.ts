@@ -28,6 +28,8 @@ export const ACCOUNT_SEED: AccountSeed[] = [
       job: 'Consultant',
       company: 'Partenaire',
       city: 'Nantes',
+      // Joined through a colleague: may name a sponsor once the platform allows it.
+      allow_sponsorship: true,
     },
   },
   {

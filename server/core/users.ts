@@ -382,13 +382,18 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
       .map((e) => ({ id: e.id, first_name: e.first_name, last_name: e.last_name, job: e.job }));
   });
 
-  app.get('/api/users/autocomplete', async (request) => {
+  app.get('/api/users/autocomplete', async (request, reply) => {
     const url = new URL(request.url, 'http://stand-in');
     const criteria = (url.searchParams.get('criteria') ?? '').toLowerCase();
     const excluded = url.searchParams.getAll('excludedUserIds[]').map(Number);
+    const workspace = url.searchParams.get('workspaceId');
+    const workspaceId = workspace === null ? null : idOf(workspace);
+    if (workspace !== null && workspaceId === null) return fail(reply, 400, 'INVALID_CRITERIA');
     return platform.accounts
       .all()
       .filter((a) => !a.disabled && !excluded.includes(a.user.id))
+      // Within a workspace, only the people who may read it are offered.
+      .filter((a) => workspaceId === null || !!platform.readsWorkspace?.(a, workspaceId))
       .filter((a) => `${a.user.first_name} ${a.user.last_name}`.toLowerCase().includes(criteria))
       // `name` and `image` (the avatar's path under the API root) are what the people pickers show.
       .map((a) => ({ ...summary(a.user), name: `${a.user.first_name} ${a.user.last_name}`, image: `/api/download/user/avatar/${(a.user['image_profile'] as string | undefined) || `avatar-${a.user.id}.png`}` }));

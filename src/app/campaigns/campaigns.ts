@@ -144,8 +144,8 @@ export class Campaigns {
     return (await this.http.put('/dashboard/users/rewards/submit', { reward, userId, rowId })).data;
   }
 
-  /** An administrator's correction of a user's points. */
-  async postAdjustRewardUser(reward: number, userId: number): Promise<unknown> {
+  /** An administrator's correction of a user's points, sent as typed. */
+  async postAdjustRewardUser(reward: number | string, userId: number): Promise<unknown> {
     return (await this.http.post('/dashboard/users/rewards/adjust', { reward, userId })).data;
   }
 

@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
+import { AvatarComponent } from '../campaigns/avatar.component';
 import { Attachment } from '../content/attachment';
 import type { AttachmentRecord, UserSummary } from '../content/records';
 import { Config } from '../core/config';
@@ -47,7 +48,7 @@ export function nextFiles(held: readonly AttachmentRecord[], page: ChannelFilePa
 /** The channel's cover, name, members, actions and shared files. */
 @Component({
   selector: 'ov-channel-details',
-  imports: [TranslatePipe, FormsModule, AttachmentIconPipe, PlaceholderComponent, UsernameComponent, ModalComponent, PeoplePickerComponent],
+  imports: [TranslatePipe, FormsModule, AttachmentIconPipe, PlaceholderComponent, UsernameComponent, ModalComponent, PeoplePickerComponent, AvatarComponent],
   templateUrl: './channel-details.component.html',
   styleUrl: './channel-details.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -112,10 +113,6 @@ export class ChannelDetailsComponent {
   isAdmin(user: Pick<UserSummary, 'id'>): boolean {
     const owner = this.info()?.channel.owner;
     return !!owner && String(owner.id) === String(user.id);
-  }
-
-  protected avatarUrl(user: UserSummary): string {
-    return this.user.forgeAvatarUrl(user.image_profile_name ?? '');
   }
 
   protected fileUrl(file: AttachmentRecord): string | undefined {

@@ -10,6 +10,7 @@ import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { Navbar } from '../shell/navbar';
+import { Top } from '../shell/top';
 import { FakeSockets } from '../shell/testing/fake-sockets';
 import { Viewport } from '../shell/viewport';
 import { Channel } from './channel';
@@ -101,7 +102,7 @@ describe('the conversation screen', () => {
         { provide: Sockets, useValue: sockets },
         { provide: Channel, useValue: channel },
         { provide: Channels, useValue: { resetCache: vi.fn(), getChannels: vi.fn(() => Promise.resolve([])) } },
-        { provide: StateService, useValue: { params: { id: 1 }, go: vi.fn(), reload: vi.fn() } },
+        { provide: StateService, useValue: { params: { id: 1 }, current: { name: 'auth.chat.channel' }, go: vi.fn(), reload: vi.fn() } },
         { provide: Viewport, useValue: { is: (name: string) => name === 'gt-xs' || name === 'gt-md' } },
         { provide: User, useValue: { getUserObject: () => me, isInternal: () => true, hasRole: () => false, forgeAvatarUrl: (name: string) => '/avatar/' + name } },
         { provide: Navbar, useValue: { hideNavbar: vi.fn(), showNavbar: vi.fn() } },
@@ -229,6 +230,28 @@ describe('the conversation screen', () => {
     enter(area);
     await settle(fixture);
     expect(channel['postMessage']).toHaveBeenCalledWith(1, { content: 'voir www.a.fr', attachments: [], link: null });
+  });
+
+  it('gives the phone top bar the channel name, the way back to the list and the details button', async () => {
+    const fixture = create();
+    await settle(fixture);
+    const top = TestBed.inject(Top);
+    expect(top.title().text).toBe('Équipe');
+    expect(top.backButton()).toEqual({ targetState: 'auth.chat.channels', targetParams: {} });
+    const [details] = top.actionButtons();
+    expect(details).toMatchObject({ icon: 'icon-information', label: 'CHAT_CHAT_INFORMATIONS_LABEL' });
+    top.actionButtonClicked(details);
+    expect(fixture.componentInstance['sidebarState']()).toBe(true);
+  });
+
+  it('draws only the rows near the visible part of a long conversation', async () => {
+    const fixture = create(Array.from({ length: 300 }, (_, i) => message(i + 1)));
+    await settle(fixture);
+    const drawn = el(fixture).querySelectorAll('.message:not(.typing)');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    // The end of the list is what shows first.
+    expect(drawn[drawn.length - 1].getAttribute('data-id')).toBe('300');
   });
 
   it('offers a retry when the first read fails', async () => {

@@ -1,4 +1,5 @@
 import {
+  afterEveryRender,
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
@@ -17,13 +18,16 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
+import { AvatarComponent } from '../campaigns/avatar.component';
 import { Carousel } from '../compose/carousel';
 import { JoinDocument } from '../compose/join-document';
+import { LinkComponent } from '../compose/link.component';
 import { Attachment } from '../content/attachment';
 import { Posts } from '../content/posts';
 import type { AttachmentRecord, LinkPreview, UserSummary } from '../content/records';
 import { Config } from '../core/config';
 import { Http } from '../core/http';
+import { OVDevice } from '../core/ov-device';
 import { Pending } from '../core/pending';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
@@ -34,11 +38,13 @@ import { Navbar } from '../shell/navbar';
 import { PlaceholderComponent } from '../shell/placeholder.component';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
 import { SanitizePipe } from '../shell/sanitize.pipe';
+import { Top } from '../shell/top';
 import { UsernameComponent } from '../shell/username.component';
 import { Viewport } from '../shell/viewport';
 import { Channel } from './channel';
 import { ChannelDetailsComponent } from './channel-details.component';
 import { Channels } from './channels';
+import { RowHeights } from './message-window';
 import {
   canSend,
   dayDiffers,
@@ -75,6 +81,8 @@ const APPEND_SCROLL_MS = 33;
     UsernameComponent,
     ChannelDetailsComponent,
     ElasticDirective,
+    AvatarComponent,
+    LinkComponent,
   ],
   templateUrl: './channel.component.html',
   styleUrl: './channel.component.scss',
@@ -97,12 +105,15 @@ export class ChannelComponent implements OnDestroy {
   private readonly attachment = inject(Attachment);
   private readonly carousel = inject(Carousel);
   private readonly navbar = inject(Navbar);
+  private readonly top = inject(Top);
+  private readonly device = inject(OVDevice);
   private readonly viewport = inject(Viewport);
   private readonly state = inject(StateService);
   private readonly injector = inject(Injector);
 
   private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
   private readonly textarea = viewChild<ElementRef<HTMLTextAreaElement>>('textarea');
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
 
   protected readonly userId = (this.user.getUserObject()?.id as number | undefined) ?? null;
   protected readonly messages = signal<readonly ShownMessage[]>([]);
@@ -126,6 +137,26 @@ export class ChannelComponent implements OnDestroy {
   protected readonly isWide = computed(() => this.viewport.is('gt-xs'));
   protected readonly alwaysSidebar = computed(() => this.viewport.is('gt-md'));
   protected readonly isSidebarShown = computed(() => this.alwaysSidebar() || this.sidebarState());
+
+  // Only the rows near the visible part of the list are drawn; the others leave room of their measured height.
+  private readonly heights = new RowHeights();
+  private readonly measured = signal(0);
+  private readonly viewTop = signal(0);
+  private readonly viewHeight = signal(typeof window === 'undefined' ? 800 : window.innerHeight);
+  /** The list follows its end (new messages, typing) until the user scrolls up. */
+  private pinned = true;
+  /** The row the user looks at, and its distance from the area's top, kept in place while rows are measured. */
+  private anchor: { key: string; offset: number } | null = null;
+  private readonly keys = computed(() => this.messages().map((item) => item.key));
+  protected readonly range = computed(() => {
+    this.measured();
+    return this.heights.range(this.keys(), this.pinned ? Number.MAX_SAFE_INTEGER : this.viewTop(), this.viewHeight());
+  });
+  protected readonly rows = computed(() => {
+    const { start, end } = this.range();
+    return this.messages().slice(start, end);
+  });
+
   protected readonly channelName = computed(() => {
     const info = this.info();
     if (!info) return '';
@@ -155,6 +186,7 @@ export class ChannelComponent implements OnDestroy {
     document.addEventListener('visibilitychange', this.onVisibility);
     window.addEventListener('resize', this.fit);
     afterNextRender({ write: this.fit });
+    afterEveryRender({ earlyRead: () => this.measure(), write: (changed) => this.keepInPlace(changed) });
     effect(() => {
       const pending = this.userMessagesResolver();
       untracked(() => pending && this.readMessages(pending.promise));
@@ -168,6 +200,8 @@ export class ChannelComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.navbar.showNavbar();
+    this.resizeObserver?.disconnect();
+    this.removeKeyboardListener?.();
     if (this.isFocus && this.channelId !== null) this.markAsRead(true);
     if (this.readTimer) clearTimeout(this.readTimer);
     document.removeEventListener('visibilitychange', this.onVisibility);
@@ -190,6 +224,7 @@ export class ChannelComponent implements OnDestroy {
         this.early = [];
         this.messagesLoaded.set(true);
         this.scrollToBottom();
+        if (this.config.isPhoneApp) this.configureKeyboard();
       },
       () => this.messagesFailed.set(true),
     );
@@ -205,6 +240,13 @@ export class ChannelComponent implements OnDestroy {
         this.info.set(info);
         this.channelId = info.channel.id;
         this.navbar.hideNavbar();
+        this.top.setTitle(this.channelName());
+        this.top.addBackButton({ targetState: 'auth.chat.channels' });
+        this.top.addActionButton({
+          icon: 'icon-information',
+          label: this.translate.instant('CHAT_CHAT_INFORMATIONS_LABEL'),
+          callback: () => this.toggleSidebar(),
+        });
         this.listen(info.channel.id);
         this.channelService.putChannelUser(info.channel.id).catch(() => undefined);
       },
@@ -330,6 +372,9 @@ export class ChannelComponent implements OnDestroy {
     this.carousel.show();
   }
 
+  /** A link card's picture or player has loaded. */
+  protected readonly linkLoaded = (item: unknown): void => this.onImageLoaded((item as ShownMessage | null) ?? undefined);
+
   protected onImageLoaded(item?: ShownMessage): void {
     if (!item) return this.scrollToBottom();
     const id = item.message.id;
@@ -340,8 +385,79 @@ export class ChannelComponent implements OnDestroy {
 
   protected onScroll(): void {
     const area = this.scroller()?.nativeElement;
-    if (!area || area.scrollTop !== 0) return;
-    void this.loadMoreMessage(area);
+    if (!area) return;
+    this.pinned = area.scrollTop + area.clientHeight >= area.scrollHeight - 2;
+    this.anchor = this.pinned ? null : this.anchorAt(area);
+    this.viewTop.set(area.scrollTop);
+    this.viewHeight.set(area.clientHeight || this.viewHeight());
+    if (area.scrollTop === 0) void this.loadMoreMessage(area);
+  }
+
+  /** The first drawn row that reaches into the visible part, with its distance from the area's top. */
+  private anchorAt(area: HTMLElement): { key: string; offset: number } | null {
+    const top = area.getBoundingClientRect().top;
+    for (const row of this.drawnRows()) {
+      const box = row.getBoundingClientRect();
+      if (box.bottom > top) return { key: row.dataset['key'] as string, offset: box.top - top };
+    }
+    return null;
+  }
+
+  private drawnRows(): HTMLElement[] {
+    const list = this.list()?.nativeElement;
+    return list ? [...list.querySelectorAll<HTMLElement>(':scope > li[data-key]')] : [];
+  }
+
+  private resizeObserver: ResizeObserver | null = null;
+
+  /** Notes the height of every drawn row (a row is its day line, unread line and message); true when one changed. */
+  private measure(): boolean {
+    const list = this.list()?.nativeElement;
+    if (!list) return false;
+    if (!this.resizeObserver && typeof ResizeObserver !== 'undefined') {
+      // Pictures and link cards that load later change a row's height without a new drawing.
+      this.resizeObserver = new ResizeObserver(() => this.measured.update((n) => n + 1));
+      this.resizeObserver.observe(list);
+    }
+    const rows = this.drawnRows();
+    let changed = false;
+    const tops = new Map<string, number>();
+    for (const row of rows) {
+      const key = row.dataset['key'] as string;
+      if (!tops.has(key)) tops.set(key, row.offsetTop);
+    }
+    const keys = [...tops.keys()];
+    const after = list.querySelector<HTMLElement>(':scope > li.room-after');
+    keys.forEach((key, i) => {
+      const next = i + 1 < keys.length ? (tops.get(keys[i + 1]) as number) : (after?.offsetTop ?? 0);
+      const height = next - (tops.get(key) as number);
+      if (height > 0 && this.heights.set(key, height)) changed = true;
+    });
+    return changed;
+  }
+
+  /** After a drawing: the list's end stays in view while it is followed, otherwise the watched row stays put. */
+  private keepInPlace(changed: boolean): void {
+    const area = this.scroller()?.nativeElement;
+    const list = this.list()?.nativeElement;
+    if (!area || !list) return;
+    if (this.pinned) {
+      if (area.scrollTop !== area.scrollHeight) area.scrollTop = area.scrollHeight;
+    } else if (this.anchor) {
+      const drawn = this.drawnRows().find((row) => row.dataset['key'] === this.anchor?.key);
+      const index = this.keys().indexOf(this.anchor.key);
+      if (drawn) {
+        const wanted = area.scrollTop + drawn.getBoundingClientRect().top - area.getBoundingClientRect().top - this.anchor.offset;
+        if (Math.abs(area.scrollTop - wanted) >= 1) area.scrollTop = wanted;
+        this.viewTop.set(area.scrollTop);
+      } else if (index >= 0) {
+        const listTop = list.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+        const wanted = listTop + this.heights.offsetOf(this.keys(), index) - this.anchor.offset;
+        if (Math.abs(area.scrollTop - wanted) >= 1) area.scrollTop = wanted;
+        this.viewTop.set(area.scrollTop);
+      }
+    }
+    if (changed) this.measured.update((n) => n + 1);
   }
 
   /** Puts the page before the oldest held message in front, keeping the top message where it was. */
@@ -349,7 +465,8 @@ export class ChannelComponent implements OnDestroy {
     const first = this.messages().find((item) => item.message.id !== undefined);
     if (this.loadingOlder || !first || this.channelId === null) return;
     this.loadingOlder = true;
-    const height = area.scrollHeight;
+    this.pinned = false;
+    this.anchor ??= this.anchorAt(area);
     try {
       const page = await this.channelService.getMessages(this.channelId, first.message.id);
       const held = this.messages();
@@ -357,7 +474,6 @@ export class ChannelComponent implements OnDestroy {
       const older = page.messages.filter((message) => !ids.has(message.id));
       if (older.length === 0 || this.destroyed) return;
       this.setList([...older, ...held.map((item) => item.message)], held);
-      afterNextRender({ read: () => (area.scrollTop = area.scrollHeight - height) }, { injector: this.injector });
     } catch {
       // The next arrival at the top tries again.
     } finally {
@@ -366,15 +482,56 @@ export class ChannelComponent implements OnDestroy {
   }
 
   protected scrollToBottom(): void {
+    this.pinned = true;
+    this.anchor = null;
     afterNextRender(
       {
         read: () => {
           const area = this.scroller()?.nativeElement;
-          if (area && area.scrollTop !== area.scrollHeight) area.scrollTop = area.scrollHeight;
+          if (!area || area.scrollTop === area.scrollHeight) return;
+          // The phone keyboard's shift of the list goes first.
+          if (this.device.getDevice()?.isKeyboardOpen) this.device.resetScrollableChannel();
+          area.scrollTop = area.scrollHeight;
         },
       },
       { injector: this.injector },
     );
+    this.measured.update((n) => n + 1);
+  }
+
+  // --- The phone keyboard ---
+
+  private removeKeyboardListener: (() => void) | null = null;
+  private oneMoreKeyboardLineHeight: number | null = null;
+  private lastComposerDiff = 0;
+
+  /** In the phone app: on Android, the messages at the bottom stay in view when the keyboard opens. */
+  private configureKeyboard(): void {
+    if (this.device.getDevice()?.platform !== 'android' || this.removeKeyboardListener) return;
+    const shown = (event: Event) => {
+      const keyboardHeight = Number((event as Event & { keyboardHeight?: number }).keyboardHeight) || 0;
+      if (this.isTyping || this.device.getDevice()?.isKeyboardOpen) return;
+      setTimeout(() => {
+        const area = this.scroller()?.nativeElement;
+        if (area) area.scrollTop += keyboardHeight;
+      }, 100);
+    };
+    window.addEventListener('keyboardDidShow', shown);
+    this.removeKeyboardListener = () => window.removeEventListener('keyboardDidShow', shown);
+  }
+
+  /** The composer grew or shrank by a line while the phone keyboard is open: the list follows by one line. */
+  protected onComposerResize(): void {
+    const original = this.device.getDevice()?.originalComposerHeight;
+    const area = this.scroller()?.nativeElement;
+    const composer = this.textarea()?.nativeElement;
+    if (!this.config.isPhoneApp || original === undefined || original === null || !area || !composer) return;
+    const growth = composer.scrollHeight - original;
+    this.oneMoreKeyboardLineHeight ??= growth;
+    if (growth < 61) {
+      area.scrollTop += growth < this.lastComposerDiff ? -this.oneMoreKeyboardLineHeight : this.oneMoreKeyboardLineHeight;
+      this.lastComposerDiff = growth;
+    }
   }
 
   // --- Read marks ---
@@ -544,10 +701,6 @@ export class ChannelComponent implements OnDestroy {
       this.parsingLink.set(false);
       this.alert.hideToast();
     }
-  }
-
-  protected avatarOf(user: { image_profile_name?: string | null }): string {
-    return this.user.forgeAvatarUrl(user.image_profile_name ?? '');
   }
 
   protected toggleSidebar(): void {

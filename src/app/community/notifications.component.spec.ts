@@ -2,8 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
+import { DisplayAchievement } from '../campaigns/display-achievement';
+import { RecruitingCampaignSubmit } from '../campaigns/recruiting-campaign-submit';
 import { User } from '../core/user';
+import { Alert } from '../shell/alert';
 import { Navbar } from '../shell/navbar';
+import { Viewport } from '../shell/viewport';
+import { badgeKind, getCampaignTypeIcon } from './notification-badge';
 import { Notification, Notifications } from './notifications';
 import { NotificationsComponent, notificationTarget } from './notifications.component';
 
@@ -11,8 +16,20 @@ describe('NotificationsComponent', () => {
   let go: ReturnType<typeof vi.fn>;
   let markNotificationAsRead: ReturnType<typeof vi.fn>;
   let getAllByUser: ReturnType<typeof vi.fn>;
+  let markAll: ReturnType<typeof vi.fn>;
+  let rating: ReturnType<typeof vi.fn>;
+  let trophy: ReturnType<typeof vi.fn>;
+  let toast: ReturnType<typeof vi.fn>;
+  let resetCount: ReturnType<typeof vi.fn>;
+  let phone: boolean;
 
   beforeEach(() => {
+    markAll = vi.fn(() => Promise.resolve({}));
+    rating = vi.fn(() => Promise.resolve({}));
+    trophy = vi.fn(() => Promise.reject({ message: 'closed' }));
+    toast = vi.fn();
+    resetCount = vi.fn(() => Promise.resolve());
+    phone = false;
     go = vi.fn(() => Promise.resolve());
     markNotificationAsRead = vi.fn(() => Promise.resolve());
     getAllByUser = vi.fn(() => Promise.resolve([{ id: 1, title: 'read from the server' }]));
@@ -22,8 +39,15 @@ describe('NotificationsComponent', () => {
         { provide: StateService, useValue: { current: { name: 'auth.posts.feed' }, go } },
         { provide: TransitionService, useValue: { onSuccess: () => () => undefined } },
         { provide: UIRouterGlobals, useValue: { transition: null } },
-        { provide: User, useValue: { resetCache: vi.fn(), getUserObject: () => ({ notificationsData: [{ id: 2, title: 'held by the user' }] }) } },
-        { provide: Notifications, useValue: { resetCache: vi.fn(), markNotificationAsRead, getAllByUser } },
+        { provide: User, useValue: { resetCache: vi.fn(), forgeAvatarUrl: (name: string) => '/avatar/' + name, getUserObject: () => ({ notificationsData: [{ id: 2, title: 'held by the user' }] }) } },
+        {
+          provide: Notifications,
+          useValue: { resetCache: vi.fn(), markNotificationAsRead, getAllByUser, markAllNotificationsAsRead: markAll, resetPanelNotificationsCount: resetCount },
+        },
+        { provide: RecruitingCampaignSubmit, useValue: { putSubmitRating: rating } },
+        { provide: DisplayAchievement, useValue: { createPanel: trophy } },
+        { provide: Alert, useValue: { showToast: toast } },
+        { provide: Viewport, useValue: { is: (query: string) => (query === 'xs' ? phone : !phone) } },
       ],
     });
   });
@@ -102,8 +126,93 @@ describe('NotificationsComponent', () => {
     ],
     ['a comment to review', { commentReviewId: 3 }, 'auth.posts.review', { tab: 'comments' }],
     ['a campaign', { type: 'survey', campaignId: 4 }, 'auth.campaigns.campaign', { type: 'survey', id: 4 }],
+    ['a suggestion', { post_suggest_id: 2 }, 'auth.posts.feed', {}],
+    ['a post to review', { postReviewId: 2 }, 'auth.posts.review', {}],
+    ['a channel', { channelId: 5 }, 'auth.chat.channel', { id: 5 }],
   ])('opens %s', (_label, entry, state, params) => {
     expect(notificationTarget(entry)).toEqual({ state, params });
+  });
+
+  it.each<[string, Notification]>([
+    ['a sponsorship', { type: 'sponsorship' }],
+    ['a like without post', { type: 'like' }],
+    ['a referral comment without campaign', { type: 'socialrecruitingComment' }],
+    ['a campaign type without campaign', { type: 'product' }],
+    ['a trophy, which the panel shows', { type: 'new_achievement' }],
+  ])('opens no route for %s', (_label, entry) => {
+    expect(notificationTarget(entry)).toBeNull();
+  });
+
+  it('shows a trophy entry in its panel, without a route', () => {
+    const entry: Notification = { id: 9, read: true, type: 'new_achievement', icon: 'star', shape: 'hexagon', color: '#fff' };
+    render([entry]).componentInstance.goToPage(entry);
+    expect(trophy).toHaveBeenCalledExactlyOnceWith({ achievement: entry });
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['productComment', 'LM'],
+    ['socialrecruitingSubmitComment', 'BQ'],
+    ['social', 'QN'],
+    ['survey', 'OV'],
+    ['unknown', ''],
+  ])('gives %s the brand letters %j', (type, letters) => {
+    expect(getCampaignTypeIcon(type)).toBe(letters);
+  });
+
+  it.each<[string, Notification, boolean, string | null]>([
+    ['a like with a picture', { type: 'like', image: 'a.png' }, false, 'avatar'],
+    ['a data feed entry', { type: 'product', image: 'i.png', workspaceId: 2 }, false, 'workspace'],
+    ['a data feed entry in letters', { type: 'product', image: 'i.png', workspaceId: 2 }, true, 'letter'],
+    ['a picture', { type: 'survey', image: { id: 3 } }, false, 'picture'],
+    ['no picture', { type: 'channel' }, false, 'type'],
+    ['a trophy', { type: 'new_achievement' }, false, null],
+  ])('draws %s as %s', (_label, entry, letters, kind) => {
+    expect(badgeKind(entry, letters)).toBe(kind);
+  });
+
+  it('asks to rate a referral made through a shared offer; rating it hides the prompt and opens the entry', async () => {
+    const entry: Notification = { id: 4, read: true, type: 'socialrecruiting', activity: { id: 40, user: { firstName: 'Lucie', lastName: 'Renaud' } }, user: {}, submitId: 40 };
+    const fixture = render([entry]);
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.textContent).toContain('DO_YOU_RECOMMAND Lucie Renaud ?');
+    (page.querySelector('.rate-2') as HTMLButtonElement).click();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(rating).toHaveBeenCalledExactlyOnceWith({ id: 40, rating: 2 });
+    expect(go).toHaveBeenCalledWith('auth.achievements.activity_single', { id: 40 }, { reload: true, inherit: false });
+    expect(page.querySelector('.rating')).toBeNull();
+  });
+
+  it('keeps the prompt when the rating fails', async () => {
+    rating.mockRejectedValueOnce({ status: 500 });
+    const entry: Notification = { id: 4, read: true, type: 'socialrecruiting', activity: { id: 40 }, user: {}, submitId: 40 };
+    const fixture = render([entry]);
+    ((fixture.nativeElement as HTMLElement).querySelector('.rate-1') as HTMLButtonElement).click();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(entry.activity?.rating).toBeUndefined();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.rating')).not.toBeNull();
+  });
+
+  it('marks all read at once, and puts the marks back with a message when the server refuses', async () => {
+    const list: Notification[] = [{ id: 1, read: false }, { id: 2, read: true }];
+    const fixture = render(list);
+    await fixture.componentInstance.markAllAsRead();
+    expect(list.map((entry) => entry.read)).toEqual([true, true]);
+    list[0].read = false;
+    markAll.mockRejectedValueOnce({ status: 500 });
+    await fixture.componentInstance.markAllAsRead();
+    expect(list.map((entry) => entry.read)).toEqual([false, true]);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text: 'ERROR_UNEXPECTED_CAUGHT' }));
+  });
+
+  it('resets the unread counter on opening on a phone only', () => {
+    render([]);
+    expect(resetCount).not.toHaveBeenCalled();
+    phone = true;
+    render([]);
+    expect(resetCount).toHaveBeenCalledTimes(1);
   });
 
   it("as a page, shows the user's list at once, then the 40 newest read from the server", async () => {

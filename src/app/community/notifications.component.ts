@@ -1,9 +1,21 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, input, model, OnInit, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
+import { AchievementComponent } from '../campaigns/achievement.component';
+import { DisplayAchievement } from '../campaigns/display-achievement';
+import { RecruitingCampaignSubmit } from '../campaigns/recruiting-campaign-submit';
+import { Attachment } from '../content/attachment';
+import { Workspaces } from '../content/workspaces';
+import { GetFirstLetterPipe } from '../core/get-first-letter.pipe';
+import { RoleStore } from '../core/role-store';
 import { User } from '../core/user';
+import { Alert } from '../shell/alert';
 import { Navbar } from '../shell/navbar';
+import { RealtimeDateComponent } from '../shell/realtime-date.component';
+import { Top } from '../shell/top';
+import { Viewport } from '../shell/viewport';
+import { badgeKind, getCampaignTypeIcon, isCampaignType } from './notification-badge';
 import { Notification, Notifications } from './notifications';
 
 /** Where an entry leads: the first rule that applies. */
@@ -29,13 +41,15 @@ export function notificationTarget(entry: Notification): { state: string; params
   if (entry.commentReviewId) return { state: 'auth.posts.review', params: { tab: 'comments' } };
   // The trophy panel opens these.
   if (entry.type === 'new_achievement') return null;
+  // Only a campaign of one of the four types opens; other entries are only marked read.
+  if (!isCampaignType(entry.type) || !entry.campaignId) return null;
   return { state: 'auth.campaigns.campaign', params: { type: entry.type, id: entry.campaignId } };
 }
 
 /** A list of notifications; following an entry marks it read and opens what it is about. */
 @Component({
   selector: 'ov-notifications',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, AchievementComponent, RealtimeDateComponent, GetFirstLetterPipe],
   templateUrl: './notifications.component.html',
   styleUrl: './notifications.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,6 +60,15 @@ export class NotificationsComponent implements OnInit {
   private readonly navbar = inject(Navbar);
   private readonly state = inject(StateService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly roles = inject(RoleStore);
+  private readonly workspaces = inject(Workspaces);
+  private readonly attachment = inject(Attachment);
+  private readonly recruiting = inject(RecruitingCampaignSubmit);
+  private readonly trophy = inject(DisplayAchievement);
+  private readonly top = inject(Top);
+  private readonly viewport = inject(Viewport);
+  private readonly alert = inject(Alert);
+  private readonly translate = inject(TranslateService);
 
   readonly notificationsData = input<readonly Notification[]>([]);
   readonly limit = input<string>();
@@ -59,13 +82,90 @@ export class NotificationsComponent implements OnInit {
   private readonly pageList = signal<readonly Notification[] | null>(null);
   protected readonly shown = computed(() => (this.pageList() ?? this.notificationsData()).slice(0, this.count()));
 
+  /** Redrawn when marks change on the shared records. */
+  private readonly marks = signal(0);
+  protected readonly entries = computed(() => (this.marks(), this.shown()));
+
   ngOnInit(): void {
-    if (this.light()) return;
-    this.pageList.set(this.notificationsData().length ? this.notificationsData() : (this.user.getUserObject()?.notificationsData ?? []));
-    this.notifications.getAllByUser(40).then(
-      (list) => this.pageList.set(list ?? []),
-      () => undefined,
-    );
+    const user = this.user.getUserObject();
+    if (!this.light()) {
+      this.pageList.set(this.notificationsData().length ? this.notificationsData() : (user?.notificationsData ?? []));
+      this.notifications.getAllByUser(40).then(
+        (list) => this.pageList.set(list ?? []),
+        () => undefined,
+      );
+      if (this.state.current.name === 'auth.notifications') {
+        this.top.setTitle(this.translate.instant('NOTIFICATION_TITLE'));
+        this.top.addActionButton({ icon: 'icon-check-square', label: this.translate.instant('NOTIFICATIONS_PANEL_MARK_AS_READ'), callback: () => void this.markAllAsRead() });
+      }
+    }
+    if (user && this.viewport.is('xs')) void this.notifications.resetPanelNotificationsCount(user, user.notificationsData ?? []).catch(() => undefined);
+  }
+
+  protected readonly wide = computed(() => this.viewport.is('gt-xs'));
+
+  protected badge(entry: Notification): ReturnType<typeof badgeKind> {
+    return badgeKind(entry, this.roles.hasRoleDefinition('HAS_LETTERS_AS_WORKSPACE_IMAGE'));
+  }
+
+  protected typeLetters(entry: Notification): string {
+    return getCampaignTypeIcon(entry.type);
+  }
+
+  protected avatar(entry: Notification): string {
+    return this.user.forgeAvatarUrl(String(entry.image ?? ''));
+  }
+
+  protected workspaceIcon(entry: Notification): string {
+    return this.workspaces.forgeIconUrl(String(entry.image ?? ''));
+  }
+
+  protected picture(entry: Notification): string | undefined {
+    const image = entry.image;
+    if (typeof image === 'string') return image;
+    return this.attachment.forgeAttachmentUrl(image as Parameters<Attachment['forgeAttachmentUrl']>[0]);
+  }
+
+  /** A referral made through a shared offer, not rated yet. */
+  protected asksRating(entry: Notification): boolean {
+    return (entry.type ?? '').includes('socialrecruiting') && !!entry.activity && !entry.activity.rating;
+  }
+
+  /** Rates the candidate; the click goes on to open the entry. */
+  protected async processRating(entry: Notification, rating: 1 | 2 | 3): Promise<void> {
+    const activity = entry.activity;
+    if (!activity) return;
+    try {
+      await this.recruiting.putSubmitRating({ id: activity.id, rating });
+    } catch {
+      return;
+    }
+    activity.rating = rating;
+    this.notifications.resetCache();
+    this.marks.update((n) => n + 1);
+  }
+
+  /** A rating button stands for the entry too: the rating goes out and the entry opens. */
+  protected rate(entry: Notification, rating: 1 | 2 | 3): void {
+    void this.processRating(entry, rating);
+    this.goToPage(entry);
+  }
+
+  /** Marks every shown entry read at once; a refusal puts the marks back and says so. */
+  async markAllAsRead(): Promise<void> {
+    const list = this.pageList() ?? this.notificationsData();
+    const before = list.map((entry) => entry.read);
+    for (const entry of list) entry.read = true;
+    this.marks.update((n) => n + 1);
+    try {
+      await this.notifications.markAllNotificationsAsRead();
+      this.user.resetCache();
+      this.notifications.resetCache();
+    } catch {
+      list.forEach((entry, i) => (entry.read = before[i]));
+      this.marks.update((n) => n + 1);
+      this.alert.showToast({ text: this.translate.instant('ERROR_UNEXPECTED_CAUGHT'), duration: 2_500 });
+    }
   }
 
   /** Marks the entry read and opens it; an unread entry without id is only marked on its first click. */
@@ -78,8 +178,10 @@ export class NotificationsComponent implements OnInit {
       if (entry.id === undefined) return;
       this.notifications.markNotificationAsRead(entry).catch(() => undefined);
     }
+    this.marks.update((n) => n + 1);
     const target = notificationTarget(entry);
     if (target) void this.state.go(target.state, target.params, { reload: true, inherit: false });
+    else if (entry.type === 'new_achievement') this.trophy.createPanel({ achievement: entry as never }).catch(() => undefined);
     this.navbar.isModalNotificationsDisplayed.set(false);
   }
 }

@@ -17,16 +17,23 @@ export interface Notification {
   image?: unknown;
   postId?: number;
   workspaceId?: number;
+  workspaceName?: string;
+  workspaceColor?: string;
   categoryId?: number;
   channelId?: number;
   campaignId?: number;
   campaignComment?: unknown;
-  activity?: { id: number; rating?: number };
+  /** A participation; `user` is the candidate of a referral. */
+  activity?: { id: number; rating?: number; user?: { firstName?: string; lastName?: string } };
   user?: unknown;
   submitId?: number;
   post_suggest_id?: number;
   postReviewId?: number;
   commentReviewId?: number;
+  /** A trophy's look, for "new_achievement". */
+  icon?: string;
+  shape?: string;
+  color?: string;
 }
 
 /** Reads the user's notifications and marks them read. */

@@ -14,13 +14,15 @@ import { TranslationsParser } from '../translates/translate-parser';
 import { Carousel } from './carousel';
 import { CommentRenderComponent } from './comment-render.component';
 import { Comments } from './comments';
+import { JoinDocument } from './join-document';
+import { Workspaces } from '../content/workspaces';
 import { PreviewDocument } from './preview-document';
 import { Comment, CommentedObject } from './records';
 
 describe('CommentRenderComponent', () => {
   let roles: Set<string>;
   let me: UserRecord;
-  let comments: { delete: ReturnType<typeof vi.fn>; report: ReturnType<typeof vi.fn>; publish: ReturnType<typeof vi.fn> };
+  let comments: { delete: ReturnType<typeof vi.fn>; report: ReturnType<typeof vi.fn>; publish: ReturnType<typeof vi.fn>; edit?: ReturnType<typeof vi.fn> };
   let likes: { addCommentLike: ReturnType<typeof vi.fn>; delete: ReturnType<typeof vi.fn> };
   let posts: { resetCache: ReturnType<typeof vi.fn> };
   let download: ReturnType<typeof vi.fn>;
@@ -87,6 +89,8 @@ describe('CommentRenderComponent', () => {
       providers: [
         provideTranslateService({ parser: provideTranslateParser(TranslationsParser) }),
         { provide: Comments, useValue: comments },
+        { provide: Workspaces, useValue: { findUsersByCriteria: vi.fn(() => Promise.resolve([])) } },
+        { provide: JoinDocument, useValue: { createPanel: vi.fn() } },
         { provide: Like, useValue: likes },
         { provide: Posts, useValue: posts },
         { provide: Alert, useValue: alert },
@@ -246,6 +250,25 @@ describe('CommentRenderComponent', () => {
       expect(comments.delete).toHaveBeenCalledWith(expect.objectContaining({ id: 31 }));
       expect(removed).toHaveBeenCalledWith(expect.objectContaining({ id: 31 }));
       expect(alert.showToast).toHaveBeenLastCalledWith({ title: 'COMMENT_DELETE_DONE', duration: 1500 });
+    });
+
+    it('edits in place: the box holds the text with its mentions, and the stored answer ends the edit', async () => {
+      me.id = 7;
+      roles.add('5_READ');
+      comments.edit = vi.fn((comment: Comment) => Promise.resolve({ ...comment, content: comment.content, updated_at: '2026-12-21T10:00:00Z' }));
+      const fixture = render(base({ content: '<p>Salut <span class="mention" data-id="4" data-value="Marc" data-denotation-char="@">@Marc</span></p>' }));
+      choose(fixture, 'EDIT_COMMENT');
+      fixture.detectChanges();
+      const box = el(fixture).querySelector('ov-comment')!;
+      await vi.waitFor(() => expect(box.querySelector('.ql-editor .mention[data-id="4"]')).not.toBeNull(), { timeout: 3000 });
+      expect(box.querySelector('.ql-editor')!.textContent).toContain('Salut');
+      const composer = fixture.debugElement.query((node) => node.name === 'ov-comment').componentInstance as { postComment(): Promise<void>; setContent(html: string, source: string): void };
+      composer.setContent('<p>Salut à tous</p>', 'user');
+      await composer.postComment();
+      expect(comments.edit).toHaveBeenCalledWith(expect.objectContaining({ id: 31, content: '<p>Salut à tous</p>', post_id: 3, mentionUserIds: [] }));
+      fixture.detectChanges();
+      expect(el(fixture).querySelector('ov-comment')).toBeNull();
+      expect(text(fixture, '.text')).toBe('Salut à tous');
     });
 
     it('deletes from the menu of the review tab, which gives no callback', async () => {

@@ -9,7 +9,7 @@ import { Attachment } from '../content/attachment';
 import { FormatContentPipe } from '../content/format-content.pipe';
 import { Like } from '../content/like';
 import { Posts } from '../content/posts';
-import { AttachmentRecord, LikeRecord } from '../content/records';
+import { AttachmentRecord, LikeRecord, Post } from '../content/records';
 import { Alert, ActionSheetButton } from '../shell/alert';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { DateFormatPipe } from '../shell/date-format.pipe';
@@ -17,6 +17,8 @@ import { RelativeTimeComponent } from '../shell/relative-time.component';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
 import { Carousel } from './carousel';
+import { CommentComponent } from './comment.component';
+import type { CommentedCampaign } from './comment-box-rules';
 import { Comments } from './comments';
 import { PreviewDocument } from './preview-document';
 import { VideoPlayerComponent } from './video-player.component';
@@ -51,7 +53,7 @@ interface LikeRemoved {
 /** One comment: author, text, likes, files and link, or a status sentence; its menu and the moderator's buttons. */
 @Component({
   selector: 'ov-comment-render',
-  imports: [TranslatePipe, SanitizePipe, FormatContentPipe, DateFormatPipe, AttachmentIconPipe, UsernameComponent, RelativeTimeComponent, AchievementComponent, VideoPlayerComponent],
+  imports: [TranslatePipe, SanitizePipe, FormatContentPipe, DateFormatPipe, AttachmentIconPipe, UsernameComponent, RelativeTimeComponent, AchievementComponent, VideoPlayerComponent, CommentComponent],
   templateUrl: './comment-render.component.html',
   styleUrl: './comment-render.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -197,6 +199,17 @@ export class CommentRenderComponent implements OnInit {
       this.liking = false;
     }
   }
+
+  /** While editing, the box is given the object as a post, or else as a campaign. */
+  protected readonly editedPost = computed(() => {
+    const object = this.object();
+    return object && object.type === 'post' ? (object as unknown as Post) : null;
+  });
+  protected readonly editedCampaign = computed(() => {
+    const object = this.object();
+    return object && object.type !== 'post' ? (object as CommentedCampaign) : null;
+  });
+  protected readonly submitted = (answer: Comment) => this.commentSubmitCallback(answer);
 
   /** The composer's answer after an edit: merged into the copy, and the edit ends. */
   commentSubmitCallback(answer: Comment): void {

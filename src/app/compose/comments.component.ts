@@ -26,6 +26,8 @@ export class CommentsComponent implements OnInit {
   readonly inCarousel = input(false);
   /** Given by the placing templates; the list does not read it. */
   readonly user = input<unknown>(null);
+  /** Raised by the placing screen when it changed the object's comments in place. */
+  readonly revision = input(0);
   /** Tells the placing screen that the object's comments changed. */
   readonly changed = output<void>();
 
@@ -34,8 +36,10 @@ export class CommentsComponent implements OnInit {
   private readonly version = signal(0);
   private readonly all = computed(() => {
     this.version();
+    this.revision();
     return this.object().comments ?? [];
-  });
+    // The list is changed in place: every look is a change.
+  }, { equal: () => false });
   protected readonly shown = computed(() => rangeComments(this.all(), this.pages()));
   protected readonly control = computed(() => control(this.all().length, this.pages()));
   protected readonly notShown = computed(() => totalNotShown(this.all().length, this.pages()));

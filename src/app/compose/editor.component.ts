@@ -12,6 +12,7 @@ import { Campaigns } from '../campaigns/campaigns';
 import type { Campaign } from '../campaigns/records';
 import { Attachment } from '../content/attachment';
 import { Posts } from '../content/posts';
+import { Workspaces } from '../content/workspaces';
 import type { Folder, Post, SecurityLevel, Workspace } from '../content/records';
 import { Config } from '../core/config';
 import { Dispatcher } from '../core/dispatcher';
@@ -27,7 +28,7 @@ import type { AttachmentEntry, PostForm } from './post-form';
 import { LinkComponent } from './link.component';
 import { loadQuillStyles } from './quill-styles';
 import { RecipientsComponent } from './recipients.component';
-import { extractMentions, getBindings, getOnlyNewMentions, loadRichText } from './rich-text';
+import { editorHtml, extractMentions, findAddresses, getBindings, getOnlyNewMentions, loadRichText, mentionModule, MentionSearch, ownMentionList } from './rich-text';
 import { UploadSeam } from './upload-seam';
 
 const SECURITY_LEVELS: { value: SecurityLevel; label: string }[] = [
@@ -36,16 +37,7 @@ const SECURITY_LEVELS: { value: SecurityLevel; label: string }[] = [
   { value: 2, label: 'POST_SECURITY_LEVEL_TRACING' },
 ];
 
-/** Every web address in a text, in order. */
-export function findAddresses(text: string): string[] {
-  return text.match(/\bhttps?:\/\/[^\s<>"']+|\bwww\.[^\s<>"']+/gi)?.map((url) => url.replace(/[.,;:!?)\]]+$/, '')) ?? [];
-}
-
-/** The editor's HTML, with the non-breaking spaces Quill writes between words read back as spaces. */
-export function editorHtml(quill: Quill): string {
-  if (!quill.getText().trim() && !quill.getContents().ops.some((op) => typeof op.insert !== 'string')) return '';
-  return quill.getSemanticHTML().replace(/&nbsp;/g, ' ');
-}
+export { editorHtml, findAddresses } from './rich-text';
 
 /** The form in which a post is written, edited or published after review. */
 @Component({
@@ -71,6 +63,7 @@ export class EditorComponent implements OnInit {
   private readonly campaignsService = inject(Campaigns);
   private readonly attachmentService = inject(Attachment);
   private readonly uploads = inject(UploadSeam);
+  private readonly workspacesService = inject(Workspaces);
 
   readonly workspace = input<Workspace | null>(null);
   readonly folder = input<number | null>(null);
@@ -88,6 +81,7 @@ export class EditorComponent implements OnInit {
   protected readonly now = new Date();
   private textEditor: Quill | null = null;
   private earlierMentions: number[] = [];
+  private mentionList: ReturnType<typeof ownMentionList> = null;
   private pasting = false;
 
   protected readonly isReview = this.composer.isReview;
@@ -106,7 +100,7 @@ export class EditorComponent implements OnInit {
   protected readonly submitLabel = computed(() => (this.isReview() ? 'PUBLISH' : this.form().id ? 'EDITOR_EDIT_FORM' : 'EDITOR_POST_FORM'));
   protected readonly topFolders = computed(() => byName(this.workspace()?.folders as (Folder & { folders?: Folder[] })[] | undefined));
 
-  protected readonly modules = {
+  protected readonly modules: Record<string, unknown> = {
     toolbar: [['bold', 'italic', 'underline'], [{ list: 'ordered' }, { list: 'bullet' }], ['link']],
     keyboard: { bindings: getBindings(() => void this.submit()) },
     clipboard: { matchers: [[Node.ELEMENT_NODE, (_node: Node, delta: Delta) => this.onlyText(delta)]] },
@@ -145,6 +139,18 @@ export class EditorComponent implements OnInit {
       );
     }
     this.chooseCurrentFolder();
+    this.offerMentions(workspace);
+  }
+
+  /** Mentions of colleagues who may read the editor's one workspace, for holders of the mention right. */
+  private offerMentions(workspace: Workspace | null): void {
+    if (!this.user.hasRole('ALLOW_MENTION_POST_COMMENT') || !workspace?.id) return;
+    const me = this.user.getUserObject()?.id;
+    const search = new MentionSearch(
+      (term) => this.workspacesService.findUsersByCriteria(term, me === undefined ? [] : [me], workspace.id),
+      () => (this.textEditor ? extractMentions(this.textEditor.getContents()) : []),
+    );
+    this.modules['mention'] = mentionModule(search, { onOpen: () => this.mentionList?.onOpen(), onClose: () => this.mentionList?.onClose() });
   }
 
   protected shown(option: EditorOption): boolean {
@@ -209,6 +215,7 @@ export class EditorComponent implements OnInit {
     quill.container.addEventListener('paste', (event) => this.onTextareaPaste(event), { capture: true });
     this.textEditor = quill;
     this.earlierMentions = extractMentions(quill.getContents());
+    this.mentionList = ownMentionList(quill);
   }
 
   /** Pasted markup enters as its text alone: no outside formatting, link or picture. */

@@ -1,4 +1,4 @@
-import { extractMentions, getBindings, getOnlyNewMentions, loadRichText } from './rich-text';
+import { extractMentions, getBindings, getOnlyNewMentions, loadRichText, MENTION_ALLOWED_CHARS, mentionModule, MentionSearch } from './rich-text';
 
 describe('loadRichText', () => {
   it('registers the mention format and module once, the format drawn as a span of class "mention"', async () => {
@@ -42,5 +42,94 @@ describe('mentions', () => {
     expect(send).not.toHaveBeenCalled();
     binding.handler(null, { empty: false });
     expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('mention search', () => {
+  const users = [
+    { id: 4, name: 'Marc Lefebvre' },
+    { id: 7, name: 'Marie Curie' },
+    { id: 9, name: 'Aline Moreau' },
+  ];
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
+  function search(find = vi.fn((_term: string) => Promise.resolve(users)), mentioned: number[] = []) {
+    const shown: string[][] = [];
+    const engine = new MentionSearch(find, () => mentioned);
+    const type = async (term: string) => {
+      engine.source(term, (items) => shown.push(items.map((item) => item.value)));
+      await flush();
+    };
+    return { engine, find, shown, type };
+  }
+
+  it('asks the server at the first letter, filters its answer at the next ones, and asks again once emptied', async () => {
+    const { find, shown, type } = search();
+    await type('M');
+    await type('Ma');
+    await type('Mar');
+    await type('Marc');
+    expect(find).toHaveBeenCalledTimes(1);
+    expect(shown.at(-1)).toEqual(['Marc Lefebvre']);
+    expect(shown.slice(0, 2)).toEqual([['Marc Lefebvre', 'Marie Curie', 'Aline Moreau'], ['Marc Lefebvre', 'Marie Curie']]);
+    await type('');
+    expect(shown.at(-1)).toEqual([]);
+    await type('A');
+    expect(find).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves out users already mentioned', async () => {
+    const { shown, type } = search(undefined, [7]);
+    await type('M');
+    expect(shown.at(-1)).toEqual(['Marc Lefebvre', 'Aline Moreau']);
+    await type('Mari');
+    expect(shown.at(-1)).toEqual([]);
+  });
+
+  it('asks again at the next key after a failed search', async () => {
+    const find = vi.fn((_term: string) => Promise.reject(new Error('500')) as Promise<typeof users>);
+    const { engine, shown, type } = search(find);
+    await type('M');
+    expect([engine.busy, shown.at(-1)]).toEqual([false, []]);
+    find.mockImplementation(() => Promise.resolve(users));
+    await type('Ma');
+    expect(find).toHaveBeenCalledTimes(2);
+    expect(shown.at(-1)).toHaveLength(3);
+  });
+
+  it('filters while the first answer is awaited, without a second request', async () => {
+    let answer!: (value: typeof users) => void;
+    const find = vi.fn(() => new Promise<typeof users>((resolve) => (answer = resolve)));
+    const { shown, type } = search(find);
+    await type('M');
+    await type('Ma');
+    expect(find).toHaveBeenCalledTimes(1);
+    answer(users);
+    await flush();
+    expect(shown.at(-1)).toHaveLength(3);
+  });
+
+  it.each([
+    ['Marc', true],
+    ['Marc Lef', true],
+    ['Åsa Öberg', true],
+    ['Hélène', false],
+    ['marc.l', false],
+  ])('takes "%s" after "@": %s', (term, allowed) => {
+    expect(MENTION_ALLOWED_CHARS.test(term)).toBe(allowed);
+  });
+
+  it('sets "@" as the only trigger and the search as the source', () => {
+    const engine = new MentionSearch(() => Promise.resolve([]), () => []);
+    const settings = mentionModule(engine);
+    expect(settings['mentionDenotationChars']).toEqual(['@']);
+    expect(settings['allowedChars']).toBe(MENTION_ALLOWED_CHARS);
+  });
+
+  it.each([
+    ['a new text', { ops: [{ insert: { mention: { id: '4' } } }, { insert: { mention: { id: '7' } } }] }, [], [4, 7]],
+    ['an edit adding C to A and B', { ops: [{ insert: { mention: { id: '1' } } }, { insert: { mention: { id: '2' } } }, { insert: { mention: { id: '3' } } }] }, [1, 2], [3]],
+    ['a user mentioned twice', { ops: [{ insert: { mention: { id: '4' } } }, { insert: ' ' }, { insert: { mention: { id: '4' } } }] }, [], [4, 4]],
+  ])('sends only the new mentions of %s', (_name, contents, earlier, sent) => {
+    expect(getOnlyNewMentions(extractMentions(contents), earlier)).toEqual(sent);
   });
 });

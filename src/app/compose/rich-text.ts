@@ -50,3 +50,104 @@ export function getBindings(send: () => void): Record<string, unknown> {
     },
   };
 }
+
+/** Every web address in a text, in order. */
+export function findAddresses(text: string): string[] {
+  return text.match(/\bhttps?:\/\/[^\s<>"']+|\bwww\.[^\s<>"']+/gi)?.map((url) => url.replace(/[.,;:!?)\]]+$/, '')) ?? [];
+}
+
+/** The editor's HTML, with the non-breaking spaces Quill writes between words read back as spaces. */
+export function editorHtml(quill: Quill): string {
+  if (!quill.getText().trim() && !quill.getContents().ops.some((op) => typeof op.insert !== 'string')) return '';
+  return quill.getSemanticHTML().replace(/&nbsp;/g, ' ');
+}
+
+/** A colleague the mention list offers: shown and inserted by `value`, the user's name. */
+export interface MentionItem {
+  id: string;
+  value: string;
+  [key: string]: string | undefined;
+}
+
+/** A user as the people search answers. */
+export interface FoundUser {
+  id: number;
+  name: string;
+}
+
+/** The characters a name may hold after "@"; any other character ends the search. */
+export const MENTION_ALLOWED_CHARS = /^[A-Za-z\sÅÄÖåäö]*$/;
+
+/**
+ * The mention search of one editor: the first letters ask the server once, later letters filter that
+ * answer, an emptied term forgets it. Users already mentioned in the editor are not offered.
+ */
+export class MentionSearch {
+  /** Users found by the current search. */
+  matched: MentionItem[] = [];
+  /** A search runs. */
+  busy = false;
+
+  constructor(
+    private readonly find: (term: string) => Promise<FoundUser[]>,
+    private readonly mentioned: () => number[],
+  ) {}
+
+  source(term: string, render: (items: MentionItem[], term: string) => void): void {
+    if (!term) {
+      this.matched = [];
+      render([], term);
+      return;
+    }
+    if (this.matched.length || this.busy) {
+      const wanted = term.toLowerCase();
+      render(this.notMentioned(this.matched).filter((item) => item.value.toLowerCase().includes(wanted)), term);
+      return;
+    }
+    this.busy = true;
+    this.find(term).then(
+      (users) => {
+        this.busy = false;
+        const items = (users ?? []).map((user) => ({ id: String(user.id), value: user.name }));
+        this.matched = [...this.matched, ...this.notMentioned(items)];
+        render(this.matched, term);
+      },
+      // A failed search asks again at the next key.
+      () => {
+        this.busy = false;
+        render([], term);
+      },
+    );
+  }
+
+  private notMentioned(items: MentionItem[]): MentionItem[] {
+    const taken = this.mentioned();
+    return items.filter((item) => !taken.includes(parseInt(item.id, 10)));
+  }
+}
+
+/** The mention plug-in's settings for a search: "@" opens it, the names' letters continue it. */
+export function mentionModule(search: MentionSearch, hooks: { onOpen?: () => void; onClose?: () => void } = {}): Record<string, unknown> {
+  return {
+    ...hooks,
+    mentionDenotationChars: ['@'],
+    allowedChars: MENTION_ALLOWED_CHARS,
+    dataAttributes: ['id', 'value', 'denotationChar'],
+    source: (term: string, render: (items: MentionItem[], term: string) => void) => search.source(term, render),
+  };
+}
+
+let listCount = 0;
+
+/**
+ * Gives the editor's list of people an id of its own and names it as owned by the editor only while it
+ * is open, so several editors on one page point at no missing or shared element.
+ */
+export function ownMentionList(quill: Quill): { onOpen: () => void; onClose: () => void } | null {
+  const list = (quill.getModule('mention') as { mentionList?: HTMLElement } | undefined)?.mentionList;
+  quill.root.removeAttribute('aria-owns');
+  if (!list) return null;
+  const id = `mention-list-${++listCount}`;
+  list.id = id;
+  return { onOpen: () => quill.root.setAttribute('aria-owns', id), onClose: () => quill.root.removeAttribute('aria-owns') };
+}

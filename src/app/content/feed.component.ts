@@ -5,6 +5,7 @@ import {
   Component,
   computed,
   DestroyRef,
+  EnvironmentInjector,
   inject,
   input,
   OnInit,
@@ -22,6 +23,7 @@ import { Comment } from '../compose/records';
 import { ComposerRequest } from '../compose/composer-request';
 import { Config } from '../core/config';
 import { Dispatcher } from '../core/dispatcher';
+import { RoleStore } from '../core/role-store';
 import { isUpdateOffered } from '../core/app-version';
 import { OVDevice } from '../core/ov-device';
 import { UserRecord } from '../core/records';
@@ -123,6 +125,8 @@ export class FeedComponent implements OnInit {
   private readonly memory = inject(RouterMemory);
   private readonly device = inject(OVDevice);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly roleStore = inject(RoleStore);
+  private readonly environment = inject(EnvironmentInjector);
 
   readonly user = input<UserRecord | null>(null);
   readonly postsResolver = input<Pending<FeedItem[]> | null>(null);
@@ -233,6 +237,7 @@ export class FeedComponent implements OnInit {
 
     this.setTitle(this.translate.instant('TREE_TITLE_ALL') as string);
     this.top.addSearchBar({ searchState: 'auth.search.posts', searchParam: 'q' });
+    this.askForSponsor();
 
     // Without positions the feed still asks, for none.
     const limit = this.positions().length;
@@ -669,5 +674,11 @@ export class FeedComponent implements OnInit {
 
   protected openComposer(): void {
     void this.composer.show().catch(() => undefined);
+  }
+
+  /** A user who joined through a colleague is asked for the sponsor's address on each opening of the feed. */
+  private askForSponsor(): void {
+    if (!this.roleStore.hasRoleDefinition('ALLOW_SPONSORSHIP') || !this.userService.getUserObject()?.['allow_sponsorship']) return;
+    void import('../campaigns/sponsorship').then((m) => this.environment.get(m.Sponsorship).showPrompt());
   }
 }

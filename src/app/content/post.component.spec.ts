@@ -131,6 +131,29 @@ describe('PostComponent', () => {
       expect(texts(fixture, '.status')).toEqual(['Clos']);
     });
 
+    it.each<[string, Partial<Post>, string[], boolean]>([
+      ['a post without comments, before the comment button', {}, ['HAS_LIKES'], false],
+      ['a post with comments', { comments: [{ id: 1, content: 'x', created_at: '2026-12-20T10:00:00Z' }] }, ['HAS_LIKES'], true],
+      ['a platform without likes', {}, [], true],
+      ['a post closed by another user’s final status', { comments: [{ id: 1, content: 'x' }], post_status: { id: 3, label: 'Clos', color: '#F94B36', final: true, user: { id: 9 } } }, ['HAS_LIKES'], false],
+      ['a post whose final status the user set', { comments: [{ id: 1, content: 'x' }], post_status: { id: 3, label: 'Clos', color: '#F94B36', final: true, user: { id: 1 } } }, ['HAS_LIKES'], true],
+    ])('places the comment box under %s', (_name, fields, flags, placed) => {
+      roles = new Set(['ROLE_INTERNAL', '5_READ', '5_WRITE', ...flags]);
+      const fixture = render(post(fields));
+      expect(!!el(fixture).querySelector('ov-comment')).toBe(placed);
+    });
+
+    it('opens the comment box with the comment button, focus flag raised for one tick', async () => {
+      const fixture = render(post());
+      (el(fixture).querySelector('.actions .comment') as HTMLButtonElement).click();
+      fixture.detectChanges();
+      const box = fixture.debugElement.query((node) => node.name === 'ov-comment');
+      expect(box).not.toBeNull();
+      expect((box.componentInstance as { focusComment(): boolean }).focusComment()).toBe(true);
+      await settle(fixture);
+      expect((box.componentInstance as { focusComment(): boolean }).focusComment()).toBe(false);
+    });
+
     it('shows the body of a post the reader reported as reported only', () => {
       const fixture = render(post({ reports: [{ id: 1, user: { id: 1 } }] }));
       expect(el(fixture).querySelector('.text')).toBeNull();

@@ -20,8 +20,12 @@ import { LinkComponent } from '../compose/link.component';
 import { PreviewDocument } from '../compose/preview-document';
 import { VideoPlayerComponent } from '../compose/video-player.component';
 import { CommentsComponent } from '../compose/comments.component';
+import { CommentComponent } from '../compose/comment.component';
+import type { Comment } from '../compose/records';
 import { ComposerRequest } from '../compose/composer-request';
+import { Comments } from '../compose/comments';
 import { Config } from '../core/config';
+import { Sockets } from '../core/sockets';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
@@ -48,6 +52,9 @@ import {
   showsCounters,
   VIEWABLE_TYPES,
 } from './post-rules';
+import { CardHandle, PostActions, REPORTED_USERS_CHANGED } from './post-actions';
+import { listenToPost } from './post-live';
+import { PostStatus } from './post-status';
 import { Posts } from './posts';
 import { AttachmentRecord, Post, PostReactionRecord, ReactionRecord } from './records';
 import { Workspaces } from './workspaces';
@@ -94,6 +101,7 @@ const TOOLTIP_MS = 3000;
     LinkComponent,
     VideoPlayerComponent,
     CommentsComponent,
+    CommentComponent,
   ],
   templateUrl: './post.component.html',
   styleUrl: './post.component.scss',
@@ -114,6 +122,10 @@ export class PostComponent implements OnInit {
   private readonly alert = inject(Alert);
   private readonly carousel = inject(Carousel);
   private readonly previewDocument = inject(PreviewDocument);
+  private readonly postStatus = inject(PostStatus);
+  private readonly sockets = inject(Sockets);
+  private readonly actions = inject(PostActions);
+  private readonly commentsService = inject(Comments);
 
   readonly post = input.required<CardPost>();
   readonly user = input<UserRecord | null>(null);
@@ -126,7 +138,7 @@ export class PostComponent implements OnInit {
   readonly inCarousel = input(false);
 
   // The card changes fields of the shared post record; this counter tells the view to look again.
-  private readonly changes = signal(0);
+  protected readonly changes = signal(0);
   protected readonly p = computed(() => {
     this.changes();
     return this.post();
@@ -202,6 +214,9 @@ export class PostComponent implements OnInit {
       mayWrite: this.mayWrite(),
     }),
   );
+  protected readonly canEditPostStatus = computed(
+    () => !!this.workspace() && this.userService.hasRole(this.workspace()!.id + '_ADMIN') && (this.workspace()!.post_status ?? []).length > 0 && !this.finalStatus(),
+  );
   protected readonly showCounters = computed(() =>
     showsCounters({ suggest: this.p().suggest, waitingForReview: this.p().waiting_for_review, hideAll: this.hideAll() }),
   );
@@ -212,6 +227,11 @@ export class PostComponent implements OnInit {
   protected readonly hideListUsers = computed(() => this.userService.hasRole('ROLE_HIDE_LIST_USERS'));
   protected readonly hasViewer = computed(() => this.userService.hasRole('SHOW_VIEWER'));
   protected readonly focusComment = signal(false);
+  /** The comment composer under the card. */
+  protected readonly showComposer = computed(
+    () => !this.hideAll() && (this.isSharedTagFeed() || (this.showComment() && this.isAllowToComment())),
+  );
+  protected readonly showComment = computed(() => !this.hasLikes() || !!this.p().doComment || this.hasReactions());
   protected readonly consultationsLabel = computed(() => consultationsLabel(this.consultations()));
   protected readonly hasAnswers = computed(() => (this.p().workspace_form_input_values ?? []).length > 0);
   protected readonly showBody = computed(() => !this.isReported() && !this.isUserReported() && !this.hideAll());
@@ -235,16 +255,20 @@ export class PostComponent implements OnInit {
 
   private likersTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onScroll = () => this.markAsReadWhenSeen();
+  private readonly onReportedUsers = () => this.refresh();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
+      this.stopLive?.();
       globalThis.removeEventListener('scroll:onscroll', this.onScroll);
+      globalThis.removeEventListener(REPORTED_USERS_CHANGED, this.onReportedUsers);
       if (this.likersTimer) clearTimeout(this.likersTimer);
       this.observer?.disconnect();
     });
   }
 
   private observer: ResizeObserver | null = null;
+  private stopLive: (() => void) | null = null;
 
   ngOnInit(): void {
     const post = this.post();
@@ -255,6 +279,17 @@ export class PostComponent implements OnInit {
     const liked = this.alreadyLiked();
     this.liked.set(typeof liked === 'number' ? liked : null);
     this.hideAll.set(this.isSharedTagFeed() && !!post.resume);
+    this.stopLive = listenToPost(this.sockets, post, {
+      me: () => this.me()?.id,
+      unreadComments: () => {
+        const me = this.userService.getUserObject();
+        return me ? (me.unread_comments ??= []) : null;
+      },
+      resetCache: () => this.posts.resetCache(),
+      readComment: (id) => this.commentsService.get(id),
+      changed: () => this.refresh(),
+    });
+    globalThis.addEventListener(REPORTED_USERS_CHANGED, this.onReportedUsers);
     // The signed-in frame broadcasts its scrolling as a window event.
     globalThis.addEventListener('scroll:onscroll', this.onScroll);
     queueMicrotask(() => this.watchTextHeight());
@@ -276,6 +311,48 @@ export class PostComponent implements OnInit {
     this.focusComment.set(true);
     setTimeout(() => this.focusComment.set(false));
     this.refresh();
+  }
+
+  /** A comment the composer stored: it joins the post, the user follows the comments, a chosen status applies. */
+  readonly commentSubmitCallback = (comment: Comment, nextStatusId?: number | null): Promise<void> => {
+    const done = this.postStatus.commentSubmitCallback(this.post(), comment, nextStatusId);
+    this.refresh();
+    return done.finally(() => this.refresh());
+  };
+
+  /** The status sheet: a plain status applies at once, a final one may wait for a comment in the box. */
+  protected editPostStatus(): void {
+    this.postStatus.editPostStatus(this.post(), () => this.toggleComment());
+  }
+
+  /** The "Options" sheet of the card. */
+  protected showOptions(): void {
+    this.actions.show(this.handle());
+  }
+
+  protected reviewDiscardPost(): void {
+    void this.actions.reviewDiscardPost(this.post());
+  }
+
+  protected reviewPublishPost(): void {
+    this.actions.reviewPublishPost(this.post());
+  }
+
+  private handle(): CardHandle {
+    const isReported = () => this.isReported();
+    const isUserReported = () => this.isUserReported();
+    return {
+      post: this.post(),
+      inCarousel: this.inCarousel(),
+      get isReported() {
+        return isReported();
+      },
+      get isUserReported() {
+        return isUserReported();
+      },
+      openComment: () => this.toggleComment(),
+      changed: () => this.refresh(),
+    };
   }
 
   protected toggleReadMore(): void {

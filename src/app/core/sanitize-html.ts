@@ -12,7 +12,7 @@ const DATA_PICTURE = /^data:image\/(png|gif|jpeg|webp)[;,]/i;
  * Elements that restyle or reshape the page around the text, or take input: removed wherever server
  * markup is shown (style sheets could read addresses of the page, forms post elsewhere).
  */
-const FORBIDDEN_ELEMENTS = [
+export const FORBIDDEN_ELEMENTS = [
   'style', 'link', 'meta', 'base', 'template',
   'form', 'input', 'button', 'select', 'textarea', 'option', 'optgroup', 'datalist', 'output', 'fieldset',
 ];

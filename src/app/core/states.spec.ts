@@ -44,7 +44,7 @@ describe('signed-in route table', () => {
 
   beforeEach(() => {
     http = new FakeHttp();
-    roles = new Set(['ROLE_USER']);
+    roles = new Set(['ROLE_USER', 'ROLE_ADMIN', 'HAS_HELPDESK']);
     entries = {};
     running = new Set();
     TestBed.configureTestingModule({
@@ -221,6 +221,22 @@ describe('signed-in route table', () => {
       expect(own.sort()).toEqual(started);
       expect(entries['auth.phonebook'] ?? entries['auth.misc.directory.list'] ?? entries['auth.misc.user']).toBeUndefined();
     });
+  });
+
+  it.each([
+    ['/stats', 'ROLE_ADMIN'],
+    ['/helpdesk', 'HAS_HELPDESK'],
+    ['/helpdesk/article/7', 'HAS_HELPDESK'],
+  ])('%s sends a user without %s to the home feed, reading nothing of it', async (url, role) => {
+    roles.delete(role);
+    expect(await open(url)).toBe('auth.posts.feed');
+    expect(http.reads.filter((read) => read.startsWith('/stats') || read.startsWith('/helpdesk') || read.startsWith('/levels'))).toEqual([]);
+  });
+
+  it('does not open an article whose id is not a whole number', async () => {
+    await open('/misc');
+    expect(await open('/helpdesk/article/7x')).not.toBe('auth.helpdesk.article');
+    expect(http.reads.filter((read) => read.startsWith('/helpdesk/article/'))).toEqual([]);
   });
 
   it('does not open a state whose read failed', async () => {

@@ -23,4 +23,8 @@ export const DASHBOARD_STATES: Ng2StateDeclaration[] = [
   { name: 'auth.dashboard', url: '/dashboard', abstract: true, component: DashboardComponent },
   { name: 'auth.dashboard.campaigns', url: '', abstract: true, component: DashboardComponent },
   { name: 'auth.dashboard.campaigns.home', url: '', component: DashboardHomeComponent },
+  // The review of participations; its list and detail come with the dashboard's screens.
+  { name: 'auth.dashboard.activities', url: '/activities', abstract: true, component: DashboardComponent },
+  { name: 'auth.dashboard.activities.home', url: '', component: DashboardComponent },
+  { name: 'auth.dashboard.activities.home.view', url: '/:activity', component: DashboardHomeComponent },
 ];

@@ -14,6 +14,7 @@ import { UserRecord } from '../core/records';
 import { RouterMemory } from '../core/router-memory';
 import { Sockets } from '../core/sockets';
 import { FakeDeviceBridge, FakePushProvider } from '../core/testing/fake-device-bridge';
+import { HomeScreen } from '../community/home-screen';
 import { User } from '../core/user';
 import { AuthComponent, getSubnavTemplateName, NotificationPayload } from './auth.component';
 import { Alert } from './alert';
@@ -68,6 +69,7 @@ describe('AuthComponent', () => {
   let dispatched: ReturnType<typeof vi.fn>;
   let backend: HttpTestingController;
   let state: { current: { name: string }; params: Record<string, unknown>; go: ReturnType<typeof vi.fn> };
+  let homeScreen: { start: ReturnType<typeof vi.fn> };
 
   const fill = () => ALL_CACHES.forEach((name) => caches.get(name).put('k', { status: 200, data: 1, headers: {} }));
   const emptied = () => ALL_CACHES.filter((name) => !caches.get(name).get('k'));
@@ -89,6 +91,7 @@ describe('AuthComponent', () => {
     };
     state = { current: { name: 'auth.posts.feed' }, params: {}, go: vi.fn() };
     const roles = new Set(['ROLE_INTERNAL', '12_READ']);
+    homeScreen = { start: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -100,6 +103,7 @@ describe('AuthComponent', () => {
         { provide: UIRouterGlobals, useValue: { transition: null } },
         { provide: DEVICE_BRIDGE, useValue: () => Promise.resolve(bridge) },
         { provide: PUSH_PROVIDER, useValue: () => Promise.resolve(pushProvider) },
+        { provide: HomeScreen, useValue: homeScreen },
         {
           provide: User,
           useFactory: () => ({
@@ -126,6 +130,10 @@ describe('AuthComponent', () => {
   });
 
   afterEach(() => backend.verify());
+
+  it('asks for the home-screen articles each time the signed-in frame starts', () => {
+    expect(homeScreen.start).toHaveBeenCalledTimes(1);
+  });
 
   describe('routing by topic', () => {
     it.each(TOPICS)('%s', (topic, caught, listed) => {

@@ -17,6 +17,7 @@ import dayjs from 'dayjs';
 import { Campaigns } from '../campaigns/campaigns';
 import { Channel } from '../chat/channel';
 import { Channels } from '../chat/channels';
+import { HomeScreen } from '../community/home-screen';
 import { Notification, Notifications } from '../community/notifications';
 import { Attachment } from '../content/attachment';
 import { FeedItem } from '../content/records';
@@ -97,6 +98,7 @@ export class AuthComponent implements OnInit, OnDestroy {
   private readonly viewport = inject(Viewport);
   protected readonly modal = inject(Modal);
   protected readonly navbar = inject(Navbar);
+  private readonly homeScreen = inject(HomeScreen);
 
   readonly user = input<UserRecord | null>(null);
 
@@ -153,6 +155,7 @@ export class AuthComponent implements OnInit, OnDestroy {
     this.socketsOn();
     void this.push.init();
     void this.device.configureOneSignal();
+    this.homeScreen.start();
     this.lastChangingStateTimestamp = Date.now();
   }
 

@@ -24,6 +24,8 @@ export interface TopSearchBar {
 export interface TopActionButton {
   icon: string | null;
   text: string | null;
+  /** What an icon-only button says to assistive technology. */
+  label?: string | null;
   callback: (() => void) | null;
 }
 
@@ -152,11 +154,12 @@ export class Top {
   }
 
   addActionButton(
-    options: { icon?: string | null; text?: string | null; callback?: (() => void) | null } = {},
+    options: { icon?: string | null; text?: string | null; label?: string | null; callback?: (() => void) | null } = {},
   ): TopActionButton {
     const button: TopActionButton = {
       icon: options.icon ?? null,
       text: options.text ?? null,
+      label: options.label ?? null,
       callback: options.callback ?? null,
     };
     this.actionButtons.update((list) => [...list, button]);

@@ -1,0 +1,61 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+
+const serious = async (page: Page, selector: string) =>
+  (await new AxeBuilder({ page }).include(selector).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+
+test.describe('the notifications page and the activity timeline', () => {
+  let standIn: StandIn;
+  test.beforeEach(async ({ request }) => {
+    standIn = new StandIn(request);
+    await standIn.reset();
+  });
+
+  test('the bell lists ten entries and "see all" opens the page of forty, where a channel entry opens its conversation', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await page.locator('ov-navbar .tab.bell').click();
+    await expect(page.locator('.notifications-dropdown ov-notifications li')).toHaveCount(10);
+    await page.locator('.notifications-dropdown').getByText('Voir toutes les notifications').click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    const list = page.locator('ov-notifications .notifications li');
+    await expect(list).toHaveCount(18);
+    expect((await standIn.requestsTo('/notifications/by/user')).some((entry) => entry.query['limit'] === '40')).toBe(true);
+    // A referral made through a shared link asks for a rating.
+    await expect(page.locator('ov-notifications .rating')).toContainText('Lucie Renaud');
+    expect(await serious(page, 'ov-notifications')).toEqual([]);
+    await page.locator('ov-notifications .notification', { hasText: 'Nouveau message dans' }).click();
+    await expect(page).toHaveURL(/\/channels\/1$/);
+  });
+
+  test('marks all read from the page', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/notifications');
+    await expect(page.locator('ov-notifications .notification.unread')).toHaveCount(3);
+    await page.locator('ov-notifications .mark-all').click();
+    await expect(page.locator('ov-notifications .notification.unread')).toHaveCount(0);
+    await expect.poll(async () => (await standIn.requestsTo('/notifications', 'PUT')).length).toBe(1);
+  });
+
+  test('loads the timeline page by page until the button goes, and rates a referral', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/achievements');
+    const entries = page.locator('ov-achievements-activity .entry');
+    await expect(entries).toHaveCount(10);
+    const more = page.locator('ov-achievements-activity .load-more');
+    await more.click();
+    await expect(entries).toHaveCount(13);
+    await more.click();
+    await expect(more).toHaveCount(0);
+    await expect(entries).toHaveCount(13);
+    // The social share counts its networks without "autre".
+    await expect(page.locator('ov-achievements-activity .entry.social').first()).toContainText('1 réseaux sociaux');
+    expect(await serious(page, 'ov-achievements-activity')).toEqual([]);
+    const referral = page.locator('ov-achievements-activity .entry.recruiting');
+    await expect(referral).toContainText('Lucie');
+    await referral.getByRole('button', { name: 'Oui, sans réserve' }).click();
+    await expect(page).toHaveURL(/\/achievements\/activity\?id=40/);
+    await expect(page.locator('ov-achievements-activity .entry')).toHaveCount(1);
+    await expect(page.locator('ov-achievements-activity .your-reco')).toContainText('Votre recommandation');
+    await expect(page.locator('ov-achievements-activity .load-more')).toHaveCount(0);
+  });
+});
