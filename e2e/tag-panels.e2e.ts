@@ -79,4 +79,54 @@ test.describe('tag list and tag panels', () => {
     const headings = await feed.locator('.week-number').allTextContents();
     expect(new Set(headings).size).toBe(headings.length);
   });
+
+  test('tags a post from "Options" and untags it, and the frame\'s close shows the chips', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    const first = page.locator('ov-feed > .feed > .post-list ov-post .post-card').first();
+    await expect(first).toBeVisible();
+    await first.locator('.head .options').click();
+    // The first post carries the shared tag "Innovation" already.
+    await expect(page.locator('.alert-action').first()).toHaveText('Modifier le tag');
+    await page.locator('.alert-action').first().click();
+    const panel = page.locator('[data-modal="tag_post"]');
+    await expect(panel.locator('.tag-choice-name')).toContainText(['Veille', 'À relire', 'Innovation']);
+    await expect(panel.locator('.tag-choice', { hasText: 'Innovation' })).toHaveAttribute('aria-pressed', 'true');
+    await panel.locator('.tag-choice', { hasText: 'À relire' }).click();
+    await expect(panel.locator('.tag-choice', { hasText: 'À relire' })).toHaveAttribute('aria-pressed', 'true');
+    await panel.locator('.tag-choice', { hasText: 'Veille' }).click();
+    await expect(panel.locator('.tag-choice', { hasText: 'Veille' })).toHaveAttribute('aria-pressed', 'true');
+    await panel.locator('.tag-choice', { hasText: 'Veille' }).click();
+    await expect(panel.locator('.tag-choice', { hasText: 'Veille' })).toHaveAttribute('aria-pressed', 'false');
+    await panel.locator('.modal-close').click();
+    await expect(first.locator('.tags .tag')).toHaveText(['À relire', 'Innovation']);
+    expect((await standIn.log()).filter((entry) => /^\/posts\/\d+\/tag$/.test(entry.path) && entry.method === 'PUT')).toHaveLength(2);
+  });
+
+  test('a manager of a shared tag adds a summary with a picture from its feed and sees it on the card', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signInByStorage(page, standIn, MANAGER.email, '/posts/tag/5');
+    const card = page.locator('ov-feed ov-post .post-card').filter({ hasText: 'Nous recrutons' }).first();
+    await card.locator('.resume-action').click();
+    const panel = page.locator('[data-modal="tag_resume"]');
+    await expect(panel.locator('.modal-title')).toHaveText('Résumé du tag');
+    const png = Buffer.from(
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 800;
+        canvas.height = 600;
+        return canvas.toDataURL('image/png').split(',')[1];
+      }),
+      'base64',
+    );
+    await panel.locator('input[type="file"]').setInputFiles({ name: 'resume.png', mimeType: 'image/png', buffer: png });
+    await expect(page.locator('.alert-toast')).toContainText("L'image a été uploadé.");
+    await panel.locator('.ql-editor').click();
+    await page.keyboard.type('Le poste est ouvert à tous.');
+    await panel.locator('.resume-save').click();
+    await expect(panel).toHaveCount(0);
+    await expect(card.locator('.summary-text')).toHaveText('Le poste est ouvert à tous.');
+    await expect(card.locator('.summary-image')).toBeVisible();
+    await expect(card.locator('.resume-action')).toHaveText('Modifier le résumé');
+  });
 });

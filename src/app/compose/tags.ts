@@ -8,10 +8,12 @@ import { Tag } from './records';
 
 export const TAG_POST_MODAL = 'tag_post';
 
+/** A tag as callers hold it, `admin` possibly null. */
+export type PanelTag = Omit<Tag, 'admin'> & { admin?: boolean | null };
+
 /** The post the tag panel works on: its id is what the tag writes need. */
 export interface TaggedPost {
   id?: number;
-  [key: string]: unknown;
 }
 
 /** Reads and writes the tags of posts: the user's own and the shared ones. */
@@ -36,9 +38,9 @@ export class Tags {
   }
 
   /** Opens the tag panel on a post; resolves with the post's tags when the panel is validated or closed. Never rejects. */
-  createPanel({ post = {}, postTags = [] }: { post?: TaggedPost; postTags?: Tag[] } = {}): Promise<Tag[]> {
+  createPanel({ post = {}, postTags = [] }: { post?: TaggedPost; postTags?: readonly PanelTag[] } = {}): Promise<Tag[]> {
     this.post.set(post);
-    this.postTags.set([...postTags]);
+    this.postTags.set(postTags.map((tag) => ({ ...tag, admin: !!tag.admin })));
     const promise = new Promise<Tag[]>((resolve) => (this.resolveRequest = resolve));
     this.modal.open(TAG_POST_MODAL);
     return promise;
