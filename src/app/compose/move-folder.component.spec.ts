@@ -58,7 +58,7 @@ describe('MoveFolderComponent', () => {
 
   it('starts on the moved document\'s folder, checked wherever it shows, and collapses what was opened after', async () => {
     const fixture = render();
-    void panel.createPanel({ workspace: workspace(), post: { id: 9, folder: { id: 4, name: 'D' } } as Post });
+    panel.createPanel({ workspace: workspace(), post: { id: 9, folder: { id: 4, name: 'D' } } as Post }).catch(() => undefined);
     fixture.detectChanges();
     expect(el(fixture).querySelector('.move-folder-send')?.textContent?.trim()).toBe('Déplacer dans D');
     arrow(fixture, 'A')!.click();
