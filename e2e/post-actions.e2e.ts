@@ -19,7 +19,7 @@ test.describe('post actions and live updates', () => {
     const seminar = card(page, 'Le séminaire annuel');
     await seminar.locator('.head .options').click();
     await expect(page.locator('.alert-title')).toHaveText('Options');
-    await expect(actions(page)).toHaveText(['Signaler', "Signaler l'utilisateur", 'Suivre']);
+    await expect(actions(page)).toHaveText(['Taguer cette actualité', 'Signaler', "Signaler l'utilisateur", 'Suivre']);
     const result = await new AxeBuilder({ page }).include('ov-post').analyze();
     expect(
       result.violations

@@ -18,9 +18,18 @@ const TAG_ROUTES: Record<string, (request: FastifyRequest) => unknown> = {
   'DELETE /api/posts/:id/:tagId': (request) => (request.params as { tagId?: string }).tagId,
 };
 
+const TAG_LISTS = new WeakMap<Platform, () => SeedTag[]>();
+
+/** The managers of the shared tags among the ids, who may write a tagged post's summary. */
+export function sharedTagManagers(platform: Platform, tagIds: readonly number[]): number[] {
+  const tags = TAG_LISTS.get(platform)?.() ?? [];
+  return tags.filter((tag) => tag.admin && tagIds.includes(tag.id)).flatMap((tag) => tag.tagUsers);
+}
+
 /** Answers the personal and shared tags of posts, with their owners checked. */
 export function registerTags(app: FastifyInstance, platform: Platform): void {
   let tags: SeedTag[] = [];
+  TAG_LISTS.set(platform, () => tags);
   let lastId = 0;
   const reset = (): void => {
     tags = structuredClone(TAG_SEED);

@@ -3,8 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { registerComments } from '../compose/comments.ts';
 import type { Platform } from '../platform.ts';
 import { registerFiles } from './files.ts';
+import { registerFolders } from './folders.ts';
 import { registerLinks } from './links.ts';
 import { registerPosts } from './posts.ts';
+import { registerQuerySubscriptions } from './query-subscriptions.ts';
+import { registerSuggestions } from './suggestions.ts';
 import { registerReactions } from './reactions.ts';
 import { registerSearch } from './search.ts';
 import { registerSideLinks } from './side-links.ts';
@@ -30,6 +33,9 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
   registerPosts(app, platform, store, views);
   registerWorkspaces(app, platform, store, views);
   registerTree(app, platform, store, views);
+  registerFolders(app, store, views);
+  registerQuerySubscriptions(app, platform, store);
+  registerSuggestions(app, platform, store, views);
   registerReactions(app, platform, store, views);
   // Comments live with the posts they belong to.
   registerComments(app, platform, store, views);

@@ -4,10 +4,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
+import { sharedTagManagers } from '../compose/tags.ts';
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
 import { checkAnswers } from './custom-answers.ts';
 import { decodeFilter, filePart, listOf, pageOf, pageSlice } from './requests.ts';
-import { PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
+import { suggestionOf } from './suggestions.ts';
+import { isUnpublishedSuggestion, PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
 import type { ContentViews } from './views.ts';
 
 type Body = Record<string, unknown> | null | undefined;
@@ -63,7 +65,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
   const list = (account: Account, posts: StoredPost[], page: number, size = PAGE_SIZE) =>
     pageSlice([...posts].sort(newest), page, size).map((post) => views.feedItem(post, account));
   const visible = (account: Account, test: (post: StoredPost) => boolean = () => true) =>
-    store.posts.filter((post) => !post.waiting_for_review && !store.isScheduled(post) && test(post) && store.mayReadPost(account, post));
+    store.posts.filter((post) => !post.waiting_for_review && !store.isScheduled(post) && !isUnpublishedSuggestion(post) && test(post) && store.mayReadPost(account, post));
   const readers = (workspace: StoredWorkspace, post: StoredPost): number[] =>
     platform.accounts
       .all()
@@ -178,40 +180,6 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return { total, nb_pages: Math.ceil(total / PAGE_SIZE) };
   });
 
-  const documents = (account: Account, posts: StoredPost[], page: number, orderBy: unknown, direction: unknown) => {
-    const withFiles = posts.filter((post) => post.attachments.length > 0);
-    const sign = String(direction).toLowerCase() === 'asc' ? 1 : -1;
-    const key = (post: StoredPost): string => (orderBy === 'name' ? (store.attachment(post.attachments[0])?.name ?? '') : post.created_at);
-    withFiles.sort((a, b) => sign * key(a).localeCompare(key(b)));
-    return pageSlice(withFiles, page, PAGE_SIZE).map((post) => views.feedItem(post, account));
-  };
-
-  app.get<{ Params: { id: string }; Querystring: { page?: string; orderBy?: string; orderDirection?: string } }>('/api/workspaces/:id/posts/attachments', async (request, reply) => {
-    const account = accountOf(request);
-    const workspace = store.workspace(idOf(request.params.id));
-    const page = pageOf(request.query.page);
-    if (!workspace) return fail(reply, 404, 'WORKSPACE_NOT_FOUND');
-    if (!store.mayRead(account, workspace)) return fail(reply, 403, 'WORKSPACE_NOT_READABLE');
-    if (page === null) return badPage(reply);
-    return documents(account, visible(account, (post) => post.workspace_id === workspace.id && post.folder_id === null), page, request.query.orderBy, request.query.orderDirection);
-  });
-
-  app.get<{ Params: { id: string; folderId: string }; Querystring: { page?: string; orderBy?: string; orderDirection?: string } }>(
-    '/api/workspaces/:id/folders/:folderId/posts/attachments',
-    async (request, reply) => {
-      const account = accountOf(request);
-      const workspace = store.workspace(idOf(request.params.id));
-      const folder = store.folder(idOf(request.params.folderId));
-      const page = pageOf(request.query.page);
-      if (!workspace || !folder || folder.workspace_id !== workspace.id) return fail(reply, 404, 'FOLDER_NOT_FOUND');
-      if (!store.mayRead(account, workspace)) return fail(reply, 403, 'WORKSPACE_NOT_READABLE');
-      if (page === null) return badPage(reply);
-      return documents(account, visible(account, (post) => post.folder_id === folder.id), page, request.query.orderBy, request.query.orderDirection);
-    },
-  );
-
-  app.get('/api/users/posts/suggested', async () => []);
-  app.get('/api/user/posts/user/suggests', async () => []);
 
   app.get<{ Params: { id: string } }>('/api/posts/:id', async (request, reply) => {
     const account = accountOf(request);
@@ -342,9 +310,29 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
   const targetsOf = (value: unknown): { id: number; name: string }[] =>
     Array.isArray(value) ? (value as Record<string, unknown>[]).filter((user) => idOf(user?.['id']) !== null && platform.accounts.get(Number(user['id']))).map((user) => ({ id: Number(user['id']), name: String(user['name'] ?? '') })) : [];
 
+  /** A top ambassador's suggestion: stored unpublished, offered to the administrators of its workspaces. */
+  const suggest = (reply: FastifyReply, account: Account, body: Record<string, unknown>) => {
+    const suggestion = suggestionOf(reply, store, account, body);
+    if (!suggestion) return reply;
+    const content = typeof body['content'] === 'string' ? body['content'] : '';
+    const attachments = attachmentsOf(store, platform, account, body['attachments']);
+    if (!attachments) return fail(reply, 403, 'ATTACHMENT_NOT_YOURS');
+    if (!content.replace(/<[^>]*>|&nbsp;|\s/g, '') && attachments.length === 0) return fail(reply, 400, 'POST_EMPTY');
+    const post = blank(account, suggestion.workspaces[0], null);
+    Object.assign(post, {
+      content,
+      attachments,
+      link: body['link'] && typeof body['link'] === 'object' ? body['link'] : null,
+      suggestion: { workspaces: suggestion.workspaces.map((workspace) => workspace.id), expired_at: suggestion.expiredAt, accepted_at: null, declined_at: null, closed: false },
+    });
+    store.posts.push(post);
+    return [views.feedItem(post, account)];
+  };
+
   app.post<{ Body: Body }>('/api/posts', checked({ body: POST_WRITE, error: 'INVALID_POST' }), async (request, reply) => {
     const account = accountOf(request);
     const body = request.body ?? {};
+    if (body['suggest'] === true) return suggest(reply, account, body);
     const workspaceRef = body['workspace'] as Record<string, unknown> | undefined;
     const place = placeOf(reply, account, idOf(workspaceRef?.['id'] ?? body['workspace_id']), body['folder_id']);
     if (!place) return reply;
@@ -588,12 +576,21 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return { success: true };
   });
 
-  app.post<{ Body: Body }>('/api/posts/suggested', async (_request, reply) => fail(reply, 404, 'SUGGESTION_NOT_FOUND'));
-  app.post<{ Params: { id: string } }>('/api/posts/suggests/status/:id', async (_request, reply) => fail(reply, 404, 'SUGGESTION_NOT_FOUND'));
+
+  /** A summary is written by the managers of a shared tag the post carries, and by administrators. */
+  const summaryAllowed = (reply: FastifyReply, value: unknown, account: Account): StoredPost | null => {
+    const post = postAllowed(reply, value, account, false);
+    if (!post) return null;
+    if (!hasRole(account, 'ROLE_ADMIN') && !sharedTagManagers(platform, post.tags).includes(account.user.id)) {
+      void fail(reply, 403, 'RESUME_FORBIDDEN');
+      return null;
+    }
+    return post;
+  };
 
   app.post<{ Params: { id: string }; Body: Body }>('/api/posts/:id/resume', async (request, reply) => {
     const account = accountOf(request);
-    const post = postAllowed(reply, request.params.id, account, true);
+    const post = summaryAllowed(reply, request.params.id, account);
     if (!post) return reply;
     const resume = request.body?.['resume'];
     post.resume = typeof resume === 'string' && resume !== '' ? resume : null;
@@ -602,7 +599,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
 
   app.post<{ Params: { id: string } }>('/api/posts/:id/image/resume', { bodyLimit: PICTURE_BODY_LIMIT }, async (request, reply) => {
     const account = accountOf(request);
-    const post = postAllowed(reply, request.params.id, account, true);
+    const post = summaryAllowed(reply, request.params.id, account);
     if (!post) return reply;
     const part = filePart(request);
     if (!part || !/^image\/(png|jpe?g|gif|webp)$/.test(part.type)) return fail(reply, 400, 'WRONG_FILE_TYPE');

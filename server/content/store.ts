@@ -17,6 +17,7 @@ import {
   type SeedStatus,
   WORKSPACE_SEED,
 } from './content.seed.ts';
+import { LIBRARY_FILES, LIBRARY_FOLDERS, LIBRARY_POSTS, LIBRARY_WORKSPACE, monthEndTaggedPosts, type SeedLibraryPost, SUGGESTION_SEED } from './documents.seed.ts';
 import type { StoredLink } from './links.ts';
 import { MEDIA_FILE_SEED, MEDIA_LINK_SEED, MEDIA_POST_SEED } from './media.seed.ts';
 import { MIME_TYPES } from './sample-files.ts';
@@ -99,6 +100,22 @@ export interface StoredPost {
   tags: number[];
   /** A post-dated post is held out of sight until this time (ISO 8601). */
   publish_at?: string | null;
+  /** A top ambassador's suggestion: unpublished until a target workspace's administrator accepts it. */
+  suggestion?: StoredSuggestion;
+}
+
+export interface StoredSuggestion {
+  workspaces: number[];
+  expired_at: string | null;
+  accepted_at: string | null;
+  declined_at: string | null;
+  /** Cleared from the ambassador's follow list. */
+  closed: boolean;
+}
+
+/** A suggestion not accepted yet: out of every feed. */
+export function isUnpublishedSuggestion(post: StoredPost): boolean {
+  return !!post.suggestion && !post.suggestion.accepted_at;
 }
 
 export interface StoredLike {
@@ -176,8 +193,8 @@ export class ContentStore {
 
   reset(now = new Date()): void {
     this.categories = structuredClone(CATEGORY_SEED);
-    this.folders = structuredClone(FOLDER_SEED);
-    this.workspaces = WORKSPACE_SEED.map((seed, index) => ({
+    this.folders = structuredClone([...FOLDER_SEED, ...LIBRARY_FOLDERS]);
+    this.workspaces = [...WORKSPACE_SEED, LIBRARY_WORKSPACE].map((seed, index) => ({
       id: seed.id,
       name: seed.name,
       description: seed.description,
@@ -278,6 +295,71 @@ export class ContentStore {
       account.user['unread_posts'] = others.slice(-3).map((post) => post.id);
     }
     this.seedMedia(now, created);
+    this.seedLibrary(now, created);
+    this.seedSuggestions(now);
+  }
+
+  /** The manager's suggestions, each in its state. */
+  private seedSuggestions(now: Date): void {
+    for (const seed of SUGGESTION_SEED) {
+      const at = new Date(now.getTime() - seed.age_hours * 3_600_000);
+      const settled = iso(new Date(at.getTime() + 3_600_000));
+      const post: StoredPost = {
+        id: this.next('post'), workspace_id: seed.workspace_id, folder_id: null, user_id: 4, content: seed.content,
+        created_at: iso(at), edited_at: iso(at), updated_at: iso(at), attachments: [], link: null, event: null, security_level: 0,
+        answers: [], targetUsers: [], waiting_for_review: false, status: null, consultations: 0, downloads: 0, resume: null,
+        image_resume: null, important: false, tags: [],
+        suggestion: {
+          workspaces: [seed.workspace_id],
+          expired_at: seed.state === 'waiting' ? iso(new Date(now.getTime() + 7 * 86_400_000)) : null,
+          accepted_at: seed.state === 'accepted' ? settled : null,
+          declined_at: seed.state === 'declined' ? settled : null,
+          closed: false,
+        },
+      };
+      this.posts.push(post);
+    }
+  }
+
+  /** The documents library, after the media so earlier ids and unread lists stay. */
+  private seedLibrary(now: Date, created: string): void {
+    for (const seed of LIBRARY_FILES) {
+      this.attachments.push({ id: seed.id, name: seed.name, type: MIME_TYPES[seed.kind], kind: seed.kind, hard_name: `seed-${seed.id}-${seed.name}`, created_at: created, read_only: false, poster: null, uploader_id: null });
+    }
+    const tagged: SeedLibraryPost[] = monthEndTaggedPosts(now).map((post) => ({ ...post, user_id: 4, folder_id: 16, tags: [5] }));
+    for (const seed of [...LIBRARY_POSTS, ...tagged]) {
+      const at = iso(new Date(now.getTime() - seed.age_hours * 3_600_000));
+      let link: Record<string, unknown> | null = null;
+      if (seed.link) {
+        const stored: StoredLink = { id: this.next('link'), url: seed.link.url, type: 'link', provider: 'nolva', code: null, title: seed.link.title, description: seed.link.description, picture_url: null, pictures_url: [], creator_id: seed.user_id, clicks: {} };
+        this.links.push(stored);
+        link = (({ creator_id: _creator, clicks: _clicks, ...view }) => view)(stored);
+      }
+      this.posts.push({
+        id: this.next('post'),
+        workspace_id: LIBRARY_WORKSPACE.id,
+        folder_id: seed.folder_id ?? null,
+        user_id: seed.user_id,
+        content: seed.content,
+        created_at: at,
+        edited_at: at,
+        updated_at: at,
+        attachments: seed.attachments ?? [],
+        link,
+        event: null,
+        security_level: 0,
+        answers: [],
+        targetUsers: [],
+        waiting_for_review: false,
+        status: null,
+        consultations: 0,
+        downloads: 0,
+        resume: null,
+        image_resume: null,
+        important: false,
+        tags: [...(seed.tags ?? [])],
+      });
+    }
   }
 
   /** The sample media, their posts and link previews, after the others so earlier ids and unread lists stay. */
@@ -379,9 +461,15 @@ export class ContentStore {
     if (!workspace) return false;
     const author = post.user_id === account.user.id;
     if (this.isScheduled(post)) return author;
+    if (isUnpublishedSuggestion(post)) return author || this.administersTarget(account, post);
     const admin = this.mayAdminister(account, workspace);
     if (post.waiting_for_review) return author || admin;
     return author || admin || this.mayRead(account, workspace) || post.targetUsers.some((target) => target.id === account.user.id);
+  }
+
+  /** The account administers one of the workspaces a suggestion was made to. */
+  administersTarget(account: Account, post: StoredPost): boolean {
+    return (post.suggestion?.workspaces ?? []).some((id) => this.mayAdminister(account, this.workspace(id)));
   }
 
   /** A post-dated post whose date has not come yet. */
@@ -395,6 +483,8 @@ export class ContentStore {
     if (!workspace) return false;
     if (this.mayAdminister(account, workspace)) return true;
     if (post.user_id === account.user.id) return true;
+    // A waiting suggestion is edited before it is accepted by its targets' administrators.
+    if (isUnpublishedSuggestion(post) && this.administersTarget(account, post)) return true;
     return !!workspace.flags['allow_writer_to_edit_all_posts'] && this.rightOf(account, workspace).is_writable;
   }
 

@@ -142,7 +142,6 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return [...new Map(forms.map((form) => [form.id, form])).values()];
   });
 
-  app.get('/api/workspaces/top/ambassador', async () => []);
 
   /** The signed-in user changes only his own subscriptions and modes. */
   const self = (reply: FastifyReply, account: Account, value: string): boolean => {

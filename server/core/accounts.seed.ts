@@ -54,7 +54,7 @@ export const ACCOUNT_SEED: AccountSeed[] = [
       last_name: 'Lefebvre',
       email: 'manager@nolva.example',
       lang: 'fr',
-      roles: ['ROLE_INTERNAL', 'ROLE_USER', 'ROLE_RS', 'ROLE_PRODUCT', 'ROLE_RECRUITING', 'ROLE_SURVEY'],
+      roles: ['ROLE_INTERNAL', 'ROLE_USER', 'ROLE_RS', 'ROLE_PRODUCT', 'ROLE_RECRUITING', 'ROLE_SURVEY', 'ROLE_VKR', 'ROLE_TOP_AMBASSADOR'],
       job: 'Responsable des campagnes',
       company: 'NOLVA',
       city: 'Bordeaux',

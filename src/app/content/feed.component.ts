@@ -24,6 +24,7 @@ import { CommentRenderComponent } from '../compose/comment-render.component';
 import { Comment } from '../compose/records';
 import { ComposerRequest } from '../compose/composer-request';
 import { Config } from '../core/config';
+import { Dispatcher } from '../core/dispatcher';
 import { RoleStore } from '../core/role-store';
 import { isUpdateOffered } from '../core/app-version';
 import { OVDevice } from '../core/ov-device';
@@ -46,6 +47,7 @@ import { Posts } from './posts';
 import type { Pending } from '../core/pending';
 import type { ListRead } from './posts.states';
 import { Category, CustomFormField, FeedItem, Folder, PostStatusRecord, Workspace } from './records';
+import { firstOlderThan, mayHoldMore, postsSince, startsWeek, WeekInterval, weekHeadingOf, weekOfPost } from './tag-weeks';
 import { Workspaces } from './workspaces';
 
 /** How the first list stands: still coming, arrived, or why it did not. */
@@ -119,6 +121,7 @@ export class FeedComponent implements OnInit {
   }
   private readonly userService = inject(User);
   private readonly composer = inject(ComposerRequest);
+  private readonly dispatcher = inject(Dispatcher);
   private readonly posts = inject(Posts);
   private readonly workspaces = inject(Workspaces);
   private readonly campaignsService = inject(Campaigns);
@@ -174,6 +177,13 @@ export class FeedComponent implements OnInit {
   protected readonly adminTags = signal<CardTag[]>([]);
   protected readonly tag = signal<CardTag | null>(null);
   protected readonly isSharedTag = signal(false);
+  // The weekly view of a shared tag: the earliest week shown (the first post's at first), and no older post left.
+  protected readonly weekInterval = signal<WeekInterval | null>(null);
+  protected readonly hasNoMorePost = signal(false);
+  private readonly currentWeek = computed(() => this.weekInterval() ?? (this.posts$()[0] ? weekOfPost(this.posts$()[0]) : null));
+  protected readonly weeklyPosts = computed(() => postsSince(this.posts$(), this.currentWeek()));
+  protected readonly startsWeek = startsWeek;
+  protected readonly weekHeadingOf = weekHeadingOf;
   protected readonly query = signal<FilterQuery>({});
   protected readonly showFilters = signal(false);
   protected readonly tab = signal('posts');
@@ -223,8 +233,8 @@ export class FeedComponent implements OnInit {
   private readonly onUpdateTree = (event: Event) =>
     this.markUpdated(((event as CustomEvent).detail ?? null) as { workspace_id?: number | string } | null);
   private readonly onAnyPostUpdated = () => void this.keepCurrent();
-  private readonly onSuggestedEdited = (event: Event) => {
-    const post = ((event as CustomEvent).detail as { post?: FeedItem['post'] } | null)?.post;
+  private readonly onSuggestedEdited = (data: unknown) => {
+    const post = (data as { post?: FeedItem['post'] } | null)?.post;
     this.composer.cancel();
     if (post) void this.suggestPost(true, post);
   };
@@ -269,12 +279,13 @@ export class FeedComponent implements OnInit {
     // The signed-in frame and the editor broadcast these as window events.
     globalThis.addEventListener('posts:update-tree', this.onUpdateTree);
     globalThis.addEventListener('posts:any-post-updated', this.onAnyPostUpdated);
-    globalThis.addEventListener('topAmbassador:postSuggestedEdited', this.onSuggestedEdited);
+    // The editor tells of an edited suggestion through the dispatcher.
+    this.dispatcher.addListener('topAmbassador:postSuggestedEdited', this.onSuggestedEdited);
     this.destroyRef.onDestroy(() => {
       globalThis.removeEventListener('scroll:load-more-posts', this.onLoadMore);
       globalThis.removeEventListener('posts:update-tree', this.onUpdateTree);
       globalThis.removeEventListener('posts:any-post-updated', this.onAnyPostUpdated);
-      globalThis.removeEventListener('topAmbassador:postSuggestedEdited', this.onSuggestedEdited);
+      this.dispatcher.removeListener('topAmbassador:postSuggestedEdited', this.onSuggestedEdited);
     });
 
     if (this.userService.hasRole('HAS_LIVE_VOTING')) {
@@ -430,6 +441,49 @@ export class FeedComponent implements OnInit {
 
   protected isUnread(item: FeedItem): boolean {
     return this.unread().includes(Number(item.post.id));
+  }
+
+  /** Shows the weeks back to the post's; reads one further page silently when the week may go on there. */
+  async goToWeek(item: FeedItem): Promise<void> {
+    const week = weekOfPost(item);
+    this.weekInterval.set(week);
+    if (mayHoldMore(this.posts$(), week)) await this.stealthPostLoad();
+  }
+
+  /** Opens the week before the earliest one shown, reading further pages silently until a post is older. */
+  async previousWeek(): Promise<void> {
+    const week = this.currentWeek();
+    if (!week) return;
+    for (;;) {
+      const older = firstOlderThan(this.posts$(), week);
+      if (older) return this.goToWeek(older);
+      if (!(await this.stealthPostLoad())) return;
+    }
+  }
+
+  /** The next page, appended without a loader; an empty or failed page ends the search. */
+  private async stealthPostLoad(): Promise<boolean> {
+    const read = this.listRead();
+    if (!read || this.hasNoMorePost()) return false;
+    const next = this.page() + 1;
+    let items: FeedItem[];
+    try {
+      items = (await read(next)) ?? [];
+    } catch {
+      return false;
+    }
+    if (!items.length) {
+      this.hasNoMorePost.set(true);
+      return false;
+    }
+    this.page.set(next);
+    this.posts$.update((shown) => [...shown, ...items]);
+    return true;
+  }
+
+  /** Opens the suggested post in the editor; the editor's "topAmbassador:postSuggestedEdited" accepts it. */
+  protected editSuggested(post: FeedItem['post']): void {
+    void this.composer.show({ post }).catch(() => undefined);
   }
 
   /** Accepts or declines the suggested post, then enters the route again. */

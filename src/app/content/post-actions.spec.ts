@@ -159,6 +159,18 @@ describe('post actions sheet', () => {
       expect(heard).toHaveBeenCalledTimes(1);
     });
 
+    it('lists the card\'s tag entry first, and leaves it out when the card offers none', () => {
+      const actions = TestBed.inject(PostActions);
+      const open = vi.fn();
+      actions.show(card({}, { tagging: { label: 'UPDATE_THE_TAG', open } }));
+      const buttons = alert.showActionSheet.mock.lastCall![0].buttons as { label: string; callback: () => void }[];
+      expect(buttons[0].label).toBe('UPDATE_THE_TAG');
+      buttons[0].callback();
+      expect(open).toHaveBeenCalled();
+      actions.show(card());
+      expect((alert.showActionSheet.mock.lastCall![0].buttons as { label: string }[]).some((button) => button.label.includes('TAG'))).toBe(false);
+    });
+
     it('unfollows by removing the last entry of the post', async () => {
       const actions = TestBed.inject(PostActions);
       actions.show(card());

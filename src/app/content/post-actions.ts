@@ -63,6 +63,8 @@ export function instructionHtml(text: string): string {
 
 /** What the sheet needs of the card that opened it. */
 export interface CardHandle {
+  /** The tag entry, first in the sheet, when the card offers it. */
+  tagging?: { label: string; open(): void } | null;
   post: Post;
   inCarousel: boolean;
   isReported: boolean;
@@ -130,7 +132,8 @@ export class PostActions {
       follow: { label: 'POST_FOLLOW', callback: () => this.subscribeActionSheet(card) },
       unfollow: { label: 'POST_UNFOLLOW', classes: ['red'], callback: () => void this.unSubscribe(card) },
     };
-    this.alert.showActionSheet({ title: 'Options', buttons: this.entries(card).map((entry) => buttons[entry]) });
+    const tagging = card.tagging ? [{ label: card.tagging.label, callback: card.tagging.open }] : [];
+    this.alert.showActionSheet({ title: 'Options', buttons: [...tagging, ...this.entries(card).map((entry) => buttons[entry])] });
   }
 
   private async moveUp(post: Post): Promise<void> {

@@ -6,6 +6,7 @@ import {
   ElementRef,
   inject,
   input,
+  linkedSignal,
   OnInit,
   signal,
   viewChild,
@@ -24,6 +25,8 @@ import { CommentComponent } from '../compose/comment.component';
 import type { Comment } from '../compose/records';
 import { ComposerRequest } from '../compose/composer-request';
 import { Comments } from '../compose/comments';
+import { TagResume } from '../compose/tag-resume';
+import { Tags } from '../compose/tags';
 import { Config } from '../core/config';
 import { Sockets } from '../core/sockets';
 import { UserRecord } from '../core/records';
@@ -129,6 +132,8 @@ export class PostComponent implements OnInit {
   private readonly postStatus = inject(PostStatus);
   private readonly sockets = inject(Sockets);
   private readonly actions = inject(PostActions);
+  private readonly tagsService = inject(Tags);
+  private readonly tagResume = inject(TagResume);
   private readonly commentsService = inject(Comments);
 
   readonly post = input.required<CardPost>();
@@ -192,10 +197,18 @@ export class PostComponent implements OnInit {
     const seen = new Set<number>();
     return [...(this.tags() ?? []), ...(this.sharedTags() ?? [])].filter((tag) => !seen.has(tag.id) && !!seen.add(tag.id));
   });
+  /** The post's tag ids: the list's, then those the tag panel hands back. */
+  private readonly shownTagIds = linkedSignal(() => this.tagIds() ?? []);
   protected readonly getTags = computed(() => {
-    const ids = this.tagIds() ?? [];
+    const ids = this.shownTagIds();
     return this.allTags().filter((tag) => ids.includes(tag.id));
   });
+  /** A manager of a shared tag on the post writes its summary. */
+  protected readonly canRightResume = computed(() => {
+    const me = this.user()?.id ?? this.userService.getUserObject()?.id;
+    return me !== undefined && this.getTags().some((tag) => !!tag.admin && (tag.tagUsers ?? []).some((manager) => manager.id === me));
+  });
+  protected readonly resumeLabel = computed(() => (this.p().resume ? 'TAG_MODIFY_RESUME' : 'TAG_ADD_RESUME'));
   protected readonly isSharedTagFeed = computed(() => {
     const name = this.state.current.name ?? '';
     return name.startsWith('auth.posts.tag') && this.getTags().some((tag) => !!tag.admin);
@@ -342,10 +355,34 @@ export class PostComponent implements OnInit {
     this.actions.reviewPublishPost(this.post());
   }
 
+  /** Opens the summary panel; the saved summary lands on the post. */
+  protected addResume(event: Event): void {
+    event.stopPropagation();
+    const post = this.p();
+    void this.tagResume.createPanel({ post }).then((saved) => {
+      post.resume = saved.resume;
+      post.image_resume = saved.image_resume;
+      this.refresh();
+    });
+  }
+
+  /** The sheet's tag entry, for users with tags; the panel hands back the post's tags. */
+  private tagging(): CardHandle['tagging'] {
+    if (!this.userService.hasRole('SHOW_TAGS') || !(this.tags() ?? []).length) return null;
+    return {
+      label: this.getTags().length ? 'UPDATE_THE_TAG' : 'TAG_THAT_POST',
+      open: () =>
+        void this.tagsService
+          .createPanel({ post: this.p(), postTags: this.getTags() })
+          .then((tags) => this.shownTagIds.set(tags.map((tag) => tag.id).filter((id): id is number => id !== undefined))),
+    };
+  }
+
   private handle(): CardHandle {
     const isReported = () => this.isReported();
     const isUserReported = () => this.isUserReported();
     return {
+      tagging: this.tagging(),
       post: this.post(),
       inCarousel: this.inCarousel(),
       get isReported() {

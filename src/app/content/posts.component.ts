@@ -13,6 +13,9 @@ import { Viewport } from '../shell/viewport';
 import type { Pending } from '../core/pending';
 import { CampaignsWidgetSlotComponent } from './campaigns-widget-slot.component';
 import { SideLink } from './side-links';
+import { Tag } from '../compose/records';
+import { TagsComponent } from '../compose/tags.component';
+import { TopAmbassador } from '../compose/top-ambassador';
 import { TreeComponent } from './tree.component';
 
 /** A tag as the sidebar shows it. */
@@ -23,16 +26,22 @@ export interface ShellTag {
   admin?: boolean | null;
 }
 
-/** The "SIDE_CONTENT" setting is stored as a quoted, escaped text; "null" means none. */
+/** The "SIDE_CONTENT" setting is stored as a JSON text; one that does not parse is taken as it is. "null" means none. */
 export function sideContentOf(value: string | null | undefined): string {
   if (!value || value === 'null') return '';
-  return value.slice(1, -1).replace(/\\/g, '');
+  try {
+    const parsed: unknown = JSON.parse(value);
+    if (parsed === null) return '';
+    return typeof parsed === 'string' ? parsed : value;
+  } catch {
+    return value;
+  }
 }
 
 /** The frame of the posts and documents areas: the navigation tree and, on wide screens, the sidebar. */
 @Component({
   selector: 'ov-posts',
-  imports: [UIView, TranslatePipe, SanitizePipe, ModalComponent, TreeComponent, CampaignsWidgetSlotComponent],
+  imports: [UIView, TranslatePipe, SanitizePipe, ModalComponent, TreeComponent, CampaignsWidgetSlotComponent, TagsComponent],
   templateUrl: './posts.component.html',
   styleUrl: './posts.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,11 +54,12 @@ export class PostsComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   protected readonly userService = inject(User);
   protected readonly viewport = inject(Viewport);
+  protected readonly topAmbassador = inject(TopAmbassador);
 
   readonly user = input<UserRecord | null>(null);
   readonly treeResolver = input<Pending<unknown> | null>(null);
   readonly adminTagsResolver = input<Pending<ShellTag[]> | null>(null);
-  readonly tagsResolver = input<Pending<ShellTag[]> | null>(null);
+  readonly tagsResolver = input<Pending<Tag[]> | null>(null);
   readonly sideLinksResolver = input<Pending<SideLink[]> | null>(null);
 
   protected readonly template = signal<'posts_feed' | 'folders_feed'>('posts_feed');

@@ -1,5 +1,5 @@
 import { Tree } from './tree';
-import { POSTS_STATES, resolveFolder, resolveTree } from './posts.states';
+import { POSTS_STATES, resolveTree } from './posts.states';
 import { NavigationTree } from './records';
 
 const treeWith = (unread: unknown[]): NavigationTree =>
@@ -40,13 +40,13 @@ describe('posts area routes', () => {
     expect(tree.getTreeFromServer).toHaveBeenCalledTimes(rereads);
   });
 
-  it.each([
-    [30, 'Contrats'],
-    [31, '2026'],
-    [99, null],
-  ])('finds folder %i of the route in the tree', async (folder, name) => {
-    const found = await resolveFolder(fakeTree(treeWith([])), '9', String(folder));
-    expect(found?.name ?? null).toBe(name);
+  it('reads the folder of the feed\'s folder route from the folder service', async () => {
+    const state = POSTS_STATES.find((entry) => entry.name === 'auth.posts.folder');
+    const resolve = (state?.resolve as { token: string; resolveFn: (...args: unknown[]) => unknown }[]).find((entry) => entry.token === 'folderResolver');
+    const folders = { getFolder: vi.fn(() => Promise.resolve({ id: 31, name: '2026' })) };
+    const handed = resolve?.resolveFn(folders, { params: () => ({ workspace: 9, folder: 31 }) }) as { promise: Promise<{ name: string }> };
+    expect(folders.getFolder).toHaveBeenCalledWith(31);
+    expect((await handed.promise).name).toBe('2026');
   });
 
   it('hands the first list over at once, as a promise the route does not wait for', async () => {

@@ -8,8 +8,9 @@ import { AppSettings } from '../core/app-settings';
 import { noWait } from '../core/pending';
 import { User } from '../core/user';
 import { Categories } from './categories';
+import { Folders } from './folders';
 import { Posts } from './posts';
-import { FeedItem, Folder, Workspace } from './records';
+import { FeedItem, Workspace } from './records';
 import { SideLinks } from './side-links';
 import { Tree } from './tree';
 import { Workspaces } from './workspaces';
@@ -80,24 +81,6 @@ export async function resolveTree(tree: Tree, workspaceId: unknown): Promise<unk
   return tree.getTreeFromServer();
 }
 
-/** The folder of the route, found in the navigation tree. */
-export async function resolveFolder(tree: Tree, workspaceId: unknown, folderId: unknown): Promise<Folder | null> {
-  const read = await tree.getTree();
-  const entry = tree.getOnlyWorkspace(read).find((item) => item.workspace_data?.workspace?.id === Number(workspaceId));
-  const wanted = Number(folderId);
-  const search = (groups: unknown[] | undefined): Folder | null => {
-    for (const group of groups ?? []) {
-      if (!Array.isArray(group) || !group.length) continue;
-      const [folder, ...children] = group as [Folder, ...unknown[]];
-      if (folder?.id === wanted) return folder;
-      const found = search(children);
-      if (found) return found;
-    }
-    return null;
-  };
-  return search(entry?.workspace_data?.folders as unknown[] | undefined);
-}
-
 // The screens come with their own chunk on first entry, so the first page stays light.
 const feedScreen = loadComponent(() => import('./feed.component').then((screen) => screen.FeedComponent));
 const postsFrame = loadComponent(() => import('./posts.component').then((frame) => frame.PostsComponent));
@@ -105,7 +88,7 @@ const postsFrame = loadComponent(() => import('./posts.component').then((frame) 
 const emptyList = (): Promise<never[]> => Promise.resolve([]);
 
 // A failed tag read leaves its lists empty, each on its own.
-const shellResolves = [
+export const shellResolves = [
   {
     token: 'adminTagsResolver',
     deps: [Tags, User],
@@ -198,8 +181,8 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
       workspaceResolve,
       {
         token: 'folderResolver',
-        deps: [Tree, Transition],
-        resolveFn: noWait((tree: Tree, transition: Transition) => resolveFolder(tree, transition.params()['workspace'], transition.params()['folder'])),
+        deps: [Folders, Transition],
+        resolveFn: noWait((folders: Folders, transition: Transition) => folders.getFolder(transition.params()['folder'] as number)),
       },
     ],
   },

@@ -5,7 +5,7 @@ import { Http, HttpAnswer } from '../core/http';
 import { NamedCaches } from '../core/named-caches';
 import { QueryParams } from '../core/query-params';
 import { User } from '../core/user';
-import { FeedItem, LinkPreview, Post, ProfilePaging, ReportAnswer, SubscriptionType } from './records';
+import { DocumentsPage, FeedItem, LinkPreview, Post, ProfilePaging, ReportAnswer, SubscriptionType } from './records';
 
 const IMAGE_TYPE = /^image\/(.+)$/;
 
@@ -73,7 +73,8 @@ export class Posts {
     return this.read('/posts/paging', { only_mine: 1, user_id: userId }, true);
   }
 
-  getPostsWithAttachmentsByWorkspace(workspaceId: number | string, page: number, orderBy: string, orderDirection: string): Promise<FeedItem[]> {
+  /** One page of a workspace's documents at its root, read without cache. */
+  getPostsWithAttachmentsByWorkspace(workspaceId: number | string, page: number, orderBy: string, orderDirection: string): Promise<DocumentsPage> {
     return this.read(`/workspaces/${segment(workspaceId)}/posts/attachments`, { page, orderBy, orderDirection }, false);
   }
 
@@ -83,7 +84,7 @@ export class Posts {
     page: number,
     orderBy: string,
     orderDirection: string,
-  ): Promise<FeedItem[]> {
+  ): Promise<DocumentsPage> {
     return this.read(`/workspaces/${segment(workspaceId)}/folders/${segment(folderId)}/posts/attachments`, { page, orderBy, orderDirection }, true);
   }
 

@@ -329,3 +329,17 @@ export interface ProfilePaging {
   total: number;
   nb_pages: number;
 }
+
+/** One row of the documents explorer: a file, a link or a post. */
+export interface ExplorerDocument {
+  type: 'attachment' | 'link' | 'post' | 'custom_post' | 'custom_post_attachment';
+  attachment?: AttachmentRecord;
+  link?: { id: number; title?: string | null; description?: string | null };
+  post: Post;
+}
+
+/** One page of documents, paged by the server. */
+export interface DocumentsPage {
+  documents: ExplorerDocument[];
+  paging: { nb_pages: number; total: number };
+}

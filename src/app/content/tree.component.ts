@@ -14,6 +14,8 @@ import { Modal } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { PlaceholderComponent } from '../shell/placeholder.component';
 import { Viewport } from '../shell/viewport';
+import { Tag } from '../compose/records';
+import { TagsComponent } from '../compose/tags.component';
 import { Posts } from './posts';
 import { Tree } from './tree';
 import type { Pending } from '../core/pending';
@@ -149,7 +151,7 @@ function numberParam(value: unknown): number | null {
 /** The navigation tree: categories, workspaces and folders, opened along the current route. */
 @Component({
   selector: 'ov-tree',
-  imports: [NgTemplateOutlet, TranslatePipe, ModalComponent, PlaceholderComponent, GetFirstLetterPipe, OrderTopLevelFoldersByNamePipe, OrderFoldersByNamePipe],
+  imports: [NgTemplateOutlet, TranslatePipe, ModalComponent, PlaceholderComponent, GetFirstLetterPipe, OrderTopLevelFoldersByNamePipe, OrderFoldersByNamePipe, TagsComponent],
   templateUrl: './tree.component.html',
   styleUrl: './tree.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -170,6 +172,10 @@ export class TreeComponent implements OnInit {
   readonly treeResolver = input<Pending<unknown> | null>(null);
   readonly page = input<'tree' | 'campaigns' | null>(null);
   readonly adminTagsResolver = input<Pending<TreeTag[]> | null>(null);
+  /** The user's tags, for the phone's tags tab. */
+  readonly tagsResolver = input<Pending<Tag[]> | null>(null);
+
+  readonly currentTab = signal<'tree' | 'tags'>('tree');
 
   protected readonly pageName = computed(() => this.page() ?? 'tree');
   protected readonly currentMode = signal<'posts' | 'folders'>('posts');
@@ -263,6 +269,14 @@ export class TreeComponent implements OnInit {
     this.selectedWorkspace.set(entry.workspace_data.workspace);
     const folderId = this.folderId();
     if (folderId !== null) this.selectedFolders.set(folderPathTo(entry.workspace_data.folders ?? [], folderId));
+  }
+
+  isCurrentTab(tab: 'tree' | 'tags'): boolean {
+    return this.currentTab() === tab;
+  }
+
+  setCurrentTab(tab: 'tree' | 'tags'): void {
+    this.currentTab.set(tab);
   }
 
   isPage(page: string): boolean {

@@ -137,6 +137,11 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
   },
   // Each area below comes with its routes, services and screens in a chunk of its own on first entry.
   {
+    name: 'auth.folders.**',
+    url: '/folders',
+    lazyLoad: (): Promise<LazyLoadResult> => import('../content/folders.states').then((area) => ({ states: area.FOLDERS_STATES })),
+  },
+  {
     name: 'auth.chat.**',
     url: '/channels',
     lazyLoad: (): Promise<LazyLoadResult> => import('../chat/chat.states').then((area) => ({ states: area.CHAT_STATES })),

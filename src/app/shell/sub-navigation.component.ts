@@ -24,6 +24,8 @@ const SUPER_BY_TYPE: Record<string, string> = {
 const SUPER_ROLES = Object.values(SUPER_BY_TYPE);
 
 /** The bar under the navbar on wider screens; its content follows the area. */
+const FOLDERS_ROUTES = ['auth.folders.feed', 'auth.folders.category', 'auth.folders.workspace', 'auth.folders.folder'];
+
 @Component({
   selector: 'ov-subnav',
   imports: [TranslatePipe, CapitalizePipe],
@@ -116,7 +118,8 @@ export class SubnavComponent {
   modeChanged(): void {
     const name = this.state.current.name ?? '';
     const target = this.postsModeActivated() ? name.replace('posts', 'folders') : name.replace('folders', 'posts');
-    if (target === name || !this.state.get(target)) return;
+    // The documents area's routes register on its first entry.
+    if (target === name || (!this.state.get(target) && !FOLDERS_ROUTES.includes(target))) return;
     this.go(target, { ...this.state.params });
   }
 
