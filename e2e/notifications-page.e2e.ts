@@ -58,4 +58,23 @@ test.describe('the notifications page and the activity timeline', () => {
     await expect(page.locator('ov-achievements-activity .your-reco')).toContainText('Votre recommandation');
     await expect(page.locator('ov-achievements-activity .load-more')).toHaveCount(0);
   });
+
+  test('a trophy entry opens the trophy panel without leaving the page', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/notifications');
+    await page.locator('ov-notifications .notification.new_achievement').click();
+    await expect(page.locator('[data-modal="display_achievement"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/notifications$/);
+  });
+
+  test('a comment written on a timeline entry joins its thread and stays there', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/achievements/activity?id=38');
+    const entry = page.locator('ov-achievements-activity .entry');
+    await expect(entry).toHaveCount(1);
+    await entry.locator('.comment-standin').click();
+    await entry.locator('.ql-editor').fill('Des nouvelles du contact ?');
+    await entry.locator('button.send').click();
+    await expect(entry.locator('ov-comments')).toContainText('Des nouvelles du contact ?');
+    await page.reload();
+    await expect(page.locator('ov-achievements-activity .entry ov-comments')).toContainText('Des nouvelles du contact ?');
+  });
 });

@@ -44,6 +44,10 @@ export interface CampaignReactions {
   openTo(account: Account, id: number | null): { type: string } | [number, string];
   addComment(campaignId: number, comment: { id: number; user_id: number; content: string; created_at: string }): void;
   removeComment(campaignId: number, commentId: number): void;
+  /** The participation's type when the caller may comment it (its participant or a manager of its campaign). */
+  activityOpenTo(account: Account, id: number | null): { type: string } | [number, string];
+  /** Keeps a comment, as the client reads it, on the participation's thread. */
+  addActivityComment(activityId: number, comment: Record<string, unknown>): void;
   /** A comment kept on a campaign, as stored (an edit changes it in place). */
   findComment(id: number | null): { campaign_id: number; type: string; comment: { id: number; user_id: number; content: string; created_at: string } } | undefined;
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Platform } from '../platform.ts';
 import { registerActivities } from './activities.ts';
+import { managesCampaign } from './campaign-rules.ts';
 import { registerDashboard } from './dashboard.ts';
 import { registerExports } from './exports.ts';
 import { registerLive } from './live.ts';
@@ -24,6 +25,17 @@ export function registerCampaigns(app: FastifyInstance, platform: Platform): voi
       if (campaign) store.addComment(campaign, comment);
     },
     removeComment: (campaignId, commentId) => store.removeComment(campaignId, commentId),
+    activityOpenTo: (account, id) => {
+      const submit = store.submits.find((entry) => entry.id === id);
+      const campaign = submit && store.get(submit.campaign_id);
+      if (!submit || !campaign) return [404, 'ACTIVITY_NOT_FOUND'];
+      if (submit.user_id !== account.user.id && !managesCampaign(account, campaign)) return [403, 'ACCESS_DENIED'];
+      return { type: campaign.type };
+    },
+    addActivityComment: (activityId, comment) => {
+      const submit = store.submits.find((entry) => entry.id === activityId);
+      if (submit) (submit.comments ??= []).push(comment);
+    },
     findComment: (id) => {
       for (const campaign of store.campaigns) {
         const comment = campaign.comments.find((entry) => entry.id === id);

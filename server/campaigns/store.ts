@@ -41,6 +41,8 @@ export interface StoredSubmit {
   user_reward?: { reward: number };
   from_social?: boolean;
   is_read: boolean;
+  /** The thread of a referral or a lead, as the client reads it. */
+  comments?: Record<string, unknown>[];
 }
 
 /** Fields only the campaign's managers read. */
@@ -301,7 +303,7 @@ export class CampaignStore {
       is_read: submit.is_read,
       created_at: submit.created_at,
       campaign: this.campaignSummary(campaign),
-      comments: [],
+      comments: [...(submit.comments ?? [])],
       submit: {
         row: { id: submit.id, created_at: submit.created_at, status: submit.status, user: this.summary(submit.user_id), ...data },
         user: this.summary(submit.user_id),

@@ -37,4 +37,14 @@ describe('the activity timeline of the stand-in', () => {
     const answer = await s.call('PUT', '/api/dashboard/recruitments/40/campaign/submit/rating', who as 'employee', { id: 40, rating });
     expect(answer.statusCode).toBe(status);
   });
+
+  it('takes comments on a participation from its participant and its managers only, and keeps them on its thread', async () => {
+    const comment = (who: 'employee' | 'manager' | 'external', content: string) =>
+      s.call('POST', '/api/campaigns/comments', who, { activity_id: 38, activity_type: 'product', content, mentionUserIds: [] });
+    expect((await comment('external', '<p>Intrus</p>')).statusCode).toBe(403);
+    expect((await comment('employee', '<p>Des nouvelles ?</p>')).statusCode).toBe(200);
+    expect((await comment('manager', '<p>Le contact est pris.</p>')).statusCode).toBe(200);
+    const thread = (await s.call('GET', '/api/campaign/activity/38', 'employee')).json().comments;
+    expect(thread.map((entry: { content: string }) => entry.content)).toEqual(['<p>Des nouvelles ?</p>', '<p>Le contact est pris.</p>']);
+  });
 });

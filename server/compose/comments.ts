@@ -202,6 +202,9 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     // A campaign is commented only while it runs, by a user it is aimed at.
     const open = campaignId === null ? null : (platform.campaigns?.openTo(account, campaignId) ?? ([404, 'CAMPAIGN_NOT_FOUND'] as [number, string]));
     if (Array.isArray(open)) return fail(reply, open[0], open[1]);
+    // A participation is commented only by its participant and its campaign's managers.
+    const activity = campaignId !== null ? null : (platform.campaigns?.activityOpenTo(account, activityId) ?? ([404, 'ACTIVITY_NOT_FOUND'] as [number, string]));
+    if (Array.isArray(activity)) return fail(reply, activity[0], activity[1]);
     const content = String(body['content']);
     if (!plainText(content)) return fail(reply, 400, 'COMMENT_EMPTY');
     const now = new Date().toISOString();
@@ -210,7 +213,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
       user_id: account.user.id,
       campaign_id: campaignId,
       activity_id: campaignId === null ? activityId : null,
-      type: open?.type ?? String(body['activity_type'] ?? ''),
+      type: open?.type ?? activity?.type ?? String(body['activity_type'] ?? ''),
       content,
       created_at: now,
       updated_at: now,
@@ -218,7 +221,9 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     campaignComments.push(comment);
     // The same record: an edit shows in the campaign's own list too.
     if (campaignId !== null) platform.campaigns?.addComment(campaignId, comment);
-    return campaignView(comment);
+    const view = campaignView(comment);
+    if (campaignId === null && activityId !== null) platform.campaigns?.addActivityComment(activityId, view);
+    return view;
   });
 
   app.get<{ Params: { id: string } }>('/api/comments/:id', async (request, reply) => {

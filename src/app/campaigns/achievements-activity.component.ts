@@ -54,6 +54,8 @@ export class AchievementsActivityComponent {
   protected readonly activities = signal<CampaignActivity[]>([]);
   private readonly pages = signal<number | undefined>(undefined);
   private loading = false;
+  /** Tells the comment lists that a thread changed in place. */
+  protected readonly revision = signal(0);
   protected readonly hasMore = computed(() => this.pages() !== undefined && this.page() <= (this.pages() as number));
   protected readonly placeholders = 10;
 
@@ -130,6 +132,6 @@ export class AchievementsActivityComponent {
   /** A comment written in an entry's box joins its thread. */
   protected readonly commentSubmitCallback = (comment: Comment, entry: CampaignActivity): void => {
     entry.comments = [...(entry.comments ?? []), comment as never];
-    this.activities.update((list) => [...list]);
+    this.revision.update((n) => n + 1);
   };
 }
