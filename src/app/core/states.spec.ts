@@ -133,7 +133,8 @@ describe('signed-in route table', () => {
     // The personal area reads the signed-in user's paging once, beside its screen.
     const framePaging = http.reads.filter((read) => read === '/posts/paging?only_mine=1&user_id=1').length;
     expect(framePaging).toBe(url.startsWith('/misc') ? 1 : 0);
-  });
+    // The first case loads the areas' chunks cold.
+  }, 20_000);
 
   it.each(['/misc/profile', '/misc/directory?letter=B', '/stats', '/channels/1', '/helpdesk/article/7', '/phonebook', '/notifications'])(
     '%s opens the same state with "askChangePassword"',
