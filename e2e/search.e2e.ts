@@ -94,6 +94,18 @@ test.describe('search', () => {
     await expect(panel.locator('label.active', { hasText: "Moins d'un mois" })).toBeVisible();
   });
 
+  test('tags a post found by the search from its "Options"', async ({ page }) => {
+    await page.setViewportSize(WIDE);
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/search/posts?q=s%C3%A9minaire');
+    const card = page.locator('ov-search ov-post .post-card').first();
+    await expect(card).toBeVisible();
+    await card.locator('.head .options').click();
+    await page.locator('.alert-action', { hasText: /tag/i }).first().click();
+    const panel = page.locator('[data-modal="tag_post"]');
+    await expect(panel).toBeVisible();
+    await expect(panel.locator('.tag-choice').first()).toBeVisible();
+  });
+
   test('lists one row per attachment on the documents tab', async ({ page }) => {
     await page.setViewportSize(PHONE);
     await signInByStorage(page, standIn, EMPLOYEE.email, '/search/posts?q=séminaire');

@@ -3,6 +3,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
 import { Tag } from '../compose/records';
+import { TagsComponent } from '../compose/tags.component';
 import { Attachment } from '../content/attachment';
 import { PostComponent } from '../content/post.component';
 import { AttachmentRecord, FeedItem } from '../content/records';
@@ -24,7 +25,7 @@ export const LOAD_MORE_EVENT = 'scroll:load-more-posts';
 /** The search screen: the posts, documents or users found for the route's query and filters. */
 @Component({
   selector: 'ov-search',
-  imports: [TranslatePipe, PostComponent, UserCardComponent, AttachmentIconPipe],
+  imports: [TranslatePipe, PostComponent, UserCardComponent, AttachmentIconPipe, TagsComponent],
   templateUrl: './search.component.html',
   styleUrl: './search.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
