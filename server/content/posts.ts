@@ -9,7 +9,7 @@ import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
 import { checkAnswers } from './custom-answers.ts';
 import { decodeFilter, filePart, listOf, pageOf, pageSlice } from './requests.ts';
 import { suggestionOf } from './suggestions.ts';
-import { isUnpublishedSuggestion, PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
+import { isUnpublishedSuggestion, newPost, PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
 import type { ContentViews } from './views.ts';
 
 type Body = Record<string, unknown> | null | undefined;
@@ -276,33 +276,8 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
       sendToReaders: !!event['sendToReaders'],
     };
   };
-  const blank = (account: Account, workspace: StoredWorkspace, folderId: number | null): StoredPost => {
-    const now = new Date().toISOString();
-    return {
-      id: store.next('post'),
-      workspace_id: workspace.id,
-      folder_id: folderId,
-      user_id: account.user.id,
-      content: '',
-      created_at: now,
-      edited_at: now,
-      updated_at: now,
-      attachments: [],
-      link: null,
-      event: null,
-      security_level: 0,
-      answers: [],
-      targetUsers: [],
-      waiting_for_review: false,
-      status: null,
-      consultations: 0,
-      downloads: 0,
-      resume: null,
-      image_resume: null,
-      important: false,
-      tags: [],
-    };
-  };
+  const blank = (account: Account, workspace: StoredWorkspace, folderId: number | null): StoredPost =>
+    newPost({ id: store.next('post'), workspace_id: workspace.id, folder_id: folderId, user_id: account.user.id, content: '', created_at: new Date().toISOString() });
   const defaultStatus = (workspace: StoredWorkspace, account: Account) => {
     const status = workspace.post_status.find((entry) => entry.default);
     return status ? { id: status.id, user_id: account.user.id } : null;

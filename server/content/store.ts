@@ -104,6 +104,30 @@ export interface StoredPost {
   suggestion?: StoredSuggestion;
 }
 
+/** A post with the fields every new post starts with; the given ones win. */
+export function newPost(fields: Pick<StoredPost, 'id' | 'workspace_id' | 'user_id' | 'content' | 'created_at'> & Partial<StoredPost>): StoredPost {
+  return {
+    folder_id: null,
+    edited_at: fields.created_at,
+    updated_at: fields.created_at,
+    attachments: [],
+    link: null,
+    event: null,
+    security_level: 0,
+    answers: [],
+    targetUsers: [],
+    waiting_for_review: false,
+    status: null,
+    consultations: 0,
+    downloads: 0,
+    resume: null,
+    image_resume: null,
+    important: false,
+    tags: [],
+    ...fields,
+  };
+}
+
 export interface StoredSuggestion {
   workspaces: number[];
   expired_at: string | null;
@@ -237,7 +261,7 @@ export class ContentStore {
     for (const seed of seeds) {
       const at = new Date(now.getTime() - seed.age_hours * 3_600_000);
       const edited = seed.edited ? new Date(at.getTime() + 1_800_000) : at;
-      const post: StoredPost = {
+      const post = newPost({
         id: this.next('post'),
         workspace_id: seed.workspace_id,
         folder_id: seed.folder_id ?? null,
@@ -247,20 +271,14 @@ export class ContentStore {
         edited_at: iso(edited),
         updated_at: iso(edited),
         attachments: seed.attachments ?? [],
-        link: null,
         event: seed.event ?? null,
         security_level: seed.security_level ?? 0,
         answers: seed.answers ? seededAnswers(this.formFields(this.workspace(seed.workspace_id)!), seed.answers, () => this.next('answer')) : [],
-        targetUsers: [],
         waiting_for_review: !!seed.waiting_for_review,
         status: seed.status_id ? { id: seed.status_id, user_id: this.workspace(seed.workspace_id)?.owner_id ?? 3 } : null,
         consultations: seed.consultations ?? 0,
-        downloads: 0,
-        resume: null,
-        image_resume: null,
-        important: false,
         tags: [...(seed.tags ?? [])],
-      };
+      });
       this.posts.push(post);
       for (const userId of seed.likes ?? []) this.likes.push({ id: this.next('like'), post_id: post.id, user_id: userId });
       for (const [userId, reactionId] of Object.entries(seed.reactions ?? {})) {
@@ -304,11 +322,8 @@ export class ContentStore {
     for (const seed of SUGGESTION_SEED) {
       const at = new Date(now.getTime() - seed.age_hours * 3_600_000);
       const settled = iso(new Date(at.getTime() + 3_600_000));
-      const post: StoredPost = {
-        id: this.next('post'), workspace_id: seed.workspace_id, folder_id: null, user_id: 4, content: seed.content,
-        created_at: iso(at), edited_at: iso(at), updated_at: iso(at), attachments: [], link: null, event: null, security_level: 0,
-        answers: [], targetUsers: [], waiting_for_review: false, status: null, consultations: 0, downloads: 0, resume: null,
-        image_resume: null, important: false, tags: [],
+      const post = newPost({
+        id: this.next('post'), workspace_id: seed.workspace_id, user_id: 4, content: seed.content, created_at: iso(at),
         suggestion: {
           workspaces: [seed.workspace_id],
           expired_at: seed.state === 'waiting' ? iso(new Date(now.getTime() + 7 * 86_400_000)) : null,
@@ -316,7 +331,7 @@ export class ContentStore {
           declined_at: seed.state === 'declined' ? settled : null,
           closed: false,
         },
-      };
+      });
       this.posts.push(post);
     }
   }
@@ -335,30 +350,19 @@ export class ContentStore {
         this.links.push(stored);
         link = (({ creator_id: _creator, clicks: _clicks, ...view }) => view)(stored);
       }
-      this.posts.push({
-        id: this.next('post'),
-        workspace_id: LIBRARY_WORKSPACE.id,
-        folder_id: seed.folder_id ?? null,
-        user_id: seed.user_id,
-        content: seed.content,
-        created_at: at,
-        edited_at: at,
-        updated_at: at,
-        attachments: seed.attachments ?? [],
-        link,
-        event: null,
-        security_level: 0,
-        answers: [],
-        targetUsers: [],
-        waiting_for_review: false,
-        status: null,
-        consultations: 0,
-        downloads: 0,
-        resume: null,
-        image_resume: null,
-        important: false,
-        tags: [...(seed.tags ?? [])],
-      });
+      this.posts.push(
+        newPost({
+          id: this.next('post'),
+          workspace_id: LIBRARY_WORKSPACE.id,
+          folder_id: seed.folder_id ?? null,
+          user_id: seed.user_id,
+          content: seed.content,
+          created_at: at,
+          attachments: seed.attachments ?? [],
+          link,
+          tags: [...(seed.tags ?? [])],
+        }),
+      );
     }
   }
 
@@ -372,30 +376,17 @@ export class ContentStore {
     for (const seed of MEDIA_POST_SEED) {
       const at = iso(new Date(now.getTime() - seed.age_hours * 3_600_000));
       const link = seed.link === undefined ? null : this.links[seed.link];
-      this.posts.push({
-        id: this.next('post'),
-        workspace_id: seed.workspace_id,
-        folder_id: null,
-        user_id: seed.user_id,
-        content: seed.content,
-        created_at: at,
-        edited_at: at,
-        updated_at: at,
-        attachments: seed.attachments ?? [],
-        link: link ? (({ creator_id: _creator, clicks: _clicks, ...view }) => view)(link) : null,
-        event: null,
-        security_level: 0,
-        answers: [],
-        targetUsers: [],
-        waiting_for_review: false,
-        status: null,
-        consultations: 0,
-        downloads: 0,
-        resume: null,
-        image_resume: null,
-        important: false,
-        tags: [],
-      });
+      this.posts.push(
+        newPost({
+          id: this.next('post'),
+          workspace_id: seed.workspace_id,
+          user_id: seed.user_id,
+          content: seed.content,
+          created_at: at,
+          attachments: seed.attachments ?? [],
+          link: link ? (({ creator_id: _creator, clicks: _clicks, ...view }) => view)(link) : null,
+        }),
+      );
     }
   }
 

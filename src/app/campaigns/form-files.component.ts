@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Attachment, FileRef } from '../content/attachment';
+import { localFileAddress } from '../compose/local-file-address';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { FormFile } from './participation-rules';
 
@@ -20,19 +21,10 @@ export class FormFilesComponent {
   readonly removed = output<FormFile>();
   readonly turned = output<FormFile>();
 
-  private readonly pictures = new WeakMap<object, string>();
-
   /** The local picture of a file just picked, else the stored file's address. */
   protected pictureOf(file: FormFile): string | null {
     const native = file.native as Blob | undefined;
-    if (native instanceof Blob) {
-      let address = this.pictures.get(native);
-      if (!address) {
-        address = URL.createObjectURL(native);
-        this.pictures.set(native, address);
-      }
-      return address;
-    }
+    if (native instanceof Blob) return localFileAddress(native);
     return this.attachment.forgeAttachmentUrl((file.native as { attachment?: FileRef } | undefined)?.attachment) ?? null;
   }
 }

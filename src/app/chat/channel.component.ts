@@ -22,6 +22,7 @@ import { AvatarComponent } from '../campaigns/avatar.component';
 import { Carousel } from '../compose/carousel';
 import { JoinDocument } from '../compose/join-document';
 import { LinkComponent } from '../compose/link.component';
+import { localFileAddress } from '../compose/local-file-address';
 import { Attachment } from '../content/attachment';
 import { Posts } from '../content/posts';
 import type { AttachmentRecord, LinkPreview, UserSummary } from '../content/records';
@@ -659,7 +660,7 @@ export class ChannelComponent implements OnDestroy {
   }
 
   protected previewOf(file: MessageAttachment): string | null {
-    return isPictureType(file.type) && file.native instanceof Blob ? previewUrl(file.native) : null;
+    return isPictureType(file.type) && file.native instanceof Blob ? localFileAddress(file.native) : null;
   }
 
   protected onTextareaPaste(event: ClipboardEvent): void {
@@ -741,12 +742,3 @@ function localMessage(form: MessageForm, user: UserSummary | null, channelId: nu
   };
 }
 
-const previews = new WeakMap<Blob, string>();
-function previewUrl(file: Blob): string {
-  let url = previews.get(file);
-  if (!url) {
-    url = URL.createObjectURL(file);
-    previews.set(file, url);
-  }
-  return url;
-}

@@ -25,6 +25,7 @@ import { DateFieldComponent } from './date-field.component';
 import { nextRotation } from './editor-rules';
 import { GeolocationComponent } from './geolocation.component';
 import type { GeolocationResult } from './geolocation';
+import { localFileAddress } from './local-file-address';
 import type { AttachmentEntry } from './post-form';
 import { UploadSeam } from './upload-seam';
 
@@ -205,17 +206,8 @@ export class CustomFormComponent {
     return (entry.type ?? '').includes('image');
   }
 
-  private readonly localUrls = new WeakMap<object, string>();
-
   protected getAttachmentUrl(entry: AttachmentEntry): string {
-    if (entry.native) {
-      let url = this.localUrls.get(entry.native);
-      if (!url) {
-        url = URL.createObjectURL(entry.native);
-        this.localUrls.set(entry.native, url);
-      }
-      return url;
-    }
+    if (entry.native) return localFileAddress(entry.native);
     return this.attachments.forgeAttachmentUrl(entry as Parameters<Attachment['forgeAttachmentUrl']>[0]) ?? '';
   }
 }

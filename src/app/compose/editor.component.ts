@@ -28,6 +28,7 @@ import { EditorForm, fillEditFormIn, formPasses, freshForm, holdsSingleFile, nee
 import { afterSubmit, byName, EditorOption, findFolder, hasForbiddenWord, isCustomSubmittable, isSubmittable, missingEventField, nextRotation, optionShown, plainText } from './editor-rules';
 import type { AttachmentEntry, PostForm } from './post-form';
 import { LinkComponent } from './link.component';
+import { localFileAddress } from './local-file-address';
 import { loadQuillStyles } from './quill-styles';
 import { RecipientsComponent } from './recipients.component';
 import { editorHtml, extractMentions, findAddresses, getBindings, getOnlyNewMentions, loadRichText, mentionModule, MentionSearch, ownMentionList } from './rich-text';
@@ -352,17 +353,8 @@ export class EditorComponent implements OnInit {
     return (entry.type ?? '').includes('image');
   }
 
-  private readonly localUrls = new WeakMap<object, string>();
-
   protected pictureUrl(entry: AttachmentEntry): string {
-    if (entry.native) {
-      let url = this.localUrls.get(entry.native);
-      if (!url) {
-        url = URL.createObjectURL(entry.native);
-        this.localUrls.set(entry.native, url);
-      }
-      return url;
-    }
+    if (entry.native) return localFileAddress(entry.native);
     return this.attachmentService.forgeAttachmentUrl(entry as Parameters<Attachment['forgeAttachmentUrl']>[0]) ?? '';
   }
 
