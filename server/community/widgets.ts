@@ -15,7 +15,8 @@ const SIGNATURES: Record<string, (bytes: Buffer) => boolean> = {
   png: (bytes) => bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   jpeg: (bytes) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff,
   gif: (bytes) => bytes.subarray(0, 4).toString('latin1') === 'GIF8',
-  webp: (bytes) => bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP',
+  webp: (bytes) =>
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP',
 };
 
 /** An http or https address, or a path of the app (not one that leaves for another host). */
@@ -40,7 +41,14 @@ export function isPictureUrl(image: string): boolean {
 
 const entry = is.object({ key: is.text(100) }, ['key']);
 const widgetBody = is.object(
-  { id: is.nullable(is.idValue()), type: is.text(40), name: is.nullable(is.text(200)), order: is.nullable({ type: 'integer', minimum: 1 }), fields: is.list(entry, 100), styling: is.list(entry, 100) },
+  {
+    id: is.nullable(is.idValue()),
+    type: is.text(40),
+    name: is.nullable(is.text(200)),
+    order: is.nullable({ type: 'integer', minimum: 1 }),
+    fields: is.list(entry, 100),
+    styling: is.list(entry, 100),
+  },
   ['type'],
 );
 
@@ -51,7 +59,9 @@ const valueOf = (list: Entry[], key: string): unknown => list.find((candidate) =
 /** The organisational unit ids a widget is kept for; none means everyone. */
 function unitsOf(widget: SeedWidget): number[] {
   const units = valueOf(widget.fields, 'organizationUnits');
-  return Array.isArray(units) ? units.map((unit) => idOf((unit as { value?: unknown })?.value)).filter((id): id is number => id !== null) : [];
+  return Array.isArray(units)
+    ? units.map((unit) => idOf((unit as { value?: unknown })?.value)).filter((id): id is number => id !== null)
+    : [];
 }
 
 /** Answers the springboard's styling and widgets; the back-office's writes need an administrator. */
@@ -92,23 +102,41 @@ export function registerWidgets(app: FastifyInstance, platform: Platform): void 
     const account = accountOf(request);
     if (!hasRole(account, 'ROLE_INTERNAL')) return [];
     const mine = USER_LEVELS[account.user.id] ?? [];
-    return byOrder(widgets.filter((widget) => {
-      const units = unitsOf(widget);
-      return units.length === 0 || units.some((unit) => mine.includes(unit));
-    }));
+    return byOrder(
+      widgets.filter((widget) => {
+        const units = unitsOf(widget);
+        return units.length === 0 || units.some((unit) => mine.includes(unit));
+      }),
+    );
   });
 
-  app.post<{ Body: { id?: number | string | null; type: string; name?: string | null; order?: number | null; fields?: Entry[]; styling?: Entry[] } }>(
+  app.post<{
+    Body: {
+      id?: number | string | null;
+      type: string;
+      name?: string | null;
+      order?: number | null;
+      fields?: Entry[];
+      styling?: Entry[];
+    };
+  }>(
     '/api/homepages/widgets/configs',
-    { preValidation: admin, bodyLimit: Math.ceil(WIDGET_IMAGE_LIMIT * 1.4) + 256 * 1024, ...checked({ body: widgetBody }), config: { tooLarge: 'IMAGE_TOO_LARGE' } },
+    {
+      preValidation: admin,
+      bodyLimit: Math.ceil(WIDGET_IMAGE_LIMIT * 1.4) + 256 * 1024,
+      ...checked({ body: widgetBody }),
+      config: { tooLarge: 'IMAGE_TOO_LARGE' },
+    },
     async (request, reply) => {
       const body = request.body;
       const fields = (body.fields ?? []).map(({ key, value }) => ({ key, value: value ?? null }));
       const styling = (body.styling ?? []).map(({ key, value }) => ({ key, value: value ?? null }));
       const link = valueOf(fields, 'link');
-      if (link !== null && link !== undefined && link !== '' && (typeof link !== 'string' || !isSafeLink(link))) return fail(reply, 400, 'INVALID_LINK');
+      if (link !== null && link !== undefined && link !== '' && (typeof link !== 'string' || !isSafeLink(link)))
+        return fail(reply, 400, 'INVALID_LINK');
       const image = valueOf(fields, 'image');
-      if (image !== null && image !== undefined && image !== '' && (typeof image !== 'string' || !isPictureUrl(image))) return fail(reply, 400, 'INVALID_IMAGE');
+      if (image !== null && image !== undefined && image !== '' && (typeof image !== 'string' || !isPictureUrl(image)))
+        return fail(reply, 400, 'INVALID_IMAGE');
       const id = body.id === null || body.id === undefined ? null : idOf(body.id);
       const existing = id === null ? undefined : widgets.find((widget) => widget.id === id);
       if (id !== null && !existing) return fail(reply, 404, 'WIDGET_NOT_FOUND');
@@ -127,7 +155,20 @@ export function registerWidgets(app: FastifyInstance, platform: Platform): void 
 
   app.post<{ Body: { orders: { id: number | string; order: number }[] } }>(
     '/api/homepages/widgets/orders',
-    { preValidation: admin, ...checked({ body: is.object({ orders: is.list(is.object({ id: is.idValue(), order: { type: 'integer', minimum: 1 } }, ['id', 'order']), 500) }, ['orders']) }) },
+    {
+      preValidation: admin,
+      ...checked({
+        body: is.object(
+          {
+            orders: is.list(
+              is.object({ id: is.idValue(), order: { type: 'integer', minimum: 1 } }, ['id', 'order']),
+              500,
+            ),
+          },
+          ['orders'],
+        ),
+      }),
+    },
     async (request) => {
       for (const { id, order } of request.body.orders) {
         const widget = widgets.find((candidate) => candidate.id === idOf(id));
@@ -137,10 +178,14 @@ export function registerWidgets(app: FastifyInstance, platform: Platform): void 
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/api/homepages/:id/widget/configs', { preValidation: admin }, async (request, reply) => {
-    const id = idOf(request.params.id);
-    if (id === null || !widgets.some((widget) => widget.id === id)) return fail(reply, 404, 'WIDGET_NOT_FOUND');
-    widgets = widgets.filter((widget) => widget.id !== id);
-    return { success: true };
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/api/homepages/:id/widget/configs',
+    { preValidation: admin },
+    async (request, reply) => {
+      const id = idOf(request.params.id);
+      if (id === null || !widgets.some((widget) => widget.id === id)) return fail(reply, 404, 'WIDGET_NOT_FOUND');
+      widgets = widgets.filter((widget) => widget.id !== id);
+      return { success: true };
+    },
+  );
 }

@@ -19,7 +19,8 @@ export interface WidgetField {
   value?: unknown;
   values?: { name: string; value: unknown }[];
   required?: boolean;
-  special?: 'organizationUnits' | 'feeds' | 'categories' | 'tags' | 'campaigns' | 'icons' | 'colors' | 'image' | 'ambassador';
+  special?:
+    'organizationUnits' | 'feeds' | 'categories' | 'tags' | 'campaigns' | 'icons' | 'colors' | 'image' | 'ambassador';
   multiple?: boolean;
   condition?: WidgetCondition;
   min?: number;
@@ -92,12 +93,22 @@ const EXTRA_SIZES: Record<string, string[]> = {
   ambassador: ['one-half', 'two-third'],
 };
 
-const SIZE_LABELS: Record<string, string> = { 'one-half': 'Un demi', 'two-third': 'Deux tiers', 'one-third': 'Un tier' };
+const SIZE_LABELS: Record<string, string> = {
+  'one-half': 'Un demi',
+  'two-third': 'Deux tiers',
+  'one-third': 'Un tier',
+};
 
 const CAMPAIGN_TYPES = ['product', 'social', 'recruiting', 'survey'];
 
 const when = (key: string, value: unknown, operator: '=' | '!=' = '='): WidgetCondition => ({ key, operator, value });
-const choice = (key: string, name: string, values: [unknown, string][], value: unknown, condition?: WidgetCondition): WidgetField => ({
+const choice = (
+  key: string,
+  name: string,
+  values: [unknown, string][],
+  value: unknown,
+  condition?: WidgetCondition,
+): WidgetField => ({
   key,
   name,
   values: values.map(([entry, label]) => ({ name: label, value: entry })),
@@ -105,7 +116,15 @@ const choice = (key: string, name: string, values: [unknown, string][], value: u
   value,
   ...(condition ? { condition } : {}),
 });
-const range = (key: string, name: string, min: number, max: number, step: number, unit: string, value?: number): WidgetField => ({
+const range = (
+  key: string,
+  name: string,
+  min: number,
+  max: number,
+  step: number,
+  unit: string,
+  value?: number,
+): WidgetField => ({
   key,
   name,
   min,
@@ -120,7 +139,13 @@ const colour = (key: string, name: string, condition?: WidgetCondition): WidgetF
   special: 'colors',
   ...(condition ? { condition } : {}),
 });
-const picker = (key: string, name: string, special: WidgetField['special'], multiple: boolean, condition?: WidgetCondition): WidgetField => ({
+const picker = (
+  key: string,
+  name: string,
+  special: WidgetField['special'],
+  multiple: boolean,
+  condition?: WidgetCondition,
+): WidgetField => ({
   key,
   name,
   special,
@@ -135,7 +160,10 @@ const ALIGN: [string, string][] = [
 ];
 
 /** Whether a catalogue entry applies, given the other entries of its list; values are compared strictly. */
-export function conditionHolds(entry: Pick<WidgetField, 'condition'>, list: readonly { key: string; value?: unknown }[]): boolean {
+export function conditionHolds(
+  entry: Pick<WidgetField, 'condition'>,
+  list: readonly { key: string; value?: unknown }[],
+): boolean {
   const condition = entry.condition;
   if (!condition) return true;
   const other = list.find((candidate) => candidate.key === condition.key);
@@ -177,7 +205,11 @@ export class Widgets {
   }
 
   prepareWidgets(): void {
-    this.widgets = KINDS.map((kind) => ({ ...kind, fields: this.getFieldsForWidget(kind), styling: this.getStyleForWidget(kind) }));
+    this.widgets = KINDS.map((kind) => ({
+      ...kind,
+      fields: this.getFieldsForWidget(kind),
+      styling: this.getStyleForWidget(kind),
+    }));
   }
 
   getFieldsForWidget(kind: { name: string; type: string }): WidgetField[] {
@@ -189,7 +221,10 @@ export class Widgets {
   }
 
   getStyleForWidget(kind: { name: string; type: string }): WidgetField[] {
-    const sizes: [string, string][] = [['full', 'Pleine largeur (par défaut)'], ...(EXTRA_SIZES[kind.type] ?? []).map((size): [string, string] => [size, SIZE_LABELS[size]])];
+    const sizes: [string, string][] = [
+      ['full', 'Pleine largeur (par défaut)'],
+      ...(EXTRA_SIZES[kind.type] ?? []).map((size): [string, string] => [size, SIZE_LABELS[size]]),
+    ];
     const common: WidgetField[] = [
       choice('size', "Taille d'affichage", sizes, 'full'),
       colour('bgColor', 'Couleur de fond'),
@@ -236,11 +271,19 @@ export class Widgets {
     return this.widgets.find((definition) => definition.type === type);
   }
 
-  getWidgetFieldValueForKey<T = unknown>(widget: { fields?: unknown }, key: string, fallback: T | null = null): T | null {
+  getWidgetFieldValueForKey<T = unknown>(
+    widget: { fields?: unknown },
+    key: string,
+    fallback: T | null = null,
+  ): T | null {
     return valueForKey(widget.fields, key, fallback) as T | null;
   }
 
-  getWidgetStyleValueForKey<T = unknown>(widget: { styling?: unknown }, key: string, fallback: T | null = null): T | null {
+  getWidgetStyleValueForKey<T = unknown>(
+    widget: { styling?: unknown },
+    key: string,
+    fallback: T | null = null,
+  ): T | null {
     return valueForKey(widget.styling, key, fallback) as T | null;
   }
 
@@ -273,7 +316,9 @@ export class Widgets {
   }
 
   deleteWidgetConfigs(widget: { id?: number }): Promise<unknown> {
-    return this.http.delete('/homepages/' + encodeURIComponent(String(widget.id)) + '/widget/configs').then((answer) => answer.data);
+    return this.http
+      .delete('/homepages/' + encodeURIComponent(String(widget.id)) + '/widget/configs')
+      .then((answer) => answer.data);
   }
 
   resetCache(): void {
@@ -281,7 +326,10 @@ export class Widgets {
   }
 
   private campaignTypeChoices(): [string, string][] {
-    return CAMPAIGN_TYPES.map((type): [string, string] => [type, String(this.translate.instant('OV_' + type.toUpperCase() + '_TITLE'))]);
+    return CAMPAIGN_TYPES.map((type): [string, string] => [
+      type,
+      String(this.translate.instant('OV_' + type.toUpperCase() + '_TITLE')),
+    ]);
   }
 
   private ownFields(type: string): WidgetField[] {
@@ -329,7 +377,13 @@ export class Widgets {
             'posts',
             when('shortcutType', 'toFeed|toCategory'),
           ),
-          choice('campaignType', 'Choisir le type de campagne', this.campaignTypeChoices(), 'product', when('shortcutType', 'toCampaignType')),
+          choice(
+            'campaignType',
+            'Choisir le type de campagne',
+            this.campaignTypeChoices(),
+            'product',
+            when('shortcutType', 'toCampaignType'),
+          ),
           { key: 'link', name: 'Lien', condition: when('shortcutType', 'toLink') },
           choice(
             'linkTarget',
@@ -354,9 +408,24 @@ export class Widgets {
             ],
             'latest',
           ),
-          choice('campaignType', 'Filtrer par type', [['all', 'Tous les types'], ...this.campaignTypeChoices()], 'all', when('displayMode', 'latest')),
-          { ...range('limit', 'Nombre de campagnes à afficher', 1, 5, 1, 'campagne(s)'), condition: when('displayMode', 'latest') },
-          picker('campaigns', 'Choisir les campagnes à afficher', 'campaigns', true, when('displayMode', 'selectedCampaigns')),
+          choice(
+            'campaignType',
+            'Filtrer par type',
+            [['all', 'Tous les types'], ...this.campaignTypeChoices()],
+            'all',
+            when('displayMode', 'latest'),
+          ),
+          {
+            ...range('limit', 'Nombre de campagnes à afficher', 1, 5, 1, 'campagne(s)'),
+            condition: when('displayMode', 'latest'),
+          },
+          picker(
+            'campaigns',
+            'Choisir les campagnes à afficher',
+            'campaigns',
+            true,
+            when('displayMode', 'selectedCampaigns'),
+          ),
         ];
       case 'posts':
         return [
