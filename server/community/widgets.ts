@@ -21,7 +21,8 @@ const SIGNATURES: Record<string, (bytes: Buffer) => boolean> = {
 
 /** An http or https address, or a path of the app (not one that leaves for another host). */
 export function isSafeLink(link: string): boolean {
-  if (/[\s\u0000-\u001f\\]/.test(link)) return false;
+  if (/[\s\\]/.test(link) || [...link].some((char) => char.charCodeAt(0) < 0x20 || char.charCodeAt(0) === 0x7f))
+    return false;
   if (/^\/(?!\/)/.test(link) || /^#\//.test(link)) return true;
   try {
     const url = new URL(link);
