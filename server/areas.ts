@@ -8,6 +8,7 @@ import { registerPeople } from './community/people.ts';
 import { registerProfile } from './community/profile.ts';
 import { registerSponsorship } from './community/sponsorship.ts';
 import { registerStats } from './community/stats.ts';
+import { registerWidgets } from './community/widgets.ts';
 import { registerGeocoder } from './compose/geocoder.ts';
 import { registerTags } from './compose/tags.ts';
 import { registerContent } from './content/index.ts';
@@ -34,4 +35,5 @@ export const AREAS: Area[] = [
   registerSponsorship,
   registerProfile,
   registerGeocoder,
+  registerWidgets,
 ];
