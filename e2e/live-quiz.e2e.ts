@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { io } from 'socket.io-client';
 
 import { EMPLOYEE, EXTERNAL, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
@@ -35,6 +35,13 @@ async function signedIn(browser: Browser, standIn: StandIn, user: { id: number; 
   await expect(page.locator('ov-feed')).toBeVisible();
   await expect.poll(() => standIn.socketCount(user.id)).toBeGreaterThan(0);
   return page;
+}
+
+/** The side list's item of a question, once the console has made it the current one. */
+async function activeItem(console: Locator, index: number): Promise<Locator> {
+  const item = console.locator('.live-host-item').nth(index);
+  await expect(item).toHaveClass(/\bis-active\b/);
+  return item;
 }
 
 /** Joins the running quiz from the feed banner with the code. */
@@ -147,7 +154,7 @@ test.describe('live quiz', () => {
     // Questions 3 and 4 go by with their results from the side list, unsent.
     for (const index of [2, 3]) {
       await console.getByRole('button', { name: 'Question suivante' }).click();
-      await console.locator('.live-host-item.is-active').getByRole('button', { name: 'Voir les résultats' }).click();
+      await (await activeItem(console, index)).getByRole('button', { name: 'Voir les résultats' }).click();
       await expect(console.locator('.live-host-item')).toHaveCount(index + 1);
     }
     // A text answer is drawn in the word cloud, on the canvas only.
@@ -164,7 +171,7 @@ test.describe('live quiz', () => {
     })).toBe(true);
     expect(await console.locator('.live-host-area b').count()).toBe(0);
     await console.getByRole('button', { name: 'Question suivante' }).click();
-    await console.locator('.live-host-item.is-active').getByRole('button', { name: 'Voir les résultats' }).click();
+    await (await activeItem(console, 5)).getByRole('button', { name: 'Voir les résultats' }).click();
     await console.getByRole('button', { name: 'Fin du live' }).click();
     await expect(console.locator('.live-thanks')).toContainText('Merci pour votre participation');
     for (const page of [employee, external]) await expect(player(page).locator('.live-thanks')).toBeVisible();
