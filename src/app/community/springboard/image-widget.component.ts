@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { WidgetBase } from './widget-base';
+
+/** A springboard widget: not drawn yet. */
+@Component({
+  selector: 'ov-image-widget',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ImageWidgetComponent extends WidgetBase {}
