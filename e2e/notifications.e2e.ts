@@ -78,7 +78,17 @@ test.describe('notifications in the navbar', () => {
         });
         document.dispatchEvent(new Event('visibilitychange'));
       }, hidden);
-    await setHidden(true);
+    // The page hears the tab's visibility once its device layer is set up, a moment after the first screen.
+    await page.evaluate(() => {
+      const seen = window as { __stateChanges?: number };
+      addEventListener('device:app:onstatechange', () => (seen.__stateChanges = (seen.__stateChanges ?? 0) + 1));
+    });
+    await expect
+      .poll(async () => {
+        await setHidden(true);
+        return page.evaluate(() => (window as { __stateChanges?: number }).__stateChanges ?? 0);
+      })
+      .toBeGreaterThan(0);
     await standIn.emit(EMPLOYEE.id, 'notification', {
       topic: 'new_like',
       notification: { id: 910, title: 'Pendant la pause' },
