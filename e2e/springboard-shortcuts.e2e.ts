@@ -77,6 +77,21 @@ test.describe('springboard shortcuts and actions', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
+  test('a new-tab link opens the address in a new tab that cannot reach back to the app', async ({ page, context }) => {
+    await context.route('https://www.nolva.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>NOLVA</title><p>Site de NOLVA</p>' }),
+    );
+    await openSpringboard(page, standIn);
+    const url = page.url();
+    const opening = page.waitForEvent('popup');
+    await drawer(page).getByRole('button', { name: 'Site de NOLVA' }).click();
+    const tab = await opening;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe('https://www.nolva.example/');
+    expect(await tab.evaluate(() => window.opener === null && document.referrer === '')).toBe(true);
+    expect(page.url()).toBe(url);
+  });
+
   test('a "javascript:" link shows the configuration dialog and runs nothing; markup and pictures of other kinds stay inert', async ({ page }) => {
     const scripted: string[] = [];
     page.on('dialog', (opened) => {
