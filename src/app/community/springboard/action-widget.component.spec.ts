@@ -27,18 +27,18 @@ describe('ActionWidgetComponent', () => {
     ['every configured data feed is read-only', { feeds: FEEDS }, ['11_READ', '21_READ', '12_READ']],
     ['no category is configured', { actionType: 'postToCategory', category: [] }, []],
   ])('shows the configuration dialog when %s', async (_case, fields, rights) => {
-    const { button, show, configurationError } = await render({ title: 'Publier', ...fields }, rights);
+    const { button, show, dialogs } = await render({ title: 'Publier', ...fields }, rights);
     button.click();
-    await vi.waitFor(() => expect(configurationError).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
     expect(show).not.toHaveBeenCalled();
   });
 
   it('opens the composer on the last writable data feed, in the configured order', async () => {
-    const { button, show, configurationError } = await render({ title: 'Publier', feeds: FEEDS }, ['11_WRITE', '21_WRITE', '12_READ']);
+    const { button, show, dialogs } = await render({ title: 'Publier', feeds: FEEDS }, ['11_WRITE', '21_WRITE', '12_READ']);
     expect(button.textContent).toContain('Publier');
     button.click();
     await vi.waitFor(() => expect(show).toHaveBeenCalledWith({ workspace: FEEDS[1] }));
-    expect(configurationError).not.toHaveBeenCalled();
+    expect(dialogs).toHaveLength(0);
   });
 
   it('opens the composer on the configured category, without testing rights', async () => {
@@ -49,9 +49,9 @@ describe('ActionWidgetComponent', () => {
   });
 
   it('does nothing for an action type it does not know', async () => {
-    const { fixture, show, configurationError } = await render({ actionType: 'postToMoon', feeds: FEEDS }, ['11_WRITE']);
+    const { fixture, show, dialogs } = await render({ actionType: 'postToMoon', feeds: FEEDS }, ['11_WRITE']);
     await fixture.componentInstance.goToAction();
     expect(show).not.toHaveBeenCalled();
-    expect(configurationError).not.toHaveBeenCalled();
+    expect(dialogs).toHaveLength(0);
   });
 });

@@ -46,9 +46,9 @@ describe('ShortcutWidgetComponent', () => {
     ['a "data:" link in a new tab', { shortcutType: 'toLink', link: 'data:text/html,<b>x</b>', linkTarget: '_blank' }, []],
     ['a relative link', { shortcutType: 'toLink', link: 'campaigns/social', linkTarget: '_self' }, []],
   ])('shows the configuration dialog and opens nothing for %s', async (_case, fields, rights) => {
-    const { shortcut, go, forceDownload, configurationError } = await render(fields, rights);
+    const { shortcut, go, forceDownload, dialogs } = await render(fields, rights);
     await shortcut.goToShortcut();
-    expect(configurationError).toHaveBeenCalledTimes(1);
+    expect(dialogs).toHaveLength(1);
     expect(go).not.toHaveBeenCalled();
     expect(forceDownload).not.toHaveBeenCalled();
   });
@@ -66,10 +66,10 @@ describe('ShortcutWidgetComponent', () => {
     ['a shared tag', { shortcutType: 'toSharedTag', tag: [{ value: 5, name: 'RH' }] }, [], 'auth.posts.tag', { tag: 5 }],
     ['a campaign type', { shortcutType: 'toCampaignType', campaignType: 'social' }, [], 'auth.campaigns.feed', { type: 'social', page: 1 }],
   ])('goes to %s, reloading and inheriting nothing', async (_case, fields, rights, state, params) => {
-    const { shortcut, go, configurationError } = await render(fields, rights);
+    const { shortcut, go, dialogs } = await render(fields, rights);
     await shortcut.goToShortcut();
     expect(go).toHaveBeenCalledWith(state, params, NAVIGATION);
-    expect(configurationError).not.toHaveBeenCalled();
+    expect(dialogs).toHaveLength(0);
   });
 
   it('opens a same-tab link on a route of the app in place, whatever its host', async () => {

@@ -22,8 +22,13 @@ export async function renderWidget<T extends WidgetBase>(
     providers = [],
     translations = {},
   }: { providers?: (Provider | EnvironmentProviders)[]; translations?: Record<string, string> } = {},
-): Promise<{ fixture: ComponentFixture<T>; configurationError: ReturnType<typeof vi.fn> }> {
-  const showConfirm = vi.fn(() => Promise.reject({ message: 'closed' }));
+): Promise<{ fixture: ComponentFixture<T>; dialogs: unknown[] }> {
+  /** Every confirmation dialog the widget showed. */
+  const dialogs: unknown[] = [];
+  const showConfirm = (options: unknown) => {
+    dialogs.push(options);
+    return Promise.reject({ message: 'closed' });
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -40,5 +45,5 @@ export async function renderWidget<T extends WidgetBase>(
   fixture.componentRef.setInput('widget', widget);
   fixture.componentRef.setInput('options', TestBed.inject(Widgets).mergeSpringboardWithDefaultConfigs({}));
   await fixture.whenStable();
-  return { fixture, configurationError: showConfirm };
+  return { fixture, dialogs };
 }
