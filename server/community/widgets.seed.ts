@@ -86,7 +86,7 @@ export const WIDGET_SEED: SeedWidget[] = [
     order: 5,
     fields: entries({
       ambassador: {
-        criterion: 'points',
+        criterion: 'total_points',
         value: 120,
         user: { value: 4, name: 'Marc Lefebvre', score: 120, image_profile_name: null },
       },

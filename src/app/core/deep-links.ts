@@ -47,16 +47,17 @@ function decodePiece(text: string): string {
   }
 }
 
-/** Query text without "?" into a record; a repeated key collects its values in order. */
-export function parseLinkQuery(search: string): LinkQuery {
+/** Query text without "?" into a record; a repeated key collects its values in order; `decode` false keeps pieces as typed. */
+export function parseLinkQuery(search: string, decode = true): LinkQuery {
+  const piece = decode ? decodePiece : (text: string) => text;
   const query: LinkQuery = {};
   const text = search.startsWith('?') ? search.slice(1) : search;
   if (!text) return query;
-  for (const piece of text.split('&')) {
-    if (!piece) continue;
-    const parts = piece.split('=');
-    const key = decodePiece(parts[0]);
-    const value = parts.length > 1 ? decodePiece(parts[1]) : undefined;
+  for (const pair of text.split('&')) {
+    if (!pair) continue;
+    const parts = pair.split('=');
+    const key = piece(parts[0]);
+    const value = parts.length > 1 ? piece(parts[1]) : undefined;
     if (!Object.prototype.hasOwnProperty.call(query, key)) {
       query[key] = value;
     } else {

@@ -1,11 +1,74 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
+import { User } from '../../core/user';
+import { SanitizePipe } from '../../shell/sanitize.pipe';
+import { ESCAPE_VALUES, TranslationValues } from '../../translates/translate-parser';
 import { WidgetBase } from './widget-base';
+import { styleText } from './widget-block';
 
-/** A springboard widget: not drawn yet. */
+/** The ambassador picker's entry: why the user was chosen, and who. */
+export interface AmbassadorEntry {
+  criterion?: string;
+  value?: unknown;
+  user?: { value?: number; name?: string; score?: number; image_profile_name?: string | null };
+}
+
+/** The title, the chosen ambassador's round picture and what they were chosen for. */
 @Component({
   selector: 'ov-ambassador-widget',
-  template: '',
+  imports: [SanitizePipe],
+  template: `
+    <h3 class="widget-title" [style.color]="titleColor()">{{ title() }}</h3>
+    @if (ambassador(); as entry) {
+      <img class="ambassador-avatar" [src]="avatar()" [alt]="entry.user?.name ?? ''" />
+      <p
+        class="ambassador-description"
+        [style.color]="textColor()"
+        [innerHTML]="getAmbassadorTextDescription(entry) | sanitize"
+      ></p>
+    }
+  `,
+  styleUrl: './widget-title.scss',
+  styles: `
+    .ambassador-avatar {
+      display: block;
+      width: 80px;
+      height: 80px;
+      margin: 0 auto 10px;
+      border-radius: 50%;
+      object-fit: cover;
+    }
+    .ambassador-description {
+      margin: 0;
+      text-align: center;
+      overflow-wrap: anywhere;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AmbassadorWidgetComponent extends WidgetBase {}
+export class AmbassadorWidgetComponent extends WidgetBase {
+  private readonly user = inject(User);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly title = computed(() => String(this.getFieldValueForKey('title') ?? ''));
+  protected readonly titleColor = computed(() => styleText(this.getStyleValueForKey('titleColor')));
+  protected readonly textColor = computed(() => styleText(this.getStyleValueForKey('textColor')));
+  /** The picker keeps one entry (a list of one is read too). */
+  protected readonly ambassador = computed(() => {
+    const value = this.getFieldValueForKey<unknown>('ambassador');
+    const entry = Array.isArray(value) ? value[0] : value;
+    return entry && typeof entry === 'object' ? (entry as AmbassadorEntry) : null;
+  });
+  protected readonly avatar = computed(() =>
+    this.user.forgeAvatarUrl(String(this.ambassador()?.user?.image_profile_name ?? undefined)),
+  );
+
+  /** The criterion's description as markup, its value escaped; empty without an entry. */
+  getAmbassadorTextDescription(entry: AmbassadorEntry | null | undefined): string {
+    if (!entry?.criterion) return '';
+    const key = 'AMBASSADOR_' + String(entry.criterion).toUpperCase() + '_DESCRIPTION';
+    const values: TranslationValues = { value: entry.value, [ESCAPE_VALUES]: true };
+    return String(this.translate.instant(key, values));
+  }
+}
