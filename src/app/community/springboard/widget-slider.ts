@@ -69,6 +69,7 @@ export class WidgetSlider {
   private takeDown(): void {
     this.building = false;
     this.generation++;
+    this.swiper?.el.removeEventListener('focusin', this.onFocus);
     this.swiper?.destroy(true, true);
     this.swiper = null;
   }
@@ -89,8 +90,19 @@ export class WidgetSlider {
       autoHeight: true,
       pagination: { el: element.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
     });
+    element.addEventListener('focusin', this.onFocus);
     this.settle();
   }
+
+  // Tabbing into a slide out of view brings that slide in, so the keyboard reaches every item.
+  private readonly onFocus = (event: FocusEvent) => {
+    const swiper = this.swiper;
+    const slide = (event.target as Element | null)?.closest?.('.swiper-slide');
+    if (!swiper || !slide) return;
+    const index = Number(slide.getAttribute('data-swiper-slide-index'));
+    if (Number.isInteger(index) && index !== swiper.realIndex) swiper.slideToLoop(index, 0);
+    swiper.el.scrollLeft = 0;
+  };
 
   /** Pictures may have changed the current slide's height since the layout. */
   private settle(): void {
