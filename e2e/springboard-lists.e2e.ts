@@ -53,24 +53,33 @@ test.describe('springboard lists', () => {
     const tile = chatsTile(page, 2);
     await expect(tile.locator('.name')).toHaveText('Campagnes du trimestre');
     await expect(tile.locator('.unread')).toHaveCount(0);
-    const reads = (await standIn.requestsTo('/api/channels')).length;
+    const reads = (await standIn.requestsTo('/channels')).length;
+    expect(reads).toBeGreaterThan(0);
 
     await writeAs(request, standIn, MANAGER.email, 2, 'Le bilan est en ligne.');
     await expect(tile.locator('.unread')).toHaveText('1');
     await writeAs(request, standIn, MANAGER.email, 2, 'Et les chiffres aussi.');
     await expect(tile.locator('.unread')).toHaveText('2');
-    expect((await standIn.requestsTo('/api/channels')).length).toBe(reads);
+    expect((await standIn.requestsTo('/channels')).length).toBe(reads);
   });
 
-  test('the campaigns slider loops with its bullets, and a campaign opens on its page', async ({ page }) => {
+  test('the campaigns slider follows a reload with its bullets, and a campaign opens on its page', async ({ page, request }) => {
     await openSpringboard(page, standIn);
     const slider = campaigns(page).locator('.slides.swiper-initialized');
     await expect(slider).toBeVisible();
     const bullets = slider.locator('.swiper-pagination-bullet');
-    const count = await bullets.count();
-    expect(count).toBeGreaterThan(1);
-    await expect(slider.locator('.campaign')).toHaveCount(count);
+    await expect(bullets).toHaveCount(3);
+    await expect(slider.locator('.campaign')).toHaveCount(3);
     await expect(bullets.first()).toHaveClass(/swiper-pagination-bullet-active/);
+
+    // A new campaign reloads the list: the slider follows the two campaigns the platform now answers.
+    const { token } = await standIn.tokensFor(EMPLOYEE.email);
+    const answer = await request.get('/api/campaign/running?page=1&type=all&limit=false', { headers: { authorization: 'Bearer ' + token } });
+    const running = (await answer.json()) as { campaigns: unknown[] };
+    await standIn.inject({ path: '/campaign/running', status: 200, body: { ...running, campaigns: running.campaigns.slice(0, 2) }, times: 1 });
+    await standIn.emit(EMPLOYEE.id, 'notification', { topic: 'new_campaign', notification: { type: 'social', title: 'Nouvelle campagne' } });
+    await expect(bullets).toHaveCount(2);
+    await expect(slider.locator('.campaign')).toHaveCount(2);
 
     await bullets.nth(1).click();
     await expect(bullets.nth(1)).toHaveClass(/swiper-pagination-bullet-active/);

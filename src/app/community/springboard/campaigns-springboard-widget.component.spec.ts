@@ -111,18 +111,24 @@ describe('CampaignsSpringboardWidgetComponent', () => {
     expect(el(fixture).querySelectorAll('.swiper-pagination-bullet').length).toBe(slider ? count : 0);
   });
 
-  it('takes the slider down when a reload leaves one campaign, and down for good with the widget', async () => {
-    running = running.slice(0, 3);
+  it('updates the slider on a reload, takes it down when one campaign is left, and for good with the widget', async () => {
+    const all = running;
+    running = all.slice(0, 3);
     const fixture = await render({}, { layoutMode: 'slider' });
     expect(el(fixture).querySelectorAll('.swiper-pagination-bullet').length).toBe(3);
-    running = running.slice(0, 1);
+    running = all.slice(1, 5);
+    TestBed.inject(Dispatcher).dispatch('new_campaign', { type: 'social' });
+    await redraw(fixture);
+    // The slides Angular drew for the new list are the slider's own again.
+    expect([...el(fixture).querySelectorAll('.campaign')].map((slide) => slide.getAttribute('data-swiper-slide-index')).sort()).toEqual(['0', '1', '2', '3']);
+    running = all.slice(0, 1);
     TestBed.inject(Dispatcher).dispatch('update_campaign', { type: 'social' });
     await redraw(fixture);
     expect(el(fixture).querySelector('.swiper-initialized')).toBeNull();
     expect(titles(fixture)).toEqual(['Campagne 1']);
     fixture.destroy();
     TestBed.inject(Dispatcher).dispatch('update_campaign', { type: 'social' });
-    expect(getAllRunning).toHaveBeenCalledTimes(2);
+    expect(getAllRunning).toHaveBeenCalledTimes(3);
   });
 
   it.each([

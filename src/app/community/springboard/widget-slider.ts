@@ -75,7 +75,7 @@ export class WidgetSlider {
   }
 
   private async build(generation: number): Promise<void> {
-    const [{ Swiper }, { Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
+    const { Swiper, Pagination } = await import('./widget-slider-library');
     if (generation !== this.generation) return;
     const element = this.element();
     if (!element) {
