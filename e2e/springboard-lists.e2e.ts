@@ -83,6 +83,9 @@ test.describe('springboard lists', () => {
 
     await bullets.nth(1).click();
     await expect(bullets.nth(1)).toHaveClass(/swiper-pagination-bullet-active/);
+    // The keyboard reaches the slide out of view, which comes in.
+    await slider.locator('.campaign:not(.swiper-slide-active) .join').focus();
+    await expect(bullets.nth(0)).toHaveClass(/swiper-pagination-bullet-active/);
     const active = slider.locator('.campaign.swiper-slide-active');
     const title = await active.locator('.name').innerText();
     const { violations } = await new AxeBuilder({ page }).include('ov-springboard .modal-box').withTags(WCAG_22_AA).analyze();
@@ -102,6 +105,19 @@ test.describe('springboard lists', () => {
     const id = await card.locator('ov-post .post-card').getAttribute('data-post-id');
     await card.locator('.byline').click();
     await expect(page).toHaveURL(new RegExp(`/post/${id}$`));
+    await expect(drawer(page)).toBeHidden();
+  });
+
+  test('on a phone a campaign opens in its panel over the closed springboard', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 740 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await page.locator('ov-navbar nav.mobile .tab.springboard').click();
+    await expect(drawer(page)).toBeVisible();
+    const active = campaigns(page).locator('.campaign.swiper-slide-active');
+    const title = await active.locator('.name').innerText();
+    await active.locator('.join').click();
+    await expect(page.locator('ov-single-campaign .campaign-card.full')).toBeVisible();
+    await expect(page.locator('ov-single-campaign').getByText(title).first()).toBeVisible();
     await expect(drawer(page)).toBeHidden();
   });
 });
