@@ -34,11 +34,14 @@ describe('CampaignsSpringboardWidgetComponent', () => {
     await settle();
     fixture.detectChanges();
     await fixture.whenStable();
-    await settle(20);
+    await settle();
   }
   const el = (fixture: ComponentFixture<CampaignsSpringboardWidgetComponent>) => fixture.nativeElement as HTMLElement;
   const titles = (fixture: ComponentFixture<CampaignsSpringboardWidgetComponent>) =>
     [...el(fixture).querySelectorAll('.campaign .name')].map((node) => node.textContent);
+
+  // Fetched once, so that a slider is built within the turns a test waits.
+  beforeAll(() => import('./widget-slider-library'));
 
   beforeEach(() => {
     running = [campaign(1, 'social'), campaign(2, 'product'), campaign(3, 'social'), campaign(4, 'survey'), campaign(5, 'recruiting')];
