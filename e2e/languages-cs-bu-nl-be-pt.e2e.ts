@@ -143,7 +143,9 @@ test.describe('the interface in Chinese, Bulgarian, Dutch and Portuguese', () =>
       const phoneTab = (name: string) => page.locator(`ov-navbar nav.mobile .tab.${name} .label`);
       await expect(phoneTab('notifications')).toHaveText(capitalize(texts['NAVBAR_NOTIFICATIONS']));
       await expect(phoneTab('chat')).toHaveText(capitalize(texts['NAVBAR_CHAT']));
-      await expect(phoneTab('people')).toHaveText(texts['TOP_USERS']);
+      // With the springboard, its tab takes the people tab's place on phones.
+      await expect(phoneTab('springboard')).toHaveText(capitalize(texts['NAVBAR_HOME_TITLE']));
+      await expect(phoneTab('people')).toHaveCount(0);
       await expectOwnTexts(page, code);
 
       await page.waitForLoadState('networkidle');

@@ -37,7 +37,8 @@ test.describe('the phone frame', () => {
       await expect(cards(page).first()).toBeVisible();
 
       const tabs = page.locator('ov-navbar nav.mobile .tab');
-      await expect(tabs.locator('.label')).toHaveText(['Actualités', 'Classement', 'Notifications', 'Discussions', 'Utilisateurs']);
+      // The springboard's tab takes the people tab's place.
+      await expect(tabs.locator('.label')).toHaveText(['Actualités', 'Classement', 'Accueil', 'Notifications', 'Discussions']);
       expect(await clipped(page, 'ov-navbar nav.mobile .tab')).toEqual([]);
       expect(await clipped(page, 'ov-top .top')).toEqual([]);
       for (const tab of await tabs.all()) await tab.click({ trial: true });

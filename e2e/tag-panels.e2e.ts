@@ -74,7 +74,12 @@ test.describe('tag list and tag panels', () => {
     await page.locator('ov-feed .previous-week').click();
     await expect.poll(() => feed.locator('ov-post').count()).toBeGreaterThan(before);
     // The month-end posts lie in weeks of their own, each headed once.
-    for (let i = 0; i < 6 && (await page.locator('ov-feed .previous-week').count()); i++) await page.locator('ov-feed .previous-week').click();
+    // Each week shown before the next click: the springboard's floating button can make a click wait its turn.
+    for (let i = 0; i < 6 && (await page.locator('ov-feed .previous-week').count()); i++) {
+      const shown = await feed.locator('ov-post').count();
+      await page.locator('ov-feed .previous-week').click();
+      await expect.poll(() => feed.locator('ov-post').count()).toBeGreaterThan(shown);
+    }
     await expect(feed.getByText('Calendrier des formations du mois.')).toBeVisible();
     const headings = await feed.locator('.week-number').allTextContents();
     expect(new Set(headings).size).toBe(headings.length);

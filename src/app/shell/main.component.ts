@@ -79,6 +79,20 @@ export class MainComponent implements OnInit {
         () => (mounting = false),
       );
     });
+    // An internal user's springboard, built once the first screen is shown and kept until the user leaves.
+    const wantsSpringboard = () =>
+      this.init.isReady() && this.user.isLogged() && !!this.user.getUserObject() && this.user.hasRole('HAS_SPRINGBOARD') && this.user.isInternal();
+    effect(() => {
+      if (this.routeName() && wantsSpringboard()) {
+        // A turn after the screen was entered, so its own chunks and reads go first.
+        void new Promise((entered) => setTimeout(entered))
+          .then(() => import('../community/springboard/springboard-place'))
+          .then(
+          ({ SpringboardPlace }) => wantsSpringboard() && this.injector.get(SpringboardPlace).place(),
+          () => undefined,
+        );
+      }
+    });
     // The carousel's screen loads on its first opening, then stays.
     mountLazily(carouselWanted, this.carouselHost, () => import('../compose/carousel.component').then((m) => m.CarouselComponent));
   }

@@ -29,6 +29,13 @@ export class ModalComponent implements OnInit, OnDestroy {
   private readonly record = signal<ModalRecord | null>(null);
   protected readonly m = computed(() => this.record()?.fields() ?? null);
   protected readonly showsLoader = computed(() => !(this.m()?.isSidebar && !this.viewport.is('xs')));
+  /** Hidden from view and from assistive technology, unless its classes keep it drawn while invisible (a drawer). */
+  protected readonly hidden = computed(() => {
+    const m = this.m();
+    if (!m?.invisible) return false;
+    const custom = Array.isArray(m.customClasses) ? m.customClasses : (m.customClasses ?? '').split(' ');
+    return !custom.includes('shows-when-invisible');
+  });
   protected readonly boxClasses = computed(() => {
     const m = this.m();
     if (!m) return '';

@@ -1,0 +1,119 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { RouterMemory } from '../../core/router-memory';
+import { User } from '../../core/user';
+import { Modal, ModalOptions } from '../../shell/modal';
+import { ModalComponent } from '../../shell/modal.component';
+import { Navbar, routeWithin } from '../../shell/navbar';
+import { TopBarComponent } from '../../shell/top-bar.component';
+import { Viewport } from '../../shell/viewport';
+import { MergedSpringboardConfig, MergedWidget, Widgets } from '../widgets';
+import { opensByItself } from './auto-open';
+import { WidgetsComponent } from './widgets.component';
+
+export const SPRINGBOARD_MODAL = 'springboard';
+const BUTTON_SHOWN = 'springboard-button-shown';
+
+/**
+ * The springboard: the user's widgets in a drawer on the left (wide screens, with its floating button)
+ * or over the screen above the tab bar (phones). Always opened as an invisible modal, so Escape leaves it.
+ */
+@Component({
+  selector: 'ov-springboard',
+  imports: [ModalComponent, WidgetsComponent, TopBarComponent, TranslatePipe],
+  templateUrl: './springboard.component.html',
+  styleUrl: './springboard.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SpringboardComponent {
+  private readonly widgetsService = inject(Widgets);
+  private readonly modal = inject(Modal);
+  private readonly viewport = inject(Viewport);
+  private readonly navbar = inject(Navbar);
+  private readonly user = inject(User);
+  private readonly memory = inject(RouterMemory);
+  private readonly content = viewChild<ElementRef<HTMLElement>>('content');
+
+  /** The springboard-wide styling; without it every style lookup gives null. */
+  readonly options = signal<MergedSpringboardConfig>({ styling: [] });
+  readonly items = signal<readonly MergedWidget[]>([]);
+
+  protected readonly modalName = SPRINGBOARD_MODAL;
+  protected readonly modalOptions: ModalOptions = {
+    hasPaddedContent: true,
+    // The grid scrolls in its own area, below the phone's top bar.
+    canScroll: false,
+    zIndex: -1,
+    customClasses: ['springboard-modal', 'shows-when-invisible'],
+  };
+  protected readonly isPhone = computed(() => this.viewport.is('xs'));
+  protected readonly isOpen = computed(() => this.modal.isOpen(SPRINGBOARD_MODAL));
+  protected readonly showsButton = computed(() => !this.isPhone() && !this.isAdminSection());
+
+  constructor() {
+    // Both reads at once, each applied as it comes; a failure leaves its part empty, unreported.
+    this.widgetsService.getConfigs().then(
+      (config) => this.options.set(this.widgetsService.mergeSpringboardWithDefaultConfigs(config)),
+      () => undefined,
+    );
+    this.widgetsService.getUserWidgetConfigs().then(
+      (list) =>
+        this.items.set((Array.isArray(list) ? list : []).map((widget) => this.widgetsService.mergeWithDefaultConfigs(widget))),
+      () => undefined,
+    );
+    // The next turn: the modal frame has registered by then.
+    let opensAlone = false;
+    const timer = setTimeout(() => {
+      if (!opensByItself({ granted: this.user.hasRole('HAS_SPRINGBOARD_AUTO_OPEN'), fromLink: this.memory.isFromNotification, route: this.routeName() })) return;
+      opensAlone = true;
+      this.modal.open(SPRINGBOARD_MODAL, true);
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    // The screen keeps room below its end, so the floating button never hides its last controls.
+    effect((onCleanup) => {
+      if (!this.showsButton()) return;
+      document.body.classList.add(BUTTON_SHOWN);
+      onCleanup(() => document.body.classList.remove(BUTTON_SHOWN));
+    });
+    // On phones the drawer lies over the screen: the keyboard goes into it when the user opens it.
+    effect(() => {
+      if (!this.isOpen() || !this.isPhone()) return;
+      const element = this.content()?.nativeElement;
+      if (opensAlone) {
+        opensAlone = false;
+        return;
+      }
+      // Once the frame has drawn its box around the content.
+      untracked(() => setTimeout(() => element?.focus({ preventScroll: true })));
+    });
+  }
+
+  isAdminSection(): boolean {
+    return routeWithin(this.routeName(), 'auth.admin');
+  }
+
+  isChatChannel(): boolean {
+    return routeWithin(this.routeName(), 'auth.chat.channel');
+  }
+
+  /** The floating button: opens the drawer (as invisible) or closes it. */
+  toggle(): void {
+    this.modal.toggle(SPRINGBOARD_MODAL, true);
+  }
+
+  private routeName(): string {
+    return this.navbar.routeName();
+  }
+}
