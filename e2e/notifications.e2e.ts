@@ -83,10 +83,13 @@ test.describe('notifications in the navbar', () => {
       topic: 'new_like',
       notification: { id: 910, title: 'Pendant la pause' },
     });
+    // Back on the home feed, its newest post is checked before the page listens again; two listeners would count
+    // the next event twice. Other readers of the home feed (the springboard's) ask for more than one post.
+    const checked = page.waitForResponse((response) => /\/api\/posts\/all\?(.*&)?limit=1(&|$)/.test(response.url()));
     await setHidden(false);
     await setHidden(false);
-    // Back on the home feed, its newest post is checked; two listeners would count the next event twice.
-    await expect.poll(async () => (await standIn.requestsTo('/posts/all')).length).toBeGreaterThan(1);
+    await (await checked).finished();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await standIn.emit(EMPLOYEE.id, 'notification', {
       topic: 'new_like',
       notification: { id: 911, title: 'Après la pause' },

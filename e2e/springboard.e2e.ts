@@ -152,6 +152,23 @@ test.describe('springboard', () => {
     await expect(cells(page)).toHaveCount(SEEDED_CELLS.length);
   });
 
+  test('a failed read of the styling leaves the widgets without gutters, and a failed read of the widgets an empty drawer, unreported', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await standIn.inject({ path: '/homepage/configs', status: 500, body: { error: 'SERVER_ERROR' } });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await button(page).click();
+    await expect(cells(page)).toHaveCount(SEEDED_CELLS.length);
+    await expect(cells(page).nth(1)).toHaveCSS('padding-left', '0px');
+    await expect(cells(page).nth(1).locator('.widget-box')).toHaveCSS('border-radius', '0px');
+
+    await standIn.inject({ path: '/homepage/widget/user/configs', status: 500, body: { error: 'SERVER_ERROR' } });
+    await page.reload();
+    await button(page).click();
+    await expect(drawer(page).locator('ov-widgets .widgets-grid')).toBeAttached();
+    await expect(cells(page)).toHaveCount(0);
+    await expect(page.locator('ov-alert')).toHaveCount(0);
+  });
+
   test('the desktop flag alone opens nothing', async ({ page, request }) => {
     await setting(request, standIn, 'HAS_SPRINGBOARD_AUTO_OPEN_DESKTOP', 1);
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -160,18 +177,24 @@ test.describe('springboard', () => {
     await expect(drawer(page)).toHaveCount(0);
   });
 
-  test('an external user has no springboard, no button and no tab', async ({ page }) => {
-    await page.setViewportSize({ width: 375, height: 740 });
-    await signInByStorage(page, standIn, EXTERNAL.email, '/');
-    await expect(page.locator('ov-navbar nav.mobile .tab.posts')).toBeVisible();
-    await expect(page.locator('ov-navbar nav.mobile .tab.springboard')).toHaveCount(0);
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await expect(page.locator('ov-feed')).toBeVisible();
-    // Long enough for the springboard's chunk, had it been asked for.
-    await page.waitForTimeout(1000);
-    await expect(page.locator('ov-springboard')).toHaveCount(0);
-    expect(await standIn.requestsTo('/homepage/widget/user/configs')).toEqual([]);
-  });
+  for (const [label, account, flag] of [
+    ['an external user', EXTERNAL, 1],
+    ['an employee on a platform without the springboard', EMPLOYEE, 0],
+  ] as const) {
+    test(`${label} has no springboard, no button and no tab`, async ({ page, request }) => {
+      if (!flag) await setting(request, standIn, 'HAS_SPRINGBOARD', 0);
+      await page.setViewportSize({ width: 375, height: 740 });
+      await signInByStorage(page, standIn, account.email, '/');
+      await expect(page.locator('ov-navbar nav.mobile .tab.posts')).toBeVisible();
+      await expect(page.locator('ov-navbar nav.mobile .tab.springboard')).toHaveCount(0);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await expect(page.locator('ov-feed')).toBeVisible();
+      // Long enough for the springboard's chunk, had it been asked for.
+      await page.waitForTimeout(1000);
+      await expect(page.locator('ov-springboard')).toHaveCount(0);
+      expect(await standIn.requestsTo('/homepage/widget/user/configs')).toEqual([]);
+    });
+  }
 
   test('goes with the user who signs out, and is built again for the next internal user', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
