@@ -39,6 +39,11 @@ test.describe('the composer', () => {
   test('a post written from the home feed lands on its workspace page', async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await expect(cards(page).first()).toBeVisible();
+    // The springboard's posts widget draws the same content: its cards are there before the listening starts.
+    const springboard = page.locator('ov-springboard .springboard-button');
+    await springboard.click();
+    await expect(page.locator('ov-springboard ov-posts-widget ov-post .post-card').first()).toBeVisible();
+    await springboard.click();
     // What the page's policy refuses while the composer loads and is used (the feed's own content aside).
     const refused: string[] = [];
     page.on('console', (message) => {

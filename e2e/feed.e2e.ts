@@ -40,6 +40,11 @@ test.describe('home feed', () => {
 
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await expect(cards(page)).toHaveCount(10);
+    // The springboard's posts widget reads the home feed's first page too: it has, before the paging starts.
+    const springboard = page.locator('ov-springboard .springboard-button');
+    await springboard.click();
+    await expect(page.locator('ov-springboard ov-posts-widget ov-post .post-card').first()).toBeVisible();
+    await springboard.click();
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(20);
     await expect(page).toHaveURL(/[?&]page=2/);

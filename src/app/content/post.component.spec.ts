@@ -143,6 +143,17 @@ describe('PostComponent', () => {
       expect(!!el(fixture).querySelector('ov-comment')).toBe(placed);
     });
 
+    it.each([
+      ['keeps', false],
+      ['drops', true],
+    ])('%s the header menu, the action row and the comment box as asked', (_name, bare) => {
+      roles = new Set(['ROLE_INTERNAL', '5_READ', '5_WRITE']);
+      const fixture = render(post({ comments: [{ id: 1, content: 'x', created_at: '2026-12-20T10:00:00Z' }] }), { bare });
+      const kept = ['.options', '.actions', 'ov-comment'].map((selector) => !!el(fixture).querySelector(selector));
+      expect(kept).toEqual([!bare, !bare, !bare]);
+      expect(el(fixture).querySelector('.byline .author')).not.toBeNull();
+    });
+
     it('opens the comment box with the comment button, focus flag raised for one tick', async () => {
       const fixture = render(post());
       (el(fixture).querySelector('.actions .comment') as HTMLButtonElement).click();

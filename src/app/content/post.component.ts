@@ -145,6 +145,8 @@ export class PostComponent implements OnInit {
   readonly consultations = input<number | null | undefined>(undefined);
   readonly tagIds = input<number[] | null | undefined>([]);
   readonly inCarousel = input(false);
+  /** Without the header menu, the action row and the comment composer: a card that only leads to its post. */
+  readonly bare = input(false);
 
   // The card changes fields of the shared post record; this counter tells the view to look again.
   protected readonly changes = signal(0);

@@ -7,7 +7,7 @@ import { Http } from '../core/http';
   selector: 'ov-loader-bar',
   template: `
     @if (loading()) {
-      <div class="loader-bar" role="progressbar" aria-busy="true"><span class="strip first"></span><span class="strip second"></span></div>
+      <div class="loader-bar" role="progressbar" aria-busy="true" aria-label="Chargement"><span class="strip first"></span><span class="strip second"></span></div>
     }
   `,
   styles: `
