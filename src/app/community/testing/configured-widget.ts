@@ -7,10 +7,9 @@ import { provideTranslateParser, provideTranslateService, TranslateService } fro
 import { Config } from '../../core/config';
 import { Alert } from '../../shell/alert';
 import { TranslationsParser } from '../../translates/translate-parser';
+import { mergedWidget } from '../springboard/testing/widget-fixture';
 import type { WidgetBase } from '../springboard/widget-base';
 import { Widgets } from '../widgets';
-
-const entries = (values: Record<string, unknown>) => Object.entries(values).map(([key, value]) => ({ key, value }));
 
 /** A widget of a kind drawn from its saved settings and style options, merged over the catalogue as the springboard does. */
 export async function renderWidget<T extends WidgetBase>(
@@ -40,7 +39,7 @@ export async function renderWidget<T extends WidgetBase>(
   });
   TestBed.inject(Config).initialise();
   TestBed.inject(TranslateService).setTranslation('fr', translations);
-  const widget = TestBed.inject(Widgets).mergeWithDefaultConfigs({ id: 1, type, fields: entries(fields), styling: entries(styling) });
+  const widget = { ...mergedWidget(type, fields, styling), id: 1 };
   const fixture = TestBed.createComponent(component);
   fixture.componentRef.setInput('widget', widget);
   fixture.componentRef.setInput('options', TestBed.inject(Widgets).mergeSpringboardWithDefaultConfigs({}));
