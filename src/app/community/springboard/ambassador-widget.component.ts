@@ -4,8 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { User } from '../../core/user';
 import { SanitizePipe } from '../../shell/sanitize.pipe';
 import { ESCAPE_VALUES, TranslationValues } from '../../translates/translate-parser';
-import { WidgetBase } from './widget-base';
-import { styleText } from './widget-block';
+import { styleText, WidgetBase } from './widget-base';
 
 /** The ambassador picker's entry: why the user was chosen, and who. */
 export interface AmbassadorEntry {
@@ -51,8 +50,6 @@ export class AmbassadorWidgetComponent extends WidgetBase {
   private readonly user = inject(User);
   private readonly translate = inject(TranslateService);
 
-  protected readonly title = computed(() => String(this.getFieldValueForKey('title') ?? ''));
-  protected readonly titleColor = computed(() => styleText(this.getStyleValueForKey('titleColor')));
   protected readonly textColor = computed(() => styleText(this.getStyleValueForKey('textColor')));
   /** The picker keeps one entry (a list of one is read too). */
   protected readonly ambassador = computed(() => {

@@ -54,8 +54,6 @@ export class CampaignsSpringboardWidgetComponent extends WidgetBase implements O
   private readonly state = inject(StateService);
 
   protected readonly campaigns = signal<Campaign[]>([]);
-  protected readonly title = computed(() => this.getFieldValueForKey<string>('title'));
-  protected readonly titleColor = computed(() => this.getStyleValueForKey('titleColor') as string | null);
   protected readonly sliding = computed(() => isSliding(this.getStyleValueForKey('layoutMode'), this.campaigns().length));
 
   private readonly sliderElement = viewChild<ElementRef<HTMLElement>>('slider');

@@ -32,8 +32,6 @@ export class ChatsWidgetComponent extends WidgetBase implements OnInit, OnDestro
 
   /** None until the first answer. */
   protected readonly chats = signal<ChannelRecord[] | null>(null);
-  protected readonly title = computed(() => this.getFieldValueForKey<string>('title'));
-  protected readonly titleColor = computed(() => this.getStyleValueForKey('titleColor') as string | null);
   protected readonly look = computed(() => ({
     card: this.getStyleValueForKey('cardBgColor') as string | null,
     iconBg: this.getStyleValueForKey('iconBgColor') as string | null,

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 
 import { WidgetBase } from './widget-base';
-import { styleText } from './widget-block';
 
 /** Only pictures embedded as data URLs of these types are shown. */
 const PICTURE_URL = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
@@ -28,8 +27,6 @@ const PICTURE_URL = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImageWidgetComponent extends WidgetBase {
-  protected readonly title = computed(() => String(this.getFieldValueForKey('title') ?? ''));
-  protected readonly titleColor = computed(() => styleText(this.getStyleValueForKey('titleColor')));
   /** Hidden unless an administrator chose to show it. */
   protected readonly showTitle = computed(() => this.getFieldValueForKey('hideTitle') === false);
   protected readonly picture = computed(() => {

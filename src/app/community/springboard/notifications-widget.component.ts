@@ -29,8 +29,6 @@ export class NotificationsWidgetComponent extends WidgetBase {
   /** The frame's list, kept up to date from the socket. */
   protected readonly navbar = inject(Navbar);
 
-  protected readonly title = computed(() => this.getFieldValueForKey<string>('title'));
-  protected readonly titleColor = computed(() => this.getStyleValueForKey('titleColor') as string | null);
   protected readonly limit = computed(() => {
     const limit = this.getFieldValueForKey<unknown>('limit');
     return limit === null ? undefined : String(limit);

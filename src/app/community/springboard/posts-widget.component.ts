@@ -45,8 +45,6 @@ export class PostsWidgetComponent extends WidgetBase implements OnInit, OnDestro
 
   protected readonly items = signal<FeedItem[]>([]);
   protected readonly me = computed(() => this.userService.getUserObject());
-  protected readonly title = computed(() => this.getFieldValueForKey<string>('title'));
-  protected readonly titleColor = computed(() => this.getStyleValueForKey('titleColor') as string | null);
   protected readonly sliding = computed(() => isSliding(this.getStyleValueForKey('layoutMode'), this.items().length));
 
   private readonly sliderElement = viewChild<ElementRef<HTMLElement>>('slider');

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 
-import { WidgetBase } from './widget-base';
-import { styleText } from './widget-block';
+import { styleText, WidgetBase } from './widget-base';
 
 /** The title, then the configured text, shown as typed (markup included), centred. */
 @Component({
@@ -22,8 +21,6 @@ import { styleText } from './widget-block';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TextWidgetComponent extends WidgetBase {
-  protected readonly title = computed(() => String(this.getFieldValueForKey('title') ?? ''));
   protected readonly text = computed(() => String(this.getFieldValueForKey('text') ?? ''));
-  protected readonly titleColor = computed(() => styleText(this.getStyleValueForKey('titleColor')));
   protected readonly textColor = computed(() => styleText(this.getStyleValueForKey('textColor')));
 }

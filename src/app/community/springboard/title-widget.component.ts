@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 
 import { WidgetBase } from './widget-base';
-import { styleText } from './widget-block';
 
 const ALIGNS = ['text-left', 'text-center', 'text-right'];
 
@@ -39,8 +38,6 @@ const ALIGNS = ['text-left', 'text-center', 'text-right'];
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TitleWidgetComponent extends WidgetBase {
-  protected readonly title = computed(() => String(this.getFieldValueForKey('title') ?? ''));
-  protected readonly titleColor = computed(() => styleText(this.getStyleValueForKey('titleColor')));
   protected readonly align = computed(() => {
     const value = this.getStyleValueForKey('titleAlign');
     return typeof value === 'string' && ALIGNS.includes(value) ? value : 'text-center';

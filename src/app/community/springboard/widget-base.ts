@@ -1,4 +1,4 @@
-import { Directive, inject, input } from '@angular/core';
+import { computed, Directive, inject, input } from '@angular/core';
 
 import { Alert } from '../../shell/alert';
 import { MergedSpringboardConfig, MergedWidget, Widgets } from '../widgets';
@@ -10,6 +10,11 @@ export interface PickedEntry {
   [property: string]: unknown;
 }
 
+/** A colour or other style text, or none for an empty setting. */
+export function styleText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 /** What every springboard widget shares: its two inputs, the lookups of its settings and the configuration dialog. */
 @Directive()
 export abstract class WidgetBase {
@@ -18,6 +23,10 @@ export abstract class WidgetBase {
 
   readonly widget = input.required<MergedWidget>();
   readonly options = input<MergedSpringboardConfig | null>(null);
+
+  /** The widget's title setting and its colour, shown at the top of most kinds. */
+  protected readonly title = computed(() => String(this.getFieldValueForKey('title') ?? ''));
+  protected readonly titleColor = computed(() => styleText(this.getStyleValueForKey('titleColor')));
 
   /** Tells the user that this widget's settings lead nowhere they may go. */
   configurationError(): Promise<void> {

@@ -2,25 +2,18 @@ import { computed, Directive, inject } from '@angular/core';
 
 import { RoleStore } from '../../core/role-store';
 import { workspacePermissionName } from '../../shell/workspace-permission-format.pipe';
-import { WidgetBase } from './widget-base';
+import { styleText, WidgetBase } from './widget-base';
 
 const ICON_POSITIONS = ['bottom-right-icon', 'bottom-left-icon', 'top-center-icon', 'top-right-icon', 'top-left-icon'];
 const ICON_SHAPES = ['transparent', 'rounded', 'square'];
 const TEXT_ALIGNS = ['text-left', 'text-center', 'text-right'];
-
-/** A text style value, or null. */
-export function styleText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 /** The clickable block of the action and shortcut kinds: an icon box and the title, in the title colour. */
 @Directive()
 export abstract class WidgetBlock extends WidgetBase {
   private readonly roles = inject(RoleStore);
 
-  protected readonly title = computed(() => String(this.getFieldValueForKey('title') ?? ''));
   protected readonly icon = computed(() => this.getIconForKey('icon'));
-  protected readonly titleColor = computed(() => styleText(this.getStyleValueForKey('titleColor')));
   protected readonly iconPosition = computed(() => this.choice('iconPosition', ICON_POSITIONS));
   protected readonly iconShape = computed(() => this.choice('iconShape', ICON_SHAPES));
   protected readonly textAlign = computed(() => this.choice('textAlign', TEXT_ALIGNS));
