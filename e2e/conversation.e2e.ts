@@ -84,13 +84,20 @@ test.describe('conversation', () => {
     const area = page.locator('ov-channel .messages');
     const first = page.locator('ov-channel .message').first();
     const id = await first.getAttribute('data-id');
-    // Measured at the top, before the older page comes in.
-    const top = await area.evaluate((element, first) => {
-      element.scrollTop = 0;
-      return element.querySelector(`[data-id="${first}"]`)!.getBoundingClientRect().top;
-    }, id);
-    // An older page comes in above it.
-    await expect.poll(() => page.locator('ov-channel .message').first().getAttribute('data-id')).not.toBe(id);
+    // Scrolled to the top (again, while the channel may still be settling at its end) and measured there, until an
+    // older page comes in above it.
+    let top = 0;
+    await expect
+      .poll(async () => {
+        const measured = await area.evaluate((element, first) => {
+          if (element.querySelector('.message')?.getAttribute('data-id') !== first) return null;
+          element.scrollTop = 0;
+          return element.querySelector(`[data-id="${first}"]`)!.getBoundingClientRect().top;
+        }, id);
+        if (measured !== null) top = measured;
+        return measured === null;
+      })
+      .toBe(true);
     // The message that was first stays where it was.
     const kept = () => page.locator(`ov-channel .message[data-id="${id}"]`).evaluate((element) => element.getBoundingClientRect().top);
     await expect.poll(async () => Math.abs((await kept()) - top)).toBeLessThan(2);
