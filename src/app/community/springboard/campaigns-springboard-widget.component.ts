@@ -5,8 +5,6 @@ import {
   ElementRef,
   inject,
   Injector,
-  OnDestroy,
-  OnInit,
   signal,
   viewChild,
 } from '@angular/core';
@@ -17,14 +15,12 @@ import { Campaigns } from '../../campaigns/campaigns';
 import { Campaign, CAMPAIGN_TYPE_VIEWS, CampaignType } from '../../campaigns/records';
 import { SingleCampaign } from '../../campaigns/single-campaign';
 import { Attachment } from '../../content/attachment';
-import { Dispatcher } from '../../core/dispatcher';
 import { User } from '../../core/user';
 import { Modal } from '../../shell/modal';
 import { Viewport } from '../../shell/viewport';
-import { WidgetBase } from './widget-base';
+import { ListWidget } from './list-widget';
 import { isSliding, WidgetSlider } from './widget-slider';
 
-const TOPICS = ['new_campaign', 'update_campaign'];
 const NAVIGATION = { reload: true, inherit: false } as const;
 
 /** The slide's colour and the empty picture box's glyph, by type. */
@@ -43,9 +39,8 @@ const TYPE_LOOKS: Readonly<Record<CampaignType, { color: string | null; box: str
   styleUrls: ['./campaigns-springboard-widget.component.scss', './widget-slider.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CampaignsSpringboardWidgetComponent extends WidgetBase implements OnInit, OnDestroy {
+export class CampaignsSpringboardWidgetComponent extends ListWidget {
   private readonly campaignsService = inject(Campaigns);
-  private readonly dispatcher = inject(Dispatcher);
   private readonly attachments = inject(Attachment);
   private readonly userService = inject(User);
   private readonly singleCampaign = inject(SingleCampaign);
@@ -58,15 +53,14 @@ export class CampaignsSpringboardWidgetComponent extends WidgetBase implements O
 
   private readonly sliderElement = viewChild<ElementRef<HTMLElement>>('slider');
   private readonly slider = new WidgetSlider(inject(Injector), () => this.sliderElement()?.nativeElement);
-  private readonly onTopic = (notification: unknown) => void this.getCampaigns(notification as { type?: unknown } | null);
+  protected readonly topics = ['new_campaign', 'update_campaign'];
 
-  ngOnInit(): void {
-    void this.getCampaigns();
-    this.dispatcher.addListener(TOPICS, this.onTopic);
+  protected reload(notification?: unknown): Promise<void> {
+    return this.getCampaigns(notification as { type?: unknown } | null | undefined);
   }
 
-  ngOnDestroy(): void {
-    this.dispatcher.removeListener(TOPICS, this.onTopic);
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.slider.destroy();
   }
 
@@ -85,8 +79,7 @@ export class CampaignsSpringboardWidgetComponent extends WidgetBase implements O
     if (forTopic && notification?.type !== type && type !== 'all') return;
     const running = await this.readRunning(type);
     if (!running) return;
-    const limit = this.getFieldValueForKey<number>('limit');
-    this.show(limit === null ? running : running.slice(0, limit));
+    this.show(this.limited(running));
   }
 
   hasCampaigns(): boolean {

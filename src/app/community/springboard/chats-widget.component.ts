@@ -1,14 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 
 import { Channels, orderByLatestActivity } from '../../chat/channels';
 import { ChannelMessage, ChannelRecord } from '../../chat/records';
-import { Dispatcher } from '../../core/dispatcher';
 import { User } from '../../core/user';
 import { Modal } from '../../shell/modal';
-import { WidgetBase } from './widget-base';
+import { ListWidget } from './list-widget';
 
-const TOPIC = 'post_message';
 const NAVIGATION = { reload: true, inherit: false } as const;
 
 /** What a message event tells the widget. */
@@ -23,9 +21,8 @@ const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !=
   styleUrl: './chats-widget.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChatsWidgetComponent extends WidgetBase implements OnInit, OnDestroy {
+export class ChatsWidgetComponent extends ListWidget {
   private readonly channels = inject(Channels);
-  private readonly dispatcher = inject(Dispatcher);
   private readonly userService = inject(User);
   private readonly modal = inject(Modal);
   private readonly state = inject(StateService);
@@ -40,15 +37,10 @@ export class ChatsWidgetComponent extends WidgetBase implements OnInit, OnDestro
     round: this.getRoundSize(),
   }));
 
-  private readonly onTopic = (notification: unknown) => void this.getChats(notification as MessageNotice);
+  protected readonly topics = ['post_message'];
 
-  ngOnInit(): void {
-    void this.getChats();
-    this.dispatcher.addListener(TOPIC, this.onTopic);
-  }
-
-  ngOnDestroy(): void {
-    this.dispatcher.removeListener(TOPIC, this.onTopic);
+  protected reload(notification?: unknown): Promise<void> {
+    return this.getChats(notification as MessageNotice | undefined);
   }
 
   /**
@@ -73,9 +65,7 @@ export class ChatsWidgetComponent extends WidgetBase implements OnInit, OnDestro
       // A failed read keeps the tiles shown.
       return;
     }
-    const limit = this.getFieldValueForKey<number>('limit');
-    const ordered = orderByLatestActivity(answer);
-    this.chats.set(limit === null ? ordered : ordered.slice(0, limit));
+    this.chats.set(this.limited(orderByLatestActivity(answer)));
   }
 
   /** Closes the springboard, forgets the tile's unread count and opens the conversation. */

@@ -5,8 +5,6 @@ import {
   ElementRef,
   inject,
   Injector,
-  OnDestroy,
-  OnInit,
   signal,
   viewChild,
 } from '@angular/core';
@@ -15,15 +13,14 @@ import { StateService } from '@uirouter/angular';
 import { PostComponent } from '../../content/post.component';
 import { Posts } from '../../content/posts';
 import { FeedItem } from '../../content/records';
-import { Dispatcher } from '../../core/dispatcher';
 import { RoleStore } from '../../core/role-store';
 import { User } from '../../core/user';
 import { Modal } from '../../shell/modal';
 import { workspacePermissionName } from '../../shell/workspace-permission-format.pipe';
-import { PickedEntry, WidgetBase } from './widget-base';
+import { ListWidget } from './list-widget';
+import { PickedEntry } from './widget-base';
 import { isSliding, WidgetSlider } from './widget-slider';
 
-const TOPICS = ['new_post', 'update_post_notification', 'delete_post_notification'];
 const NAVIGATION = { reload: true, inherit: false } as const;
 
 /** The latest posts of the home feed, of a data feed or of a shared tag, as cards leading to each post. */
@@ -34,9 +31,8 @@ const NAVIGATION = { reload: true, inherit: false } as const;
   styleUrls: ['./posts-widget.component.scss', './widget-slider.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PostsWidgetComponent extends WidgetBase implements OnInit, OnDestroy {
+export class PostsWidgetComponent extends ListWidget {
   private readonly posts = inject(Posts);
-  private readonly dispatcher = inject(Dispatcher);
   private readonly roles = inject(RoleStore);
   private readonly userService = inject(User);
   private readonly modal = inject(Modal);
@@ -49,7 +45,6 @@ export class PostsWidgetComponent extends WidgetBase implements OnInit, OnDestro
 
   private readonly sliderElement = viewChild<ElementRef<HTMLElement>>('slider');
   private readonly slider = new WidgetSlider(inject(Injector), () => this.sliderElement()?.nativeElement);
-  private readonly onTopic = (notification: unknown) => void this.getPosts(notification as { workspace_id?: unknown } | null);
   // Caught before the card's own links and buttons: a click anywhere on a card only opens its post.
   private readonly onClick = (event: MouseEvent) => {
     const card = (event.target as Element | null)?.closest?.('[data-item]');
@@ -60,15 +55,20 @@ export class PostsWidgetComponent extends WidgetBase implements OnInit, OnDestro
     this.goToPost(item);
   };
 
-  ngOnInit(): void {
-    this.host.nativeElement.addEventListener('click', this.onClick, true);
-    void this.getPosts();
-    this.dispatcher.addListener(TOPICS, this.onTopic);
+  protected readonly topics = ['new_post', 'update_post_notification', 'delete_post_notification'];
+
+  protected reload(notification?: unknown): Promise<void> {
+    return this.getPosts(notification as { workspace_id?: unknown } | null | undefined);
   }
 
-  ngOnDestroy(): void {
+  override ngOnInit(): void {
+    this.host.nativeElement.addEventListener('click', this.onClick, true);
+    super.ngOnInit();
+  }
+
+  override ngOnDestroy(): void {
     this.host.nativeElement.removeEventListener('click', this.onClick, true);
-    this.dispatcher.removeListener(TOPICS, this.onTopic);
+    super.ngOnDestroy();
     this.slider.destroy();
   }
 
@@ -82,8 +82,7 @@ export class PostsWidgetComponent extends WidgetBase implements OnInit, OnDestro
     );
     // A failed read keeps the list shown.
     if (!items) return;
-    const limit = this.getFieldValueForKey<number>('limit');
-    this.show(limit === null ? items : items.slice(0, limit));
+    this.show(this.limited(items));
   }
 
   hasPosts(): boolean {
