@@ -5,6 +5,8 @@ import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 
 const steps = [
+  // The icon font, its stylesheet and its icon set, from the drawings and the name map.
+  { name: 'icons', command: 'node', args: ['scripts/build-icons.mjs'] },
   { name: 'lint', command: 'npx', args: ['ng', 'lint'] },
   { name: 'lint-node', command: 'npx', args: ['eslint', 'server', 'e2e', 'scripts'] },
   { name: 'typecheck', command: 'npm', args: ['run', '--silent', 'typecheck'] },

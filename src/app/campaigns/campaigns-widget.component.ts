@@ -16,6 +16,14 @@ import { breakLines, countCampaigns, filteredType, shownTiles, WidgetTile, widge
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 
+/** The glyph of each type on a compact card without a picture. */
+const TYPE_GLYPHS: Readonly<Record<CampaignType, string>> = {
+  social: 'icon-share',
+  recruiting: 'icon-multiple-users',
+  product: 'icon-cube',
+  survey: 'icon-bubble',
+};
+
 /** The running campaigns by type as tiles leading to them, or a single campaign as a compact card. */
 @Component({
   selector: 'ov-campaigns-widget',
@@ -135,6 +143,10 @@ export class CampaignsWidgetComponent {
     if (campaign.image || this.attachments.isAllImagesAttachment(campaign.documents ?? [])) return null;
     if (campaign.link) return campaign.link.picture_url ? null : 'video';
     return 'type';
+  }
+
+  protected typeGlyph(type: CampaignType): string {
+    return TYPE_GLYPHS[type] ?? TYPE_GLYPHS.survey;
   }
 
   protected statsParams(campaign: Campaign): Record<string, string> {

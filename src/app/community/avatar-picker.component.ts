@@ -16,7 +16,7 @@ export const AVATAR_MIN_HEIGHT = 10;
   imports: [TranslatePipe],
   template: `<label class="avatar-picker" [class.busy]="busy()">
     <input type="file" accept="image/*" (change)="chosen($event)" [disabled]="busy()" />
-    <span class="icon-camera" aria-hidden="true">📷</span>
+    <span class="icon-camera" aria-hidden="true"></span>
     <span class="label"><ng-content>{{ 'PROFILE_EDIT_AVATAR' | translate }}</ng-content></span>
   </label>`,
   styles: `

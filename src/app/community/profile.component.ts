@@ -145,7 +145,7 @@ export class ProfileComponent implements OnInit, OnDestroy {
     }
     this.top.addBackButton(previous.includes('auth.misc') ? { targetState: home } : { fallbackState: home });
     if (!mayChangePassword(this.user()?.email, this.setting('domain_not_allow_to_use_forgot_password'))) return;
-    this.top.addActionButton({ icon: 'cog', callback: () => this.openActions() });
+    this.top.addActionButton({ icon: 'icon-cog', callback: () => this.openActions() });
   }
 
   private openActions(): void {

@@ -24,7 +24,7 @@ export interface TopSearchBar {
 export interface TopActionButton {
   icon: string | null;
   text: string | null;
-  /** What an icon-only button says to assistive technology. */
+  /** What a button showing only an icon says to assistive technology. */
   label?: string | null;
   callback: (() => void) | null;
 }
