@@ -92,8 +92,6 @@ test.describe('accessibility (WCAG 2.2 AA, axe-core)', () => {
         return { symbol: mark.content, font: mark.fontFamily, fits: node.scrollWidth <= node.clientWidth };
       }),
     );
-    expect(icons).toEqual(
-      ['"celebration"', '"favorite"', '"lightbulb"'].map((symbol) => ({ symbol, font: '"Material Symbols Outlined"', fits: true })),
-    );
+    expect(icons).toEqual(['\ue90f', '\ue91d', '\ue90b'].map((code) => ({ symbol: `"${code}"`, font: 'icomoon', fits: true })));
   });
 });

@@ -76,12 +76,10 @@ test.describe('served like a real host', () => {
     expect(page).toMatch(/<link rel="stylesheet" href="styles-[A-Z0-9]{8}\.css">/);
   });
 
-  test('icons stay blank until their font arrives, never showing their ligature words', async ({ page }) => {
+  test("icons stay blank until their font arrives, never showing another font's characters", async ({ page }) => {
     await page.goto('/login');
     await expect(page.locator('ov-login .login-form')).toBeVisible();
-    const faces = await page.evaluate(() =>
-      [...document.fonts].filter((face) => face.family.includes('Material Symbols')).map((face) => face.display),
-    );
+    const faces = await page.evaluate(() => [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'icomoon').map((face) => face.display));
     expect(faces.length).toBeGreaterThan(0);
     expect(new Set(faces)).toEqual(new Set(['block']));
   });
