@@ -113,6 +113,19 @@ test.describe('the icon font', () => {
     expectDrawn(await drawn(page.locator('ov-channel button.send i')), ['icon-send']);
   });
 
+  test('draws the networks of a share and the dates of the activity timeline', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/achievements');
+    const networks = page.locator('ov-achievements-activity .entry.social .networks i');
+    await expect(networks.first()).toBeVisible();
+    const found = await drawn(networks);
+    expectDrawn(found);
+    const names = found.map((icon) => icon.classes);
+    expect(names).toContain('icon-linkedin');
+    expect(names).toContain('icon-mouse-pointer');
+    expect(names).toContain('icon-facebook');
+    expectDrawn((await drawn(page.locator('ov-achievements-activity .date i'))).slice(0, 3));
+  });
+
   test("draws the type of a phone's compact campaign cards from the font, never from an emoji", async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
