@@ -259,8 +259,13 @@ export class User {
 
   /** Records a login-history entry; sets the Version header's value first. */
   async saveLoginHistory(): Promise<unknown> {
-    this.appVersion = 'web';
-    const answer = await this.http.post('/users/login/history', { is_mobile: false });
+    if (!this.config.isPhoneApp) {
+      this.appVersion = 'web';
+      return (await this.http.post('/users/login/history', { is_mobile: false })).data;
+    }
+    const info = await this.injector.get(OVDevice).init();
+    this.appVersion = info.appVersion ?? null;
+    const answer = await this.http.post('/users/login/history', { is_mobile: true, application_version: info.appVersion, mobile_os: info.platform });
     return answer.data;
   }
 
