@@ -141,7 +141,11 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
       const { new_password: password, new_password_confirmation: confirmation } = request.body ?? {};
       const refused = passwordProblem(password, confirmation);
       if (refused) return fail(reply, 400, refused);
-      accountOf(request).passwordHash = hashPassword(password as string);
+      const account = accountOf(request);
+      account.passwordHash = hashPassword(password as string);
+      // Whoever else holds a session of the account signs in again, with the new password.
+      const header = request.headers.authorization;
+      platform.tokens.endSessionsOf(account.user.id, platform.tokens.sessionOf(header?.startsWith('Bearer ') ? header.slice(7) : undefined));
       return { success: true };
     },
   );
@@ -316,7 +320,8 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     if (!account) return reply;
     if (account.user.id === accountOf(request).user.id) return fail(reply, 400, 'CANNOT_DISABLE_YOURSELF');
     account.disabled = true;
-    platform.tokens.expireAccess(account.user.id);
+    // Every session ends, access and refresh tokens and sockets alike.
+    platform.tokens.endSessionsOf(account.user.id);
     platform.realtime.disconnectUser(account.user.id);
     return { success: true, id: account.user.id };
   });
@@ -330,7 +335,8 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
       if (action === 'anonymize') {
         Object.assign(account.user, { first_name: 'Anonyme', last_name: 'Anonyme', email: `anonymous-${account.user.id}@anonymous.invalid`, job: '', company: '', city: '', phone_number: '', mobile_phone_number: '', image_profile: '' });
         account.disabled = true;
-        platform.tokens.expireAccess(account.user.id);
+        platform.tokens.endSessionsOf(account.user.id);
+        platform.realtime.disconnectUser(account.user.id);
       }
       return { success: true, id: account.user.id };
     });
