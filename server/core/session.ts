@@ -67,10 +67,10 @@ export function registerSession(app: FastifyInstance, platform: Platform, codes 
     if (!grant || clientId !== SSO_CLIENT.clientId || redirectUri !== SSO_CLIENT.redirectUri || grant.clientId !== clientId || grant.redirectUri !== redirectUri) {
       return fail(reply, 401, 'LOGIN_SSO_FAIL');
     }
-    const account = accountOfSubject(platform, grant.subject, (employee) => {
+    const account = accountOfSubject(platform, grant.subject, (employee, passwordHash) => {
       const id = platform.accounts.nextId();
       const user = withDefaults({ id, first_name: employee.first_name, last_name: employee.last_name, email: employee.email, lang: 'fr', roles: ['ROLE_USER', 'ROLE_INTERNAL'], job: employee.job, employee_id: employee.id });
-      const created = { user, passwordHash: '', disabled: false };
+      const created = { user, passwordHash, disabled: false };
       platform.accounts.add(created);
       return created;
     });

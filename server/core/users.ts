@@ -214,15 +214,22 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     // An employee id proves nothing alone: the identity fields sent must match that employee's record.
     const claimed = form['employee_id'] === undefined ? undefined : employees.find((e) => e.id === idOf(form['employee_id']));
     const employee = claimed && matchesEmployee(claimed, form) ? claimed : undefined;
+    // An employee's address of the register is theirs alone: only their own identity check claims it.
+    const holder = employees.find((e) => e.email.toLowerCase() === email.toLowerCase());
+    if (holder && holder !== employee) return fail(reply, 409, 'LOGIN_EMAIL_ALREADY_USED');
     if (employee && accountOfEmployee(platform, employee)) return fail(reply, 409, 'LOGIN_ACCOUNT_ALREADY_CREATED');
     const id = platform.accounts.nextId();
     const user = newUser(id, { email, first_name: form['first_name'], last_name: form['last_name'], job: employee?.job ?? '' }, employee ? ['ROLE_USER', 'ROLE_INTERNAL'] : ['ROLE_USER']);
     if (employee) user['employee_id'] = employee.id;
-    // The account signs in once its address is proven by the mailed validation link.
-    platform.accounts.add({ user, passwordHash: hashPassword(form['password'] as string), disabled: true });
-    const token = validationTokens.issue(id);
-    platform.outbox.send({ to: email, subject: 'Validez votre adresse', link: '/login?validation_token=' + token });
-    return { id, email, email_validation_needed: true };
+    // Where the platform asks it, an employee's account signs in once the mailed link proves the address;
+    // every other account signs in at once.
+    const held = !!employee && form['email_validation_needed'] === true;
+    platform.accounts.add({ user, passwordHash: hashPassword(form['password'] as string), disabled: held });
+    if (held) {
+      const token = validationTokens.issue(id);
+      platform.outbox.send({ to: email, subject: 'Validez votre adresse', link: '/login?validation_token=' + token });
+    }
+    return { id, email, email_validation_needed: held };
   });
 
   const linkRequest = checked({ body: is.object({ username: is.text(320) }, ['username']), error: 'LOGIN_NOT_VALID_EMAIL' });
