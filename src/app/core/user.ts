@@ -454,6 +454,12 @@ export class User {
     this.heldToken = null;
   }
 
+  /** Ends, as best effort, the server session of a token that this page does not keep. */
+  async endSessionOf(token: string): Promise<void> {
+    const context = new HttpContext().set(SESSION_REFRESH_EXEMPT, true).set(SESSION_TOKEN, token);
+    await this.http.post('/user/logout', { token }, { context }).catch(() => undefined);
+  }
+
   /** The user a token belongs to, read with that token alone, past every cache. */
   async readUserOf(token: string): Promise<UserRecord> {
     const context = new HttpContext().set(SESSION_REFRESH_EXEMPT, true).set(SESSION_TOKEN, token);
