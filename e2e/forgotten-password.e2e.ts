@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { ADMIN, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
@@ -57,26 +57,62 @@ test.describe('forgotten password', () => {
     await signInByPassword(page, EMPLOYEE.email, NEW_PASSWORD);
     await expect(page.locator('ov-feed')).toBeAttached();
 
+    // Spent, the link leaves the session as it is and says so.
+    const session = await page.evaluate(() => localStorage.getItem('orvantis.token'));
+    await page.goto(mail.link);
+    await expect(page.getByText("Ce lien de connexion a déjà servi ou n'est plus valable. Vous restez connecté.")).toBeVisible();
+    await expect(page.locator('ov-feed')).toBeAttached();
+    await expect(page.locator('[data-modal=change_password]')).not.toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('orvantis.token'))).toBe(session);
+  });
+
+  test('a spent link opened while signed out ends on the login route with the refusal', async ({ page, request }) => {
+    await request.post('/api/magic/connection/mail', { data: { username: EMPLOYEE.email } });
+    const [mail] = await standIn.mailsTo(EMPLOYEE.email);
+    expect((await request.get(mail.link, { maxRedirects: 0 })).status()).toBe(302);
     await page.goto(mail.link);
     await expect(page.getByText('Votre email ou votre mot de passe est incorrect.')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('orvantis.token'))).toBeNull();
   });
 
-  test("a mailed link opened in a page where someone else is signed in ends that session first", async ({ page, request }) => {
-    await signInByStorage(page, standIn, ADMIN.email, '/');
-    await expect(page.locator('ov-feed')).toBeAttached();
-    const adminRefresh = await page.evaluate(() => localStorage.getItem('orvantis.refreshToken'));
-    await request.post('/api/magic/connection/mail', { data: { username: EMPLOYEE.email } });
-    const [mail] = await standIn.mailsTo(EMPLOYEE.email);
-    await page.goto(mail.link);
-    await expect(page.locator('[data-modal=change_password]')).toBeVisible();
-    expect(adminRefresh).not.toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('orvantis.refreshToken'))).toBeNull();
-    const me = await page.evaluate(async () => {
-      const token = JSON.parse(localStorage.getItem('orvantis.token') ?? 'null') as string;
-      return (await fetch('/api/user/information', { headers: { authorization: 'Bearer ' + token } })).json();
+  test.describe('a link of another account opened where someone is signed in', () => {
+    const openEmployeeLink = async (page: Page, request: APIRequestContext) => {
+      await signInByStorage(page, standIn, ADMIN.email, '/');
+      await expect(page.locator('ov-feed')).toBeAttached();
+      const adminToken = await page.evaluate(() => localStorage.getItem('orvantis.token'));
+      await request.post('/api/magic/connection/mail', { data: { username: EMPLOYEE.email } });
+      const [mail] = await standIn.mailsTo(EMPLOYEE.email);
+      await page.goto(mail.link);
+      const dialog = page.locator('ov-alert');
+      await expect(dialog.getByText('Changer de compte ?')).toBeVisible();
+      await expect(dialog).toContainText('Camille Durand');
+      return { dialog, adminToken };
+    };
+    const whoIsSignedIn = (page: Page) =>
+      page.evaluate(async () => {
+        const token = JSON.parse(localStorage.getItem('orvantis.token') ?? 'null') as string;
+        return ((await (await fetch('/api/user/information', { headers: { authorization: 'Bearer ' + token } })).json()) as { email: string }).email;
+      });
+
+    test('asks first, and on agreement signs the current user out and opens the link’s account', async ({ page, request }) => {
+      const { dialog, adminToken } = await openEmployeeLink(page, request);
+      await dialog.getByRole('button', { name: 'Se déconnecter et continuer' }).click();
+      await expect(page.locator('[data-modal=change_password]')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('orvantis.refreshToken'))).toBeNull();
+      expect(await whoIsSignedIn(page)).toBe(EMPLOYEE.email);
+      // The administrator's session ended on the server too.
+      const ended = JSON.parse(adminToken ?? 'null') as string;
+      expect((await request.get('/api/user/information', { headers: { authorization: 'Bearer ' + ended } })).status()).toBe(401);
     });
-    expect(me.email).toBe(EMPLOYEE.email);
+
+    test('keeps the current session when the user stays', async ({ page, request }) => {
+      const { dialog, adminToken } = await openEmployeeLink(page, request);
+      await dialog.getByRole('button', { name: 'Rester connecté' }).click();
+      await expect(page.locator('ov-feed')).toBeAttached();
+      await expect(page.locator('[data-modal=change_password]')).not.toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('orvantis.token'))).toBe(adminToken);
+      expect(await whoIsSignedIn(page)).toBe(ADMIN.email);
+    });
   });
 });

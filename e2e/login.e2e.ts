@@ -31,6 +31,11 @@ test.describe('login', () => {
     }));
     expect(stored.token).not.toBeNull();
     expect(stored.attempts).toBeNull();
+    // No bearer goes out before there is a token; every request after carries it.
+    const [signIn] = await standIn.requestsTo('/login_check', 'POST');
+    expect(signIn.headerNames).not.toContain('authorization');
+    const [read] = await standIn.requestsTo('/user/information');
+    expect(read.headerNames).toContain('authorization');
   });
 
   test('without remember-me the session lives in session storage', async ({ page }) => {

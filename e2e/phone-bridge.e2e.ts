@@ -63,7 +63,9 @@ test.describe('the phone bridge in a browser', () => {
     await expect(page.locator('img[src="/images/logo-ov-white.svg"]')).toBeVisible();
     await expect(page.getByText('Choisissez un data feed :')).toBeVisible();
     const list = page.getByLabel('Choisissez un data feed :');
-    await expect(list.locator('option')).toHaveCount(0);
+    // Only the empty first choice: nothing looks chosen while the button is disabled.
+    await expect(list.locator('option')).toHaveCount(1);
+    await expect(list).toHaveValue('');
     await expect(page.getByRole('button', { name: 'Continuer' })).toBeDisabled();
     for (const width of [320, 1280]) {
       await page.setViewportSize({ width, height: 700 });

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { StandIn } from './stand-in.ts';
+import { EMPLOYEE, StandIn } from './stand-in.ts';
 
 const PERSON = { first: 'Inès', last: 'Laurent', email: 'ines.laurent@partner.example' };
 
@@ -12,18 +12,27 @@ test.describe('registration', () => {
     await standIn.reset();
   });
 
-  test('an external person registers, is told a weak password is refused with the form kept, proves the address and lands on the feed', async ({ page }) => {
+  /** Opens the external form and fills it, the password left out. */
+  const fillExternal = async (page: Page, email: string) => {
     await page.goto('/login');
     await page.getByRole('button', { name: 'Créer un compte', exact: true }).click();
     await page.getByRole('button', { name: 'Je ne suis pas collaborateur' }).click();
     const form = page.locator('ov-login .login-registration form');
     await form.getByLabel('Prénom', { exact: true }).fill(PERSON.first);
     await form.getByLabel('Nom', { exact: true }).fill(PERSON.last);
-    await form.getByLabel('Adresse e-mail').fill(PERSON.email);
-    await form.getByLabel('Mot de passe', { exact: true }).fill('abcdefgh');
-    await expect(form.locator('.password-strength-bar')).toHaveClass(/weak/);
-    await form.getByLabel('Confirmation du mot de passe').fill('abcdefgh');
+    await form.getByLabel('Adresse e-mail').fill(email);
     await form.getByRole('checkbox').check();
+    return form;
+  };
+  const setPassword = async (form: Locator, password: string) => {
+    await form.getByLabel('Mot de passe', { exact: true }).fill(password);
+    await form.getByLabel('Confirmation du mot de passe').fill(password);
+  };
+
+  test('an external person registers, is told a weak password is refused with the form kept, and is signed in at once', async ({ page }) => {
+    const form = await fillExternal(page, PERSON.email);
+    await setPassword(form, 'abcdefgh');
+    await expect(form.locator('.password-strength-bar')).toHaveClass(/weak/);
     const axe = await new AxeBuilder({ page }).include('ov-login .login-registration').analyze();
     expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
@@ -32,15 +41,32 @@ test.describe('registration', () => {
     await expect(form.getByLabel('Prénom', { exact: true })).toHaveValue(PERSON.first);
     await expect(form.getByLabel('Adresse e-mail')).toHaveValue(PERSON.email);
 
-    await form.getByLabel('Mot de passe', { exact: true }).fill('Ines-2026!');
+    await setPassword(form, 'Ines-2026!');
     await expect(form.locator('.password-strength-bar')).toHaveClass(/strong/);
-    await form.getByLabel('Confirmation du mot de passe').fill('Ines-2026!');
     await form.getByRole('button', { name: 'Créer mon compte' }).click();
     await expect(page.getByText('Votre compte a bien été créé !')).toBeVisible();
-    await expect(page.getByText('Vérifiez votre boîte e-mail')).toBeVisible({ timeout: 5000 });
-    await expect(page.locator('ov-login .login-confirmation')).toContainText(PERSON.email);
+    await expect(page.locator('ov-feed')).toBeAttached({ timeout: 10_000 });
+    await expect(page.getByText('Vérifiez votre boîte e-mail')).toHaveCount(0);
+    expect(await standIn.mailsTo(PERSON.email)).toEqual([]);
+  });
 
-    const [mail] = await standIn.mailsTo(PERSON.email);
+  test.describe('an address that is already someone’s', () => {
+    for (const [whose, email] of [['an employee of the register', 'hugo.petit@nolva.example'], ['an account', EMPLOYEE.email]]) {
+      test(`is refused to an external registration when it is ${whose}, the e-mail kept on the sign-in form`, async ({ page }) => {
+        const form = await fillExternal(page, email);
+        await setPassword(form, 'Ines-2026!');
+        await form.getByRole('button', { name: 'Créer mon compte' }).click();
+        await expect(page.getByText('Cette adresse e-mail est déjà utilisée.')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Se connecter', exact: true })).toBeVisible();
+        await expect(page.locator('#login-email')).toHaveValue(email);
+      });
+    }
+  });
+
+  test('an employee whose address must be proven follows the mailed link and lands on the feed', async ({ page, request }) => {
+    const lucie = { first_name: 'Lucie', last_name: 'Martin', registration_number: 'E1001', registration_type: 'matricule', employee_id: 102, email: 'lucie@home.example', password: 'Lucie-2026!', password_check: 'Lucie-2026!', email_validation_needed: true };
+    expect((await request.post('/api/users/registration', { data: { user: lucie } })).ok()).toBe(true);
+    const [mail] = await standIn.mailsTo(lucie.email);
     expect(mail.link).toMatch(/^\/login\?validation_token=/);
     await page.goto(mail.link);
     await expect(page.locator('ov-feed')).toBeAttached();

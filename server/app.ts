@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { AREAS } from './areas.ts';
-import { registerAccess } from './core/access.ts';
+import { registerAccess, signedInAccount } from './core/access.ts';
 import { registerApiHeaders } from './core/api-headers.ts';
 import { Accounts } from './core/accounts.ts';
 import { Outbox } from './core/outbox.ts';
@@ -52,7 +52,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const resets: Array<() => void> = [];
   const accounts = new Accounts();
   const tokens = new Tokens();
-  const realtime = new Realtime(tokens);
+  const realtime = new Realtime(tokens, (token) => signedInAccount(tokens, accounts, token)?.user.id ?? null);
   const signIns = new SignInLimits();
   const outbox = new Outbox();
   const platform: Platform = {

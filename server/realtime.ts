@@ -13,29 +13,40 @@ export interface RealtimeClient {
   leave(room: string): void;
 }
 
-/** The real-time server: a socket is admitted only with a live token of the user it names. */
+/**
+ * The real-time server: a socket is admitted only with a token that signs in the user it names, and
+ * closes when the session of that token ends.
+ */
 export class Realtime {
   private io: Server | null = null;
   private readonly signals = new Map<string, (userId: number, payload: unknown) => void>();
   private readonly clientSignals = new Map<string, (client: RealtimeClient, payload: unknown) => void>();
 
-  constructor(private readonly tokens: Tokens) {}
+  constructor(
+    private readonly tokens: Tokens,
+    /** The user a token signs in, as the REST check finds it; null when it signs in nobody. */
+    private readonly signedIn: (token: string | undefined) => number | null = (token) => tokens.check(token),
+  ) {
+    tokens.onSessionEnd((session) => this.io?.in(sessionRoom(session)).disconnectSockets(true));
+  }
 
   attach(server: HttpServer): void {
     this.io = new Server(server, { path: '/socket', serveClient: false, cors: { origin: false } });
     this.io.use((socket, next) => {
       const token = typeof socket.handshake.auth?.token === 'string' ? socket.handshake.auth.token : undefined;
-      const userId = this.tokens.check(token);
+      const userId = this.signedIn(token);
+      const session = this.tokens.sessionOf(token);
       const claimed = Number(socket.handshake.query.userId);
-      if (userId === null || userId !== claimed) {
+      if (userId === null || session === null || userId !== claimed) {
         next(new Error('unauthorized'));
         return;
       }
       socket.data.userId = userId;
+      socket.data.session = session;
       next();
     });
     this.io.on('connection', (socket) => {
-      void socket.join(room(socket.data.userId as number));
+      void socket.join([room(socket.data.userId as number), sessionRoom(socket.data.session as string)]);
       // A signal speaks for the socket's admitted user only.
       for (const event of this.signals.keys()) socket.on(event, (payload: unknown) => this.receive(socket.data.userId as number, event, payload));
       const client = clientOf(socket);
@@ -110,4 +121,8 @@ function clientOf(socket: Socket): RealtimeClient {
 
 function room(userId: number): string {
   return 'user:' + userId;
+}
+
+function sessionRoom(session: string): string {
+  return 'session:' + session;
 }

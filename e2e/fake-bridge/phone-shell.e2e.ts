@@ -47,6 +47,17 @@ test.describe('the phone shell', () => {
     await expect.poll(async () => (await standIn.requestsTo('/user/devices', 'PUT')).length).toBe(1);
   });
 
+  test('records the sign-in in the phone form, and requests then carry the app version', async ({ page }) => {
+    const bodies: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/users/login/history') && request.method() === 'POST') bodies.push(request.postDataJSON());
+    });
+    await signedIn(page, standIn);
+    await expect.poll(() => bodies.length).toBe(1);
+    expect(bodies[0]).toEqual({ is_mobile: true, application_version: '1.0.0', mobile_os: 'android' });
+    await expect.poll(async () => (await standIn.requestsTo('/posts/all')).at(-1)?.version).toBe('1.0.0');
+  });
+
   test('the back button closes an open modal and the page stays', async ({ page }) => {
     await signedIn(page, standIn);
     await page.locator('ov-top .action', { hasText: 'Filtrer' }).click();

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { CAMPAIGN_EXPORT_PATHS } from '../campaigns/exports.ts';
 import { STATS_EXPORT_PATHS } from '../community/stats.ts';
 import { fail, type Platform } from '../platform.ts';
+import type { Account, Accounts } from './accounts.ts';
+import type { Tokens } from './tokens.ts';
 
 /** API paths answered without a token: signing in, registering, resetting a password. */
 export const PUBLIC_PATHS: RegExp[] = [
@@ -39,6 +41,13 @@ export const TOKEN_IN_QUERY_PATHS: RegExp[] = [
   ...STATS_EXPORT_PATHS,
 ];
 
+/** The account a token signs in: a live token of an enabled account. REST and the socket both ask here. */
+export function signedInAccount(tokens: Tokens, accounts: Accounts, token: string | undefined): Account | undefined {
+  const userId = tokens.check(token);
+  const account = userId === null ? undefined : accounts.get(userId);
+  return account && !account.disabled ? account : undefined;
+}
+
 /** Checks the bearer token on every API path but the public ones. */
 export function registerAccess(app: FastifyInstance, platform: Platform): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -52,9 +61,8 @@ export function registerAccess(app: FastifyInstance, platform: Platform): void {
     if ((!token || token === 'null') && TOKEN_IN_QUERY_PATHS.some((pattern) => pattern.test(path))) {
       token = url.searchParams.get('token') ?? undefined;
     }
-    const userId = platform.tokens.check(token);
-    const account = userId === null ? undefined : platform.accounts.get(userId);
-    if (!account || account.disabled) return fail(reply, 401, 'TOKEN_EXPIRED', { message: 'Expired JWT Token' });
+    const account = signedInAccount(platform.tokens, platform.accounts, token);
+    if (!account) return fail(reply, 401, 'TOKEN_EXPIRED', { message: 'Expired JWT Token' });
     request.account = account;
     return undefined;
   });

@@ -89,8 +89,9 @@ describe('passwords, mails and their links on the stand-in', () => {
     expect(tokens.spend(token, 1000)).toBeNull();
   });
 
-  it('mails a registration its validation link, which then signs the account in', async () => {
-    const user = { first_name: 'Paul', last_name: 'Roy', email: 'paul@else.example', password: 'Paul-2026!', password_check: 'Paul-2026!' };
+  it('mails an employee’s registration, where validation is asked, its validation link, which then signs the account in', async () => {
+    const lucie = { first_name: 'Lucie', last_name: 'Martin', registration_number: 'E1001', registration_type: 'matricule', employee_id: 102, email_validation_needed: true };
+    const user = { ...lucie, email: 'paul@else.example', password: 'Paul-2026!', password_check: 'Paul-2026!' };
     expect((await api.call('POST', '/api/users/registration', undefined, { user })).json()).toMatchObject({ email_validation_needed: true });
     const [mail] = mailsTo('paul@else.example');
     const token = new URL(mail.link, 'http://x').searchParams.get('validation_token');

@@ -67,10 +67,10 @@ export function registerSession(app: FastifyInstance, platform: Platform, codes 
     if (!grant || clientId !== SSO_CLIENT.clientId || redirectUri !== SSO_CLIENT.redirectUri || grant.clientId !== clientId || grant.redirectUri !== redirectUri) {
       return fail(reply, 401, 'LOGIN_SSO_FAIL');
     }
-    const account = accountOfSubject(platform, grant.subject, (employee) => {
+    const account = accountOfSubject(platform, grant.subject, (employee, passwordHash) => {
       const id = platform.accounts.nextId();
       const user = withDefaults({ id, first_name: employee.first_name, last_name: employee.last_name, email: employee.email, lang: 'fr', roles: ['ROLE_USER', 'ROLE_INTERNAL'], job: employee.job, employee_id: employee.id });
-      const created = { user, passwordHash: '', disabled: false };
+      const created = { user, passwordHash, disabled: false };
       platform.accounts.add(created);
       return created;
     });
@@ -82,7 +82,8 @@ export function registerSession(app: FastifyInstance, platform: Platform, codes 
   app.post<{ Body: { refresh_token?: unknown } }>('/api/token/refresh', checked({ body: is.object({ refresh_token: is.text(200) }), error: 'MISSING_REFRESH_TOKEN' }), async (request, reply) => {
     const refreshToken = request.body?.refresh_token;
     if (typeof refreshToken !== 'string' || !refreshToken) return fail(reply, 400, 'MISSING_REFRESH_TOKEN');
-    const tokens = platform.tokens.rotate(refreshToken);
+    // A disabled or removed account renews nothing: its session ends here.
+    const tokens = platform.tokens.rotate(refreshToken, (userId) => platform.accounts.get(userId)?.disabled === false);
     if (!tokens) return fail(reply, 401, 'INVALID_REFRESH_TOKEN');
     return tokens;
   });
@@ -90,11 +91,10 @@ export function registerSession(app: FastifyInstance, platform: Platform, codes 
   app.get('/api/user/information', async (request) => accountOf(request).user);
 
   app.post<{ Body: { token?: unknown } }>('/api/user/logout', async (request) => {
-    const account = accountOf(request);
+    accountOf(request);
     const header = request.headers.authorization;
-    // The whole session ends: its access token and every refresh token of the same sign-in.
+    // The whole session ends: its access token, every refresh token of the same sign-in and its sockets.
     if (header?.startsWith('Bearer ')) platform.tokens.revoke(header.slice(7));
-    platform.realtime.disconnectUser(account.user.id);
     return { success: true };
   });
 

@@ -81,11 +81,57 @@ describe('identity provider of the stand-in', () => {
     expect(refused.json()).toEqual({ error: 'LOGIN_SSO_FAIL' });
   });
 
+  it('signs an address holding an account in with that account’s own password only', async () => {
+    const employee = (await standIn.app.inject({ method: 'POST', url: '/api/login_check', payload: { _username: 'employee@nolva.example', _password: PASSWORD } })).json();
+    const changed = await standIn.app.inject({ method: 'PUT', url: '/api/users/change/profile/password', headers: { authorization: 'Bearer ' + employee.token }, payload: { new_password: 'Nouveau-2027!', new_password_confirmation: 'Nouveau-2027!' } });
+    expect(changed.statusCode).toBe(200);
+
+    const shared = await submit({ email: 'employee@nolva.example', password: PASSWORD });
+    expect(shared.statusCode).toBe(401);
+    expect(shared.body).toContain('Adresse e-mail ou mot de passe incorrect.');
+    const own = await submit({ email: 'employee@nolva.example', password: 'Nouveau-2027!' });
+    expect(own.statusCode).toBe(303);
+    const session = (await exchange(codeOf(own.headers.location as string))).json();
+    expect(standIn.platform.tokens.check(session.token)).toBe(1);
+  });
+
+  it('refuses the register’s password to an employee of the register outside test mode', async () => {
+    expect((await submit({ email: 'lucie.martin@nolva.example', password: PASSWORD })).statusCode).toBe(401);
+    expect(standIn.platform.accounts.byEmail('lucie.martin@nolva.example')).toBeUndefined();
+  });
+
   it('creates an internal account at the first exchange of an employee without one, and reuses it after', async () => {
+    await standIn.app.close();
+    standIn = await createStandIn({ testMode: true });
     const signIn = async () => (await exchange(codeOf((await submit({ email: 'lucie.martin@nolva.example', password: PASSWORD })).headers.location as string))).json();
     const first = standIn.platform.tokens.check((await signIn()).token);
     const again = standIn.platform.tokens.check((await signIn()).token);
     expect(first).toBe(again);
     expect(standIn.platform.accounts.get(first!)?.user).toMatchObject({ email: 'lucie.martin@nolva.example', roles: ['ROLE_USER', 'ROLE_INTERNAL'] });
+  });
+
+  it('refuses the register’s password, in test mode too, to an employee whose account holds another address', async () => {
+    await standIn.app.close();
+    standIn = await createStandIn({ testMode: true });
+    const registered = await standIn.app.inject({
+      method: 'POST',
+      url: '/api/users/registration',
+      payload: { user: { first_name: 'Lucie', last_name: 'Martin', email: 'lucie@home.example', password: 'Lucie-2026!', password_check: 'Lucie-2026!', employee_id: 102, registration_number: 'E1001', registration_type: 'matricule' } },
+    });
+    expect(registered.statusCode).toBe(200);
+    expect((await submit({ email: 'lucie.martin@nolva.example', password: PASSWORD })).statusCode).toBe(401);
+    expect((await submit({ email: 'lucie@home.example', password: 'Lucie-2026!' })).statusCode).toBe(303);
+  });
+
+  it('gives nothing for a code of the register’s password once the employee holds an account', async () => {
+    await standIn.app.close();
+    standIn = await createStandIn({ testMode: true });
+    const code = codeOf((await submit({ email: 'lucie.martin@nolva.example', password: PASSWORD })).headers.location as string);
+    await standIn.app.inject({
+      method: 'POST',
+      url: '/api/users/registration',
+      payload: { user: { first_name: 'Lucie', last_name: 'Martin', email: 'lucie@home.example', password: 'Lucie-2026!', password_check: 'Lucie-2026!', employee_id: 102, registration_number: 'E1001', registration_type: 'matricule' } },
+    });
+    expect((await exchange(code)).statusCode).toBe(401);
   });
 });

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Platform } from '../platform.ts';
-import { checkPassword, type Account } from './accounts.ts';
+import { checkPassword, hashPassword, type Account } from './accounts.ts';
 import { accountOfEmployee } from './users.ts';
 import { EMPLOYEE_SEED, type EmployeeSeed } from './users.seed.ts';
 
@@ -13,7 +13,10 @@ export const SSO_CLIENT = {
   clientId: process.env['ORVANTIS_SSO_CLIENT_ID'] ?? '7d3c1f0e-5a2b-4c6d-9e8f-0a1b2c3d4e5f',
   redirectUri: process.env['ORVANTIS_SSO_REDIRECT_URI'] ?? 'didovoza://redirect',
 };
-/** The register's password at the provider, as a scrypt hash (the demo password unless set otherwise). */
+/**
+ * The register's shared password at the provider, as a scrypt hash (the demo password unless set otherwise).
+ * In test mode only, it serves the first sign-in of an employee who has no account yet.
+ */
 const REGISTER_PASSWORD_HASH =
   process.env['ORVANTIS_SSO_REGISTER_PASSWORD_HASH'] ??
   'scrypt$fba7c9831311949a49d35a43e65dd67b$642d2c5f34e9d0032755d49236d2bf86571adcfbff1397c1a37a9b36a05d4e38';
@@ -35,8 +38,11 @@ button{padding:.6rem 1rem;font-size:1rem;border-radius:4px;border:1px solid #284
 .allow{background:#284456;color:#fff}.deny{background:#fff;color:#284456}
 .error{color:#a4000f;font-weight:600}`;
 
-/** Who a code signs in: an account, or an employee of the register who may have none yet. */
-export type SsoSubject = { accountId: number } | { employeeId: number };
+/**
+ * Who a code signs in: an account, or an employee of the register without one yet, with the hash of the
+ * password checked, which becomes the new account's own.
+ */
+export type SsoSubject = { accountId: number } | { employeeId: number; passwordHash: string };
 
 interface Grant {
   subject: SsoSubject;
@@ -153,8 +159,8 @@ function back(query: Record<string, string>): string {
 }
 
 /**
- * The stand-in identity provider: a sign-in page without script where a demo account or an employee of
- * the register signs in, answering the registered return address with a code or a refusal.
+ * The stand-in identity provider: a sign-in page without script where an account, or in test mode an
+ * employee of the register without one, signs in, answering the registered return address with a code or a refusal.
  */
 export function registerSsoProvider(app: FastifyInstance, platform: Platform, codes: SsoCodes): void {
   app.get('/sso/provider.css', async (_request, reply) =>
@@ -215,26 +221,34 @@ export function registerSsoProvider(app: FastifyInstance, platform: Platform, co
   });
 }
 
-/** A demo account by its own password, else an employee of the register by the register's password. */
+/**
+ * An address holding an account signs in with that account's own password only. The register's shared
+ * password serves, in test mode, an employee of the register who has no account at all.
+ */
 function authenticate(platform: Platform, email: string, password: string): SsoSubject | 'disabled' | null {
   if (!email || !password) return null;
   const account = platform.accounts.byEmail(email);
-  if (account?.passwordHash && checkPassword(password, account.passwordHash))
+  if (account) {
+    if (!account.passwordHash || !checkPassword(password, account.passwordHash)) return null;
     return account.disabled ? 'disabled' : { accountId: account.user.id };
+  }
+  if (!platform.testMode) return null;
   const employee = EMPLOYEE_SEED.find((entry) => entry.email.toLowerCase() === email.trim().toLowerCase());
-  if (employee && checkPassword(password, REGISTER_PASSWORD_HASH))
-    return account?.disabled ? 'disabled' : { employeeId: employee.id };
-  return null;
+  if (!employee || accountOfEmployee(platform, employee) || !checkPassword(password, REGISTER_PASSWORD_HASH)) return null;
+  return { employeeId: employee.id, passwordHash: hashPassword(password) };
 }
 
-/** The account a code signs in; the first sign-in of an employee without one creates it, internal. */
+/**
+ * The account a code signs in. The first sign-in of an employee without one creates it, internal; a code of
+ * the register's password gives nothing once the employee holds an account.
+ */
 export function accountOfSubject(
   platform: Platform,
   subject: SsoSubject,
-  create: (employee: EmployeeSeed) => Account,
+  create: (employee: EmployeeSeed, passwordHash: string) => Account,
 ): Account | undefined {
   if ('accountId' in subject) return platform.accounts.get(subject.accountId);
   const employee = EMPLOYEE_SEED.find((entry) => entry.id === subject.employeeId);
-  if (!employee) return undefined;
-  return accountOfEmployee(platform, employee) ?? create(employee);
+  if (!employee || accountOfEmployee(platform, employee)) return undefined;
+  return create(employee, subject.passwordHash);
 }

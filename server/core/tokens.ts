@@ -17,6 +17,7 @@ export class Tokens {
   private refresh = new Map<string, Grant>();
   /** Spent refresh tokens, by the session they belonged to. */
   private spent = new Map<string, string>();
+  private readonly endListeners: Array<(session: string) => void> = [];
 
   constructor(
     private accessTtlMs = 60 * 60 * 1000,
@@ -45,8 +46,16 @@ export class Tokens {
     return grant.userId;
   }
 
-  /** Spends a refresh token: new tokens of the same session, or null when it is unknown, spent or expired. */
-  rotate(refreshToken: string): { token: string; refresh_token: string } | null {
+  /** The session of a live access token. */
+  sessionOf(token: string | undefined): string | null {
+    return token !== undefined && this.check(token) !== null ? this.access.get(token)!.session : null;
+  }
+
+  /**
+   * Spends a refresh token: new tokens of the same session, or null when it is unknown, spent or
+   * expired, or when `admits` refuses its user (whose session then ends).
+   */
+  rotate(refreshToken: string, admits: (userId: number) => boolean = () => true): { token: string; refresh_token: string } | null {
     const replayed = this.spent.get(refreshToken);
     if (replayed !== undefined) {
       this.endSession(replayed);
@@ -57,7 +66,25 @@ export class Tokens {
     this.refresh.delete(refreshToken);
     this.spent.set(refreshToken, grant.session);
     if (grant.expires <= Date.now()) return null;
+    if (!admits(grant.userId)) {
+      this.endSession(grant.session);
+      return null;
+    }
     return this.issue(grant.userId, grant.session);
+  }
+
+  /** Ends every session of a user (access and refresh tokens), but the one named. */
+  endSessionsOf(userId: number, except?: string | null): void {
+    const sessions = new Set<string>();
+    for (const map of [this.access, this.refresh]) {
+      for (const grant of map.values()) if (grant.userId === userId && grant.session !== except) sessions.add(grant.session);
+    }
+    for (const session of sessions) this.endSession(session);
+  }
+
+  /** Calls the listener with the id of each session that ends. */
+  onSessionEnd(listener: (session: string) => void): void {
+    this.endListeners.push(listener);
   }
 
   /** Ends the session of an access token: the token itself and every refresh token of its sign-in. */
@@ -88,5 +115,6 @@ export class Tokens {
     for (const map of [this.access, this.refresh]) {
       for (const [token, grant] of map) if (grant.session === session) map.delete(token);
     }
+    for (const listener of this.endListeners) listener(session);
   }
 }

@@ -79,7 +79,7 @@ describe('users of the stand-in', () => {
   });
 
   it('registers an address once', async () => {
-    const user = { email: 'lucie.martin@nolva.example', first_name: 'Lucie', last_name: 'Martin', password: 'Lucie-2026!', password_check: 'Lucie-2026!' };
+    const user = { email: 'lucie@home.example', first_name: 'Lucie', last_name: 'Martin', password: 'Lucie-2026!', password_check: 'Lucie-2026!' };
     expect((await call('POST', '/api/users/registration', undefined, { user })).statusCode).toBe(200);
     expect((await call('POST', '/api/users/registration', undefined, { user })).statusCode).toBe(409);
   });
@@ -97,9 +97,38 @@ describe('users of the stand-in', () => {
     expect(standIn.platform.accounts.get(answer.json().id)?.user.roles).toEqual(roles);
   });
 
-  it('keeps a registered account from signing in before its address is proven', async () => {
-    const user = { ...lucie, email: 'someone.else@nolva.example' };
-    expect((await call('POST', '/api/users/registration', undefined, { user })).statusCode).toBe(200);
+  const signInAs = (user: { email: string; password: string }) => call('POST', '/api/login_check', undefined, { _username: user.email, _password: user.password });
+  const internalLucie = { ...lucie, email: 'lucie@home.example', employee_id: 102, registration_number: 'E1001', registration_type: 'matricule' };
+
+  it.each([
+    ['an external registration, even when validation is asked', { ...lucie, email: 'lucie@home.example', email_validation_needed: true }],
+    ['an internal registration without validation asked', internalLucie],
+  ])('signs %s in at once, with no mail', async (_name, user) => {
+    const answer = await call('POST', '/api/users/registration', undefined, { user });
+    expect(answer.json()).toMatchObject({ email_validation_needed: false });
+    expect((await signInAs(user)).statusCode).toBe(200);
+    expect(standIn.platform.outbox.to(user.email)).toEqual([]);
+  });
+
+  it.each([
+    ['the register', 'hugo.petit@nolva.example'],
+    ['an account', 'employee@nolva.example'],
+  ])('refuses an external registration with an address of %s', async (_name, email) => {
+    const answer = await call('POST', '/api/users/registration', undefined, { user: { ...lucie, email: email.toUpperCase() } });
+    expect(answer.statusCode).toBe(409);
+    expect(answer.json()).toEqual({ error: 'LOGIN_EMAIL_ALREADY_USED' });
+  });
+
+  it('refuses an employee the register address of another employee, and lets them take their own', async () => {
+    const other = await call('POST', '/api/users/registration', undefined, { user: { ...internalLucie, email: 'hugo.petit@nolva.example' } });
+    expect(other.json()).toEqual({ error: 'LOGIN_EMAIL_ALREADY_USED' });
+    const own = await call('POST', '/api/users/registration', undefined, { user: { ...internalLucie, email: 'lucie.martin@nolva.example' } });
+    expect(own.statusCode).toBe(200);
+  });
+
+  it('keeps an employee’s account from signing in, where validation is asked, before its address is proven', async () => {
+    const user = { ...internalLucie, email_validation_needed: true };
+    expect((await call('POST', '/api/users/registration', undefined, { user })).json()).toMatchObject({ email_validation_needed: true });
     const signIn = await call('POST', '/api/login_check', undefined, { _username: user.email, _password: user.password });
     expect(signIn.statusCode).toBe(401);
     expect(signIn.json()).toEqual({ code: 401, message: 'Account is disabled.' });

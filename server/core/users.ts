@@ -141,7 +141,11 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
       const { new_password: password, new_password_confirmation: confirmation } = request.body ?? {};
       const refused = passwordProblem(password, confirmation);
       if (refused) return fail(reply, 400, refused);
-      accountOf(request).passwordHash = hashPassword(password as string);
+      const account = accountOf(request);
+      account.passwordHash = hashPassword(password as string);
+      // Whoever else holds a session of the account signs in again, with the new password.
+      const header = request.headers.authorization;
+      platform.tokens.endSessionsOf(account.user.id, platform.tokens.sessionOf(header?.startsWith('Bearer ') ? header.slice(7) : undefined));
       return { success: true };
     },
   );
@@ -210,15 +214,22 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     // An employee id proves nothing alone: the identity fields sent must match that employee's record.
     const claimed = form['employee_id'] === undefined ? undefined : employees.find((e) => e.id === idOf(form['employee_id']));
     const employee = claimed && matchesEmployee(claimed, form) ? claimed : undefined;
+    // An employee's address of the register is theirs alone: only their own identity check claims it.
+    const holder = employees.find((e) => e.email.toLowerCase() === email.toLowerCase());
+    if (holder && holder !== employee) return fail(reply, 409, 'LOGIN_EMAIL_ALREADY_USED');
     if (employee && accountOfEmployee(platform, employee)) return fail(reply, 409, 'LOGIN_ACCOUNT_ALREADY_CREATED');
     const id = platform.accounts.nextId();
     const user = newUser(id, { email, first_name: form['first_name'], last_name: form['last_name'], job: employee?.job ?? '' }, employee ? ['ROLE_USER', 'ROLE_INTERNAL'] : ['ROLE_USER']);
     if (employee) user['employee_id'] = employee.id;
-    // The account signs in once its address is proven by the mailed validation link.
-    platform.accounts.add({ user, passwordHash: hashPassword(form['password'] as string), disabled: true });
-    const token = validationTokens.issue(id);
-    platform.outbox.send({ to: email, subject: 'Validez votre adresse', link: '/login?validation_token=' + token });
-    return { id, email, email_validation_needed: true };
+    // Where the platform asks it, an employee's account signs in once the mailed link proves the address;
+    // every other account signs in at once.
+    const held = !!employee && form['email_validation_needed'] === true;
+    platform.accounts.add({ user, passwordHash: hashPassword(form['password'] as string), disabled: held });
+    if (held) {
+      const token = validationTokens.issue(id);
+      platform.outbox.send({ to: email, subject: 'Validez votre adresse', link: '/login?validation_token=' + token });
+    }
+    return { id, email, email_validation_needed: held };
   });
 
   const linkRequest = checked({ body: is.object({ username: is.text(320) }, ['username']), error: 'LOGIN_NOT_VALID_EMAIL' });
@@ -316,7 +327,8 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     if (!account) return reply;
     if (account.user.id === accountOf(request).user.id) return fail(reply, 400, 'CANNOT_DISABLE_YOURSELF');
     account.disabled = true;
-    platform.tokens.expireAccess(account.user.id);
+    // Every session ends, access and refresh tokens and sockets alike.
+    platform.tokens.endSessionsOf(account.user.id);
     platform.realtime.disconnectUser(account.user.id);
     return { success: true, id: account.user.id };
   });
@@ -330,7 +342,8 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
       if (action === 'anonymize') {
         Object.assign(account.user, { first_name: 'Anonyme', last_name: 'Anonyme', email: `anonymous-${account.user.id}@anonymous.invalid`, job: '', company: '', city: '', phone_number: '', mobile_phone_number: '', image_profile: '' });
         account.disabled = true;
-        platform.tokens.expireAccess(account.user.id);
+        platform.tokens.endSessionsOf(account.user.id);
+        platform.realtime.disconnectUser(account.user.id);
       }
       return { success: true, id: account.user.id };
     });

@@ -31,14 +31,13 @@ export const $httpInterceptor: HttpInterceptorFn = (request, next) => {
       url += (url.includes('?') ? '&' : '?') + 't=' + Date.now();
     }
     // Session headers go to the platform only, never to an outside address.
-    request = request.clone({
-      url,
-      setHeaders: {
-        Authorization: 'Bearer ' + String(sentToken),
-        Version: String(user.getAppVersion()),
-        locale: user.getUserObject()?.lang || config.language,
-      },
-    });
+    const headers: Record<string, string> = {
+      Version: String(user.getAppVersion()),
+      locale: user.getUserObject()?.lang || config.language,
+    };
+    // Signed out, no bearer goes at all.
+    if (sentToken) headers['Authorization'] = 'Bearer ' + sentToken;
+    request = request.clone({ url, setHeaders: headers });
   }
 
   return next(request).pipe(

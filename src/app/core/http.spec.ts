@@ -68,6 +68,16 @@ describe('Http and its interceptor', () => {
     expect((await answer).data).toEqual([1]);
   });
 
+  it('sends no bearer at all before sign-in', async () => {
+    user.token = null;
+    const answer = http.get('/configs');
+    const request = backend.expectOne('/api/configs');
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    expect(request.request.headers.get('locale')).toBe('de');
+    request.flush({});
+    await answer;
+  });
+
   it('gives an outside address none of the session headers', async () => {
     const answer = http.get('https://updates.example/version.json');
     const request = backend.expectOne('https://updates.example/version.json');

@@ -284,6 +284,27 @@ describe('User', () => {
       await expect(user.countUsersByRoles(role)).rejects.toThrow('Invalid path segment');
     });
 
+    it('records a phone sign-in with the app version and platform, which the Version header then carries', async () => {
+      TestBed.inject(Config).isPhoneApp = true;
+      vi.spyOn(TestBed.inject(OVDevice), 'init').mockResolvedValue({ platform: 'android', appVersion: '4.2.1' });
+      const pending = user.saveLoginHistory();
+      await settle();
+      const request = backend.expectOne('/users/login/history');
+      expect(request.request.body).toEqual({ is_mobile: true, application_version: '4.2.1', mobile_os: 'android' });
+      request.flush({ id: 1 });
+      await pending;
+      expect(user.getAppVersion()).toBe('4.2.1');
+    });
+
+    it('records a browser sign-in as not mobile, with the Version "web"', async () => {
+      const pending = user.saveLoginHistory();
+      expect(user.getAppVersion()).toBe('web');
+      const request = backend.expectOne('/users/login/history');
+      expect(request.request.body).toEqual({ is_mobile: false });
+      request.flush({});
+      await pending;
+    });
+
     it('registers a phone with the device form when it has a token', async () => {
       TestBed.inject(Config).isPhoneApp = true;
       vi.spyOn(TestBed.inject(OVDevice), 'init').mockResolvedValue({ platform: 'ios', uuid: 'U', manufacturer: 'M', osVersion: '17.1' });

@@ -259,8 +259,13 @@ export class User {
 
   /** Records a login-history entry; sets the Version header's value first. */
   async saveLoginHistory(): Promise<unknown> {
-    this.appVersion = 'web';
-    const answer = await this.http.post('/users/login/history', { is_mobile: false });
+    if (!this.config.isPhoneApp) {
+      this.appVersion = 'web';
+      return (await this.http.post('/users/login/history', { is_mobile: false })).data;
+    }
+    const info = await this.injector.get(OVDevice).init();
+    this.appVersion = info.appVersion ?? null;
+    const answer = await this.http.post('/users/login/history', { is_mobile: true, application_version: info.appVersion, mobile_os: info.platform });
     return answer.data;
   }
 
@@ -447,6 +452,12 @@ export class User {
   releaseToken(): void {
     this.holding = false;
     this.heldToken = null;
+  }
+
+  /** Ends, as best effort, the server session of a token that this page does not keep. */
+  async endSessionOf(token: string): Promise<void> {
+    const context = new HttpContext().set(SESSION_REFRESH_EXEMPT, true).set(SESSION_TOKEN, token);
+    await this.http.post('/user/logout', { token }, { context }).catch(() => undefined);
   }
 
   /** The user a token belongs to, read with that token alone, past every cache. */

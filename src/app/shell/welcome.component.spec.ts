@@ -51,7 +51,7 @@ describe('WelcomeComponent', () => {
 
   it('with no instances shows an empty list and a disabled button', () => {
     const page = start();
-    expect(page.querySelectorAll('option').length).toBe(0);
+    expect([...page.querySelectorAll('option')].map((option) => option.value)).toEqual(['']);
     expect(page.querySelector('button')!.disabled).toBe(true);
     expect(page.querySelector('label')!.textContent).toContain('MODAL_COMPOSER_SELECT_WORKSPACE :');
   });
@@ -59,10 +59,14 @@ describe('WelcomeComponent', () => {
   it('stores the chosen instance as the current platform and opens the sign-in screen', async () => {
     const page = start([{ name: 'Other', serverUrl: 'https://other.example' }]);
     const list = page.querySelector('select')!;
-    list.value = list.options[0].value;
+    const button = page.querySelector('button')!;
+    // A single instance is not taken for chosen: the user picks it.
+    expect(list.selectedIndex).toBe(0);
+    expect(list.value).toBe('');
+    expect(button.disabled).toBe(true);
+    list.value = list.options[1].value;
     list.dispatchEvent(new Event('change'));
     fixture.detectChanges();
-    const button = page.querySelector('button')!;
     expect(button.disabled).toBe(false);
     button.click();
     expect(TestBed.inject(KeyValueStorage).get<CurrentPlatform>('currentPlatform')).toMatchObject({

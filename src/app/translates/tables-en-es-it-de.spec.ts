@@ -44,7 +44,7 @@ const keysWith = (table: TranslationTable, test: (text: string) => boolean) =>
 
 describe('the English, Spanish, Italian and German tables', () => {
   it.each([
-    ['en', 1402],
+    ['en', 1407],
     ['es', 1506],
     ['it', 1506],
     ['de', 793],
@@ -56,7 +56,7 @@ describe('the English, Spanish, Italian and German tables', () => {
   it('lack the same keys in Spanish and Italian, and German holds only keys every table holds', () => {
     const french = Object.keys(TRANSLATES_FR);
     const lacking = (code: Code) => french.filter((key) => !(key in TABLES[code]));
-    expect(lacking('es')).toHaveLength(197);
+    expect(lacking('es')).toHaveLength(202);
     expect(lacking('it')).toEqual(lacking('es'));
     expect(deKeys.filter((key) => !(key in TRANSLATES_EN && key in TRANSLATES_ES && key in TRANSLATES_IT))).toEqual([]);
   });

@@ -444,20 +444,18 @@ export class LoginComponent implements OnInit, OnDestroy {
     if (this.emailValidationNeeded) extra['email_validation_needed'] = true;
     const email = this.email();
     this.registering.set(true);
-    let answer: unknown;
     try {
-      answer = await this.userService.registerUser(registrationRecord(this.registrationFields(), extra));
+      await this.userService.registerUser(registrationRecord(this.registrationFields(), extra));
     } catch (failure) {
       this.registering.set(false);
       return this.registrationFailed(failure, email);
     }
     this.toast('LOGIN_CREATE_ACCOUNT_SUCCESS', 3500);
-    // The server may ask for the address to be proven whatever the settings known before sign-in say.
-    const validationPending = (answer as { email_validation_needed?: unknown } | null)?.email_validation_needed === true;
     this.timers.push(
       setTimeout(() => {
         this.registering.set(false);
-        if ((this.emailValidationNeeded && internal) || validationPending) return this.setCurrentView('confirmation', false);
+        // Only an employee proves the address first, and only where the platform asks it.
+        if (this.emailValidationNeeded && internal) return this.setCurrentView('confirmation', false);
         void this.signInAfterRegistration(email);
       }, AFTER_REGISTRATION_MS),
     );

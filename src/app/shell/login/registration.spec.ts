@@ -224,23 +224,37 @@ describe('LoginComponent registration', () => {
     expect(go).toHaveBeenCalledWith('auth.posts.feed', {}, { reload: true, inherit: false });
   });
 
-  it.each([
-    ['an internal account when the settings ask for validation', 'internal', { email_validation_needed: true }, {}],
-    ['any account whose server asks for validation', 'external', {}, { email_validation_needed: true }],
-  ] as const)('shows the confirmation view naming the e-mail for %s', async (_case, choice, config, answer) => {
+  it('shows the confirmation view naming the e-mail for an internal account when the settings ask for validation', async () => {
     vi.useFakeTimers();
-    await setUp({ employee_account_type: 'email_only', ...config });
-    user['registerUser'].mockResolvedValue({ id: 9, ...answer });
-    login.setUserRegistrationType(choice);
+    await setUp({ employee_account_type: 'email_only', email_validation_needed: true });
+    user['registerUser'].mockResolvedValue({ id: 9, email_validation_needed: true });
+    login.setUserRegistrationType('internal');
     typeAccount();
-    if (choice === 'internal') await login.verifyIdentity();
+    await login.verifyIdentity();
     await login.registerAccount();
+    expect(user['registerUser']).toHaveBeenCalledWith(expect.objectContaining({ email_validation_needed: true }));
     await vi.advanceTimersByTimeAsync(2000);
     expect(login.currentView()).toBe('confirmation');
     expect(user['login']).not.toHaveBeenCalled();
     await render();
     expect(page().textContent).toContain('LOGIN_CONFIRMATION_WARNING');
     expect(login.email()).toBe(ACCOUNT.email);
+  });
+
+  it.each([
+    ['an external account, though the settings ask for validation', 'external', { email_validation_needed: true }],
+    ['an internal account when the settings do not ask for validation', 'internal', {}],
+  ] as const)('signs in at once %s', async (_case, choice, config) => {
+    vi.useFakeTimers();
+    await setUp({ employee_account_type: 'email_only', ...config });
+    user['registerUser'].mockResolvedValue({ id: 9, email_validation_needed: false });
+    login.setUserRegistrationType(choice);
+    typeAccount();
+    if (choice === 'internal') await login.verifyIdentity();
+    await login.registerAccount();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(login.currentView()).not.toBe('confirmation');
+    expect(user['login']).toHaveBeenCalledWith(ACCOUNT.email, ACCOUNT.password);
   });
 
   it('goes back to the choice with an empty form', async () => {
