@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Accounts, Account } from './core/accounts.ts';
 import type { Outbox } from './core/outbox.ts';
+import type { PointsLedger } from './core/points.ts';
 import type { SignInLimits } from './core/sign-in-limits.ts';
 import type { Tokens } from './core/tokens.ts';
 import type { Realtime } from './realtime.ts';
@@ -15,6 +16,8 @@ export interface Platform {
   realtime: Realtime;
   /** The mails sent, kept for test mode. */
   outbox: Outbox;
+  /** Every point granted: the one source of scores, rankings and places. */
+  points: PointsLedger;
   /** Areas register how to go back to their seed; the test reset calls every one. */
   onReset(reset: () => void): void;
   /** The largest uploaded file in bytes, when a test sets a smaller one. */
@@ -33,6 +36,10 @@ export interface Platform {
   sharesFile?: (account: Account, fileId: number) => boolean;
   /** Whether the account may read the workspace; set by the content area. */
   readsWorkspace?: (account: Account, workspaceId: number) => boolean;
+  /** A user's participations: the campaigns they took part in with success, each once; set by the campaigns area. */
+  participationsOf?: (userId: number) => number;
+  /** Clicks brought by the user's shared links; set by the campaigns area. */
+  clicksOf?: (userId: number) => number;
   /** Adds a notification to a user's list and sends it over the socket; set by the notifications area. */
   notify?: (userId: number, topic: string, notification: Record<string, unknown>) => void;
 }

@@ -44,6 +44,8 @@ export function registerCampaigns(app: FastifyInstance, platform: Platform): voi
       return undefined;
     },
   };
+  platform.participationsOf = (userId) => store.participationsOf(userId);
+  platform.clicksOf = (userId) => store.clicksOf(userId);
   registerRunning(app, store);
   registerLive(app, store, platform);
   registerParticipations(app, store);

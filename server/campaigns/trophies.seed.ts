@@ -53,31 +53,24 @@ export const TROPHY_SEED: SeedTrophy[] = [
   trophy({ id: 8, category_id: 3, name: 'Partenaire', description: 'Réservé aux partenaires', position: 3, color: '#F46453', icon: 'person', shape: 'octagram', target: 2, points: 10, unlock: { kind: 'participations', reach: 1 } }),
 ];
 
-/** The demo employee holds two trophies and features the first. */
+/**
+ * Trophies held, as the seeded participations earned them: the demo employee took part in five campaigns and passed
+ * a hundred points, the external user shared a campaign once, the administrator took part in two.
+ */
 export const AWARD_SEED: SeedAward[] = [
   { id: 101, user_id: 1, achievement_id: 1 },
   { id: 102, user_id: 1, achievement_id: 5 },
   { id: 103, user_id: 3, achievement_id: 1 },
+  { id: 104, user_id: 1, achievement_id: 2 },
+  { id: 105, user_id: 1, achievement_id: 6 },
+  { id: 106, user_id: 2, achievement_id: 1 },
+  { id: 107, user_id: 2, achievement_id: 8 },
 ];
 export const FEATURED_SEED: Record<number, number> = { 1: 101 };
 
-/** Actions counted so far, by user. */
+/** Comments written so far, by user. */
 export const COUNT_SEED: Record<number, Partial<Record<UnlockKind, number>>> = {
-  1: { participations: 2, comments: 1 },
-  3: { participations: 1 },
-};
-
-/** Points by user: overall, then this year, quarter and month; clicks overall. */
-export const POINTS_SEED: Record<number, { ALL: number; YEAR: number; QUARTER: number; MONTH: number; clicks: number }> = {
-  1: { ALL: 85, YEAR: 60, QUARTER: 30, MONTH: 10, clicks: 14 },
-  2: { ALL: 40, YEAR: 40, QUARTER: 20, MONTH: 0, clicks: 0 },
-  3: { ALL: 120, YEAR: 35, QUARTER: 5, MONTH: 5, clicks: 3 },
-  4: { ALL: 0, YEAR: 0, QUARTER: 0, MONTH: 0, clicks: 0 },
-};
-
-/** Places by campaign type of the demo employee; no place in the survey ranking. */
-export const TYPE_PLACES_SEED: Record<number, Record<string, { rank: number } | null>> = {
-  1: { product: { rank: 2 }, social: { rank: 1 }, recruiting: { rank: 3 }, survey: null },
+  1: { comments: 1 },
 };
 
 export const GENERAL_RULES =
