@@ -55,6 +55,10 @@ export interface CampaignReactions {
   activityOpenTo(account: Account, id: number | null): { type: string } | [number, string];
   /** Keeps a comment, as the client reads it, on the participation's thread. */
   addActivityComment(activityId: number, comment: Record<string, unknown>): void;
+  /** Whether the account may attach the campaign to a post of the workspace: running, aimed at them, open to its posts. */
+  attachable(account: Account, id: number, workspaceId: number): boolean;
+  /** The campaign as the account reads it, or null when they may not. */
+  viewFor(account: Account, id: number): Record<string, unknown> | null;
   /** A comment kept on a campaign, as stored (an edit changes it in place). */
   findComment(id: number | null): { campaign_id: number; type: string; comment: { id: number; user_id: number; content: string; created_at: string } } | undefined;
 }
