@@ -73,12 +73,29 @@ export const COUNT_SEED: Record<number, Partial<Record<UnlockKind, number>>> = {
   1: { comments: 1 },
 };
 
+/** Shown without a campaign: no figure to put in, so no placeholder. */
 export const GENERAL_RULES =
-  '<p>Chaque participation à une campagne vous rapporte des points.</p><p>Un partage sur les réseaux rapporte <b>%SNR%</b> points, une opportunité <b>%RBY%</b> points.</p>';
+  '<p>Chaque participation à une campagne vous rapporte des points : partages, opportunités, recommandations, réponses aux questionnaires et quiz.</p><p>Vos points vous classent parmi vos collègues et débloquent des trophées.</p>';
 
-/** A rules text for each seeded campaign, with every placeholder. */
-export const campaignRules = (id: number): string =>
-  `<p>Campagne ${id} : <b>%R%</b> points par participation, <b>%SNR%</b> par partage.</p><p>%RM%</p><p>Par opportunité : %RBY% points.</p>`;
+/** The fields a rules text may name, as the campaign holds them. */
+interface RuleFigures {
+  type: string;
+  fields: Record<string, unknown>;
+}
+
+/** A campaign's rules text, naming only the figures it has: its reward, its share reward, its message, its reward by opportunity. */
+export function campaignRules({ type, fields }: RuleFigures): string {
+  const has = (key: string) => typeof fields[key] === 'number';
+  const lines: string[] = [];
+  if (has('reward')) {
+    const what = { social: 'quand votre lien atteint le nombre de clics demandé', recruiting: 'par candidat recommandé', product: 'par quiz réussi', survey: 'pour votre participation' }[type] ?? 'par participation';
+    lines.push(`<p><b>%R%</b> points ${what}.</p>`);
+  }
+  if (has('social_network_reward')) lines.push('<p><b>%SNR%</b> points par candidature reçue grâce à vos partages.</p>');
+  if (typeof fields['reward_message'] === 'string' && fields['reward_message']) lines.push('<p>%RM%</p>');
+  if (has('reward_by_opportunity')) lines.push('<p>Par opportunité transmise : <b>%RBY%</b> points.</p>');
+  return lines.join('');
+}
 
 /** The server actions a trophy may follow. */
 export const ROUTE_NAMES = ['campaign_submit', 'campaign_share', 'comment_add', 'post_add', 'like_add'];

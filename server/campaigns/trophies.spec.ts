@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { signedInStandIn, type SignedInStandIn } from '../testing/signed-in.ts';
+import { CAMPAIGN_SEED } from './campaigns.seed.ts';
 
 describe('trophies of the stand-in', () => {
   let api: SignedInStandIn;
@@ -35,14 +36,28 @@ describe('trophies of the stand-in', () => {
     if (status === 200) expect(answer.json()[0]).toMatchObject({ rank: 1, user: { id: expect.any(Number) } });
   });
 
-  it('gives a place per campaign type, none in the product ranking, and rules texts with every placeholder', async () => {
+  it('gives a place per campaign type, none in the product ranking, and rules texts the campaigns fill', async () => {
     const position = await json('GET', '/api/my/position');
     expect(position).toMatchObject({ main: { rank: 1, points: 125, clicks: 5 }, social: { rank: 1 }, recruiting: { rank: 1 }, product: null });
     expect((await json('GET', '/api/my/position', 'admin')).social).toMatchObject({ rank: 2 });
-    expect((await json('GET', '/api/rules/general'))[0].description).toContain('%SNR%');
+    // The general text is shown without a campaign: it names no figure.
+    expect((await json('GET', '/api/rules/general'))[0].description).not.toMatch(/%[A-Z]+%/);
     const [rule] = await json('GET', '/api/rules/3');
-    for (const placeholder of ['%R%', '%SNR%', '%RM%', '%RBY%']) expect(rule.description).toContain(placeholder);
+    expect(rule.description.match(/%[A-Z]+%/g)).toEqual(['%R%', '%RBY%']);
     expect(await json('GET', '/api/rules/999')).toEqual([]);
+  });
+
+  it.each(CAMPAIGN_SEED.map((campaign) => [campaign.id, campaign.type] as const))('fills every placeholder of the rules of campaign %s (%s)', async (id) => {
+    const campaign = (await json('GET', '/api/campaign/running?page=1&type=all&limit=false', 'manager')).campaigns.find((entry: { id: number }) => entry.id === id)
+      ?? CAMPAIGN_SEED.find((entry) => entry.id === id)?.fields;
+    const text = (campaign.rule as { description: string }).description;
+    // The rules panel puts each figure in by its first placeholder; an absent one would read "undefined", a null one "null".
+    const filled = [['%R%', 'reward'], ['%SNR%', 'social_network_reward'], ['%RM%', 'reward_message'], ['%RBY%', 'reward_by_opportunity']].reduce(
+      (result, [placeholder, key]) => result.replace(placeholder, String(campaign[key])),
+      text,
+    );
+    expect(filled).not.toMatch(/undefined|null|%[A-Z]+%/);
+    expect(filled).not.toBe('');
   });
 
   it.each([

@@ -256,7 +256,8 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
   app.get<{ Params: { id: string } }>('/api/rules/:id', async (request) => {
     if (request.params.id === 'general') return [{ id: 'general', description: GENERAL_RULES }];
     const id = idOf(request.params.id);
-    return CAMPAIGN_SEED.some((campaign) => campaign.id === id) ? [{ id, description: campaignRules(id as number) }] : [];
+    const campaign = CAMPAIGN_SEED.find((entry) => entry.id === id);
+    return campaign ? [{ id, description: campaignRules(campaign) }] : [];
   });
 
   app.post<{ Body: Record<string, unknown> }>('/api/achievements', { preHandler: editor, ...checked({ body: trophyBody, error: 'INVALID_ACHIEVEMENT' }) }, async (request, reply) => {
