@@ -38,6 +38,8 @@ export interface Platform {
   readsWorkspace?: (account: Account, workspaceId: number) => boolean;
   /** A user's participations: the campaigns they took part in with success, each once; set by the campaigns area. */
   participationsOf?: (userId: number) => number;
+  /** Looks again at the trophies a user may have reached outside their own requests; set by the trophies area. */
+  reachTrophies?: (userId: number) => void;
   /** Clicks brought by the user's shared links; set by the campaigns area. */
   clicksOf?: (userId: number) => number;
   /** Adds a notification to a user's list and sends it over the socket; set by the notifications area. */

@@ -18,7 +18,7 @@ describe('points, participations and rewards of the stand-in', () => {
   const visit = (campaign: number, who: Who, visitor: string) =>
     api.standIn.app.inject({ url: `/share/${campaign}/${IDS[who]}`, headers: { referer: 'https://www.facebook.com/', cookie: `ov_visitor=${visitor}` } });
   const visitor = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-  const progressOf = async (trophy: number) => (await json('GET', '/api/achievements/list')).find((entry: { id: number }) => entry.id === trophy);
+  const progressOf = async (trophy: number, who: Who = 'employee') => (await json('GET', '/api/achievements/list', who)).find((entry: { id: number }) => entry.id === trophy);
 
   it('keeps one score: the user record, the ranking of every period and the places read the same points', async () => {
     // The seed agrees with itself from the start.
@@ -42,6 +42,15 @@ describe('points, participations and rewards of the stand-in', () => {
     // An administrator's correction goes to the same score.
     await api.call('POST', '/api/dashboard/users/rewards/adjust', 'admin', { reward: -5, userId: IDS.external });
     expect((await row('external')).points).toBe(30);
+  });
+
+  it('unlocks a trophy when clicks on shared links make the sharer a participant, with no request of theirs', async () => {
+    const before = score('external');
+    await visit(1, 'external', visitor(1));
+    expect((await progressOf(2, 'external')).unlocked).toBe(false);
+    await visit(20, 'external', visitor(1));
+    expect(await progressOf(2, 'external')).toMatchObject({ unlocked: true, progress_result: { count: 3 } });
+    expect(score('external')).toBe(before + 20);
   });
 
   it('answers an unknown tracked link with 404, and counts nothing on a closed campaign', async () => {

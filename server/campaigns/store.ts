@@ -147,8 +147,11 @@ export class CampaignStore {
     if (this.visits.has(key)) return;
     this.visits.add(key);
     let sharer = campaign.sharers.find((entry) => entry.user_id === userId);
+    const first = !sharer;
     if (!sharer) campaign.sharers.push((sharer = { user_id: userId, clicks: {}, reward: 0 }));
     sharer.clicks[network] = (sharer.clicks[network] ?? 0) + 1;
+    // The first click makes the sharer a participant of the campaign.
+    if (first) this.platform.reachTrophies?.(userId);
     if (campaign.type !== 'social' || sharer.reward) return;
     const limit = Number(campaign.fields['share_limit'] ?? 0) || 0;
     const reward = Number(campaign.fields['reward'] ?? 0) || 0;

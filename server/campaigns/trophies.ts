@@ -162,10 +162,11 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
       }
     }
   };
-  platform.points.onGrant((userId) => {
+  platform.reachTrophies = (userId) => {
     const account = platform.accounts.get(userId);
     if (account) evaluate(account);
-  });
+  };
+  platform.points.onGrant(platform.reachTrophies);
   /** Every enabled user with their points of the period (of one campaign type when given), best first. */
   const ranked = (period: Period, type?: string) => {
     const since = Date.now() - PERIOD_MS[period];
