@@ -53,6 +53,15 @@ describe('points, participations and rewards of the stand-in', () => {
     expect(score('external')).toBe(before + 20);
   });
 
+  it('takes back the points granted since the date of a reset, and keeps the older ones', async () => {
+    const since = Math.floor((Date.now() - 2.5 * 86_400_000) / 1000);
+    expect((await api.call('DELETE', `/api/reset/points?since=${since}`, 'admin')).statusCode).toBe(200);
+    // The referral of two days ago goes; the shares and trophies of three days and more stay.
+    expect(score('employee')).toBe(95);
+    expect((await row('employee')).points).toBe(95);
+    expect(score('admin')).toBe(25);
+  });
+
   it('answers an unknown tracked link with 404, and counts nothing on a closed campaign', async () => {
     expect((await api.standIn.app.inject({ url: '/share/3/1' })).statusCode).toBe(404);
     expect((await api.standIn.app.inject({ url: '/share/1/999' })).statusCode).toBe(404);
