@@ -101,15 +101,16 @@ test.describe('live quiz', () => {
     await expect(player(page).locator('.live-title')).toHaveText('Quiz de la convention');
   });
 
-  test('the manager hosts, two users join by code and play the quiz to its end', async ({ browser, request }) => {
+  test('the manager hosts, two users join by code and play the quiz to its end', async ({ browser }) => {
     test.skip(!HAS_CARD, 'the campaign card and its host button are not in this tree yet');
     test.setTimeout(120_000);
-    // The manager's feed carries the quiz's card, with its host button.
-    await standIn.inject({ path: '/campaign/pushed', status: 200, body: [await quizForManager(request, standIn)], times: 1 });
     const manager = await signedIn(browser, standIn, MANAGER);
     const employee = await signedIn(browser, standIn, EMPLOYEE);
     const external = await signedIn(browser, standIn, EXTERNAL);
 
+    // The manager finds the quiz's card among the running surveys, with its host button.
+    await manager.locator('.sidebar ov-campaigns-widget .tile[data-type="survey"]').click();
+    await expect(manager).toHaveURL(/\/campaigns\/survey\/running/);
     await manager.locator('.campaign-card[data-campaign-id="5"]').getByRole('button', { name: 'Diffuser le quiz' }).click();
     const console = host(manager);
     await expect(console.locator('.live-code-box')).toHaveText(CODE.split(''));
@@ -176,6 +177,9 @@ test.describe('live quiz', () => {
     await expect(console.locator('.live-thanks')).toContainText('Merci pour votre participation');
     for (const page of [employee, external]) await expect(player(page).locator('.live-thanks')).toBeVisible();
     expect((await standIn.requestsTo(`/campaign/${QUIZ}/status`, 'PUT')).length).toBe(1);
+    // Playing earned each player the quiz's points, shown on its card.
+    await employee.goto(`/campaigns/campaign/survey/${QUIZ}`);
+    await expect(employee.locator(`.campaign-card.full[data-campaign-id="${QUIZ}"] .points-earned`)).toContainText('15');
     for (const page of [manager, employee, external]) await page.context().close();
   });
 

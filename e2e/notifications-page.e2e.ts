@@ -43,10 +43,10 @@ test.describe('the notifications page and the activity timeline', () => {
     await expect(entries).toHaveCount(10);
     const more = page.locator('ov-achievements-activity .load-more');
     await more.click();
-    await expect(entries).toHaveCount(13);
+    await expect(entries).toHaveCount(15);
     await more.click();
     await expect(more).toHaveCount(0);
-    await expect(entries).toHaveCount(13);
+    await expect(entries).toHaveCount(15);
     // The social share counts its networks without "autre".
     await expect(page.locator('ov-achievements-activity .entry.social').first()).toContainText('1 réseaux sociaux');
     expect(await serious(page, 'ov-achievements-activity')).toEqual([]);

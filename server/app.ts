@@ -9,6 +9,7 @@ import { registerAccess, signedInAccount } from './core/access.ts';
 import { registerApiHeaders } from './core/api-headers.ts';
 import { Accounts } from './core/accounts.ts';
 import { Outbox } from './core/outbox.ts';
+import { PointsLedger } from './core/points.ts';
 import { originsOf, registerHost, sendIndex } from './core/host.ts';
 import { SignInLimits } from './core/sign-in-limits.ts';
 import { Tokens } from './core/tokens.ts';
@@ -55,18 +56,20 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const realtime = new Realtime(tokens, (token) => signedInAccount(tokens, accounts, token)?.user.id ?? null);
   const signIns = new SignInLimits();
   const outbox = new Outbox();
+  const points = new PointsLedger(accounts);
   const platform: Platform = {
     accounts,
     tokens,
     signIns,
     realtime,
     outbox,
+    points,
     onReset: (reset) => resets.push(reset),
     uploadLimit: options.uploadLimit,
     liveTickMs: options.liveTickMs,
     testMode: !!options.testMode,
   };
-  resets.push(() => accounts.reset(), () => tokens.reset(), () => signIns.reset(), () => outbox.reset());
+  resets.push(() => accounts.reset(), () => tokens.reset(), () => signIns.reset(), () => outbox.reset(), () => points.reset());
 
   registerValidation(app);
   let controls: TestControls | undefined;

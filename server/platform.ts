@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Accounts, Account } from './core/accounts.ts';
 import type { Outbox } from './core/outbox.ts';
+import type { PointsLedger } from './core/points.ts';
 import type { SignInLimits } from './core/sign-in-limits.ts';
 import type { Tokens } from './core/tokens.ts';
 import type { Realtime } from './realtime.ts';
@@ -15,6 +16,8 @@ export interface Platform {
   realtime: Realtime;
   /** The mails sent, kept for test mode. */
   outbox: Outbox;
+  /** Every point granted: the one source of scores, rankings and places. */
+  points: PointsLedger;
   /** Areas register how to go back to their seed; the test reset calls every one. */
   onReset(reset: () => void): void;
   /** The largest uploaded file in bytes, when a test sets a smaller one. */
@@ -33,6 +36,12 @@ export interface Platform {
   sharesFile?: (account: Account, fileId: number) => boolean;
   /** Whether the account may read the workspace; set by the content area. */
   readsWorkspace?: (account: Account, workspaceId: number) => boolean;
+  /** A user's participations: the campaigns they took part in with success, each once; set by the campaigns area. */
+  participationsOf?: (userId: number) => number;
+  /** Looks again at the trophies a user may have reached outside their own requests; set by the trophies area. */
+  reachTrophies?: (userId: number) => void;
+  /** Clicks brought by the user's shared links; set by the campaigns area. */
+  clicksOf?: (userId: number) => number;
   /** Adds a notification to a user's list and sends it over the socket; set by the notifications area. */
   notify?: (userId: number, topic: string, notification: Record<string, unknown>) => void;
 }
@@ -48,6 +57,10 @@ export interface CampaignReactions {
   activityOpenTo(account: Account, id: number | null): { type: string } | [number, string];
   /** Keeps a comment, as the client reads it, on the participation's thread. */
   addActivityComment(activityId: number, comment: Record<string, unknown>): void;
+  /** Whether the account may attach the campaign to a post of the workspace: running, aimed at them, open to its posts. */
+  attachable(account: Account, id: number, workspaceId: number): boolean;
+  /** The campaign as the account reads it, or null when they may not. */
+  viewFor(account: Account, id: number): Record<string, unknown> | null;
   /** A comment kept on a campaign, as stored (an edit changes it in place). */
   findComment(id: number | null): { campaign_id: number; type: string; comment: { id: number; user_id: number; content: string; created_at: string } } | undefined;
 }

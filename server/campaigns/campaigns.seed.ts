@@ -385,5 +385,5 @@ export const CAMPAIGN_SEED: SeedCampaign[] = ([
     end_in_days: -40,
     fields: { ...common('Baromètre de printemps', '<p>Terminé.</p>', 10), ...surveyFields(surveyQuestions.slice(0, 3)) },
   },
-  // Each campaign carries its own rules record, with every reward placeholder.
-] as SeedCampaign[]).map((campaign) => ({ ...campaign, fields: { ...campaign.fields, rule: { id: campaign.id, description: campaignRules(campaign.id) } } }));
+  // Each campaign carries its own rules record, naming the reward figures it has.
+] as SeedCampaign[]).map((campaign) => ({ ...campaign, fields: { ...campaign.fields, rule: { id: campaign.id, description: campaignRules(campaign) } } }));

@@ -27,8 +27,8 @@ describe('campaigns of the stand-in', () => {
   });
 
   it.each([
-    ['every type, when none is given', '/api/campaign/running?page=1&type=undefined&limit=false&workspaceId=null', [1, 2, 3, 4, 7, 8, 9, 10, 11, 12, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 30]],
-    ['one type', '/api/campaign/running?page=1&type=survey&limit=true&workspaceId=null', [4]],
+    ['every type, when none is given', '/api/campaign/running?page=1&type=undefined&limit=false&workspaceId=null', [1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 30]],
+    ['one type', '/api/campaign/running?page=1&type=survey&limit=true&workspaceId=null', [4, 5]],
     ['those a post of a workspace may carry', '/api/campaign/running?page=1&type=product&limit=false&workspaceId=13', [3, 7, 11, 12]],
     ['a second page of social campaigns', '/api/campaign/running?page=2&type=social&limit=true&workspaceId=null', [27, 28, 29, 30]],
   ])('lists the running campaigns of %s', async (_case, url, expected) => {
@@ -43,7 +43,7 @@ describe('campaigns of the stand-in', () => {
   });
 
   it('shows external users only the campaigns aimed at everybody', async () => {
-    expect(await ids('/api/campaign/running?page=1&type=all&limit=false&workspaceId=null', 'external')).toEqual([1, 8, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 30]);
+    expect(await ids('/api/campaign/running?page=1&type=all&limit=false&workspaceId=null', 'external')).toEqual([1, 5, 8, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 30]);
     expect((await get('/api/dashboard/products/3/campaign', 'external')).statusCode).toBe(404);
     expect((await get('/api/dashboard/products/13/campaign', 'employee')).statusCode).toBe(404);
     expect((await get('/api/dashboard/products/13/campaign', 'manager')).statusCode).toBe(200);
@@ -118,8 +118,9 @@ describe('campaigns of the stand-in', () => {
   });
 
   it('leaves user_already_answered out until the user took part', async () => {
+    // The employee's link of campaign 8 already earned its points: that one counts as answered.
     const reads = [
-      '/api/campaign/running?page=1&type=undefined&limit=false&workspaceId=null',
+      '/api/campaign/running?page=1&type=product&limit=false&workspaceId=null',
       '/api/campaign/pushed?limit=2',
       '/api/campaign/live/running',
       '/api/dashboard/products/3/campaign',
@@ -160,11 +161,12 @@ describe('campaigns of the stand-in', () => {
   });
 
   it('gives the quiz reward once, after a passed quiz only', async () => {
+    const before = api.standIn.platform.points.scoreOf(1);
     expect((await api.call('POST', '/api/dashboard/users/rewards/product', 'employee', { id: 3, reward: null })).statusCode).toBe(403);
     await api.call('POST', '/api/dashboard/products/3/campaigns/answers', 'employee', { correct: true, answers: [2, 1, 0] });
     expect((await api.call('POST', '/api/dashboard/users/rewards/product', 'employee', { id: 3, reward: null })).json().reward).toBe(30);
     expect((await api.call('POST', '/api/dashboard/users/rewards/product', 'employee', { id: 3, reward: 500 })).statusCode).toBe(400);
-    expect(api.standIn.platform.accounts.get(1)?.user['orvantis']).toEqual({ score: 30 });
+    expect(api.standIn.platform.accounts.get(1)?.user['orvantis']).toEqual({ score: before + 30 });
   });
 
   it('serves the exports to the campaign\'s managers only, the token in the query, cells that start like a formula quoted', async () => {

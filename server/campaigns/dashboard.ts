@@ -199,10 +199,10 @@ function registerRewards(app: FastifyInstance, store: CampaignStore): void {
       const submit = rowId === null ? undefined : store.submits.find((entry) => entry.id === rowId && entry.campaign_id === campaign.id);
       const sharer = campaign.sharers.find((entry) => entry.user_id === userId);
       if (submit && submit.user_id === userId) {
-        store.addPoints(userId, reward - submit.reward);
+        store.addPoints(userId, reward - submit.reward, campaign.type);
         submit.reward = reward;
       } else if (sharer && rowId === null) {
-        store.addPoints(userId, reward - sharer.reward);
+        store.addPoints(userId, reward - sharer.reward, campaign.type);
         sharer.reward = reward;
       } else {
         return fail(reply, 404, 'PARTICIPATION_NOT_FOUND');
@@ -222,7 +222,7 @@ function registerRewards(app: FastifyInstance, store: CampaignStore): void {
       if (!submit || !campaign) return fail(reply, 404, 'PARTICIPATION_NOT_FOUND');
       if (!managesCampaign(account, campaign)) return fail(reply, 403, 'ACCESS_DENIED');
       if (submit.user_id !== wholeIdOf(request.body.userId)) return fail(reply, 400, 'INVALID_ID');
-      store.addPoints(submit.user_id, request.body.reward - (submit.user_reward?.reward ?? 0));
+      store.addPoints(submit.user_id, request.body.reward - (submit.user_reward?.reward ?? 0), campaign.type);
       submit.user_reward = { reward: request.body.reward };
       return { user_reward: submit.user_reward };
     },
@@ -262,7 +262,7 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
     // A direct referral earned its points when sent; keeping it grants them only if it has none yet.
     if (!found.submit.reward) {
       found.submit.reward += points;
-      store.addPoints(found.submit.user_id, points);
+      store.addPoints(found.submit.user_id, points, found.campaign.type);
     }
     return store.activity(found.submit);
   });

@@ -36,6 +36,15 @@ export function registerCampaigns(app: FastifyInstance, platform: Platform): voi
       const submit = store.submits.find((entry) => entry.id === activityId);
       if (submit) (submit.comments ??= []).push(comment);
     },
+    attachable: (account, id, workspaceId) => {
+      const campaign = store.get(id);
+      if (!campaign || !store.mayRead(account, campaign) || !store.isStarted(campaign)) return false;
+      return campaign.workspace_ids.length === 0 || campaign.workspace_ids.includes(workspaceId);
+    },
+    viewFor: (account, id) => {
+      const campaign = store.get(id);
+      return campaign && store.mayRead(account, campaign) ? store.view(campaign, account) : null;
+    },
     findComment: (id) => {
       for (const campaign of store.campaigns) {
         const comment = campaign.comments.find((entry) => entry.id === id);
@@ -44,6 +53,8 @@ export function registerCampaigns(app: FastifyInstance, platform: Platform): voi
       return undefined;
     },
   };
+  platform.participationsOf = (userId) => store.participationsOf(userId);
+  platform.clicksOf = (userId) => store.clicksOf(userId);
   registerRunning(app, store);
   registerLive(app, store, platform);
   registerParticipations(app, store);

@@ -157,6 +157,22 @@ describe('the live quiz game of the stand-in', () => {
     expect(results.json()).toEqual({ total_answers: 1, answers: [{ title: 'Produits', total_points: 3 }, { title: 'Clients', total_points: 7 }] });
   });
 
+  it('pays the quiz’s points once, with the first answer kept, and shows the quiz as answered', async () => {
+    const { host } = await game();
+    const before = api.standIn.platform.points.scoreOf(USER_IDS.employee);
+    send(host, 0);
+    await settle();
+    expect((await answer('employee', 0, 7)).statusCode).toBe(400);
+    expect(api.standIn.platform.points.scoreOf(USER_IDS.employee)).toBe(before);
+    expect((await answer('employee', 0, 1)).statusCode).toBe(200);
+    send(host, 1);
+    await settle();
+    expect((await answer('employee', 1, { 0: true })).statusCode).toBe(200);
+    expect(api.standIn.platform.points.scoreOf(USER_IDS.employee)).toBe(before + 15);
+    const [quiz] = (await api.call('GET', '/api/campaign/live/running', 'employee')).json();
+    expect(quiz).toMatchObject({ id: QUIZ, user_already_answered: true, total_rewards: 15 });
+  });
+
   it('leaves a game to its host: claims, questions, aborts and ends of others change nothing', async () => {
     const { host, player } = await game();
     // The employee joined by code claims to host; the external user never joined.

@@ -199,6 +199,10 @@ export function registerLive(app: FastifyInstance, store: CampaignStore, platfor
       if (fault) return fail(reply, 400, fault);
       // Only the answer is kept: the body's timer, display values and host flags are the client's own.
       store.liveAnswers.push({ campaign_id: campaign.id, user_id: account.user.id, index, answer: structuredClone(answer) });
+      // Playing earns the quiz's points once, with the first answer kept.
+      if (!store.submitsOf(campaign, account.user.id).some((submit) => submit.kind === 'live')) {
+        store.addSubmit({ campaign_id: campaign.id, kind: 'live', user_id: account.user.id, status: 1, reward: Number(campaign.fields['reward'] ?? 0) || 0, data: {} });
+      }
       return { saved: true };
     },
   );

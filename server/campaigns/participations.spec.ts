@@ -4,14 +4,18 @@ import { signedInStandIn, type SignedInStandIn, type Who } from '../testing/sign
 
 describe('participations of the stand-in', () => {
   let api: SignedInStandIn;
+  /** The employee's seeded score. */
+  let start = 0;
   beforeEach(async () => {
     api = await signedInStandIn();
+    start = api.standIn.platform.points.scoreOf(1);
   });
   afterEach(() => api.standIn.app.close());
 
   const post = (url: string, body: unknown, who: Who = 'employee') => api.call('POST', url, who, body);
   const get = (url: string, who: Who = 'employee') => api.call('GET', url, who);
-  const scoreOf = (id: number) => (api.standIn.platform.accounts.get(id)?.user['orvantis'] as { score?: number } | undefined)?.score ?? 0;
+  /** Points the employee earned since the seed. */
+  const earned = () => ((api.standIn.platform.accounts.get(1)?.user['orvantis'] as { score?: number } | undefined)?.score ?? 0) - start;
   const attempt = (campaign: number, answers: (number | null)[], correct = true) => post(`/api/dashboard/products/${campaign}/campaigns/answers`, { correct, answers });
   const claim = (campaign: number, reward: number | null = null) => post('/api/dashboard/users/rewards/product', { id: campaign, reward });
 
@@ -27,19 +31,19 @@ describe('participations of the stand-in', () => {
       for (const answers of attempts) await attempt(3, answers);
       if (_case.includes('`correct` alone')) expect((await post('/api/dashboard/products/3/campaigns/answers', { correct: true })).statusCode).toBe(400);
       expect((await claim(3, reward)).statusCode).toBe(status);
-      expect(scoreOf(1)).toBe(score);
+      expect(earned()).toBe(score);
     });
 
     it('is granted once: a second claim after a pass, or a pass after passing without points, grants nothing', async () => {
       await attempt(3, [2, 1, 0]);
       expect((await claim(3)).json()).toEqual({ reward: 30, rewards: 30 });
       expect((await claim(3)).json()).toEqual({ reward: 0, rewards: 30 });
-      expect(scoreOf(1)).toBe(30);
+      expect(earned()).toBe(30);
       await attempt(7, [0, 0, 0]);
       expect((await claim(7, 0)).json().reward).toBe(0);
       await attempt(7, [2, 1, 0]);
       expect((await claim(7)).json().reward).toBe(0);
-      expect(scoreOf(1)).toBe(30);
+      expect(earned()).toBe(30);
     });
 
     it('marks the campaign answered once passed, not after a failed attempt', async () => {
@@ -63,13 +67,13 @@ describe('participations of the stand-in', () => {
 
     it('takes one lead per person, earns the opportunity points, and refuses the person who refuses contact', async () => {
       expect((await post('/api/dashboard/products/campaigns/submits', lead('ana@x.example'))).json().rewards).toBe(25);
-      const score = scoreOf(1);
+      const score = earned();
       expect((await post('/api/dashboard/products/campaigns/submits', lead('ana@x.example', '0700000000'))).statusCode).toBe(400);
       expect((await get('/api/dashboard/products/duplicates/submits/find?campaignId=12&email=ana%40x.example&phone=undefined')).json()).toHaveLength(1);
       const refused = await get('/api/dashboard/products/duplicates/submits/find?campaignId=12&email=ne-pas-contacter%40exemple.fr&phone=undefined');
       expect([refused.statusCode, refused.json().error]).toEqual([403, 'BLACKLISTED']);
       expect((await post('/api/dashboard/products/campaigns/submits', lead('ne-pas-contacter@exemple.fr', '0611111111'))).statusCode).toBe(403);
-      expect(scoreOf(1)).toBe(score);
+      expect(earned()).toBe(score);
     });
 
     it('takes no lead of a quiz campaign before the quiz is passed', async () => {
@@ -101,11 +105,11 @@ describe('participations of the stand-in', () => {
     it('earns the campaign\'s points once per new candidate, and refuses the person who refuses contact', async () => {
       const sent = await post('/api/dashboard/recruitments/campaigns/submits', referral('lea@x.example'));
       expect(sent.json().submit.rewards).toBe(50);
-      const score = scoreOf(1);
+      const score = earned();
       expect((await post('/api/dashboard/recruitments/campaigns/submits', referral('LEA@x.example'))).json().error).toBe('OV_CAMPAIGN_DUPLICATE');
       expect((await post('/api/dashboard/recruitments/campaigns/submits', referral('ne-pas-contacter@exemple.fr'))).statusCode).toBe(403);
       expect((await get('/api/dashboard/recruitings/duplicates/submits/find?campaignId=2&email=ne-pas-contacter%40exemple.fr')).statusCode).toBe(403);
-      expect(scoreOf(1)).toBe(score);
+      expect(earned()).toBe(score);
     });
 
     it('answers 401 without a token', async () => {
@@ -130,10 +134,10 @@ describe('participations of the stand-in', () => {
       const first = await send(await answered());
       expect(first.json()).toMatchObject({ user: { id: 1 }, reward: 10 });
       expect(first.json().answers[0]).toMatchObject({ title: 'Combien de jours télétravaillez-vous ?', answer: 1 });
-      const score = scoreOf(1);
+      const score = earned();
       const second = await send(await answered((questions) => (questions[0].answer = 2)));
       expect(second.json().answers[0].answer).toBe(2);
-      expect(scoreOf(1)).toBe(score);
+      expect(earned()).toBe(score);
       expect((await get('/api/dashboard/surveys/4/campaign')).json().submits[0].answers[0].answer).toBe(2);
     });
 

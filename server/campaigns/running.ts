@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checked, is } from '../core/validation.ts';
@@ -6,6 +8,21 @@ import { CAMPAIGN_TYPES, flagOf, isAbsent, isAimedAt, isCampaignType, managesTyp
 import type { CampaignStore, StoredCampaign } from './store.ts';
 
 const PAGE_SIZE = 10;
+
+/** The network a visit came from, by the page that sent it; "autre" for any other. */
+export function networkOf(referer: string | undefined): string {
+  let host = '';
+  try {
+    host = referer ? new URL(referer).hostname.toLowerCase() : '';
+  } catch {
+    host = '';
+  }
+  const from = (domain: string) => host === domain || host.endsWith('.' + domain);
+  if (from('facebook.com')) return 'facebook';
+  if (from('twitter.com') || from('x.com') || from('t.co')) return 'twitter';
+  if (from('linkedin.com') || from('lnkd.in')) return 'linkedin';
+  return 'autre';
+}
 
 /** The address the app is reached at, for personal share links. */
 export function originOf(request: FastifyRequest): string {
@@ -24,7 +41,26 @@ export function registerRunning(app: FastifyInstance, store: CampaignStore): voi
   app.get<{ Querystring: { limit?: string } }>('/api/campaign/pushed', checked({ query: { limit: is.text(12) }, error: 'INVALID_LIMIT' }), async (request, reply) => {
     const limit = isAbsent(request.query.limit) ? 2 : /^[0-9]{1,3}$/.test(request.query.limit ?? '') ? Number(request.query.limit) : null;
     if (limit === null) return fail(reply, 400, 'INVALID_LIMIT');
-    return views(request, runningFor(request).filter((campaign) => campaign.fields['pushed'] && !isLive(campaign)).slice(0, limit));
+    return views(request, runningFor(request).filter((campaign) => campaign.fields['pushed']).slice(0, limit));
+  });
+
+  // A sharer's tracked link: outside visitors come here from the networks; each one counts once per link.
+  app.get<{ Params: { id: string; userId: string } }>('/share/:id/:userId', async (request, reply) => {
+    const campaign = store.get(wholeIdOf(request.params.id));
+    const userId = wholeIdOf(request.params.userId);
+    const sharer = userId === null ? undefined : store.platform.accounts.get(userId);
+    if (!campaign || (campaign.type !== 'social' && campaign.type !== 'recruiting') || !sharer || sharer.disabled || !store.mayRead(sharer, campaign)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Lien introuvable');
+    }
+    let visitor = /(?:^|;\s*)ov_visitor=([0-9a-f-]{36})(?:;|$)/.exec(request.headers.cookie ?? '')?.[1];
+    if (!visitor) {
+      visitor = randomUUID();
+      reply.header('set-cookie', `ov_visitor=${visitor}; Path=/share; Max-Age=31536000; HttpOnly; SameSite=Lax`);
+    }
+    if (store.isStarted(campaign)) store.recordVisit(campaign, sharer.user.id, networkOf(request.headers.referer), visitor);
+    const link = (campaign.fields['link'] as { url?: unknown } | undefined)?.url;
+    const target = campaign.type === 'social' && typeof link === 'string' && /^https?:\/\//.test(link) ? link : `/campaigns/campaign/${campaign.type}/${campaign.id}`;
+    return reply.redirect(target);
   });
 
   app.get('/api/campaign/live/running', async (request) => views(request, runningFor(request).filter(isLive)));
@@ -42,7 +78,7 @@ export function registerRunning(app: FastifyInstance, store: CampaignStore): voi
     const limited = flagOf(query.limit);
     if (limited === 'invalid') return fail(reply, 400, 'INVALID_LIMIT');
     const list = runningFor(request).filter(
-      (campaign) => (type === 'all' || campaign.type === type) && !isLive(campaign) && (workspaceId === null || campaign.workspace_ids.length === 0 || campaign.workspace_ids.includes(workspaceId)),
+      (campaign) => (type === 'all' || campaign.type === type) && (workspaceId === null || campaign.workspace_ids.length === 0 || campaign.workspace_ids.includes(workspaceId)),
     );
     const shown = limited === false ? list : list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     return { campaigns: views(request, shown), paging: { nb_pages: Math.max(1, Math.ceil(list.length / PAGE_SIZE)), total: list.length, page } };

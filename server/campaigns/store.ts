@@ -24,7 +24,7 @@ export interface StoredCampaign {
 }
 
 /** What kind of participation a submit is. */
-export type SubmitKind = 'quiz' | 'lead' | 'emails' | 'coupon' | 'referral' | 'survey' | 'share';
+export type SubmitKind = 'quiz' | 'lead' | 'emails' | 'coupon' | 'referral' | 'survey' | 'share' | 'live';
 
 /** One participation. */
 export interface StoredSubmit {
@@ -69,6 +69,8 @@ export class CampaignStore {
   liveAnswers: { campaign_id: number; user_id: number; index: number; answer: unknown }[] = [];
   /** Pictures copied for shared pages: attachment id by address. */
   copiedPictures = new Map<string, number>();
+  /** Visits of shared links already counted: campaign, sharer and visitor. */
+  private visits = new Set<string>();
   private nextLikeId = 1_000_001;
   private nextSubmitId = 1;
   private nextCampaignId = 100;
@@ -101,8 +103,15 @@ export class CampaignStore {
     this.liveJoins = new Map();
     this.liveAnswers = [];
     this.copiedPictures = new Map();
+    this.visits = new Set();
     this.nextSubmitId = 1_000;
     this.nextCampaignId = 100;
+    // The seeded participations and shares earned their points when they were made.
+    const typeOf = (id: number) => this.get(id)?.type ?? null;
+    this.platform.points.seed([
+      ...this.submits.map((submit) => ({ user_id: submit.user_id, points: submit.reward, at: Date.parse(submit.created_at), type: typeOf(submit.campaign_id) })),
+      ...this.campaigns.flatMap((campaign) => campaign.sharers.map((sharer) => ({ user_id: sharer.user_id, points: sharer.reward, at: now - 3 * DAY, type: campaign.type }))),
+    ]);
   }
 
   get(id: number | null): StoredCampaign | undefined {
@@ -120,16 +129,51 @@ export class CampaignStore {
   addSubmit(submit: Omit<StoredSubmit, 'id' | 'created_at' | 'is_read'>): StoredSubmit {
     const stored: StoredSubmit = { ...submit, id: this.nextSubmitId++, created_at: new Date().toISOString(), is_read: false };
     this.submits.push(stored);
-    if (stored.reward) this.addPoints(stored.user_id, stored.reward);
+    if (stored.reward) this.addPoints(stored.user_id, stored.reward, this.get(stored.campaign_id)?.type ?? null);
     return stored;
   }
 
-  /** Adds points to the user's total. */
-  addPoints(userId: number, points: number): void {
-    const user = this.platform.accounts.get(userId)?.user;
-    if (!user) return;
-    const current = (user['orvantis'] as { score?: number } | undefined)?.score ?? 0;
-    user['orvantis'] = { ...(user['orvantis'] as object), score: current + points };
+  /** Grants points to the user, counted in the ranking of the campaign type when given. */
+  addPoints(userId: number, points: number, type: ServerCampaignType | null = null): void {
+    this.platform.points.grant(userId, points, type);
+  }
+
+  /**
+   * Counts one visit of a sharer's link, once per visitor, on the network it came from. A social campaign pays its
+   * `reward` once, when the link has brought `share_limit` clicks.
+   */
+  recordVisit(campaign: StoredCampaign, userId: number, network: string, visitor: string): void {
+    const key = `${campaign.id}:${userId}:${visitor}`;
+    if (this.visits.has(key)) return;
+    this.visits.add(key);
+    let sharer = campaign.sharers.find((entry) => entry.user_id === userId);
+    const first = !sharer;
+    if (!sharer) campaign.sharers.push((sharer = { user_id: userId, clicks: {}, reward: 0 }));
+    sharer.clicks[network] = (sharer.clicks[network] ?? 0) + 1;
+    // The first click makes the sharer a participant of the campaign.
+    if (first) this.platform.reachTrophies?.(userId);
+    if (campaign.type !== 'social' || sharer.reward) return;
+    const limit = Number(campaign.fields['share_limit'] ?? 0) || 0;
+    const reward = Number(campaign.fields['reward'] ?? 0) || 0;
+    const clicks = Object.values(sharer.clicks).reduce((sum, count) => sum + count, 0);
+    if (reward > 0 && clicks >= Math.max(1, limit)) {
+      sharer.reward = reward;
+      this.addPoints(userId, reward, campaign.type);
+    }
+  }
+
+  /** The campaigns the user took part in: a participation the server kept, or a shared link that brought clicks. */
+  participationsOf(userId: number): number {
+    const campaigns = new Set(this.submits.filter((submit) => submit.user_id === userId).map((submit) => submit.campaign_id));
+    for (const campaign of this.campaigns) {
+      if (campaign.sharers.some((sharer) => sharer.user_id === userId && Object.values(sharer.clicks).some((clicks) => clicks > 0))) campaigns.add(campaign.id);
+    }
+    return campaigns.size;
+  }
+
+  /** Clicks brought by the user's shared links, on every campaign. */
+  clicksOf(userId: number): number {
+    return this.campaigns.reduce((sum, campaign) => sum + campaign.sharers.filter((sharer) => sharer.user_id === userId).reduce((total, sharer) => total + Object.values(sharer.clicks).reduce((a, b) => a + b, 0), 0), 0);
   }
 
   /** Running and started (a running campaign whose start lies ahead is "coming"). */
@@ -256,7 +300,8 @@ export class CampaignStore {
     };
     // Left out until the user took part: the participation form relies on its absence.
     // A product quiz counts once passed or passed without points (its reward record), not after a failed attempt.
-    if (own.length) {
+    // A social campaign counts as answered once the user's link has earned its points.
+    if (own.length || campaign.sharers.some((sharer) => sharer.user_id === me && sharer.reward > 0)) {
       view['user_already_answered'] = true;
     }
     if (campaign.type === 'product' || campaign.type === 'survey') {
@@ -328,7 +373,7 @@ export class CampaignStore {
   }
 
   scoreOf(userId: number): number {
-    return (this.platform.accounts.get(userId)?.user['orvantis'] as { score?: number } | undefined)?.score ?? 0;
+    return this.platform.points.scoreOf(userId);
   }
 
   /** The survey's questions with their statistics: choices counted, ranges averaged. */

@@ -15,7 +15,7 @@ describe('the activity timeline of the stand-in', () => {
     expect(first.paging.nb_pages).toBe(2);
     expect(first.activities).toHaveLength(10);
     const all = [...first.activities, ...second.activities];
-    expect(all.filter((entry: { type: string }) => entry.type === 'achievement')).toHaveLength(2);
+    expect(all.filter((entry: { type: string }) => entry.type === 'achievement')).toHaveLength(4);
     const dates = all.map((entry: { created_at: string }) => entry.created_at);
     expect(dates).toEqual([...dates].sort().reverse());
     const share = all.find((entry: { id: number; type: string }) => entry.id === 39 && entry.type === 'social');

@@ -53,39 +53,49 @@ export const TROPHY_SEED: SeedTrophy[] = [
   trophy({ id: 8, category_id: 3, name: 'Partenaire', description: 'Réservé aux partenaires', position: 3, color: '#F46453', icon: 'person', shape: 'octagram', target: 2, points: 10, unlock: { kind: 'participations', reach: 1 } }),
 ];
 
-/** The demo employee holds two trophies and features the first. */
+/**
+ * Trophies held, as the seeded participations earned them: the demo employee took part in five campaigns and passed
+ * a hundred points, the external user shared a campaign once, the administrator took part in two.
+ */
 export const AWARD_SEED: SeedAward[] = [
   { id: 101, user_id: 1, achievement_id: 1 },
   { id: 102, user_id: 1, achievement_id: 5 },
   { id: 103, user_id: 3, achievement_id: 1 },
+  { id: 104, user_id: 1, achievement_id: 2 },
+  { id: 105, user_id: 1, achievement_id: 6 },
+  { id: 106, user_id: 2, achievement_id: 1 },
+  { id: 107, user_id: 2, achievement_id: 8 },
 ];
 export const FEATURED_SEED: Record<number, number> = { 1: 101 };
 
-/** Actions counted so far, by user. */
+/** Comments written so far, by user. */
 export const COUNT_SEED: Record<number, Partial<Record<UnlockKind, number>>> = {
-  1: { participations: 2, comments: 1 },
-  3: { participations: 1 },
+  1: { comments: 1 },
 };
 
-/** Points by user: overall, then this year, quarter and month; clicks overall. */
-export const POINTS_SEED: Record<number, { ALL: number; YEAR: number; QUARTER: number; MONTH: number; clicks: number }> = {
-  1: { ALL: 85, YEAR: 60, QUARTER: 30, MONTH: 10, clicks: 14 },
-  2: { ALL: 40, YEAR: 40, QUARTER: 20, MONTH: 0, clicks: 0 },
-  3: { ALL: 120, YEAR: 35, QUARTER: 5, MONTH: 5, clicks: 3 },
-  4: { ALL: 0, YEAR: 0, QUARTER: 0, MONTH: 0, clicks: 0 },
-};
-
-/** Places by campaign type of the demo employee; no place in the survey ranking. */
-export const TYPE_PLACES_SEED: Record<number, Record<string, { rank: number } | null>> = {
-  1: { product: { rank: 2 }, social: { rank: 1 }, recruiting: { rank: 3 }, survey: null },
-};
-
+/** Shown without a campaign: no figure to put in, so no placeholder. */
 export const GENERAL_RULES =
-  '<p>Chaque participation à une campagne vous rapporte des points.</p><p>Un partage sur les réseaux rapporte <b>%SNR%</b> points, une opportunité <b>%RBY%</b> points.</p>';
+  '<p>Chaque participation à une campagne vous rapporte des points : partages, opportunités, recommandations, réponses aux questionnaires et quiz.</p><p>Vos points vous classent parmi vos collègues et débloquent des trophées.</p>';
 
-/** A rules text for each seeded campaign, with every placeholder. */
-export const campaignRules = (id: number): string =>
-  `<p>Campagne ${id} : <b>%R%</b> points par participation, <b>%SNR%</b> par partage.</p><p>%RM%</p><p>Par opportunité : %RBY% points.</p>`;
+/** The fields a rules text may name, as the campaign holds them. */
+interface RuleFigures {
+  type: string;
+  fields: Record<string, unknown>;
+}
+
+/** A campaign's rules text, naming only the figures it has: its reward, its share reward, its message, its reward by opportunity. */
+export function campaignRules({ type, fields }: RuleFigures): string {
+  const has = (key: string) => typeof fields[key] === 'number';
+  const lines: string[] = [];
+  if (has('reward')) {
+    const what = { social: 'quand votre lien atteint le nombre de clics demandé', recruiting: 'par candidat recommandé', product: 'par quiz réussi', survey: 'pour votre participation' }[type] ?? 'par participation';
+    lines.push(`<p><b>%R%</b> points ${what}.</p>`);
+  }
+  if (has('social_network_reward')) lines.push('<p><b>%SNR%</b> points par candidature reçue grâce à vos partages.</p>');
+  if (typeof fields['reward_message'] === 'string' && fields['reward_message']) lines.push('<p>%RM%</p>');
+  if (has('reward_by_opportunity')) lines.push('<p>Par opportunité transmise : <b>%RBY%</b> points.</p>');
+  return lines.join('');
+}
 
 /** The server actions a trophy may follow. */
 export const ROUTE_NAMES = ['campaign_submit', 'campaign_share', 'comment_add', 'post_add', 'like_add'];

@@ -1,11 +1,7 @@
-import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Accounts } from '../core/accounts.ts';
-import type { Platform } from '../platform.ts';
-import type { Realtime } from '../realtime.ts';
 import { signedInStandIn, type SignedInStandIn } from '../testing/signed-in.ts';
-import { registerTrophies } from './trophies.ts';
+import { CAMPAIGN_SEED } from './campaigns.seed.ts';
 
 describe('trophies of the stand-in', () => {
   let api: SignedInStandIn;
@@ -21,7 +17,8 @@ describe('trophies of the stand-in', () => {
     const list = await json('GET', '/api/achievements/list');
     expect(new Set(list.map((trophy: { shape: string }) => trophy.shape))).toEqual(new Set(['hexagon', 'octagram']));
     expect(list.find((trophy: { id: number }) => trophy.id === 1)).toMatchObject({ unlocked: true, user_achievement_id: 101, category: { id: 1 } });
-    expect(list.find((trophy: { id: number }) => trophy.id === 2)).toMatchObject({ unlocked: false, progress_result: { count: 2, total: 3, result: 67 } });
+    // Five campaigns taken part in, of the ten "Pilier" asks for.
+    expect(list.find((trophy: { id: number }) => trophy.id === 3)).toMatchObject({ unlocked: false, progress_result: { count: 5, total: 10, result: 50 } });
     // A trophy for partners only is not offered to an employee.
     expect(list.some((trophy: { id: number }) => trophy.id === 8)).toBe(false);
     expect((await json('GET', '/api/random/achievement/locked')).unlocked).toBe(false);
@@ -39,13 +36,28 @@ describe('trophies of the stand-in', () => {
     if (status === 200) expect(answer.json()[0]).toMatchObject({ rank: 1, user: { id: expect.any(Number) } });
   });
 
-  it('gives a place per campaign type, none in the survey ranking, and rules texts with every placeholder', async () => {
+  it('gives a place per campaign type, none in the product ranking, and rules texts the campaigns fill', async () => {
     const position = await json('GET', '/api/my/position');
-    expect(position).toMatchObject({ main: { rank: 2, points: 85, clicks: 14 }, social: { rank: 1 }, survey: null });
-    expect((await json('GET', '/api/rules/general'))[0].description).toContain('%SNR%');
+    expect(position).toMatchObject({ main: { rank: 1, points: 125, clicks: 5 }, social: { rank: 1 }, recruiting: { rank: 1 }, product: null });
+    expect((await json('GET', '/api/my/position', 'admin')).social).toMatchObject({ rank: 2 });
+    // The general text is shown without a campaign: it names no figure.
+    expect((await json('GET', '/api/rules/general'))[0].description).not.toMatch(/%[A-Z]+%/);
     const [rule] = await json('GET', '/api/rules/3');
-    for (const placeholder of ['%R%', '%SNR%', '%RM%', '%RBY%']) expect(rule.description).toContain(placeholder);
+    expect(rule.description.match(/%[A-Z]+%/g)).toEqual(['%R%', '%RBY%']);
     expect(await json('GET', '/api/rules/999')).toEqual([]);
+  });
+
+  it.each(CAMPAIGN_SEED.map((campaign) => [campaign.id, campaign.type] as const))('fills every placeholder of the rules of campaign %s (%s)', async (id) => {
+    const campaign = (await json('GET', '/api/campaign/running?page=1&type=all&limit=false', 'manager')).campaigns.find((entry: { id: number }) => entry.id === id)
+      ?? CAMPAIGN_SEED.find((entry) => entry.id === id)?.fields;
+    const text = (campaign.rule as { description: string }).description;
+    // The rules panel puts each figure in by its first placeholder; an absent one would read "undefined", a null one "null".
+    const filled = [['%R%', 'reward'], ['%SNR%', 'social_network_reward'], ['%RM%', 'reward_message'], ['%RBY%', 'reward_by_opportunity']].reduce(
+      (result, [placeholder, key]) => result.replace(placeholder, String(campaign[key])),
+      text,
+    );
+    expect(filled).not.toMatch(/undefined|null|%[A-Z]+%/);
+    expect(filled).not.toBe('');
   });
 
   it.each([
@@ -64,7 +76,8 @@ describe('trophies of the stand-in', () => {
     ['a manager creating a trophy', 'manager', '/api/achievements', { category: 1, name: 'x', color: '#123456', icon: 'star', shape: 'hexagon' }, 403],
     ['an employee saving a category', 'employee', '/api/achievements/categories', { category: { name: 'x', position: 1 } }, 403],
     ['a super-administrator assigning a trophy to themselves', 'admin', '/api/assigns/achievements', { user_id: 3, achievement_id: 2 }, 403],
-    ['a super-administrator assigning a trophy to another', 'admin', '/api/assigns/achievements', { user_id: 1, achievement_id: 2 }, 200],
+    ['a super-administrator assigning a trophy to another', 'admin', '/api/assigns/achievements', { user_id: 1, achievement_id: 4 }, 200],
+    ['a super-administrator assigning a trophy already held', 'admin', '/api/assigns/achievements', { user_id: 1, achievement_id: 2 }, 409],
     ['a super-administrator creating a trophy', 'admin', '/api/achievements', { category: 1, name: 'Nouveau', color: '#123456', icon: 'star', shape: 'hexagon', condition: 'DROP TABLE users' }, 200],
   ] as const)('answers %s with %s', async (_name, who, url, body, status) => {
     const answer = await api.call('POST', url, who, body);
@@ -73,39 +86,11 @@ describe('trophies of the stand-in', () => {
 
   it('grants a trophy by hand without points, and closes the editor when trophies are switched off', async () => {
     const emit = vi.spyOn(api.standIn.platform.realtime, 'emitToUser');
-    await api.call('POST', '/api/assigns/achievements', 'admin', { user_id: 1, achievement_id: 2 });
+    await api.call('POST', '/api/assigns/achievements', 'admin', { user_id: 1, achievement_id: 4 });
     expect(emit).toHaveBeenCalledWith(1, 'notification', expect.objectContaining({ topic: 'new_achievements' }));
-    expect((await json('GET', '/api/my/position')).main.points).toBe(85);
+    expect((await json('GET', '/api/my/position')).main.points).toBe(125);
     expect((await api.call('POST', '/api/admin/configs', 'admin', { settings: [{ name: 'HAS_TROPHIES', value: false }] })).statusCode).toBe(200);
     expect((await api.call('POST', '/api/assigns/achievements', 'admin', { user_id: 1, achievement_id: 3 })).statusCode).toBe(403);
   });
 });
 
-describe('unlocking trophies', () => {
-  it('unlocks each trophy reached once, the points of one reaching the next, and tells the user', async () => {
-    const accounts = new Accounts();
-    const emitToUser = vi.fn();
-    const platform = { accounts, realtime: { emitToUser } as unknown as Realtime, onReset: () => undefined } as unknown as Platform;
-    const app = Fastify({ ajv: { customOptions: { allowUnionTypes: true } } });
-    app.addHook('onRequest', async (request) => {
-      request.account = accounts.get(1);
-    });
-    app.post('/api/dashboard/surveys/campaigns/submits', async () => ({ id: 1 }));
-    registerTrophies(app, platform);
-    await app.ready();
-    const participate = () => app.inject({ method: 'POST', url: '/api/dashboard/surveys/campaigns/submits', payload: {} });
-
-    await participate();
-    const unlocked = emitToUser.mock.calls.filter(([, event, payload]) => event === 'notification' && payload.topic === 'new_achievements');
-    // Three participations reach "Habitué"; its 20 points take 85 to 105, past "Cent points".
-    expect(unlocked.map(([userId, , payload]) => [userId, payload.notification.name])).toEqual([
-      [1, 'Habitué'],
-      [1, 'Cent points'],
-    ]);
-    expect(unlocked[0][2].notification).toMatchObject({ id: 2, shape: 'octagram', icon: 'apps', color: '#6979F8', unlocked: true, title: expect.any(String), subtitle: 'Habitué' });
-    expect((accounts.get(1)?.user['orvantis'] as { score: number }).score).toBe(20);
-    await participate();
-    expect(emitToUser).toHaveBeenCalledTimes(2);
-    await app.close();
-  });
-});

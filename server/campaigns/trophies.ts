@@ -10,10 +10,8 @@ import {
   COUNT_SEED,
   FEATURED_SEED,
   GENERAL_RULES,
-  POINTS_SEED,
   ROUTE_NAMES,
   TROPHY_SEED,
-  TYPE_PLACES_SEED,
   campaignRules,
   type SeedAward,
   type SeedTrophy,
@@ -22,18 +20,27 @@ import {
 
 const FILTERS = ['ALL', 'YEAR', 'QUARTER', 'MONTH'] as const;
 type Period = (typeof FILTERS)[number];
+const DAY = 86_400_000;
+/** How far back each ranking period reaches, from now. */
+const PERIOD_MS: Record<Period, number> = { ALL: Number.POSITIVE_INFINITY, YEAR: 365 * DAY, QUARTER: 91 * DAY, MONTH: 30 * DAY };
+const TYPES = ['product', 'social', 'recruiting', 'survey'] as const;
 const SHAPES = ['octagram', 'hexagon'];
 
-/** Server actions after which the user's counts change, by method and route. */
+/** Server actions that count one each, by method and route; participations are counted from the campaigns themselves. */
 export const COUNTED_ACTIONS: Readonly<Record<string, UnlockKind>> = {
-  'POST /api/dashboard/products/campaigns/submits': 'participations',
-  'POST /api/dashboard/products/campaigns/emails/submits': 'participations',
-  'POST /api/dashboard/products/campaigns/coupons/submits': 'participations',
-  'POST /api/dashboard/recruitments/campaigns/submits': 'participations',
-  'POST /api/dashboard/surveys/campaigns/submits': 'participations',
   'POST /api/posts/comments': 'comments',
   'POST /api/campaigns/comments': 'comments',
 };
+/** Server actions after which the user's participations may have changed. */
+export const PARTICIPATION_ACTIONS = new Set([
+  'POST /api/dashboard/users/rewards/:type',
+  'POST /api/dashboard/products/campaigns/submits',
+  'POST /api/dashboard/products/campaigns/emails/submits',
+  'POST /api/dashboard/products/campaigns/coupons/submits',
+  'POST /api/dashboard/recruitments/campaigns/submits',
+  'POST /api/dashboard/surveys/campaigns/submits',
+  'POST /api/campaign/live/answer/:id',
+]);
 
 const trophyBody = is.object(
   {
@@ -61,7 +68,6 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
   let trophies: SeedTrophy[] = [];
   let awards: SeedAward[] = [];
   let counts: Record<number, Partial<Record<UnlockKind, number>>> = {};
-  let points: Record<number, Record<Period | 'clicks', number>> = {};
   let nextTrophy = 0;
   let nextCategory = 0;
   let nextAward = 0;
@@ -72,7 +78,6 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
     trophies = structuredClone(TROPHY_SEED);
     awards = structuredClone(AWARD_SEED);
     counts = structuredClone(COUNT_SEED);
-    points = structuredClone(POINTS_SEED);
     nextTrophy = 1000;
     nextCategory = 100;
     nextAward = 1000;
@@ -80,9 +85,19 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
       const featured = awards.find((award) => award.id === FEATURED_SEED[account.user.id]);
       account.user['user_achievement'] = featured ? choice(featured) : null;
     }
+    // The seeded trophies brought their points when they were unlocked.
+    platform.points.seed(
+      platform.accounts.all().flatMap((account) =>
+        awardsOf(account.user.id).map((award, i) => ({ user_id: award.user_id, points: trophies.find((t) => t.id === award.achievement_id)?.points ?? 0, at: Date.now() - (3 + i * 9) * DAY, type: null })),
+      ),
+    );
   };
 
-  const pointsOf = (userId: number) => (points[userId] ??= { ALL: 0, YEAR: 0, QUARTER: 0, MONTH: 0, clicks: 0 });
+  const countOf = (userId: number, kind: UnlockKind) => {
+    if (kind === 'points') return platform.points.scoreOf(userId);
+    if (kind === 'participations') return platform.participationsOf?.(userId) ?? 0;
+    return counts[userId]?.[kind] ?? 0;
+  };
   const awardsOf = (userId: number) => awards.filter((award) => award.user_id === userId);
   const targetFits = (trophy: SeedTrophy, account: Account) =>
     trophy.target === 0 || (trophy.target === 1) === account.user.roles.includes('ROLE_INTERNAL');
@@ -95,7 +110,7 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
   const choice = (award: SeedAward) => ({ id: award.id, achievement: { ...record(trophies.find((t) => t.id === award.achievement_id) as SeedTrophy), user_achievement_id: award.id, unlocked: true } });
   const progressOf = (trophy: SeedTrophy, userId: number) => {
     if (!trophy.unlock) return null;
-    const count = trophy.unlock.kind === 'points' ? pointsOf(userId).ALL : (counts[userId]?.[trophy.unlock.kind] ?? 0);
+    const count = countOf(userId, trophy.unlock.kind);
     const reached = Math.min(count, trophy.unlock.reach);
     return { count: reached, total: trophy.unlock.reach, result: Math.round((reached / trophy.unlock.reach) * 100) };
   };
@@ -116,19 +131,25 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
     const award = { id: nextAward++, user_id: account.user.id, achievement_id: trophy.id };
     awards.push(award);
     unlockedAt.set(award.id, new Date().toISOString());
-    if (withPoints && trophy.points) {
-      const mine = pointsOf(account.user.id);
-      for (const period of FILTERS) mine[period] += trophy.points;
-      const score = (account.user['orvantis'] as { score?: number } | undefined)?.score ?? 0;
-      account.user['orvantis'] = { score: score + trophy.points };
-    }
     platform.realtime.emitToUser(account.user.id, 'notification', {
       topic: 'new_achievements',
       notification: { ...forUser(trophy, account.user.id), title: 'Nouveau trophée', subtitle: trophy.name },
     });
+    if (withPoints && trophy.points) platform.points.grant(account.user.id, trophy.points);
   };
   /** Unlocks every trophy now reached; points of one may reach the next, each unlocked once. */
+  let evaluating = false;
   const evaluate = (account: Account) => {
+    // The points of a trophy unlocked here come back through the ledger's listener: the loop below sees them.
+    if (evaluating) return;
+    evaluating = true;
+    try {
+      unlockReached(account);
+    } finally {
+      evaluating = false;
+    }
+  };
+  const unlockReached = (account: Account) => {
     for (let changed = true; changed; ) {
       changed = false;
       for (const trophy of visible(account)) {
@@ -141,13 +162,23 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
       }
     }
   };
-  const ranking = (period: Period) =>
-    platform.accounts
+  platform.reachTrophies = (userId) => {
+    const account = platform.accounts.get(userId);
+    if (account) evaluate(account);
+  };
+  platform.points.onGrant(platform.reachTrophies);
+  /** Every enabled user with their points of the period (of one campaign type when given), best first. */
+  const ranked = (period: Period, type?: string) => {
+    const since = Date.now() - PERIOD_MS[period];
+    return platform.accounts
       .all()
       .filter((account) => !account.disabled)
-      .map((account) => ({ account, mine: pointsOf(account.user.id) }))
-      .sort((a, b) => b.mine[period] - a.mine[period] || a.account.user.id - b.account.user.id)
-      .map(({ account, mine }, index) => ({
+      .map((account) => ({ account, points: platform.points.scoreOf(account.user.id, since, type) }))
+      .sort((a, b) => b.points - a.points || a.account.user.id - b.account.user.id);
+  };
+  const ranking = (period: Period) =>
+    ranked(period)
+      .map(({ account, points }, index) => ({
         user: {
           id: account.user.id,
           first_name: account.user.first_name,
@@ -156,9 +187,15 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
           user_achievement: account.user['user_achievement'] ?? null,
         },
         rank: index + 1,
-        points: mine[period],
-        ...(period === 'ALL' ? { clicks: mine.clicks } : {}),
+        points,
+        ...(period === 'ALL' ? { clicks: platform.clicksOf?.(account.user.id) ?? 0 } : {}),
       }));
+  /** The user's place among those who earned points of the type, or null without any. */
+  const placeOf = (userId: number, type: string) => {
+    const earners = ranked('ALL', type).filter((entry) => entry.points > 0);
+    const index = earners.findIndex((entry) => entry.account.user.id === userId);
+    return index < 0 ? null : { rank: index + 1, points: earners[index].points };
+  };
 
   reset();
   platform.onReset(reset);
@@ -204,7 +241,7 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
     const main = ranking('ALL').find((row) => row.user.id === account.user.id);
     return {
       main: main ? { rank: main.rank, points: main.points, clicks: main.clicks } : null,
-      ...(TYPE_PLACES_SEED[account.user.id] ?? {}),
+      ...Object.fromEntries(TYPES.map((type) => [type, placeOf(account.user.id, type)])),
     };
   });
 
@@ -220,7 +257,8 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
   app.get<{ Params: { id: string } }>('/api/rules/:id', async (request) => {
     if (request.params.id === 'general') return [{ id: 'general', description: GENERAL_RULES }];
     const id = idOf(request.params.id);
-    return CAMPAIGN_SEED.some((campaign) => campaign.id === id) ? [{ id, description: campaignRules(id as number) }] : [];
+    const campaign = CAMPAIGN_SEED.find((entry) => entry.id === id);
+    return campaign ? [{ id, description: campaignRules(campaign) }] : [];
   });
 
   app.post<{ Body: Record<string, unknown> }>('/api/achievements', { preHandler: editor, ...checked({ body: trophyBody, error: 'INVALID_ACHIEVEMENT' }) }, async (request, reply) => {
@@ -302,10 +340,13 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    const kind = COUNTED_ACTIONS[`${request.method} ${request.routeOptions.url}`];
-    if (!kind || !request.account || reply.statusCode >= 300) return;
-    const mine = (counts[request.account.user.id] ??= {});
-    mine[kind] = (mine[kind] ?? 0) + 1;
-    evaluate(request.account);
+    const action = `${request.method} ${request.routeOptions.url}`;
+    if (!request.account || reply.statusCode >= 300) return;
+    const kind = COUNTED_ACTIONS[action];
+    if (kind) {
+      const mine = (counts[request.account.user.id] ??= {});
+      mine[kind] = (mine[kind] ?? 0) + 1;
+    }
+    if (kind || PARTICIPATION_ACTIONS.has(action)) evaluate(request.account);
   });
 }

@@ -23,8 +23,7 @@ export function registerSponsorship(app: FastifyInstance, platform: Platform): v
       const sponsor = platform.accounts.byEmail(address);
       if (!sponsor || sponsor.disabled) return fail(reply, 404, 'SPONSOR_NOT_FOUND');
       sponsors.set(account.user.id, sponsor.user.id);
-      const score = (sponsor.user['orvantis'] as { score?: number } | undefined)?.score ?? 0;
-      sponsor.user['orvantis'] = { ...(sponsor.user['orvantis'] as object), score: score + SPONSOR_POINTS };
+      platform.points.grant(sponsor.user.id, SPONSOR_POINTS);
       account.user['allow_sponsorship'] = false;
       return { success: true, sponsor: { id: sponsor.user.id, first_name: sponsor.user.first_name, last_name: sponsor.user.last_name } };
     },

@@ -126,6 +126,8 @@ export interface SeedPost {
   consultations?: number;
   /** Ids of the seeded tags on the post (server/compose/tags.seed.ts). */
   tags?: number[];
+  /** The seeded campaign the post carries (server/campaigns/campaigns.seed.ts). */
+  campaign_id?: number;
 }
 
 export const CATEGORY_SEED: SeedCategory[] = [
@@ -367,7 +369,7 @@ export const POST_SEED: SeedPost[] = [
       [2, 'Les partenaires sont-ils invités ?'],
     ],
   },
-  { workspace_id: 12, user_id: 3, age_hours: 5, content: '<p>Nous recrutons un(e) chef(fe) de projet digital à Bordeaux.</p>', likes: [1], tags: [5] },
+  { workspace_id: 12, user_id: 3, age_hours: 5, content: '<p>Nous recrutons un(e) chef(fe) de projet digital à Bordeaux.</p>', likes: [1], tags: [5], campaign_id: 2 },
   {
     workspace_id: 13,
     user_id: 1,

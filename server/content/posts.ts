@@ -62,6 +62,21 @@ const POST_WRITE = is.object({ content: is.nullable(is.text()), attachments: is.
 const PICTURE_BODY_LIMIT = 5 * 1024 * 1024;
 
 export function registerPosts(app: FastifyInstance, platform: Platform, store: ContentStore, views: ContentViews): void {
+  /**
+   * The campaign a written post carries: the body's `campaign` record, while the campaign switch is on. Left out, the
+   * campaign stays as it was; null takes it away. Only a campaign manager attaches one, and only a campaign they may
+   * attach to a post of the workspace.
+   */
+  const campaignOf = (account: Account, body: Record<string, unknown>, workspaceId: number, current: number | null): number | null | 'invalid' => {
+    const sent = body['campaign'];
+    if (body['attach_campaign'] === false || sent === null) return null;
+    if (sent === undefined) return current;
+    const id = idOf((sent as { id?: unknown } | null)?.['id']);
+    if (id === current) return current;
+    const manager = ['ROLE_RS', 'ROLE_SURVEY', 'ROLE_PRODUCT', 'ROLE_RECRUITING'].some((role) => account.user.roles.includes(role));
+    if (id === null || !manager || !platform.campaigns?.attachable(account, id, workspaceId)) return 'invalid';
+    return id;
+  };
   const list = (account: Account, posts: StoredPost[], page: number, size = PAGE_SIZE) =>
     pageSlice([...posts].sort(newest), page, size).map((post) => views.feedItem(post, account));
   const visible = (account: Account, test: (post: StoredPost) => boolean = () => true) =>
@@ -320,12 +335,15 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     if (!options) return reply;
     const event = eventOf(body['event']);
     if (event === 'invalid') return fail(reply, 400, 'INVALID_EVENT');
+    const campaignId = campaignOf(account, body, place.workspace.id, null);
+    if (campaignId === 'invalid') return fail(reply, 400, 'INVALID_CAMPAIGN');
     const post = blank(account, place.workspace, place.folderId);
     Object.assign(post, options, {
       content,
       attachments,
       link: body['link'] && typeof body['link'] === 'object' ? body['link'] : null,
       event,
+      campaign_id: campaignId,
       security_level: place.workspace.flags['sensitive_documents'] ? levelOf(body['security_level']) : 0,
       targetUsers: place.workspace.flags['subscription_less'] ? targetsOf(body['targetUsers']) : [],
       important: !!body['important'] && !!place.workspace.flags['allow_important_post'],
@@ -388,6 +406,8 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     // Left out, the event stays; null takes it away.
     const event = body['event'] === undefined ? post.event : eventOf(body['event']);
     if (event === 'invalid') return fail(reply, 400, 'INVALID_EVENT');
+    const campaignId = campaignOf(account, body, workspace.id, post.campaign_id ?? null);
+    if (campaignId === 'invalid') return fail(reply, 400, 'INVALID_CAMPAIGN');
     const folderValue = body['folder_id'] === undefined ? post.folder_id : body['folder_id'];
     const folderId = folderValue === null ? null : idOf(folderValue);
     if (folderId !== null && store.folder(folderId)?.workspace_id !== workspace.id) return fail(reply, 400, 'FOLDER_NOT_IN_WORKSPACE');
@@ -398,6 +418,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
       folder_id: folderId,
       link: body['link'] === undefined ? post.link : (body['link'] as StoredPost['link']),
       event,
+      campaign_id: campaignId,
       security_level: workspace.flags['sensitive_documents'] ? levelOf(body['security_level'] ?? post.security_level) : 0,
       edited_at: now,
       updated_at: now,

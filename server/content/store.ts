@@ -98,6 +98,8 @@ export interface StoredPost {
   image_resume: string | null;
   important: boolean;
   tags: number[];
+  /** The campaign the post carries. */
+  campaign_id?: number | null;
   /** A post-dated post is held out of sight until this time (ISO 8601). */
   publish_at?: string | null;
   /** A top ambassador's suggestion: unpublished until a target workspace's administrator accepts it. */
@@ -278,6 +280,7 @@ export class ContentStore {
         status: seed.status_id ? { id: seed.status_id, user_id: this.workspace(seed.workspace_id)?.owner_id ?? 3 } : null,
         consultations: seed.consultations ?? 0,
         tags: [...(seed.tags ?? [])],
+        campaign_id: seed.campaign_id ?? null,
       });
       this.posts.push(post);
       for (const userId of seed.likes ?? []) this.likes.push({ id: this.next('like'), post_id: post.id, user_id: userId });

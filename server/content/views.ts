@@ -126,7 +126,7 @@ export class ContentViews {
       attachments: post.attachments.map((id) => this.store.attachment(id)).filter((file) => !!file).map((file) => this.attachment(file)),
       link: post.link,
       event: post.event,
-      campaign: null,
+      campaign: post.campaign_id ? (this.platform.campaigns?.viewFor(viewer, post.campaign_id) ?? null) : null,
       security_level: post.security_level,
       workspace_form_input_values: this.answers(post, workspace),
       targetUsers: structuredClone(post.targetUsers),

@@ -124,8 +124,8 @@ export function registerSettings(app: FastifyInstance, platform: Platform): void
   app.delete<{ Querystring: { since?: string } }>('/api/reset/points', { preHandler: superAdmin }, async (request, reply) => {
     const since = Number(request.query.since);
     if (!/^\d+$/.test(request.query.since ?? '') || !Number.isSafeInteger(since)) return fail(reply, 400, 'INVALID_DATE');
-    // The stand-in keeps no history of points: every score goes back to zero.
-    for (const account of platform.accounts.all()) account.user['orvantis'] = { score: 0 };
+    // The points granted since that time (in seconds) are taken back from every score.
+    platform.points.erase(null, since * 1000);
     return { success: true, since };
   });
 }

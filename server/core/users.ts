@@ -338,7 +338,7 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
       const account = target(request, reply);
       if (!account) return reply;
       if (action === 'enable') account.disabled = false;
-      if (action === 'erase/points') account.user['orvantis'] = { score: 0 };
+      if (action === 'erase/points') platform.points.erase(account.user.id);
       if (action === 'anonymize') {
         Object.assign(account.user, { first_name: 'Anonyme', last_name: 'Anonyme', email: `anonymous-${account.user.id}@anonymous.invalid`, job: '', company: '', city: '', phone_number: '', mobile_phone_number: '', image_profile: '' });
         account.disabled = true;
