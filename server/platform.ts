@@ -48,6 +48,8 @@ export interface CampaignReactions {
   activityOpenTo(account: Account, id: number | null): { type: string } | [number, string];
   /** Keeps a comment, as the client reads it, on the participation's thread. */
   addActivityComment(activityId: number, comment: Record<string, unknown>): void;
+  /** Whether the account may read the campaign (a manager of it, or a user it is aimed at once launched). */
+  readsCampaign(account: Account, id: number | null): boolean;
   /** A comment kept on a campaign, as stored (an edit changes it in place). */
   findComment(id: number | null): { campaign_id: number; type: string; comment: { id: number; user_id: number; content: string; created_at: string } } | undefined;
 }

@@ -36,6 +36,10 @@ export function registerCampaigns(app: FastifyInstance, platform: Platform): voi
       const submit = store.submits.find((entry) => entry.id === activityId);
       if (submit) (submit.comments ??= []).push(comment);
     },
+    readsCampaign: (account, id) => {
+      const campaign = store.get(id);
+      return !!campaign && store.mayRead(account, campaign);
+    },
     findComment: (id) => {
       for (const campaign of store.campaigns) {
         const comment = campaign.comments.find((entry) => entry.id === id);
