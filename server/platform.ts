@@ -19,6 +19,8 @@ export interface Platform {
   onReset(reset: () => void): void;
   /** The largest uploaded file in bytes, when a test sets a smaller one. */
   uploadLimit?: number;
+  /** The bytes of uploads one user may keep, when a test sets a smaller quota. */
+  uploadQuota?: number;
   /** The length of a live quiz's countdown second in ms, when a test sets a shorter one. */
   liveTickMs?: number;
   /** The campaigns' likes and comments, for the shared like and comment paths; set by the campaigns area. */

@@ -193,6 +193,7 @@ function registerRewards(app: FastifyInstance, store: CampaignStore): void {
       if (!campaign || campaign.type !== type) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
       if (!managesType(account, type) || !managesCampaign(account, campaign)) return fail(reply, 403, 'ACCESS_DENIED');
       if (userId === null) return fail(reply, 400, 'INVALID_ID');
+      if (userId === account.user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
       const rowId = request.body.rowId === undefined || request.body.rowId === null ? null : wholeIdOf(request.body.rowId);
       const reward = request.body.reward;
       if (reward === null) return fail(reply, 400, 'INVALID_REWARD');
@@ -222,6 +223,7 @@ function registerRewards(app: FastifyInstance, store: CampaignStore): void {
       if (!submit || !campaign) return fail(reply, 404, 'PARTICIPATION_NOT_FOUND');
       if (!managesCampaign(account, campaign)) return fail(reply, 403, 'ACCESS_DENIED');
       if (submit.user_id !== wholeIdOf(request.body.userId)) return fail(reply, 400, 'INVALID_ID');
+      if (submit.user_id === account.user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
       store.addPoints(submit.user_id, request.body.reward - (submit.user_reward?.reward ?? 0));
       submit.user_reward = { reward: request.body.reward };
       return { user_reward: submit.user_reward };
@@ -236,6 +238,7 @@ function registerRewards(app: FastifyInstance, store: CampaignStore): void {
       if (!hasRole(account, 'ROLE_ADMIN') && !hasRole(account, 'ROLE_SUPER_ADMIN')) return fail(reply, 403, 'ACCESS_DENIED');
       const userId = wholeIdOf(request.body.userId);
       if (userId === null || !store.hasUser(userId)) return fail(reply, 404, 'USER_NOT_FOUND');
+      if (userId === account.user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
       store.addPoints(userId, request.body.reward);
       return { userId, reward: request.body.reward, score: store.scoreOf(userId) };
     },
@@ -257,6 +260,8 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
     const found = referral(request, reply, accountOf(request));
     if (!found) return reply;
     if (found.submit.status !== 1) return fail(reply, 400, 'SUBMIT_ALREADY_HANDLED');
+    // Nobody keeps, and so rewards, their own referral.
+    if (found.submit.user_id === accountOf(request).user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
     const points = Number(found.campaign.fields[found.submit.from_social ? 'social_network_reward' : 'reward'] ?? found.campaign.fields['reward'] ?? 0) || 0;
     found.submit.status = 2;
     // A direct referral earned its points when sent; keeping it grants them only if it has none yet.
