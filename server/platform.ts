@@ -82,6 +82,19 @@ export function hasRole(account: Account, role: string): boolean {
   return account.user.roles.includes(role);
 }
 
+/** What a route asks of the caller's roles. */
+export type RoleRule = { anyOf: readonly string[] } | { allOf: readonly string[] };
+
+/** True when the account's roles meet the rule. */
+export function meetsRoles(account: Account, rule: RoleRule): boolean {
+  return 'anyOf' in rule ? rule.anyOf.some((role) => hasRole(account, role)) : rule.allOf.every((role) => hasRole(account, role));
+}
+
+/** A pre-handler that refuses callers whose roles do not meet the rule: 403 "ACCESS_DENIED". */
+export function requireRoles(rule: RoleRule): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined> {
+  return async (request, reply) => (meetsRoles(accountOf(request), rule) ? undefined : fail(reply, 403, 'ACCESS_DENIED'));
+}
+
 /** An employee held to restricted profile editing, by the platform switch or a role of their own. */
 export function restrictedProfile(platform: Platform, account: Account): boolean {
   const held = hasRole(account, 'HAS_RESTRICTED_PROFILE_EDITING') || !!platform.switchOn?.('HAS_RESTRICTED_PROFILE_EDITING');

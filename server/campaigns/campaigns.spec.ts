@@ -167,17 +167,19 @@ describe('campaigns of the stand-in', () => {
     expect(api.standIn.platform.accounts.get(1)?.user['orvantis']).toEqual({ score: 30 });
   });
 
-  it('serves the exports to the campaign\'s managers only, the token in the query, cells that start like a formula quoted', async () => {
+  it('serves the exports to the campaign\'s managers only, with the header\'s token, cells that start like a formula quoted', async () => {
     const referral = { recruitmentCampaignId: 2, first_name: '=HYPERLINK("https://x.example")', last_name: 'Roy', email: 'roy@x.example', phone: '0600000000', relation: 'friend', zone: 'Bordeaux', files: [] };
     expect((await api.call('POST', '/api/dashboard/recruitments/campaigns/submits', 'employee', referral)).statusCode).toBe(200);
     const exports = ['/api/dashboard/products/3/campaign/download', '/api/dashboard/products/respondents/3/campaign/download', '/api/dashboard/products/3/campaign/download/participants', '/api/dashboard/recruiting/2/campaign/download', '/api/dashboard/surveys/4/campaign/download'];
     for (const url of exports) {
       expect((await api.call('GET', `${url}?nocache=1`)).statusCode).toBe(401);
-      expect((await api.call('GET', `${url}?nocache=1&token=${api.tokens.employee}`)).statusCode).toBe(403);
-      const served = await api.call('GET', `${url}?nocache=1&token=${api.tokens.manager}`);
+      // A token in the address is never taken: it would stay in the history and the logs.
+      expect((await api.call('GET', `${url}?nocache=1&token=${api.tokens.manager}`)).statusCode).toBe(401);
+      expect((await api.call('GET', `${url}?nocache=1`, 'employee')).statusCode).toBe(403);
+      const served = await api.call('GET', `${url}?nocache=1`, 'manager');
       expect([served.statusCode, served.headers['cache-control']]).toEqual([200, 'private, no-store']);
     }
-    const csv = (await api.call('GET', `/api/dashboard/recruiting/2/campaign/download?nocache=1&token=${api.tokens.manager}`)).body;
+    const csv = (await api.call('GET', '/api/dashboard/recruiting/2/campaign/download?nocache=1', 'manager')).body;
     expect(csv).toContain('"\'=HYPERLINK(""https://x.example"")"');
     // Elsewhere the token is read from the header only.
     expect((await api.call('GET', `/api/dashboard/products/3/campaign?token=${api.tokens.manager}`)).statusCode).toBe(401);

@@ -164,6 +164,8 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
   app.delete<{ Params: { id: string } }>('/api/campaign/:id', async (request, reply) => {
     const campaign = managed(request, reply);
     if (!campaign) return reply;
+    // A running campaign is closed first.
+    if (store.listStatusOf(campaign) === 'running') return fail(reply, 409, 'CAMPAIGN_RUNNING');
     store.campaigns = store.campaigns.filter((entry) => entry !== campaign);
     store.submits = store.submits.filter((submit) => submit.campaign_id !== campaign.id);
     store.likes = store.likes.filter((like) => like.campaign_id !== campaign.id);
@@ -175,10 +177,12 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
 }
 
 const POINTS = { type: 'integer', minimum: -1_000_000, maximum: 1_000_000 };
+/** A reward a manager gives: a whole number of 0 or more; only the administrators' adjustment goes below. */
+const REWARD = { type: 'integer', minimum: 0, maximum: 1_000_000 };
 
 /** Points given by managers and corrected by administrators. */
 function registerRewards(app: FastifyInstance, store: CampaignStore): void {
-  const rewardBody = checked({ body: is.object({ reward: is.nullable(POINTS), campaignId: is.idValue(), userId: is.idValue(), rowId: is.nullable(is.idValue()), id: is.idValue() }, ['reward']), error: 'INVALID_REWARD' });
+  const rewardBody = checked({ body: is.object({ reward: is.nullable(REWARD), campaignId: is.idValue(), userId: is.idValue(), rowId: is.nullable(is.idValue()), id: is.idValue() }, ['reward']), error: 'INVALID_REWARD' });
   app.post<{ Params: { type: string }; Body: { reward: number | null; campaignId?: unknown; userId?: unknown; rowId?: unknown; id?: unknown } }>(
     '/api/dashboard/users/rewards/:type',
     rewardBody,
@@ -215,7 +219,7 @@ function registerRewards(app: FastifyInstance, store: CampaignStore): void {
 
   app.put<{ Body: { reward: number; userId: unknown; rowId: unknown } }>(
     '/api/dashboard/users/rewards/submit',
-    checked({ body: is.object({ reward: POINTS, userId: is.idValue(), rowId: is.idValue() }, ['reward', 'userId', 'rowId']), error: 'INVALID_REWARD' }),
+    checked({ body: is.object({ reward: REWARD, userId: is.idValue(), rowId: is.idValue() }, ['reward', 'userId', 'rowId']), error: 'INVALID_REWARD' }),
     async (request, reply) => {
       const account = accountOf(request);
       const submit = store.submits.find((entry) => entry.id === wholeIdOf(request.body.rowId));

@@ -97,7 +97,7 @@ export class CampaignStore {
     this.nextLikeId = 1_000_001;
     this.likes = CAMPAIGN_SEED.flatMap((seed) => (seed.like_user_ids ?? []).map((user_id) => ({ id: this.nextLikeId++, campaign_id: seed.id, user_id })));
     this.submits = activitySeed(now);
-    this.quizAttempts = [];
+    this.quizAttempts = CAMPAIGN_SEED.flatMap((seed) => (seed.quiz_attempts ?? []).map((attempt) => ({ campaign_id: seed.id, ...attempt })));
     this.liveJoins = new Map();
     this.liveAnswers = [];
     this.copiedPictures = new Map();

@@ -229,6 +229,8 @@ export interface ProductCampaignRecord extends CampaignCommon {
   total_answers_incorrect?: number;
   total_unique_answers?: number;
   participants?: { user: UserSummary; reward: number }[];
+  /** The leads, in the managers' reads; the points list falls back to them without `participants`. */
+  applications?: { id: number; user?: UserSummary; reward?: number | null }[];
 }
 
 /** Content to share; points once the personal link brought enough clicks. */
