@@ -29,7 +29,7 @@ interface Tile {
         <li>
           <button type="button" class="tile" [attr.data-type]="tile.type" (click)="open(tile.type)">
             <span class="tile-title">{{ tile.title | translate }}@if (tile.isSuper) { (Super administrateur)}</span>
-            <span class="tile-count"><strong>{{ tile.count }}</strong> Campagne{{ tile.count > 1 ? 's' : '' }}<br />en cours</span>
+            <span class="tile-count"><strong>{{ tile.count }}</strong> Campagne{{ tile.count > 1 ? 's' : '' }} <br />en cours</span>
           </button>
         </li>
       }
