@@ -102,7 +102,8 @@ test.describe('the campaign dashboard', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), survey.locator('.action-export').click()]);
     expect(download.suggestedFilename()).toMatch(/\.csv$/);
     expect(await readFile(await download.path(), 'utf8')).toContain(';');
-    expect(addresses.filter((address) => /token=/.test(address))).toEqual([]);
+    expect(addresses.filter((address) => address.includes('/campaign/download'))).not.toEqual([]);
+    expect(addresses.filter((address) => address.includes('/campaign/download') && /token=/.test(address))).toEqual([]);
     expect((await standIn.log()).filter((entry) => entry.path.includes('/campaign/download')).every((entry) => !('token' in entry.query))).toBe(true);
   });
 

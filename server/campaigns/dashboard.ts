@@ -206,7 +206,8 @@ function registerRewards(app: FastifyInstance, store: CampaignStore): void {
       if (submit && submit.user_id === userId) {
         store.addPoints(userId, reward - submit.reward);
         submit.reward = reward;
-      } else if (sharer && rowId === null) {
+      } else if (sharer && (rowId === null || rowId === userId)) {
+        // A sharer's row is the sharer: its id is the user's.
         store.addPoints(userId, reward - sharer.reward);
         sharer.reward = reward;
       } else {
