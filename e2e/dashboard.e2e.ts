@@ -130,4 +130,41 @@ test.describe('the campaign dashboard', () => {
     await expect(page).toHaveURL(/\/dashboard\/campaigns\/home$/);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   });
+
+  test("a super manager's filter widens the lists to every manager's campaigns until he narrows them", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await standIn.setUser(MANAGER.id, { roles: ['ROLE_INTERNAL', 'ROLE_USER', 'ROLE_PRODUCT', 'ROLE_SUPER_PRODUCT', 'ROLE_RS'] });
+    await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/product/closed');
+    // Campaign 69 is the administrator's.
+    await expect(card(page, 'Épargne salariale')).toBeVisible();
+    const filter = page.locator('.super-filter');
+    await expect(filter).toHaveText('Filtre : Toutes les campagnes et activités');
+    await filter.click();
+    await page.locator('.alert-action', { hasText: 'Seulement mes campagnes et activités' }).click();
+    await expect(card(page, 'Épargne salariale')).toHaveCount(0);
+    await expect(filter).toHaveText('Filtre : Seulement mes campagnes et activités');
+    await page.locator('.trail a').click();
+    await page.locator('ov-dashboard-home .tile[data-type="product"]').click();
+    await page.locator('.tab', { hasText: 'Clôturées' }).click();
+    await expect(card(page, 'Quiz de l’épargne')).toBeVisible();
+    await expect(card(page, 'Épargne salariale')).toHaveCount(0);
+    // The social list is not his to widen.
+    await page.goto('/dashboard/campaigns/social/running');
+    await expect(page.locator('ov-dashboard-campaign-view').first()).toBeVisible();
+    await expect(filter).toHaveCount(0);
+  });
+
+  test('duplicating opens the editor on the copy, once however often it is pressed; the preview shows the campaign', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/product/closed');
+    const quiz = card(page, 'Quiz de l’épargne');
+    await expect(quiz.locator('.attempts')).toHaveText('Nombre de tentatives moyennes: 2.50');
+    await quiz.locator('.action-preview').click();
+    await expect(page.locator('[data-modal="single_campaign"]')).toContainText('Quiz de l’épargne');
+    await page.keyboard.press('Escape');
+    await standIn.inject({ path: '/campaign/70/clone', method: 'POST', delayMs: 400, times: 1 });
+    await quiz.locator('.action-duplicate').dblclick();
+    await expect(page).toHaveURL(/\/dashboard\/campaigns\/create\?id=\d+&type=product/);
+    expect(await standIn.requestsTo('/campaign/70/clone', 'POST')).toHaveLength(1);
+  });
 });
