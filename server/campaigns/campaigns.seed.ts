@@ -19,6 +19,7 @@
  *   60-62 product, social and recruiting, coming; 63-65 social (no points), recruiting and survey, drafts
  *   66 social, closed, without networks; 67 and 68 social, closed: the two return-on-investment fixtures
  *   69 product, closed, of the administrator (user 3); 70 product, closed: 4 correct and 6 incorrect answers
+ *   71 recruiting, closed, without points, the demo employee its delegate; 72 product, closed, with a coupon
  */
 
 import type { ServerCampaignType } from './campaign-rules.ts';
@@ -389,6 +390,18 @@ export const CAMPAIGN_SEED: SeedCampaign[] = ([
     start_in_days: -90,
     end_in_days: -40,
     fields: { ...common('Baromètre de printemps', '<p>Terminé.</p>', 10), ...surveyFields(surveyQuestions.slice(0, 3)) },
+  },
+  // A closed offer without points; the demo employee is its delegate.
+  { id: 71, type: 'recruiting', status: 3, owner_id: 4, assistant_ids: [1], start_in_days: -80, end_in_days: -50, fields: { ...common('Stage marketing', '<p>Pourvu.</p>', 0), ...recruitingFields(['Lyon']) } },
+  // A closed coupon offer, whose opportunity the managers review.
+  {
+    id: 72,
+    type: 'product',
+    status: 3,
+    owner_id: 4,
+    start_in_days: -40,
+    end_in_days: -10,
+    fields: { ...common('Bon de bienvenue', '<p>Terminée.</p>', 15), ...productFields({ questions: [], email_opportunity: true, has_coupon: true, coupon_id: 'BIENVENUE-15', max_coupons: '10' }) },
   },
   // Every type in every status of the managers' tabs, and the card's fixtures.
   { id: 60, type: 'product', status: 2, owner_id: 4, start_in_days: 5, end_in_days: 30, fields: { ...common('Assurance habitation', '<p>Bientôt.</p>', 20), ...productFields({}) } },

@@ -142,12 +142,13 @@ describe('campaigns of the stand-in', () => {
     const referral = { recruitmentCampaignId: 2, first_name: 'Léa', last_name: 'Roy', email: 'lea@x.example', phone: '06', relation: 'family', files: [] };
     await api.call('POST', '/api/dashboard/recruitments/campaigns/submits', 'employee', referral);
     const review = (await get('/api/campaign/activities?page=1&filter=undefined&showAll=false', 'manager')).json();
-    // The demo employee's older participations in closed campaigns are listed too.
-    const fresh = review.activities.filter((entry: { campaign: { id: number } }) => [2, 4].includes(entry.campaign.id));
+    expect(review).toHaveLength(10);
+    // The seed's participations are listed too; the survey's entry is read under its first answer.
+    const fresh = review.filter((entry: { id: number; first_submit_id?: number; campaign: { id: number } }) => [2, 4].includes(entry.campaign.id) && (entry.first_submit_id ?? entry.id) >= 1000);
     expect(fresh.map((entry: { type: string; submits_count?: number }) => [entry.type, entry.submits_count])).toEqual([['recruiting', undefined], ['survey', 2]]);
     const surveysOnly = (await get('/api/campaign/activities?page=1&filter=' + encodeURIComponent('{"campaignId":null,"campaignType":"survey"}') + '&showAll=false', 'manager')).json();
-    expect(surveysOnly.activities.filter((entry: { campaign: { id: number } }) => entry.campaign.id === 4)).toHaveLength(1);
-    expect(surveysOnly.activities.every((entry: { type: string }) => entry.type === 'survey')).toBe(true);
+    expect(surveysOnly.filter((entry: { campaign: { id: number } }) => entry.campaign.id === 4)).toHaveLength(1);
+    expect(surveysOnly.every((entry: { type: string }) => entry.type === 'survey')).toBe(true);
   });
 
   it('leaves link out of a social campaign without one, and gives integers for ids', async () => {

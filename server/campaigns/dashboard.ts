@@ -274,7 +274,7 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
       found.submit.reward += points;
       store.addPoints(found.submit.user_id, points);
     }
-    return store.activity(found.submit);
+    return { ...store.activity(found.submit), new_status: found.submit.status };
   });
   app.post<{ Params: { id: string }; Body: { message?: string } | null }>(
     '/api/dashboard/recruitments/:id/campaigns/submits/rejects',
@@ -285,7 +285,7 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
       if (found.submit.status !== 1) return fail(reply, 400, 'SUBMIT_ALREADY_HANDLED');
       found.submit.status = 3;
       found.submit.data['reject_message'] = request.body?.message ?? '';
-      return store.activity(found.submit);
+      return { ...store.activity(found.submit), new_status: found.submit.status };
     },
   );
   app.put<{ Params: { id: string } }>('/api/dashboard/recruitments/:id/campaign/submit/relaunch', async (request, reply) => {

@@ -310,7 +310,7 @@ export class CampaignStore {
         first_name: data['first_name'] ?? null,
         last_name: data['last_name'] ?? null,
         email: data['email'] ?? null,
-        answers: Array.isArray(data['questions']) ? data['questions'] : [],
+        answers: this.answersOf(campaign, submit),
         ...(data['networks'] ? { networks: data['networks'] } : {}),
         ...(data['show_comment'] ? { show_comment: true } : {}),
         from_social: !!submit.from_social,
@@ -320,6 +320,32 @@ export class CampaignStore {
         user_reward: submit.user_reward ?? null,
         created_at: submit.created_at,
       },
+    };
+  }
+
+  /** What a participation answered: a lead's fields, a coupon's addressee as a map holding "coupon", a survey's questions. */
+  private answersOf(campaign: StoredCampaign, submit: StoredSubmit): unknown {
+    const data = submit.data;
+    if (submit.kind === 'lead') return Array.isArray(data['fields']) ? data['fields'] : [];
+    if (submit.kind === 'coupon') {
+      const { email, first_name, last_name, city, postalCode } = data;
+      return { first_name, last_name, email, postalCode, city, coupon: campaign.fields['coupon_id'] ?? null };
+    }
+    return Array.isArray(data['questions']) ? data['questions'] : [];
+  }
+
+  /** One entry of the review list for all answers of one survey, read under its first answer's id. */
+  surveySummary(group: StoredSubmit[]): Record<string, unknown> {
+    const first = group[0];
+    const campaign = this.get(first.campaign_id) as StoredCampaign;
+    return {
+      ...this.activity(first),
+      id: campaign.id,
+      title: campaign.fields['title'],
+      submits_count: group.length,
+      first_submit_id: first.id,
+      last_submit_date: group.reduce((last, submit) => (submit.created_at > last ? submit.created_at : last), first.created_at),
+      total_rewards: group.reduce((sum, submit) => sum + submit.reward, 0),
     };
   }
 
