@@ -2,13 +2,15 @@ import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
 
 import { Campaigns } from '../campaigns/campaigns';
 import { ProductCampaign } from '../campaigns/product-campaign';
-import type { ManagerCampaignsPage, RunningCounts } from '../campaigns/records';
+import type { CampaignActivity, ManagerCampaignsPage, RunningCounts } from '../campaigns/records';
 import { RecruitingCampaign } from '../campaigns/recruiting-campaign';
 import { SocialCampaign } from '../campaigns/social-campaign';
 import { SurveyCampaign } from '../campaigns/survey-campaign';
 import { User } from '../core/user';
 import { DELEGATE_ROLES, MANAGER_ROLES } from '../shell/campaign-roles';
+import { DashboardActivitiesComponent } from './activities/dashboard-activities.component';
 import { DashboardCampaignsComponent } from './campaigns/dashboard-campaigns.component';
+import { DashboardActivityViewComponent } from './dashboard-activity-view.component';
 import { DashboardComponent, DashboardEmptyComponent } from './dashboard.component';
 import { DashboardHomeComponent } from './dashboard-home.component';
 import { isDashboardType, isListStatus } from './dashboard-nav';
@@ -82,7 +84,24 @@ export const DASHBOARD_STATES: Ng2StateDeclaration[] = [
     name: 'auth.dashboard.activities.home',
     url: '/home?{campaignId:int}&campaignType&{page:int}',
     params: { campaignId: null, campaignType: null, page: 1 },
-    component: DashboardEmptyComponent,
+    component: DashboardActivitiesComponent,
+    resolve: [
+      {
+        token: 'activities',
+        deps: [Transition, Campaigns, User],
+        resolveFn: (transition: Transition, campaigns: Campaigns, user: User): Promise<CampaignActivity[]> => {
+          const { campaignId, campaignType, page } = transition.params() as { campaignId?: number | null; campaignType?: string | null; page?: number };
+          // A type outside the four is dropped from the filter.
+          const filter = { campaignId: Number.isInteger(campaignId) ? (campaignId as number) : null, campaignType: isDashboardType(campaignType) ? campaignType : null };
+          return campaigns.getAdminActivities(Number.isInteger(page) && (page ?? 0) > 0 ? (page as number) : 1, filter, user.OVViewAll);
+        },
+      },
+    ],
   },
-  { name: 'auth.dashboard.activities.home.view', url: '/view/:activity', component: DashboardEmptyComponent },
+  {
+    name: 'auth.dashboard.activities.home.view',
+    url: '/view/{activity:int}',
+    component: DashboardActivityViewComponent,
+    resolve: [{ token: 'activity', deps: [Transition, Campaigns], resolveFn: (transition: Transition, campaigns: Campaigns) => campaigns.getActivityById(transition.params()['activity']) }],
+  },
 ];
