@@ -24,8 +24,16 @@ export class StandIn {
     expect((await this.request.post('/__test/reset')).ok()).toBe(true);
   }
 
-  async inject(rule: { path: string; method?: string; delayMs?: number; status?: number; body?: unknown; times?: number }): Promise<void> {
+  /** Delays or fails the answers of one path, or of a route with ":name" segments and a subset of query values. */
+  async inject(
+    rule: ({ path: string } | { route: string; query?: Record<string, string> }) & { method?: string; delayMs?: number; status?: number; body?: unknown; times?: number },
+  ): Promise<void> {
     expect((await this.request.post('/__test/inject', { data: rule })).ok()).toBe(true);
+  }
+
+  /** Gives a demo account other roles or campaign restrictions until the next reset of the seed. */
+  async setUser(userId: number, changes: { roles?: string[]; campaign_restricted_targets?: unknown; campaign_restricted_workspaces?: unknown }): Promise<void> {
+    expect((await this.request.post('/__test/user', { data: { userId, ...changes } })).ok()).toBe(true);
   }
 
   async log(): Promise<LoggedRequest[]> {

@@ -26,6 +26,8 @@ export interface StandInOptions {
   logger?: boolean;
   /** The largest uploaded file in bytes; tests set a small one. */
   uploadLimit?: number;
+  /** The bytes of uploads one user may keep; tests set a small one. */
+  uploadQuota?: number;
   /** How long a second of a live quiz's countdown lasts, in ms; tests set a shorter one. */
   liveTickMs?: number;
   /** Outside origins the page may show pictures, media, fonts and styles from; "ORVANTIS_CSP_HOSTS" by default. */
@@ -66,6 +68,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     points,
     onReset: (reset) => resets.push(reset),
     uploadLimit: options.uploadLimit,
+    uploadQuota: options.uploadQuota,
     liveTickMs: options.liveTickMs,
     testMode: !!options.testMode,
   };

@@ -22,6 +22,8 @@ export interface Platform {
   onReset(reset: () => void): void;
   /** The largest uploaded file in bytes, when a test sets a smaller one. */
   uploadLimit?: number;
+  /** The bytes of uploads one user may keep, when a test sets a smaller quota. */
+  uploadQuota?: number;
   /** The length of a live quiz's countdown second in ms, when a test sets a shorter one. */
   liveTickMs?: number;
   /** The campaigns' likes and comments, for the shared like and comment paths; set by the campaigns area. */
@@ -61,6 +63,8 @@ export interface CampaignReactions {
   attachable(account: Account, id: number, workspaceId: number): boolean;
   /** The campaign as the account reads it, or null when they may not. */
   viewFor(account: Account, id: number): Record<string, unknown> | null;
+  /** Whether the account may read the campaign (a manager of it, or a user it is aimed at once launched). */
+  readsCampaign(account: Account, id: number | null): boolean;
   /** A comment kept on a campaign, as stored (an edit changes it in place). */
   findComment(id: number | null): { campaign_id: number; type: string; comment: { id: number; user_id: number; content: string; created_at: string } } | undefined;
 }
@@ -89,6 +93,19 @@ export function accountOf(request: FastifyRequest): Account {
 /** True when the account holds the role. */
 export function hasRole(account: Account, role: string): boolean {
   return account.user.roles.includes(role);
+}
+
+/** What a route asks of the caller's roles. */
+export type RoleRule = { anyOf: readonly string[] } | { allOf: readonly string[] };
+
+/** True when the account's roles meet the rule. */
+export function meetsRoles(account: Account, rule: RoleRule): boolean {
+  return 'anyOf' in rule ? rule.anyOf.some((role) => hasRole(account, role)) : rule.allOf.every((role) => hasRole(account, role));
+}
+
+/** A pre-handler that refuses callers whose roles do not meet the rule: 403 "ACCESS_DENIED". */
+export function requireRoles(rule: RoleRule): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined> {
+  return async (request, reply) => (meetsRoles(accountOf(request), rule) ? undefined : fail(reply, 403, 'ACCESS_DENIED'));
 }
 
 /** An employee held to restricted profile editing, by the platform switch or a role of their own. */

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { checked, is } from '../core/validation.ts';
 import { accountOf, fail } from '../platform.ts';
 import { CAMPAIGN_TYPES, flagOf, isAbsent, isCampaignType, isSuperOf, managesCampaign, managesType, wholeIdOf, type ServerCampaignType } from './campaign-rules.ts';
-import type { CampaignStore, StoredSubmit } from './store.ts';
+import type { CampaignStore, StoredCampaign, StoredSubmit } from './store.ts';
 
 const PAGE_SIZE = 10;
 
@@ -64,6 +64,8 @@ export function registerActivities(app: FastifyInstance, store: CampaignStore): 
     // Someone else's participation is not known to the caller.
     if (submit.user_id !== account.user.id && !manager) return fail(reply, 404, 'ACTIVITY_NOT_FOUND');
     if (manager) submit.is_read = true;
+    // Its managers read a survey's answers as the survey's summary.
+    if (manager && campaign.type === 'survey') return store.surveySummary(store.submitsOf(campaign).filter((entry) => entry.kind === 'survey'));
     return store.activity(submit);
   });
 
@@ -76,10 +78,12 @@ export function registerActivities(app: FastifyInstance, store: CampaignStore): 
     const showAll = flagOf(request.query.showAll);
     if (filter === 'invalid' || showAll === 'invalid') return fail(reply, 400, 'INVALID_FILTER');
     const types = CAMPAIGN_TYPES.filter((type) => managesType(account, type));
-    if (!types.length) return fail(reply, 403, 'ACCESS_DENIED');
+    // A delegate reads the participations of the campaigns that list him, whatever his roles.
+    const delegated = (campaign: StoredCampaign) => campaign.assistant_ids.includes(account.user.id) && managesCampaign(account, campaign);
+    if (!types.length && !store.campaigns.some(delegated)) return fail(reply, 403, 'ACCESS_DENIED');
     const visible = store.submits.filter((submit) => {
       const campaign = store.get(submit.campaign_id);
-      if (!campaign || !types.includes(campaign.type) || submit.kind === 'quiz') return false;
+      if (!campaign || (!types.includes(campaign.type) && !delegated(campaign)) || submit.kind === 'quiz') return false;
       if (filter.campaignId !== null && campaign.id !== filter.campaignId) return false;
       if (filter.campaignType !== null && campaign.type !== filter.campaignType) return false;
       const mine = campaign.owner_id === account.user.id || campaign.assistant_ids.includes(account.user.id);
@@ -99,11 +103,10 @@ export function registerActivities(app: FastifyInstance, store: CampaignStore): 
         entries.push(submit);
       }
     }
-    const answer = page(entries.sort(newestFirst), number);
-    answer.activities = answer.activities.map((activity) => {
+    // A bare list of at most ten: exactly ten means more may follow.
+    return page(entries.sort(newestFirst), number).activities.map((activity) => {
       const group = activity && surveys.get((activity['campaign'] as { id: number }).id);
-      return group && activity['type'] === 'survey' ? { ...activity, submits_count: group.length, first_submit_id: group[0].id } : activity;
+      return group && activity['type'] === 'survey' ? store.surveySummary(group) : activity;
     });
-    return answer;
   });
 }

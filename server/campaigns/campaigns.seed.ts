@@ -16,6 +16,10 @@
  *   13 product, draft
  *   14 survey, coming (starts in five days)
  *   20-30 social, running: eleven more, so the social list has a second page
+ *   60-62 product, social and recruiting, coming; 63-65 social (no points), recruiting and survey, drafts
+ *   66 social, closed, without networks; 67 and 68 social, closed: the two return-on-investment fixtures
+ *   69 product, closed, of the administrator (user 3); 70 product, closed: 4 correct and 6 incorrect answers
+ *   71 recruiting, closed, without points, the demo employee its delegate; 72 product, closed, with a coupon
  */
 
 import type { ServerCampaignType } from './campaign-rules.ts';
@@ -37,6 +41,8 @@ export interface SeedCampaign {
   comments?: { id: number; user_id: number; content: string }[];
   /** Sharers with their clicks per network (social and recruiting). */
   sharers?: { user_id: number; clicks: Record<string, number>; reward: number }[];
+  /** Quiz attempts already made (product). */
+  quiz_attempts?: { user_id: number; correct: boolean }[];
   /** Every other field, named as the client reads it. */
   fields: Record<string, unknown>;
 }
@@ -384,6 +390,75 @@ export const CAMPAIGN_SEED: SeedCampaign[] = ([
     start_in_days: -90,
     end_in_days: -40,
     fields: { ...common('Baromètre de printemps', '<p>Terminé.</p>', 10), ...surveyFields(surveyQuestions.slice(0, 3)) },
+  },
+  // A closed offer without points; the demo employee is its delegate.
+  { id: 71, type: 'recruiting', status: 3, owner_id: 4, assistant_ids: [1], start_in_days: -80, end_in_days: -50, fields: { ...common('Stage marketing', '<p>Pourvu.</p>', 0), ...recruitingFields(['Lyon']) } },
+  // A closed coupon offer, whose opportunity the managers review.
+  {
+    id: 72,
+    type: 'product',
+    status: 3,
+    owner_id: 4,
+    start_in_days: -40,
+    end_in_days: -10,
+    fields: { ...common('Bon de bienvenue', '<p>Terminée.</p>', 15), ...productFields({ questions: [], email_opportunity: true, has_coupon: true, coupon_id: 'BIENVENUE-15', max_coupons: '10' }) },
+  },
+  // Every type in every status of the managers' tabs, and the card's fixtures.
+  { id: 60, type: 'product', status: 2, owner_id: 4, start_in_days: 5, end_in_days: 30, fields: { ...common('Assurance habitation', '<p>Bientôt.</p>', 20), ...productFields({}) } },
+  { id: 61, type: 'social', status: 2, owner_id: 4, start_in_days: 6, end_in_days: 20, fields: { ...common('Notre rapport annuel', '<p>À partager dès sa sortie.</p>', 10), ...socialFields('https://www.nolva.example/rapport') } },
+  { id: 62, type: 'recruiting', status: 2, owner_id: 4, start_in_days: 7, end_in_days: 40, fields: { ...common('Juriste d’entreprise', '<p>Poste à Lyon.</p>', 50), ...recruitingFields(['Lyon']) } },
+  {
+    id: 63,
+    type: 'social',
+    status: 1,
+    owner_id: 4,
+    start_in_days: null,
+    end_in_days: null,
+    sharers: [{ user_id: 51, clicks: { facebook: 2 }, reward: 0 }],
+    fields: { ...common('Relais sans points', '<p>Partagez sans gagner de points.</p>', 0), ...socialFields('https://www.nolva.example/relais') },
+  },
+  { id: 64, type: 'recruiting', status: 1, owner_id: 4, start_in_days: null, end_in_days: null, fields: { ...common('Comptable (brouillon)', '<p>À compléter.</p>', 40), ...recruitingFields(['Paris']) } },
+  { id: 65, type: 'survey', status: 1, owner_id: 4, start_in_days: null, end_in_days: null, fields: { ...common('Questionnaire en préparation', '<p>À compléter.</p>', 10), ...surveyFields(surveyQuestions.slice(0, 2)) } },
+  (() => {
+    const { networks: _networks, ...fields } = { ...common('Partage sans réseaux', '<p>Terminé.</p>', 10), ...socialFields('https://www.nolva.example/sans-reseaux') };
+    return { id: 66, type: 'social', status: 3, owner_id: 4, start_in_days: -60, end_in_days: -30, fields };
+  })(),
+  {
+    id: 67,
+    type: 'social',
+    status: 3,
+    owner_id: 4,
+    start_in_days: -60,
+    end_in_days: -30,
+    sharers: [{ user_id: 51, clicks: { facebook: 1000, myspace: 3 }, reward: 0 }],
+    fields: { ...common('Mille clics', '<p>Terminé.</p>', 10), ...socialFields('https://www.nolva.example/mille') },
+  },
+  {
+    id: 68,
+    type: 'social',
+    status: 3,
+    owner_id: 4,
+    start_in_days: -60,
+    end_in_days: -30,
+    sharers: [
+      { user_id: 51, clicks: { facebook: 10, linkedin: 4 }, reward: 0 },
+      { user_id: 52, clicks: { twitter: 5, autre: 2 }, reward: 0 },
+    ],
+    fields: { ...common('Vingt et un clics', '<p>Terminé.</p>', 10), ...socialFields('https://www.nolva.example/vingt') },
+  },
+  { id: 69, type: 'product', status: 3, owner_id: 3, start_in_days: -60, end_in_days: -30, fields: { ...common('Épargne salariale', '<p>Campagne de l’administration.</p>', 15), ...productFields({}) } },
+  {
+    id: 70,
+    type: 'product',
+    status: 3,
+    owner_id: 4,
+    start_in_days: -60,
+    end_in_days: -30,
+    quiz_attempts: [
+      ...Array.from({ length: 4 }, () => ({ user_id: 51, correct: true })),
+      ...Array.from({ length: 6 }, (_, i) => ({ user_id: i % 2 ? 51 : 52, correct: false })),
+    ],
+    fields: { ...common('Quiz de l’épargne', '<p>Terminé.</p>', 20), ...productFields({}) },
   },
   // Each campaign carries its own rules record, naming the reward figures it has.
 ] as SeedCampaign[]).map((campaign) => ({ ...campaign, fields: { ...campaign.fields, rule: { id: campaign.id, description: campaignRules(campaign) } } }));

@@ -143,12 +143,13 @@ describe('campaigns of the stand-in', () => {
     const referral = { recruitmentCampaignId: 2, first_name: 'Léa', last_name: 'Roy', email: 'lea@x.example', phone: '06', relation: 'family', files: [] };
     await api.call('POST', '/api/dashboard/recruitments/campaigns/submits', 'employee', referral);
     const review = (await get('/api/campaign/activities?page=1&filter=undefined&showAll=false', 'manager')).json();
-    // The demo employee's older participations in closed campaigns are listed too.
-    const fresh = review.activities.filter((entry: { campaign: { id: number } }) => [2, 4].includes(entry.campaign.id));
+    expect(review).toHaveLength(10);
+    // The seed's participations are listed too; the survey's entry is read under its first answer.
+    const fresh = review.filter((entry: { id: number; first_submit_id?: number; campaign: { id: number } }) => [2, 4].includes(entry.campaign.id) && (entry.first_submit_id ?? entry.id) >= 1000);
     expect(fresh.map((entry: { type: string; submits_count?: number }) => [entry.type, entry.submits_count])).toEqual([['recruiting', undefined], ['survey', 2]]);
     const surveysOnly = (await get('/api/campaign/activities?page=1&filter=' + encodeURIComponent('{"campaignId":null,"campaignType":"survey"}') + '&showAll=false', 'manager')).json();
-    expect(surveysOnly.activities.filter((entry: { campaign: { id: number } }) => entry.campaign.id === 4)).toHaveLength(1);
-    expect(surveysOnly.activities.every((entry: { type: string }) => entry.type === 'survey')).toBe(true);
+    expect(surveysOnly.filter((entry: { campaign: { id: number } }) => entry.campaign.id === 4)).toHaveLength(1);
+    expect(surveysOnly.every((entry: { type: string }) => entry.type === 'survey')).toBe(true);
   });
 
   it('leaves link out of a social campaign without one, and gives integers for ids', async () => {
@@ -169,17 +170,19 @@ describe('campaigns of the stand-in', () => {
     expect(api.standIn.platform.accounts.get(1)?.user['orvantis']).toEqual({ score: before + 30 });
   });
 
-  it('serves the exports to the campaign\'s managers only, the token in the query, cells that start like a formula quoted', async () => {
+  it('serves the exports to the campaign\'s managers only, with the header\'s token, cells that start like a formula quoted', async () => {
     const referral = { recruitmentCampaignId: 2, first_name: '=HYPERLINK("https://x.example")', last_name: 'Roy', email: 'roy@x.example', phone: '0600000000', relation: 'friend', zone: 'Bordeaux', files: [] };
     expect((await api.call('POST', '/api/dashboard/recruitments/campaigns/submits', 'employee', referral)).statusCode).toBe(200);
     const exports = ['/api/dashboard/products/3/campaign/download', '/api/dashboard/products/respondents/3/campaign/download', '/api/dashboard/products/3/campaign/download/participants', '/api/dashboard/recruiting/2/campaign/download', '/api/dashboard/surveys/4/campaign/download'];
     for (const url of exports) {
       expect((await api.call('GET', `${url}?nocache=1`)).statusCode).toBe(401);
-      expect((await api.call('GET', `${url}?nocache=1&token=${api.tokens.employee}`)).statusCode).toBe(403);
-      const served = await api.call('GET', `${url}?nocache=1&token=${api.tokens.manager}`);
+      // A token in the address is never taken: it would stay in the history and the logs.
+      expect((await api.call('GET', `${url}?nocache=1&token=${api.tokens.manager}`)).statusCode).toBe(401);
+      expect((await api.call('GET', `${url}?nocache=1`, 'employee')).statusCode).toBe(403);
+      const served = await api.call('GET', `${url}?nocache=1`, 'manager');
       expect([served.statusCode, served.headers['cache-control']]).toEqual([200, 'private, no-store']);
     }
-    const csv = (await api.call('GET', `/api/dashboard/recruiting/2/campaign/download?nocache=1&token=${api.tokens.manager}`)).body;
+    const csv = (await api.call('GET', '/api/dashboard/recruiting/2/campaign/download?nocache=1', 'manager')).body;
     expect(csv).toContain('"\'=HYPERLINK(""https://x.example"")"');
     // Elsewhere the token is read from the header only.
     expect((await api.call('GET', `/api/dashboard/products/3/campaign?token=${api.tokens.manager}`)).statusCode).toBe(401);

@@ -164,6 +164,8 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
   app.delete<{ Params: { id: string } }>('/api/campaign/:id', async (request, reply) => {
     const campaign = managed(request, reply);
     if (!campaign) return reply;
+    // A running campaign is closed first.
+    if (store.listStatusOf(campaign) === 'running') return fail(reply, 409, 'CAMPAIGN_RUNNING');
     store.campaigns = store.campaigns.filter((entry) => entry !== campaign);
     store.submits = store.submits.filter((submit) => submit.campaign_id !== campaign.id);
     store.likes = store.likes.filter((like) => like.campaign_id !== campaign.id);
@@ -175,10 +177,12 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
 }
 
 const POINTS = { type: 'integer', minimum: -1_000_000, maximum: 1_000_000 };
+/** A reward a manager gives: a whole number of 0 or more; only the administrators' adjustment goes below. */
+const REWARD = { type: 'integer', minimum: 0, maximum: 1_000_000 };
 
 /** Points given by managers and corrected by administrators. */
 function registerRewards(app: FastifyInstance, store: CampaignStore): void {
-  const rewardBody = checked({ body: is.object({ reward: is.nullable(POINTS), campaignId: is.idValue(), userId: is.idValue(), rowId: is.nullable(is.idValue()), id: is.idValue() }, ['reward']), error: 'INVALID_REWARD' });
+  const rewardBody = checked({ body: is.object({ reward: is.nullable(REWARD), campaignId: is.idValue(), userId: is.idValue(), rowId: is.nullable(is.idValue()), id: is.idValue() }, ['reward']), error: 'INVALID_REWARD' });
   app.post<{ Params: { type: string }; Body: { reward: number | null; campaignId?: unknown; userId?: unknown; rowId?: unknown; id?: unknown } }>(
     '/api/dashboard/users/rewards/:type',
     rewardBody,
@@ -193,6 +197,7 @@ function registerRewards(app: FastifyInstance, store: CampaignStore): void {
       if (!campaign || campaign.type !== type) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
       if (!managesType(account, type) || !managesCampaign(account, campaign)) return fail(reply, 403, 'ACCESS_DENIED');
       if (userId === null) return fail(reply, 400, 'INVALID_ID');
+      if (userId === account.user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
       const rowId = request.body.rowId === undefined || request.body.rowId === null ? null : wholeIdOf(request.body.rowId);
       const reward = request.body.reward;
       if (reward === null) return fail(reply, 400, 'INVALID_REWARD');
@@ -201,7 +206,8 @@ function registerRewards(app: FastifyInstance, store: CampaignStore): void {
       if (submit && submit.user_id === userId) {
         store.addPoints(userId, reward - submit.reward, campaign.type);
         submit.reward = reward;
-      } else if (sharer && rowId === null) {
+      } else if (sharer && (rowId === null || rowId === userId)) {
+        // A sharer's row is the sharer: its id is the user's.
         store.addPoints(userId, reward - sharer.reward, campaign.type);
         sharer.reward = reward;
       } else {
@@ -214,7 +220,7 @@ function registerRewards(app: FastifyInstance, store: CampaignStore): void {
 
   app.put<{ Body: { reward: number; userId: unknown; rowId: unknown } }>(
     '/api/dashboard/users/rewards/submit',
-    checked({ body: is.object({ reward: POINTS, userId: is.idValue(), rowId: is.idValue() }, ['reward', 'userId', 'rowId']), error: 'INVALID_REWARD' }),
+    checked({ body: is.object({ reward: REWARD, userId: is.idValue(), rowId: is.idValue() }, ['reward', 'userId', 'rowId']), error: 'INVALID_REWARD' }),
     async (request, reply) => {
       const account = accountOf(request);
       const submit = store.submits.find((entry) => entry.id === wholeIdOf(request.body.rowId));
@@ -222,6 +228,7 @@ function registerRewards(app: FastifyInstance, store: CampaignStore): void {
       if (!submit || !campaign) return fail(reply, 404, 'PARTICIPATION_NOT_FOUND');
       if (!managesCampaign(account, campaign)) return fail(reply, 403, 'ACCESS_DENIED');
       if (submit.user_id !== wholeIdOf(request.body.userId)) return fail(reply, 400, 'INVALID_ID');
+      if (submit.user_id === account.user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
       store.addPoints(submit.user_id, request.body.reward - (submit.user_reward?.reward ?? 0), campaign.type);
       submit.user_reward = { reward: request.body.reward };
       return { user_reward: submit.user_reward };
@@ -236,6 +243,7 @@ function registerRewards(app: FastifyInstance, store: CampaignStore): void {
       if (!hasRole(account, 'ROLE_ADMIN') && !hasRole(account, 'ROLE_SUPER_ADMIN')) return fail(reply, 403, 'ACCESS_DENIED');
       const userId = wholeIdOf(request.body.userId);
       if (userId === null || !store.hasUser(userId)) return fail(reply, 404, 'USER_NOT_FOUND');
+      if (userId === account.user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
       store.addPoints(userId, request.body.reward);
       return { userId, reward: request.body.reward, score: store.scoreOf(userId) };
     },
@@ -257,6 +265,8 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
     const found = referral(request, reply, accountOf(request));
     if (!found) return reply;
     if (found.submit.status !== 1) return fail(reply, 400, 'SUBMIT_ALREADY_HANDLED');
+    // Nobody keeps, and so rewards, their own referral.
+    if (found.submit.user_id === accountOf(request).user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
     const points = Number(found.campaign.fields[found.submit.from_social ? 'social_network_reward' : 'reward'] ?? found.campaign.fields['reward'] ?? 0) || 0;
     found.submit.status = 2;
     // A direct referral earned its points when sent; keeping it grants them only if it has none yet.
@@ -264,7 +274,7 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
       found.submit.reward += points;
       store.addPoints(found.submit.user_id, points, found.campaign.type);
     }
-    return store.activity(found.submit);
+    return { ...store.activity(found.submit), new_status: found.submit.status };
   });
   app.post<{ Params: { id: string }; Body: { message?: string } | null }>(
     '/api/dashboard/recruitments/:id/campaigns/submits/rejects',
@@ -275,7 +285,7 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
       if (found.submit.status !== 1) return fail(reply, 400, 'SUBMIT_ALREADY_HANDLED');
       found.submit.status = 3;
       found.submit.data['reject_message'] = request.body?.message ?? '';
-      return store.activity(found.submit);
+      return { ...store.activity(found.submit), new_status: found.submit.status };
     },
   );
   app.put<{ Params: { id: string } }>('/api/dashboard/recruitments/:id/campaign/submit/relaunch', async (request, reply) => {

@@ -45,6 +45,10 @@ export function registerCampaigns(app: FastifyInstance, platform: Platform): voi
       const campaign = store.get(id);
       return campaign && store.mayRead(account, campaign) ? store.view(campaign, account) : null;
     },
+    readsCampaign: (account, id) => {
+      const campaign = store.get(id);
+      return !!campaign && store.mayRead(account, campaign);
+    },
     findComment: (id) => {
       for (const campaign of store.campaigns) {
         const comment = campaign.comments.find((entry) => entry.id === id);

@@ -1,4 +1,5 @@
 import type { Account } from '../core/accounts.ts';
+import { CHAT_PEOPLE } from '../chat/channels.seed.ts';
 import type { Platform } from '../platform.ts';
 import { activitySeed } from './activities.seed.ts';
 import { isAimedAt, isSuperOf, managesCampaign, type ListStatus, type ServerCampaignType } from './campaign-rules.ts';
@@ -99,7 +100,7 @@ export class CampaignStore {
     this.nextLikeId = 1_000_001;
     this.likes = CAMPAIGN_SEED.flatMap((seed) => (seed.like_user_ids ?? []).map((user_id) => ({ id: this.nextLikeId++, campaign_id: seed.id, user_id })));
     this.submits = activitySeed(now);
-    this.quizAttempts = [];
+    this.quizAttempts = CAMPAIGN_SEED.flatMap((seed) => (seed.quiz_attempts ?? []).map((attempt) => ({ campaign_id: seed.id, ...attempt })));
     this.liveJoins = new Map();
     this.liveAnswers = [];
     this.copiedPictures = new Map();
@@ -243,8 +244,13 @@ export class CampaignStore {
     return this.submits.filter((submit) => submit.campaign_id === campaign.id && (userId === undefined || submit.user_id === userId));
   }
 
+  /** A person of the platform: a demo account, or one of the people without a demo account (chat, seeds). */
+  private person(userId: number): { id: number; first_name: string; last_name: string; [key: string]: unknown } | undefined {
+    return this.platform.accounts.get(userId)?.user ?? CHAT_PEOPLE.find((person) => person.id === userId);
+  }
+
   private summary(userId: number): Record<string, unknown> | null {
-    const user = this.platform.accounts.get(userId)?.user;
+    const user = this.person(userId);
     if (!user) return null;
     return { id: user.id, first_name: user.first_name, last_name: user.last_name, image_profile: user['image_profile'] ?? '', image_profile_name: user['image_profile_name'] ?? null, job: user['job'] ?? null };
   }
@@ -252,7 +258,7 @@ export class CampaignStore {
   private participants(campaign: StoredCampaign): { id: number; sumClicks: number; [key: string]: unknown }[] {
     return campaign.sharers
       .map((sharer) => {
-        const user = this.platform.accounts.get(sharer.user_id)?.user;
+        const user = this.person(sharer.user_id);
         const networks = Object.entries(sharer.clicks).map(([name, clicks]) => ({ name, clicks }));
         return {
           id: sharer.user_id,
@@ -355,7 +361,7 @@ export class CampaignStore {
         first_name: data['first_name'] ?? null,
         last_name: data['last_name'] ?? null,
         email: data['email'] ?? null,
-        answers: Array.isArray(data['questions']) ? data['questions'] : [],
+        answers: this.answersOf(campaign, submit),
         ...(data['networks'] ? { networks: data['networks'] } : {}),
         ...(data['show_comment'] ? { show_comment: true } : {}),
         from_social: !!submit.from_social,
@@ -365,6 +371,32 @@ export class CampaignStore {
         user_reward: submit.user_reward ?? null,
         created_at: submit.created_at,
       },
+    };
+  }
+
+  /** What a participation answered: a lead's fields, a coupon's addressee as a map holding "coupon", a survey's questions. */
+  private answersOf(campaign: StoredCampaign, submit: StoredSubmit): unknown {
+    const data = submit.data;
+    if (submit.kind === 'lead') return Array.isArray(data['fields']) ? data['fields'] : [];
+    if (submit.kind === 'coupon') {
+      const { email, first_name, last_name, city, postalCode } = data;
+      return { first_name, last_name, email, postalCode, city, coupon: campaign.fields['coupon_id'] ?? null };
+    }
+    return Array.isArray(data['questions']) ? data['questions'] : [];
+  }
+
+  /** One entry of the review list for all answers of one survey, read under its first answer's id. */
+  surveySummary(group: StoredSubmit[]): Record<string, unknown> {
+    const first = group[0];
+    const campaign = this.get(first.campaign_id) as StoredCampaign;
+    return {
+      ...this.activity(first),
+      id: campaign.id,
+      title: campaign.fields['title'],
+      submits_count: group.length,
+      first_submit_id: first.id,
+      last_submit_date: group.reduce((last, submit) => (submit.created_at > last ? submit.created_at : last), first.created_at),
+      total_rewards: group.reduce((sum, submit) => sum + submit.reward, 0),
     };
   }
 

@@ -102,10 +102,15 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
   const targetFits = (trophy: SeedTrophy, account: Account) =>
     trophy.target === 0 || (trophy.target === 1) === account.user.roles.includes('ROLE_INTERNAL');
   const category = (id: number) => categories.find((entry) => entry.id === id) ?? null;
-  /** A trophy as read; its rule of the stand-in's own stays inside. */
-  const record = (trophy: SeedTrophy) => {
+  /** A trophy as the trophy editors read it; the stand-in's own rule stays inside. */
+  const editorRecord = (trophy: SeedTrophy) => {
     const { unlock: _unlock, category_id, ...fields } = trophy;
     return { ...fields, category: category(category_id) };
+  };
+  /** A trophy as everyone else reads it: without its unlock and progress queries. */
+  const record = (trophy: SeedTrophy) => {
+    const { condition: _condition, progress: _progress, ...fields } = editorRecord(trophy);
+    return fields;
   };
   const choice = (award: SeedAward) => ({ id: award.id, achievement: { ...record(trophies.find((t) => t.id === award.achievement_id) as SeedTrophy), user_achievement_id: award.id, unlocked: true } });
   const progressOf = (trophy: SeedTrophy, userId: number) => {
@@ -208,12 +213,13 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
     return undefined;
   };
 
-  app.get('/api/achievement/categories', async () =>
-    [...categories].sort((a, b) => a.position - b.position).map((entry) => ({
+  app.get('/api/achievement/categories', async (request) => {
+    const shown = hasRole(accountOf(request), 'ROLE_SUPER_ADMIN') ? editorRecord : record;
+    return [...categories].sort((a, b) => a.position - b.position).map((entry) => ({
       ...entry,
-      achievements: trophies.filter((trophy) => trophy.category_id === entry.id).sort((a, b) => a.position - b.position).map(record),
-    })),
-  );
+      achievements: trophies.filter((trophy) => trophy.category_id === entry.id).sort((a, b) => a.position - b.position).map(shown),
+    }));
+  });
 
   app.get('/api/achievements/list', async (request) => {
     const account = accountOf(request);
@@ -285,11 +291,11 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
       const trophy = trophies.find((entry) => entry.id === id);
       if (!trophy) return fail(reply, 404, 'ACHIEVEMENT_NOT_FOUND');
       Object.assign(trophy, fields);
-      return record(trophy);
+      return editorRecord(trophy);
     }
     const trophy: SeedTrophy = { id: nextTrophy++, ...fields, unlock: null };
     trophies.push(trophy);
-    return record(trophy);
+    return editorRecord(trophy);
   });
 
   app.post<{ Body: { category: { id?: unknown; name: string; position?: number } } }>(

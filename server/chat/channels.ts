@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import { checked, is } from '../core/validation.ts';
 import { colourOf, png } from '../content/sample-files.ts';
-import { accountOf, fail, idOf, type Platform } from '../platform.ts';
+import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
 import { filePart } from '../content/requests.ts';
 import { CHANNEL_SEED, CHAT_PEOPLE, messageSeed, type ServerChannel, type ServerMessage } from './channels.seed.ts';
 
@@ -76,6 +76,9 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
     return channel;
   };
 
+  /** Starting a chat and writing in one are for internal users. */
+  const chats = (request: FastifyRequest) => hasRole(accountOf(request), 'ROLE_INTERNAL');
+
   app.get('/api/channels', async (request) => {
     const userId = accountOf(request).user.id;
     return channels.filter((channel) => channel.members.includes(userId)).map((channel) => record(channel, userId));
@@ -85,6 +88,7 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
     '/api/channels',
     checked({ body: is.object({ users: PEOPLE, name: is.nullable(is.text(255)) }, ['users']), error: 'INVALID_CHANNEL' }),
     async (request, reply) => {
+      if (!chats(request)) return fail(reply, 403, 'ACCESS_DENIED');
       const userId = accountOf(request).user.id;
       const people = [...new Set(request.body.users.map((user) => Number(user.id)))].filter((id) => id !== userId);
       const name = request.body.name?.trim() || null;
@@ -179,6 +183,7 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
       error: 'INVALID_MESSAGE',
     }),
     async (request, reply) => {
+      if (!chats(request)) return fail(reply, 403, 'ACCESS_DENIED');
       // The author is the token's user, whatever the body says.
       const userId = accountOf(request).user.id;
       const channel = channelFor(reply, request.params.id, userId);

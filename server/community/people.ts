@@ -110,15 +110,17 @@ export function registerPeople(app: FastifyInstance, platform: Platform): void {
         .filter((employee) => wanted.every((id) => employee.levels.some((level) => level.id === id)))
         .sort((a, b) => a.last_name.localeCompare(b.last_name) || a.first_name.localeCompare(b.first_name) || a.id - b.id)
         .slice((page - 1) * EMPLOYEES_PER_PAGE, page * EMPLOYEES_PER_PAGE)
-        .map(({ registration_number: _number, birth_date: _birth, ...employee }) => ({
+        .map(({ registration_number: _number, birth_date: _birth, email, ...employee }) => ({
           ...employee,
+          // A hidden address is not sent at all.
+          ...(employee.id % 2 === 0 ? { email } : {}),
           company: 'NOLVA',
           city: CITIES[employee.id % CITIES.length],
           show_email_in_directory: employee.id % 2 === 0,
           phone_number: `04 72 00 ${String(employee.id).padStart(2, '0').slice(-2)} ${String(employee.id % 97).padStart(2, '0')}`,
           mobile_phone_number: employee.id % 3 === 0 ? `06 12 34 ${String(employee.id % 89).padStart(2, '0')} 00` : '',
           image_name: `employee-${employee.id}.png`,
-          user_id: platform.accounts.byEmail(employee.email)?.user.id ?? null,
+          user_id: platform.accounts.byEmail(email)?.user.id ?? null,
         }));
     },
   );
@@ -133,10 +135,13 @@ export function registerPeople(app: FastifyInstance, platform: Platform): void {
       const person = platform.accounts.get(request.query.id);
       if (!person || person.disabled) return fail(reply, 404, 'USER_NOT_FOUND');
       const values = PROFILE_VALUE_SEED[person.user.id] ?? {};
+      // Phone numbers are for internal viewers only.
+      const phones = hasRole(accountOf(request), 'ROLE_INTERNAL')
+        ? { phone_number: person.user['phone_number'] ?? '', mobile_phone_number: person.user['mobile_phone_number'] ?? '' }
+        : {};
       return {
         ...card(person.user),
-        phone_number: person.user['phone_number'] ?? '',
-        mobile_phone_number: person.user['mobile_phone_number'] ?? '',
+        ...phones,
         show_email_in_directory: !!person.user['show_email_in_directory'],
         user_profile_contents: PROFILE_FIELD_SEED.filter((field) => values[field.field_name] !== undefined).map((field) => ({
           value: values[field.field_name],

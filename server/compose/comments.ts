@@ -162,6 +162,13 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     return adopted;
   };
 
+  /** A campaign's comment is read by those who read the campaign; a participation's by its participant and managers. */
+  const readsCampaignComment = (account: Account, comment: CampaignComment): boolean => {
+    if (comment.campaign_id !== null) return !!platform.campaigns?.readsCampaign(account, comment.campaign_id);
+    const open = platform.campaigns?.activityOpenTo(account, comment.activity_id);
+    return !!open && !Array.isArray(open);
+  };
+
   app.post<{ Body: Body }>('/api/posts/comments', POST_COMMENT_WRITE, async (request, reply) => {
     const account = accountOf(request);
     const body = request.body ?? {};
@@ -229,7 +236,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
   app.get<{ Params: { id: string } }>('/api/comments/:id', async (request, reply) => {
     const account = accountOf(request);
     const onCampaign = campaignComment(request.params.id);
-    if (onCampaign) return campaignView(onCampaign);
+    if (onCampaign) return readsCampaignComment(account, onCampaign) ? campaignView(onCampaign) : fail(reply, 404, 'COMMENT_NOT_FOUND');
     const found = readable(reply, account, request.params.id);
     return found ? views.comment(found.comment, account) : reply;
   });

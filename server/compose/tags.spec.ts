@@ -75,6 +75,9 @@ describe('tags of the stand-in', () => {
     const made = (await call('POST', '/api/tags', 'admin', { name: 'Qualité', color: '#F1E704', admin: true })).json() as TagView;
     expect(await names('/api/admin/tags', 'external')).toContain('Qualité');
     expect(await names('/api/admin/all/shared-tags', 'admin')).toContain('Qualité');
-    expect((await call('PUT', '/api/posts/1/tag', 'employee', { tag_id: made.id })).statusCode).toBe(200);
+    // A reader puts it on a post of their own; on another author's post it is its managers' to put.
+    const own = (await call('POST', '/api/posts', 'employee', { workspace: { id: 11 }, content: '<p>à moi</p>' })).json()[0].post.id;
+    expect((await call('PUT', `/api/posts/${own}/tag`, 'employee', { tag_id: made.id })).statusCode).toBe(200);
+    expect((await call('PUT', '/api/posts/1/tag', 'admin', { tag_id: made.id })).statusCode).toBe(200);
   });
 });

@@ -26,6 +26,16 @@ export function sharedTagManagers(platform: Platform, tagIds: readonly number[])
   return tags.filter((tag) => tag.admin && tagIds.includes(tag.id)).flatMap((tag) => tag.tagUsers);
 }
 
+/**
+ * Whether the account may put the tag on the post or take it off: personal tags on any post it reads; a shared
+ * tag on another author's post only for the tag's owner and managers, taggers and administrators.
+ */
+export function mayMoveTag(platform: Platform, account: Account, postAuthorId: number, tagId: number | null): boolean {
+  const tag = TAG_LISTS.get(platform)?.().find((entry) => entry.id === tagId);
+  if (!tag?.admin || postAuthorId === account.user.id) return true;
+  return tag.user_id === account.user.id || tag.tagUsers.includes(account.user.id) || isAdministrator(account) || hasRole(account, 'ROLE_TAGGER');
+}
+
 /** Answers the personal and shared tags of posts, with their owners checked. */
 export function registerTags(app: FastifyInstance, platform: Platform): void {
   let tags: SeedTag[] = [];

@@ -4,10 +4,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
-import { sharedTagManagers } from '../compose/tags.ts';
+import { mayMoveTag, sharedTagManagers } from '../compose/tags.ts';
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
 import { checkAnswers } from './custom-answers.ts';
-import { decodeFilter, filePart, listOf, pageOf, pageSlice } from './requests.ts';
+import { decodeFilter, filePart, listOf, overQuota, pageOf, pageSlice } from './requests.ts';
 import { suggestionOf } from './suggestions.ts';
 import { isUnpublishedSuggestion, newPost, PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
 import type { ContentViews } from './views.ts';
@@ -300,6 +300,21 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
   const targetsOf = (value: unknown): { id: number; name: string }[] =>
     Array.isArray(value) ? (value as Record<string, unknown>[]).filter((user) => idOf(user?.['id']) !== null && platform.accounts.get(Number(user['id']))).map((user) => ({ id: Number(user['id']), name: String(user['name'] ?? '') })) : [];
 
+  /**
+   * The link record of a write: a preview the writer made, or the one the post already holds; read from the
+   * store, never from the body. Of the body only the chosen picture is kept, when the preview offered it.
+   */
+  const ownLink = (account: Account, value: unknown, current: StoredPost['link'] = null): StoredPost['link'] => {
+    if (!value || typeof value !== 'object') return null;
+    const id = idOf((value as Record<string, unknown>)['id']);
+    const stored = store.links.find((link) => link.id === id);
+    if (!stored) return null;
+    if (stored.creator_id !== account.user.id && current?.['id'] !== stored.id) return null;
+    const { creator_id: _creator, clicks: _clicks, ...record } = stored;
+    const picture = (value as Record<string, unknown>)['picture_url'];
+    return { ...structuredClone(record), ...(typeof picture === 'string' && record.pictures_url.includes(picture) ? { picture_url: picture } : {}) };
+  };
+
   /** A top ambassador's suggestion: stored unpublished, offered to the administrators of its workspaces. */
   const suggest = (reply: FastifyReply, account: Account, body: Record<string, unknown>) => {
     const suggestion = suggestionOf(reply, store, account, body);
@@ -312,7 +327,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     Object.assign(post, {
       content,
       attachments,
-      link: body['link'] && typeof body['link'] === 'object' ? body['link'] : null,
+      link: ownLink(account, body['link']),
       suggestion: { workspaces: suggestion.workspaces.map((workspace) => workspace.id), expired_at: suggestion.expiredAt, accepted_at: null, declined_at: null, closed: false },
     });
     store.posts.push(post);
@@ -341,7 +356,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     Object.assign(post, options, {
       content,
       attachments,
-      link: body['link'] && typeof body['link'] === 'object' ? body['link'] : null,
+      link: ownLink(account, body['link']),
       event,
       campaign_id: campaignId,
       security_level: place.workspace.flags['sensitive_documents'] ? levelOf(body['security_level']) : 0,
@@ -416,7 +431,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
       content,
       attachments,
       folder_id: folderId,
-      link: body['link'] === undefined ? post.link : (body['link'] as StoredPost['link']),
+      link: body['link'] === undefined ? post.link : ownLink(account, body['link'], post.link),
       event,
       campaign_id: campaignId,
       security_level: workspace.flags['sensitive_documents'] ? levelOf(body['security_level'] ?? post.security_level) : 0,
@@ -497,6 +512,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     if (!post) return reply;
     const tagId = idOf(request.body?.['tag_id']);
     if (tagId === null) return fail(reply, 400, 'INVALID_TAG');
+    if (!mayMoveTag(platform, account, post.user_id, tagId)) return fail(reply, 403, 'TAG_NOT_YOURS');
     if (!post.tags.includes(tagId)) post.tags.push(tagId);
     return { success: true };
   });
@@ -506,6 +522,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     const post = postAllowed(reply, request.params.id, account, false);
     if (!post) return reply;
     const tagId = idOf(request.params.tagId);
+    if (!mayMoveTag(platform, account, post.user_id, tagId)) return fail(reply, 403, 'TAG_NOT_YOURS');
     post.tags = post.tags.filter((tag) => tag !== tagId);
     return { success: true };
   });
@@ -599,6 +616,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     if (!post) return reply;
     const part = filePart(request);
     if (!part || !/^image\/(png|jpe?g|gif|webp)$/.test(part.type)) return fail(reply, 400, 'WRONG_FILE_TYPE');
+    if (overQuota(platform, store, account, part.data.length)) return fail(reply, 413, 'UPLOAD_QUOTA_EXCEEDED');
     const file = uploaded(store, account, part.filename, part.type, part.data);
     post.image_resume = file.hard_name;
     return { hard_name: file.hard_name };

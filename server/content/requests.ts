@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-import { idOf } from '../platform.ts';
+import type { Account } from '../core/accounts.ts';
+import { idOf, type Platform } from '../platform.ts';
+import type { ContentStore } from './store.ts';
 
 /** A query value that may come once or repeated, as a list of texts. */
 export function listOf(value: unknown): string[] {
@@ -60,4 +62,13 @@ export function decodeFilter(text: string): { fieldId: number; value: string } |
   } catch {
     return null;
   }
+}
+
+/** What one user may keep in uploads at once: twice the largest file of 500,000,000 bytes. */
+export const UPLOAD_QUOTA = 1_000_000_000;
+
+/** True when keeping `bytes` more would take the account's stored uploads past its quota. */
+export function overQuota(platform: Platform, store: ContentStore, account: Account, bytes: number): boolean {
+  const kept = store.attachments.reduce((sum, file) => sum + (file.uploader_id === account.user.id ? (file.data?.length ?? 0) : 0), 0);
+  return kept + bytes > (platform.uploadQuota ?? UPLOAD_QUOTA);
 }

@@ -132,4 +132,15 @@ describe('uploads of the stand-in', () => {
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.rawPayload.equals(picture)).toBe(true);
   });
+
+  it("keeps each user's uploads within a quota of their own", async () => {
+    api = await signedInStandIn({ uploadQuota: 100 });
+    expect((await post(multipart(file('a.txt', 60)))).statusCode).toBe(200);
+    const refused = await post(multipart(file('b.txt', 60)));
+    expect(refused.statusCode).toBe(413);
+    expect(refused.json()).toEqual({ error: 'UPLOAD_QUOTA_EXCEEDED' });
+    expect((await post(multipart(file('c.txt', 60)), 'admin')).statusCode).toBe(200);
+    expect((await post(multipart(file('d.txt', 40)))).statusCode).toBe(200);
+    expect((await post(multipart(file('e.txt', 1)))).statusCode).toBe(413);
+  });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { accountOf, fail, type Platform } from '../platform.ts';
 import { uploaded } from './posts.ts';
-import { filePart } from './requests.ts';
+import { filePart, overQuota } from './requests.ts';
 import type { ContentStore } from './store.ts';
 import type { ContentViews } from './views.ts';
 
@@ -26,9 +26,11 @@ export function registerUploads(app: FastifyInstance, platform: Platform, store:
     if (!part || part.data.length === 0) return fail(reply, 400, 'FILE_REQUIRED');
     if (part.data.length > limit) return fail(reply, 413, 'UPLOAD_TOO_LARGE');
     if (EXCLUDED.test(part.filename.trim())) return fail(reply, 415, 'UPLOAD_PATTERN_NOT_ALLOW');
+    if (overQuota(platform, store, account, part.data.length)) return fail(reply, 413, 'UPLOAD_QUOTA_EXCEEDED');
     const file = uploaded(store, account, part.filename, part.type, part.data);
     const attachment = views.attachment(file);
     // Every upload is stored, so the record is answered whether `save` asks for it or not.
     return { ...attachment, attachment };
   });
 }
+

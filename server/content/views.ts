@@ -19,7 +19,8 @@ export class ContentViews {
       id: user.id,
       first_name: user.first_name,
       last_name: user.last_name,
-      email: user.email,
+      // The address only of those who show it in the directory.
+      ...(user['show_email_in_directory'] ? { email: user.email } : {}),
       image_profile: user['image_profile'] || `avatar-${user.id}.png`,
       job: user['job'] ?? null,
       company: user['company'] ?? null,

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { CAMPAIGN_EXPORT_PATHS } from '../campaigns/exports.ts';
 import { STATS_EXPORT_PATHS } from '../community/stats.ts';
 import { fail, type Platform } from '../platform.ts';
 import type { Account, Accounts } from './accounts.ts';
@@ -27,7 +26,7 @@ export const PUBLIC_PATHS: RegExp[] = [
   /^\/download\/attachments\/\d+\/external\.json$/,
 ];
 
-/** File and export addresses, where a token may come in the query (links opened by the browser). */
+/** File and export addresses, where a token may come in the query (links opened by the browser); the campaign exports take the header only. */
 export const TOKEN_IN_QUERY_PATHS: RegExp[] = [
   /^\/download\/attachments\/\d+\/internal\.json$/,
   /^\/download\/links\/\d+\/user\/\d+$/,
@@ -37,7 +36,6 @@ export const TOKEN_IN_QUERY_PATHS: RegExp[] = [
   /^\/workspaces\/\d+\/download$/,
   /^\/consultations\/\d+\/users$/,
   /^\/posts\/\d+\/event$/,
-  ...CAMPAIGN_EXPORT_PATHS,
   ...STATS_EXPORT_PATHS,
 ];
 

@@ -66,6 +66,8 @@ export const TEXT_SEED: Record<string, string | null> = {
   SUGGEST_CAMPAIGNS_POINTS: JSON.stringify({ product: 5, social: 5, recruiting: 10, survey: 2 }),
   RGPD_FORM: JSON.stringify({ name: 'Délégué à la protection des données', email: 'dpo@nolva.example', link: '', address: '1 rue de la Paix, 75002 Paris', form: '' }),
   USER_INFORMATIONS: 'job',
+  // The campaign editor's default rewards by type; the survey's are locked.
+  REWARDS_MANAGEMENT: JSON.stringify({ product: { reward: 30, reward_by_opportunity: 40, force_default_values: false }, survey: { reward: 10, reward_message: '', force_default_values: true } }),
   SIDE_CONTENT: null,
   AMBASSADOR_OF_THE_MONTH: null,
 };

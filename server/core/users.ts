@@ -386,7 +386,11 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
   // Pickers
 
   const search = checked({ query: { criteria: is.text(200), availableOnly: is.text(5) }, error: 'INVALID_CRITERIA' });
-  app.get<{ Querystring: { criteria?: string; availableOnly?: string } }>('/api/employees/autocomplete', search, async (request) => {
+  // A holder of the hide-list role finds nobody; the employee register is searched by internal users only.
+  const hidesPeople = (account: Account) => hasRole(account, 'ROLE_HIDE_LIST_USERS');
+  app.get<{ Querystring: { criteria?: string; availableOnly?: string } }>('/api/employees/autocomplete', search, async (request, reply) => {
+    const account = accountOf(request);
+    if (!hasRole(account, 'ROLE_INTERNAL') || hidesPeople(account)) return fail(reply, 403, 'ACCESS_DENIED');
     const criteria = (request.query.criteria ?? '').toLowerCase();
     const availableOnly = request.query.availableOnly !== 'false';
     return employees
@@ -396,6 +400,7 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
   });
 
   app.get('/api/users/autocomplete', async (request, reply) => {
+    if (hidesPeople(accountOf(request))) return fail(reply, 403, 'ACCESS_DENIED');
     const url = new URL(request.url, 'http://stand-in');
     const criteria = (url.searchParams.get('criteria') ?? '').toLowerCase();
     const excluded = url.searchParams.getAll('excludedUserIds[]').map(Number);

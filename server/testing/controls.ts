@@ -4,7 +4,12 @@ import type { Platform } from '../platform.ts';
 
 interface Injection {
   method?: string;
-  path: string;
+  /** The exact path under "/api"… */
+  path?: string;
+  /** …or a route of the platform, with ":name" for any one segment ("/dashboard/products/:id/campaign"). */
+  route?: string;
+  /** Query values the request must carry, as text; others may come too. */
+  query?: Record<string, string>;
   delayMs?: number;
   status?: number;
   body?: unknown;
@@ -37,8 +42,12 @@ export class TestControls {
         version: header(request.headers['version']),
         locale: header(request.headers['locale']),
       });
+      const path = url.pathname.slice(4);
       const injection = this.injections.find(
-        (rule) => rule.path === url.pathname.slice(4) && (!rule.method || rule.method === request.method),
+        (rule) =>
+          (rule.route ? routePattern(rule.route).test(path) : rule.path === path) &&
+          (!rule.method || rule.method === request.method) &&
+          Object.entries(rule.query ?? {}).every(([name, value]) => url.searchParams.get(name) === String(value)),
       );
       if (!injection) return;
       if (injection.times !== undefined && --injection.times <= 0) {
@@ -54,6 +63,20 @@ export class TestControls {
       return { ok: true };
     });
     app.get('/__test/log', async () => this.log);
+    // Plays another kind of user: roles and campaign restrictions replaced on the account.
+    app.post<{ Body: { userId: number; roles?: string[]; campaign_restricted_targets?: unknown; campaign_restricted_workspaces?: unknown } }>(
+      '/__test/user',
+      async (request, reply) => {
+        const { userId, roles, ...restrictions } = request.body ?? ({} as never);
+        const account = platform.accounts.get(Number(userId));
+        if (!account) return reply.code(404).send({ error: 'USER_NOT_FOUND' });
+        if (Array.isArray(roles)) account.user.roles = roles.map(String);
+        for (const name of ['campaign_restricted_targets', 'campaign_restricted_workspaces'] as const) {
+          if (name in restrictions) account.user[name] = structuredClone(restrictions[name]);
+        }
+        return account.user;
+      },
+    );
     app.post('/__test/reset', async () => {
       this.injections = [];
       this.log.length = 0;
@@ -75,6 +98,12 @@ export class TestControls {
       return { ok: true };
     });
   }
+}
+
+/** A route with ":name" segments as a pattern of whole paths. */
+function routePattern(route: string): RegExp {
+  const escaped = route.split('/').map((segment) => (segment.startsWith(':') ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+  return new RegExp(`^${escaped.join('/')}$`);
 }
 
 function header(value: string | string[] | undefined): string | undefined {

@@ -112,7 +112,7 @@ export class Campaigns {
   }
 
   /** The managers' review list; `filter` travels as JSON text. */
-  getAdminActivities(page: number, filter: ActivitiesFilter | null | undefined, showAll?: boolean): Promise<ActivitiesPage> {
+  getAdminActivities(page: number, filter: ActivitiesFilter | null | undefined, showAll?: boolean): Promise<CampaignActivity[]> {
     const filterText = filter === undefined ? undefined : JSON.stringify(filter);
     return this.read(`/campaign/activities?${queryOf([['page', page], ['filter', filterText], ['showAll', showAll]])}`);
   }

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { Config } from '../core/config';
 import { Http } from '../core/http';
 import { User } from '../core/user';
-import { exportAddress } from './export-address';
+import { EXPORT_PATHS, exportAddress } from './export-address';
 import { CampaignListStatus, ManagerCampaignsPage, ProductCampaignRecord } from './records';
 import { queryOf, wholeId } from './request-values';
 
@@ -44,17 +44,17 @@ export class ProductCampaign {
 
   /** The leads. */
   forgeDownloadCSVUrl(campaignId: number, nocache: number): string {
-    return exportAddress(this.config.apiUrl, `/dashboard/products/${wholeId(campaignId)}/campaign/download`, nocache, this.user.getToken());
+    return exportAddress(this.config.apiUrl, EXPORT_PATHS.productLeads(campaignId), nocache, this.user.getToken());
   }
 
   /** The quiz respondents. */
   forgeDownloadRespondentsCSVUrl(campaignId: number, nocache: number): string {
-    return exportAddress(this.config.apiUrl, `/dashboard/products/respondents/${wholeId(campaignId)}/campaign/download`, nocache, this.user.getToken());
+    return exportAddress(this.config.apiUrl, EXPORT_PATHS.productRespondents(campaignId), nocache, this.user.getToken());
   }
 
   /** The quiz participants; carries the token like the other exports. */
   forgeDownloadParticipantsCSVUrl(campaignId: number): string {
     const nocache = Math.floor((Date.now() * 60) / 1000);
-    return exportAddress(this.config.apiUrl, `/dashboard/products/${wholeId(campaignId)}/campaign/download/participants`, nocache, this.user.getToken());
+    return exportAddress(this.config.apiUrl, EXPORT_PATHS.productParticipants(campaignId), nocache, this.user.getToken());
   }
 }

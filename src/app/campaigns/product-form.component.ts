@@ -6,6 +6,7 @@ import { QuillEditorComponent } from 'ngx-quill';
 import type Quill from 'quill';
 
 import { loadQuillStyles } from '../compose/quill-styles';
+import { loadRichText } from '../compose/rich-text';
 import { Attachment } from '../content/attachment';
 import { AttachmentRecord } from '../content/records';
 import { sanitizeHtml } from '../core/sanitize-html';
@@ -66,7 +67,7 @@ export class ProductFormComponent implements OnDestroy {
   private bodyOf: { id: number; html: string } | null = null;
 
   constructor() {
-    void loadQuillStyles().then(() => this.editorReady.set(true));
+    void Promise.all([loadRichText(), loadQuillStyles()]).then(() => this.editorReady.set(true));
     // Each opening empties the fields, so the texts typed in them go too.
     effect(() => {
       this.screen.openings();

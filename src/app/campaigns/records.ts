@@ -229,6 +229,8 @@ export interface ProductCampaignRecord extends CampaignCommon {
   total_answers_incorrect?: number;
   total_unique_answers?: number;
   participants?: { user: UserSummary; reward: number }[];
+  /** The leads, in the managers' reads; the points list falls back to them without `participants`. */
+  applications?: { id: number; user?: UserSummary; reward?: number | null }[];
 }
 
 /** Content to share; points once the personal link brought enough clicks. */
@@ -346,6 +348,10 @@ export interface CampaignActivity {
   comments?: CommentRecord[];
   submits_count?: number;
   first_submit_id?: number;
+  /** A survey summary: the survey's title, its last answer's date and the points given. */
+  title?: string;
+  last_submit_date?: string;
+  total_rewards?: number;
   submit?: CampaignActivitySubmit;
 }
 
@@ -372,7 +378,8 @@ export interface CampaignActivitySubmit {
   first_name?: string;
   last_name?: string;
   email?: string;
-  answers?: { value?: unknown }[];
+  /** A lead's fields; for a coupon campaign, a map from field name to value that holds "coupon" too. */
+  answers?: { label?: string; value?: unknown }[] | Record<string, unknown>;
   networks?: NetworkClicks[];
   from_social?: boolean;
   rating?: 1 | 2 | 3 | null;

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { Config } from '../core/config';
 import { Http } from '../core/http';
 import { User } from '../core/user';
-import { exportAddress } from './export-address';
+import { EXPORT_PATHS, exportAddress } from './export-address';
 import { CampaignListStatus, ManagerCampaignsPage, RecruitingCampaignRecord } from './records';
 import { queryOf, wholeId } from './request-values';
 
@@ -43,6 +43,6 @@ export class RecruitingCampaign {
 
   /** The referrals. */
   forgeDownloadCSVUrl(campaignId: number, nocache: number): string {
-    return exportAddress(this.config.apiUrl, `/dashboard/recruiting/${wholeId(campaignId)}/campaign/download`, nocache, this.user.getToken());
+    return exportAddress(this.config.apiUrl, EXPORT_PATHS.recruitingReferrals(campaignId), nocache, this.user.getToken());
   }
 }

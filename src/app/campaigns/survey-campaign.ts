@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { Config } from '../core/config';
 import { Http } from '../core/http';
 import { User } from '../core/user';
-import { exportAddress } from './export-address';
+import { EXPORT_PATHS, exportAddress } from './export-address';
 import { CampaignListStatus, ManagerCampaignsPage, SurveyCampaignRecord, SurveyQuestion } from './records';
 import { queryOf, wholeId } from './request-values';
 
@@ -38,6 +38,6 @@ export class SurveyCampaign {
 
   /** The answers. */
   forgeDownloadCSVUrl(campaignId: number, nocache: number): string {
-    return exportAddress(this.config.apiUrl, `/dashboard/surveys/${wholeId(campaignId)}/campaign/download`, nocache, this.user.getToken());
+    return exportAddress(this.config.apiUrl, EXPORT_PATHS.surveyAnswers(campaignId), nocache, this.user.getToken());
   }
 }

@@ -3,7 +3,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnchorUISref, UISref } from '@uirouter/angular';
 
-import { isTrustedFrame } from '../compose/links';
+import { isVideoFrame } from '../compose/links';
 import { Attachment } from '../content/attachment';
 import { AttachmentRecord } from '../content/records';
 import { sanitizeRichTextWithVideos } from '../core/sanitize-frames';
@@ -14,10 +14,8 @@ import { extractCategoriesFromArticles, Helpdesk } from './helpdesk';
 import { HelpdeskTreeComponent } from './helpdesk-tree.component';
 import { HelpdeskArticle } from './records';
 
-/** The video services whose players a help article may embed. */
-export const HELP_VIDEO_PROVIDERS = ['youtube', 'vimeo', 'dailymotion'] as const;
-
-export const isHelpVideo = (source: string): boolean => HELP_VIDEO_PROVIDERS.some((provider) => isTrustedFrame(provider, source));
+/** The video players a help article may embed. */
+export const isHelpVideo = isVideoFrame;
 
 /** One help article: its body, its attachments and the category list beside it. */
 @Component({

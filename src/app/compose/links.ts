@@ -41,6 +41,12 @@ export function isTrustedFrame(provider: string | null | undefined, source: stri
     allowed.some(({ host, path }) => address.hostname === host && address.pathname.startsWith(path) && !address.pathname.includes('/..'));
 }
 
+/** The video services whose players rich text may embed. */
+export const VIDEO_FRAME_PROVIDERS = ['youtube', 'vimeo', 'dailymotion'] as const;
+
+/** True for a player address of one of those video services. */
+export const isVideoFrame = (source: string | null | undefined): boolean => VIDEO_FRAME_PROVIDERS.some((provider) => isTrustedFrame(provider, source));
+
 /** The trusted providers and the tests for image and video file addresses. */
 @Injectable({ providedIn: 'root' })
 export class Links {

@@ -22,6 +22,25 @@ describe('loadRichText', () => {
   });
 });
 
+describe('the video format', () => {
+  it.each([
+    ['a stored frame of another address', '<iframe class="ql-video" src="/viewer?url=x"></iframe>', 'about:blank'],
+    ['a frame of an outside page', '<iframe class="ql-video" src="https://evil.example/embed/1"></iframe>', 'about:blank'],
+    ['a player of an allowed service', '<iframe class="ql-video" src="https://www.youtube.com/embed/abc123"></iframe>', 'https://www.youtube.com/embed/abc123'],
+  ])('loads %s only through the allow-list, sandboxed', async (_case, html, source) => {
+    const Quill = await loadRichText();
+    const host = document.createElement('div');
+    document.body.append(host);
+    const editor = new Quill(host);
+    editor.clipboard.dangerouslyPasteHTML(html);
+    const frame = host.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe(source);
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation allow-popups');
+    expect(frame?.getAttribute('referrerpolicy')).toBe('no-referrer');
+    host.remove();
+  });
+});
+
 describe('mentions', () => {
   const contents = { ops: [{ insert: 'Hi ' }, { insert: { mention: { id: '4', value: 'A' } } }, { insert: ' ' }, { insert: { mention: { id: '7', value: 'B' } } }, { insert: { mention: { id: '4', value: 'A' } } }] };
 

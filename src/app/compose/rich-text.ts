@@ -1,5 +1,7 @@
 import type Quill from 'quill';
 
+import { sandboxedVideo } from './sandboxed-video';
+
 let loading: Promise<typeof Quill> | null = null;
 
 /**
@@ -10,7 +12,7 @@ let loading: Promise<typeof Quill> | null = null;
 export function loadRichText(): Promise<typeof Quill> {
   loading ??= Promise.all([import('quill'), import('quill-mention')]).then(([editor, mention]) => {
     const quill = editor.default;
-    quill.register({ 'formats/mention': mention.MentionBlot, 'modules/mention': mention.Mention }, true);
+    quill.register({ 'formats/mention': mention.MentionBlot, 'modules/mention': mention.Mention, 'formats/video': sandboxedVideo(quill) }, true);
     return quill;
   });
   // A failed download is tried again on the next use.

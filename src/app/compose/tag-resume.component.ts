@@ -9,6 +9,7 @@ import { Alert } from '../shell/alert';
 import { ModalComponent } from '../shell/modal.component';
 import { TAG_SUMMARY_IMAGE_SIZE } from '../shell/upright-image';
 import { loadQuillStyles } from './quill-styles';
+import { loadRichText } from './rich-text';
 import { TAG_RESUME_MODAL, TagResume } from './tag-resume';
 
 export const RESUME_IMAGE_MAX_BYTES = 20 * 1024 * 1024;
@@ -45,7 +46,7 @@ export class TagResumeComponent implements AfterViewInit, OnDestroy {
   };
 
   constructor() {
-    void loadQuillStyles().then(() => this.ready.set(true));
+    void Promise.all([loadRichText(), loadQuillStyles()]).then(() => this.ready.set(true));
     // Each request starts from the post's own summary.
     effect(() => {
       const post = this.panel.post();

@@ -102,10 +102,12 @@ export class Attachment {
   /** Downloads the address, asking first for a document of level 1 or 2; a dismissed dialog does nothing. */
   async download(url: string | undefined, securityLevel: number | null = 0): Promise<void> {
     if (!url) return;
-    if (securityLevel === 0) {
-      this.forceDownload(url);
-      return;
-    }
+    if (await this.confirmSecurity(securityLevel)) this.forceDownload(url);
+  }
+
+  /** Asks before a file of a security level above 0 leaves; true once the user agreed (at once for level 0). */
+  async confirmSecurity(securityLevel: number | null = 0): Promise<boolean> {
+    if (securityLevel === 0) return true;
     const tracking = securityLevel === 2;
     const setting = this.config[tracking ? 'download_secure_prompt_tracking' : 'download_secure_prompt_alert'];
     const text = typeof setting === 'string' ? setting : this.translate.instant(tracking ? 'DOWNLOAD_SECURE_PROMPT_TRACKING' : 'DOWNLOAD_SECURE_PROMPT_ALERT');
@@ -118,9 +120,9 @@ export class Attachment {
         button: { label: this.translate.instant('DOWNLOAD_SECURE_PROMPT_CONFIRM'), classes: ['bold'] },
       });
     } catch {
-      return;
+      return false;
     }
-    this.forceDownload(url);
+    return true;
   }
 
   /** Opens the address through a temporary link; only http and https addresses are opened. */

@@ -60,4 +60,10 @@ describe('text settings', () => {
       max_people_limit: 5,
     });
   });
+
+  it('reads the default rewards as an object by type, and keeps a broken text as it is', () => {
+    const rewards = JSON.stringify({ survey: { reward: 10, force_default_values: true } });
+    expect(textSettingsRecord([{ name: 'REWARDS_MANAGEMENT', value: rewards }])).toEqual({ rewards_management: { survey: { reward: 10, force_default_values: true } } });
+    expect(textSettingsRecord([{ name: 'REWARDS_MANAGEMENT', value: '{survey:' }])).toEqual({ rewards_management: '{survey:' });
+  });
 });

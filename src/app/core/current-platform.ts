@@ -20,9 +20,21 @@ export interface CurrentPlatform extends Omit<SiteConfiguration, 'staticUrl' | '
   twitterCostPerClick: number;
   otherCostPerClick: number;
   hasHomepage: boolean;
+  /** The campaign editor's default rewards by type, from the text setting "REWARDS_MANAGEMENT"; raw text when it is no JSON. */
+  rewards_management?: RewardsManagement | string | null;
   /** Text settings arrive under their lower-cased names. */
   [key: string]: unknown;
 }
+
+/** One campaign type's default rewards; `force_default_values` locks them in the editor. */
+export interface RewardDefaults {
+  reward?: number;
+  reward_message?: string;
+  reward_by_opportunity?: number;
+  force_default_values?: boolean;
+}
+
+export type RewardsManagement = Partial<Record<'product' | 'social' | 'recruiting' | 'survey', RewardDefaults>>;
 
 /** What the page runs in, as far as the platform needs it. */
 export interface HostEnvironment {

@@ -78,6 +78,20 @@ export class Http {
     });
   }
 
+  /** A GET whose answer is kept as bytes (a file), through the interceptor like every other call. */
+  async getBlob(url: string, config?: HttpConfig): Promise<HttpAnswer<Blob>> {
+    const full = this.getFullUrl(url, config);
+    this.addPendingRequest(full);
+    try {
+      const response = await firstValueFrom(this.client.get(full, { observe: 'response', responseType: 'blob', context: config?.context, headers: config?.headers }));
+      return answerOf(response);
+    } catch (error) {
+      throw toFailure(error);
+    } finally {
+      this.deletePendingRequest(full);
+    }
+  }
+
   post<T>(url: string, data?: unknown, config?: HttpConfig): Promise<HttpAnswer<T>> {
     return this.send<T>('POST', this.getFullUrl(url, config), data ?? null, config);
   }

@@ -3,7 +3,8 @@ import { ALLOWED_ADDRESS, checkedPurifier } from './sanitize-html';
 /** Elements and attributes an outside provider's embed keeps; frames are checked one by one. */
 const EMBED_TAGS = ['iframe', 'blockquote', 'p', 'a', 'img', 'br', 'span', 'div', 'em', 'strong', 'b', 'i', 'time'];
 const EMBED_ATTRIBUTES = ['src', 'width', 'height', 'allowfullscreen', 'href', 'title', 'alt', 'class', 'cite', 'lang', 'dir', 'target', 'data-href', 'data-instgrm-permalink'];
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+/** The sandbox of every outside frame the page draws. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
 
 let embedPurifier: ReturnType<typeof checkedPurifier> | null = null;
 let frameCheck: (source: string) => boolean = () => false;

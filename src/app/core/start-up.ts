@@ -6,6 +6,7 @@ import { HookMatchCriteria, TargetState, Transition } from '@uirouter/core';
 import { Modal } from '../shell/modal';
 import { Config } from './config';
 import { installErrorRedirect } from './error-redirect';
+import { refusedTarget, type GuardedData } from './permission-guard';
 import { Init } from './init';
 import { OtherTabs } from './other-tabs';
 import { OutsideScripts } from './outside-scripts';
@@ -68,12 +69,10 @@ export class StartUp {
     transitions.onBefore(signedIn, async (transition): Promise<boolean | void | TargetState> => {
       if (!this.user.isLogged()) return transition.router.stateService.target(login());
       await this.boot();
-      const permission = (transition.to().data as { permission?: string; otherwise?: string } | undefined)?.permission;
-      if (permission && !this.user.hasRole(permission)) {
-        const otherwise = (transition.to().data as { otherwise?: string }).otherwise ?? home();
-        return transition.router.stateService.target(otherwise, {}, { reload: true });
-      }
-      return undefined;
+      // Each route of the path is held to its own rule, so a child's rule never hides its parent's.
+      const ownData = transition.treeChanges('to').map((node) => node.state.self.data as GuardedData | undefined);
+      const refused = refusedTarget(ownData, (role) => this.user.hasRole(role), home());
+      return refused === null ? undefined : transition.router.stateService.target(refused, {}, { reload: true });
     }, { priority: -10 });
 
     transitions.onSuccess({}, (transition) => this.onFinish(transition));
