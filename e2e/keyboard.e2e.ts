@@ -71,6 +71,32 @@ test.describe('keyboard: Escape, focus, skip link and titles', () => {
     expect(await page.evaluate(() => localStorage.getItem('orvantis.token'))).not.toBeNull();
   });
 
+  test('Escape closes the springboard, the live quiz window and the tag form, each alone', async ({ page }) => {
+    const drawer = page.locator('ov-springboard .modal-box[data-modal="springboard"]');
+    await page.locator('ov-springboard .springboard-button').click();
+    await expect(drawer).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toHaveCount(0);
+
+    const quiz = page.locator('[data-modal="live-campaign"]');
+    await page.locator('ov-live-campaign-widget').getByRole('button', { name: 'Je participe' }).click();
+    await expect(quiz.getByPlaceholder('Code de participation')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(quiz).toHaveCount(0);
+
+    // The tag form takes the keyboard, keeps it while typing, and gives it back to its button on Escape.
+    const tags = page.locator('ov-posts aside.sidebar .user-tags ov-tags');
+    await tags.locator('.tag-open-form').click();
+    await expect(tags.locator('.tag-form-name')).toBeFocused();
+    await page.keyboard.type('Projets');
+    await expect(tags.locator('.tag-form-name')).toBeFocused();
+    await expect(tags.locator('.tag-form-name')).toHaveValue('Projets');
+    await page.keyboard.press('Escape');
+    await expect(tags.locator('.tag-form')).toHaveCount(0);
+    await expect(tags.locator('.tag-open-form')).toBeFocused();
+    await expect(cards(page).first()).toBeVisible();
+  });
+
   test('the skip link leads to the screen, from where the tree comes before the posts', async ({ page }) => {
     await page.keyboard.press('Tab');
     const skip = page.getByRole('link', { name: 'Aller au contenu' });
