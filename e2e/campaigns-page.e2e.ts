@@ -40,6 +40,11 @@ test.describe('campaigns widget, campaigns page and panels', () => {
     const tiles = page.locator('.sidebar ov-campaigns-widget .tile');
     await expect(tiles).toHaveCount(4);
     await expect(tiles.nth(1)).toHaveAttribute('data-type', 'product');
+    // No empty block stands in the column: each block drawn holds something.
+    const empty = await page.locator('.sidebar').evaluate((side) =>
+      [...side.children].filter((block) => block.getBoundingClientRect().height > 0 && !block.textContent?.trim() && !block.querySelector('img, svg')).map((block) => block.outerHTML.slice(0, 80)),
+    );
+    expect(empty).toEqual([]);
     expect(await seriousViolations(page, 'ov-campaigns-widget')).toEqual([]);
     await tiles.nth(1).click();
     await expect(page).toHaveURL(/\/campaigns\/product\/running/);
