@@ -97,6 +97,34 @@ test.describe('keyboard: Escape, focus, skip link and titles', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 
+  test("main buttons wear the app's face, the main action filled, and every control shows one visible focus ring", async ({ page }) => {
+    const face = (button: ReturnType<Page['locator']>) =>
+      button.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { background: style.backgroundColor, border: `${style.borderTopWidth} ${style.borderTopStyle}`, radius: style.borderTopLeftRadius };
+      });
+    const outlined = { background: 'rgb(255, 255, 255)', border: '1px solid', radius: '6px' };
+    await expect.poll(() => face(page.locator('ov-feed button.write-post'))).toEqual(outlined);
+    await expect.poll(() => face(cards(page).locator('button.edit-post').first())).toEqual(outlined);
+    const tags = page.locator('ov-posts aside.sidebar .user-tags ov-tags');
+    await tags.locator('.tag-open-form').click();
+    expect(await face(tags.locator('.tag-save'))).toEqual({ ...outlined, background: 'rgb(40, 68, 86)' });
+    await page.keyboard.press('Escape');
+
+    // By keyboard: the ring is 3 px, solid, away from the control.
+    for (const control of [tags.locator('.tag-open-form'), page.locator('ov-feed button.write-post'), cards(page).locator('button.edit-post').first()]) {
+      await control.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect(control).toBeFocused();
+      const ring = await control.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { visible: element.matches(':focus-visible'), outline: `${style.outlineWidth} ${style.outlineStyle}`, offset: style.outlineOffset };
+      });
+      expect(ring).toEqual({ visible: true, outline: '3px solid', offset: '2px' });
+    }
+  });
+
   test('the skip link leads to the screen, from where the tree comes before the posts', async ({ page }) => {
     await page.keyboard.press('Tab');
     const skip = page.getByRole('link', { name: 'Aller au contenu' });
