@@ -81,8 +81,10 @@ test.describe('the participation form', () => {
     await expect(form(page)).toHaveCount(0);
     await leaveOverlays(page);
     expect(await quizPaths()).toEqual(['/dashboard/products/3/campaigns/answers', '/dashboard/products/3/campaigns/answers', '/dashboard/users/rewards/product']);
-    await page.reload();
+    // The card shows the new state at once, without a reload.
     await expect(card(page).locator('.points-earned')).toContainText('30');
+    await expect(card(page).locator('.points-to-earn, .answer')).toHaveCount(0);
+    await expect(card(page).locator('.see-answers')).toBeVisible();
   });
 
   test('a quiz passed without points opens the right answers, read-only, with their explanations', async ({ page }) => {
@@ -114,7 +116,6 @@ test.describe('the participation form', () => {
     }
     await expect(form(page)).toHaveCount(0);
     await leaveOverlays(page);
-    await page.reload();
     await card(page).locator('.opportunity').click();
     const emails = form(page).locator('.email-form');
     await expect(emails.locator('.ql-editor')).toContainText('Voici notre nouvelle offre Pro.');
@@ -203,7 +204,7 @@ test.describe('the participation form', () => {
       await expect(form(page)).toHaveCount(0);
       await leaveOverlays(page);
       expect(await standIn.requestsTo('/dashboard/surveys/campaigns/submits', 'POST')).toHaveLength(1);
-      await page.reload();
+      await expect(card(page).locator('.points-to-earn, .answer')).toHaveCount(0);
       await card(page).locator('.my-answers').click();
       await expect(form(page).locator('.modal-title')).toHaveText('Mes réponses');
       await expect(form(page).getByLabel(/Pourquoi ne télétravaillez-vous pas/)).toHaveValue('Je préfère le bureau');
@@ -245,6 +246,8 @@ test.describe('the participation form', () => {
     const [sent] = await standIn.requestsTo('/dashboard/recruitments/campaigns/submits', 'POST');
     expect(sent).toBeTruthy();
     await leaveOverlays(page);
+    await expect(card(page).locator('.points-to-earn')).toHaveCount(0);
+    await expect(card(page).locator('.points-earned')).toBeVisible();
     await card(page).locator('.referral').click();
     await expect(step.getByLabel('Prénom')).toHaveValue('');
     await expect(step.locator('.consent input')).toBeChecked();

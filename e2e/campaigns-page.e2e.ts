@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
@@ -15,6 +15,19 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+/** The heights by which the description's lines stick out of their block (0 when all of it shows), and whether "Lire la suite" is offered. */
+async function descriptionOverflow(card: Locator): Promise<{ cut: number[]; readMore: number }> {
+  await expect(card.locator('.text-block p').first()).toBeVisible();
+  const cut = await card.locator('.text-block').evaluate((block) => {
+    const box = block.getBoundingClientRect();
+    return [...block.querySelectorAll('p')].map((line) => {
+      const own = line.getBoundingClientRect();
+      return Math.max(0, Math.round(box.top - own.top), Math.round(own.bottom - box.bottom));
+    });
+  });
+  return { cut, readMore: await card.locator('.read-more').count() };
+}
+
 test.describe('campaigns widget, campaigns page and panels', () => {
   let standIn: StandIn;
   test.beforeEach(async ({ request }) => {
@@ -27,6 +40,11 @@ test.describe('campaigns widget, campaigns page and panels', () => {
     const tiles = page.locator('.sidebar ov-campaigns-widget .tile');
     await expect(tiles).toHaveCount(4);
     await expect(tiles.nth(1)).toHaveAttribute('data-type', 'product');
+    // No empty block stands in the column: each block drawn holds something.
+    const empty = await page.locator('.sidebar').evaluate((side) =>
+      [...side.children].filter((block) => block.getBoundingClientRect().height > 0 && !block.textContent?.trim() && !block.querySelector('img, svg')).map((block) => block.outerHTML.slice(0, 80)),
+    );
+    expect(empty).toEqual([]);
     expect(await seriousViolations(page, 'ov-campaigns-widget')).toEqual([]);
     await tiles.nth(1).click();
     await expect(page).toHaveURL(/\/campaigns\/product\/running/);
@@ -52,6 +70,20 @@ test.describe('campaigns widget, campaigns page and panels', () => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/campaigns/campaign/survey/4');
     await expect(page.locator('ov-campaign .campaign-card.full[data-campaign-id="4"]')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+  });
+
+  test('a short description shows whole, without a fold, in the feed, the campaigns page, its own page and the phone panel', async ({ page }) => {
+    const whole = { cut: [0], readMore: 0 };
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect.poll(() => descriptionOverflow(page.locator('ov-feed .campaign-card.full[data-campaign-id="1"]'))).toEqual(whole);
+    await page.goto('/campaigns/survey/running');
+    await expect.poll(() => descriptionOverflow(page.locator('.campaign-card.full[data-campaign-id="4"]'))).toEqual(whole);
+    await page.goto('/campaigns/campaign/survey/4');
+    await expect.poll(() => descriptionOverflow(page.locator('.campaign-card.full[data-campaign-id="4"]'))).toEqual(whole);
+    await page.setViewportSize({ width: 320, height: 740 });
+    await page.goto('/');
+    await page.locator('ov-feed .campaign-card.light[data-campaign-id="1"]').getByRole('button', { name: 'Participer' }).click();
+    await expect.poll(() => descriptionOverflow(page.locator('ov-single-campaign .campaign-card.full[data-campaign-id="1"]'))).toEqual(whole);
   });
 
   test('an unknown type or a word for an id shows an empty page', async ({ page }) => {

@@ -21,6 +21,21 @@ test.describe('comment composer', () => {
     await standIn.reset();
   });
 
+  test('pasted bold, italic and struck text enters the comment as plain text', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    const seminar = card(page, 'Le séminaire annuel');
+    await openBox(seminar);
+    await text(seminar).evaluate((editor) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', 'gras italique barré');
+      data.setData('text/html', '<b>gras</b> <i>italique</i> <strike>barré</strike> <p><strong>fort</strong> <s>rayé</s></p>');
+      editor.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect(text(seminar)).toContainText('gras italique barré');
+    await expect(text(seminar)).toContainText('fort rayé');
+    await expect(text(seminar).locator('strong, b, em, i, s, strike')).toHaveCount(0);
+  });
+
   test('"@" and a letter ask once within the workspace, the next letter filters; the mention is sent', async ({
     page,
   }) => {

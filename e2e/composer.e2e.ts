@@ -94,6 +94,42 @@ test.describe('the composer', () => {
     await expect.poll(async () => (await standIn.requestsTo('/links', 'POST')).length).toBe(1);
   });
 
+  test('pasted bold, italic and struck text enters as plain text, wrapped or not', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await openOnWorkspace(page, "Vie de l'entreprise");
+    await paste(page, 'gras italique barré', '<b>gras</b> <i>italique</i> <strike>barré</strike> <p><b>encore</b> <s>rayé</s> <em>penché</em></p>');
+    await expect(text(page)).toContainText('gras italique barré');
+    await expect(text(page)).toContainText('encore rayé penché');
+    await expect(text(page).locator('strong, b, em, i, s, strike, u')).toHaveCount(0);
+  });
+
+  test('Escape closes the people list alone, then the composer, which keeps its draft for the next opening', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await openOnWorkspace(page, "Vie de l'entreprise");
+    await text(page).click();
+    await page.keyboard.type('Merci @Ma');
+    const list = page.locator('.ql-mention-list-container');
+    await expect(list.locator('.ql-mention-list-item').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(list).toBeHidden();
+    await expect(composer(page)).toBeVisible();
+    await expect(text(page)).toHaveText('Merci @Ma');
+    await page.keyboard.press('Escape');
+    await expect(composer(page)).toHaveCount(0);
+    await page.locator('ov-feed button.write-post').click();
+    await expect(text(page)).toHaveText('Merci @Ma');
+    // Sent, the draft is gone: the next opening starts afresh.
+    await text(page).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('rc');
+    await composer(page).locator('button.submit').click();
+    await expect(composer(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/workspace\/11/);
+    await page.locator('ov-feed button.write-post').click();
+    await expect(text(page)).toBeVisible();
+    await expect(text(page)).toHaveText('');
+  });
+
   test('a failed save keeps the text and says so', async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await openOnWorkspace(page, "Vie de l'entreprise");

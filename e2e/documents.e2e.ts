@@ -124,6 +124,21 @@ test.describe('documents explorer', () => {
     await expect(subFolder(page, 'Bureau')).toHaveCount(0);
   });
 
+  test('on a wide screen the tree stands beside the explorer, alone in its column, and leads under the documents routes', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signInByStorage(page, standIn, MANAGER.email, '/folders');
+    await expect(explorer(page).locator('.tree-name').first()).toBeVisible();
+    const side = page.locator('ov-posts aside.sidebar');
+    await expect(side.locator('ov-tree')).toBeVisible();
+    await expect(side.locator(':scope > *')).toHaveCount(1);
+    const category = side.locator('li.row.category').filter({ has: page.locator(':scope > .line > .name', { hasText: 'Documents' }) }).first();
+    await category.locator(':scope > .line > .arrow').click();
+    await side.locator('li.row.workspace > .line > .name', { hasText: 'Bibliothèque' }).click();
+    await expect(page).toHaveURL(/\/folders\/category\/5\/workspace\/20$/);
+    await expect(explorer(page).locator('.place-name')).toHaveText('Bibliothèque');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test('on a phone at 320 px, the tree of the documents area leads under the documents routes', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 740 });
     await signInByStorage(page, standIn, MANAGER.email, '/folders');

@@ -71,6 +71,60 @@ test.describe('keyboard: Escape, focus, skip link and titles', () => {
     expect(await page.evaluate(() => localStorage.getItem('orvantis.token'))).not.toBeNull();
   });
 
+  test('Escape closes the springboard, the live quiz window and the tag form, each alone', async ({ page }) => {
+    const drawer = page.locator('ov-springboard .modal-box[data-modal="springboard"]');
+    await page.locator('ov-springboard .springboard-button').click();
+    await expect(drawer).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toHaveCount(0);
+
+    const quiz = page.locator('[data-modal="live-campaign"]');
+    await page.locator('ov-live-campaign-widget').getByRole('button', { name: 'Je participe' }).click();
+    await expect(quiz.getByPlaceholder('Code de participation')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(quiz).toHaveCount(0);
+
+    // The tag form takes the keyboard, keeps it while typing, and gives it back to its button on Escape.
+    const tags = page.locator('ov-posts aside.sidebar .user-tags ov-tags');
+    await tags.locator('.tag-open-form').click();
+    await expect(tags.locator('.tag-form-name')).toBeFocused();
+    await page.keyboard.type('Projets');
+    await expect(tags.locator('.tag-form-name')).toBeFocused();
+    await expect(tags.locator('.tag-form-name')).toHaveValue('Projets');
+    await page.keyboard.press('Escape');
+    await expect(tags.locator('.tag-form')).toHaveCount(0);
+    await expect(tags.locator('.tag-open-form')).toBeFocused();
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test("main buttons wear the app's face, the main action filled, and every control shows one visible focus ring", async ({ page }) => {
+    const face = (button: ReturnType<Page['locator']>) =>
+      button.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { background: style.backgroundColor, border: `${style.borderTopWidth} ${style.borderTopStyle}`, radius: style.borderTopLeftRadius };
+      });
+    const outlined = { background: 'rgb(255, 255, 255)', border: '1px solid', radius: '6px' };
+    await expect.poll(() => face(page.locator('ov-feed button.write-post'))).toEqual(outlined);
+    await expect.poll(() => face(cards(page).locator('button.edit-post').first())).toEqual(outlined);
+    const tags = page.locator('ov-posts aside.sidebar .user-tags ov-tags');
+    await tags.locator('.tag-open-form').click();
+    expect(await face(tags.locator('.tag-save'))).toEqual({ ...outlined, background: 'rgb(40, 68, 86)' });
+    await page.keyboard.press('Escape');
+
+    // By keyboard: the ring is 3 px, solid, away from the control.
+    for (const control of [tags.locator('.tag-open-form'), page.locator('ov-feed button.write-post'), cards(page).locator('button.edit-post').first()]) {
+      await control.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect(control).toBeFocused();
+      const ring = await control.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { visible: element.matches(':focus-visible'), outline: `${style.outlineWidth} ${style.outlineStyle}`, offset: style.outlineOffset };
+      });
+      expect(ring).toEqual({ visible: true, outline: '3px solid', offset: '2px' });
+    }
+  });
+
   test('the skip link leads to the screen, from where the tree comes before the posts', async ({ page }) => {
     await page.keyboard.press('Tab');
     const skip = page.getByRole('link', { name: 'Aller au contenu' });

@@ -11,6 +11,34 @@ async function seriousViolations(page: Page): Promise<string[]> {
   return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
 }
 
+/** Where the carousel draws its current picture: the drawn rectangle of its pixels, against the stage's. */
+async function pictureInStage(page: Page): Promise<{ loaded: boolean; zoom: number; inside: boolean; centred: boolean; onTop: boolean; share: number }> {
+  const modal = page.locator('[data-modal="carousel"]');
+  const image = modal.locator('ov-resizable-image img');
+  await expect(image).toHaveJSProperty('complete', true);
+  return image.evaluate((img: HTMLImageElement) => {
+    const stage = img.closest('.viewer')!.querySelector(':scope > .stage')!.getBoundingClientRect();
+    const box = img.getBoundingClientRect();
+    // object-fit: contain draws the pixels in the largest centred rectangle of the picture's ratio.
+    const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+    const [width, height] = [img.naturalWidth * scale, img.naturalHeight * scale];
+    const drawn = { left: box.left + (box.width - width) / 2, top: box.top + (box.height - height) / 2, width, height };
+    const near = (a: number, b: number) => Math.abs(a - b) <= 1;
+    const centre = document.elementFromPoint(stage.left + stage.width / 2, stage.top + stage.height / 2);
+    return {
+      loaded: img.naturalWidth > 0,
+      zoom: new DOMMatrix(getComputedStyle(img).transform).a,
+      inside: drawn.left >= stage.left - 1 && drawn.top >= stage.top - 1 && drawn.left + width <= stage.right + 1 && drawn.top + height <= stage.bottom + 1,
+      centred: near(drawn.left + width / 2, stage.left + stage.width / 2) && near(drawn.top + height / 2, stage.top + stage.height / 2),
+      onTop: centre === img,
+      // The picture fills the stage in one direction at least.
+      share: Math.round(Math.max(width / stage.width, height / stage.height) * 100) / 100,
+    };
+  });
+}
+
+const FITTED = { loaded: true, zoom: 1, inside: true, centred: true, onTop: true, share: 1 };
+
 test.describe('media in the post card', () => {
   let standIn: StandIn;
   test.beforeEach(async ({ request }) => {
@@ -86,6 +114,24 @@ test.describe('media in the post card', () => {
     await expect(modal.locator('.modal-title')).toHaveText('Image 1/1');
     await expect(modal.locator('.arrow')).toHaveCount(0);
   });
+
+  for (const width of [1280, 390]) {
+    test(`at ${width} px the carousel's picture fits its stage at zoom 1, centred, for each picture shown`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await signInByStorage(page, standIn, ADMIN.email, MEDIA_FEED);
+      const modal = page.locator('[data-modal="carousel"]');
+      await card(page, 'Six photos de la soirée.').locator('.image-grid .open-image').first().click();
+      await expect(modal.locator('.modal-title')).toHaveText('Image 1/6');
+      await expect.poll(() => pictureInStage(page)).toEqual(FITTED);
+      await modal.locator('.arrow.next').click();
+      await expect(modal.locator('.modal-title')).toHaveText('Image 2/6');
+      await expect.poll(() => pictureInStage(page)).toEqual(FITTED);
+      await page.keyboard.press('Escape');
+      await card(page, 'Le salon en images.').locator('ov-link button.photo').click();
+      await expect(modal.locator('.modal-title')).toHaveText('Image 1/1');
+      await expect.poll(() => pictureInStage(page)).toEqual(FITTED);
+    });
+  }
 
   test('at 320 px the carousel works by keyboard, and the wheel zooms the current image', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });

@@ -165,7 +165,7 @@ test.describe('the personal area', () => {
       );
     const picker = menu(page).locator('.header-picker input[type="file"]');
     await picker.setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await png(800, 600) });
-    await expect(menu(page).locator('.home-avatar img.avatar')).toHaveAttribute('src', /download\/user\/avatar\/[0-9a-f]+\.jpeg$/);
+    await expect(menu(page).locator('.home-avatar ov-avatar img.avatar-picture')).toHaveAttribute('src', /download\/user\/avatar\/[0-9a-f]+\.jpeg$/);
     // The part sent is a JPEG of 500 × 500.
     const sent = await page.evaluate(async () => {
       const blob = (window as unknown as { sentParts: Blob[] }).sentParts[0];

@@ -69,6 +69,30 @@ test.describe('post actions and live updates', () => {
     await expect(actions(page).last()).toHaveText('Ne plus suivre');
   });
 
+  test('a final status asks how to apply it; only its named entries apply anything, its cancel leaves the post as it was', async ({ page }) => {
+    await signInByStorage(page, standIn, MANAGER.email, '/posts/category/4/workspace/14');
+    const idea = card(page, 'bornes de recharge');
+    const statusWrites = async () => (await standIn.log()).filter((entry) => entry.method === 'PUT' && /^\/posts\/\d+\/status$/.test(entry.path));
+    const chooseFinal = async () => {
+      await idea.locator('.update-status').click();
+      await expect(page.locator('.alert-title')).toHaveText('Changer le statut');
+      await actions(page).filter({ hasText: 'Clore' }).click();
+      await expect(page.locator('.alert-title')).toHaveText('Statut final');
+    };
+    await chooseFinal();
+    await expect(actions(page)).toHaveText(['Appliquer sans commentaire', 'Commenter puis appliquer']);
+    await expect(page.locator('.alert-cancel')).toHaveText('Annuler');
+    await page.locator('.alert-cancel').click();
+    await expect(page.locator('.alert-action')).toHaveCount(0);
+    await chooseFinal();
+    await actions(page).filter({ hasText: 'Commenter puis appliquer' }).click();
+    await expect(idea.locator(':scope > ov-comment .ql-editor')).toBeFocused();
+    expect(await statusWrites()).toEqual([]);
+    await chooseFinal();
+    await actions(page).filter({ hasText: 'Appliquer sans commentaire' }).click();
+    await expect.poll(async () => (await statusWrites()).length).toBe(1);
+  });
+
   test('the author deletes the own post', async ({ page, request }) => {
     const { token } = await standIn.tokensFor(EMPLOYEE.email);
     expect(

@@ -67,7 +67,7 @@ test.describe('springboard', () => {
     await standIn.reset();
   });
 
-  test('the floating button opens the drawer with the widgets in their grid; Escape leaves it, a route change closes it', async ({ page }) => {
+  test('the floating button opens the drawer with the widgets in their grid; Escape and a route change close it', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await expect(button(page)).toHaveAccessibleName('Accueil');
@@ -100,6 +100,8 @@ test.describe('springboard', () => {
     await expect(cells(page).nth(1).locator('.widget-box')).toHaveCSS('border-radius', '10px');
 
     await page.keyboard.press('Escape');
+    await expect(drawer(page)).toHaveCount(0);
+    await button(page).click();
     await expect(drawer(page)).toBeVisible();
 
     // The drawer leaves the screen beside it in use: a route change from there closes it.

@@ -127,10 +127,25 @@ test.describe('tag list and tag panels', () => {
     await panel.locator('input[type="file"]').setInputFiles({ name: 'resume.png', mimeType: 'image/png', buffer: png });
     await expect(page.locator('.alert-toast')).toContainText("L'image a été uploadé.");
     await panel.locator('.ql-editor').click();
-    await page.keyboard.type('Le poste est ouvert à tous.');
+    const summary = 'Le poste est ouvert à tous. Les candidatures internes sont lues en premier, puis les autres, dans la semaine qui suit leur envoi.';
+    await page.keyboard.type(summary);
+    const sent = page.waitForRequest((request) => request.method() !== 'GET' && /\/resume/.test(request.url()));
     await panel.locator('.resume-save').click();
+    expect(JSON.stringify((await sent).postDataJSON())).not.toMatch(/&nbsp;|\u00a0/);
     await expect(panel).toHaveCount(0);
-    await expect(card.locator('.summary-text')).toHaveText('Le poste est ouvert à tous.');
+    await expect(card.locator('.summary-text')).toHaveText(summary);
+    // Saved with plain spaces, the summary wraps inside the card like any text.
+    const shape = await card.locator('.summary-text').evaluate((text) => ({
+      lines: (() => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      })(),
+      overflows: text.scrollWidth > text.clientWidth,
+      nbsp: (text.textContent ?? '').includes('\u00a0'),
+    }));
+    expect(shape.lines).toBeGreaterThan(1);
+    expect([shape.overflows, shape.nbsp]).toEqual([false, false]);
     await expect(card.locator('.summary-image')).toBeVisible();
     await expect(card.locator('.resume-action')).toHaveText('Modifier le résumé');
   });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
 test.describe('trophy badge', () => {
   let standIn: StandIn;
@@ -40,5 +40,24 @@ test.describe('trophy badge', () => {
     await badge.hover();
     await expect(badge.locator('.achievement-popover')).toBeVisible();
     await expect(badge.locator('.achievement-popover')).toHaveText('Premier pas: Participer à une première campagne');
+  });
+
+  test('the avatar draws its featured trophy in the personal area header, the phone profile header and chat messages', async ({ page }) => {
+    const badge = 'ov-avatar ov-achievement .achievement-icon';
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/misc');
+    await expect(page.locator(`.home-header ${badge}`)).toBeVisible();
+    // Without a picture of their own, the avatar shows the initials and asks for no picture.
+    await expect(page.locator('.home-header ov-avatar .avatar-initials')).toHaveText('CD');
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/misc/profile');
+    await expect(page.locator(`.phone-header ${badge}`)).toBeVisible();
+
+    // Another member reads the employee's message with the employee's trophy.
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signInByStorage(page, standIn, MANAGER.email, '/channels/1');
+    const message = page.locator('li').filter({ hasText: 'Bonjour à tous !' }).last();
+    await expect(message.locator(badge)).toBeVisible();
   });
 });

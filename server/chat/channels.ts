@@ -45,7 +45,8 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
   const member = (id: number) => {
     const user = platform.accounts.get(id)?.user ?? CHAT_PEOPLE.find((person) => person.id === id);
     const image = (user && 'image_profile' in user && typeof user['image_profile'] === 'string' && user['image_profile']) || `avatar-${id}.png`;
-    return { id, first_name: user?.first_name ?? '', last_name: user?.last_name ?? '', image_profile_name: image };
+    const featured = user && 'user_achievement' in user ? (user['user_achievement'] ?? null) : null;
+    return { id, first_name: user?.first_name ?? '', last_name: user?.last_name ?? '', image_profile_name: image, user_achievement: featured };
   };
   const view = (message: ServerMessage) => ({ ...message, user: member(message.user.id) });
   const lastOf = (channel: ServerChannel) => {

@@ -19,9 +19,15 @@ describe('AvatarComponent', () => {
   it.each([
     ['the profile name first', { image_profile_name: 'a.png', image_profile: 'b.png' }, '/avatar/a.png'],
     ['the profile picture when the name is empty', { image_profile_name: '', image_profile: 'b.png' }, '/avatar/b.png'],
-    ['"undefined" without either', {}, '/avatar/undefined'],
   ])('asks for %s', (_name, fields, address) => {
     expect(draw({ user: { id: 1, ...fields } }).querySelector('img')!.getAttribute('src')).toBe(address);
+  });
+
+  it('asks for no picture without either, and shows the initials', () => {
+    const el = draw({ user: { id: 1, first_name: 'camille', last_name: 'Durand', image_profile_name: '', user_achievement: { id: 3, achievement: trophy } } });
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.querySelector('.avatar-initials')!.textContent).toBe('CD');
+    expect(el.querySelectorAll('ov-achievement')).toHaveLength(1);
   });
 
   it.each([

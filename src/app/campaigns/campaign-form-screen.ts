@@ -90,6 +90,7 @@ export class CampaignFormScreen {
   /** Tells the views that the campaign record changed. */
   changed(): void {
     this.version.update((count) => count + 1);
+    this.panel.recordWrites.update((count) => count + 1);
   }
 
   // Opening, steps and closing

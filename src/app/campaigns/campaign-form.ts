@@ -37,6 +37,8 @@ export class CampaignForm extends LazyPanel<never, CampaignFormOptions> {
 
   /** The modal's title: the opener's, until the quiz's review mode names its own. */
   readonly title = signal<string | null>(null);
+  /** Counts the form's writes into the shared campaign record, so the cards showing it draw it again. */
+  readonly recordWrites = signal(0);
   /** Counts the requests, so the screen takes each opening once. */
   readonly requests = signal(0);
 

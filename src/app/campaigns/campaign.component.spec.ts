@@ -227,7 +227,7 @@ describe('CampaignComponent', () => {
       [105, false],
       [106, true],
     ])('folds a text of %i px: %s', async (height, folded) => {
-      const spy = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(height);
+      const spy = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(height);
       const fixture = render(product({ text: '<p>Texte</p>' }));
       await flush();
       fixture.detectChanges();

@@ -3,6 +3,7 @@ import {
   Component,
   computed,
   DestroyRef,
+  afterRenderEffect,
   effect,
   ElementRef,
   inject,
@@ -108,6 +109,7 @@ export class CampaignComponent {
   protected readonly revision = this.changes.asReadonly();
   protected readonly campaign = computed(() => {
     this.changes();
+    this.campaignForm.recordWrites();
     return this.shown();
   }, { equal: () => false });
 
@@ -191,6 +193,10 @@ export class CampaignComponent {
       this.pushed();
       untracked(() => this.load(item, resolver));
     });
+    afterRenderEffect(() => {
+      const element = this.textInner()?.nativeElement;
+      untracked(() => this.watchTextHeight(element));
+    });
     inject(DestroyRef).onDestroy(() => {
       this.loading++;
       this.release?.();
@@ -232,17 +238,17 @@ export class CampaignComponent {
       this.top.addBackButton({ fallbackState: 'auth.campaigns.feed' });
       this.top.setTitle(campaign.title);
     }
-    queueMicrotask(() => this.watchTextHeight());
   }
 
-  /** Measures the rendered text whenever its size changes. */
-  private watchTextHeight(): void {
+  /** Measures the rendered text block, margins included, once it is drawn and whenever its size changes. */
+  private watchTextHeight(element: HTMLElement | undefined): void {
     this.observer?.disconnect();
-    const element = this.textInner()?.nativeElement;
+    this.observer = null;
     if (!element) return;
-    this.measured.set(element.scrollHeight);
+    this.measured.set(element.offsetHeight);
     if (typeof ResizeObserver === 'undefined') return;
-    this.observer = new ResizeObserver(() => this.measured.set(element.scrollHeight));
+    // The layout size, unaffected by a panel's opening transform.
+    this.observer = new ResizeObserver(([entry]) => this.measured.set(Math.ceil(entry?.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight)));
     this.observer.observe(element);
   }
 

@@ -57,7 +57,7 @@ export class LiveCampaignComponent implements AfterViewInit, OnDestroy {
   protected readonly config = inject(Config);
   protected readonly keyboardOpen = inject(OVDevice).keyboardOpen;
 
-  protected readonly modalOptions: ModalOptions = { hasFlexContent: true, clickOutsideToDismiss: false };
+  protected readonly modalOptions: ModalOptions = { hasFlexContent: true, clickOutsideToDismiss: false, closesWithEscape: true };
 
   readonly isBusy = signal(false);
   readonly participationCode = signal<number | null>(null);

@@ -14,6 +14,7 @@ import { ChangePassword } from '../shell/change-password';
 import { Top } from '../shell/top';
 import { UsernameComponent } from '../shell/username.component';
 import { Viewport } from '../shell/viewport';
+import { AvatarComponent } from '../campaigns/avatar.component';
 import { AvatarPickerComponent } from './avatar-picker.component';
 import { mayChangePassword, mayEditProfile } from './misc-rules';
 import { Profile } from './profile';
@@ -25,7 +26,7 @@ const NAVIGATION = { reload: true, inherit: false } as const;
 /** The personal menu: header, profile rows, shortcuts, settings, account deletion and sign-out. */
 @Component({
   selector: 'ov-home',
-  imports: [TranslatePipe, UISref, AnchorUISref, UsernameComponent, AvatarPickerComponent],
+  imports: [TranslatePipe, UISref, AnchorUISref, UsernameComponent, AvatarPickerComponent, AvatarComponent],
   templateUrl: './home.component.html',
   styleUrl: './home.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

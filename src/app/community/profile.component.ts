@@ -20,6 +20,7 @@ import { provideDayjsDateAdapter } from '../shell/dayjs-date-adapter';
 import { ElasticDirective } from '../shell/elastic.directive';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
+import { AvatarComponent } from '../campaigns/avatar.component';
 import { AvatarPickerComponent } from './avatar-picker.component';
 import { mayChangePassword, mayEditProfile } from './misc-rules';
 import { Profile } from './profile';
@@ -34,7 +35,7 @@ export const LOAD_MORE_EVENT = 'scroll:load-more-posts';
 /** The signed-in user's posts, and in edit mode the form of the account's own fields. */
 @Component({
   selector: 'ov-profile',
-  imports: [FormsModule, MatDatepickerModule, TranslatePipe, PostComponent, AvatarPickerComponent, ElasticDirective],
+  imports: [FormsModule, MatDatepickerModule, TranslatePipe, PostComponent, AvatarPickerComponent, AvatarComponent, ElasticDirective],
   providers: [provideDayjsDateAdapter()],
   templateUrl: './profile.component.html',
   styleUrl: './profile.component.scss',

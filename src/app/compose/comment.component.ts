@@ -26,6 +26,7 @@ import { Workspaces } from '../content/workspaces';
 import { Config } from '../core/config';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
+import { EscapeStack } from '../shell/escape-stack';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { workspacePermissionName } from '../shell/workspace-permission-format.pipe';
 import {
@@ -52,6 +53,7 @@ import {
   extractMentions,
   findAddresses,
   getBindings,
+  lastWordMatchers,
   getOnlyNewMentions,
   loadRichText,
   mentionModule,
@@ -75,6 +77,7 @@ const TOAST_MS = 1500;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommentComponent {
+  private readonly layers = inject(EscapeStack);
   private readonly user = inject(User);
   private readonly comments = inject(Comments);
   private readonly posts = inject(Posts);
@@ -201,7 +204,7 @@ export class CommentComponent {
     const modules: Record<string, unknown> = {
       toolbar: { container: toolbar },
       keyboard: { bindings: getBindings(() => void this.postComment()) },
-      clipboard: { matchers: [[Node.ELEMENT_NODE, (_node: Node, delta: Delta) => this.onlyText(delta)]] },
+      clipboard: { matchers: lastWordMatchers((delta: Delta) => this.onlyText(delta)) },
     };
     let list: ReturnType<typeof ownMentionList> = null;
     if (this.mentions()) {
@@ -223,7 +226,7 @@ export class CommentComponent {
     quill.root.setAttribute('aria-label', this.translate.instant('COMMENT_POST') as string);
     quill.root.setAttribute('aria-multiline', 'true');
     quill.root.setAttribute('role', 'textbox');
-    list = ownMentionList(quill);
+    list = ownMentionList(quill, this.layers);
     const stored = this.comment().content;
     // Stored HTML is read into the editor's own formats (mentions become mention embeds); nothing else survives.
     if (stored) quill.setContents(quill.clipboard.convert({ html: stored }), 'silent');

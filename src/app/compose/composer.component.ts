@@ -6,6 +6,7 @@ import type { Workspace } from '../content/records';
 import { Workspaces } from '../content/workspaces';
 import { GetFirstLetterPipe } from '../core/get-first-letter.pipe';
 import { User } from '../core/user';
+import type { ModalOptions } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { COMPOSER_MODAL, Composer } from './composer';
 import { EditorComponent } from './editor.component';
@@ -26,7 +27,15 @@ export class ComposerComponent implements OnDestroy {
   private readonly user = inject(User);
 
   protected readonly name = COMPOSER_MODAL;
-  protected readonly options = { prevCallback: () => this.onPreviousButtonClicked(), isDesktopHeight80: true };
+  protected readonly options: ModalOptions = {
+    prevCallback: () => this.onPreviousButtonClicked(),
+    isDesktopHeight80: true,
+    // Closed by the user (close control, backdrop, Escape), the composer keeps its draft for the next opening.
+    beforeDismiss: () => {
+      this.composer.keepDraft();
+      return true;
+    },
+  };
   protected readonly slug = computed(() => this.composer.steps[this.composer.currentStepIndex()].slug);
   protected readonly title = computed(() => this.stepText('title'));
   protected readonly subtitle = computed(() => this.stepText('subtitle'));

@@ -7,6 +7,7 @@ import { Tree } from '../content/tree';
 import { Workspaces } from '../content/workspaces';
 import { Modal } from '../shell/modal';
 import { ComposerRequest } from './composer-request';
+import { plainText } from './editor-rules';
 import type { PostForm } from './post-form';
 import { buildWritableLists, CategoryEntry, numberParam } from './writable-lists';
 
@@ -54,6 +55,10 @@ export class Composer {
   currentCategory: CategoryEntry | null = null;
   currentWorkspace: Workspace | null = null;
   readonly currentFolder = signal<number | null>(null);
+  /** The form as it was shown, to tell a draft from an untouched form. */
+  private shownForm: PostForm = {};
+  /** A draft the user closed the composer on: the next opening for the same post (or a new one) takes it up. */
+  private kept: { category: CategoryEntry | null; workspace: Workspace | null; form: PostForm; shown: PostForm; folder: number | null } | null = null;
 
   /** Set by the first `show`: the screen's chunk (with the editor) is then fetched and mounted. */
   private readonly request = inject(ComposerRequest);
@@ -91,6 +96,7 @@ export class Composer {
       const form = structuredClone(post) as PostForm;
       if (form.workspace?.workspace_form) form.workspace.workspace_form.security_level = post.security_level ?? 0;
       this.form.set(form);
+      this.shownForm = form;
       this.setCurrentStep(2);
       this.isReview.set(!!options.isReview);
     } else if (options.category) {
@@ -107,13 +113,46 @@ export class Composer {
         if (this.currentWorkspace) this.setWorkspace(this.currentWorkspace);
       }
     }
+    this.takeUpDraft(options);
     await ready;
     this.setPrevButton(this.prevShown);
     this.modal.open(COMPOSER_MODAL);
   }
 
+  /** A user's dismissal: a draft is kept for the next opening rather than lost. */
+  keepDraft(): void {
+    this.kept = this.hasDraft()
+      ? { category: this.category(), workspace: this.workspace(), form: this.form(), shown: this.shownForm, folder: this.currentFolder() }
+      : null;
+  }
+
+  /** Takes up the kept draft when this opening is for the same post, or for a new post where the draft was begun. */
+  private takeUpDraft(options: ComposerOptions): void {
+    const kept = this.kept;
+    if (!kept) return;
+    const same = options.post
+      ? kept.form.id === options.post.id
+      : !kept.form.id &&
+        (options.category === undefined || kept.category?.id === options.category.value) &&
+        (options.workspace === undefined || kept.workspace?.id === options.workspace.value);
+    if (!same) return;
+    this.kept = null;
+    this.category.set(kept.category);
+    this.workspace.set(kept.workspace);
+    this.currentFolder.set(kept.folder);
+    this.form.set(kept.form);
+    this.shownForm = kept.shown;
+    if (kept.form.id) this.setCurrentStep(this.steps.length - 1);
+    else this.goToTargetStep(this.steps.length - 1);
+  }
+
   cancel(): void {
     this.modal.close(COMPOSER_MODAL);
+  }
+
+  /** Whether the form holds text, files or a link not sent yet. */
+  hasDraft(): boolean {
+    return this.currentStepIndex() === this.steps.length - 1 && draftChanged(this.shownForm, this.form());
   }
 
   /** Builds both writable lists from a copy of the tree. */
@@ -141,11 +180,13 @@ export class Composer {
     this.category.set(null);
     this.workspace.set(null);
     this.form.set({});
+    this.shownForm = {};
     this.isReview.set(false);
     this.currentFolder.set(null);
     if (lists) {
       this.writableWorkspacesByCategories = [];
       this.writableWorkspaces = [];
+      this.kept = null;
     }
   }
 
@@ -266,4 +307,10 @@ export class Composer {
     const record = this.modal.get(COMPOSER_MODAL);
     if (record) record.showPrevButton = shown;
   }
+}
+
+/** Whether the written text, the files or the link differ from what the form was shown with. */
+export function draftChanged(shown: PostForm, current: PostForm): boolean {
+  const text = (form: PostForm) => plainText(form.content).replace(/\s+/g, ' ').trim();
+  return text(shown) !== text(current) || (shown.attachments?.length ?? 0) !== (current.attachments?.length ?? 0) || !!shown.link !== !!current.link;
 }

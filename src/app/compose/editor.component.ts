@@ -18,6 +18,7 @@ import { Config } from '../core/config';
 import { Dispatcher } from '../core/dispatcher';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
+import { EscapeStack } from '../shell/escape-stack';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { workspacePermissionName } from '../shell/workspace-permission-format.pipe';
 import { RoleStore } from '../core/role-store';
@@ -31,7 +32,7 @@ import { LinkComponent } from './link.component';
 import { localFileAddress } from './local-file-address';
 import { loadQuillStyles } from './quill-styles';
 import { RecipientsComponent } from './recipients.component';
-import { editorHtml, extractMentions, findAddresses, getBindings, getOnlyNewMentions, loadRichText, mentionModule, MentionSearch, ownMentionList } from './rich-text';
+import { editorHtml, extractMentions, findAddresses, getBindings, getOnlyNewMentions, lastWordMatchers, loadRichText, mentionModule, MentionSearch, ownMentionList } from './rich-text';
 import { UploadSeam } from './upload-seam';
 
 const SECURITY_LEVELS: { value: SecurityLevel; label: string }[] = [
@@ -53,6 +54,7 @@ export { editorHtml, findAddresses } from './rich-text';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditorComponent implements OnInit {
+  private readonly layers = inject(EscapeStack);
   private readonly posts = inject(Posts);
   private readonly alert = inject(Alert);
   private readonly composer = inject(Composer);
@@ -114,12 +116,12 @@ export class EditorComponent implements OnInit {
   protected readonly modules: Record<string, unknown> = {
     toolbar: [['bold', 'italic', 'underline'], [{ list: 'ordered' }, { list: 'bullet' }], ['link']],
     keyboard: { bindings: getBindings(() => void this.submit()) },
-    clipboard: { matchers: [[Node.ELEMENT_NODE, (_node: Node, delta: Delta) => this.onlyText(delta)]] },
+    clipboard: { matchers: lastWordMatchers((delta: Delta) => this.onlyText(delta)) },
   };
   protected readonly eventModules = {
     toolbar: [['bold', 'italic', 'underline']],
     keyboard: { bindings: getBindings(() => void this.submit()) },
-    clipboard: { matchers: [[Node.ELEMENT_NODE, (_node: Node, delta: Delta) => this.onlyText(delta)]] },
+    clipboard: { matchers: lastWordMatchers((delta: Delta) => this.onlyText(delta)) },
   };
   protected readonly valueGetter = (quill: Quill) => editorHtml(quill);
 
@@ -266,7 +268,7 @@ export class EditorComponent implements OnInit {
     quill.container.addEventListener('paste', (event) => this.onTextareaPaste(event), { capture: true });
     this.textEditor = quill;
     this.earlierMentions = extractMentions(quill.getContents());
-    this.mentionList = ownMentionList(quill);
+    this.mentionList = ownMentionList(quill, this.layers);
   }
 
   /** Pasted markup enters as its text alone: no outside formatting, link or picture. */

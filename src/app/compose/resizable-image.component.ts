@@ -11,9 +11,10 @@ interface PanzoomControl {
   selector: 'ov-resizable-image',
   template: `<div class="stage" #stage><img #image [src]="src()" alt="" draggable="false" /></div>`,
   styles: `
-    :host { display: flex; width: 100%; height: 100%; overflow: hidden; }
-    .stage { flex: 1; display: flex; align-items: center; justify-content: center; overflow: hidden; touch-action: none; }
-    img { max-width: 100%; max-height: 100%; object-fit: contain; }
+    :host { display: block; width: 100%; height: 100%; overflow: hidden; }
+    .stage { width: 100%; height: 100%; overflow: hidden; touch-action: none; }
+    /* The zoomed layer is the stage's size; the picture fits it, centred, at zoom 1. */
+    img { display: block; width: 100%; height: 100%; object-fit: contain; object-position: center; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,6 +1,7 @@
 import type Quill from 'quill';
 
 import { sandboxedVideo } from './sandboxed-video';
+import type { EscapeStack } from '../shell/escape-stack';
 
 let loading: Promise<typeof Quill> | null = null;
 
@@ -51,6 +52,15 @@ export function getBindings(send: () => void): Record<string, unknown> {
       },
     },
   };
+}
+
+/**
+ * Clipboard matchers that leave `strip` the last word on every pasted element: the editor's own tag matchers
+ * ("b", "i", "strike") run after the element matchers and would put their format back.
+ */
+export function lastWordMatchers<D>(strip: (delta: D) => D): [number | string, (node: Node, delta: D) => D][] {
+  const matcher = (_node: Node, delta: D) => strip(delta);
+  return [[Node.ELEMENT_NODE, matcher], ['b', matcher], ['i', matcher], ['strike', matcher]];
 }
 
 /** Every web address in a text, in order. */
@@ -143,13 +153,26 @@ let listCount = 0;
 
 /**
  * Gives the editor's list of people an id of its own and names it as owned by the editor only while it
- * is open, so several editors on one page point at no missing or shared element.
+ * is open, so several editors on one page point at no missing or shared element. While it is open the
+ * list is the top layer of `layers`: Escape closes the list alone.
  */
-export function ownMentionList(quill: Quill): { onOpen: () => void; onClose: () => void } | null {
-  const list = (quill.getModule('mention') as { mentionList?: HTMLElement } | undefined)?.mentionList;
+export function ownMentionList(quill: Quill, layers?: EscapeStack): { onOpen: () => void; onClose: () => void } | null {
+  const mention = quill.getModule('mention') as { mentionList?: HTMLElement; hideMentionList?: () => void } | undefined;
+  const list = mention?.mentionList;
   quill.root.removeAttribute('aria-owns');
   if (!list) return null;
   const id = `mention-list-${++listCount}`;
   list.id = id;
-  return { onOpen: () => quill.root.setAttribute('aria-owns', id), onClose: () => quill.root.removeAttribute('aria-owns') };
+  let release: (() => void) | null = null;
+  return {
+    onOpen: () => {
+      quill.root.setAttribute('aria-owns', id);
+      release ??= layers?.push(() => mention.hideMentionList?.()) ?? null;
+    },
+    onClose: () => {
+      quill.root.removeAttribute('aria-owns');
+      release?.();
+      release = null;
+    },
+  };
 }

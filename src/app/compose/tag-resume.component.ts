@@ -9,7 +9,7 @@ import { Alert } from '../shell/alert';
 import { ModalComponent } from '../shell/modal.component';
 import { TAG_SUMMARY_IMAGE_SIZE } from '../shell/upright-image';
 import { loadQuillStyles } from './quill-styles';
-import { loadRichText } from './rich-text';
+import { editorHtml, loadRichText } from './rich-text';
 import { TAG_RESUME_MODAL, TagResume } from './tag-resume';
 
 export const RESUME_IMAGE_MAX_BYTES = 20 * 1024 * 1024;
@@ -44,6 +44,9 @@ export class TagResumeComponent implements AfterViewInit, OnDestroy {
   protected readonly modules = {
     toolbar: [['bold', 'italic', 'underline'], ['blockquote', { list: 'ordered' }, { list: 'bullet' }], ['link', 'image', 'video']],
   };
+
+  /** The text as written: the editor's non-breaking spaces between words come back as spaces, so it wraps. */
+  protected readonly valueGetter = editorHtml;
 
   constructor() {
     void Promise.all([loadRichText(), loadQuillStyles()]).then(() => this.ready.set(true));

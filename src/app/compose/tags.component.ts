@@ -1,4 +1,4 @@
-import { booleanAttribute, ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { afterNextRender, booleanAttribute, ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, Injector, input, OnInit, signal } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -6,6 +6,7 @@ import { Posts } from '../content/posts';
 import type { Pending } from '../core/pending';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
+import { EscapeStack } from '../shell/escape-stack';
 import { Modal } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { Viewport } from '../shell/viewport';
@@ -56,6 +57,23 @@ export class TagsComponent implements OnInit {
   /** On phones the open panel stands alone. */
   protected readonly showsList = computed(() => !this.hideList() && !(this.viewport.is('xs') && this.modal.isOpen(TAG_POST_MODAL)));
 
+  private readonly formOpen = computed(() => this.form() !== null);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    // The open form is a layer: Escape closes it alone.
+    const layers = inject(EscapeStack);
+    effect((onCleanup) => {
+      if (this.formOpen()) onCleanup(layers.push(() => this.cancelForm()));
+    });
+  }
+
+  /** Once drawn, the keyboard goes to the element found (the form's name, or the control that opens the form). */
+  private focusAfterRender(selector: string): void {
+    afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>(selector)?.focus(), { injector: this.injector });
+  }
+
   ngOnInit(): void {
     this.tagsResolver()?.promise.then(
       (tags) => this.tags.set(tags ?? []),
@@ -90,16 +108,25 @@ export class TagsComponent implements OnInit {
   }
 
   toggleForm(): void {
-    this.form.set(this.form() ? null : { name: '', color: '' });
+    if (this.form()) {
+      this.cancelForm();
+      return;
+    }
+    this.form.set({ name: '', color: '' });
+    this.focusAfterRender('.tag-form-name');
   }
 
   /** The form edits a copy: the list changes once the server has saved it. */
   editTag(tag: Tag): void {
     this.form.set({ ...tag });
+    this.focusAfterRender('.tag-form-name');
   }
 
+  /** Closes the form; the keyboard goes back to the control that opens it. */
   cancelForm(): void {
+    if (!this.form()) return;
     this.form.set(null);
+    this.focusAfterRender('.tag-open-form');
   }
 
   protected setField(field: 'name' | 'color', event: Event): void {
@@ -133,7 +160,7 @@ export class TagsComponent implements OnInit {
       if (index === -1 || saved.id !== tag.id) return [...list, saved];
       return list.map((entry, at) => (at === index ? saved : entry));
     });
-    this.form.set(null);
+    this.cancelForm();
   }
 
   async removeTag(tag: Tag): Promise<void> {

@@ -4,6 +4,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ComponentRef, effect, i
 @Component({
   selector: 'ov-campaigns-widget-slot',
   template: '',
+  // The widget is drawn beside this place, which itself takes no room.
+  styles: ':host { display: none; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CampaignsWidgetSlotComponent {

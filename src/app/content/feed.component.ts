@@ -47,6 +47,7 @@ import { Posts } from './posts';
 import type { Pending } from '../core/pending';
 import type { ListRead } from './posts.states';
 import { Category, CustomFormField, FeedItem, Folder, PostStatusRecord, Workspace } from './records';
+import { dateLocaleOf } from '../translates/date-locale';
 import { firstOlderThan, mayHoldMore, postsSince, startsWeek, WeekInterval, weekHeadingOf, weekOfPost } from './tag-weeks';
 import { Workspaces } from './workspaces';
 
@@ -177,11 +178,20 @@ export class FeedComponent implements OnInit {
   protected readonly adminTags = signal<CardTag[]>([]);
   protected readonly tag = signal<CardTag | null>(null);
   protected readonly isSharedTag = signal(false);
-  // The weekly view of a shared tag: the earliest week shown (the first post's at first), and no older post left.
-  protected readonly weekInterval = signal<WeekInterval | null>(null);
+  // The weekly view of a shared tag: the post whose week is the earliest shown (the first post at first), and no older post left.
+  private readonly weekPost = signal<FeedItem | null>(null);
   protected readonly hasNoMorePost = signal(false);
-  private readonly currentWeek = computed(() => this.weekInterval() ?? (this.posts$()[0] ? weekOfPost(this.posts$()[0]) : null));
-  protected readonly weeklyPosts = computed(() => postsSince(this.posts$(), this.currentWeek()));
+  /** The date locale of the current language; no week is computed before the language is in use. */
+  protected readonly dateLocale = computed(() => {
+    const language = this.translate.currentLang();
+    return language ? dateLocaleOf(language) : null;
+  });
+  private readonly currentWeek = computed<WeekInterval | null>(() => {
+    const locale = this.dateLocale();
+    const post = this.weekPost() ?? this.posts$()[0];
+    return locale && post ? weekOfPost(post, locale) : null;
+  });
+  protected readonly weeklyPosts = computed(() => postsSince(this.posts$(), this.currentWeek(), this.dateLocale() ?? ''));
   protected readonly startsWeek = startsWeek;
   protected readonly weekHeadingOf = weekHeadingOf;
   protected readonly query = signal<FilterQuery>({});
@@ -445,9 +455,9 @@ export class FeedComponent implements OnInit {
 
   /** Shows the weeks back to the post's; reads one further page silently when the week may go on there. */
   async goToWeek(item: FeedItem): Promise<void> {
-    const week = weekOfPost(item);
-    this.weekInterval.set(week);
-    if (mayHoldMore(this.posts$(), week)) await this.stealthPostLoad();
+    this.weekPost.set(item);
+    const week = this.currentWeek();
+    if (week && mayHoldMore(this.posts$(), week, this.dateLocale()!)) await this.stealthPostLoad();
   }
 
   /** Opens the week before the earliest one shown, reading further pages silently until a post is older. */
@@ -455,7 +465,7 @@ export class FeedComponent implements OnInit {
     const week = this.currentWeek();
     if (!week) return;
     for (;;) {
-      const older = firstOlderThan(this.posts$(), week);
+      const older = firstOlderThan(this.posts$(), week, this.dateLocale()!);
       if (older) return this.goToWeek(older);
       if (!(await this.stealthPostLoad())) return;
     }

@@ -65,13 +65,13 @@ export class ModalComponent implements OnInit, OnDestroy {
 
   protected onBackdrop(): void {
     const record = this.record();
-    if (record?.clickOutsideToDismiss) this.modal.close(record.name);
+    if (record?.clickOutsideToDismiss) void this.modal.dismiss(record.name);
   }
 
   /** The close control closes whatever `clickOutsideToDismiss` says. */
   protected onClose(): void {
     const record = this.record();
-    if (record) this.modal.close(record.name);
+    if (record) void this.modal.dismiss(record.name);
   }
 
   protected onPrev(): void {

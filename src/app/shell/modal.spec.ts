@@ -221,3 +221,41 @@ describe('BodyDirective', () => {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class TwoBodiesComponent {}
+
+describe('Escape over modals', () => {
+  it('stops at a modal that may not be dismissed, closes one that asks first once it agrees, and leaves an open select list its key', async () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const modal = TestBed.inject(Modal);
+    const fixture = TestBed.createComponent(TwoBodiesComponent);
+    await fixture.whenStable();
+    let agree = false;
+    modal.register(modalRecordOf('asks', { beforeDismiss: () => agree }));
+    modal.register(modalRecordOf('fixed', { clickOutsideToDismiss: false }));
+    modal.register(modalRecordOf('window', { clickOutsideToDismiss: false, closesWithEscape: true }));
+    modal.open('asks');
+    modal.open('fixed');
+    const escape = (target: EventTarget = document) => target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+    escape();
+    escape();
+    expect([modal.isOpen('asks'), modal.isOpen('fixed')]).toEqual([true, true]);
+    modal.close('fixed');
+    escape();
+    await settled();
+    expect(modal.isOpen('asks')).toBe(true);
+    agree = true;
+    escape();
+    await settled();
+    expect(modal.isOpen('asks')).toBe(false);
+
+    modal.open('window');
+    const select = document.body.appendChild(document.createElement('div'));
+    select.className = 'ng-select-opened';
+    escape(select);
+    expect(modal.isOpen('window')).toBe(true);
+    select.remove();
+    escape();
+    expect(modal.isOpen('window')).toBe(false);
+  });
+});

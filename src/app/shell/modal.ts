@@ -1,4 +1,6 @@
-import { computed, Injectable, signal, WritableSignal } from '@angular/core';
+import { computed, inject, Injectable, signal, WritableSignal } from '@angular/core';
+
+import { EscapeStack } from './escape-stack';
 
 /** What a modal frame may be given; every field has a default. */
 export interface ModalOptions {
@@ -17,6 +19,10 @@ export interface ModalOptions {
   prevCallback?: () => void;
   /** Runs on every close of this modal, before it is marked closed. */
   closeCallback?: () => void;
+  /** Escape closes it even where the backdrop does not (a window with its own close control). */
+  closesWithEscape?: boolean;
+  /** Asked before a user's dismissal (close control, backdrop, Escape); false keeps the modal open. */
+  beforeDismiss?: (() => boolean | Promise<boolean>) | null;
 }
 
 export interface ModalFields extends Required<ModalOptions> {
@@ -41,6 +47,8 @@ export const MODAL_DEFAULTS: Readonly<Omit<ModalFields, 'name'>> = {
   customClasses: null,
   prevCallback: () => undefined,
   closeCallback: () => undefined,
+  closesWithEscape: false,
+  beforeDismiss: null,
 };
 
 const FIELD_NAMES = ['name', ...Object.keys(MODAL_DEFAULTS)] as (keyof ModalFields)[];
@@ -91,6 +99,9 @@ export class Modal {
   /** In registration order, which settles equal levels. */
   private readonly records = signal<readonly ModalRecord[]>([]);
   private readonly closing = new Set<string>();
+  private readonly layers = inject(EscapeStack);
+  /** The Escape layer of each visible open modal. */
+  private readonly escapeLayers = new Map<ModalRecord, () => void>();
 
   /** True while a modal is open and not invisible; follows every change when read in a template. */
   readonly anyVisible = computed(() => this.records().some((record) => record.fields().isOpen && !record.fields().invisible));
@@ -120,6 +131,10 @@ export class Modal {
     if (!record) return;
     record.isOpen = true;
     record.invisible = invisible;
+    this.escapeLayers.get(record)?.();
+    this.escapeLayers.delete(record);
+    // Invisible modals (the springboard, an upload in progress) are never closed by Escape.
+    if (!invisible) this.escapeLayers.set(record, this.layers.push(() => this.escape(record)));
     const scrolling = record.element?.querySelector<HTMLElement>('.scrollable') ?? record.element?.querySelector<HTMLElement>('.modal-box');
     if (scrolling) scrolling.scrollTop = 0;
   }
@@ -145,6 +160,33 @@ export class Modal {
       }
     }
     record.isOpen = false;
+    this.escapeLayers.get(record)?.();
+    this.escapeLayers.delete(record);
+  }
+
+  /**
+   * A user's dismissal (close control, backdrop, Escape): the modal's `beforeDismiss` is asked first and may keep it
+   * open. Resolves whether it closed.
+   */
+  async dismiss(name: string): Promise<boolean> {
+    const record = this.get(name);
+    if (!record?.isOpen) return false;
+    const ask = record.beforeDismiss;
+    if (ask && !(await ask())) return false;
+    if (record.isOpen) this.close(name);
+    return true;
+  }
+
+  /** Escape on a modal: closes it as its frame's close would, when it may be dismissed; false keeps its layer. */
+  private escape(record: ModalRecord): boolean {
+    if (!record.isOpen || this.get(record.name) !== record) return true;
+    if (!record.clickOutsideToDismiss && !record.closesWithEscape) return false;
+    if (!record.beforeDismiss) {
+      this.close(record.name);
+      return true;
+    }
+    void this.dismiss(record.name);
+    return false;
   }
 
   /**
@@ -156,11 +198,17 @@ export class Modal {
     const visible = this.records().filter((record) => record.isOpen && !record.invisible);
     // Highest level wins; among equal levels the one registered last is drawn on top.
     const top = visible.reduce((highest, record) => (record.zIndex >= highest.zIndex ? record : highest));
-    if (top.clickOutsideToDismiss) this.close(top.name);
+    if (top.clickOutsideToDismiss) void this.dismiss(top.name);
   }
 
   /** Removes the name; given a record, only when it is still the one registered (a newer frame keeps its own). */
   destroy(name: string, record?: ModalRecord): void {
+    for (const [held, release] of this.escapeLayers) {
+      if (held.name === name && (record === undefined || held === record)) {
+        release();
+        this.escapeLayers.delete(held);
+      }
+    }
     this.records.update((list) => list.filter((r) => r.name !== name || (record !== undefined && r !== record)));
   }
 }

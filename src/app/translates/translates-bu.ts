@@ -407,8 +407,8 @@ const TRANSLATES_BU: TranslationTable = {
   COMMENT_UP_FAIL: 'Публикацията не можа да бъде преместена най-горе.',
   COMPANY: 'Фирма',
   CONFIRM_FINAL_STATUS_COMMENT: 'Краен статус',
-  CONFIRM_FINAL_STATUS_COMMENT_ACTION: 'Потвърждаване',
-  CONFIRM_FINAL_STATUS_COMMENT_CANCEL: 'Отказ',
+  CONFIRM_FINAL_STATUS_COMMENT_ACTION: 'Коментиране и прилагане',
+  CONFIRM_FINAL_STATUS_COMMENT_CANCEL: 'Прилагане без коментар',
   CONFIRM_FINAL_STATUS_COMMENT_TEXT:
     'Този статус е окончателен: публикацията вече няма да може да сменя статуса си. Искате ли да продължите?',
   COUNT_PARTICIPANTS: '{{ countParticipants }} участници',

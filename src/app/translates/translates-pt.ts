@@ -416,8 +416,8 @@ const TRANSLATES_PT: TranslationTable = {
   COMMENT_UP_FAIL: 'Não foi possível subir a publicação.',
   COMPANY: 'Empresa',
   CONFIRM_FINAL_STATUS_COMMENT: 'Estado final',
-  CONFIRM_FINAL_STATUS_COMMENT_ACTION: 'Confirmar',
-  CONFIRM_FINAL_STATUS_COMMENT_CANCEL: 'Cancelar',
+  CONFIRM_FINAL_STATUS_COMMENT_ACTION: 'Comentar e aplicar',
+  CONFIRM_FINAL_STATUS_COMMENT_CANCEL: 'Aplicar sem comentário',
   CONFIRM_FINAL_STATUS_COMMENT_TEXT:
     'Este estado é definitivo: a publicação não poderá voltar a mudar de estado. Pretende continuar?',
   COUNT_PARTICIPANTS: '{{ countParticipants }} participantes',

@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { RouterMemory } from '../../core/router-memory';
 import { User } from '../../core/user';
+import { EscapeStack } from '../../shell/escape-stack';
 import { Modal, ModalOptions } from '../../shell/modal';
 import { ModalComponent } from '../../shell/modal.component';
 import { Navbar, routeWithin } from '../../shell/navbar';
@@ -28,7 +29,8 @@ const BUTTON_SHOWN = 'springboard-button-shown';
 
 /**
  * The springboard: the user's widgets in a drawer on the left (wide screens, with its floating button)
- * or over the screen above the tab bar (phones). Always opened as an invisible modal, so Escape leaves it.
+ * or over the screen above the tab bar (phones). Always opened as an invisible modal; Escape closes it as its
+ * button does.
  */
 @Component({
   selector: 'ov-springboard',
@@ -86,6 +88,10 @@ export class SpringboardComponent {
       if (!this.showsButton()) return;
       document.body.classList.add(BUTTON_SHOWN);
       onCleanup(() => document.body.classList.remove(BUTTON_SHOWN));
+    });
+    const layers = inject(EscapeStack);
+    effect((onCleanup) => {
+      if (this.isOpen()) onCleanup(layers.push(() => this.modal.close(SPRINGBOARD_MODAL)));
     });
     // On phones the drawer lies over the screen: the keyboard goes into it when the user opens it.
     effect(() => {

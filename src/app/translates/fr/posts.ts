@@ -52,8 +52,8 @@ export const FR_POSTS: TranslationTable = {
   COMMENT_UP_DONE: "L'actualité a été remontée en tête du fil.",
   COMMENT_UP_FAIL: "L'actualité n'a pas pu être remontée.",
   CONFIRM_FINAL_STATUS_COMMENT: 'Statut final',
-  CONFIRM_FINAL_STATUS_COMMENT_ACTION: 'Confirmer',
-  CONFIRM_FINAL_STATUS_COMMENT_CANCEL: 'Annuler',
+  CONFIRM_FINAL_STATUS_COMMENT_ACTION: 'Commenter puis appliquer',
+  CONFIRM_FINAL_STATUS_COMMENT_CANCEL: 'Appliquer sans commentaire',
   CONFIRM_FINAL_STATUS_COMMENT_TEXT:
     "Ce statut est définitif : l'actualité ne pourra plus changer de statut. Voulez-vous continuer ?",
   CREATE_CAMPAIGN: 'Créer une campagne',
