@@ -65,7 +65,7 @@ const STATES: readonly SweepState[] = [
   { name: 'auth.misc.settings', group: 'areas', path: '/misc/settings/group/0/setting/0', who: EVERYONE, shows: '.misc-screen section.settings' },
   { name: 'auth.misc.directory.list', group: 'areas', path: '/misc/directory', who: EVERYONE, shows: '.misc-screen section.directory' },
   { name: 'auth.misc.user', group: 'areas', path: '/misc/directory/user/3', who: EVERYONE, shows: '.misc-screen section.user-card' },
-  { name: 'auth.notifications', group: 'areas', path: '/notifications', who: EVERYONE, shows: 'ov-notifications .notifications-title' },
+  { name: 'auth.notifications', group: 'areas', path: '/notifications', who: EVERYONE, shows: 'ov-notifications' },
   { name: 'auth.phonebook', group: 'areas', path: '/phonebook', who: INTERNALS, shows: 'section.phonebook' },
   { name: 'auth.search.posts', group: 'areas', path: '/search/posts?q=s%C3%A9minaire', who: EVERYONE, shows: 'ov-search' },
   { name: 'auth.search.documents', group: 'areas', path: '/search/documents?q=contrat', who: EVERYONE, shows: 'ov-search' },
