@@ -12,7 +12,8 @@ import { ADMIN, EMPLOYEE, EXTERNAL, MANAGER, StandIn, signInByStorage } from './
 // scrolling at 320 px. A failure names the account, the width, the screen and the element.
 
 const ACCOUNTS = { employee: EMPLOYEE, external: EXTERNAL, admin: ADMIN, manager: MANAGER } as const;
-type Who = keyof typeof ACCOUNTS;
+/** A demo account, or a visitor who has not signed in. */
+type Who = keyof typeof ACCOUNTS | 'visitor';
 const EVERYONE: readonly Who[] = ['employee', 'external', 'admin', 'manager'];
 const INTERNALS: readonly Who[] = ['employee', 'admin', 'manager'];
 
@@ -23,7 +24,7 @@ interface SweepState {
   /** The route's name, or the panel's. */
   name: string;
   /** The group it runs in: one test per account, width and group. */
-  group: 'posts' | 'areas' | 'panels';
+  group: 'signed-out' | 'posts' | 'areas' | 'panels';
   path: string;
   who: readonly Who[];
   /** What the screen draws once it is open. */
@@ -41,6 +42,9 @@ const click = (selector: string) => async (page: Page) => {
 
 /** The table of states. */
 const STATES: readonly SweepState[] = [
+  { name: 'login', group: 'signed-out', path: '/login', who: ['visitor'], shows: 'ov-login form' },
+  { name: 'welcome', group: 'signed-out', path: '/welcome', who: ['visitor'], shows: 'ov-welcome' },
+  { name: 'reset', group: 'signed-out', path: '/reset/unknown-token', who: ['visitor'], shows: 'ov-reset' },
   { name: 'auth.posts.feed', group: 'posts', path: '/posts', who: EVERYONE, shows: feedCard },
   { name: 'auth.posts.category', group: 'posts', path: '/posts/category/1', who: EVERYONE, shows: feedCard },
   { name: 'auth.posts.workspace', group: 'posts', path: '/posts/category/1/workspace/11', who: EVERYONE, shows: feedCard },
@@ -424,7 +428,8 @@ async function sweep(page: Page, standIn: StandIn, who: Who, width: Width, group
   });
 
   await page.setViewportSize(WIDTHS[width]);
-  await signInByStorage(page, standIn, ACCOUNTS[who].email, states[0]?.path ?? '/');
+  if (who === 'visitor') await page.goto(states[0]?.path ?? '/');
+  else await signInByStorage(page, standIn, ACCOUNTS[who].email, states[0]?.path ?? '/');
   for (const [index, state] of states.entries()) {
     current = state.name;
     await closePanels(page);
@@ -476,9 +481,9 @@ test.describe('screen sweep', () => {
   test.describe.configure({ mode: 'parallel' });
   test.setTimeout(120_000);
 
-  for (const who of Object.keys(ACCOUNTS) as Who[]) {
+  for (const who of ['visitor', ...Object.keys(ACCOUNTS)] as Who[]) {
     for (const width of Object.keys(WIDTHS) as Width[]) {
-      for (const group of ['posts', 'areas', 'panels'] as const) {
+      for (const group of who === 'visitor' ? (['signed-out'] as const) : (['posts', 'areas', 'panels'] as const)) {
         test(`${who} at ${WIDTHS[width].width} px: the ${group} screens`, async ({ page, request }) => {
           const standIn = new StandIn(request);
           await standIn.reset();
