@@ -137,7 +137,7 @@ test.describe('the composer', () => {
     await text(page).click();
     await page.keyboard.type('Texte à garder');
     await page.keyboard.press('Control+Enter');
-    await expect(page.locator('.alert-toast')).toContainText("L'actualité n'a pas pu être signalée.");
+    await expect(page.locator('.alert-toast')).toContainText('Une erreur est survenue. Veuillez réessayer.');
     await expect(composer(page)).toBeVisible();
     await expect(text(page)).toHaveText('Texte à garder');
     await expect(composer(page).locator('button.submit')).toBeEnabled();

@@ -36,7 +36,7 @@ test.describe('keyboard: Escape, focus, skip link and titles', () => {
   });
 
   test('the notifications list takes the focus, and Escape closes it back to the bell', async ({ page }) => {
-    const bell = page.getByRole('button', { name: 'Notifications (3)' });
+    const bell = page.getByRole('button', { name: '3 Notifications', exact: true });
     await bell.focus();
     await page.keyboard.press('Enter');
     const list = page.getByRole('dialog', { name: 'Notifications' });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
 import { Pending } from '../core/pending';
@@ -31,7 +31,7 @@ export class AchievementsTrophiesComponent {
 
   constructor() {
     const top = inject(Top);
-    top.setTitle(String(inject(TranslateService).instant('TROPHIES')));
+    top.setTitleKey('TROPHIES');
     top.addBackButton({ fallbackState: 'auth.achievements.activity' });
     effect(() => {
       const pending = this.trophiesResolver();

@@ -54,7 +54,7 @@ export class AchievementsComponent {
   protected readonly navigation = { reload: true, inherit: false } as const;
 
   constructor() {
-    inject(Top).setTitle(String(this.translate.instant('RANK_PAGE_TITLE')));
+    inject(Top).setTitleKey('RANK_PAGE_TITLE');
     const stop = inject(TransitionService).onSuccess({}, (transition) => this.route.set(transition.to().name ?? ''));
     inject(DestroyRef).onDestroy(() => stop());
     effect(() => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { StateService, UIView } from '@uirouter/angular';
 
 import { TreeComponent } from '../content/tree.component';
@@ -33,7 +33,7 @@ export class CampaignsUserViewComponent {
   );
 
   constructor() {
-    inject(Top).setTitle(String(inject(TranslateService).instant(`OV_${this.type.toUpperCase()}_TITLE`)));
+    inject(Top).setTitleKey(`OV_${this.type.toUpperCase()}_TITLE`);
     inject(Rules)
       .getRule('general')
       .then(

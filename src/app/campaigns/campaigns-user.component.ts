@@ -56,8 +56,8 @@ export class CampaignsUserComponent {
   constructor() {
     const params = this.state.params;
     const type = (params['type'] as string | undefined) ?? 'product';
-    this.top.setTitle(String(this.translate.instant(`OV_${type.toUpperCase()}_TITLE`)));
-    this.top.addActionButton({ icon: 'icon-navigation-menu', callback: () => this.accessTo() });
+    this.top.setTitleKey(`OV_${type.toUpperCase()}_TITLE`);
+    this.top.addActionButton({ icon: 'icon-navigation-menu', label: this.translate.instant('ACCESS_TO') as string, callback: () => this.accessTo() });
     effect(() => {
       const pending = this.campaignsDataResolver();
       untracked(() => this.start(pending, type, Number(params['page']) || 1));

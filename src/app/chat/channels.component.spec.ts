@@ -103,6 +103,7 @@ describe('the channel list', () => {
             useValue: {
               searchBar,
               setTitle: vi.fn(),
+              setTitleKey: vi.fn(),
               addActionButton: vi.fn(),
               addSearchBar: vi.fn((bar: Partial<TopSearchBar>) => searchBar.set({ searchQuery: null, ...bar })),
             },

@@ -113,8 +113,8 @@ export class ChannelsComponent implements OnInit, OnDestroy {
     this.me = this.userService.getUserObject() ?? this.user();
     this.openId.set(this.openConversation());
     if (!this.inSideColumn() && this.state.current.name === 'auth.chat.channels') {
-      this.top.setTitle(this.translate.instant('NAVBAR_CHAT'));
-      this.top.addActionButton({ icon: 'icon-add-circle', text: null, callback: () => this.openCreateChat() });
+      this.top.setTitleKey('NAVBAR_CHAT');
+      this.top.addActionButton({ icon: 'icon-add-circle', text: null, label: this.translate.instant('CHANNEL_ADD_DIALOG_TITLE') as string, callback: () => this.openCreateChat() });
       this.top.addSearchBar({});
     }
     this.channelsResolver()?.promise.then(

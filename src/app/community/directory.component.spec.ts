@@ -25,7 +25,7 @@ describe('DirectoryComponent', () => {
       providers: [
         provideTranslateService(),
         { provide: StateService, useValue: { params, go } },
-        { provide: Top, useValue: { setTitle: vi.fn(), addBackButton: vi.fn() } },
+        { provide: Top, useValue: { setTitle: vi.fn(), setTitleKey: vi.fn(), addBackButton: vi.fn() } },
         { provide: Config, useValue: { homeStateName: 'posts.feed' } },
         { provide: Viewport, useValue: { is: (name: string) => name === 'xs' && phone } },
       ],

@@ -55,7 +55,7 @@ export class DirectoryComponent implements OnInit {
     this.page = wholeNumber(params['page'], 1);
     this.routeQuery = textOrNull(params['q']);
     this.searchText.set(this.routeQuery);
-    this.top.setTitle('TOP_USERS');
+    this.top.setTitleKey('TOP_USERS');
     this.top.addBackButton({ fallbackState: 'auth.' + this.config.homeStateName });
   }
 

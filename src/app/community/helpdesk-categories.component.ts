@@ -44,7 +44,7 @@ export class HelpdeskCategoriesComponent implements OnInit {
   protected readonly navigation = { reload: true, inherit: false };
 
   ngOnInit(): void {
-    this.top.setTitle('ADMIN_MENU_HELPDESK_LABEL');
+    this.top.setTitleKey('ADMIN_MENU_HELPDESK_LABEL');
     const previous = this.memory.previous?.name ?? '';
     const home = 'auth.' + this.config.homeStateName;
     this.top.addBackButton(previous.includes('auth.helpdesk') ? { targetState: home } : { fallbackState: home });

@@ -43,7 +43,7 @@ describe('HomeComponent', () => {
         { provide: RoleStore, useValue: { hasRoleDefinition: has } },
         { provide: Config, useValue: { homeStateName: 'posts.feed', loginStateName: 'login', domain_not_allow_to_use_forgot_password: barred } },
         { provide: Viewport, useValue: { is: (name: string) => name === 'gt-xs' && wide } },
-        { provide: Top, useValue: { setTitle: vi.fn(), addBackButton: vi.fn() } },
+        { provide: Top, useValue: { setTitle: vi.fn(), setTitleKey: vi.fn(), addBackButton: vi.fn() } },
         { provide: Alert, useValue: { showConfirm: confirm, showToast } },
         { provide: Sockets, useValue: { destroy: vi.fn() } },
         { provide: ChangePassword, useValue: { createPanel: vi.fn(() => Promise.resolve()) } },

@@ -18,7 +18,7 @@ import { AvatarComponent } from '../campaigns/avatar.component';
 import { AvatarPickerComponent } from './avatar-picker.component';
 import { mayChangePassword, mayEditProfile } from './misc-rules';
 import { Profile } from './profile';
-import { Settings } from './settings';
+import { groupTitleKey, Settings } from './settings';
 import { askAccountDeletion } from './account-deletion';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
@@ -37,6 +37,7 @@ export class HomeComponent implements OnInit {
   private readonly config = inject(Config);
   private readonly state = inject(StateService);
   private readonly memory = inject(RouterMemory);
+  protected readonly groupTitleKey = groupTitleKey;
   private readonly alert = inject(Alert);
   private readonly sockets = inject(Sockets);
   private readonly changePassword = inject(ChangePassword);
@@ -66,7 +67,7 @@ export class HomeComponent implements OnInit {
   ngOnInit(): void {
     // Beside another screen of the area the menu leaves the top bar to that screen.
     if (this.state.current.name !== 'auth.misc.home') return;
-    this.top.setTitle('MISC_SETTINGS');
+    this.top.setTitleKey('MISC_SETTINGS');
     const previous = this.memory.previous?.name ?? '';
     const home = 'auth.' + this.config.homeStateName;
     this.top.addBackButton(previous.includes('auth.misc') ? { targetState: home } : { fallbackState: home });

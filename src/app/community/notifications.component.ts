@@ -95,7 +95,7 @@ export class NotificationsComponent implements OnInit {
         () => undefined,
       );
       if (this.state.current.name === 'auth.notifications') {
-        this.top.setTitle(this.translate.instant('NOTIFICATION_TITLE'));
+        this.top.setTitleKey('NOTIFICATION_TITLE');
         this.top.addActionButton({ icon: 'icon-check-square', label: this.translate.instant('NOTIFICATIONS_PANEL_MARK_AS_READ'), callback: () => void this.markAllAsRead() });
       }
     }

@@ -61,7 +61,7 @@ describe('phonebook', () => {
         providers: [
           provideTranslateService(),
           { provide: StateService, useValue: { params, go } },
-          { provide: Top, useValue: { setTitle: vi.fn(), addBackButton: vi.fn(), addActionButton: vi.fn() } },
+          { provide: Top, useValue: { setTitle: vi.fn(), setTitleKey: vi.fn(), addBackButton: vi.fn(), addActionButton: vi.fn() } },
           { provide: Config, useValue: { homeStateName: 'posts.feed' } },
           { provide: Viewport, useValue: { is: () => false } },
           { provide: Modal, useValue: { open: vi.fn() } },

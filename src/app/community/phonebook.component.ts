@@ -76,7 +76,7 @@ export class PhonebookComponent implements OnInit {
     this.searchValue.set({ value: textOrNull(params['q']) });
     this.lettersOpen.set(!!this.letter);
     this.facets.set(levelFacets(this.allLevels() ?? [], this.allLevelConfigs() ?? [], this.currentLevels));
-    this.top.setTitle('TOP_USERS');
+    this.top.setTitleKey('TOP_USERS');
     // The filters, needed on phones.
     this.top.addActionButton({ icon: 'icon-search', label: this.translate.instant('PHONEBOOK_FILTERS') as string, callback: () => this.modal.open(MODAL) });
     this.top.addBackButton({ fallbackState: 'auth.' + this.config.homeStateName });

@@ -39,7 +39,7 @@ describe('ProfileComponent', () => {
         { provide: RoleStore, useValue: { hasRoleDefinition: has } },
         { provide: RouterMemory, useValue: { previous: null } },
         { provide: Alert, useValue: { showToast, showActionSheet: vi.fn(), showConfirm: vi.fn() } },
-        { provide: Top, useValue: { setTitle: vi.fn(), addBackButton: vi.fn(), addActionButton: vi.fn() } },
+        { provide: Top, useValue: { setTitle: vi.fn(), setTitleKey: vi.fn(), addBackButton: vi.fn(), addActionButton: vi.fn() } },
         { provide: Viewport, useValue: { is: () => true } },
         { provide: ChangePassword, useValue: { createPanel: vi.fn() } },
       ],

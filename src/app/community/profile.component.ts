@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, model, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatDatepickerModule } from '@angular/material/datepicker';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 import dayjs, { Dayjs } from 'dayjs';
@@ -47,6 +47,7 @@ export class ProfileComponent implements OnInit, OnDestroy {
   private readonly postsService = inject(Posts);
   private readonly state = inject(StateService);
   private readonly config = inject(Config);
+  private readonly translate = inject(TranslateService);
   private readonly roles = inject(RoleStore);
   private readonly memory = inject(RouterMemory);
   private readonly alert = inject(Alert);
@@ -140,13 +141,13 @@ export class ProfileComponent implements OnInit, OnDestroy {
     const previous = this.memory.previous?.name ?? '';
     const home = 'auth.' + this.config.homeStateName;
     if (this.editing()) {
-      this.top.setTitle('PROFILE_EDIT_TITLE');
+      this.top.setTitleKey('PROFILE_EDIT_TITLE');
       this.top.addBackButton({ targetState: 'auth.misc.profile' });
       return;
     }
     this.top.addBackButton(previous.includes('auth.misc') ? { targetState: home } : { fallbackState: home });
     if (!mayChangePassword(this.user()?.email, this.setting('domain_not_allow_to_use_forgot_password'))) return;
-    this.top.addActionButton({ icon: 'icon-cog', callback: () => this.openActions() });
+    this.top.addActionButton({ icon: 'icon-cog', label: this.translate.instant('MISC_SETTINGS') as string, callback: () => this.openActions() });
   }
 
   private openActions(): void {

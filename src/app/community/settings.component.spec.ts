@@ -20,7 +20,7 @@ describe('SettingsComponent', () => {
         provideTranslateService(),
         { provide: StateService, useValue: { params, go } },
         { provide: Alert, useValue: { showToast } },
-        { provide: Top, useValue: { setTitle: vi.fn(), addBackButton: vi.fn() } },
+        { provide: Top, useValue: { setTitle: vi.fn(), setTitleKey: vi.fn(), addBackButton: vi.fn() } },
         { provide: Viewport, useValue: { is: () => wide } },
         { provide: Settings, useValue: { init: vi.fn(), getGroup: (i: number) => (i === 1 ? { title: 'ACTIVITY_REPORT', settings: [setting] } : undefined), saveSetting } },
       ],

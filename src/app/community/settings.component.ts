@@ -6,7 +6,7 @@ import { UserRecord } from '../core/records';
 import { Alert } from '../shell/alert';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
-import { ALREADY_SAVED, sameChoice, Settings, UserSetting, UserSettingChoice, UserSettingGroup } from './settings';
+import { ALREADY_SAVED, groupTitleKey, sameChoice, Settings, UserSetting, UserSettingChoice, UserSettingGroup } from './settings';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 
@@ -92,7 +92,7 @@ export class SettingsComponent implements OnInit {
     this.group.set(group);
     this.setting.set(setting);
     this.value.set(setting.value);
-    this.top.setTitle(group.title);
+    this.top.setTitleKey(groupTitleKey(group));
     this.top.addBackButton({ targetState: 'auth.misc.home' });
   }
 

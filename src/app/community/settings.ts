@@ -32,6 +32,11 @@ const REPORT_CHOICES = (): UserSettingChoice[] => [
   { label: 'EVERY_WEEK', value: 7 },
 ];
 
+/** The key that shows a group's title: the notifications group by the notifications title of the tables. */
+export function groupTitleKey(group: Pick<UserSettingGroup, 'title'>): string {
+  return group.title === 'Notifications' ? 'NOTIFICATION_TITLE' : group.title;
+}
+
 /** A number and a text of the same digits count as one value. */
 export function sameChoice(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);

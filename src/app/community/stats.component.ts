@@ -92,7 +92,7 @@ export class StatsComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.top.setTitle('Statistiques');
+    this.top.setTitleKey('STATS_NAVBAR_LABEL');
     // Back to the previous route, else home.
     this.top.addBackButton({ fallbackState: 'auth.' + this.config.homeStateName });
     const results = this.results();

@@ -71,7 +71,8 @@ export class LinkComponent implements OnInit {
     const item = this.item();
     const provider = item?.provider;
     // Cleaned here, by the embed profile of the one sanitiser, before it is marked as trusted.
-    return this.dom.bypassSecurityTrustHtml(sanitizeEmbed(item?.code, (source) => isTrustedFrame(provider, source)));
+    const name = this.title() || provider || item?.url || '';
+    return this.dom.bypassSecurityTrustHtml(sanitizeEmbed(item?.code, (source) => isTrustedFrame(provider, source), name));
   });
 
   private listened: Element[] = [];

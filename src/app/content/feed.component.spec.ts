@@ -108,7 +108,7 @@ describe('FeedComponent', () => {
         { provide: PostReaction, useValue: { add: vi.fn(), delete: vi.fn() } },
         { provide: Attachment, useValue: { forgeAttachmentUrl: () => '' } },
         { provide: Alert, useValue: { showToast: toast, showActionSheet: (options: unknown) => sheets.push(options), showPromptDate: () => promptDate() } },
-        { provide: Top, useValue: { setTitle: vi.fn(), addSearchBar: vi.fn(), addBackButton: vi.fn() } },
+        { provide: Top, useValue: { setTitle: vi.fn(), setTitleKey: vi.fn(), addSearchBar: vi.fn(), addBackButton: vi.fn() } },
         {
           provide: User,
           useValue: {

@@ -256,7 +256,8 @@ export class FeedComponent implements OnInit {
     this.page.set(Number(params['page']) > 0 ? Number(params['page']) : 1);
     this.tab.set((params['tab'] as string) || 'posts');
 
-    this.setTitle(this.translate.instant('TREE_TITLE_ALL') as string);
+    this.title.set(this.translate.instant('TREE_TITLE_ALL') as string);
+    this.top.setTitleKey('TREE_TITLE_ALL');
     this.top.addSearchBar({ searchState: 'auth.search.posts', searchParam: 'q' });
     this.askForSponsor();
 

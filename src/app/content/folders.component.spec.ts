@@ -57,7 +57,7 @@ describe('FoldersComponent', () => {
         { provide: Posts, useValue: posts },
         { provide: Attachment, useValue: attachments },
         { provide: Tree, useValue: tree },
-        { provide: Top, useValue: { setTitle: vi.fn(), addBackButton: vi.fn() } },
+        { provide: Top, useValue: { setTitle: vi.fn(), setTitleKey: vi.fn(), addBackButton: vi.fn() } },
         { provide: Workspaces, useValue: { forgeIconUrl: () => '/icon' } },
         { provide: User, useValue: { hasRole: (name: string) => name === '20_WRITE', getUserObject: () => ({ id: 7 }) } },
         { provide: Carousel, useValue: {} },

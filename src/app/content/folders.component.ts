@@ -119,7 +119,7 @@ export class FoldersComponent implements OnInit {
     this.orderBy.set((params['orderBy'] as string | undefined) || 'filename');
     this.orderDirection.set((params['orderDirection'] as string | undefined) || 'asc');
 
-    this.top.setTitle(this.translate.instant('FOLDERS_EXPLORER_TITLE') as string);
+    this.top.setTitleKey('FOLDERS_EXPLORER_TITLE');
     this.treeResolver()?.promise.then(
       (answer) => {
         const tree = shownTree(answer as NavigationTree | null);

@@ -42,4 +42,17 @@ describe('the embed profile of the sanitiser', () => {
     expect(holder.querySelectorAll('iframe').length).toBe(0);
     expect(sanitizeEmbed(null, () => true)).toBe('');
   });
+
+  it.each([
+    ['a frame without a title takes the name given', '<iframe src="https://www.youtube-nocookie.com/embed/abc"></iframe>', 'Teaser du salon', 'Teaser du salon'],
+    ['a frame keeps its own title', '<iframe src="https://www.youtube-nocookie.com/embed/abc" title="Vidéo"></iframe>', 'Teaser du salon', 'Vidéo'],
+    ['a frame stays unnamed when no name is given', '<iframe src="https://www.youtube-nocookie.com/embed/abc"></iframe>', '', null],
+  ])('%s', (_case, html, name, title) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeEmbed(html, (source) => isTrustedFrame('youtube', source), name);
+    expect(holder.querySelector('iframe')?.getAttribute('title') ?? null).toBe(title);
+    // The name of one call does not reach the next.
+    holder.innerHTML = sanitizeEmbed('<iframe src="https://www.youtube-nocookie.com/embed/abc"></iframe>', (source) => isTrustedFrame('youtube', source));
+    expect(holder.querySelector('iframe')?.hasAttribute('title')).toBe(false);
+  });
 });

@@ -8,6 +8,7 @@ export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation
 
 let embedPurifier: ReturnType<typeof checkedPurifier> | null = null;
 let frameCheck: (source: string) => boolean = () => false;
+let frameName = '';
 
 function configuredEmbedPurifier(): ReturnType<typeof checkedPurifier> {
   if (embedPurifier) return embedPurifier;
@@ -21,6 +22,8 @@ function configuredEmbedPurifier(): ReturnType<typeof checkedPurifier> {
       node.setAttribute('sandbox', FRAME_SANDBOX);
       node.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
       node.setAttribute('allowfullscreen', '');
+      // A frame is named for assistive technology: by its own title, else by what it shows.
+      if (!node.getAttribute('title')?.trim() && frameName) node.setAttribute('title', frameName);
     }
     if (node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener noreferrer');
   });
@@ -30,11 +33,13 @@ function configuredEmbedPurifier(): ReturnType<typeof checkedPurifier> {
 
 /**
  * A trusted provider's embed markup: frames stay only when `isAllowedFrame` accepts their address, and get
- * a sandbox, a referrer policy and full screen; scripts, handlers, other frames and elements go.
+ * a sandbox, a referrer policy and full screen, and `title` as their name when they have none; scripts,
+ * handlers, other frames and elements go.
  */
-export function sanitizeEmbed(html: string | null | undefined, isAllowedFrame: (source: string) => boolean): string {
+export function sanitizeEmbed(html: string | null | undefined, isAllowedFrame: (source: string) => boolean, title = ''): string {
   if (!html) return '';
   frameCheck = isAllowedFrame;
+  frameName = title.trim();
   try {
     return configuredEmbedPurifier().sanitize(html, {
       ALLOWED_TAGS: EMBED_TAGS,
@@ -44,5 +49,6 @@ export function sanitizeEmbed(html: string | null | undefined, isAllowedFrame: (
     }) as string;
   } finally {
     frameCheck = () => false;
+    frameName = '';
   }
 }

@@ -64,11 +64,11 @@ export class DashboardHomeComponent {
   );
 
   constructor() {
-    this.top.setTitle(this.translate.instant('CAMPAIGNS_MANAGEMENT'));
+    this.top.setTitleKey('CAMPAIGNS_MANAGEMENT');
     // Coming from within the dashboard, back leads home rather than to the list just left.
     const from = this.memory.previous?.name ?? '';
     this.top.addBackButton(from.startsWith('auth.dashboard') ? { targetState: 'auth.' + this.config.homeStateName } : {});
-    this.top.addActionButton({ icon: 'cog', label: this.translate.instant('CAMPAIGNS_MANAGEMENT'), callback: () => this.openMenu() });
+    this.top.addActionButton({ icon: 'icon-cog', label: this.translate.instant('CAMPAIGNS_MANAGEMENT'), callback: () => this.openMenu() });
   }
 
   protected open(type: CampaignType): void {

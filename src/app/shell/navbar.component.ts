@@ -221,9 +221,9 @@ export class NavbarComponent implements OnInit, OnDestroy {
     });
   }
 
-  /** A name with its count when there is one: "Discussions (2)". */
+  /** The name of a tab that shows only its count: the count it shows first, as it reads on the screen. */
   protected withCount(name: string, count: number): string {
-    return count > 0 ? `${name} (${count})` : name;
+    return count > 0 ? `${count} ${name}` : name;
   }
 
   /** Up and Down move between the menu's entries, Home and End to the first and last. */

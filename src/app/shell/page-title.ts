@@ -25,7 +25,7 @@ const AREA_TITLES: readonly (readonly [string, string])[] = [
   ['auth.search', 'TOP_SEARCH'],
   ['auth.stats', 'STATS_NAVBAR_LABEL'],
   ['auth.helpdesk', 'ADMIN_MENU_HELPDESK_LABEL'],
-  ['auth.admin', 'Administration'],
+  ['auth.admin', 'TOP_ADMIN'],
 ];
 
 /** The key naming a route's area, or null outside the known areas. */
@@ -60,7 +60,9 @@ export class PageTitle {
       this.texts();
       const key = areaTitleKey(this.routeName());
       const area = key ? (this.translate.instant(key) as string) : null;
-      this.title.setTitle(pageTitle(this.top.title().text, area, this.siteTitle()));
+      const shown = this.top.title();
+      const screen = shown.key ? (this.translate.instant(shown.key) as string) : shown.text;
+      this.title.setTitle(pageTitle(screen, area, this.siteTitle()));
     });
   }
 

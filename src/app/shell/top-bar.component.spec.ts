@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { Title } from '@angular/platform-browser';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
+import { firstValueFrom } from 'rxjs';
 
 import { Config } from '../core/config';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
 import { Alert } from './alert';
+import { PageTitle } from './page-title';
 import { FakeSockets } from './testing/fake-sockets';
 import { Top } from './top';
 import { TopBarComponent, userMenuEntries } from './top-bar.component';
@@ -118,5 +121,21 @@ describe('TopBarComponent', () => {
     fixture.detectChanges();
     fixture.destroy();
     expect(top.getTitle().text).toBe('One NOLVA');
+  });
+
+  it('shows a title given by its key in the language in use, in the bar and the page title, and follows a change', async () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fr', { TOP_USERS: 'Utilisateurs' });
+    translate.setTranslation('en', { TOP_USERS: 'Users' });
+    await firstValueFrom(translate.use('fr'));
+    TestBed.inject(PageTitle);
+    const fixture = TestBed.createComponent(TopBarComponent);
+    TestBed.inject(Top).setTitleKey('TOP_USERS');
+    await fixture.whenStable();
+    const title = () => (fixture.nativeElement as HTMLElement).querySelector('.title')?.textContent;
+    expect([title(), TestBed.inject(Title).getTitle()]).toEqual(['Utilisateurs', 'Utilisateurs – One NOLVA']);
+    await firstValueFrom(translate.use('en'));
+    await fixture.whenStable();
+    expect([title(), TestBed.inject(Title).getTitle()]).toEqual(['Users', 'Users – One NOLVA']);
   });
 });

@@ -6,8 +6,10 @@ import { RouterMemory } from '../core/router-memory';
 import { ScreenChanges } from '../core/screen-changes';
 import { SignedInUser } from '../core/signed-in-user';
 
+/** The bar's title: a text as it stands (a name), or a translation key shown in the current language. */
 export interface TopTitle {
   text: string;
+  key?: string;
 }
 
 export interface TopBackButton {
@@ -87,8 +89,14 @@ export class Top {
     return this.title();
   }
 
+  /** A title that stands as it is, such as a person's or a workspace's name. */
   setTitle(text: string): void {
     this.title.set({ text });
+  }
+
+  /** A title by its translation key: it is shown in the current language and follows a change of language. */
+  setTitleKey(key: string): void {
+    this.title.set({ text: key, key });
   }
 
   addSearchBar(options: { searchState?: string; searchParam?: string; searchQuery?: string | null }): TopSearchBar {

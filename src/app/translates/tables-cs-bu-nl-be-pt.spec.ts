@@ -64,7 +64,7 @@ const BR_TEXTS = [
 ];
 
 describe('the Chinese, Bulgarian, Dutch and Portuguese tables', () => {
-  it.each(CODES)('%s holds exactly the key set of the reference document', (code) => {
+  it.each(CODES)('%s holds exactly its key set', (code) => {
     expect(Object.keys(TABLES[code]).sort()).toEqual([...KEY_SETS[code]].sort());
   });
 
@@ -79,7 +79,7 @@ describe('the Chinese, Bulgarian, Dutch and Portuguese tables', () => {
     expect(Object.keys(chunk.default)).toHaveLength(size);
   });
 
-  it('nest as the layers of the reference document, narrowed to the tables shipped', async () => {
+  it('nest as the layers of the key sets, narrowed to the tables shipped', async () => {
     const shipped = Object.keys(TABLE_IMPORTERS) as LanguageCode[];
     const tables = await Promise.all(
       shipped.map(async (code) => [code, (await TABLE_IMPORTERS[code]!()).default] as const),
@@ -107,7 +107,7 @@ describe('the Chinese, Bulgarian, Dutch and Portuguese tables', () => {
     const table = TABLES[code];
     const quoted = QUOTED[code];
 
-    it('keeps every text the reference document quotes', () => {
+    it('keeps every fixed text of its table', () => {
       for (const [key, text] of Object.entries(quoted.texts)) expect({ key, text: table[key] }).toEqual({ key, text });
       for (const [key, word] of Object.entries(quoted.contains))
         expect({ key, text: table[key] }).toEqual({ key, text: expect.stringContaining(word) });
@@ -144,7 +144,7 @@ describe('the Chinese, Bulgarian, Dutch and Portuguese tables', () => {
   });
 
   it.each(['bu', 'nl-be', 'pt'] as const)(
-    '%s reads as the French text exactly where the reference document says so, brand names aside',
+    '%s reads as the French text exactly where its fixed texts say so, brand names aside',
     (code) => {
       const table = TABLES[code];
       const same = Object.keys(table).filter(

@@ -61,13 +61,13 @@ describe('the English, Spanish, Italian and German tables', () => {
     expect(deKeys.filter((key) => !(key in TRANSLATES_EN && key in TRANSLATES_ES && key in TRANSLATES_IT))).toEqual([]);
   });
 
-  it.each(CODES)('%s keeps every text the reference document quotes for it', (code) => {
+  it.each(CODES)('%s keeps every fixed text of its table', (code) => {
     const table = TABLES[code];
     const differing = Object.entries(QUOTED[code]).filter(([key, text]) => table[key] !== text);
     expect(differing).toEqual([]);
   });
 
-  it('keeps the Italian entries the reference document gives in French, and no others but the platform name', () => {
+  it('keeps the Italian entries that stand in French, and no others but the platform name', () => {
     expect(itSameAsFrench).toHaveLength(27);
     expect(itSameAsFrench.filter((key) => TRANSLATES_IT[key] !== TRANSLATES_FR[key])).toEqual([]);
     const platformName = keysWith(TRANSLATES_IT, (text) => text === 'Orvantis');

@@ -76,4 +76,15 @@ describe('Translations', () => {
     await expect(translations.use('xx')).resolves.toBeUndefined();
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('fr');
   });
+
+  it('gives the page the language in use, and French again when a table cannot be fetched', async () => {
+    const translations = setUp();
+    document.documentElement.lang = '';
+    FakeLoader.offline = true;
+    await translations.use('en');
+    expect(document.documentElement.lang).toBe('fr');
+    FakeLoader.offline = false;
+    await translations.use('en');
+    expect(document.documentElement.lang).toBe('en');
+  });
 });

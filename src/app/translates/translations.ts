@@ -1,8 +1,9 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { SITE_CONFIGURATION } from '../core/site-configuration';
+import { languageCodeOf, languageTagOf } from './language-code';
 import { TranslationValues } from './translate-parser';
 
 /** The preferred language: the site's, else French. */
@@ -14,6 +15,15 @@ export function preferredLanguage(): string {
 @Injectable({ providedIn: 'root' })
 export class Translations {
   private readonly translate = inject(TranslateService);
+
+  constructor() {
+    // The page speaks the language in use, so that screen readers read it with that language's rules.
+    const root = inject(DOCUMENT).documentElement;
+    const follow = (lang: string) => (root.lang = languageTagOf(languageCodeOf(lang, preferredLanguage())));
+    const current = this.translate.getCurrentLang();
+    if (current) follow(current);
+    this.translate.onLangChange.subscribe((change) => follow(change.lang));
+  }
 
   /** The language key in use (as requested, e.g. "fr"). */
   currentLanguage(): string {

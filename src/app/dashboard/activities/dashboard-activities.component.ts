@@ -58,7 +58,7 @@ export class DashboardActivitiesComponent implements OnInit {
     this.top.setTitle(title);
     this.top.addBackButton({ targetState: 'auth.dashboard.campaigns.home' });
     this.top.addActionButton({
-      icon: 'cog',
+      icon: 'icon-cog',
       label: title,
       callback: () =>
         this.alert.showActionSheet({

@@ -43,7 +43,7 @@ export class DashboardCampaignsComponent {
     this.type = isDashboardType(params.type) ? params.type : 'product';
     this.status = isListStatus(params.status) ? params.status : 'running';
     this.page = Number.isInteger(params.page) && (params.page ?? 0) > 0 ? (params.page as number) : 1;
-    this.top.setTitle(this.translate.instant(typeTitle(this.type)));
+    this.top.setTitleKey(typeTitle(this.type));
     this.top.addBackButton({ targetState: 'auth.dashboard.campaigns.home' });
   }
 

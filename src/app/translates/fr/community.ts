@@ -52,7 +52,7 @@ export const FR_COMMUNITY: TranslationTable = {
   CHANNEL_USERS: 'Participants',
   CHANNEL_USERS_ARE_WRITING: "sont en train d'écrire…",
   CHANNEL_USER_IS_WRITING: "est en train d'écrire…",
-  CHAT_CHANNEL_GENERATE_LINK: "Générer un lien d'invitation",
+  CHAT_CHANNEL_GENERATE_LINK: "Chargement de l'aperçu du lien…",
   CHAT_CHAT_INFORMATIONS_LABEL: 'Informations sur la discussion',
   CHAT_CREATE_CHAT_BUTTON_LABEL: 'Créer la discussion',
   CHAT_DETAILS_PANEL_ACTIONS_TITLE_LABEL: 'Actions',
