@@ -24,7 +24,7 @@ interface SweepState {
   /** The route's name, or the panel's. */
   name: string;
   /** The group it runs in: one test per account, width and group. */
-  group: 'signed-out' | 'posts' | 'areas' | 'panels';
+  group: 'signed-out' | 'posts' | 'areas' | 'dashboard' | 'panels';
   path: string;
   who: readonly Who[];
   /** What the screen draws once it is open. */
@@ -83,10 +83,14 @@ const STATES: readonly SweepState[] = [
   { name: 'auth.achievements.activity', group: 'areas', path: '/achievements', who: EVERYONE, shows: 'ov-achievements-activity' },
   { name: 'auth.achievements.activity_single', group: 'areas', path: '/achievements/activity?id=38', who: INTERNALS, shows: 'ov-achievements-activity' },
   { name: 'auth.achievements.trophies', group: 'areas', path: '/achievements/trophies', who: EVERYONE, shows: 'ov-achievements-trophies' },
-  { name: 'auth.dashboard.campaigns.home', group: 'areas', path: '/dashboard', who: ['admin', 'manager'], shows: 'ov-dashboard' },
-  { name: 'auth.dashboard.campaigns.feed', group: 'areas', path: '/dashboard/campaigns/social/running', who: ['admin', 'manager'], shows: 'ov-dashboard' },
-  { name: 'auth.dashboard.activities.home', group: 'areas', path: '/dashboard/activities', who: ['admin', 'manager'], shows: 'ov-dashboard' },
-  { name: 'auth.dashboard.activities.home.view', group: 'areas', path: '/dashboard/activities/1', who: ['admin', 'manager'], shows: 'ov-dashboard' },
+  { name: 'auth.dashboard.campaigns.home', group: 'dashboard', path: '/dashboard/campaigns/home', who: ['manager'], shows: 'ov-dashboard-home .tile' },
+  { name: 'auth.dashboard.campaigns.feed', group: 'dashboard', path: '/dashboard/campaigns/social/running', who: ['manager'], shows: 'ov-dashboard-campaign-view' },
+  { name: 'auth.dashboard.campaigns.feed (closed)', group: 'dashboard', path: '/dashboard/campaigns/product/closed', who: ['manager'], shows: 'ov-dashboard-campaign-view' },
+  { name: 'auth.dashboard.campaigns.feed (empty)', group: 'dashboard', path: '/dashboard/campaigns/survey/coming?page=9', who: ['manager'], shows: 'ov-dashboard-campaigns .empty' },
+  { name: 'auth.dashboard.campaigns.create', group: 'dashboard', path: '/dashboard/campaigns/create', who: ['manager'], shows: 'ov-dashboard' },
+  { name: 'auth.dashboard.activities.home', group: 'dashboard', path: '/dashboard/activities/home', who: ['manager'], shows: 'ov-dashboard-activities .placeholder' },
+  { name: 'auth.dashboard.activities.home.view (referral)', group: 'dashboard', path: '/dashboard/activities/home/view/43', who: ['manager'], shows: 'ov-dashboard-activity-view .decision' },
+  { name: 'auth.dashboard.activities.home.view (opportunity)', group: 'dashboard', path: '/dashboard/activities/home/view/46', who: ['manager'], shows: 'ov-dashboard-activity-view .answers' },
   { name: 'auth.admin.users', group: 'areas', path: '/admin/users', who: ['admin'], shows: 'ov-admin' },
 
   {
@@ -405,7 +409,12 @@ async function sweep(page: Page, standIn: StandIn, who: Who, width: Width, group
   const record = (text: string) => findings.push(`[${who} ${WIDTHS[width].width} ${current}] ${text}`);
 
   page.on('console', (message) => {
-    if (message.type() === 'error') record(`console error: ${message.text()} ${message.location().url ?? ''}`.trim());
+    if (message.type() !== 'error') return;
+    // Chromium reports an inline handler of markup it parses inertly (a template, a DOMParser document) as a
+    // script-src-attr violation though nothing runs; the seeds' hostile texts are parsed that way before
+    // sanitising. That no handler reaches the page is the hostile-markup test's to check.
+    if (/inline event handler|script-src-attr/.test(message.text())) return;
+    record(`console error: ${message.text()} ${message.location().url ?? ''}`.trim());
   });
   page.on('pageerror', (error) => record(`page error: ${error.message}`));
   page.on('response', (response) => {
@@ -483,7 +492,8 @@ test.describe('screen sweep', () => {
 
   for (const who of ['visitor', ...Object.keys(ACCOUNTS)] as Who[]) {
     for (const width of Object.keys(WIDTHS) as Width[]) {
-      for (const group of who === 'visitor' ? (['signed-out'] as const) : (['posts', 'areas', 'panels'] as const)) {
+      const groups = who === 'visitor' ? (['signed-out'] as const) : (['posts', 'areas', 'dashboard', 'panels'] as const);
+      for (const group of groups.filter((name) => STATES.some((state) => state.group === name && state.who.includes(who)))) {
         test(`${who} at ${WIDTHS[width].width} px: the ${group} screens`, async ({ page, request }) => {
           const standIn = new StandIn(request);
           await standIn.reset();

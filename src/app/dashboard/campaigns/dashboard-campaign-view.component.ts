@@ -122,6 +122,11 @@ export class DashboardCampaignViewComponent {
     return name ? this.user.forgeAvatarUrl(name) : null;
   }
 
+  /** A network's icon; clicks from elsewhere ("autre") show the share icon. */
+  protected networkIcon(name: string): string {
+    return ['facebook', 'twitter', 'linkedin'].includes(name) ? `icon-${name}` : 'icon-share';
+  }
+
   protected networksText(user: CampaignParticipant): string {
     return (user.networks ?? []).map((network) => network.name).join(', ');
   }
