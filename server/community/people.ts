@@ -101,7 +101,8 @@ export function registerPeople(app: FastifyInstance, platform: Platform): void {
   const listed = (query: ListQuery, keep: ((account: Account) => boolean) | null, letter: string | null = null) => {
     const page = query.page ?? 1;
     const flagged = everyone()
-      .filter((account) => account.disabled === !!query.onlyDisabled)
+      // The directory shows active accounts; the back-office every one, or the disabled ones alone.
+      .filter((account) => (query.onlyDisabled ? account.disabled : !!query.fromAdmin || !account.disabled))
       .filter((account) => !query.onlyExternal || !account.user.roles.includes('ROLE_INTERNAL'));
     // The letters offered are those of the whole list under the flags, so another letter may always be chosen.
     const letters = [...new Set(flagged.map(initial))].sort();
