@@ -83,6 +83,8 @@ test.describe('the back-office and its user list', () => {
 
     await page.locator('.admin-side .admin-menu-entry[data-state="auth.admin.users"]').click();
     await expect(page).not.toHaveURL(/search=|letter=/);
+    await expect(page.locator('ov-letter-filter .letter.active')).toHaveCount(0);
+    const firstPage = await names(page).allTextContents();
     const pageBar = page.locator('ov-admin-users ov-page-bar');
     await pageBar.locator('.page-number', { hasText: '3' }).click();
     await expect(page).toHaveURL(/page=3/);
@@ -92,6 +94,7 @@ test.describe('the back-office and its user list', () => {
     await expect(pageBar.locator('.page-number')).toHaveText(['5', '6', '7', '8', '9']);
     await expect(pageBar.locator('.page-number.current')).toHaveText('7');
     await expect(rows(page)).toHaveCount(20);
+    expect(await names(page).allTextContents()).not.toEqual(firstPage);
 
     await page.goto('/admin/users?page=3&letter=D');
     await expect(pageBar.locator('.page-number.current')).toHaveText('3');
@@ -151,5 +154,10 @@ test.describe('the back-office and its user list', () => {
     await expect(page).toHaveURL(/\/admin\/brands$/);
     await expect(dialog).toHaveCount(0);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.goto('/admin/users');
+    await expect(rows(page).first()).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    expect(await seriousViolations(page, 'ov-admin-users')).toEqual([]);
   });
 });
