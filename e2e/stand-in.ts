@@ -36,6 +36,11 @@ export class StandIn {
     expect((await this.request.post('/__test/user', { data: { userId, ...changes } })).ok()).toBe(true);
   }
 
+  /** Adds `count` generated accounts (at most 10,000) to the user lists until the next reset. */
+  async seedUsers(count: number): Promise<void> {
+    expect((await this.request.post('/__test/seed-users', { data: { count } })).ok()).toBe(true);
+  }
+
   async log(): Promise<LoggedRequest[]> {
     return (await this.request.get('/__test/log')).json();
   }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
-import { accountOf, fail, hasRole } from '../platform.ts';
+import { accountOf, fail, requireRoles } from '../platform.ts';
 import { flagOf, isCampaignType, LIST_STATUSES, managesCampaign, managesType, wholeIdOf, type ListStatus, type ServerCampaignType } from './campaign-rules.ts';
 import { quizReward } from './participations.ts';
 import { originOf } from './running.ts';
@@ -237,10 +237,9 @@ function registerRewards(app: FastifyInstance, store: CampaignStore): void {
 
   app.post<{ Body: { reward: number; userId: unknown } }>(
     '/api/dashboard/users/rewards/adjust',
-    checked({ body: is.object({ reward: POINTS, userId: is.idValue() }, ['reward', 'userId']), error: 'INVALID_REWARD' }),
+    { preValidation: requireRoles({ anyOf: ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'] }), ...checked({ body: is.object({ reward: POINTS, userId: is.idValue() }, ['reward', 'userId']), error: 'INVALID_REWARD' }) },
     async (request, reply) => {
       const account = accountOf(request);
-      if (!hasRole(account, 'ROLE_ADMIN') && !hasRole(account, 'ROLE_SUPER_ADMIN')) return fail(reply, 403, 'ACCESS_DENIED');
       const userId = wholeIdOf(request.body.userId);
       if (userId === null || !store.hasUser(userId)) return fail(reply, 404, 'USER_NOT_FOUND');
       if (userId === account.user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');

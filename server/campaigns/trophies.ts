@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { is, checked } from '../core/validation.ts';
-import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import { CAMPAIGN_SEED } from './campaigns.seed.ts';
 import {
   AWARD_SEED,
@@ -206,8 +206,10 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
   platform.onReset(reset);
 
   // The trophies editor's gate: a super-administrator, with trophies switched on for the platform.
+  const superAdmin = requireRoles({ allOf: ['ROLE_SUPER_ADMIN'] });
   const editor = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!hasRole(accountOf(request), 'ROLE_SUPER_ADMIN')) return fail(reply, 403, 'ACCESS_DENIED');
+    const refused = await superAdmin(request, reply);
+    if (refused) return refused;
     const configs = (await app.inject({ method: 'GET', url: '/api/configs' })).json() as { name: string; value: number }[];
     if (!configs.some((entry) => entry.name === 'HAS_TROPHIES' && entry.value)) return fail(reply, 403, 'ACCESS_DENIED');
     return undefined;
@@ -267,7 +269,7 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
     return campaign ? [{ id, description: campaignRules(campaign) }] : [];
   });
 
-  app.post<{ Body: Record<string, unknown> }>('/api/achievements', { preHandler: editor, ...checked({ body: trophyBody, error: 'INVALID_ACHIEVEMENT' }) }, async (request, reply) => {
+  app.post<{ Body: Record<string, unknown> }>('/api/achievements', { preValidation: editor, ...checked({ body: trophyBody, error: 'INVALID_ACHIEVEMENT' }) }, async (request, reply) => {
     const body = request.body;
     if (!category(Number(body['category']))) return fail(reply, 400, 'INVALID_CATEGORY');
     const fields = {
@@ -301,7 +303,7 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
   app.post<{ Body: { category: { id?: unknown; name: string; position?: number } } }>(
     '/api/achievements/categories',
     {
-      preHandler: editor,
+      preValidation: editor,
       ...checked({ body: is.object({ category: is.object({ id: is.nullable(is.idValue()), name: is.text(200), position: { type: 'integer', minimum: 0, maximum: 10_000 } }, ['name']) }, ['category']), error: 'INVALID_CATEGORY' }),
     },
     async (request, reply) => {
@@ -320,7 +322,7 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
 
   app.post<{ Body: { user_id: unknown; achievement_id: unknown } }>(
     '/api/assigns/achievements',
-    { preHandler: editor, ...checked({ body: is.object({ user_id: is.idValue(), achievement_id: is.idValue() }, ['user_id', 'achievement_id']), error: 'INVALID_ASSIGNMENT' }) },
+    { preValidation: editor, ...checked({ body: is.object({ user_id: is.idValue(), achievement_id: is.idValue() }, ['user_id', 'achievement_id']), error: 'INVALID_ASSIGNMENT' }) },
     async (request, reply) => {
       const account = accountOf(request);
       const user = platform.accounts.get(Number(request.body.user_id));

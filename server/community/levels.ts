@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { fail, idOf, type Platform, requireRoles } from '../platform.ts';
 import { checked, is } from '../core/validation.ts';
 import { LEVEL_CONFIG_SEED, LEVEL_SEED, USER_LEVELS } from './community.seed.ts';
 
@@ -32,10 +32,7 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
   reset();
   platform.onReset(reset);
 
-  const admin = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!hasRole(accountOf(request), 'ROLE_ADMIN')) return fail(reply, 403, 'ACCESS_DENIED');
-    return undefined;
-  };
+  const admin = requireRoles({ allOf: ['ROLE_ADMIN'] });
 
   // "null" asks for every depth.
   app.get<{ Querystring: { index: string } }>(

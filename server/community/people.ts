@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account, ServerUser } from '../core/accounts.ts';
 import { EMPLOYEE_SEED } from '../core/users.seed.ts';
-import { accountOf, fail, hasRole, type Platform } from '../platform.ts';
+import { accountOf, fail, hasRole, type Platform, requireRoles } from '../platform.ts';
 import { EMPLOYEE_LEVELS, LEVEL_CONFIG_SEED, LEVEL_SEED, PROFILE_FIELD_SEED, PROFILE_VALUE_SEED, USER_LEVELS } from './community.seed.ts';
+import { generateAccounts, MAX_GENERATED } from './generated-users.ts';
 import { FLAG, ID_LIST, LETTER, PAGE, SEARCH_TEXT } from './schemas.ts';
 
 const USERS_PER_PAGE = 20;
@@ -31,6 +32,24 @@ function card(user: ServerUser): Record<string, unknown> {
   };
 }
 
+/** What the back-office's list reads of an account: the directory's card and the fields of the account editor. */
+function adminRow(account: Account): Record<string, unknown> {
+  const user = account.user;
+  return {
+    ...card(user),
+    email: user.email,
+    enabled: !account.disabled,
+    roles: [...user.roles],
+    mobile_phone_number: user['mobile_phone_number'] ?? '',
+    activity_report_interval: user['activity_report_interval'] ?? -1,
+    campaign_restricted_targets: structuredClone(user['campaign_restricted_targets'] ?? {}),
+    campaign_restricted_workspaces: structuredClone(user['campaign_restricted_workspaces'] ?? {}),
+    post_restricted_workspaces: structuredClone(user['post_restricted_workspaces'] ?? []),
+    manualOrganizationalUnitsSelected: structuredClone(user['manualOrganizationalUnitsSelected'] ?? []),
+    employee: { first_name: user.first_name, last_name: user.last_name, levels: levelsOf(USER_LEVELS[user.id]) },
+  };
+}
+
 interface ListQuery {
   page?: number;
   fromAdmin?: boolean;
@@ -39,41 +58,71 @@ interface ListQuery {
 }
 
 const LIST_FLAGS = { page: PAGE, fromAdmin: FLAG, onlyDisabled: FLAG, onlyExternal: FLAG };
+/** One capital letter, or none; a lower-case one is taken as its capital. */
+const LIST_LETTER = { type: 'string', pattern: '^[A-Za-z]?$' } as const;
+
+const collator = new Intl.Collator();
+const byName = (a: Account, b: Account) => collator.compare(a.user.last_name, b.user.last_name) || collator.compare(a.user.first_name, b.user.first_name);
+const initial = (account: Account) => account.user.last_name.charAt(0).toUpperCase();
+
+/** Two lists sorted by name, as one. */
+function merged(left: readonly Account[], right: readonly Account[]): Account[] {
+  if (right.length === 0) return [...left];
+  const out: Account[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < left.length && j < right.length) out.push(byName(left[i], right[j]) <= 0 ? left[i++] : right[j++]);
+  return out.concat(left.slice(i), right.slice(j));
+}
 
 /** Answers the directory, the employee register, a person's record and the user search; hide-list holders get none. */
 export function registerPeople(app: FastifyInstance, platform: Platform): void {
-  // A holder of the hide-list role sees nobody; disabled accounts and the back-office's lists are for administrators.
+  // A holder of the hide-list role sees nobody; disabled accounts, external-only lists and the back-office's rows are for administrators.
   const gate = async (request: FastifyRequest, reply: FastifyReply) => {
     const account = accountOf(request);
     if (hasRole(account, 'ROLE_HIDE_LIST_USERS')) return fail(reply, 403, 'ACCESS_DENIED');
     const query = (request.query ?? {}) as ListQuery;
-    if ((query.fromAdmin || query.onlyDisabled) && !hasRole(account, 'ROLE_ADMIN')) return fail(reply, 403, 'ACCESS_DENIED');
+    if (query.fromAdmin || query.onlyDisabled || query.onlyExternal) return requireRoles({ anyOf: ['ROLE_ADMIN'] })(request, reply);
     return undefined;
   };
 
-  const listed = (query: ListQuery, keep: (account: Account) => boolean) => {
+  // The bulk accounts are sorted once per batch; only the platform's own few are sorted on each read.
+  const sortedBatches = new WeakMap<readonly Account[], Account[]>();
+  const everyone = (): Account[] => {
+    const batch = platform.accounts.generatedAccounts();
+    let sorted = sortedBatches.get(batch);
+    if (!sorted) {
+      sorted = [...batch].sort(byName);
+      sortedBatches.set(batch, sorted);
+    }
+    return merged(platform.accounts.all().sort(byName), sorted);
+  };
+
+  const listed = (query: ListQuery, keep: ((account: Account) => boolean) | null, letter: string | null = null) => {
     const page = query.page ?? 1;
-    const people = platform.accounts
-      .all()
-      .filter((account) => account.disabled === !!query.onlyDisabled)
-      .filter((account) => !query.onlyExternal || !account.user.roles.includes('ROLE_INTERNAL'))
-      .filter(keep)
-      .sort((a, b) => a.user.last_name.localeCompare(b.user.last_name) || a.user.first_name.localeCompare(b.user.first_name));
-    const letters = [...new Set(people.map((account) => account.user.last_name.charAt(0).toUpperCase()))].sort();
+    const flagged = everyone()
+      // The directory shows active accounts; the back-office every one, or the disabled ones alone.
+      .filter((account) => (query.onlyDisabled ? account.disabled : !!query.fromAdmin || !account.disabled))
+      .filter((account) => !query.onlyExternal || !account.user.roles.includes('ROLE_INTERNAL'));
+    // The letters offered are those of the whole list under the flags, so another letter may always be chosen.
+    const letters = [...new Set(flagged.map(initial))].sort();
+    const people = keep ? flagged.filter(keep) : flagged;
+    const row = query.fromAdmin ? adminRow : (account: Account) => card(account.user);
     return {
-      users: people.slice((page - 1) * USERS_PER_PAGE, page * USERS_PER_PAGE).map((account) => card(account.user)),
+      users: people.slice((page - 1) * USERS_PER_PAGE, page * USERS_PER_PAGE).map(row),
       levelConfigs: LEVEL_CONFIG_SEED,
-      letters: letters.map((letter) => ({ letter })),
+      letters: letters.map((entry) => ({ letter: entry })),
+      letter,
       paging: { total: people.length, nb_pages: Math.max(1, Math.ceil(people.length / USERS_PER_PAGE)) },
     };
   };
 
   app.get<{ Querystring: ListQuery & { letter?: string } }>(
     '/api/users',
-    { preHandler: gate, schema: { querystring: { type: 'object', properties: { ...LIST_FLAGS, letter: LETTER } } } },
+    { preHandler: gate, schema: { querystring: { type: 'object', properties: { ...LIST_FLAGS, letter: LIST_LETTER } } } },
     async (request) => {
-      const letter = request.query.letter?.toLowerCase();
-      return listed(request.query, (account) => !letter || account.user.last_name.toLowerCase().startsWith(letter));
+      const letter = request.query.letter ? request.query.letter.toUpperCase() : null;
+      return listed(request.query, letter ? (account) => initial(account) === letter : null, letter);
     },
   );
 
@@ -83,11 +132,24 @@ export function registerPeople(app: FastifyInstance, platform: Platform): void {
     async (request) => {
       const words = request.query.q.toLowerCase().split(/\s+/).filter(Boolean);
       return listed(request.query, (account) => {
-        const name = `${account.user.first_name} ${account.user.last_name}`.toLowerCase();
-        return words.every((word) => name.includes(word));
+        const { first_name, last_name, email } = account.user;
+        const text = `${first_name} ${last_name} ${email}`.toLowerCase();
+        return words.every((word) => text.includes(word));
       });
     },
   );
+
+  // Test mode: bulk accounts for the lists' paging and speed; they sign in nowhere and join no other loop.
+  if (platform.testMode) {
+    app.post<{ Body: { count?: unknown } }>(
+      '/__test/seed-users',
+      { schema: { body: { type: 'object', required: ['count'], properties: { count: { type: 'integer', minimum: 0, maximum: MAX_GENERATED } } } } },
+      async (request) => {
+        platform.accounts.setGenerated(generateAccounts(Number(request.body.count)));
+        return { count: platform.accounts.generatedAccounts().length };
+      },
+    );
+  }
 
   // The phonebook is the employees' own: external users get the directory instead.
   const internalGate = async (request: FastifyRequest, reply: FastifyReply) => {

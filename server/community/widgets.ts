@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { checked, is } from '../core/validation.ts';
-import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import { USER_LEVELS } from './community.seed.ts';
 import { SPRINGBOARD_SEED, WIDGET_SEED, type SeedWidget } from './widgets.seed.ts';
 
@@ -79,10 +79,7 @@ export function registerWidgets(app: FastifyInstance, platform: Platform): void 
   platform.onReset(reset);
 
   // Before the body's check, so a refused caller learns nothing of the expected shape.
-  const admin = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!hasRole(accountOf(request), 'ROLE_ADMIN')) return fail(reply, 403, 'ACCESS_DENIED');
-    return undefined;
-  };
+  const admin = requireRoles({ allOf: ['ROLE_ADMIN'] });
   const byOrder = (list: SeedWidget[]) => [...list].sort((a, b) => a.order - b.order || a.id - b.id);
 
   app.get('/api/homepage/configs', async () => springboard);

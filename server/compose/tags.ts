@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
-import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import { TAG_SEED, type SeedTag } from './tags.seed.ts';
 
 type Body = Record<string, unknown> | null | undefined;
@@ -87,8 +87,8 @@ export function registerTags(app: FastifyInstance, platform: Platform): void {
     return tags.filter((tag) => tag.admin && usable(account, tag)).map(view);
   });
 
-  app.get('/api/admin/all/shared-tags', async (request, reply) => {
-    if (!isAdministrator(accountOf(request))) return fail(reply, 403, 'ACCESS_DENIED');
+  const administrators = requireRoles({ anyOf: ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'] });
+  app.get('/api/admin/all/shared-tags', { preValidation: administrators }, async () => {
     return tags.filter((tag) => tag.admin).map(view);
   });
 

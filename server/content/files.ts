@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
-import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { accountOf, fail, idOf, type Platform, requireRoles } from '../platform.ts';
 import { decodeFilter } from './requests.ts';
 import { colourOf, png, sampleFile, zip } from './sample-files.ts';
 import type { ContentStore, StoredAttachment, StoredPost } from './store.ts';
@@ -195,9 +195,8 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
     return reply.type('text/csv; charset=utf-8').header('Cache-Control', 'private, no-store').header('Content-Disposition', disposition('attachment', `export-${workspace.id}.csv`)).send(csv);
   });
 
-  app.get<{ Params: { id: string } }>('/api/consultations/:id/users', async (request, reply) => {
-    const account = accountOf(request);
-    if (!hasRole(account, 'ROLE_ADMIN')) return fail(reply, 403, 'ADMIN_ONLY');
+  const adminOnly = requireRoles({ allOf: ['ROLE_ADMIN'] });
+  app.get<{ Params: { id: string } }>('/api/consultations/:id/users', { preValidation: adminOnly }, async (request, reply) => {
     const post = store.post(idOf(request.params.id));
     if (!post) return fail(reply, 404, 'POST_NOT_FOUND');
     const readers = platform.accounts.all().filter((entry) => store.mayReadPost(entry, post));

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
 import { mayMoveTag, sharedTagManagers } from '../compose/tags.ts';
-import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import { checkAnswers } from './custom-answers.ts';
 import { decodeFilter, filePart, listOf, overQuota, pageOf, pageSlice } from './requests.ts';
 import { suggestionOf } from './suggestions.ts';
@@ -471,10 +471,10 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return { success: true, id: post.id };
   });
 
-  app.put<{ Params: { id: string } }>('/api/posts/:id/updated', async (request, reply) => {
+  const adminOnly = requireRoles({ allOf: ['ROLE_ADMIN'] });
+  app.put<{ Params: { id: string } }>('/api/posts/:id/updated', { preValidation: adminOnly }, async (request, reply) => {
     const account = accountOf(request);
     // Moving a post up is the platform administrators' alone, its author's included.
-    if (!hasRole(account, 'ROLE_ADMIN')) return fail(reply, 403, 'NOT_ADMIN');
     const post = postAllowed(reply, request.params.id, account, true);
     if (!post) return reply;
     post.updated_at = new Date().toISOString();

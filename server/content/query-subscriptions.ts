@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { checked, is } from '../core/validation.ts';
-import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { fail, idOf, type Platform, requireRoles } from '../platform.ts';
 import type { ContentStore, StoredWorkspace } from './store.ts';
 
 type Body = Record<string, unknown> | null | undefined;
@@ -41,11 +41,7 @@ export function registerQuerySubscriptions(app: FastifyInstance, platform: Platf
   platform.onReset(reset);
 
   const view = (rule: StoredFollowUpRule) => ({ id: rule.id, workspace: { id: rule.workspace_id }, query: structuredClone(rule.query), users: [...rule.users], push_type: rule.push_type });
-  const administrator = (reply: FastifyReply, request: Parameters<typeof accountOf>[0]): boolean => {
-    if (hasRole(accountOf(request), 'ROLE_ADMIN')) return true;
-    void fail(reply, 403, 'ACCESS_DENIED');
-    return false;
-  };
+  const administrator = requireRoles({ allOf: ['ROLE_ADMIN'] });
 
   /** The rule's conditions, each a choice field of the form with one of its values; null when one is not. */
   const conditionsOf = (workspace: StoredWorkspace, query: unknown[]): StoredFollowUpRule['query'] | null => {
@@ -67,15 +63,13 @@ export function registerQuerySubscriptions(app: FastifyInstance, platform: Platf
     return lines.length && lines.every((line) => ADDRESS.test(line)) ? lines : null;
   };
 
-  app.get<{ Params: { id: string } }>('/api/workspaces/:id/queries/subscription.json', async (request, reply) => {
-    if (!administrator(reply, request)) return reply;
+  app.get<{ Params: { id: string } }>('/api/workspaces/:id/queries/subscription.json', { preValidation: administrator }, async (request, reply) => {
     const workspace = store.workspace(idOf(request.params.id));
     if (!workspace) return fail(reply, 404, 'WORKSPACE_NOT_FOUND');
     return rules.filter((rule) => rule.workspace_id === workspace.id).map(view);
   });
 
-  app.post<{ Body: Body }>('/api/workspaces/queries/subscriptions.json', checked({ body: RULE_WRITE, error: 'INVALID_RULE' }), async (request, reply) => {
-    if (!administrator(reply, request)) return reply;
+  app.post<{ Body: Body }>('/api/workspaces/queries/subscriptions.json', { preValidation: administrator, ...checked({ body: RULE_WRITE, error: 'INVALID_RULE' }) }, async (request, reply) => {
     const body = request.body ?? {};
     const workspace = store.workspace(idOf((body['workspace'] as { id?: unknown } | undefined)?.id));
     if (!workspace?.workspace_form) return fail(reply, 400, 'WORKSPACE_WITHOUT_FORM');
@@ -93,8 +87,7 @@ export function registerQuerySubscriptions(app: FastifyInstance, platform: Platf
     return view(rule);
   });
 
-  app.delete<{ Params: { id: string } }>('/api/workspaces/:id/query/subscription.json', async (request, reply) => {
-    if (!administrator(reply, request)) return reply;
+  app.delete<{ Params: { id: string } }>('/api/workspaces/:id/query/subscription.json', { preValidation: administrator }, async (request, reply) => {
     const rule = rules.find((entry) => entry.id === idOf(request.params.id));
     if (!rule) return fail(reply, 404, 'RULE_NOT_FOUND');
     rules = rules.filter((entry) => entry !== rule);

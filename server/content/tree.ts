@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
-import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import type { SeedCategory } from './content.seed.ts';
 import { listOf } from './requests.ts';
 import type { ContentStore, StoredWorkspace } from './store.ts';
@@ -67,11 +67,12 @@ export function registerTree(app: FastifyInstance, _platform: Platform, store: C
     return tree;
   };
 
+  const adminOnly = requireRoles({ allOf: ['ROLE_ADMIN'] });
+
   app.get('/api/tree', async (request) => treeOf(accountOf(request), false));
 
-  app.get('/api/full/tree', async (request, reply) => {
+  app.get('/api/full/tree', { preValidation: adminOnly }, async (request) => {
     const account = accountOf(request);
-    if (!hasRole(account, 'ROLE_ADMIN')) return fail(reply, 403, 'ADMIN_ONLY');
     return treeOf(account, true);
   });
 
@@ -106,11 +107,6 @@ export function registerTree(app: FastifyInstance, _platform: Platform, store: C
       .filter((answer) => all || answer.workspaces.length > 0);
   });
 
-  const adminOnly = (reply: FastifyReply, account: Account): boolean => {
-    if (hasRole(account, 'ROLE_ADMIN')) return true;
-    void fail(reply, 403, 'ADMIN_ONLY');
-    return false;
-  };
   /** A parent that exists and is neither the category itself nor below it. */
   const parentOf = (reply: FastifyReply, body: Body, selfId: number | null): number | null | undefined => {
     const parentId = idOf((body?.['parent'] as Record<string, unknown> | null | undefined)?.['id']);
@@ -129,8 +125,7 @@ export function registerTree(app: FastifyInstance, _platform: Platform, store: C
   };
   const nameOf = (body: Body): string | null => (typeof body?.['name'] === 'string' && body['name'].trim() ? body['name'].trim() : null);
 
-  app.post<{ Body: Body }>('/api/categories', async (request, reply) => {
-    if (!adminOnly(reply, accountOf(request))) return reply;
+  app.post<{ Body: Body }>('/api/categories', { preValidation: adminOnly }, async (request, reply) => {
     const name = nameOf(request.body);
     if (!name) return fail(reply, 400, 'CATEGORY_NAME_REQUIRED');
     const parentId = parentOf(reply, request.body, null);
@@ -140,8 +135,7 @@ export function registerTree(app: FastifyInstance, _platform: Platform, store: C
     return views.category(category.id);
   });
 
-  app.put<{ Params: { id: string }; Body: Body }>('/api/categories/:id', async (request, reply) => {
-    if (!adminOnly(reply, accountOf(request))) return reply;
+  app.put<{ Params: { id: string }; Body: Body }>('/api/categories/:id', { preValidation: adminOnly }, async (request, reply) => {
     const category = store.category(idOf(request.params.id));
     if (!category) return fail(reply, 404, 'CATEGORY_NOT_FOUND');
     const name = nameOf(request.body);
@@ -152,8 +146,7 @@ export function registerTree(app: FastifyInstance, _platform: Platform, store: C
     return views.category(category.id);
   });
 
-  app.delete<{ Params: { id: string } }>('/api/categories/:id', async (request, reply) => {
-    if (!adminOnly(reply, accountOf(request))) return reply;
+  app.delete<{ Params: { id: string } }>('/api/categories/:id', { preValidation: adminOnly }, async (request, reply) => {
     const category = store.category(idOf(request.params.id));
     if (!category) return fail(reply, 404, 'CATEGORY_NOT_FOUND');
     if (store.workspaces.some((workspace) => workspace.category_id === category.id) || store.categories.some((child) => child.parent_id === category.id)) {
@@ -163,8 +156,7 @@ export function registerTree(app: FastifyInstance, _platform: Platform, store: C
     return { success: true };
   });
 
-  app.patch<{ Body: Body }>('/api/categories/position', async (request, reply) => {
-    if (!adminOnly(reply, accountOf(request))) return reply;
+  app.patch<{ Body: Body }>('/api/categories/position', { preValidation: adminOnly }, async (request, reply) => {
     const data = request.body?.['categoriesData'];
     if (!Array.isArray(data)) return fail(reply, 400, 'INVALID_POSITIONS');
     for (const entry of data as Record<string, unknown>[]) {

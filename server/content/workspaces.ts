@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
-import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import type { SeedFormField } from './content.seed.ts';
 import { listOf } from './requests.ts';
 import type { ContentStore, StoredWorkspace } from './store.ts';
@@ -44,12 +44,7 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     }
     return workspace;
   };
-  const superAdmin = (request: FastifyRequest, reply: FastifyReply): Account | null => {
-    const account = accountOf(request);
-    if (hasRole(account, 'ROLE_ADMIN')) return account;
-    void fail(reply, 403, 'ADMIN_ONLY');
-    return null;
-  };
+  const administrators = requireRoles({ allOf: ['ROLE_ADMIN'] });
   const isOwner = (account: Account, workspace: StoredWorkspace) => workspace.owner_id === account.user.id || hasRole(account, 'ROLE_ADMIN');
   const members = (workspace: StoredWorkspace, test: (right: ReturnType<ContentStore['rightOf']>) => boolean) =>
     platform.accounts
@@ -88,9 +83,8 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
   });
 
   const excluded = (query: Record<string, unknown>) => new Set(listOf(query['excludedIds[]']).map(Number));
-  app.get<{ Querystring: Record<string, unknown> }>('/api/all/workspaces', async (request, reply) => {
-    const account = superAdmin(request, reply);
-    if (!account) return reply;
+  app.get<{ Querystring: Record<string, unknown> }>('/api/all/workspaces', { preValidation: administrators }, async (request) => {
+    const account = accountOf(request);
     const skip = excluded(request.query);
     return store.workspaces.filter((workspace) => !skip.has(workspace.id)).map((workspace) => views.workspace(workspace, account));
   });
@@ -112,8 +106,7 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return platform.accounts.all().filter((account) => chosen.some((workspace) => store.rightOf(account, workspace).is_readable)).length;
   });
 
-  app.get<{ Querystring: { userId?: string } }>('/api/all/workspace/rules/by/user', async (request, reply) => {
-    if (!superAdmin(request, reply)) return reply;
+  app.get<{ Querystring: { userId?: string } }>('/api/all/workspace/rules/by/user', { preValidation: administrators }, async (request, reply) => {
     const target = platform.accounts.get(idOf(request.query.userId) ?? 0);
     if (!target) return fail(reply, 404, 'USER_NOT_FOUND');
     store.syncRules();
@@ -136,8 +129,7 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
       .filter((entry) => entry.workspaceRules.length > 0);
   });
 
-  app.get('/api/all/workspace/forms', async (request, reply) => {
-    if (!superAdmin(request, reply)) return reply;
+  app.get('/api/all/workspace/forms', { preValidation: administrators }, async () => {
     const forms = store.workspaces.map((workspace) => workspace.workspace_form).filter((form) => !!form);
     return [...new Map(forms.map((form) => [form.id, form])).values()];
   });
@@ -259,9 +251,8 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return views.workspace(workspace, account);
   });
 
-  app.post<{ Body: Body }>('/api/workspaces', async (request, reply) => {
-    const account = superAdmin(request, reply);
-    if (!account) return reply;
+  app.post<{ Body: Body }>('/api/workspaces', { preValidation: administrators }, async (request, reply) => {
+    const account = accountOf(request);
     const body = request.body ?? {};
     const category = store.category(idOf((body['category'] as Record<string, unknown> | undefined)?.['id']));
     if (typeof body['name'] !== 'string' || !body['name'].trim() || !category) return fail(reply, 400, 'INVALID_WORKSPACE');
@@ -289,9 +280,8 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return views.workspace(workspace, account);
   });
 
-  app.put<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id', async (request, reply) => {
-    const account = superAdmin(request, reply);
-    if (!account) return reply;
+  app.put<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id', { preValidation: administrators }, async (request, reply) => {
+    const account = accountOf(request);
     const workspace = found(reply, request.params.id);
     if (!workspace) return reply;
     const body = request.body ?? {};
@@ -304,8 +294,7 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return views.workspace(workspace, account);
   });
 
-  app.delete<{ Params: { id: string } }>('/api/workspaces/:id', async (request, reply) => {
-    if (!superAdmin(request, reply)) return reply;
+  app.delete<{ Params: { id: string } }>('/api/workspaces/:id', { preValidation: administrators }, async (request, reply) => {
     const workspace = found(reply, request.params.id);
     if (!workspace) return reply;
     store.workspaces = store.workspaces.filter((entry) => entry !== workspace);
@@ -315,8 +304,7 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return { success: true };
   });
 
-  app.patch<{ Body: Body }>('/api/workspaces/position', async (request, reply) => {
-    if (!superAdmin(request, reply)) return reply;
+  app.patch<{ Body: Body }>('/api/workspaces/position', { preValidation: administrators }, async (request, reply) => {
     const data = request.body?.['workspacesData'];
     if (!Array.isArray(data)) return fail(reply, 400, 'INVALID_POSITIONS');
     for (const entry of data as Record<string, unknown>[]) {
@@ -326,8 +314,7 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return { success: true };
   });
 
-  app.post<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/forms', checked({ body: is.object({ workspace_form: FORM }, ['workspace_form']), error: 'INVALID_FORM' }), async (request, reply) => {
-    if (!superAdmin(request, reply)) return reply;
+  app.post<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/forms', { preValidation: administrators, ...checked({ body: is.object({ workspace_form: FORM }, ['workspace_form']), error: 'INVALID_FORM' }) }, async (request, reply) => {
     const workspace = found(reply, request.params.id);
     if (!workspace) return reply;
     const form = request.body?.['workspace_form'] as { id?: unknown; name: string; workspace_form_inputs: SeedFormField[] };
@@ -339,8 +326,7 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return workspace.workspace_form;
   });
 
-  app.post<{ Params: { id: string; formId: string } }>('/api/workspaces/:id/forms/:formId/tos/workspaces', async (request, reply) => {
-    if (!superAdmin(request, reply)) return reply;
+  app.post<{ Params: { id: string; formId: string } }>('/api/workspaces/:id/forms/:formId/tos/workspaces', { preValidation: administrators }, async (request, reply) => {
     const workspace = found(reply, request.params.id);
     if (!workspace) return reply;
     const form = store.workspaces.map((entry) => entry.workspace_form).find((entry) => entry?.id === idOf(request.params.formId));
@@ -349,8 +335,7 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return { success: true };
   });
 
-  app.delete<{ Params: { id: string } }>('/api/fields/:id', async (request, reply) => {
-    if (!superAdmin(request, reply)) return reply;
+  app.delete<{ Params: { id: string } }>('/api/fields/:id', { preValidation: administrators }, async (request, reply) => {
     const id = idOf(request.params.id);
     const form = store.workspaces.map((entry) => entry.workspace_form).find((entry) => entry?.workspace_form_inputs.some((field) => field?.id === id));
     if (!form) return fail(reply, 404, 'FIELD_NOT_FOUND');
@@ -358,8 +343,7 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return { success: true };
   });
 
-  app.put<{ Params: { id: string; sourceId: string } }>('/api/workspaces/:id/rules/:sourceId/copy', async (request, reply) => {
-    if (!superAdmin(request, reply)) return reply;
+  app.put<{ Params: { id: string; sourceId: string } }>('/api/workspaces/:id/rules/:sourceId/copy', { preValidation: administrators }, async (request, reply) => {
     const workspace = found(reply, request.params.id);
     const source = workspace && found(reply, request.params.sourceId);
     if (!workspace || !source) return reply;
@@ -368,8 +352,7 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return { success: true };
   });
 
-  app.post<{ Params: { id: string } }>('/api/workspaces/:id/customs/posts', async (request, reply) => {
-    if (!superAdmin(request, reply)) return reply;
+  app.post<{ Params: { id: string } }>('/api/workspaces/:id/customs/posts', { preValidation: administrators }, async (request, reply) => {
     return found(reply, request.params.id) ? { success: true, imported: 0 } : reply;
   });
 

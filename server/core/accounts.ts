@@ -42,12 +42,17 @@ export function checkPassword(password: string, stored: string): boolean {
 /** Every account of the platform, by id and by e-mail. */
 export class Accounts {
   private byId = new Map<number, Account>();
+  /** Bulk accounts of the test control: listed by the user lists and found by id, but kept out of `all()`. */
+  private generated = new Map<number, Account>();
+  private generatedList: Account[] = [];
 
   constructor() {
     this.reset();
   }
 
   reset(): void {
+    this.generated = new Map();
+    this.generatedList = [];
     this.byId = new Map(
       ACCOUNT_SEED.map((seed) => [
         seed.user.id,
@@ -65,7 +70,18 @@ export class Accounts {
   }
 
   get(id: number): Account | undefined {
-    return this.byId.get(id);
+    return this.byId.get(id) ?? this.generated.get(id);
+  }
+
+  /** The bulk accounts, in the order they were made. */
+  generatedAccounts(): readonly Account[] {
+    return this.generatedList;
+  }
+
+  /** Replaces the bulk accounts. */
+  setGenerated(accounts: Account[]): void {
+    this.generatedList = accounts;
+    this.generated = new Map(accounts.map((account) => [account.user.id, account]));
   }
 
   byEmail(email: string): Account | undefined {
@@ -78,7 +94,10 @@ export class Accounts {
   }
 
   nextId(): number {
-    return Math.max(0, ...this.byId.keys()) + 1;
+    let top = 0;
+    for (const id of this.byId.keys()) top = Math.max(top, id);
+    for (const id of this.generated.keys()) top = Math.max(top, id);
+    return top + 1;
   }
 }
 

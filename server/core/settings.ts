@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { accountOf, fail, hasRole, type Platform } from '../platform.ts';
+import { accountOf, fail, hasRole, type Platform, requireRoles } from '../platform.ts';
 import { APP_URLS, LANGUAGE_SEED, SWITCH_SEED, TEXT_SEED } from './settings.seed.ts';
 
 const MAX_TEXT = 100_000;
@@ -47,10 +47,7 @@ export function registerSettings(app: FastifyInstance, platform: Platform): void
   platform.onReset(() => store.reset());
   platform.switchOn = (name) => store.switches.get(name) === 1;
 
-  const superAdmin = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!hasRole(accountOf(request), 'ROLE_SUPER_ADMIN')) return fail(reply, 403, 'ACCESS_DENIED');
-    return undefined;
-  };
+  const superAdmin = requireRoles({ allOf: ['ROLE_SUPER_ADMIN'] });
 
   // Read before sign-in too: the login screen depends on a few flags.
   app.get('/api/configs', async () => store.configs());

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { accountOf, fail, hasRole, idOf, restrictedProfile, type Platform } from '../platform.ts';
+import { accountOf, fail, hasRole, idOf, restrictedProfile, type Platform, requireRoles } from '../platform.ts';
 import { hashPassword, withDefaults, type Account, type ServerUser } from './accounts.ts';
 import { MailedTokens } from './mailed-tokens.ts';
 import { passwordProblem } from './password-strength.ts';
@@ -15,6 +15,8 @@ const RESET_TTL_MS = 60 * 60 * 1000;
 const MAGIC_TTL_MS = 15 * 60 * 1000;
 const VALIDATION_TTL_MS = 24 * 60 * 60 * 1000;
 const ROLE_NAME = /^ROLE_[A-Z_]+$/;
+/** The most people a picker's search offers. */
+const AUTOCOMPLETE_LIMIT = 20;
 /** Roles an administrator may hand out; the super-administrator role is not among them. */
 const GRANTABLE_ROLES = [
   'ROLE_USER', 'ROLE_INTERNAL', 'ROLE_ADMIN', 'ROLE_RS', 'ROLE_PRODUCT', 'ROLE_RECRUITING', 'ROLE_SURVEY',
@@ -96,10 +98,7 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
   reset();
   platform.onReset(reset);
 
-  const admin = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!hasRole(accountOf(request), 'ROLE_ADMIN')) return fail(reply, 403, 'ACCESS_DENIED');
-    return undefined;
-  };
+  const admin = requireRoles({ allOf: ['ROLE_ADMIN'] });
   /** The account named by the path, or a 404 answer. */
   const target = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): Account | null => {
     const id = idOf(request.params.id);
@@ -407,14 +406,17 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     const workspace = url.searchParams.get('workspaceId');
     const workspaceId = workspace === null ? null : idOf(workspace);
     if (workspace !== null && workspaceId === null) return fail(reply, 400, 'INVALID_CRITERIA');
-    return platform.accounts
-      .all()
-      .filter((a) => !a.disabled && !excluded.includes(a.user.id))
+    const found: Account[] = [];
+    for (const a of [...platform.accounts.all(), ...platform.accounts.generatedAccounts()]) {
+      if (found.length === AUTOCOMPLETE_LIMIT) break;
+      if (a.disabled || excluded.includes(a.user.id)) continue;
+      if (!`${a.user.first_name} ${a.user.last_name}`.toLowerCase().includes(criteria)) continue;
       // Within a workspace, only the people who may read it are offered.
-      .filter((a) => workspaceId === null || !!platform.readsWorkspace?.(a, workspaceId))
-      .filter((a) => `${a.user.first_name} ${a.user.last_name}`.toLowerCase().includes(criteria))
-      // `name` and `image` (the avatar's path under the API root) are what the people pickers show.
-      .map((a) => ({ ...summary(a.user), name: `${a.user.first_name} ${a.user.last_name}`, image: `/api/download/user/avatar/${(a.user['image_profile'] as string | undefined) || `avatar-${a.user.id}.png`}` }));
+      if (workspaceId !== null && !platform.readsWorkspace?.(a, workspaceId)) continue;
+      found.push(a);
+    }
+    // `name` and `image` (the avatar's path under the API root) are what the people pickers show.
+    return found.map((a) => ({ ...summary(a.user), name: `${a.user.first_name} ${a.user.last_name}`, image: `/api/download/user/avatar/${(a.user['image_profile'] as string | undefined) || `avatar-${a.user.id}.png`}` }));
   });
 
   app.get('/api/workspace/rules', async (request) => accountOf(request).user['workspaces_rules'] ?? []);

@@ -4,6 +4,7 @@ import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
 import { Config } from '../core/config';
+import { LetterFilterComponent } from '../shell/letter-filter.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { DirectoryComponent, pagination } from './directory.component';
@@ -30,7 +31,7 @@ describe('DirectoryComponent', () => {
         { provide: Viewport, useValue: { is: (name: string) => name === 'xs' && phone } },
       ],
     });
-    TestBed.overrideComponent(DirectoryComponent, { set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] } });
+    TestBed.overrideComponent(DirectoryComponent, { set: { imports: [TranslatePipe, LetterFilterComponent], schemas: [NO_ERRORS_SCHEMA] } });
     const fixture = TestBed.createComponent(DirectoryComponent);
     fixture.componentRef.setInput('directory', page);
     fixture.detectChanges();

@@ -4,6 +4,7 @@ import { StateService } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
+import { LetterFilterComponent } from '../shell/letter-filter.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { DirectoryPage } from './records';
@@ -12,7 +13,6 @@ import { UserCardComponent } from './user-card.component';
 
 const LIST = 'auth.misc.directory.list';
 const NAVIGATION = { reload: true, inherit: false } as const;
-export const LETTERS = Array.from({ length: 26 }, (_, n) => String.fromCharCode(65 + n));
 
 /** What the pagination offers on a page of so many. */
 export function pagination(page: number, pages: number | null | undefined): { previous: boolean; next: boolean } | null {
@@ -24,7 +24,7 @@ export function pagination(page: number, pages: number | null | undefined): { pr
 /** The directory of the platform's users: by letter, by search text, page by page. */
 @Component({
   selector: 'ov-directory',
-  imports: [TranslatePipe, UserCardComponent],
+  imports: [TranslatePipe, UserCardComponent, LetterFilterComponent],
   templateUrl: './directory.component.html',
   styleUrl: './directory.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,7 +38,6 @@ export class DirectoryComponent implements OnInit {
   readonly user = input<UserRecord | null>(null);
   readonly directory = input<DirectoryPage | null>(null);
 
-  protected readonly letters = LETTERS;
   protected letter: string | null = null;
   protected page = 1;
   /** The route's search text. */

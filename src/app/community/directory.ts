@@ -9,7 +9,7 @@ export class Directory {
   private readonly http = inject(Http);
 
   /** One page of the users, under a letter when given. */
-  getAllUsers(letter: string | null, page: number, fromAdmin = false, onlyDisabled = false, onlyExternal = false): Promise<DirectoryPage> {
+  getAllUsers(letter: string | null, page: number, fromAdmin = false, onlyDisabled: boolean | 'true' | 'false' = false, onlyExternal: boolean | 'true' | 'false' = false): Promise<DirectoryPage> {
     return this.http
       .get<DirectoryPage>('/users', { params: { letter, page, fromAdmin, onlyDisabled, onlyExternal } })
       .then((answer) => answer.data);

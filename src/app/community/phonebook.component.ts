@@ -8,11 +8,11 @@ import { Subject } from 'rxjs';
 
 import { Config } from '../core/config';
 import { User } from '../core/user';
+import { LETTERS } from '../shell/letter-filter.component';
 import { Modal, ModalOptions } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { SCREEN_CONTENT_SELECTOR, Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
-import { LETTERS } from './directory.component';
 import { LevelFacet, levelFacets, nameSuggestions, PHONEBOOK_PAGE_SIZE, readLevelIds } from './phonebook';
 import { Employee, Level, LevelConfig } from './records';
 import { textOrNull, wholeNumber } from './resolves';

@@ -53,7 +53,7 @@ export class Search {
   }
 
   /** One page of the users matching the text. */
-  getUsers(q: string | null, page: number, fromAdmin = false, onlyDisabled = false, onlyExternal = false): Promise<DirectoryPage> {
+  getUsers(q: string | null, page: number, fromAdmin = false, onlyDisabled: boolean | 'true' | 'false' = false, onlyExternal: boolean | 'true' | 'false' = false): Promise<DirectoryPage> {
     return this.http
       .get<DirectoryPage>('/search/users', { params: { q, page, fromAdmin, onlyDisabled, onlyExternal } })
       .then((answer) => answer.data);

@@ -1,0 +1,54 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { UISref, UIView } from '@uirouter/angular';
+
+import { Config } from '../core/config';
+import { User } from '../core/user';
+import { CapitalizePipe } from '../shell/capitalize.pipe';
+import { Modal, ModalOptions } from '../shell/modal';
+import { ModalComponent } from '../shell/modal.component';
+import { Top } from '../shell/top';
+import { Viewport } from '../shell/viewport';
+import { ADMIN_NAVIGATION, adminMenu } from './admin-menu';
+
+export const ADMIN_SIDEBAR = 'admin_sidebar';
+
+/** The back-office frame: its title, the menu (a column on wide screens, a full-screen dialog on phones) and the view. */
+@Component({
+  selector: 'ov-admin',
+  imports: [NgTemplateOutlet, TranslatePipe, UISref, UIView, CapitalizePipe, ModalComponent],
+  templateUrl: './admin.component.html',
+  styleUrl: './admin.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AdminComponent implements OnInit {
+  private readonly top = inject(Top);
+  private readonly modal = inject(Modal);
+  private readonly user = inject(User);
+  private readonly config = inject(Config);
+  private readonly viewport = inject(Viewport);
+
+  protected readonly modalName = ADMIN_SIDEBAR;
+  protected readonly modalOptions: ModalOptions = { isSidebar: true, hasPaddedContent: true };
+  protected readonly navigation = ADMIN_NAVIGATION;
+  protected readonly phone = computed(() => this.viewport.is('xs'));
+  protected readonly menu = computed(() =>
+    adminMenu({ superAdmin: this.user.hasRole('ROLE_SUPER_ADMIN'), trophies: this.hasTrophies(), homepage: !!this.config.hasHomepage }),
+  );
+
+  ngOnInit(): void {
+    this.top.setTitle('Administration');
+    this.top.addActionButton({ icon: 'icon-navigation-menu', label: 'Administration', callback: () => this.modal.open(ADMIN_SIDEBAR) });
+  }
+
+  /** The trophies editor is for super administrators of a platform with trophies. */
+  hasTrophies(): boolean {
+    return this.user.hasRole('HAS_TROPHIES') && this.user.hasRole('ROLE_SUPER_ADMIN');
+  }
+
+  /** A choice on a phone closes the dialog; the entry reloads the frame anyway. */
+  protected chosen(): void {
+    if (this.modal.isOpen(ADMIN_SIDEBAR)) this.modal.close(ADMIN_SIDEBAR);
+  }
+}
