@@ -24,7 +24,7 @@ interface SweepState {
   /** The route's name, or the panel's. */
   name: string;
   /** The group it runs in: one test per account, width and group. */
-  group: 'signed-out' | 'posts' | 'areas' | 'dashboard' | 'panels';
+  group: 'signed-out' | 'posts' | 'areas' | 'dashboard' | 'admin' | 'panels';
   path: string;
   who: readonly Who[];
   /** What the screen draws once it is open. */
@@ -91,7 +91,24 @@ const STATES: readonly SweepState[] = [
   { name: 'auth.dashboard.activities.home', group: 'dashboard', path: '/dashboard/activities/home', who: ['manager'], shows: 'ov-dashboard-activities .placeholder' },
   { name: 'auth.dashboard.activities.home.view (referral)', group: 'dashboard', path: '/dashboard/activities/home/view/43', who: ['manager'], shows: 'ov-dashboard-activity-view .decision' },
   { name: 'auth.dashboard.activities.home.view (opportunity)', group: 'dashboard', path: '/dashboard/activities/home/view/46', who: ['manager'], shows: 'ov-dashboard-activity-view .answers' },
-  { name: 'auth.admin.users', group: 'areas', path: '/admin/users', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.users', group: 'admin', path: '/admin/users', who: ['admin'], shows: 'ov-admin-users' },
+  { name: 'auth.admin.users (filtered)', group: 'admin', path: '/admin/users?page=1&letter=D&onlyDisabled=true', who: ['admin'], shows: 'ov-admin-users' },
+  { name: 'auth.admin.levels', group: 'admin', path: '/admin/levels', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.organizational-units', group: 'admin', path: '/admin/organizational-units', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.hide-list-users', group: 'admin', path: '/admin/hide-list-users', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.tree', group: 'admin', path: '/admin/tree', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.settings', group: 'admin', path: '/admin/settings', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.brands', group: 'admin', path: '/admin/brands', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.tips', group: 'admin', path: '/admin/tips', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.events', group: 'admin', path: '/admin/events', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.ambassadors', group: 'admin', path: '/admin/ambassadors', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.achievements', group: 'admin', path: '/admin/achievements', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.profile', group: 'admin', path: '/admin/profile', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.tags', group: 'admin', path: '/admin/tags', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.helpdesk.categories', group: 'admin', path: '/admin/helpdesk/categories', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.helpdesk.articles', group: 'admin', path: '/admin/helpdesk/articles', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.helpdesk.homescreens', group: 'admin', path: '/admin/helpdesk/homescreens', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.springboard', group: 'admin', path: '/admin/springboard', who: ['admin'], shows: 'ov-admin' },
 
   {
     name: 'composer',
@@ -492,7 +509,7 @@ test.describe('screen sweep', () => {
 
   for (const who of ['visitor', ...Object.keys(ACCOUNTS)] as Who[]) {
     for (const width of Object.keys(WIDTHS) as Width[]) {
-      const groups = who === 'visitor' ? (['signed-out'] as const) : (['posts', 'areas', 'dashboard', 'panels'] as const);
+      const groups = who === 'visitor' ? (['signed-out'] as const) : (['posts', 'areas', 'dashboard', 'admin', 'panels'] as const);
       for (const group of groups.filter((name) => STATES.some((state) => state.group === name && state.who.includes(who)))) {
         test(`${who} at ${WIDTHS[width].width} px: the ${group} screens`, async ({ page, request }) => {
           const standIn = new StandIn(request);
