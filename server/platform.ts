@@ -29,12 +29,35 @@ export interface Platform {
   testMode?: boolean;
   /** The trophies a user unlocked, as entries of the activity timeline; set by the trophies area. */
   trophyHistory?: (userId: number) => Record<string, unknown>[];
-  /** Stored files another area shows to the account (the help articles' attachments). */
+  /** Stored files another area shows to the account; each area adds its rule to the ones set before. */
   sharesFile?: (account: Account, fileId: number) => boolean;
+  /** The one store of files, set by the content area. */
+  files?: SharedFiles;
   /** Whether the account may read the workspace; set by the content area. */
   readsWorkspace?: (account: Account, workspaceId: number) => boolean;
   /** Adds a notification to a user's list and sends it over the socket; set by the notifications area. */
   notify?: (userId: number, topic: string, notification: Record<string, unknown>) => void;
+}
+
+/** A stored file as other areas see it. */
+export interface SharedFile {
+  id: number;
+  name: string;
+  type: string;
+  hard_name: string;
+  uploader_id: number | null;
+}
+
+/** What other areas ask of the file store. */
+export interface SharedFiles {
+  /** The stored file of that stored name. */
+  named(hardName: string): SharedFile | undefined;
+  /** Adds a seeded file whose bytes are drawn from its name, under a fixed id. */
+  seed(file: { id: number; name: string; kind: 'png' | 'pdf'; hard_name: string }): void;
+  /** The bytes of a stored file. */
+  bytes(file: SharedFile): Buffer;
+  /** Stores bytes of the account under a fresh name with a random part. */
+  store(account: Account, name: string, type: string, data: Buffer): SharedFile;
 }
 
 /** What the like and comment paths ask of the campaigns area. */
