@@ -137,7 +137,10 @@ test.describe('media in the post card', () => {
       return { found: found.map(([name]) => name), sorted: [...found].sort((a, b) => position(a[1]) - position(b[1])).map(([name]) => name), extra: root.querySelectorAll('.plyr__controls [data-plyr="settings"], .plyr__controls [data-plyr="pip"], .plyr__controls [data-plyr="captions"]').length };
     });
     expect(order).toEqual({ found: ['play-large', 'play', 'progress', 'current-time', 'mute', 'volume', 'fullscreen'], sorted: ['play-large', 'play', 'progress', 'current-time', 'mute', 'volume', 'fullscreen'], extra: 0 });
-    await expect(player.locator('video')).toHaveAttribute('poster', /download\/attachments\/101\/poster\?poster=affiche-film-salon\.png/);
+    await expect(player.locator('video')).toHaveAttribute('poster', /download\/attachments\/101\/poster\?poster=poster-101-[\w-]{16}-affiche-film-salon\.png$/);
+    // The poster loads as the player asks for it, with no token.
+    const poster = await player.locator('video').getAttribute('poster');
+    expect(await player.locator('video').evaluate(async (_video, address) => (await fetch(address)).headers.get('content-type'), poster!)).toBe('image/png');
     await player.locator('button.plyr__control--overlaid').click();
     await expect.poll(() => player.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime > 0)).toBe(true);
     const other = card(page, 'L’atelier de janvier, filmé');

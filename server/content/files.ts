@@ -118,11 +118,14 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
     return send(reply.header('Access-Control-Allow-Origin', '*'), file, false);
   });
 
-  app.get<{ Params: { id: string } }>('/api/download/attachments/:id/poster', async (request, reply) => {
-    const file = fileFor(reply, accountOf(request), request.params.id);
-    if (!file) return reply;
-    // A poster made for the video is served as stored; a video without one gets a drawn frame.
-    const poster = file.poster ? store.attachments.find((entry) => entry.hard_name === file.poster && entry.data) : undefined;
+  // Players load the poster by address, without a token: it answers only to the poster's own stored name, which
+  // carries a random part, as summary pictures do. A poster made for the video is served as stored; a seeded one
+  // without bytes is a drawn frame.
+  app.get<{ Params: { id: string }; Querystring: { poster?: string } }>('/api/download/attachments/:id/poster', async (request, reply) => {
+    const file = store.attachment(idOf(request.params.id));
+    const name = request.query.poster;
+    if (!file || !file.poster || typeof name !== 'string' || name !== file.poster) return fail(reply, 404, 'POSTER_NOT_FOUND');
+    const poster = store.attachments.find((entry) => entry.hard_name === file.poster && entry.data && entry.type.startsWith('image/'));
     if (poster) return send(reply, poster, false);
     return reply.type('image/png').header('Cache-Control', 'private, max-age=300').send(png(160, 90, colourOf(`poster-${file.id}`)));
   });
