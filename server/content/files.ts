@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
+import { answerFileIds } from './custom-answers.ts';
 import { decodeFilter } from './requests.ts';
 import { colourOf, png, sampleFile, zip } from './sample-files.ts';
 import type { ContentStore, StoredAttachment, StoredPost } from './store.ts';
@@ -57,10 +58,10 @@ function icsDate(value: unknown): string | null {
 /** Serves stored files, posters, avatars, icons and the exports built from posts. */
 export function registerFiles(app: FastifyInstance, platform: Platform, store: ContentStore): void {
   const bytesOf = (file: StoredAttachment): Buffer => file.data ?? (file.kind ? sampleFile(file.kind, file.name) : Buffer.alloc(0));
-  /** A file is served to whoever may read a post holding it, and to its uploader. */
+  /** A file is served to whoever may read a post holding it (in its files or its form's answers), and to its uploader. */
   const mayFetch = (account: Account, file: StoredAttachment): boolean =>
     file.uploader_id === account.user.id ||
-    store.posts.some((post) => (post.attachments.includes(file.id) || post.image_resume === file.hard_name) && store.mayReadPost(account, post)) ||
+    store.posts.some((post) => (post.attachments.includes(file.id) || post.image_resume === file.hard_name || answerFileIds(post).includes(file.id)) && store.mayReadPost(account, post)) ||
     store.comments.some((comment) => {
       const post = comment.attachments.includes(file.id) ? store.post(comment.post_id) : undefined;
       return !!post && store.mayReadPost(account, post);
