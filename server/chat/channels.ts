@@ -73,6 +73,22 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
     unread: channel.unread[userId] ?? 0,
   });
 
+  /** The people just added to a channel hear of it; the entry opens the channel. */
+  const invite = (channel: ServerChannel, by: number, added: number[]) => {
+    const { first_name, last_name, image_profile_name } = member(by);
+    const who = `${first_name} ${last_name}`.trim();
+    for (const id of added) {
+      if (id === by || !platform.accounts.get(id)) continue;
+      platform.notify?.(id, 'new_channel_invitation', {
+        type: 'channel',
+        title: channel.name ? `${who} vous a ajouté à « ${channel.name} »` : `${who} a ouvert une conversation avec vous`,
+        channelId: channel.id,
+        // A picture address: the inviter's avatar, loaded without a token.
+        image: `download/user/avatar/${image_profile_name}`,
+      });
+    }
+  };
+
   /** The channel of the path when the user belongs to it (and owns it, when asked); otherwise the failure is answered. */
   const channelFor = (reply: FastifyReply, id: number, userId: number, owner = false): ServerChannel | null => {
     const channel = channels.find((entry) => entry.id === id);
@@ -120,6 +136,7 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
         viewed: {},
       };
       channels.push(channel);
+      invite(channel, userId, people);
       return record(channel, userId);
     },
   );
@@ -137,6 +154,7 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
         channel.members.push(id);
         channel.unread[id] = 0;
       }
+      invite(channel, accountOf(request).user.id, added);
       return { success: true };
     },
   );

@@ -39,10 +39,11 @@ export function registerNotifications(app: FastifyInstance, platform: Platform):
   platform.onReset(reset);
   platform.notify = (userId, topic, fields) => {
     const list = store.get(userId) ?? [];
-    const notification: ServerNotification = { id: Math.max(0, ...list.map((entry) => entry.id ?? 0)) + 1, type: topic, read: false, title: topic, created: new Date().toISOString(), ...fields };
+    // The entry's own id comes last, so the fields never hide it: reading it marks this entry.
+    const notification: ServerNotification = { type: topic, read: false, title: topic, created: new Date().toISOString(), ...fields, id: Math.max(0, ...list.map((entry) => entry.id ?? 0)) + 1 };
     store.set(userId, [notification, ...list]);
     refreshUser(userId);
-    platform.realtime.emitToUsers([userId], 'notification', { topic, notification });
+    platform.realtime.emitToUser(userId, 'notification', { topic, notification });
   };
 
   app.get<{ Querystring: { page?: string; limit?: string } }>('/api/notifications/by/user', async (request, reply) => {

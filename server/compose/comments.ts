@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import type { ContentStore, StoredComment, StoredPost } from '../content/store.ts';
+import { excerpt, fullName, tellAboutPost } from '../content/notices.ts';
 import type { ContentViews } from '../content/views.ts';
 import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
@@ -90,21 +91,34 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
   const refusesAttachments = (post: StoredPost, body: Body): boolean =>
     !!store.workspace(post.workspace_id)?.flags['disable_attachments_in_comments'] &&
     ((Array.isArray(body?.['attachments']) && body['attachments'].length > 0) || !!body?.['link']);
-  /** Each listed user who may read the post hears of the mention once; unknown ids and repeats tell nobody more. */
-  const tellMentioned = (account: Account, post: StoredPost, comment: StoredComment, ids: unknown): void => {
-    if (!Array.isArray(ids)) return;
-    for (const id of new Set(ids.map((value) => idOf(value)))) {
+  /**
+   * Each listed user who may read the post hears of the mention once; unknown ids and repeats tell nobody more.
+   * The post's author, when not mentioned, hears of a new comment on their post. Answers who heard of the mention.
+   */
+  const tellMentioned = (account: Account, post: StoredPost, comment: StoredComment, ids: unknown): Set<number> => {
+    const told = new Set<number>();
+    const entry = { commentId: comment.id, subtitle: excerpt(comment.content) };
+    for (const id of new Set(Array.isArray(ids) ? ids.map((value) => idOf(value)) : [])) {
       const mentioned = id === null ? undefined : platform.accounts.get(id);
-      if (!mentioned || mentioned.disabled || !store.mayReadPost(mentioned, post)) continue;
-      platform.notify?.(mentioned.user.id, 'add_comment_notification', {
-        title: `${account.user.first_name} ${account.user.last_name} vous a mentionné dans un commentaire`,
+      if (!mentioned || mentioned.disabled || mentioned.user.id === account.user.id || !store.mayReadPost(mentioned, post)) continue;
+      tellAboutPost(platform, store, 'add_comment_notification', mentioned.user.id, account, post, {
+        type: 'comment',
+        title: `${fullName(account)} vous a mentionné dans un commentaire`,
         mention: true,
-        post_id: post.id,
-        comment_id: comment.id,
-        workspace_id: post.workspace_id,
-        user_id: account.user.id,
+        ...entry,
       });
+      told.add(mentioned.user.id);
     }
+    return told;
+  };
+  const tellAuthorOfComment = (account: Account, post: StoredPost, comment: StoredComment, mentioned: Set<number>): void => {
+    if (mentioned.has(post.user_id)) return;
+    tellAboutPost(platform, store, 'add_comment_notification', post.user_id, account, post, {
+      type: 'comment',
+      title: `${fullName(account)} a commenté votre publication`,
+      subtitle: excerpt(comment.content),
+      commentId: comment.id,
+    });
   };
   const linkOf = (body: Body): Record<string, unknown> | null => {
     const link = body?.['link'];
@@ -188,7 +202,18 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     store.comments.push(comment);
     if (!comment.waiting_for_review) {
       announce('add_comment_', comment);
-      tellMentioned(account, post, comment, body['mentionUserIds']);
+      tellAuthorOfComment(account, post, comment, tellMentioned(account, post, comment, body['mentionUserIds']));
+    } else {
+      // The data feed's administrators hear of a comment waiting for them.
+      for (const admin of platform.accounts.all().filter((entry) => store.mayAdminister(entry, store.workspace(post.workspace_id)))) {
+        tellAboutPost(platform, store, 'new_comment_for_review_notification', admin.user.id, account, post, {
+          type: 'comment',
+          title: 'Un commentaire attend sa validation',
+          subtitle: excerpt(comment.content),
+          commentReviewId: comment.id,
+          postId: undefined,
+        });
+      }
     }
     return views.comment(comment, account);
   });

@@ -10,6 +10,7 @@ import { checkAnswers } from './custom-answers.ts';
 import { decodeFilter, filePart, listOf, pageOf, pageSlice } from './requests.ts';
 import { suggestionOf } from './suggestions.ts';
 import { isUnpublishedSuggestion, newPost, PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
+import { excerpt, tellAboutPost } from './notices.ts';
 import type { ContentViews } from './views.ts';
 
 type Body = Record<string, unknown> | null | undefined;
@@ -222,6 +223,18 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     store.posts.push(post);
     if (store.isScheduled(post)) announceAt(post);
     else if (!post.waiting_for_review) notify(post, 'new_post');
+    if (post.waiting_for_review) {
+      // The data feed's administrators hear of a post waiting for them.
+      for (const admin of platform.accounts.all().filter((entry) => store.mayAdminister(entry, store.workspace(post.workspace_id)))) {
+        tellAboutPost(platform, store, 'new_post_for_review_notification', admin.user.id, account, post, {
+          type: 'comment',
+          title: 'Une publication attend sa validation',
+          subtitle: excerpt(post.content),
+          postReviewId: post.id,
+          postId: undefined,
+        });
+      }
+    }
     return [views.feedItem(post, account)];
   };
   /** Announces a post-dated post when its date comes, if it is still there and not held. */
