@@ -189,6 +189,19 @@ describe('channels of the stand-in', () => {
       return standIn.app.inject({ method: 'POST', url: '/api/channels/1/pictures', headers: { ...bearer(userId), 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
     };
 
+    it.each([
+      [1, 1, 2],
+      [1, 2, 0],
+      [3, 1, 0],
+      [4, 1, 1],
+      [1, 7, 0],
+    ])('user %i last viewed seeded channel %i just before its %i unread messages', async (userId, channelId, unread) => {
+      const page = (await call('GET', `/api/channels/${channelId}/messages`, userId)).json() as { messages: { created_at: string }[]; lastViewDate: string | null };
+      expect(page.lastViewDate).not.toBeNull();
+      const after = page.messages.filter((message) => Date.parse(message.created_at) > Date.parse(page.lastViewDate!));
+      expect(after).toHaveLength(unread);
+    });
+
     it('pages the long channel by 30, oldest first', async () => {
       const newest = (await call('GET', '/api/channels/7/messages', 1)).json();
       expect([newest.messages.length, newest.messages[0].id, newest.messages.at(-1).id]).toEqual([30, 1970, 1999]);

@@ -37,6 +37,18 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
     channels = structuredClone(CHANNEL_SEED);
     messages = messageSeed();
     CHAT_SETTINGS.filesAllowed = true;
+    // Each member last viewed a seeded channel just before the messages counted unread for them.
+    for (const channel of channels) {
+      const held = messages.filter((message) => message.channel.id === channel.id);
+      for (const id of channel.members) {
+        const unread = channel.unread[id] ?? 0;
+        const others = held.filter((message) => message.user.id !== id);
+        const firstUnread = unread > 0 ? (others.at(-unread) ?? others[0]) : undefined;
+        const last = held.at(-1);
+        if (firstUnread) channel.viewed[id] = new Date(Date.parse(firstUnread.created_at) - 60_000).toISOString();
+        else if (last) channel.viewed[id] = last.created_at;
+      }
+    }
     // The seeded messages' files live in the one file store, like every upload.
     for (const message of messages) {
       const file = message.attachment;
