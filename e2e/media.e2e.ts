@@ -25,6 +25,11 @@ test.describe('media in the post card', () => {
       void dialog.dismiss();
     });
     const outside: string[] = [];
+    // The page's policy lets the kept frame load: no frame is blocked.
+    await page.addInitScript(() => {
+      (globalThis as unknown as { blocked: string[] }).blocked = [];
+      document.addEventListener('securitypolicyviolation', (event) => (globalThis as unknown as { blocked: string[] }).blocked.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    });
     page.on('request', (sent) => {
       if (!sent.url().startsWith('http://127.0.0.1')) outside.push(sent.url());
     });
@@ -41,6 +46,8 @@ test.describe('media in the post card', () => {
     expect(outside.filter((url) => !url.startsWith('https://www.youtube-nocookie.com/'))).toEqual([]);
     expect(await page.locator('script[src^="http"]').count()).toBe(0);
     expect(dialogs).toEqual([]);
+    await expect.poll(() => outside.some((url) => url.startsWith('https://www.youtube-nocookie.com/embed/'))).toBe(true);
+    expect(await page.evaluate(() => (globalThis as unknown as { blocked: string[] }).blocked.filter((entry) => entry.startsWith('frame-src')))).toEqual([]);
   });
 
   test('a text card shows its texts as text and leads through the platform address of the link and user', async ({ page }) => {
