@@ -153,6 +153,15 @@ describe('live notifications', () => {
     expect(pushed).toEqual([[1, 'notification', { topic, notification: head }]]);
   });
 
+  it('counts, after the user saw the list, only what came since', async () => {
+    const [newest] = await listOf('employee');
+    expect((await api.call('PUT', '/api/users/1', 'employee', { user_modify: { unread_notifications: 0, last_notification_id_viewed_from_panel: newest['id'] } })).statusCode).toBe(200);
+    expect(unread(1)).toBe(0);
+    await api.call('POST', '/api/posts/likes', 'manager', { post_id: (await postBy('employee')).id });
+    expect(unread(1)).toBe(1);
+    expect((await api.call('GET', '/api/user/information', 'employee')).json().unread_notifications).toBe(1);
+  });
+
   it('tells nobody of their own like, reaction or comment', async () => {
     const post = await postBy('employee');
     await api.call('POST', '/api/posts/likes', 'employee', { post_id: post.id });

@@ -29,7 +29,9 @@ export function registerNotifications(app: FastifyInstance, platform: Platform):
     if (!account) return;
     const list = store.get(userId) ?? [];
     account.user['notificationsData'] = structuredClone(list.slice(0, USER_RECORD_LIMIT));
-    account.user['unread_notifications'] = list.filter((entry) => !entry.read).length;
+    // The badge counts the unread entries newer than the newest one the user has seen in a list.
+    const seen = Number(account.user['last_notification_id_viewed_from_panel'] ?? 0) || 0;
+    account.user['unread_notifications'] = list.filter((entry) => !entry.read && (entry.id ?? 0) > seen).length;
   };
   const reset = (): void => {
     store = new Map(Object.entries(NOTIFICATION_SEED).map(([id, list]) => [Number(id), structuredClone(list)]));

@@ -130,7 +130,8 @@ export class NotificationsComponent implements OnInit {
 
   protected picture(entry: Notification): string | undefined {
     const image = entry.image;
-    if (typeof image === 'string') return image;
+    // A "download/…" address is under the static root; an outside one stands as it is.
+    if (typeof image === 'string') return this.attachment.forgeAttachmentUrl(image) ?? image;
     return this.attachment.forgeAttachmentUrl(image as Parameters<Attachment['forgeAttachmentUrl']>[0]);
   }
 
