@@ -194,6 +194,19 @@ describe('live notifications', () => {
     expect((await listOf('external'))[0]).toMatchObject({ channelId: made.id });
   });
 
+  it('tells the people a campaign is aimed at when it starts running, once, and the entry opens it', async () => {
+    const draft = (await api.call('POST', '/api/dashboard/socials', 'manager', { title: 'Relayez le salon', target: '0', status: 1 })).json() as { id: number };
+    expect(pushed).toEqual([]);
+    for (let i = 0; i < 2; i++) expect((await api.call('PUT', `/api/campaign/${draft.id}/status`, 'manager', { id: draft.id, status: 2 })).statusCode).toBe(200);
+    const [head] = await listOf('employee');
+    expect(head).toMatchObject({ type: 'social', campaignId: draft.id, title: 'Nouvelle campagne : Relayez le salon', read: false });
+    expect((await api.call('GET', `/api/dashboard/socials/${draft.id}`, 'employee')).statusCode).toBe(200);
+    const told = pushed.filter(([, , payload]) => payload.topic === 'new_campaign').map(([userId]) => userId);
+    expect(told).toContain(1);
+    expect(told).not.toContain(4);
+    expect(new Set(told).size).toBe(told.length);
+  });
+
   it("tells the data feed's administrators of a post waiting for them; the entry opens the review queue", async () => {
     await postBy('employee', 14);
     const [head] = await listOf('manager');
