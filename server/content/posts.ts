@@ -314,6 +314,20 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
       suggestion: { workspaces: suggestion.workspaces.map((workspace) => workspace.id), expired_at: suggestion.expiredAt, accepted_at: null, declined_at: null, closed: false },
     });
     store.posts.push(post);
+    // The administrators it is offered to hear of it; the entry opens the feed, where it waits for them.
+    const told = new Set<number>();
+    for (const workspace of suggestion.workspaces) {
+      for (const admin of platform.accounts.all().filter((entry) => !told.has(entry.user.id) && store.mayAdminister(entry, workspace))) {
+        told.add(admin.user.id);
+        tellAboutPost(platform, store, 'new_suggestion_notification', admin.user.id, account, post, {
+          type: 'comment',
+          title: 'Une publication vous est suggérée',
+          subtitle: excerpt(post.content),
+          post_suggest_id: post.id,
+          postId: undefined,
+        });
+      }
+    }
     return [views.feedItem(post, account)];
   };
 
