@@ -122,10 +122,10 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
       const score = (account.user['orvantis'] as { score?: number } | undefined)?.score ?? 0;
       account.user['orvantis'] = { score: score + trophy.points };
     }
-    platform.realtime.emitToUser(account.user.id, 'notification', {
-      topic: 'new_achievements',
-      notification: { ...forUser(trophy, account.user.id), title: 'Nouveau trophée', subtitle: trophy.name },
-    });
+    const notification = { ...forUser(trophy, account.user.id), title: 'Nouveau trophée', subtitle: trophy.name };
+    // Kept in the user's list as an entry that opens the trophy panel; the trophy's own id goes with it.
+    if (platform.notify) platform.notify(account.user.id, 'new_achievements', { ...notification, type: 'new_achievement', achievement_id: trophy.id });
+    else platform.realtime.emitToUser(account.user.id, 'notification', { topic: 'new_achievements', notification });
   };
   /** Unlocks every trophy now reached; points of one may reach the next, each unlocked once. */
   const evaluate = (account: Account) => {

@@ -207,6 +207,14 @@ describe('live notifications', () => {
     expect(new Set(told).size).toBe(told.length);
   });
 
+  it('keeps a new trophy in the list, as the entry the trophy panel shows', async () => {
+    await api.call('POST', '/api/assigns/achievements', 'admin', { user_id: 1, achievement_id: 2 });
+    const [head] = await listOf('employee');
+    expect(head).toMatchObject({ type: 'new_achievement', title: 'Nouveau trophée', read: false, achievement_id: 2 });
+    for (const key of ['subtitle', 'name', 'icon', 'shape', 'color']) expect(head[key], key).toBeTruthy();
+    expect(pushed).toContainEqual([1, 'notification', { topic: 'new_achievements', notification: head }]);
+  });
+
   it("tells the data feed's administrators of a post waiting for them; the entry opens the review queue", async () => {
     await postBy('employee', 14);
     const [head] = await listOf('manager');
