@@ -65,12 +65,12 @@ export interface SharedFiles {
 /** What the like and comment paths ask of the campaigns area. */
 export interface CampaignReactions {
   deleteLike(account: Account, id: number | null): 'missing' | 'forbidden' | 'done';
-  /** The campaign's type when the caller may comment it now, else the failure's status and key. */
-  openTo(account: Account, id: number | null): { type: string } | [number, string];
+  /** The campaign's type and managers when the caller may comment it now, else the failure's status and key. */
+  openTo(account: Account, id: number | null): { type: string; managers?: number[] } | [number, string];
   addComment(campaignId: number, comment: { id: number; user_id: number; content: string; created_at: string }): void;
   removeComment(campaignId: number, commentId: number): void;
-  /** The participation's type when the caller may comment it (its participant or a manager of its campaign). */
-  activityOpenTo(account: Account, id: number | null): { type: string } | [number, string];
+  /** The participation's type, participant and campaign managers when the caller may comment it (its participant or a manager of its campaign). */
+  activityOpenTo(account: Account, id: number | null): { type: string; participant?: number; managers?: number[] } | [number, string];
   /** Keeps a comment, as the client reads it, on the participation's thread. */
   addActivityComment(activityId: number, comment: Record<string, unknown>): void;
   /** A comment kept on a campaign, as stored (an edit changes it in place). */

@@ -207,6 +207,20 @@ describe('live notifications', () => {
     expect(new Set(told).size).toBe(told.length);
   });
 
+  it("tells a campaign's managers of a comment on it, and the other side of a comment on a participation", async () => {
+    await api.call('POST', '/api/campaigns/comments', 'employee', { campaign_id: 1, content: '<p>Partagé !</p>' });
+    expect((await listOf('manager'))[0]).toMatchObject({ type: 'socialComment', campaignComment: true, campaignId: 1, title: 'Camille Durand a commenté votre campagne', subtitle: 'Partagé !', image: 'download/user/avatar/avatar-1.png' });
+    // The manager answers on the employee's participation 37: the employee's entry opens it in the timeline.
+    await api.call('POST', '/api/campaigns/comments', 'manager', { activity_id: 37, content: 'Merci' });
+    expect((await listOf('employee'))[0]).toMatchObject({ type: 'surveySubmitComment', submitId: 37, activity: { id: 37 }, user: { id: 1 } });
+    // The participant's own comment goes to the managers, opening the review.
+    await api.call('POST', '/api/campaigns/comments', 'employee', { activity_id: 37, content: 'Avec plaisir' });
+    const [review] = await listOf('manager');
+    expect(review).toMatchObject({ type: 'surveySubmitComment', submitId: 37, activity: { id: 37 }, title: 'Camille Durand a commenté sa participation' });
+    expect(review['user']).toBeUndefined();
+    expect(pushed.map(([userId]) => userId)).toEqual([4, 1, 4]);
+  });
+
   it('keeps a new trophy in the list, as the entry the trophy panel shows', async () => {
     await api.call('POST', '/api/assigns/achievements', 'admin', { user_id: 1, achievement_id: 2 });
     const [head] = await listOf('employee');

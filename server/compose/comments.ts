@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import type { ContentStore, StoredComment, StoredPost } from '../content/store.ts';
-import { excerpt, fullName, tellAboutPost } from '../content/notices.ts';
+import { avatarOf, excerpt, fullName, tellAboutPost } from '../content/notices.ts';
 import type { ContentViews } from '../content/views.ts';
 import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
@@ -119,6 +119,31 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
       subtitle: excerpt(comment.content),
       commentId: comment.id,
     });
+  };
+  /**
+   * A comment on a campaign tells its managers; one on a participation tells the other side: its participant
+   * (an entry that opens it in their timeline) or the campaign's managers (one that opens it in their review).
+   */
+  const tellOfCampaignComment = (
+    account: Account,
+    comment: CampaignComment,
+    campaign: { type: string; managers?: number[] } | null,
+    activity: { type: string; participant?: number; managers?: number[] } | null,
+  ): void => {
+    const base = { title: `${fullName(account)} a commenté`, subtitle: excerpt(comment.content), image: `download/user/avatar/${avatarOf(account)}` };
+    const tell = (ids: number[], fields: Record<string, unknown>) => {
+      for (const id of new Set(ids)) {
+        const target = platform.accounts.get(id);
+        if (id !== account.user.id && target && !target.disabled) platform.notify?.(id, 'new_campaign_or_campaign_submit_comment', { ...base, ...fields });
+      }
+    };
+    if (campaign && comment.campaign_id !== null) {
+      tell(campaign.managers ?? [], { type: `${campaign.type}Comment`, campaignComment: true, campaignId: comment.campaign_id, title: `${fullName(account)} a commenté votre campagne` });
+    } else if (activity && comment.activity_id !== null) {
+      const entry = { type: `${activity.type}SubmitComment`, submitId: comment.activity_id, activity: { id: comment.activity_id } };
+      if (account.user.id === activity.participant) tell(activity.managers ?? [], { ...entry, title: `${fullName(account)} a commenté sa participation` });
+      else if (activity.participant !== undefined) tell([activity.participant], { ...entry, user: { id: activity.participant }, title: `${fullName(account)} a commenté votre participation` });
+    }
   };
   const linkOf = (body: Body): Record<string, unknown> | null => {
     const link = body?.['link'];
@@ -248,6 +273,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     if (campaignId !== null) platform.campaigns?.addComment(campaignId, comment);
     const view = campaignView(comment);
     if (campaignId === null && activityId !== null) platform.campaigns?.addActivityComment(activityId, view);
+    tellOfCampaignComment(account, comment, open, activity);
     return view;
   });
 
