@@ -139,8 +139,8 @@ describe('live notifications', () => {
     [
       'a comment',
       'add_comment_notification',
-      (id: number) => api.call('POST', '/api/posts/comments', 'manager', { post_id: id, content: '<p>Très <b>réussie</b> !</p>' }),
-      { type: 'comment', title: 'Marc Lefebvre a commenté votre publication', subtitle: 'Très réussie !' },
+      (id: number) => api.call('POST', '/api/posts/comments', 'manager', { post_id: id, content: '<p>Très <b>réussie</b>&nbsp;! R&amp;D &lt;3</p>' }),
+      { type: 'comment', title: 'Marc Lefebvre a commenté votre publication', subtitle: 'Très réussie ! R&D <3' },
     ],
   ])("%s on the user's post is stored, pushed as the same entry, and opens the post", async (_what, topic, act, expected) => {
     const post = await postBy('employee');

@@ -14,7 +14,13 @@ export function fullName(account: Account): string {
 
 /** A short line of a text written in markup, for a notification's subtitle. */
 export function excerpt(html: string, length = 80): string {
-  const text = html.replace(/<[^>]*>/g, ' ').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim();
+  const entities: Record<string, string> = { nbsp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
+  // Tags go; the entities of the markup become the characters the list shows as plain text.
+  const text = html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(nbsp|amp|lt|gt|quot|#39);/g, (_, name: string) => entities[name])
+    .replace(/\s+/g, ' ')
+    .trim();
   return text.length > length ? `${text.slice(0, length - 1)}…` : text;
 }
 
