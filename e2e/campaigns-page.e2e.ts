@@ -52,6 +52,22 @@ test.describe('campaigns widget, campaigns page and panels', () => {
     await expect(page.locator('ov-campaigns-user .campaign-card[data-type="social"]')).toHaveCount(0);
   });
 
+  test('entering the campaigns page from the feed reads each list once', async ({ page }) => {
+    await page.setViewportSize({ width: 1300, height: 800 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(page.locator('.sidebar ov-campaigns-widget .tile').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const reads: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'GET' && sent.url().includes('/api/')) reads.push(sent.url().replace(/^https?:\/\/[^/]+/, ''));
+    });
+    await page.locator('.sidebar ov-campaigns-widget .tile').nth(1).click();
+    await expect(page.locator('ov-campaigns-user .campaign-card.full').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(reads.filter((url, index) => reads.indexOf(url) !== index)).toEqual([]);
+    expect(reads.some((url) => url.startsWith('/api/campaign/running'))).toBe(true);
+  });
+
   test('the social list loads page 2 on scroll, then stops', async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/campaigns/social/running');
     const cards = page.locator('ov-campaigns-user .campaign-card.full');

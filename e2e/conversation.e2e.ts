@@ -176,7 +176,10 @@ test.describe('conversation management', () => {
     const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAEElEQVR4nGP4z8AARwzIHABvqgf5gNwAKAAAAABJRU5ErkJggg==', 'base64');
     await page.locator('ov-channel-details .cover-picker input').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: pixel });
     await expect.poll(() => standIn.requestsTo('/channels/1/pictures', 'POST').then((list) => list.length)).toBe(1);
-    await expect(page.locator('ov-channel-details .cover img')).toHaveAttribute('src', /cover-1-/);
+    // The stored cover is drawn from the server: the square the picker cut.
+    const cover = page.locator('ov-channel-details .cover img');
+    await expect(cover).toHaveAttribute('src', /download\/channel\/cover\/upload-/);
+    await expect.poll(() => cover.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight])).toEqual([512, 512]);
   });
 
   test('at 320 px the conversation and its panel work by keyboard, without serious axe findings', async ({ page, request }) => {

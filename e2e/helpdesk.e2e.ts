@@ -30,7 +30,8 @@ test.describe('helpdesk', () => {
     expect(Math.abs(box!.height / box!.width - 0.5625)).toBeLessThan(0.01);
     // The attachment opens in a new window as a download.
     const answer = page.context().waitForEvent('response', (response) => response.url().includes('/download/attachments/16/internal.json'));
-    await article.locator('.attachment .download').click();
+    // By keyboard: the video's frame loading beside it may scroll the page under a pointer's click.
+    await article.locator('.attachment .download').press('Enter');
     expect((await answer).status()).toBe(200);
     expect(await (await answer).headerValue('content-disposition')).toContain('guide-campagnes.pdf');
     const serious = (await new AxeBuilder({ page }).include('ov-helpdesk-article').exclude('iframe').analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

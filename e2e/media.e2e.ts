@@ -53,6 +53,11 @@ test.describe('media in the post card', () => {
       void dialog.dismiss();
     });
     const outside: string[] = [];
+    // The page's policy lets the kept frame load: no frame is blocked.
+    await page.addInitScript(() => {
+      (globalThis as unknown as { blocked: string[] }).blocked = [];
+      document.addEventListener('securitypolicyviolation', (event) => (globalThis as unknown as { blocked: string[] }).blocked.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    });
     page.on('request', (sent) => {
       if (!sent.url().startsWith('http://127.0.0.1')) outside.push(sent.url());
     });
@@ -69,6 +74,8 @@ test.describe('media in the post card', () => {
     expect(outside.filter((url) => !url.startsWith('https://www.youtube-nocookie.com/'))).toEqual([]);
     expect(await page.locator('script[src^="http"]').count()).toBe(0);
     expect(dialogs).toEqual([]);
+    await expect.poll(() => outside.some((url) => url.startsWith('https://www.youtube-nocookie.com/embed/'))).toBe(true);
+    expect(await page.evaluate(() => (globalThis as unknown as { blocked: string[] }).blocked.filter((entry) => entry.startsWith('frame-src')))).toEqual([]);
   });
 
   test('a text card shows its texts as text and leads through the platform address of the link and user', async ({ page }) => {
@@ -183,7 +190,10 @@ test.describe('media in the post card', () => {
       return { found: found.map(([name]) => name), sorted: [...found].sort((a, b) => position(a[1]) - position(b[1])).map(([name]) => name), extra: root.querySelectorAll('.plyr__controls [data-plyr="settings"], .plyr__controls [data-plyr="pip"], .plyr__controls [data-plyr="captions"]').length };
     });
     expect(order).toEqual({ found: ['play-large', 'play', 'progress', 'current-time', 'mute', 'volume', 'fullscreen'], sorted: ['play-large', 'play', 'progress', 'current-time', 'mute', 'volume', 'fullscreen'], extra: 0 });
-    await expect(player.locator('video')).toHaveAttribute('poster', /download\/attachments\/101\/poster\?poster=affiche-film-salon\.png/);
+    await expect(player.locator('video')).toHaveAttribute('poster', /download\/attachments\/101\/poster\?poster=poster-101-[\w-]{16}-affiche-film-salon\.png$/);
+    // The poster loads as the player asks for it, with no token.
+    const poster = await player.locator('video').getAttribute('poster');
+    expect(await player.locator('video').evaluate(async (_video, address) => (await fetch(address)).headers.get('content-type'), poster!)).toBe('image/png');
     await player.locator('button.plyr__control--overlaid').click();
     await expect.poll(() => player.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime > 0)).toBe(true);
     const other = card(page, 'L’atelier de janvier, filmé');

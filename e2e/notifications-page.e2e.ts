@@ -29,6 +29,19 @@ test.describe('the notifications page and the activity timeline', () => {
     await expect(page).toHaveURL(/\/channels\/1$/);
   });
 
+  test('on a phone, opening the notifications clears the tab badge at once and for good', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    const count = page.locator('ov-navbar nav.mobile .tab.notifications .notifications-count');
+    await expect(count).toHaveText('3');
+    await page.locator('ov-navbar nav.mobile .tab.notifications').click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(count).toHaveCount(0);
+    await page.reload();
+    await expect(page.locator('ov-notifications .notifications li').first()).toBeVisible();
+    await expect(count).toHaveCount(0);
+  });
+
   test('marks all read from the page', async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/notifications');
     await expect(page.locator('ov-notifications .notification.unread')).toHaveCount(3);

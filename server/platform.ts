@@ -34,8 +34,12 @@ export interface Platform {
   testMode?: boolean;
   /** The trophies a user unlocked, as entries of the activity timeline; set by the trophies area. */
   trophyHistory?: (userId: number) => Record<string, unknown>[];
-  /** Stored files another area shows to the account (the help articles' attachments). */
+  /** Stored files another area shows to the account; each area adds its rule to the ones set before. */
   sharesFile?: (account: Account, fileId: number) => boolean;
+  /** A user's saved custom profile values by field name; set by the profile area. */
+  profileValues?: (userId: number) => Record<string, string>;
+  /** The one store of files, set by the content area. */
+  files?: SharedFiles;
   /** Whether the account may read the workspace; set by the content area. */
   readsWorkspace?: (account: Account, workspaceId: number) => boolean;
   /** A user's participations: the campaigns they took part in with success, each once; set by the campaigns area. */
@@ -48,15 +52,38 @@ export interface Platform {
   notify?: (userId: number, topic: string, notification: Record<string, unknown>) => void;
 }
 
+/** A stored file as other areas see it. */
+export interface SharedFile {
+  id: number;
+  name: string;
+  type: string;
+  hard_name: string;
+  uploader_id: number | null;
+}
+
+/** What other areas ask of the file store. */
+export interface SharedFiles {
+  /** The stored file of that stored name. */
+  named(hardName: string): SharedFile | undefined;
+  /** Adds a seeded file whose bytes are drawn from its name, under a fixed id. */
+  seed(file: { id: number; name: string; kind: 'png' | 'pdf'; hard_name: string }): void;
+  /** The bytes of a stored file. */
+  bytes(file: SharedFile): Buffer;
+  /** Stores bytes of the account under a fresh name with a random part. */
+  store(account: Account, name: string, type: string, data: Buffer): SharedFile;
+  /** True when `bytes` more would take the account's uploads past its quota. */
+  overQuota(account: Account, bytes: number): boolean;
+}
+
 /** What the like and comment paths ask of the campaigns area. */
 export interface CampaignReactions {
   deleteLike(account: Account, id: number | null): 'missing' | 'forbidden' | 'done';
-  /** The campaign's type when the caller may comment it now, else the failure's status and key. */
-  openTo(account: Account, id: number | null): { type: string } | [number, string];
+  /** The campaign's type and managers when the caller may comment it now, else the failure's status and key. */
+  openTo(account: Account, id: number | null): { type: string; managers?: number[] } | [number, string];
   addComment(campaignId: number, comment: { id: number; user_id: number; content: string; created_at: string }): void;
   removeComment(campaignId: number, commentId: number): void;
-  /** The participation's type when the caller may comment it (its participant or a manager of its campaign). */
-  activityOpenTo(account: Account, id: number | null): { type: string } | [number, string];
+  /** The participation's type, participant and campaign managers when the caller may comment it (its participant or a manager of its campaign). */
+  activityOpenTo(account: Account, id: number | null): { type: string; participant?: number; managers?: number[] } | [number, string];
   /** Keeps a comment, as the client reads it, on the participation's thread. */
   addActivityComment(activityId: number, comment: Record<string, unknown>): void;
   /** Whether the account may attach the campaign to a post of the workspace: running, aimed at them, open to its posts. */

@@ -59,8 +59,21 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
     const time = Date.parse(String(value).replace(' ', 'T'));
     return Number.isNaN(time) ? undefined : new Date(time).toISOString();
   };
+  /**
+   * A campaign that starts running tells everyone it is aimed at but its managers, once: an entry that opens
+   * the campaign. One whose start lies ahead tells nobody yet.
+   */
+  const announceLaunch = (campaign: StoredCampaign, before: number) => {
+    if (before === 2 || campaign.status !== 2 || (campaign.startDate && Date.parse(campaign.startDate) > Date.now())) return;
+    const title = typeof campaign.fields['title'] === 'string' ? campaign.fields['title'] : '';
+    for (const account of store.platform.accounts.all()) {
+      if (account.disabled || campaign.owner_id === account.user.id || campaign.assistant_ids.includes(account.user.id) || !store.mayRead(account, campaign)) continue;
+      store.platform.notify?.(account.user.id, 'new_campaign', { type: campaign.type, title: `Nouvelle campagne : ${title}`, campaignId: campaign.id });
+    }
+  };
   /** Copies the editor's fields onto the campaign; the server's own fields stay as they are. */
   const write = (campaign: StoredCampaign, body: Record<string, unknown>) => {
+    const before = campaign.status;
     for (const [key, value] of Object.entries(body)) if (!COMPUTED_FIELDS.has(key)) campaign.fields[key] = structuredClone(value);
     if (body['target'] !== undefined) campaign.fields['target'] = String(body['target']);
     const start = dateOf(body['startDate']);
@@ -68,6 +81,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
     if (start !== undefined) campaign.startDate = start;
     if (end !== undefined) campaign.endDate = end;
     if (body['status'] === 1 || body['status'] === 2) campaign.status = body['status'];
+    announceLaunch(campaign, before);
   };
 
   for (const type of Object.keys(TYPE_PATHS) as ServerCampaignType[]) {
@@ -138,7 +152,9 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
     const campaign = managed(request, reply);
     if (!campaign) return reply;
     if (request.body.id !== undefined && wholeIdOf(request.body.id) !== campaign.id) return fail(reply, 400, 'INVALID_ID');
+    const before = campaign.status;
     campaign.status = request.body.status;
+    announceLaunch(campaign, before);
     if (campaign.status === 3) for (const [user, joined] of store.liveJoins) if (joined === campaign.id) store.liveJoins.delete(user);
     return store.view(campaign, accountOf(request), originOf(request));
   });

@@ -18,7 +18,7 @@ export function registerCampaigns(app: FastifyInstance, platform: Platform): voi
     deleteLike: (account, id) => store.deleteLike(account, id),
     openTo: (account, id) => {
       const open = store.openTo(account, id);
-      return Array.isArray(open) ? open : { type: open.type };
+      return Array.isArray(open) ? open : { type: open.type, managers: [open.owner_id, ...open.assistant_ids] };
     },
     addComment: (campaignId, comment) => {
       const campaign = store.get(campaignId);
@@ -30,7 +30,7 @@ export function registerCampaigns(app: FastifyInstance, platform: Platform): voi
       const campaign = submit && store.get(submit.campaign_id);
       if (!submit || !campaign) return [404, 'ACTIVITY_NOT_FOUND'];
       if (submit.user_id !== account.user.id && !managesCampaign(account, campaign)) return [403, 'ACCESS_DENIED'];
-      return { type: campaign.type };
+      return { type: campaign.type, participant: submit.user_id, managers: [campaign.owner_id, ...campaign.assistant_ids] };
     },
     addActivityComment: (activityId, comment) => {
       const submit = store.submits.find((entry) => entry.id === activityId);

@@ -136,11 +136,11 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
     const award = { id: nextAward++, user_id: account.user.id, achievement_id: trophy.id };
     awards.push(award);
     unlockedAt.set(award.id, new Date().toISOString());
-    platform.realtime.emitToUser(account.user.id, 'notification', {
-      topic: 'new_achievements',
-      notification: { ...forUser(trophy, account.user.id), title: 'Nouveau trophée', subtitle: trophy.name },
-    });
     if (withPoints && trophy.points) platform.points.grant(account.user.id, trophy.points);
+    const notification = { ...forUser(trophy, account.user.id), title: 'Nouveau trophée', subtitle: trophy.name };
+    // Kept in the user's list as an entry that opens the trophy panel; the trophy's own id goes with it.
+    if (platform.notify) platform.notify(account.user.id, 'new_achievements', { ...notification, type: 'new_achievement', achievement_id: trophy.id });
+    else platform.realtime.emitToUser(account.user.id, 'notification', { topic: 'new_achievements', notification });
   };
   /** Unlocks every trophy now reached; points of one may reach the next, each unlocked once. */
   let evaluating = false;

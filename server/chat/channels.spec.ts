@@ -189,6 +189,19 @@ describe('channels of the stand-in', () => {
       return standIn.app.inject({ method: 'POST', url: '/api/channels/1/pictures', headers: { ...bearer(userId), 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
     };
 
+    it.each([
+      [1, 1, 2],
+      [1, 2, 0],
+      [3, 1, 0],
+      [4, 1, 1],
+      [1, 7, 0],
+    ])('user %i last viewed seeded channel %i just before its %i unread messages', async (userId, channelId, unread) => {
+      const page = (await call('GET', `/api/channels/${channelId}/messages`, userId)).json() as { messages: { created_at: string }[]; lastViewDate: string | null };
+      expect(page.lastViewDate).not.toBeNull();
+      const after = page.messages.filter((message) => Date.parse(message.created_at) > Date.parse(page.lastViewDate!));
+      expect(after).toHaveLength(unread);
+    });
+
     it('pages the long channel by 30, oldest first', async () => {
       const newest = (await call('GET', '/api/channels/7/messages', 1)).json();
       expect([newest.messages.length, newest.messages[0].id, newest.messages.at(-1).id]).toEqual([30, 1970, 1999]);
@@ -204,6 +217,67 @@ describe('channels of the stand-in', () => {
 
     it('refuses a cover over 20 MB', async () => {
       expect((await cover(1, 'image/png', 20 * 1024 * 1024 + 1)).statusCode).toBe(413);
+    });
+
+    describe('files sent in a channel', () => {
+      const upload = async (userId: number, name: string, type: string) => {
+        const boundary = 'file-boundary';
+        const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`;
+        const payload = Buffer.concat([Buffer.from(head), Buffer.from('sent bytes'), Buffer.from(`\r\n--${boundary}--\r\n`)]);
+        const answer = await standIn.app.inject({ method: 'POST', url: '/api/attachments', headers: { ...bearer(userId), 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+        return answer.json() as { id: number; hard_name: string };
+      };
+      const download = (id: number, userId: number) => call('GET', `/api/download/attachments/${id}/internal.json`, userId);
+
+      // Channel 8 holds the employee (1) and the admin (3); the manager (4) is no member.
+      it.each([
+        ['a seeded picture', 9028, 1, 200],
+        ['a seeded picture', 9028, 3, 200],
+        ['a seeded picture', 9028, 4, 403],
+        ['a seeded document', 9001, 3, 200],
+        ['a seeded document', 9001, 4, 403],
+        ['an unknown file', 8999, 1, 404],
+      ])('%s (%i) for user %i answers %i', async (_what, id, userId, status) => {
+        expect((await download(id, userId)).statusCode).toBe(status);
+      });
+
+      it('serves a sent file to the members, the sender included, and to nobody else', async () => {
+        const file = await upload(1, 'photo.png', 'image/png');
+        // Before it is sent, only its uploader reads it.
+        expect((await download(file.id, 3)).statusCode).toBe(403);
+        const sent = await call('POST', '/api/channels/8/messages', 1, { content: null, attachments: [{ name: 'photo.png', hard_name: file.hard_name, type: 'image/png' }], link: null });
+        expect(sent.json().attachment).toEqual({ id: file.id, name: 'photo.png', type: 'image/png', hard_name: file.hard_name });
+        for (const [userId, status] of [[1, 200], [3, 200], [4, 403]]) expect((await download(file.id, userId)).statusCode).toBe(status);
+        expect((await download(file.id, 3)).body).toBe('sent bytes');
+        const images = (await call('GET', '/api/channels/8/images?page=1', 3)).json().images;
+        expect(images[0].id).toBe(file.id);
+      });
+
+      it.each([
+        ['a stored name nobody uploaded', async () => 'upload-1-unknown.png'],
+        ["another user's upload", async () => (await upload(4, 'secret.pdf', 'application/pdf')).hard_name],
+      ])('refuses to send %s, so it opens to nobody', async (_what, nameOf) => {
+        const hardName = await nameOf();
+        const answer = await call('POST', '/api/channels/8/messages', 1, { content: null, attachments: [{ name: 'x.pdf', hard_name: hardName, type: 'application/pdf' }], link: null });
+        expect([answer.statusCode, answer.json().error]).toEqual([400, 'ATTACHMENT_NOT_FOUND']);
+      });
+    });
+
+    it('stores a new cover and serves it by its name, without a token', async () => {
+      const answer = await cover(1, 'image/png');
+      const name = answer.json().cover as string;
+      expect(name).toMatch(/^upload-\d+-[\w-]{16}-/);
+      expect((await call('GET', '/api/channels/1', 1)).json().channel.cover).toBe(name);
+      const picture = await standIn.app.inject({ url: `/api/download/channel/cover/${name}` });
+      expect([picture.statusCode, picture.headers['content-type'], picture.rawPayload.length]).toEqual([200, 'image/png', 10]);
+    });
+
+    it('serves no other upload under the covers path', async () => {
+      const boundary = 'file-boundary';
+      const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+      const payload = Buffer.concat([Buffer.from(head), Buffer.from('private'), Buffer.from(`\r\n--${boundary}--\r\n`)]);
+      const file = (await standIn.app.inject({ method: 'POST', url: '/api/attachments', headers: { ...bearer(4), 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })).json();
+      expect((await standIn.app.inject({ url: `/api/download/channel/cover/${file.hard_name}` })).statusCode).toBe(404);
     });
 
     it('refuses files in messages while files are off, and still takes text', async () => {

@@ -37,9 +37,32 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
     channels = structuredClone(CHANNEL_SEED);
     messages = messageSeed();
     CHAT_SETTINGS.filesAllowed = true;
+    // Each member last viewed a seeded channel just before the messages counted unread for them.
+    for (const channel of channels) {
+      const held = messages.filter((message) => message.channel.id === channel.id);
+      for (const id of channel.members) {
+        const unread = channel.unread[id] ?? 0;
+        const others = held.filter((message) => message.user.id !== id);
+        const firstUnread = unread > 0 ? (others.at(-unread) ?? others[0]) : undefined;
+        const last = held.at(-1);
+        if (firstUnread) channel.viewed[id] = new Date(Date.parse(firstUnread.created_at) - 60_000).toISOString();
+        else if (last) channel.viewed[id] = last.created_at;
+      }
+    }
+    // The seeded messages' files live in the one file store, like every upload.
+    for (const message of messages) {
+      const file = message.attachment;
+      if (file) platform.files?.seed({ id: file.id, name: file.name, kind: file.type.startsWith('image/') ? 'png' : 'pdf', hard_name: file.hard_name });
+    }
   };
   reset();
   platform.onReset(reset);
+
+  // A file sent in a channel is read by the channel's members.
+  const earlier = platform.sharesFile;
+  platform.sharesFile = (account, fileId) =>
+    !!earlier?.(account, fileId) ||
+    messages.some((message) => message.attachment?.id === fileId && !!channels.find((channel) => channel.id === message.channel.id)?.members.includes(account.user.id));
 
   const known = (id: number) => !!platform.accounts.get(id) || CHAT_PEOPLE.some((person) => person.id === id);
   const member = (id: number) => {
@@ -62,6 +85,22 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
     last_message: lastOf(channel),
     unread: channel.unread[userId] ?? 0,
   });
+
+  /** The people just added to a channel hear of it; the entry opens the channel. */
+  const invite = (channel: ServerChannel, by: number, added: number[]) => {
+    const { first_name, last_name, image_profile_name } = member(by);
+    const who = `${first_name} ${last_name}`.trim();
+    for (const id of added) {
+      if (id === by || !platform.accounts.get(id)) continue;
+      platform.notify?.(id, 'new_channel_invitation', {
+        type: 'channel',
+        title: channel.name ? `${who} vous a ajouté à « ${channel.name} »` : `${who} a ouvert une conversation avec vous`,
+        channelId: channel.id,
+        // A picture address: the inviter's avatar, loaded without a token.
+        image: `download/user/avatar/${image_profile_name}`,
+      });
+    }
+  };
 
   /** The channel of the path when the user belongs to it (and owns it, when asked); otherwise the failure is answered. */
   const channelFor = (reply: FastifyReply, id: number, userId: number, owner = false): ServerChannel | null => {
@@ -114,6 +153,7 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
         viewed: {},
       };
       channels.push(channel);
+      invite(channel, userId, people);
       return record(channel, userId);
     },
   );
@@ -131,6 +171,7 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
         channel.members.push(id);
         channel.unread[id] = 0;
       }
+      invite(channel, accountOf(request).user.id, added);
       return { success: true };
     },
   );
@@ -194,13 +235,16 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
       if (file && !CHAT_SETTINGS.filesAllowed) return fail(reply, 400, 'FILES_NOT_ALLOWED');
       const link = request.body.link ?? null;
       if (!content?.trim() && !file && !link) return fail(reply, 400, 'EMPTY_MESSAGE');
+      // Only a file the sender uploaded is sent: its stored name alone opens nobody else's file.
+      const stored = file ? platform.files?.named(file.hard_name) : undefined;
+      if (file && (!stored || stored.uploader_id !== userId)) return fail(reply, 400, 'ATTACHMENT_NOT_FOUND');
       const message: ServerMessage = {
         id: Math.max(0, ...messages.map((entry) => entry.id)) + 1,
         content,
         created_at: new Date().toISOString(),
         channel: { id: channel.id },
         user: { id: userId },
-        attachment: file ? { id: 20_000 + messages.length, name: file.name, type: file.type, hard_name: file.hard_name } : null,
+        attachment: file && stored ? { id: stored.id, name: file.name, type: stored.type, hard_name: stored.hard_name } : null,
         link,
       };
       messages.push(message);
@@ -264,7 +308,10 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
       if (!part || part.data.length === 0) return fail(reply, 400, 'FILE_REQUIRED');
       if (part.data.length > COVER_LIMIT) return fail(reply, 413, 'UPLOAD_TOO_LARGE');
       if (!/^image\/[a-z0-9.+-]+$/.test(part.type)) return fail(reply, 415, 'IMAGE_REQUIRED');
-      channel.cover = `cover-${channel.id}-${Date.now()}.png`;
+      if (platform.files?.overQuota(accountOf(request), part.data.length)) return fail(reply, 413, 'UPLOAD_QUOTA_EXCEEDED');
+      const stored = platform.files?.store(accountOf(request), part.filename || 'cover', part.type, part.data);
+      if (!stored) return fail(reply, 500, 'STORE_UNAVAILABLE');
+      channel.cover = stored.hard_name;
       return { success: true, cover: channel.cover };
     },
   );
@@ -282,8 +329,16 @@ export function registerChannels(app: FastifyInstance, platform: Platform): void
   relay('start_typing', 'user_is_typing');
   relay('end_typing', 'user_stop_typing');
 
-  // Covers are pictures that views load by address, drawn from the name like avatars without a stored file.
-  app.get<{ Params: { name: string } }>('/api/download/channel/cover/:name', async (request, reply) =>
-    reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png(64, 64, colourOf(request.params.name))),
-  );
+  // Covers are pictures that views load by address: an uploaded cover is served while a channel shows it (its
+  // name carries a random part); seeded names without a stored file are drawn from the name, like avatars.
+  app.get<{ Params: { name: string } }>('/api/download/channel/cover/:name', async (request, reply) => {
+    const name = request.params.name;
+    const stored = platform.files?.named(name);
+    if (stored) {
+      const data = stored.type.startsWith('image/') && channels.some((channel) => channel.cover === name) ? platform.files?.bytes(stored) : undefined;
+      if (!data) return fail(reply, 404, 'COVER_NOT_FOUND');
+      return reply.type(stored.type).header('Cache-Control', 'public, max-age=3600').header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', "default-src 'none'; sandbox").send(data);
+    }
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png(64, 64, colourOf(name)));
+  });
 }

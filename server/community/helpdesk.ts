@@ -24,7 +24,9 @@ export function registerHelpdesk(app: FastifyInstance, platform: Platform): void
   platform.onReset(seedAccepted);
 
   const articlesFor = (account: Account) => HELPDESK_SEED.filter((article) => reaches(account, article));
+  const earlier = platform.sharesFile;
   platform.sharesFile = (account, fileId) =>
+    !!earlier?.(account, fileId) ||
     articlesFor(account).some((article) => article.contents.some((text) => text.attachments.some((file) => file.id === fileId)));
 
   app.get('/api/helpdesk/articles', async (request) => articlesFor(accountOf(request)).map(withoutAudience));

@@ -29,7 +29,9 @@ export function registerNotifications(app: FastifyInstance, platform: Platform):
     if (!account) return;
     const list = store.get(userId) ?? [];
     account.user['notificationsData'] = structuredClone(list.slice(0, USER_RECORD_LIMIT));
-    account.user['unread_notifications'] = list.filter((entry) => !entry.read).length;
+    // The badge counts the unread entries newer than the newest one the user has seen in a list.
+    const seen = Number(account.user['last_notification_id_viewed_from_panel'] ?? 0) || 0;
+    account.user['unread_notifications'] = list.filter((entry) => !entry.read && (entry.id ?? 0) > seen).length;
   };
   const reset = (): void => {
     store = new Map(Object.entries(NOTIFICATION_SEED).map(([id, list]) => [Number(id), structuredClone(list)]));
@@ -39,10 +41,11 @@ export function registerNotifications(app: FastifyInstance, platform: Platform):
   platform.onReset(reset);
   platform.notify = (userId, topic, fields) => {
     const list = store.get(userId) ?? [];
-    const notification: ServerNotification = { id: Math.max(0, ...list.map((entry) => entry.id ?? 0)) + 1, type: topic, read: false, title: topic, created: new Date().toISOString(), ...fields };
+    // The entry's own id comes last, so the fields never hide it: reading it marks this entry.
+    const notification: ServerNotification = { type: topic, read: false, title: topic, created: new Date().toISOString(), ...fields, id: Math.max(0, ...list.map((entry) => entry.id ?? 0)) + 1 };
     store.set(userId, [notification, ...list]);
     refreshUser(userId);
-    platform.realtime.emitToUsers([userId], 'notification', { topic, notification });
+    platform.realtime.emitToUser(userId, 'notification', { topic, notification });
   };
 
   app.get<{ Querystring: { page?: string; limit?: string } }>('/api/notifications/by/user', async (request, reply) => {

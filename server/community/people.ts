@@ -196,7 +196,8 @@ export function registerPeople(app: FastifyInstance, platform: Platform): void {
     async (request, reply) => {
       const person = platform.accounts.get(request.query.id);
       if (!person || person.disabled) return fail(reply, 404, 'USER_NOT_FOUND');
-      const values = PROFILE_VALUE_SEED[person.user.id] ?? {};
+      // The values as last saved by their owner.
+      const values = platform.profileValues?.(person.user.id) ?? PROFILE_VALUE_SEED[person.user.id] ?? {};
       // Phone numbers are for internal viewers only.
       const phones = hasRole(accountOf(request), 'ROLE_INTERNAL')
         ? { phone_number: person.user['phone_number'] ?? '', mobile_phone_number: person.user['mobile_phone_number'] ?? '' }

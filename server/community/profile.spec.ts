@@ -20,6 +20,16 @@ describe('the own profile, its custom values and the level writes of the stand-i
     await s.call('PUT', '/api/profile/contents', 'employee', { profile_contents: [{ id: 1, value: 'https://www.linkedin.com/in/camille-durand' }, { id: 2, value: '6' }, { id: 3, value: 'Sud' }] });
   };
 
+  it("shows a user's saved custom values on their card, to others too", async () => {
+    await s.call('PUT', '/api/profile/contents', 'employee', { profile_contents: [{ id: 3, value: 'Est' }, { id: 2, value: null }, { id: 4, value: 'Bonjour' }] });
+    const card = (await s.call('GET', '/api/user?id=1', 'admin')).json() as { user_profile_contents: { value: string; profile_content: { field_name: string } }[] };
+    expect(Object.fromEntries(card.user_profile_contents.map((entry) => [entry.profile_content.field_name, entry.value]))).toEqual({
+      linkedin: 'https://www.linkedin.com/in/camille-durand',
+      team: 'Est',
+      bio: 'Bonjour',
+    });
+  });
+
   it('keeps the day of a birth date sent as ISO text at noon in any zone, and answers it as {date}', async () => {
     for (const sent of ['1988-03-14T11:00:00.000Z', '1988-03-14T02:00:00.000Z']) {
       const answer = await s.call('PUT', '/api/users/1', 'employee', { user_modify: { birth_date: sent } });

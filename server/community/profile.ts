@@ -21,6 +21,7 @@ export function registerProfile(app: FastifyInstance, platform: Platform): void 
   const reset = () => (values = structuredClone(PROFILE_VALUE_SEED));
   reset();
   platform.onReset(reset);
+  platform.profileValues = (userId) => values[userId] ?? {};
 
   app.get('/api/profile/contents', async (request) => {
     const own = values[accountOf(request).user.id] ?? {};

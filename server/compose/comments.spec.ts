@@ -243,7 +243,8 @@ describe('comment writes the box only hides, and mentions', () => {
     const target = postIn(15);
     await api.call('POST', '/api/posts/comments', 'employee', { post_id: target.id, content: '<p>@Aline @Aline @Jonas</p>', mentionUserIds: [3, 3, 2, 999] });
     expect(notify.mock.calls.map((call) => [call[0], call[1]])).toEqual([[3, 'add_comment_notification']]);
-    expect(notify.mock.calls[0][2]).toMatchObject({ post_id: target.id, mention: true, user_id: 1 });
+    // The keys a click reads to open the post, and the writer's avatar.
+    expect(notify.mock.calls[0][2]).toMatchObject({ type: 'comment', postId: target.id, workspaceId: 15, mention: true, image: 'avatar-1.png' });
   });
 
   it('lists the mention in the user’s notifications', async () => {

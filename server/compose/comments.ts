@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import type { ContentStore, StoredComment, StoredPost } from '../content/store.ts';
+import { avatarOf, excerpt, fullName, tellAboutPost } from '../content/notices.ts';
 import type { ContentViews } from '../content/views.ts';
 import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
@@ -90,20 +91,58 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
   const refusesAttachments = (post: StoredPost, body: Body): boolean =>
     !!store.workspace(post.workspace_id)?.flags['disable_attachments_in_comments'] &&
     ((Array.isArray(body?.['attachments']) && body['attachments'].length > 0) || !!body?.['link']);
-  /** Each listed user who may read the post hears of the mention once; unknown ids and repeats tell nobody more. */
-  const tellMentioned = (account: Account, post: StoredPost, comment: StoredComment, ids: unknown): void => {
-    if (!Array.isArray(ids)) return;
-    for (const id of new Set(ids.map((value) => idOf(value)))) {
+  /**
+   * Each listed user who may read the post hears of the mention once; unknown ids and repeats tell nobody more.
+   * The post's author, when not mentioned, hears of a new comment on their post. Answers who heard of the mention.
+   */
+  const tellMentioned = (account: Account, post: StoredPost, comment: StoredComment, ids: unknown): Set<number> => {
+    const told = new Set<number>();
+    const entry = { commentId: comment.id, subtitle: excerpt(comment.content) };
+    for (const id of new Set(Array.isArray(ids) ? ids.map((value) => idOf(value)) : [])) {
       const mentioned = id === null ? undefined : platform.accounts.get(id);
-      if (!mentioned || mentioned.disabled || !store.mayReadPost(mentioned, post)) continue;
-      platform.notify?.(mentioned.user.id, 'add_comment_notification', {
-        title: `${account.user.first_name} ${account.user.last_name} vous a mentionné dans un commentaire`,
+      if (!mentioned || mentioned.disabled || mentioned.user.id === account.user.id || !store.mayReadPost(mentioned, post)) continue;
+      tellAboutPost(platform, store, 'add_comment_notification', mentioned.user.id, account, post, {
+        type: 'comment',
+        title: `${fullName(account)} vous a mentionné dans un commentaire`,
         mention: true,
-        post_id: post.id,
-        comment_id: comment.id,
-        workspace_id: post.workspace_id,
-        user_id: account.user.id,
+        ...entry,
       });
+      told.add(mentioned.user.id);
+    }
+    return told;
+  };
+  const tellAuthorOfComment = (account: Account, post: StoredPost, comment: StoredComment, mentioned: Set<number>): void => {
+    if (mentioned.has(post.user_id)) return;
+    tellAboutPost(platform, store, 'add_comment_notification', post.user_id, account, post, {
+      type: 'comment',
+      title: `${fullName(account)} a commenté votre publication`,
+      subtitle: excerpt(comment.content),
+      commentId: comment.id,
+    });
+  };
+  /**
+   * A comment on a campaign tells its managers; one on a participation tells the other side: its participant
+   * (an entry that opens it in their timeline) or the campaign's managers (one that opens it in their review).
+   */
+  const tellOfCampaignComment = (
+    account: Account,
+    comment: CampaignComment,
+    campaign: { type: string; managers?: number[] } | null,
+    activity: { type: string; participant?: number; managers?: number[] } | null,
+  ): void => {
+    const base = { title: `${fullName(account)} a commenté`, subtitle: excerpt(comment.content), image: `download/user/avatar/${avatarOf(account)}` };
+    const tell = (ids: number[], fields: Record<string, unknown>) => {
+      for (const id of new Set(ids)) {
+        const target = platform.accounts.get(id);
+        if (id !== account.user.id && target && !target.disabled) platform.notify?.(id, 'new_campaign_or_campaign_submit_comment', { ...base, ...fields });
+      }
+    };
+    if (campaign && comment.campaign_id !== null) {
+      tell(campaign.managers ?? [], { type: `${campaign.type}Comment`, campaignComment: true, campaignId: comment.campaign_id, title: `${fullName(account)} a commenté votre campagne` });
+    } else if (activity && comment.activity_id !== null) {
+      const entry = { type: `${activity.type}SubmitComment`, submitId: comment.activity_id, activity: { id: comment.activity_id } };
+      if (account.user.id === activity.participant) tell(activity.managers ?? [], { ...entry, title: `${fullName(account)} a commenté sa participation` });
+      else if (activity.participant !== undefined) tell([activity.participant], { ...entry, user: { id: activity.participant }, title: `${fullName(account)} a commenté votre participation` });
     }
   };
   const linkOf = (body: Body): Record<string, unknown> | null => {
@@ -195,7 +234,18 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     store.comments.push(comment);
     if (!comment.waiting_for_review) {
       announce('add_comment_', comment);
-      tellMentioned(account, post, comment, body['mentionUserIds']);
+      tellAuthorOfComment(account, post, comment, tellMentioned(account, post, comment, body['mentionUserIds']));
+    } else {
+      // The data feed's administrators hear of a comment waiting for them.
+      for (const admin of platform.accounts.all().filter((entry) => store.mayAdminister(entry, store.workspace(post.workspace_id)))) {
+        tellAboutPost(platform, store, 'new_comment_for_review_notification', admin.user.id, account, post, {
+          type: 'comment',
+          title: 'Un commentaire attend sa validation',
+          subtitle: excerpt(comment.content),
+          commentReviewId: comment.id,
+          postId: undefined,
+        });
+      }
     }
     return views.comment(comment, account);
   });
@@ -230,6 +280,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     if (campaignId !== null) platform.campaigns?.addComment(campaignId, comment);
     const view = campaignView(comment);
     if (campaignId === null && activityId !== null) platform.campaigns?.addActivityComment(activityId, view);
+    tellOfCampaignComment(account, comment, open, activity);
     return view;
   });
 

@@ -119,6 +119,31 @@ describe('custom posts of the stand-in', () => {
     expect(again.find((entry) => (entry['workspace_form_input'] as { id: number }).id === 111)?.['attachment']).toMatchObject({ id: file.id });
   });
 
+  it("serves a post's answer files to every reader of the post, seeded or just sent, and to nobody else", async () => {
+    const seeded = ((await api.call('GET', '/api/workspaces/13/posts?page=1', 'employee')).json() as { post: { id: number; workspace_form_input_values: { attachment?: { id: number }; attachments?: { id: number }[] }[] } }[])
+      .map((item) => item.post)
+      .find((post) => post.workspace_form_input_values.some((entry) => entry.attachment?.id === 41))!;
+    const mine = await upload('employee');
+    const sent = (await send({ ...BASE, 111: { attachments: [{ hard_name: mine.hard_name }] } })).json()[0].post as { id: number };
+    const who: Who[] = ['employee', 'admin', 'manager', 'external'];
+    for (const [postId, fileIds] of [[seeded.id, [41, 42, 43]], [sent.id, [mine.id]]] as const) {
+      for (const reader of who) {
+        const reads = (await api.call('GET', `/api/posts/${postId}`, reader)).statusCode === 200;
+        for (const id of fileIds) expect([reader, id, (await api.call('GET', `/api/download/attachments/${id}/internal.json`, reader)).statusCode]).toEqual([reader, id, reads ? 200 : 403]);
+      }
+    }
+    // Some reader besides the author, and somebody who reads nothing, are among them.
+    expect((await api.call('GET', `/api/posts/${sent.id}`, 'admin')).statusCode).toBe(200);
+  });
+
+  it('keeps the section title in its place, with no value, in sent and seeded posts', async () => {
+    const answers = (await send(BASE)).json()[0].post.workspace_form_input_values as { order: number; text?: string; workspace_form_input: { id: number; type: string; label_render: string } }[];
+    expect(answers[0]).toMatchObject({ workspace_form_input: { id: 100, type: 'title', label_render: 'Produit' } });
+    expect(answers[0].text).toBeUndefined();
+    const seeded = (await api.call('GET', '/api/workspaces/13/posts?page=1', 'employee')).json() as { post: { workspace_form_input_values: { workspace_form_input: { type: string } }[] } }[];
+    expect(seeded.every((item) => item.post.workspace_form_input_values[0]?.workspace_form_input.type === 'title')).toBe(true);
+  });
+
   it('geocodes both ways from its gazetteer, outside the API and without a token', async () => {
     const byAddress = (await api.call('GET', '/maps/geocode?address=' + encodeURIComponent('12 place Bellecour, Lyon'))).json();
     expect(byAddress).toEqual({ status: 'OK', results: [{ formatted_address: 'Place Bellecour, 69002 Lyon, France', location: { lat: 45.7578, lng: 4.832 } }] });

@@ -70,7 +70,12 @@ export function checkAnswers(
     answers.push({ id: store.next('answer'), workspace_form_input: { id: field.id }, order: answers.length + 1, value, ...extra });
   const ordered = [...fields].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
   for (const field of ordered) {
-    if (field.type === 'title' || !shown(field, sentValue)) continue;
+    if (!shown(field, sentValue)) continue;
+    // A section title is kept in its place, with no value.
+    if (field.type === 'title') {
+      add(field, null, {});
+      continue;
+    }
     const value = sentValue(field.id);
     const refuse = (error: AnswerRefusal['error']): AnswerRefusal => ({ error, field_id: field.id });
     if (isEmpty(field, value)) {
@@ -161,6 +166,10 @@ export function seededAnswers(fields: SeedFormField[], seed: Record<number, unkn
   const add = (field: SeedFormField, value: unknown, extra: Partial<StoredAnswer>) =>
     answers.push({ id: nextId(), workspace_form_input: { id: field.id }, order: answers.length + 1, value, ...extra });
   for (const field of ordered) {
+    if (field.type === 'title') {
+      add(field, null, {});
+      continue;
+    }
     const value = seed[field.id];
     if (value === undefined || value === null) continue;
     switch (field.type) {

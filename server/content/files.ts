@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, idOf, type Platform, requireRoles } from '../platform.ts';
+import { answerFileIds } from './custom-answers.ts';
 import { decodeFilter } from './requests.ts';
 import { colourOf, png, sampleFile, zip } from './sample-files.ts';
 import type { ContentStore, StoredAttachment, StoredPost } from './store.ts';
@@ -57,10 +58,10 @@ function icsDate(value: unknown): string | null {
 /** Serves stored files, posters, avatars, icons and the exports built from posts. */
 export function registerFiles(app: FastifyInstance, platform: Platform, store: ContentStore): void {
   const bytesOf = (file: StoredAttachment): Buffer => file.data ?? (file.kind ? sampleFile(file.kind, file.name) : Buffer.alloc(0));
-  /** A file is served to whoever may read a post holding it, and to its uploader. */
+  /** A file is served to whoever may read a post holding it (in its files or its form's answers), and to its uploader. */
   const mayFetch = (account: Account, file: StoredAttachment): boolean =>
     file.uploader_id === account.user.id ||
-    store.posts.some((post) => (post.attachments.includes(file.id) || post.image_resume === file.hard_name) && store.mayReadPost(account, post)) ||
+    store.posts.some((post) => (post.attachments.includes(file.id) || post.image_resume === file.hard_name || answerFileIds(post).includes(file.id)) && store.mayReadPost(account, post)) ||
     store.comments.some((comment) => {
       const post = comment.attachments.includes(file.id) ? store.post(comment.post_id) : undefined;
       return !!post && store.mayReadPost(account, post);
@@ -118,11 +119,14 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
     return send(reply.header('Access-Control-Allow-Origin', '*'), file, false);
   });
 
-  app.get<{ Params: { id: string } }>('/api/download/attachments/:id/poster', async (request, reply) => {
-    const file = fileFor(reply, accountOf(request), request.params.id);
-    if (!file) return reply;
-    // A poster made for the video is served as stored; a video without one gets a drawn frame.
-    const poster = file.poster ? store.attachments.find((entry) => entry.hard_name === file.poster && entry.data) : undefined;
+  // Players load the poster by address, without a token: it answers only to the poster's own stored name, which
+  // carries a random part, as summary pictures do. A poster made for the video is served as stored; a seeded one
+  // without bytes is a drawn frame.
+  app.get<{ Params: { id: string }; Querystring: { poster?: string } }>('/api/download/attachments/:id/poster', async (request, reply) => {
+    const file = store.attachment(idOf(request.params.id));
+    const name = request.query.poster;
+    if (!file || !file.poster || typeof name !== 'string' || name !== file.poster) return fail(reply, 404, 'POSTER_NOT_FOUND');
+    const poster = store.attachments.find((entry) => entry.hard_name === file.poster && entry.data && entry.type.startsWith('image/'));
     if (poster) return send(reply, poster, false);
     return reply.type('image/png').header('Cache-Control', 'private, max-age=300').send(png(160, 90, colourOf(`poster-${file.id}`)));
   });

@@ -5,7 +5,9 @@ import type { Platform } from '../platform.ts';
 import { registerFiles } from './files.ts';
 import { registerFolders } from './folders.ts';
 import { registerLinks } from './links.ts';
-import { registerPosts } from './posts.ts';
+import { registerPosts, uploaded } from './posts.ts';
+import { overQuota } from './requests.ts';
+import { MIME_TYPES, sampleFile } from './sample-files.ts';
 import { registerQuerySubscriptions } from './query-subscriptions.ts';
 import { registerSuggestions } from './suggestions.ts';
 import { registerReactions } from './reactions.ts';
@@ -29,6 +31,19 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
     if (request.account && (!Array.isArray(rules) || rules.length !== store.workspaces.length)) store.syncRules([request.account]);
   });
   platform.readsWorkspace = (account, workspaceId) => store.mayRead(account, store.workspace(workspaceId));
+  platform.files = {
+    named: (hardName) => store.attachments.find((file) => file.hard_name === hardName),
+    seed: (file) => {
+      if (store.attachment(file.id)) return;
+      store.attachments.push({ ...file, type: MIME_TYPES[file.kind], created_at: new Date().toISOString(), read_only: false, poster: null, uploader_id: null });
+    },
+    bytes: (file) => {
+      const stored = store.attachment(file.id);
+      return stored?.data ?? (stored?.kind ? sampleFile(stored.kind, stored.name) : Buffer.alloc(0));
+    },
+    store: (account, name, type, data) => uploaded(store, account, name, type, data),
+    overQuota: (account, bytes) => overQuota(platform, store, account, bytes),
+  };
   const views = new ContentViews(store, platform);
   registerPosts(app, platform, store, views);
   registerWorkspaces(app, platform, store, views);

@@ -93,4 +93,15 @@ describe('link previews, their redirect, the outside file address and the viewer
     ]);
     expect(files[2].rawPayload.subarray(0, 4).toString()).toBe('RIFF');
   });
+
+  it("serves the seeded video's poster without a token at the address the player forms, and only there", async () => {
+    const items = (await api.call('GET', '/api/workspaces/17/posts?page=1', 'admin')).json() as { post: { attachments: { id: number; poster: string | null }[] } }[];
+    const video = items.flatMap((item) => item.post.attachments).find((file) => file.id === 101);
+    expect(video?.poster).toMatch(/^poster-101-[\w-]{16}-affiche-film-salon\.png$/);
+    const served = await standIn.app.inject({ url: `/api/download/attachments/101/poster?poster=${encodeURIComponent(video!.poster!)}` });
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png']);
+    for (const url of ['/api/download/attachments/101/poster?poster=affiche-film-salon.png', '/api/download/attachments/102/poster?poster=null', '/api/download/attachments/101/poster']) {
+      expect((await standIn.app.inject({ url })).statusCode).toBe(404);
+    }
+  });
 });

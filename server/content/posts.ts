@@ -10,6 +10,7 @@ import { checkAnswers } from './custom-answers.ts';
 import { decodeFilter, filePart, listOf, overQuota, pageOf, pageSlice } from './requests.ts';
 import { suggestionOf } from './suggestions.ts';
 import { isUnpublishedSuggestion, newPost, PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
+import { excerpt, tellAboutPost } from './notices.ts';
 import type { ContentViews } from './views.ts';
 
 type Body = Record<string, unknown> | null | undefined;
@@ -237,6 +238,18 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     store.posts.push(post);
     if (store.isScheduled(post)) announceAt(post);
     else if (!post.waiting_for_review) notify(post, 'new_post');
+    if (post.waiting_for_review) {
+      // The data feed's administrators hear of a post waiting for them.
+      for (const admin of platform.accounts.all().filter((entry) => store.mayAdminister(entry, store.workspace(post.workspace_id)))) {
+        tellAboutPost(platform, store, 'new_post_for_review_notification', admin.user.id, account, post, {
+          type: 'comment',
+          title: 'Une publication attend sa validation',
+          subtitle: excerpt(post.content),
+          postReviewId: post.id,
+          postId: undefined,
+        });
+      }
+    }
     return [views.feedItem(post, account)];
   };
   /** Announces a post-dated post when its date comes, if it is still there and not held. */
@@ -331,6 +344,20 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
       suggestion: { workspaces: suggestion.workspaces.map((workspace) => workspace.id), expired_at: suggestion.expiredAt, accepted_at: null, declined_at: null, closed: false },
     });
     store.posts.push(post);
+    // The administrators it is offered to hear of it; the entry opens the feed, where it waits for them.
+    const told = new Set<number>();
+    for (const workspace of suggestion.workspaces) {
+      for (const admin of platform.accounts.all().filter((entry) => !told.has(entry.user.id) && store.mayAdminister(entry, workspace))) {
+        told.add(admin.user.id);
+        tellAboutPost(platform, store, 'new_suggestion_notification', admin.user.id, account, post, {
+          type: 'comment',
+          title: 'Une publication vous est suggérée',
+          subtitle: excerpt(post.content),
+          post_suggest_id: post.id,
+          postId: undefined,
+        });
+      }
+    }
     return [views.feedItem(post, account)];
   };
 

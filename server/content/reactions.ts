@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { accountOf, fail, idOf, type Platform } from '../platform.ts';
+import { fullName, tellAboutPost } from './notices.ts';
 import type { ContentStore, StoredPost, StoredWorkspace } from './store.ts';
 import type { ContentViews } from './views.ts';
 
@@ -34,13 +35,11 @@ export function registerReactions(app: FastifyInstance, platform: Platform, stor
     }
     return post;
   };
-  const tellAuthor = (post: StoredPost, account: Account, topic: string) => {
-    if (post.user_id === account.user.id) return;
-    platform.realtime.emitToUser(post.user_id, 'notification', {
-      topic,
-      notification: { id: Date.now(), type: topic, post_id: post.id, workspace_id: post.workspace_id, user_id: account.user.id, created: new Date().toISOString(), read: false },
+  const tellAuthor = (post: StoredPost, account: Account, topic: string) =>
+    tellAboutPost(platform, store, topic, post.user_id, account, post, {
+      type: 'like',
+      title: topic === 'new_like' ? `${fullName(account)} aime votre publication` : `${fullName(account)} a réagi à votre publication`,
     });
-  };
 
   const reactionRemoved = (postId: number, saved: { id: number; reaction_id: number }, userId: number) => ({
     id: saved.id,

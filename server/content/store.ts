@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Account } from '../core/accounts.ts';
 import { hasRole, type Platform } from '../platform.ts';
 import {
@@ -59,6 +61,11 @@ export interface StoredWorkspace {
   reactions: SeedReaction[];
   workspace_form: SeedForm | null;
   rewards: number;
+}
+
+/** A seeded poster's stored name: its address carries no token, so the name holds a random part. */
+function posterName(id: number, name: string): string {
+  return `poster-${id}-${randomBytes(12).toString('base64url')}-${name}`;
 }
 
 export interface StoredAttachment {
@@ -372,7 +379,7 @@ export class ContentStore {
   /** The sample media, their posts and link previews, after the others so earlier ids and unread lists stay. */
   private seedMedia(now: Date, created: string): void {
     for (const seed of MEDIA_FILE_SEED) {
-      this.attachments.push({ id: seed.id, name: seed.name, type: MIME_TYPES[seed.kind], kind: seed.kind, hard_name: `seed-${seed.id}-${seed.name}`, created_at: created, read_only: false, poster: seed.poster ?? null, uploader_id: null });
+      this.attachments.push({ id: seed.id, name: seed.name, type: MIME_TYPES[seed.kind], kind: seed.kind, hard_name: `seed-${seed.id}-${seed.name}`, created_at: created, read_only: false, poster: seed.poster ? posterName(seed.id, seed.poster) : null, uploader_id: null });
     }
     this.ids['link'] = 0;
     this.links = MEDIA_LINK_SEED.map((seed) => ({ ...structuredClone(seed), id: this.next('link'), creator_id: 3, clicks: {} }));

@@ -20,6 +20,11 @@ describe('post suggestions of the stand-in', () => {
     expect(sent.statusCode).toBe(200);
     const id = sent.json()[0].post.id;
     expect((await api.call('GET', '/api/workspaces/16/posts?page=1', 'admin')).json().some((item: { post: { id: number } }) => item.post.id === id)).toBe(false);
+    // The administrator is told, with an entry that opens the feed where the suggestion waits.
+    const [told] = (await api.call('GET', '/api/notifications/by/user', 'admin')).json();
+    expect(told).toMatchObject({ post_suggest_id: id, title: 'Une publication vous est suggérée', read: false, image: 'avatar-4.png' });
+    expect(told.postId).toBeUndefined();
+    expect((await api.call('GET', '/api/notifications/by/user', 'employee')).json()[0].post_suggest_id).toBeUndefined();
     const offered = (await api.call('GET', '/api/users/posts/suggested', 'admin')).json();
     expect(offered.map((item: { post: { id: number; suggest: boolean } }) => [item.post.id, item.post.suggest])).toEqual([[id, true]]);
     expect((await api.call('GET', '/api/users/posts/suggested', 'employee')).json()).toEqual([]);

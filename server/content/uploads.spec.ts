@@ -127,10 +127,15 @@ describe('uploads of the stand-in', () => {
     expect(refused.statusCode).toBe(403);
     const created = await api.call('POST', '/api/posts', 'employee', { workspace: { id: 11 }, content: '<p>v</p>', attachments: [{ hard_name: video.hard_name, poster: poster.hard_name, read_only: true }] });
     expect(created.statusCode).toBe(200);
-    const served = await api.standIn.app.inject({ method: 'GET', url: `/api/download/attachments/${video.id}/poster?poster=${poster.hard_name}&token=${api.tokens.external}` });
+    // Players load the poster without a token, by the poster's stored name.
+    const served = await api.standIn.app.inject({ method: 'GET', url: `/api/download/attachments/${video.id}/poster?poster=${poster.hard_name}` });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.rawPayload.equals(picture)).toBe(true);
+    for (const query of ['', '?poster=clip-poster.jpeg', `?poster=${foreign.hard_name}`]) {
+      const guessed = await api.standIn.app.inject({ method: 'GET', url: `/api/download/attachments/${video.id}/poster${query}` });
+      expect(guessed.statusCode).toBe(404);
+    }
   });
 
   it("keeps each user's uploads within a quota of their own", async () => {

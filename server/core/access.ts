@@ -22,6 +22,8 @@ export const PUBLIC_PATHS: RegExp[] = [
   /^\/download\/user\/avatar\/[^/]+$/,
   /^\/download\/workspace\/icon\/[^/]+$/,
   /^\/download\/channel\/cover\/[^/]+$/,
+  // A video's poster: the address names the poster's stored name, which holds a random part.
+  /^\/download\/attachments\/\d+\/poster$/,
   // The outside address handed to the document viewer; only files of unrestricted posts answer there.
   /^\/download\/attachments\/\d+\/external\.json$/,
 ];
@@ -30,7 +32,6 @@ export const PUBLIC_PATHS: RegExp[] = [
 export const TOKEN_IN_QUERY_PATHS: RegExp[] = [
   /^\/download\/attachments\/\d+\/internal\.json$/,
   /^\/download\/links\/\d+\/user\/\d+$/,
-  /^\/download\/attachments\/\d+\/poster$/,
   /^\/download\/attachments\/all\/\d+\/internal\.json$/,
   /^\/before\/download\/attachments\/\d+$/,
   /^\/workspaces\/\d+\/download$/,

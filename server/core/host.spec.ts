@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createStandIn, type StandIn } from '../app.ts';
+import { TRUSTED_EMBED_ORIGINS } from '../../src/app/compose/trusted-embeds.ts';
 import { contentSecurityPolicy, originsOf } from './host.ts';
 
 const SCRIPT = `export const text = ${JSON.stringify('a built script '.repeat(200))};\n`;
@@ -80,6 +81,9 @@ describe('the stand-in serves like a real host', () => {
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('frame-src')).toEqual(["'self'", ...TRUSTED_EMBED_ORIGINS]);
+    expect(policy.get('frame-src')).toContain('https://www.youtube-nocookie.com');
+    expect(policy.get('frame-src')?.every((source) => source === "'self'" || /^https:\/\/[a-z.-]+$/.test(source))).toBe(true);
     expect(policy.get('connect-src')).toEqual(["'self'", 'https://pictures.example']);
     for (const name of ['img-src', 'media-src', 'font-src']) {
       expect(policy.get(name)).toEqual(["'self'", 'data:', 'blob:', 'https://pictures.example']);

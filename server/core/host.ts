@@ -4,6 +4,8 @@ import { constants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { TRUSTED_EMBED_ORIGINS } from '../../src/app/compose/trusted-embeds.ts';
+
 /** Built files whose name carries the content hash, as the app's build names them. */
 const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -38,6 +40,8 @@ export function contentSecurityPolicy(nonce: string, options: HostOptions = {}):
     `font-src ${own('data:', 'blob:')}`,
     // The socket is on the same origin.
     `connect-src ${own()}`,
+    // Frames show the page's own viewer and the trusted providers' embed pages, nothing else.
+    `frame-src ${["'self'", ...TRUSTED_EMBED_ORIGINS].join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'none'",

@@ -215,6 +215,18 @@ describe('NotificationsComponent', () => {
     expect(resetCount).toHaveBeenCalledTimes(1);
   });
 
+  it('on a phone, the tab badge drops to 0 as soon as the counter is reset', async () => {
+    const navbar = TestBed.inject(Navbar);
+    navbar.unreadNotifications.set(3);
+    resetCount.mockImplementation(async (user: { unread_notifications?: number }) => {
+      await Promise.resolve();
+      user.unread_notifications = 0;
+    });
+    phone = true;
+    render([]);
+    await vi.waitFor(() => expect(navbar.unreadNotifications()).toBe(0));
+  });
+
   it("as a page, shows the user's list at once, then the 40 newest read from the server", async () => {
     const fixture = TestBed.createComponent(NotificationsComponent);
     fixture.detectChanges();

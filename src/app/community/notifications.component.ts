@@ -99,7 +99,15 @@ export class NotificationsComponent implements OnInit {
         this.top.addActionButton({ icon: 'icon-check-square', label: this.translate.instant('NOTIFICATIONS_PANEL_MARK_AS_READ'), callback: () => void this.markAllAsRead() });
       }
     }
-    if (user && this.viewport.is('xs')) void this.notifications.resetPanelNotificationsCount(user, user.notificationsData ?? []).catch(() => undefined);
+    if (user && this.viewport.is('xs')) {
+      // The phone's tab badge shows the zeroed count as soon as it is zeroed.
+      const saved = this.notifications.resetPanelNotificationsCount(user, user.notificationsData ?? []);
+      this.navbar.showNotificationsOf(user);
+      saved.then(
+        () => this.navbar.showNotificationsOf(user),
+        () => this.navbar.showNotificationsOf(user),
+      );
+    }
   }
 
   protected readonly wide = computed(() => this.viewport.is('gt-xs'));
@@ -122,7 +130,8 @@ export class NotificationsComponent implements OnInit {
 
   protected picture(entry: Notification): string | undefined {
     const image = entry.image;
-    if (typeof image === 'string') return image;
+    // A "download/…" address is under the static root; an outside one stands as it is.
+    if (typeof image === 'string') return this.attachment.forgeAttachmentUrl(image) ?? image;
     return this.attachment.forgeAttachmentUrl(image as Parameters<Attachment['forgeAttachmentUrl']>[0]);
   }
 

@@ -3,27 +3,13 @@ import { inject, Injectable } from '@angular/core';
 import { Config } from '../core/config';
 import { User } from '../core/user';
 import { LinkPreview } from '../content/records';
+import { TRUSTED_EMBED_SOURCES } from './trusted-embeds';
 
 export const TRUSTED_PROVIDERS = ['youtube', 'facebook', 'instagram', 'linkedin', 'twitter', 'deezer', 'spotify', 'dailymotion', 'vimeo', 'google drive'];
 export const PHOTO_EXTENSIONS = ['.jpg', '.jpeg', '.webp', '.gif', '.png'];
 export const VIDEO_EXTENSIONS = ['.mp4', '.ogg', '.webm'];
 
-/** The embed pages each trusted provider's frames may show: https, that host, a path under that start. */
-export const TRUSTED_EMBED_SOURCES: Readonly<Record<string, readonly { host: string; path: string }[]>> = {
-  youtube: [
-    { host: 'www.youtube.com', path: '/embed/' },
-    { host: 'www.youtube-nocookie.com', path: '/embed/' },
-  ],
-  facebook: [{ host: 'www.facebook.com', path: '/plugins/' }],
-  instagram: [{ host: 'www.instagram.com', path: '/p/' }],
-  linkedin: [{ host: 'www.linkedin.com', path: '/embed/' }],
-  twitter: [{ host: 'platform.twitter.com', path: '/embed/' }],
-  deezer: [{ host: 'widget.deezer.com', path: '/widget/' }],
-  spotify: [{ host: 'open.spotify.com', path: '/embed/' }],
-  dailymotion: [{ host: 'www.dailymotion.com', path: '/embed/video/' }],
-  vimeo: [{ host: 'player.vimeo.com', path: '/video/' }],
-  'google drive': [{ host: 'drive.google.com', path: '/file/' }],
-};
+export { TRUSTED_EMBED_SOURCES } from './trusted-embeds';
 
 const containsOneOf = (address: string | null | undefined, extensions: string[]) => !!address && extensions.some((extension) => address.toLowerCase().includes(extension));
 

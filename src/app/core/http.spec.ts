@@ -133,6 +133,28 @@ describe('Http and its interceptor', () => {
     expect((await third).data).toEqual(['fr', 'en']);
   });
 
+  it('shares one request between reads of a cached address at the same time, each with its own copy', async () => {
+    const cache = TestBed.inject(NamedCaches).take('campaigns');
+    const first = http.get<{ n: number }[]>('/campaign/running?page=1', { cache });
+    const second = http.get<{ n: number }[]>('/campaign/running?page=1', { cache });
+    backend.expectOne('/api/campaign/running?page=1').flush([{ n: 1 }]);
+    const [a, b] = await Promise.all([first, second]);
+    a.data[0].n = 2;
+    expect(b.data).toEqual([{ n: 1 }]);
+    // Once emptied, the next read asks again even while an earlier one is under way.
+    cache.removeAll();
+    const pending = http.get('/campaign/running?page=1', { cache });
+    cache.removeAll();
+    const fresh = http.get('/campaign/running?page=1', { cache });
+    await new Promise((settle) => setTimeout(settle));
+    const requests = backend.match('/api/campaign/running?page=1');
+    expect(requests).toHaveLength(2);
+    requests[0].flush(['old']);
+    requests[1].flush(['new']);
+    expect([(await pending).data, (await fresh).data]).toEqual([['old'], ['new']]);
+    expect((await http.get('/campaign/running?page=1', { cache })).data).toEqual(['new']);
+  });
+
   it('refreshes once for three expired answers and re-enters the route once', async () => {
     TestBed.inject(RouterMemory).next = { name: 'auth.posts.feed', abstract: false, params: { page: 1 } };
     const reads = ['/a', '/b', '/c'].map((path) => http.get(path).catch((failure) => failure));

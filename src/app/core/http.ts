@@ -72,10 +72,26 @@ export class Http {
     const key = apiAddress(this.config.apiUrl ?? '/api', full);
     const hit = cache?.get(key);
     if (hit) return Promise.resolve(hit as HttpAnswer<T>);
-    return this.send<T>('GET', full, undefined, config).then((answer) => {
-      cache?.put(key, answer);
-      return answer;
-    });
+    if (!cache) return this.send<T>('GET', full, undefined, config);
+    // Reads of one cached address at the same time share one request.
+    const running = cache.inFlight.get(key);
+    // Each caller gets its own copy, as from the cache, so one caller's changes never reach another.
+    if (running) return (running as Promise<HttpAnswer<T>>).then((answer) => structuredClone(answer));
+    const read = this.send<T>('GET', full, undefined, config).then(
+      (answer) => {
+        if (cache.inFlight.get(key) === read) {
+          cache.inFlight.delete(key);
+          cache.put(key, answer);
+        }
+        return answer;
+      },
+      (failure: unknown) => {
+        if (cache.inFlight.get(key) === read) cache.inFlight.delete(key);
+        throw failure;
+      },
+    );
+    cache.inFlight.set(key, read);
+    return read;
   }
 
   /** A GET whose answer is kept as bytes (a file), through the interceptor like every other call. */

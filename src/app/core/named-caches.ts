@@ -13,6 +13,8 @@ const CAPACITY = 30;
 /** A keyed store of GET answers in session storage, least recently used evicted past 30 entries. */
 export class NamedCache {
   private keys: string[] = [];
+  /** Reads under way by key, so that a second read of the same address waits for the first. */
+  readonly inFlight = new Map<string, Promise<unknown>>();
   private readonly emptied: (() => void)[] = [];
 
   constructor(
@@ -64,6 +66,8 @@ export class NamedCache {
 
   /** Empties the stored entries without telling anyone (an owner starting afresh). */
   clear(): void {
+    // A read started before the cache was emptied may carry what is now stale: later reads ask again.
+    this.inFlight.clear();
     const store = this.storage();
     for (const key of this.keys) store?.removeItem(this.entryKey(key));
     // Entries left by an earlier page under this name go too.
