@@ -69,4 +69,17 @@ describe("the managers' review of participations", () => {
     expect(detail.submit.answers).toMatchObject({ first_name: 'Marc', coupon: 'BIENVENUE-15' });
     expect(detail.campaign.has_coupon).toBe(true);
   });
+
+  it("tells the managers of a new participation and its participant of the decision, each entry opening it", async () => {
+    const list = async (who: 'employee' | 'manager') => (await api.call('GET', '/api/notifications/by/user?page=1&limit=40', who)).json() as Record<string, unknown>[];
+    const referral = { recruitmentCampaignId: 10, first_name: 'Zoé', last_name: 'Marin', email: 'zoe.marin@x.example', phone: '0600000001', relation: 'work', zone: 'Nantes', files: [] };
+    const sent = await api.call('POST', '/api/dashboard/recruitments/campaigns/submits', 'employee', referral);
+    expect(sent.statusCode).toBe(200);
+    const [told] = await list('manager');
+    expect(told).toMatchObject({ type: 'recruiting', title: 'Camille Durand a participé à votre campagne', submitId: sent.json().id, activity: { id: sent.json().id } });
+    expect(told['user']).toBeUndefined();
+    expect((await api.call('POST', `/api/dashboard/recruitments/${sent.json().id}/campaigns/submits/rewards`, 'manager')).statusCode).toBe(200);
+    const [decided] = await list('employee');
+    expect(decided).toMatchObject({ title: 'Votre candidat a été retenu', submitId: sent.json().id, user: { id: 1 } });
+  });
 });

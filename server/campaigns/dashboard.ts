@@ -284,6 +284,7 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
     if (found.submit.user_id === accountOf(request).user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
     const points = Number(found.campaign.fields[found.submit.from_social ? 'social_network_reward' : 'reward'] ?? found.campaign.fields['reward'] ?? 0) || 0;
     found.submit.status = 2;
+    store.tellParticipant(found.submit, 'Votre candidat a été retenu');
     // A direct referral earned its points when sent; keeping it grants them only if it has none yet.
     if (!found.submit.reward) {
       found.submit.reward += points;
@@ -299,6 +300,7 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
       if (!found) return reply;
       if (found.submit.status !== 1) return fail(reply, 400, 'SUBMIT_ALREADY_HANDLED');
       found.submit.status = 3;
+      store.tellParticipant(found.submit, "Votre candidat n'a pas été retenu");
       found.submit.data['reject_message'] = request.body?.message ?? '';
       return { ...store.activity(found.submit), new_status: found.submit.status };
     },

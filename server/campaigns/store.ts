@@ -1,5 +1,6 @@
 import type { Account } from '../core/accounts.ts';
 import { CHAT_PEOPLE } from '../chat/channels.seed.ts';
+import { avatarOf, fullName } from '../content/notices.ts';
 import type { Platform } from '../platform.ts';
 import { activitySeed } from './activities.seed.ts';
 import { isAimedAt, isSuperOf, managesCampaign, type ListStatus, type ServerCampaignType } from './campaign-rules.ts';
@@ -131,7 +132,42 @@ export class CampaignStore {
     const stored: StoredSubmit = { ...submit, id: this.nextSubmitId++, created_at: new Date().toISOString(), is_read: false };
     this.submits.push(stored);
     if (stored.reward) this.addPoints(stored.user_id, stored.reward, this.get(stored.campaign_id)?.type ?? null);
+    this.tellManagers(stored);
     return stored;
+  }
+
+  /** A participation to review tells the campaign's managers; its entry opens it in their review. */
+  private tellManagers(submit: StoredSubmit): void {
+    const campaign = this.get(submit.campaign_id);
+    const participant = this.platform.accounts.get(submit.user_id);
+    if (!campaign || !participant || submit.kind === 'quiz' || submit.kind === 'share') return;
+    const managers = new Set([campaign.owner_id, ...campaign.assistant_ids]);
+    managers.delete(submit.user_id);
+    for (const id of managers) {
+      if (!this.platform.accounts.get(id)) continue;
+      this.platform.notify?.(id, 'new_campaign_submit', {
+        type: submit.from_social ? 'socialrecruiting' : campaign.type,
+        title: `${fullName(participant)} a participé à votre campagne`,
+        subtitle: String(campaign.fields['title'] ?? ''),
+        image: `download/user/avatar/${avatarOf(participant)}`,
+        submitId: submit.id,
+        activity: { id: submit.id },
+      });
+    }
+  }
+
+  /** A decision on a participation tells its participant; the entry opens it in their timeline. */
+  tellParticipant(submit: StoredSubmit, title: string): void {
+    const campaign = this.get(submit.campaign_id);
+    if (!campaign || !this.platform.accounts.get(submit.user_id)) return;
+    this.platform.notify?.(submit.user_id, 'new_campaign_submit_update', {
+      type: campaign.type,
+      title,
+      subtitle: String(campaign.fields['title'] ?? ''),
+      submitId: submit.id,
+      activity: { id: submit.id },
+      user: { id: submit.user_id },
+    });
   }
 
   /** Grants points to the user, counted in the ranking of the campaign type when given. */
