@@ -26,6 +26,14 @@ describe('users of the stand-in', () => {
     expect(after).toMatchObject({ lang: 'en', job: 'Rédactrice', roles: me.roles, orvantis: me.orvantis, workspaces_rules: me.workspaces_rules });
   });
 
+  it('saves a record read before its unread count was reset, keeping the count the server holds', async () => {
+    const me = (await call('GET', '/api/user/information', 'employee')).json();
+    expect((await call('PUT', '/api/users/1', 'employee', { user_modify: { unread_notifications: 0 } })).statusCode).toBe(200);
+    const answer = await call('PUT', '/api/users/1', 'employee', { user_modify: { ...me, unread_notifications: 3, lang: 'en' } });
+    expect(answer.statusCode).toBe(200);
+    expect((await call('GET', '/api/user/information', 'employee')).json()).toMatchObject({ lang: 'en', unread_notifications: 0 });
+  });
+
   it.each(['cs', 'bu', 'nl-be', 'pt'])('keeps the language %s, which the next boot finds enabled', async (lang) => {
     expect((await call('PUT', '/api/users/1', 'employee', { user_modify: { lang } })).statusCode).toBe(200);
     expect((await call('GET', '/api/user/information', 'employee')).json().lang).toBe(lang);

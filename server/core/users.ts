@@ -121,6 +121,8 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     const next: Record<string, unknown> = {};
     for (const [field, check] of Object.entries(EDITABLE)) {
       if (!(field in changes) || same(field, changes[field], account.user[field])) continue;
+      // The record comes back whole: a counter the server moved on since it was read is the server's to keep.
+      if (field === 'unread_notifications' && changes[field] !== 0) continue;
       if (restricted && RESTRICTED_FIELDS.includes(field)) return fail(reply, 403, 'RESTRICTED_PROFILE_EDITING', { field });
       if (!check(changes[field])) return fail(reply, 400, 'INVALID_USER', { field });
       next[field] = normalised(field, changes[field]);
