@@ -110,7 +110,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       const list = store
         .managerList(account, type, showAll === true)
         .filter((campaign) => store.listStatusOf(campaign) === status && (opportunity === null || !!campaign.fields['opportunity'] === opportunity));
-      const shown = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((campaign) => store.view(campaign, account, originOf(request)));
+      const shown = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((campaign) => store.view(campaign, account, originOf(request), true));
       return { campaigns: shown, paging: { nb_pages: Math.max(1, Math.ceil(list.length / PAGE_SIZE)), total: list.length, page } };
     });
 

@@ -316,7 +316,7 @@ export class CampaignStore {
   }
 
   /** The campaign as `account` reads it. */
-  view(campaign: StoredCampaign, account: Account, origin = 'https://one.nolva.example'): Record<string, unknown> {
+  view(campaign: StoredCampaign, account: Account, origin = 'https://one.nolva.example', managersList = false): Record<string, unknown> {
     const manager = managesCampaign(account, campaign);
     const me = account.user.id;
     // A live quiz's code is typed by its participants, never sent to them.
@@ -347,7 +347,8 @@ export class CampaignStore {
       view['user_already_answered'] = true;
     }
     if (campaign.type === 'product' || campaign.type === 'survey') {
-      view['submits'] = own.map((submit) => ({ id: submit.id, user: this.summary(submit.user_id), reward: submit.reward, ...(campaign.type === 'survey' ? { answers: submit.data['questions'] ?? [] } : {}) }));
+      // The managers' list shows every participation of the campaign; elsewhere the reader's own.
+      view['submits'] = (managersList && manager ? all.filter((submit) => submit.kind !== 'quiz') : own).map((submit) => ({ id: submit.id, user: this.summary(submit.user_id), reward: submit.reward, ...(campaign.type === 'survey' ? { answers: submit.data['questions'] ?? [] } : {}) }));
     }
     if (campaign.type === 'product') {
       view['rewards'] = own.reduce((sum, submit) => sum + submit.reward, 0);

@@ -345,7 +345,7 @@ export const POST_SEED: SeedPost[] = [
       { user_id: 2, content: 'Merci pour l’accès partenaires.', likes: [1, 4] },
       { user_id: 1, content: 'Super initiative, merci !', edited: true },
       [4, 'Pensez à compléter vos profils.'],
-      { user_id: 1, content: '<p>Essai <img src=x onerror=alert(1)><script>alert(2)</script> voir www.example.org</p>' },
+      { user_id: 1, content: '<p>Essai <img src=/images/logo.png alt="" onerror=alert(1)><script>alert(2)</script> voir www.example.org</p>' },
     ],
     consultations: 12,
     tags: [4],

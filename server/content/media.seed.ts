@@ -37,7 +37,7 @@ export const MEDIA_LINK_SEED = [
     code:
       '<iframe src="https://www.youtube-nocookie.com/embed/nolvaDemo01" width="560" height="315" allowfullscreen></iframe>' +
       '<iframe src="https://frames.unlisted.example/embed/1" width="10" height="10"></iframe>' +
-      '<script>alert("script")</script><img src="x" onerror="alert(\'handler\')">',
+      '<script>alert("script")</script><img src="/images/logo.png" alt="" onerror="alert(\'handler\')">',
     title: 'Film de la convention',
     description: null,
     picture_url: null,

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { ADMIN, EMPLOYEE, EXTERNAL, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, EXTERNAL, MANAGER, StandIn, signInByStorage } from '../stand-in.ts';
 
 // Every screen each demo account may open, and the panels the main screens open, at a wide and a phone
 // width. Each visit is checked for raw translation keys, icons that draw nothing, unnamed or doubled
@@ -178,7 +178,7 @@ const STATES: readonly SweepState[] = [
 
 /** The upper-case keys of the tables: a text or a name equal to one of them is a key shown as itself. */
 const KEYS: readonly string[] = (
-  JSON.parse(readFileSync(new URL('../src/app/translates/key-inventory.json', import.meta.url), 'utf8')) as { keys: string[] }
+  JSON.parse(readFileSync(new URL('../../src/app/translates/key-inventory.json', import.meta.url), 'utf8')) as { keys: string[] }
 ).keys.filter((key) => /^[A-Z][A-Z0-9_]*$/.test(key));
 
 /** axe-core as installed (newer than the one the Playwright binding bundles). */
@@ -502,22 +502,23 @@ function once(findings: readonly string[]): string[] {
   return [...byText].map(([text, { first, more }]) => `${first} ${text}${more ? ` (and ${more} more)` : ''}`);
 }
 
-test.describe('screen sweep', () => {
-  // Each account, width and group is a test of its own, so that the shards share them out.
-  test.describe.configure({ mode: 'parallel' });
-  test.setTimeout(120_000);
+/** The sweep's tests of some groups: one test per account, width and group, so the shards share them out. */
+export function sweepTests(groups: readonly SweepState['group'][]): void {
+  test.describe('screen sweep', () => {
+    test.describe.configure({ mode: 'parallel' });
+    test.setTimeout(120_000);
 
-  for (const who of ['visitor', ...Object.keys(ACCOUNTS)] as Who[]) {
-    for (const width of Object.keys(WIDTHS) as Width[]) {
-      const groups = who === 'visitor' ? (['signed-out'] as const) : (['posts', 'areas', 'dashboard', 'admin', 'panels'] as const);
-      for (const group of groups.filter((name) => STATES.some((state) => state.group === name && state.who.includes(who)))) {
-        test(`${who} at ${WIDTHS[width].width} px: the ${group} screens`, async ({ page, request }) => {
-          const standIn = new StandIn(request);
-          await standIn.reset();
-          const findings = once(await sweep(page, standIn, who, width, group));
-          expect(findings, findings.join('\n')).toEqual([]);
-        });
+    for (const who of ['visitor', ...Object.keys(ACCOUNTS)] as Who[]) {
+      for (const width of Object.keys(WIDTHS) as Width[]) {
+        for (const group of groups.filter((name) => (name === 'signed-out') === (who === 'visitor') && STATES.some((state) => state.group === name && state.who.includes(who)))) {
+          test(`${who} at ${WIDTHS[width].width} px: the ${group} screens`, async ({ page, request }) => {
+            const standIn = new StandIn(request);
+            await standIn.reset();
+            const findings = once(await sweep(page, standIn, who, width, group));
+            expect(findings, findings.join('\n')).toEqual([]);
+          });
+        }
       }
     }
-  }
-});
+  });
+}
