@@ -9,6 +9,8 @@ import { Viewport } from '../shell/viewport';
 import { DirectoryPage } from './records';
 import { textOrNull, wholeNumber } from './resolves';
 import { UserCardComponent } from './user-card.component';
+import { ReadFailure } from '../core/read-failure';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 
 const LIST = 'auth.misc.directory.list';
 const NAVIGATION = { reload: true, inherit: false } as const;
@@ -24,7 +26,7 @@ export function pagination(page: number, pages: number | null | undefined): { pr
 /** The directory of the platform's users: by letter, by search text, page by page. */
 @Component({
   selector: 'ov-directory',
-  imports: [TranslatePipe, UserCardComponent],
+  imports: [ReadFailedComponent, TranslatePipe, UserCardComponent],
   templateUrl: './directory.component.html',
   styleUrl: './directory.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,6 +39,8 @@ export class DirectoryComponent implements OnInit {
 
   readonly user = input<UserRecord | null>(null);
   readonly directory = input<DirectoryPage | null>(null);
+  /** Set when the platform did not answer one of the screen's reads. */
+  readonly readFailed = input<ReadFailure | null>(null);
 
   protected readonly letters = LETTERS;
   protected letter: string | null = null;

@@ -17,6 +17,8 @@ import { LevelFacet, levelFacets, nameSuggestions, PHONEBOOK_PAGE_SIZE, readLeve
 import { Employee, Level, LevelConfig } from './records';
 import { textOrNull, wholeNumber } from './resolves';
 import { UserCardComponent } from './user-card.component';
+import { ReadFailure } from '../core/read-failure';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 
 const PHONEBOOK = 'auth.phonebook';
 const MODAL = 'phonebook_sidebar';
@@ -24,7 +26,7 @@ const MODAL = 'phonebook_sidebar';
 /** The employee phonebook: by name, letter and level values; the filters live in the address. */
 @Component({
   selector: 'ov-phonebook',
-  imports: [NgTemplateOutlet, FormsModule, NgSelectComponent, TranslatePipe, ModalComponent, UserCardComponent],
+  imports: [ReadFailedComponent, NgTemplateOutlet, FormsModule, NgSelectComponent, TranslatePipe, ModalComponent, UserCardComponent],
   templateUrl: './phonebook.component.html',
   styleUrl: './phonebook.component.scss',
   // The select's own theme applies to its inner parts.
@@ -41,6 +43,8 @@ export class PhonebookComponent implements OnInit {
   protected readonly viewport = inject(Viewport);
 
   readonly allLevels = input<Level[] | null>([]);
+  /** Set when the platform did not answer one of the screen's reads. */
+  readonly readFailed = input<ReadFailure | null>(null);
   readonly allEmployees = input<Employee[] | null>([]);
   readonly allLevelConfigs = input<LevelConfig[] | null>([]);
 

@@ -27,6 +27,8 @@ import { birthDateText, chosenLanguage, editingAsked, readBirthDate } from './pr
 import { ProfileContent } from './records';
 import { profilePosts, wholeNumber } from './resolves';
 import { askAccountDeletion } from './account-deletion';
+import { ReadFailure } from '../core/read-failure';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 export const LOAD_MORE_EVENT = 'scroll:load-more-posts';
@@ -34,7 +36,7 @@ export const LOAD_MORE_EVENT = 'scroll:load-more-posts';
 /** The signed-in user's posts, and in edit mode the form of the account's own fields. */
 @Component({
   selector: 'ov-profile',
-  imports: [FormsModule, MatDatepickerModule, TranslatePipe, PostComponent, AvatarPickerComponent, ElasticDirective],
+  imports: [ReadFailedComponent, FormsModule, MatDatepickerModule, TranslatePipe, PostComponent, AvatarPickerComponent, ElasticDirective],
   providers: [provideDayjsDateAdapter()],
   templateUrl: './profile.component.html',
   styleUrl: './profile.component.scss',
@@ -55,6 +57,8 @@ export class ProfileComponent implements OnInit, OnDestroy {
   protected readonly avatars = this.profile;
 
   readonly user = input<UserRecord | null>(null);
+  /** Set when the platform did not answer one of the screen's reads. */
+  readonly readFailed = input<ReadFailure | null>(null);
   readonly posts = model<FeedItem[]>([]);
   readonly profileSettings = model<ProfileContent[]>([]);
   readonly languages = input<Language[]>([]);

@@ -10,13 +10,15 @@ import { Top } from '../shell/top';
 import { UsernameComponent } from '../shell/username.component';
 import { Employee, LevelConfig, PersonRecord } from './records';
 import { cardTitle, CardSettings, chatAllowed, chatPartner, chatPossible, contacts, customLines, levelLines, pictureName, workLines } from './user-card';
+import { ReadFailure } from '../core/read-failure';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 
 /** One person: as a screen of its own, or as a card in a list of people. */
 @Component({
   selector: 'ov-user-card',
-  imports: [UsernameComponent],
+  imports: [ReadFailedComponent, UsernameComponent],
   templateUrl: './user-card.component.html',
   styleUrl: './user-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,6 +32,8 @@ export class UserCardComponent implements OnInit {
   private readonly config = inject(Config);
 
   readonly user = input<PersonRecord | null>(null);
+  /** Set when the platform did not answer one of the screen's reads. */
+  readonly readFailed = input<ReadFailure | null>(null);
   readonly levelConfigs = input<LevelConfig[] | null>([]);
   /** Accepted; the card does not use it. */
   readonly paging = input<ProfilePaging | null>(null);
