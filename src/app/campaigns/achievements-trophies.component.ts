@@ -9,11 +9,13 @@ import { Achievement } from './achievement';
 import { AchievementComponent } from './achievement.component';
 import { AchievementRecord } from './achievements-records';
 import { groupTrophies, TrophyGroup } from './achievements-rules';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 
 /** Every trophy by category, with its points, progress and the choice of the featured one. */
 @Component({
   selector: 'ov-achievements-trophies',
-  imports: [TranslatePipe, AchievementComponent],
+  imports: [ReadFailedComponent, TranslatePipe, AchievementComponent],
   templateUrl: './achievements-trophies.component.html',
   styleUrl: './achievements-trophies.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,6 +29,7 @@ export class AchievementsTrophiesComponent {
 
   protected readonly categories = signal<TrophyGroup[]>([]);
   protected readonly loaded = signal(false);
+  protected readonly readFailure = signal<ReadFailure | null>(null);
   protected readonly user = this.userService.getUserObject();
 
   constructor() {
@@ -41,8 +44,7 @@ export class AchievementsTrophiesComponent {
             this.categories.set(groupTrophies(list ?? []));
             this.loaded.set(true);
           },
-          // The page is never shown.
-          () => undefined,
+          (failure: unknown) => this.readFailure.set(readFailureOf(failure)),
         ),
       );
     });

@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { StateService, UISref } from '@uirouter/angular';
+import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
 
 import { Carousel } from '../compose/carousel';
 import { CommentComponent } from '../compose/comment.component';
@@ -50,6 +50,8 @@ import { LiveFeedback } from './live-feedback';
 import { Campaign, CAMPAIGN_TYPE_VIEWS } from './records';
 import { ShareCampaign } from './share-campaign';
 import { SingleCampaign } from './single-campaign';
+import { isUnanswered, ReadFailure, readFailureOf } from '../core/read-failure';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 
 const LIKERS_MS = 3000;
 const MAX_LIKERS = 20;
@@ -64,7 +66,7 @@ interface ShareSheet {
 /** One campaign as a card: its type's full rendering with likes and comments, or the light card leading to it. */
 @Component({
   selector: 'ov-campaign',
-  imports: [NgTemplateOutlet, TranslatePipe, SanitizePipe, UISref, LinkComponent, VideoPlayerComponent, CommentsComponent, CommentComponent],
+  imports: [ReadFailedComponent, NgTemplateOutlet, TranslatePipe, SanitizePipe, UISref, AnchorUISref, LinkComponent, VideoPlayerComponent, CommentsComponent, CommentComponent],
   templateUrl: './campaign.component.html',
   styleUrl: './campaign.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -103,6 +105,8 @@ export class CampaignComponent {
   readonly forceLight = input<boolean | null | undefined>(false);
 
   private readonly shown = signal<Campaign | null>(null);
+  /** Set when the platform did not answer the campaign's read. */
+  protected readonly readFailure = signal<ReadFailure | null>(null);
   // The card changes fields of the shared record; this counter tells the view to look again.
   private readonly changes = signal(0);
   protected readonly revision = this.changes.asReadonly();
@@ -205,9 +209,15 @@ export class CampaignComponent {
     this.release = null;
     this.isReadMore.set(false);
     this.shown.set(null);
+    this.readFailure.set(null);
     if (resolver) {
       const pending = resolver instanceof Promise ? resolver : resolver.promise;
-      pending.then((campaign) => run === this.loading && this.start(campaign), ignore);
+      pending.then(
+        (campaign) => run === this.loading && this.start(campaign),
+        (failure: unknown) => {
+          if (run === this.loading && isUnanswered(failure)) this.readFailure.set(readFailureOf(failure));
+        },
+      );
     } else if (item) {
       this.start(item);
     }

@@ -17,6 +17,7 @@ import { TransitionService, UIRouterGlobals, UIView } from '@uirouter/angular';
 import { ComposerPlaceDirective } from '../compose/composer-place.directive';
 import { Config } from '../core/config';
 import { Init } from '../core/init';
+import { Network } from '../core/network';
 import { OVDevice } from '../core/ov-device';
 import { Updater } from '../core/updater';
 import { User } from '../core/user';
@@ -52,6 +53,7 @@ export class MainComponent implements OnInit {
   protected readonly config = inject(Config);
   protected readonly init = inject(Init);
   protected readonly updater = inject(Updater);
+  protected readonly network = inject(Network);
   private readonly injector = inject(Injector);
   protected readonly user = inject(User);
   private readonly alert = inject(Alert);
