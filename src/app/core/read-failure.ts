@@ -13,6 +13,12 @@ export function isUnanswered(failure: unknown): boolean {
   return status === 0 || status === 408 || status === 429 || status >= 500;
 }
 
+/** True when the code of a screen could not be fetched (the host is out of reach). */
+export function isCodeUnreachable(failure: unknown): boolean {
+  if (!(failure instanceof Error)) return false;
+  return /dynamically imported module|Importing a module script failed|error loading dynamically imported module|Loading chunk/i.test(failure.message);
+}
+
 /** The failure of a read, as the screens show it. */
 export function readFailureOf(failure: unknown): ReadFailure {
   const status = (failure as { status?: unknown } | null)?.status;

@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+
+/** The platform out of reach: every call to its API is refused. */
+const platformDown = (page: Page) => page.route('**/api/**', (route) => route.abort('connectionrefused'));
+
+test.describe('the platform out of reach', () => {
+  let standIn: StandIn;
+  test.beforeEach(async ({ request, page }) => {
+    standIn = new StandIn(request);
+    await standIn.reset();
+    await page.setViewportSize({ width: 1280, height: 900 });
+  });
+
+  test('a signed-in hard load says so, keeps the session, and its retry opens the feed', async ({ page }) => {
+    await platformDown(page);
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    const failed = page.locator('ov-main .start-failed[role=alert]');
+    await expect(failed).toContainText('Impossible de joindre le serveur. Vérifiez votre connexion internet.');
+    expect(await page.evaluate(() => localStorage.getItem('orvantis.token'))).not.toBeNull();
+    await page.unrouteAll();
+    await failed.getByRole('button', { name: 'Actualiser' }).click();
+    await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
+  test('a signed-in hard load whose boot reads fail says so and recovers', async ({ page }) => {
+    await page.route('**/api/user/information', (route) => route.fulfill({ status: 503, body: '{}' }));
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/misc/directory');
+    const failed = page.locator('ov-main .start-failed[role=alert]');
+    await expect(failed).toContainText("Une erreur s'est produite. Merci de ré-essayer.");
+    await page.unrouteAll();
+    await failed.getByRole('button', { name: 'Actualiser' }).click();
+    await expect(page.locator('ov-directory ov-user-card').first()).toBeVisible();
+  });
+
+  test('the sign-in page says so when signed out, and its retry shows the form', async ({ page }) => {
+    await platformDown(page);
+    await page.goto('/login');
+    const failed = page.locator('ov-main .start-failed[role=alert]');
+    await expect(failed).toContainText('Impossible de joindre le serveur.');
+    await page.unrouteAll();
+    await failed.getByRole('button', { name: 'Actualiser' }).click();
+    await expect(page.locator('ov-login .login-form, ov-login .login-sso-button').first()).toBeVisible();
+  });
+
+  for (const [way, again] of [
+    ['the next click on its button', (page: Page) => page.locator('ov-navbar .tab.chat').click()],
+    ['the retry of the notice', (page: Page) => page.locator('ov-main .change-failed').getByRole('button', { name: 'Actualiser' }).click()],
+  ] as const) {
+    test(`an area whose code cannot be fetched says so over the screen shown, and ${way} opens it`, async ({ page }) => {
+      await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+      await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
+      // The host stops answering for the code not fetched yet.
+      await page.route(/\/chunk-[A-Z0-9]+\.js$/, (route) => route.abort('connectionrefused'));
+      await page.locator('ov-navbar .tab.chat').click();
+      await expect(page.locator('ov-main .change-failed')).toContainText('Impossible de joindre le serveur.');
+      await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
+      await expect(page.locator('ov-navbar .tab.logo img')).toHaveJSProperty('complete', true);
+      expect(await page.locator('ov-navbar .tab.logo img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+      await page.unrouteAll();
+      await again(page);
+      await expect(page.locator('ov-chat')).toBeVisible();
+      await expect(page.locator('ov-main .change-failed')).toHaveCount(0);
+    });
+  }
+});
