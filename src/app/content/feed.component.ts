@@ -49,6 +49,7 @@ import type { ListRead } from './posts.states';
 import { Category, CustomFormField, FeedItem, Folder, PostStatusRecord, Workspace } from './records';
 import { firstOlderThan, mayHoldMore, postsSince, startsWeek, WeekInterval, weekHeadingOf, weekOfPost } from './tag-weeks';
 import { Workspaces } from './workspaces';
+import { CheckedDownload } from '../shell/checked-download';
 
 /** How the first list stands: still coming, arrived, or why it did not. */
 export type ListState = 'loading' | 'ready' | ListFailure;
@@ -127,6 +128,7 @@ export class FeedComponent implements OnInit {
   private readonly campaignsService = inject(Campaigns);
   private readonly top = inject(Top);
   private readonly alert = inject(Alert);
+  private readonly downloads = inject(CheckedDownload);
   private readonly modal = inject(Modal);
   private readonly viewport = inject(Viewport);
   private readonly config = inject(Config);
@@ -606,7 +608,7 @@ export class FeedComponent implements OnInit {
       return;
     }
     // The date prompt answers Unix seconds, which is what the export takes.
-    window.open(this.posts.forgeDownloadCSVUrl(workspace.id, since, exportFilterText(this.query())), '_blank', 'noopener');
+    void this.downloads.open(this.posts.forgeDownloadCSVUrl(workspace.id, since, exportFilterText(this.query())));
   }
 
   private isSubscribed(workspace: Workspace): boolean {

@@ -13,6 +13,7 @@ import { answerDate, answerType, byOrder, CardAnswer, hasMap, processPostWorkspa
 import { FormatContentPipe } from './format-content.pipe';
 import { CARD_IMAGE_TYPES, CARD_VIDEO_TYPES, VIEWABLE_TYPES } from './post-rules';
 import type { AttachmentRecord, Post } from './records';
+import { CheckedDownload } from '../shell/checked-download';
 
 /** The answers of a custom-form post, in place of the card's content block, each by its field's type. */
 @Component({
@@ -25,6 +26,7 @@ import type { AttachmentRecord, Post } from './records';
 export class PostAnswersComponent {
   private readonly attachments = inject(Attachment);
   private readonly userService = inject(User);
+  private readonly downloads = inject(CheckedDownload);
 
   readonly post = input.required<Post>();
   /** The card opens its carousel, downloads and previews. */
@@ -92,6 +94,7 @@ export class PostAnswersComponent {
   }
 
   protected open(file: AttachmentRecord): void {
-    window.open(this.url(file), '_blank', 'noopener');
+    const url = this.url(file);
+    if (url) void this.downloads.open(url);
   }
 }
