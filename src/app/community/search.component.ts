@@ -21,13 +21,14 @@ import { filtersOfRoute, idText, modeOf, routeParamsOf, SearchFilters, SearchMod
 import { UserCardComponent } from './user-card.component';
 import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { ReadFailedComponent } from '../shell/read-failed.component';
+import { CapitalizePipe } from '../shell/capitalize.pipe';
 
 export const LOAD_MORE_EVENT = 'scroll:load-more-posts';
 
 /** The search screen: the posts, documents or users found for the route's query and filters. */
 @Component({
   selector: 'ov-search',
-  imports: [ReadFailedComponent, TranslatePipe, PostComponent, UserCardComponent, AttachmentIconPipe, TagsComponent],
+  imports: [CapitalizePipe, ReadFailedComponent, TranslatePipe, PostComponent, UserCardComponent, AttachmentIconPipe, TagsComponent],
   templateUrl: './search.component.html',
   styleUrl: './search.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
