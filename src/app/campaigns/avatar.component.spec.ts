@@ -19,9 +19,17 @@ describe('AvatarComponent', () => {
   it.each([
     ['the profile name first', { image_profile_name: 'a.png', image_profile: 'b.png' }, '/avatar/a.png'],
     ['the profile picture when the name is empty', { image_profile_name: '', image_profile: 'b.png' }, '/avatar/b.png'],
-    ['"undefined" without either', {}, '/avatar/undefined'],
   ])('asks for %s', (_name, fields, address) => {
     expect(draw({ user: { id: 1, ...fields } }).querySelector('img')!.getAttribute('src')).toBe(address);
+  });
+
+  it.each([
+    ['no picture name', { first_name: 'aline', last_name: 'Moreau' }, 'AM'],
+    ['empty picture names', { image_profile_name: '', image_profile: '', first_name: 'Théo' }, 'T'],
+  ])('asks nothing with %s and draws the initials', (_name, fields, initials) => {
+    const el = draw({ user: { id: 1, ...fields } });
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.querySelector('.avatar-initials')!.textContent!.trim()).toBe(initials);
   });
 
   it.each([

@@ -10,7 +10,11 @@ import { AchievementComponent } from './achievement.component';
   selector: 'ov-avatar',
   imports: [AchievementComponent],
   template: `
-    <img class="avatar-picture" [src]="picture()" alt="" />
+    @if (picture(); as src) {
+      <img class="avatar-picture" [src]="src" alt="" />
+    } @else {
+      <span class="avatar-picture avatar-initials" aria-hidden="true">{{ initials() }}</span>
+    }
     @if (featured(); as trophy) {
       <ov-achievement class="avatar-badge" [item]="trophy" [showPopover]="showPopover()" />
     }
@@ -26,11 +30,16 @@ export class AvatarComponent {
   readonly hideBadge = input(false);
   readonly showPopover = input(false);
 
-  /** `image_profile_name` first, else `image_profile`. */
+  /** `image_profile_name` first, else `image_profile`; nothing is asked for a user without a picture name. */
   protected readonly picture = computed(() => {
     const user = this.user() as UserSummary | null | undefined;
     const image = user?.image_profile_name || user?.image_profile;
-    return this.users.forgeAvatarUrl(String(image ?? undefined));
+    return image ? this.users.forgeAvatarUrl(String(image)) : null;
+  });
+  /** The initials drawn in place of a missing picture. */
+  protected readonly initials = computed(() => {
+    const user = this.user() as { first_name?: string | null; last_name?: string | null } | null | undefined;
+    return ((user?.first_name?.trim()[0] ?? '') + (user?.last_name?.trim()[0] ?? '')).toUpperCase();
   });
   protected readonly featured = computed(() => (this.hideBadge() ? null : (this.user()?.user_achievement?.achievement ?? null)));
 }
