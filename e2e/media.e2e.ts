@@ -137,6 +137,10 @@ test.describe('media in the post card', () => {
       return { found: found.map(([name]) => name), sorted: [...found].sort((a, b) => position(a[1]) - position(b[1])).map(([name]) => name), extra: root.querySelectorAll('.plyr__controls [data-plyr="settings"], .plyr__controls [data-plyr="pip"], .plyr__controls [data-plyr="captions"]').length };
     });
     expect(order).toEqual({ found: ['play-large', 'play', 'progress', 'current-time', 'mute', 'volume', 'fullscreen'], sorted: ['play-large', 'play', 'progress', 'current-time', 'mute', 'volume', 'fullscreen'], extra: 0 });
+    // The controls speak the user's language.
+    await expect(player.locator('.plyr__controls [data-plyr="play"]')).toContainText('Lire');
+    await expect(player.locator('.plyr__controls [data-plyr="mute"]')).toContainText('Couper le son');
+    await expect(player.locator('.plyr__controls [data-plyr="fullscreen"]')).toContainText('Plein écran');
     await expect(player.locator('video')).toHaveAttribute('poster', /download\/attachments\/101\/poster\?poster=affiche-film-salon\.png/);
     await player.locator('button.plyr__control--overlaid').click();
     await expect.poll(() => player.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime > 0)).toBe(true);

@@ -16,7 +16,7 @@ export function isUnanswered(failure: unknown): boolean {
 /** True when the code of a screen could not be fetched (the host is out of reach). */
 export function isCodeUnreachable(failure: unknown): boolean {
   if (!(failure instanceof Error)) return false;
-  return /dynamically imported module|Importing a module script failed|error loading dynamically imported module|Loading chunk/i.test(failure.message);
+  return /dynamically imported module|Importing a module script/i.test(failure.message);
 }
 
 /** The failure of a read, as the screens show it. */
