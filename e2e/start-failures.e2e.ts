@@ -52,13 +52,16 @@ test.describe('the platform out of reach', () => {
     test(`an area whose code cannot be fetched says so over the screen shown, and ${way} opens it`, async ({ page }) => {
       await signInByStorage(page, standIn, EMPLOYEE.email, '/');
       await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
-      // The host stops answering for the code not fetched yet.
-      await page.route(/\/chunk-[A-Z0-9]+\.js$/, (route) => route.abort('connectionrefused'));
+      // The logo read, the host stops answering for the code not fetched yet and for its pictures.
+      await expect.poll(() => page.locator('ov-navbar .tab.logo img').getAttribute('src')).toMatch(/^blob:/);
+      await page.route(/\/(chunk-[A-Z0-9]+\.js|images\/.*)$/, (route) => route.abort('connectionrefused'));
+      // The frame drawn again still shows its logo.
+      await page.locator('ov-navbar .tab.posts').click();
+      await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
+      await expect.poll(() => page.locator('ov-navbar .tab.logo img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
       await page.locator('ov-navbar .tab.chat').click();
       await expect(page.locator('ov-main .change-failed')).toContainText('Impossible de joindre le serveur.');
       await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
-      await expect(page.locator('ov-navbar .tab.logo img')).toHaveJSProperty('complete', true);
-      expect(await page.locator('ov-navbar .tab.logo img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
       await page.unrouteAll();
       await again(page);
       await expect(page.locator('ov-chat')).toBeVisible();
