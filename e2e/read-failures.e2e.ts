@@ -53,6 +53,13 @@ const SCREENS: Screen[] = [
     content: (page) => page.locator('ov-campaign .campaign-card.full[data-campaign-id="1"]'),
   },
   {
+    name: 'campaigns page',
+    email: EMPLOYEE.email,
+    path: '/campaigns/all/running',
+    reads: /^\/api\/campaign\/running$/,
+    content: (page) => page.locator('ov-campaigns-user ov-campaign').first(),
+  },
+  {
     name: 'trophy list',
     email: EMPLOYEE.email,
     path: '/achievements/trophies',

@@ -11,6 +11,9 @@ import { CampaignComponent } from './campaign.component';
 import { Campaigns } from './campaigns';
 import { CampaignsPaging } from './campaigns-paging';
 import { Campaign, RunningCampaigns } from './records';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
+import { PlaceholderComponent } from '../shell/placeholder.component';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 
 const LOAD_MORE = 'scroll:load-more-posts';
 const NAVIGATION = { reload: true, inherit: false } as const;
@@ -18,7 +21,7 @@ const NAVIGATION = { reload: true, inherit: false } as const;
 /** The running campaigns of a type (or of every type), as full cards, page after page. */
 @Component({
   selector: 'ov-campaigns-user',
-  imports: [TranslatePipe, CampaignComponent],
+  imports: [TranslatePipe, CampaignComponent, PlaceholderComponent, ReadFailedComponent],
   template: `
     @if (shown()) {
       @if (campaigns().length) {
@@ -30,6 +33,10 @@ const NAVIGATION = { reload: true, inherit: false } as const;
       } @else {
         <p class="no-campaign"><span aria-hidden="true">ⓘ</span> {{ 'NO_CAMPAIGN' | translate }}</p>
       }
+    } @else if (readFailure(); as failure) {
+      <ov-read-failed [failure]="failure" />
+    } @else {
+      <ov-placeholder template="post" [number]="3" />
     }
   `,
   styles: ':host { display: block; } .campaign-list { list-style: none; margin: 0; padding: 0; } .no-campaign { padding: 16px; }',
@@ -43,6 +50,7 @@ export class CampaignsUserComponent {
   private readonly alert = inject(Alert);
   private readonly config = inject(Config);
   private readonly translate = inject(TranslateService);
+  protected readonly readFailure = signal<ReadFailure | null>(null);
 
   readonly campaignsDataResolver = input<Pending<RunningCampaigns> | null>(null);
 
@@ -80,8 +88,9 @@ export class CampaignsUserComponent {
           globalThis.addEventListener(LOAD_MORE, this.onLoadMore);
         }
       },
-      // A failed first read leaves the list unshown.
-      () => undefined,
+      (failure: unknown) => {
+        if (this.paging === paging) this.readFailure.set(readFailureOf(failure));
+      },
     );
   }
 
