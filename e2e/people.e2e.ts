@@ -55,7 +55,7 @@ test.describe('directory and phonebook', () => {
     const phonebook = page.locator('ov-phonebook');
     const entries = phonebook.locator('.entry');
     await expect(entries).toHaveCount(45);
-    await expect(phonebook.getByRole('button', { name: 'Actualités suivantes' })).toBeVisible();
+    await expect(phonebook.getByRole('button', { name: 'Page suivante' })).toBeVisible();
     expect(await seriousFindings(page)).toEqual([]);
 
     // By level: the first facet, "Communication".
