@@ -6,10 +6,12 @@ import { CommentComponent } from '../compose/comment.component';
 import { CommentsComponent } from '../compose/comments.component';
 import { Comment, CommentedObject } from '../compose/records';
 import { Pending } from '../core/pending';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { User } from '../core/user';
 import { Notifications } from '../community/notifications';
 import { DashboardActivityViewComponent } from '../dashboard/dashboard-activity-view.component';
 import { PlaceholderComponent } from '../shell/placeholder.component';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
 import { AchievementComponent } from './achievement.component';
 import {
@@ -26,8 +28,6 @@ import {
 import { Campaigns } from './campaigns';
 import { ActivitiesPage, CampaignActivity, CampaignType, CAMPAIGN_TYPE_VIEWS } from './records';
 import { RecruitingCampaignSubmit } from './recruiting-campaign-submit';
-import { ReadFailure, readFailureOf } from '../core/read-failure';
-import { ReadFailedComponent } from '../shell/read-failed.component';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 

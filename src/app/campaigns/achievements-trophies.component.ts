@@ -3,14 +3,14 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
 import { Pending } from '../core/pending';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { User } from '../core/user';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { Achievement } from './achievement';
 import { AchievementComponent } from './achievement.component';
 import { AchievementRecord } from './achievements-records';
 import { groupTrophies, TrophyGroup } from './achievements-rules';
-import { ReadFailure, readFailureOf } from '../core/read-failure';
-import { ReadFailedComponent } from '../shell/read-failed.component';
 
 /** Every trophy by category, with its points, progress and the choice of the featured one. */
 @Component({

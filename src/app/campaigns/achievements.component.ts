@@ -4,7 +4,9 @@ import { AnchorUISref, TransitionService, UISref, UIRouterGlobals, UIView } from
 
 import { Config } from '../core/config';
 import { Pending } from '../core/pending';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { User } from '../core/user';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { AchievementComponent } from './achievement.component';
@@ -13,8 +15,6 @@ import { breakLinesOf, formatScore, placeOf } from './achievements-rules';
 import { AvatarComponent } from './avatar.component';
 import { DisplayRank } from './display-rank';
 import { CAMPAIGN_TYPE_VIEWS, CampaignType } from './records';
-import { ReadFailure, readFailureOf } from '../core/read-failure';
-import { ReadFailedComponent } from '../shell/read-failed.component';
 
 const PLACE_TYPES: readonly CampaignType[] = ['product', 'social', 'recruiting', 'survey'];
 

@@ -4,16 +4,16 @@ import { StateService } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { Pending } from '../core/pending';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
+import { PlaceholderComponent } from '../shell/placeholder.component';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { CampaignComponent } from './campaign.component';
 import { Campaigns } from './campaigns';
 import { CampaignsPaging } from './campaigns-paging';
 import { Campaign, RunningCampaigns } from './records';
-import { ReadFailure, readFailureOf } from '../core/read-failure';
-import { PlaceholderComponent } from '../shell/placeholder.component';
-import { ReadFailedComponent } from '../shell/read-failed.component';
 
 const LOAD_MORE = 'scroll:load-more-posts';
 const NAVIGATION = { reload: true, inherit: false } as const;

@@ -3,14 +3,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
 import { Config } from '../core/config';
+import { ReadFailure } from '../core/read-failure';
 import { UserRecord } from '../core/records';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { DirectoryPage } from './records';
 import { textOrNull, wholeNumber } from './resolves';
 import { UserCardComponent } from './user-card.component';
-import { ReadFailure } from '../core/read-failure';
-import { ReadFailedComponent } from '../shell/read-failed.component';
 
 const LIST = 'auth.misc.directory.list';
 const NAVIGATION = { reload: true, inherit: false } as const;

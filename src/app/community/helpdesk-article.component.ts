@@ -6,15 +6,15 @@ import { AnchorUISref, UISref } from '@uirouter/angular';
 import { isTrustedFrame } from '../compose/links';
 import { Attachment } from '../content/attachment';
 import { AttachmentRecord } from '../content/records';
+import { ReadFailure } from '../core/read-failure';
 import { sanitizeRichTextWithVideos } from '../core/sanitize-frames';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { extractCategoriesFromArticles, Helpdesk } from './helpdesk';
 import { HelpdeskTreeComponent } from './helpdesk-tree.component';
 import { HelpdeskArticle } from './records';
-import { ReadFailure } from '../core/read-failure';
-import { ReadFailedComponent } from '../shell/read-failed.component';
 
 /** The video services whose players a help article may embed. */
 export const HELP_VIDEO_PROVIDERS = ['youtube', 'vimeo', 'dailymotion'] as const;

@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit } f
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
 
+import { ReadFailure } from '../core/read-failure';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { extractCategoriesFromArticles, findCategory, Helpdesk, HelpdeskTopCategory } from './helpdesk';
 import { HelpdeskTreeComponent } from './helpdesk-tree.component';
 import { HelpdeskArticle } from './records';
-import { ReadFailure } from '../core/read-failure';
-import { ReadFailedComponent } from '../shell/read-failed.component';
 
 /** One category of the helpdesk: its articles and, for a top category, its sub-categories with theirs. */
 @Component({

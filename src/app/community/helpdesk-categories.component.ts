@@ -3,12 +3,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AnchorUISref, UISref } from '@uirouter/angular';
 
 import { Config } from '../core/config';
+import { ReadFailure } from '../core/read-failure';
 import { RouterMemory } from '../core/router-memory';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { extractCategoriesFromArticles, Helpdesk } from './helpdesk';
 import { HelpdeskArticle } from './records';
-import { ReadFailure } from '../core/read-failure';
-import { ReadFailedComponent } from '../shell/read-failed.component';
 
 /** The helpdesk's home: each top category with its first sub-categories. */
 @Component({

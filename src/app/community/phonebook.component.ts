@@ -7,9 +7,11 @@ import { StateService } from '@uirouter/angular';
 import { Subject } from 'rxjs';
 
 import { Config } from '../core/config';
+import { ReadFailure } from '../core/read-failure';
 import { User } from '../core/user';
 import { Modal, ModalOptions } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { SCREEN_CONTENT_SELECTOR, Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { LETTERS } from './directory.component';
@@ -17,8 +19,6 @@ import { LevelFacet, levelFacets, nameSuggestions, PHONEBOOK_PAGE_SIZE, readLeve
 import { Employee, Level, LevelConfig } from './records';
 import { textOrNull, wholeNumber } from './resolves';
 import { UserCardComponent } from './user-card.component';
-import { ReadFailure } from '../core/read-failure';
-import { ReadFailedComponent } from '../shell/read-failed.component';
 
 const PHONEBOOK = 'auth.phonebook';
 const MODAL = 'phonebook_sidebar';

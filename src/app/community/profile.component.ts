@@ -10,6 +10,7 @@ import { PostComponent } from '../content/post.component';
 import { Posts } from '../content/posts';
 import { FeedItem, ProfilePaging } from '../content/records';
 import { Config } from '../core/config';
+import { ReadFailure } from '../core/read-failure';
 import { Language, UserRecord } from '../core/records';
 import { RoleStore } from '../core/role-store';
 import { RouterMemory } from '../core/router-memory';
@@ -18,6 +19,7 @@ import { Alert } from '../shell/alert';
 import { ChangePassword } from '../shell/change-password';
 import { provideDayjsDateAdapter } from '../shell/dayjs-date-adapter';
 import { ElasticDirective } from '../shell/elastic.directive';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { AvatarPickerComponent } from './avatar-picker.component';
@@ -27,8 +29,6 @@ import { birthDateText, chosenLanguage, editingAsked, readBirthDate } from './pr
 import { ProfileContent } from './records';
 import { profilePosts, wholeNumber } from './resolves';
 import { askAccountDeletion } from './account-deletion';
-import { ReadFailure } from '../core/read-failure';
-import { ReadFailedComponent } from '../shell/read-failed.component';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 export const LOAD_MORE_EVENT = 'scroll:load-more-posts';

@@ -9,8 +9,11 @@ import { PostComponent } from '../content/post.component';
 import { AttachmentRecord, FeedItem } from '../content/records';
 import { Workspaces } from '../content/workspaces';
 import { Pending } from '../core/pending';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { User } from '../core/user';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { CapitalizePipe } from '../shell/capitalize.pipe';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { HIDE_LIST_ROLE } from './hide-list-gate';
 import { DirectoryPage, DirectoryUser, LevelConfig } from './records';
@@ -19,9 +22,6 @@ import { DocumentRow, DocumentsAnswer, PostsAnswer, Search, SearchPaging } from 
 import { SearchFilter } from './search-filter';
 import { filtersOfRoute, idText, modeOf, routeParamsOf, SearchFilters, SearchMode, sentFilters } from './search-filters';
 import { UserCardComponent } from './user-card.component';
-import { ReadFailure, readFailureOf } from '../core/read-failure';
-import { ReadFailedComponent } from '../shell/read-failed.component';
-import { CapitalizePipe } from '../shell/capitalize.pipe';
 
 export const LOAD_MORE_EVENT = 'scroll:load-more-posts';
 

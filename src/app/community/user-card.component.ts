@@ -4,14 +4,14 @@ import { StateService } from '@uirouter/angular';
 import { Channels } from '../chat/channels';
 import { ProfilePaging } from '../content/records';
 import { Config } from '../core/config';
+import { ReadFailure } from '../core/read-failure';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { UsernameComponent } from '../shell/username.component';
 import { Employee, LevelConfig, PersonRecord } from './records';
 import { cardTitle, CardSettings, chatAllowed, chatPartner, chatPossible, contacts, customLines, levelLines, pictureName, workLines } from './user-card';
-import { ReadFailure } from '../core/read-failure';
-import { ReadFailedComponent } from '../shell/read-failed.component';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 

@@ -32,6 +32,7 @@ import { UserRecord } from '../core/records';
 import { RouterMemory } from '../core/router-memory';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
+import { CheckedDownload } from '../shell/checked-download';
 import { Modal } from '../shell/modal';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
@@ -49,7 +50,6 @@ import type { ListRead } from './posts.states';
 import { Category, CustomFormField, FeedItem, Folder, PostStatusRecord, Workspace } from './records';
 import { firstOlderThan, mayHoldMore, postsSince, startsWeek, WeekInterval, weekHeadingOf, weekOfPost } from './tag-weeks';
 import { Workspaces } from './workspaces';
-import { CheckedDownload } from '../shell/checked-download';
 
 /** How the first list stands: still coming, arrived, or why it did not. */
 export type ListState = 'loading' | 'ready' | ListFailure;

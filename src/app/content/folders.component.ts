@@ -12,9 +12,11 @@ import { PreviewPost } from '../compose/preview-post';
 import { PreviewPostComponent } from '../compose/preview-post.component';
 import { GetFirstLetterPipe } from '../core/get-first-letter.pipe';
 import type { Pending } from '../core/pending';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { User } from '../core/user';
 import { ActionSheetButton, Alert } from '../shell/alert';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { Top } from '../shell/top';
@@ -44,8 +46,6 @@ import { AttachmentRecord, CategoryTreeItem, DocumentsPage, ExplorerDocument, Fo
 import { childrenOf, isCategoryEntry, isWorkspaceEntry, shownTree } from './tree.component';
 import { Tree } from './tree';
 import { Workspaces } from './workspaces';
-import { ReadFailure, readFailureOf } from '../core/read-failure';
-import { ReadFailedComponent } from '../shell/read-failed.component';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 const TOAST_MS = 1500;

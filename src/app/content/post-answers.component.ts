@@ -5,6 +5,7 @@ import { MapComponent } from '../compose/map.component';
 import { VideoPlayerComponent } from '../compose/video-player.component';
 import { User } from '../core/user';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { CheckedDownload } from '../shell/checked-download';
 import { DateFormatPipe } from '../shell/date-format.pipe';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
@@ -13,7 +14,6 @@ import { answerDate, answerType, byOrder, CardAnswer, hasMap, processPostWorkspa
 import { FormatContentPipe } from './format-content.pipe';
 import { CARD_IMAGE_TYPES, CARD_VIDEO_TYPES, VIEWABLE_TYPES } from './post-rules';
 import type { AttachmentRecord, Post } from './records';
-import { CheckedDownload } from '../shell/checked-download';
 
 /** The answers of a custom-form post, in place of the card's content block, each by its field's type. */
 @Component({

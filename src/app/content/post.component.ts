@@ -32,6 +32,7 @@ import { Sockets } from '../core/sockets';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { CheckedDownload } from '../shell/checked-download';
 import { DateFormatPipe } from '../shell/date-format.pipe';
 import { RelativeTimeComponent } from '../shell/relative-time.component';
 import { Alert } from '../shell/alert';
@@ -63,7 +64,6 @@ import { PostAnswersComponent } from './post-answers.component';
 import { Posts } from './posts';
 import { AttachmentRecord, Post, PostReactionRecord, ReactionRecord } from './records';
 import { Workspaces } from './workspaces';
-import { CheckedDownload } from '../shell/checked-download';
 
 dayjs.extend(localizedFormat);
 
