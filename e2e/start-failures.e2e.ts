@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { DEMO_PASSWORD, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
 /** The platform out of reach: every call to its API is refused. */
 const platformDown = (page: Page) => page.route('**/api/**', (route) => route.abort('connectionrefused'));
@@ -43,6 +43,21 @@ test.describe('the platform out of reach', () => {
     await page.unrouteAll();
     await failed.getByRole('button', { name: 'Actualiser' }).click();
     await expect(page.locator('ov-login .login-form, ov-login .login-sso-button').first()).toBeVisible();
+  });
+
+  test('a sign-in the platform does not answer says so, keeps what was typed, and goes through once it answers', async ({ page }) => {
+    await page.goto('/login');
+    const form = page.locator('ov-login .login-form');
+    await form.locator('input[name=email]').fill(EMPLOYEE.email);
+    await form.locator('input[name=password]').fill(DEMO_PASSWORD);
+    await page.route('**/api/user/information', (route) => route.fulfill({ status: 503, body: '{}' }));
+    const submit = form.getByRole('button', { name: 'Se connecter', exact: true });
+    await submit.click();
+    await expect(page.locator('.alert-toast')).toContainText("Une erreur s'est produite. Merci de ré-essayer.");
+    await expect(form.locator('input[name=email]')).toHaveValue(EMPLOYEE.email);
+    await page.unrouteAll();
+    await submit.click();
+    await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
   });
 
   for (const [way, again] of [
