@@ -10,7 +10,7 @@ async function chatList(page: Page, standIn: StandIn): Promise<void> {
   await expect.poll(() => standIn.socketCount(EMPLOYEE.id)).toBeGreaterThan(0);
 }
 
-const rows = (page: Page) => page.locator('ov-chat .chat-side .channel-row');
+const rows = (page: Page) => page.locator('ov-chat ov-channels .channel-row');
 const names = (page: Page) => rows(page).locator('.name').allInnerTexts();
 /** The serious and critical axe-core findings inside the element, each with the offending markup. */
 async function seriousViolations(page: Page, selector: string): Promise<[string, string[]][]> {
@@ -81,7 +81,7 @@ test.describe('chat', () => {
 
   test('creating a one-to-one chat lands on its address', async ({ page }) => {
     await chatList(page, standIn);
-    await page.locator('ov-chat .chat-side .create').click();
+    await page.locator('ov-chat ov-channels .create').click();
     await pick(page, 'Marc', 'Marc Lefebvre');
     // Nobody searches for oneself.
     await picker(page).locator('input[role="combobox"]').fill('Cam');
@@ -96,7 +96,7 @@ test.describe('chat', () => {
 
   test('picking an existing partner opens the existing channel', async ({ page }) => {
     await chatList(page, standIn);
-    await page.locator('ov-chat .chat-side .create').click();
+    await page.locator('ov-chat ov-channels .create').click();
     await pick(page, 'Ali', 'Aline Moreau');
     await page.locator('[data-modal="create_channel"] .validate').click();
     await expect(page).toHaveURL(/\/channels\/3$/);
@@ -105,7 +105,7 @@ test.describe('chat', () => {
 
   test('with two people the name is required, then the group opens', async ({ page }) => {
     await chatList(page, standIn);
-    await page.locator('ov-chat .chat-side .create').click();
+    await page.locator('ov-chat ov-channels .create').click();
     const panel = page.locator('[data-modal="create_channel"]');
     await pick(page, 'Ali', 'Aline Moreau');
     await expect(panel.locator('input[name="name"]')).toHaveCount(0);
@@ -123,11 +123,11 @@ test.describe('chat', () => {
 
   test('a closed panel opens again with the earlier choice, and Escape closes it', async ({ page }) => {
     await chatList(page, standIn);
-    await page.locator('ov-chat .chat-side .create').click();
+    await page.locator('ov-chat ov-channels .create').click();
     await pick(page, 'Ali', 'Aline Moreau');
     await page.locator('[data-modal="create_channel"] .cancel').click();
     await expect(page.locator('[data-modal="create_channel"]')).toHaveCount(0);
-    const create = page.locator('ov-chat .chat-side .create');
+    const create = page.locator('ov-chat ov-channels .create');
     await create.click();
     await expect(picker(page).locator('.ng-value')).toHaveText(/Aline Moreau/);
     // The focus moves into the panel, and back to the button once Escape has closed it.

@@ -174,7 +174,9 @@ test.describe('conversation management', () => {
     await page.setViewportSize({ width: 1300, height: 800 });
     await openChannel(page, standIn, EMPLOYEE.email, EMPLOYEE.id, 1);
     const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAEElEQVR4nGP4z8AARwzIHABvqgf5gNwAKAAAAABJRU5ErkJggg==', 'base64');
-    await page.locator('ov-channel-details .cover-picker input').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: pixel });
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ov-channel-details').getByRole('button', { name: "Changer l'image de couverture" }).click();
+    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: pixel });
     await expect.poll(() => standIn.requestsTo('/channels/1/pictures', 'POST').then((list) => list.length)).toBe(1);
     // The stored cover is drawn from the server: the square the picker cut.
     const cover = page.locator('ov-channel-details .cover img');

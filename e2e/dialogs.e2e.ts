@@ -37,6 +37,8 @@ test.describe('dialogs, loader bar and widths', () => {
     await openConfirmation();
     const confirm = dialog.locator('.alert-confirm');
     await expect(confirm).toHaveText('Se déconnecter');
+    // The question says more than the title it stands under.
+    await expect(dialog).toContainText('Voulez-vous vraiment vous déconnecter ?');
     await expect(confirm).toHaveCSS('font-weight', '700');
     await expect(confirm).toHaveCSS('background-color', 'rgb(198, 40, 40)');
     await dialog.getByRole('button', { name: 'Annuler' }).click();

@@ -125,15 +125,20 @@ test.describe('keyboard: Escape, focus, skip link and titles', () => {
     }
   });
 
-  test('the skip link leads to the screen, from where the tree comes before the posts', async ({ page }) => {
+  test('the skip link leads past the side column to the posts', async ({ page }) => {
     await page.keyboard.press('Tab');
     const skip = page.getByRole('link', { name: 'Aller au contenu' });
     await expect(skip).toBeFocused();
     await expect(skip).toBeInViewport();
     await page.keyboard.press('Enter');
-    await expect(page.locator('#main-content')).toBeFocused();
-    await page.keyboard.press('Tab');
-    expect(await focused(page).evaluate((node) => !!node.closest('aside.sidebar ov-tree'))).toBe(true);
+    await expect(page.locator('ov-posts .main[data-skip-target]')).toBeFocused();
+    let inPost = false;
+    for (let step = 0; step < 6 && !inPost; step++) {
+      await page.keyboard.press('Tab');
+      expect(await focused(page).evaluate((node) => !!node.closest('aside.sidebar'))).toBe(false);
+      inPost = await focused(page).evaluate((node) => !!node.closest('ov-post'));
+    }
+    expect(inPost).toBe(true);
   });
 
   test('after a route change the focus is on the screen, and each route names the page', async ({ page }) => {

@@ -190,6 +190,10 @@ test.describe('media in the post card', () => {
       return { found: found.map(([name]) => name), sorted: [...found].sort((a, b) => position(a[1]) - position(b[1])).map(([name]) => name), extra: root.querySelectorAll('.plyr__controls [data-plyr="settings"], .plyr__controls [data-plyr="pip"], .plyr__controls [data-plyr="captions"]').length };
     });
     expect(order).toEqual({ found: ['play-large', 'play', 'progress', 'current-time', 'mute', 'volume', 'fullscreen'], sorted: ['play-large', 'play', 'progress', 'current-time', 'mute', 'volume', 'fullscreen'], extra: 0 });
+    // The controls speak the user's language.
+    await expect(player.locator('.plyr__controls [data-plyr="play"]')).toContainText('Lire');
+    await expect(player.locator('.plyr__controls [data-plyr="mute"]')).toContainText('Couper le son');
+    await expect(player.locator('.plyr__controls [data-plyr="fullscreen"]')).toContainText('Plein écran');
     await expect(player.locator('video')).toHaveAttribute('poster', /download\/attachments\/101\/poster\?poster=poster-101-[\w-]{16}-affiche-film-salon\.png$/);
     // The poster loads as the player asks for it, with no token.
     const poster = await player.locator('video').getAttribute('poster');

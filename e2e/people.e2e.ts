@@ -44,7 +44,7 @@ test.describe('directory and phonebook', () => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/misc/directory/user/3');
     const card = page.locator('ov-user-card');
     await expect(card.locator('.name')).toHaveText('Aline Moreau');
-    await expect(card.locator('.custom-value')).toContainText(['seniority: 11']);
+    await expect(card.locator('.custom-value')).toContainText(['Ancienneté (années): 11']);
     await expect(card.locator('button.chat')).toBeVisible();
     await page.goto('/misc/directory/user/abc');
     await expect(page).toHaveURL(/\/posts/);
@@ -55,7 +55,7 @@ test.describe('directory and phonebook', () => {
     const phonebook = page.locator('ov-phonebook');
     const entries = phonebook.locator('.entry');
     await expect(entries).toHaveCount(45);
-    await expect(phonebook.getByRole('button', { name: 'Actualités suivantes' })).toBeVisible();
+    await expect(phonebook.getByRole('button', { name: 'Page suivante' })).toBeVisible();
     expect(await seriousFindings(page)).toEqual([]);
 
     // By level: the first facet, "Communication".

@@ -6,10 +6,12 @@ import { CommentComponent } from '../compose/comment.component';
 import { CommentsComponent } from '../compose/comments.component';
 import { Comment, CommentedObject } from '../compose/records';
 import { Pending } from '../core/pending';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { User } from '../core/user';
 import { Notifications } from '../community/notifications';
 import { DashboardActivityViewComponent } from '../dashboard/dashboard-activity-view.component';
 import { PlaceholderComponent } from '../shell/placeholder.component';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
 import { AchievementComponent } from './achievement.component';
 import {
@@ -32,7 +34,7 @@ const NAVIGATION = { reload: true, inherit: false } as const;
 /** The signed-in user's participations and trophies, page by page, or one participation alone. */
 @Component({
   selector: 'ov-achievements-activity',
-  imports: [TranslatePipe, UISref, AnchorUISref, PlaceholderComponent, RealtimeDateComponent, AchievementComponent, CommentsComponent, CommentComponent, DashboardActivityViewComponent],
+  imports: [ReadFailedComponent, TranslatePipe, UISref, AnchorUISref, PlaceholderComponent, RealtimeDateComponent, AchievementComponent, CommentsComponent, CommentComponent, DashboardActivityViewComponent],
   templateUrl: './achievements-activity.component.html',
   styleUrl: './achievements-activity.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,6 +56,7 @@ export class AchievementsActivityComponent {
   protected readonly activities = signal<CampaignActivity[]>([]);
   private readonly pages = signal<number | undefined>(undefined);
   private loading = false;
+  protected readonly readFailure = signal<ReadFailure | null>(null);
   /** Tells the comment lists that a thread changed in place. */
   protected readonly revision = signal(0);
   protected readonly hasMore = computed(() => this.pages() !== undefined && this.page() <= (this.pages() as number));
@@ -80,8 +83,7 @@ export class AchievementsActivityComponent {
             this.pages.set(page.paging?.nb_pages);
             this.isFullyLoaded.set(true);
           },
-          // The placeholders stay.
-          () => undefined,
+          (failure: unknown) => this.readFailure.set(readFailureOf(failure)),
         ),
       );
     });

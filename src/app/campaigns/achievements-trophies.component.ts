@@ -3,7 +3,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
 import { Pending } from '../core/pending';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { User } from '../core/user';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { Achievement } from './achievement';
 import { AchievementComponent } from './achievement.component';
@@ -13,7 +15,7 @@ import { groupTrophies, TrophyGroup } from './achievements-rules';
 /** Every trophy by category, with its points, progress and the choice of the featured one. */
 @Component({
   selector: 'ov-achievements-trophies',
-  imports: [TranslatePipe, AchievementComponent],
+  imports: [ReadFailedComponent, TranslatePipe, AchievementComponent],
   templateUrl: './achievements-trophies.component.html',
   styleUrl: './achievements-trophies.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,6 +29,7 @@ export class AchievementsTrophiesComponent {
 
   protected readonly categories = signal<TrophyGroup[]>([]);
   protected readonly loaded = signal(false);
+  protected readonly readFailure = signal<ReadFailure | null>(null);
   protected readonly user = this.userService.getUserObject();
 
   constructor() {
@@ -41,8 +44,7 @@ export class AchievementsTrophiesComponent {
             this.categories.set(groupTrophies(list ?? []));
             this.loaded.set(true);
           },
-          // The page is never shown.
-          () => undefined,
+          (failure: unknown) => this.readFailure.set(readFailureOf(failure)),
         ),
       );
     });

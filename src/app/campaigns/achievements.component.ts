@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { TransitionService, UISref, UIRouterGlobals, UIView } from '@uirouter/angular';
+import { AnchorUISref, TransitionService, UISref, UIRouterGlobals, UIView } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { Pending } from '../core/pending';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { User } from '../core/user';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { AchievementComponent } from './achievement.component';
@@ -19,7 +21,7 @@ const PLACE_TYPES: readonly CampaignType[] = ['product', 'social', 'recruiting',
 /** The achievements pages' frame: a side panel of points, trophies and places beside the activity or the trophies. */
 @Component({
   selector: 'ov-achievements',
-  imports: [UIView, UISref, TranslatePipe, AchievementComponent, AvatarComponent],
+  imports: [ReadFailedComponent, UIView, UISref, AnchorUISref, TranslatePipe, AchievementComponent, AvatarComponent],
   templateUrl: './achievements.component.html',
   styleUrl: './achievements.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,6 +54,7 @@ export class AchievementsComponent {
   private readonly route = signal(this.globals.current.name ?? '');
   protected readonly showSide = computed(() => this.route() === 'auth.achievements.activity' || this.viewport.is('gt-xs'));
   protected readonly navigation = { reload: true, inherit: false } as const;
+  protected readonly readFailure = signal<ReadFailure | null>(null);
 
   constructor() {
     inject(Top).setTitleKey('RANK_PAGE_TITLE');
@@ -67,8 +70,8 @@ export class AchievementsComponent {
             this.position.set((position as RankPosition) ?? null);
             this.rank.set((rank as RankEntry[]) ?? []);
           },
-          // A failed read leaves the panel without trophies or places.
-          () => undefined,
+          // Said in place of the trophies and places, never as none.
+          (failure: unknown) => this.readFailure.set(readFailureOf(failure)),
         );
       });
     });

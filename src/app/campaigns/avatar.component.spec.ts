@@ -31,6 +31,15 @@ describe('AvatarComponent', () => {
   });
 
   it.each([
+    ['no picture name', { first_name: 'aline', last_name: 'Moreau' }, 'AM'],
+    ['empty picture names', { image_profile_name: '', image_profile: '', first_name: 'Théo' }, 'T'],
+  ])('asks nothing with %s and draws the initials', (_name, fields, initials) => {
+    const el = draw({ user: { id: 1, ...fields } });
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.querySelector('.avatar-initials')!.textContent!.trim()).toBe(initials);
+  });
+
+  it.each([
     ['the featured trophy', { user_achievement: { id: 3, achievement: trophy } }, false, 1],
     ['no badge when told to hide it', { user_achievement: { id: 3, achievement: trophy } }, true, 0],
     ['no badge without a featured trophy', {}, false, 0],

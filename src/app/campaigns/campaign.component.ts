@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { StateService, UISref } from '@uirouter/angular';
+import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
 
 import { Carousel } from '../compose/carousel';
 import { CommentComponent } from '../compose/comment.component';
@@ -26,6 +26,7 @@ import { VideoPlayerComponent } from '../compose/video-player.component';
 import { Config } from '../core/config';
 import { OVDevice } from '../core/ov-device';
 import { Pending } from '../core/pending';
+import { isUnanswered, ReadFailure, readFailureOf } from '../core/read-failure';
 import { UserRecord } from '../core/records';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
@@ -35,6 +36,7 @@ import { Like } from '../content/like';
 import { personName } from '../content/post-rules';
 import { AttachmentRecord } from '../content/records';
 import { Alert } from '../shell/alert';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
@@ -65,7 +67,7 @@ interface ShareSheet {
 /** One campaign as a card: its type's full rendering with likes and comments, or the light card leading to it. */
 @Component({
   selector: 'ov-campaign',
-  imports: [NgTemplateOutlet, TranslatePipe, SanitizePipe, UISref, LinkComponent, VideoPlayerComponent, CommentsComponent, CommentComponent],
+  imports: [ReadFailedComponent, NgTemplateOutlet, TranslatePipe, SanitizePipe, UISref, AnchorUISref, LinkComponent, VideoPlayerComponent, CommentsComponent, CommentComponent],
   templateUrl: './campaign.component.html',
   styleUrl: './campaign.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -104,6 +106,8 @@ export class CampaignComponent {
   readonly forceLight = input<boolean | null | undefined>(false);
 
   private readonly shown = signal<Campaign | null>(null);
+  /** Set when the platform did not answer the campaign's read. */
+  protected readonly readFailure = signal<ReadFailure | null>(null);
   // The card changes fields of the shared record; this counter tells the view to look again.
   private readonly changes = signal(0);
   protected readonly revision = this.changes.asReadonly();
@@ -211,9 +215,15 @@ export class CampaignComponent {
     this.release = null;
     this.isReadMore.set(false);
     this.shown.set(null);
+    this.readFailure.set(null);
     if (resolver) {
       const pending = resolver instanceof Promise ? resolver : resolver.promise;
-      pending.then((campaign) => run === this.loading && this.start(campaign), ignore);
+      pending.then(
+        (campaign) => run === this.loading && this.start(campaign),
+        (failure: unknown) => {
+          if (run === this.loading && isUnanswered(failure)) this.readFailure.set(readFailureOf(failure));
+        },
+      );
     } else if (item) {
       this.start(item);
     }

@@ -4,8 +4,11 @@ import { StateService } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { Pending } from '../core/pending';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
+import { PlaceholderComponent } from '../shell/placeholder.component';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { CampaignComponent } from './campaign.component';
 import { Campaigns } from './campaigns';
@@ -18,7 +21,7 @@ const NAVIGATION = { reload: true, inherit: false } as const;
 /** The running campaigns of a type (or of every type), as full cards, page after page. */
 @Component({
   selector: 'ov-campaigns-user',
-  imports: [TranslatePipe, CampaignComponent],
+  imports: [TranslatePipe, CampaignComponent, PlaceholderComponent, ReadFailedComponent],
   template: `
     @if (shown()) {
       @if (campaigns().length) {
@@ -30,6 +33,10 @@ const NAVIGATION = { reload: true, inherit: false } as const;
       } @else {
         <p class="no-campaign"><span aria-hidden="true">ⓘ</span> {{ 'NO_CAMPAIGN' | translate }}</p>
       }
+    } @else if (readFailure(); as failure) {
+      <ov-read-failed [failure]="failure" />
+    } @else {
+      <ov-placeholder template="post" [number]="3" />
     }
   `,
   styles: ':host { display: block; } .campaign-list { list-style: none; margin: 0; padding: 0; } .no-campaign { padding: 16px; }',
@@ -43,6 +50,7 @@ export class CampaignsUserComponent {
   private readonly alert = inject(Alert);
   private readonly config = inject(Config);
   private readonly translate = inject(TranslateService);
+  protected readonly readFailure = signal<ReadFailure | null>(null);
 
   readonly campaignsDataResolver = input<Pending<RunningCampaigns> | null>(null);
 
@@ -80,8 +88,9 @@ export class CampaignsUserComponent {
           globalThis.addEventListener(LOAD_MORE, this.onLoadMore);
         }
       },
-      // A failed first read leaves the list unshown.
-      () => undefined,
+      (failure: unknown) => {
+        if (this.paging === paging) this.readFailure.set(readFailureOf(failure));
+      },
     );
   }
 

@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { StateService, UISref } from '@uirouter/angular';
+import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
 
 import { User } from '../core/user';
 import { Attachment } from '../content/attachment';
@@ -27,7 +27,7 @@ const TYPE_GLYPHS: Readonly<Record<CampaignType, string>> = {
 /** The running campaigns by type as tiles leading to them, or a single campaign as a compact card. */
 @Component({
   selector: 'ov-campaigns-widget',
-  imports: [NgTemplateOutlet, TranslatePipe, UISref, ModalComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, UISref, AnchorUISref, ModalComponent],
   templateUrl: './campaigns-widget.component.html',
   styleUrl: './campaigns-widget.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

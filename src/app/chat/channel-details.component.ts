@@ -59,6 +59,10 @@ export class ChannelDetailsComponent {
   /** The panel is drawn; its modal works either way. */
   readonly shown = input(true);
   readonly name = input('');
+  /** The panel can be put away (it is not always shown beside the conversation). */
+  readonly closable = input(false);
+  /** The user asked for the conversation again. */
+  readonly closed = output<void>();
   /** A picture of the grid was chosen: the pictures and the index. */
   readonly openPicture = output<{ pictures: readonly AttachmentRecord[]; index: number }>();
 

@@ -255,6 +255,13 @@ export class ChannelComponent implements OnDestroy {
     );
   }
 
+  /** Back to the conversation from its details, the composer's text kept. */
+  protected closeSidebar(): void {
+    this.sidebarState.set(false);
+    // Once the conversation is drawn again.
+    setTimeout(() => this.textarea()?.nativeElement.focus());
+  }
+
   /** Reads the conversation again after a failed first read. */
   protected retry(): void {
     const id = Number(this.state.params['id']);

@@ -166,11 +166,11 @@ describe('the channel list', () => {
       expect(text(onPhone, '.channel-row .name')).toEqual(['Ventes']);
     });
 
-    it('says nothing when the list cannot be read', async () => {
+    it('leaves a failed read to the chat frame: no rows, and no skeletons that wait forever', async () => {
       const fixture = create(Promise.reject({ status: 500 }));
       await settle(fixture);
       expect(text(fixture, '.channel-row')).toEqual([]);
-      expect((fixture.nativeElement as HTMLElement).querySelector('ov-placeholder')).not.toBeNull();
+      expect((fixture.nativeElement as HTMLElement).querySelector('ov-placeholder')).toBeNull();
       expect(sockets.count('post_message')).toBe(0);
     });
 
@@ -202,7 +202,7 @@ describe('the channel list', () => {
       await settle(fixture);
       expect(text(fixture, '.chat-main .failed p')).toEqual(['ERROR_UNEXPECTED_CAUGHT']);
       (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.chat-main .retry')?.click();
-      expect(state.go).toHaveBeenCalledWith('auth.chat.channels', {}, { reload: true });
+      expect(state.go).toHaveBeenCalledWith('auth.chat.channels', {}, { reload: 'auth.chat' });
     });
   });
 });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { StateService, TransitionService, UISref } from '@uirouter/angular';
+import { AnchorUISref, StateService, TransitionService, UISref } from '@uirouter/angular';
 
 import { Pending } from '../core/pending';
 import { UserRecord } from '../core/records';
@@ -56,7 +56,7 @@ export function afterPostMessage(
 /** The user's channels, latest activity first, with their unread counts kept current from the socket. */
 @Component({
   selector: 'ov-channels',
-  imports: [TranslatePipe, FormsModule, UISref, PlaceholderComponent, RealtimeDateComponent, EmojiPipe, SanitizePipe],
+  imports: [TranslatePipe, FormsModule, UISref, AnchorUISref, PlaceholderComponent, RealtimeDateComponent, EmojiPipe, SanitizePipe],
   templateUrl: './channels.component.html',
   styleUrl: './channels.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -109,6 +109,8 @@ export class ChannelsComponent implements OnInit, OnDestroy {
     this.stopFollowingRoute = () => void stop();
   }
 
+  protected readonly failed = signal(false);
+
   ngOnInit(): void {
     this.me = this.userService.getUserObject() ?? this.user();
     this.openId.set(this.openConversation());
@@ -123,7 +125,8 @@ export class ChannelsComponent implements OnInit, OnDestroy {
         this.listen();
         this.isFullyLoaded.set(true);
       },
-      () => undefined,
+      // The chat frame says that the list could not be read.
+      () => this.failed.set(true),
     );
   }
 

@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { StateService, UIView } from '@uirouter/angular';
+import { StateService, TransitionService, UIRouterGlobals, UIView } from '@uirouter/angular';
 
 import { Pending } from '../core/pending';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Viewport } from '../shell/viewport';
 import { ChannelsComponent } from './channels.component';
 import { CreateChat } from './create-chat';
@@ -15,7 +17,7 @@ import { ChannelRecord } from './records';
 /** The chat area's frame: the channel list beside the current screen on wide screens, and the create-chat panel. */
 @Component({
   selector: 'ov-chat',
-  imports: [UIView, TranslatePipe, ChannelsComponent, CreateChatComponent],
+  imports: [UIView, TranslatePipe, ChannelsComponent, CreateChatComponent, ReadFailedComponent],
   templateUrl: './chat.component.html',
   styleUrl: './chat.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,9 +33,16 @@ export class ChatComponent implements OnInit {
 
   readonly channels = signal<ChannelRecord[]>([]);
   readonly isFullyLoaded = signal(false);
-  readonly failed = signal(false);
+  readonly failed = signal<ReadFailure | null>(null);
 
-  protected readonly isWide = computed(() => this.viewport.is('gt-xs'));
+  private readonly route = signal(inject(UIRouterGlobals).current?.name ?? '');
+  /** The side column's list, except where the list is the screen itself. */
+  protected readonly showsSide = computed(() => this.viewport.is('gt-xs') && this.route() !== 'auth.chat.channels');
+
+  constructor() {
+    const stop = inject(TransitionService).onSuccess({}, (transition) => this.route.set(transition.to().name ?? ''));
+    inject(DestroyRef).onDestroy(() => stop());
+  }
 
   ngOnInit(): void {
     this.channelsResolver()?.promise.then(
@@ -41,7 +50,7 @@ export class ChatComponent implements OnInit {
         this.channels.set(list ?? []);
         this.isFullyLoaded.set(true);
       },
-      () => this.failed.set(true),
+      (failure: unknown) => this.failed.set(readFailureOf(failure)),
     );
   }
 
@@ -52,6 +61,6 @@ export class ChatComponent implements OnInit {
 
   /** Enters the chat area again, reading the list afresh. */
   retry(): void {
-    void this.state.go(this.state.current.name ?? 'auth.chat.channels', this.state.params, { reload: true });
+    void this.state.go(this.state.current.name ?? 'auth.chat.channels', this.state.params, { reload: 'auth.chat' });
   }
 }

@@ -3,8 +3,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
 import { Config } from '../core/config';
+import { ReadFailure } from '../core/read-failure';
 import { UserRecord } from '../core/records';
 import { LetterFilterComponent } from '../shell/letter-filter.component';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { DirectoryPage } from './records';
@@ -24,7 +26,7 @@ export function pagination(page: number, pages: number | null | undefined): { pr
 /** The directory of the platform's users: by letter, by search text, page by page. */
 @Component({
   selector: 'ov-directory',
-  imports: [TranslatePipe, UserCardComponent, LetterFilterComponent],
+  imports: [ReadFailedComponent, TranslatePipe, UserCardComponent, LetterFilterComponent],
   templateUrl: './directory.component.html',
   styleUrl: './directory.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,6 +39,8 @@ export class DirectoryComponent implements OnInit {
 
   readonly user = input<UserRecord | null>(null);
   readonly directory = input<DirectoryPage | null>(null);
+  /** Set when the platform did not answer one of the screen's reads. */
+  readonly readFailed = input<ReadFailure | null>(null);
 
   protected letter: string | null = null;
   protected page = 1;

@@ -6,8 +6,10 @@ import { AnchorUISref, UISref } from '@uirouter/angular';
 import { isVideoFrame } from '../compose/links';
 import { Attachment } from '../content/attachment';
 import { AttachmentRecord } from '../content/records';
+import { ReadFailure } from '../core/read-failure';
 import { sanitizeRichTextWithVideos } from '../core/sanitize-frames';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { extractCategoriesFromArticles, Helpdesk } from './helpdesk';
@@ -20,32 +22,36 @@ export const isHelpVideo = isVideoFrame;
 /** One help article: its body, its attachments and the category list beside it. */
 @Component({
   selector: 'ov-helpdesk-article',
-  imports: [TranslatePipe, UISref, AnchorUISref, HelpdeskTreeComponent, AttachmentIconPipe],
+  imports: [ReadFailedComponent, TranslatePipe, UISref, AnchorUISref, HelpdeskTreeComponent, AttachmentIconPipe],
   template: `
-    <div class="helpdesk-page">
-      <ov-helpdesk-tree [tree]="tree()" [current]="article()?.category?.id ?? null" />
-      <article class="helpdesk-article">
-        @if (article(); as shown) {
-          @if (wide() && shown.category) {
-            <a class="way-back" uiSref="auth.helpdesk.articles" [uiParams]="{ categoryId: shown.category.id }" [uiOptions]="navigation">{{ helpdesk.categoryName(shown.category) }}</a>
+    @if (readFailed(); as failure) {
+      <ov-read-failed [failure]="failure" />
+    } @else {
+      <div class="helpdesk-page">
+        <ov-helpdesk-tree [tree]="tree()" [current]="article()?.category?.id ?? null" />
+        <article class="helpdesk-article">
+          @if (article(); as shown) {
+            @if (wide() && shown.category) {
+              <a class="way-back" uiSref="auth.helpdesk.articles" [uiParams]="{ categoryId: shown.category.id }" [uiOptions]="navigation">{{ helpdesk.categoryName(shown.category) }}</a>
+            }
+            <h1>{{ text()?.name ?? '' }}</h1>
+            <div class="body ql-editor" [innerHTML]="body()"></div>
+            @if (attachments().length) {
+              <h2>{{ 'ADMIN_MENU_HELPDESK_COMMON_ATTACHMENTS_LABEL' | translate }}</h2>
+              <ul class="attachments">
+                @for (file of attachments(); track $index) {
+                  <li class="attachment">
+                    <i [class]="file | attachmentIcon" [style.color]="file | attachmentIcon: 'color'" aria-hidden="true"></i>
+                    <span class="file-name">{{ file.name }}</span>
+                    <button type="button" class="download" (click)="download(file)">{{ 'POST_DOWNLOAD' | translate }}</button>
+                  </li>
+                }
+              </ul>
+            }
           }
-          <h1>{{ text()?.name ?? '' }}</h1>
-          <div class="body ql-editor" [innerHTML]="body()"></div>
-          @if (attachments().length) {
-            <h2>{{ 'ADMIN_MENU_HELPDESK_COMMON_ATTACHMENTS_LABEL' | translate }}</h2>
-            <ul class="attachments">
-              @for (file of attachments(); track $index) {
-                <li class="attachment">
-                  <i [class]="file | attachmentIcon" [style.color]="file | attachmentIcon: 'color'" aria-hidden="true"></i>
-                  <span class="file-name">{{ file.name }}</span>
-                  <button type="button" class="download" (click)="download(file)">{{ 'POST_DOWNLOAD' | translate }}</button>
-                </li>
-              }
-            </ul>
-          }
-        }
-      </article>
-    </div>
+        </article>
+      </div>
+    }
   `,
   styleUrl: './helpdesk.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,6 +65,8 @@ export class HelpdeskArticleComponent implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly articles = input<HelpdeskArticle[]>([]);
+  /** Set when the platform did not answer the screen's reads. */
+  readonly readFailed = input<ReadFailure | null>(null);
   readonly article = input<HelpdeskArticle | null>(null);
 
   protected readonly tree = computed(() => extractCategoriesFromArticles(this.articles() ?? []));

@@ -2,6 +2,7 @@ import { Ng2StateDeclaration, StateService } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 
 import { Http } from '../core/http';
+import { readOr, routeReadFailure } from '../core/read-failure';
 import { User } from '../core/user';
 import { ViewOutletComponent } from '../shell/view-outlet.component';
 import { HelpdeskArticleComponent } from './helpdesk-article.component';
@@ -23,21 +24,26 @@ const gate = {
 /** Every help article; the screens arrange them by category. */
 const articles = {
   token: 'articles',
-  deps: ['helpdeskGate', Http],
-  resolveFn: (allowed: boolean | null, http: Http) =>
-    allowed ? http.get<HelpdeskArticle[]>('/helpdesk/articles').then((answer) => answer.data) : [],
+  deps: ['helpdeskGate', Http, Transition],
+  resolveFn: (allowed: boolean | null, http: Http, transition: Transition) =>
+    allowed ? readOr(transition, http.get<HelpdeskArticle[]>('/helpdesk/articles').then((answer) => answer.data), []) : [],
 };
+
+/** Set when the platform did not answer the screen's reads. */
+function readFailed(tokens: string[]) {
+  return { token: 'readFailed', deps: [Transition, ...tokens], resolveFn: (transition: Transition) => routeReadFailure(transition) };
+}
 
 /** The helpdesk reader: categories, the articles of one category, one article. */
 export const HELPDESK_STATES: Ng2StateDeclaration[] = [
   { name: 'auth.helpdesk', url: '/helpdesk', abstract: true, component: ViewOutletComponent },
-  { name: 'auth.helpdesk.categories', url: '', component: HelpdeskCategoriesComponent, resolvePolicy: EAGER, resolve: [gate, articles] },
+  { name: 'auth.helpdesk.categories', url: '', component: HelpdeskCategoriesComponent, resolvePolicy: EAGER, resolve: [gate, articles, readFailed(['articles'])] },
   {
     name: 'auth.helpdesk.articles',
     url: '/articles/:categoryId',
     component: HelpdeskArticlesComponent,
     resolvePolicy: EAGER,
-    resolve: [gate, articles],
+    resolve: [gate, articles, readFailed(['articles'])],
   },
   {
     name: 'auth.helpdesk.article',
@@ -53,9 +59,10 @@ export const HELPDESK_STATES: Ng2StateDeclaration[] = [
         deps: ['helpdeskGate', Http, Transition],
         resolveFn: (allowed: boolean | null, http: Http, transition: Transition) =>
           allowed
-            ? http.get<HelpdeskArticle>('/helpdesk/article/' + Number(transition.params()['articleId'])).then((answer) => answer.data)
+            ? readOr(transition, http.get<HelpdeskArticle>('/helpdesk/article/' + Number(transition.params()['articleId'])).then((answer) => answer.data), null)
             : null,
       },
+      readFailed(['articles', 'article']),
     ],
   },
 ];

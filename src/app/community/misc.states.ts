@@ -3,6 +3,7 @@ import { Transition } from '@uirouter/core';
 
 import { Posts } from '../content/posts';
 import { Languages } from '../core/languages';
+import { readOr, routeReadFailure } from '../core/read-failure';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
 import { ViewOutletComponent } from '../shell/view-outlet.component';
@@ -20,6 +21,11 @@ import { SettingsComponent } from './settings.component';
 import { UserCardComponent } from './user-card.component';
 
 const EAGER = { when: 'EAGER' } as const;
+
+/** The screen's `readFailed`: the first of the reads named that the platform did not answer. */
+function readFailed(tokens: string[]) {
+  return { token: 'readFailed', deps: [Transition, ...tokens], resolveFn: (transition: Transition) => routeReadFailure(transition) };
+}
 
 /** The personal area: summary, profile, settings, directory and a person's card. */
 export const MISC_STATES: Ng2StateDeclaration[] = [
@@ -47,9 +53,22 @@ export const MISC_STATES: Ng2StateDeclaration[] = [
     resolvePolicy: EAGER,
     bindings: { transition: '$transition$' },
     resolve: [
-      { token: 'posts', deps: [Posts, Transition], resolveFn: (posts: Posts, transition: Transition) => profilePosts(posts, transition.params()) },
-      { token: 'profileSettings', deps: [Profile], resolveFn: (profile: Profile) => profile.getProfileContents() },
-      { token: 'languages', deps: [Languages], resolveFn: (languages: Languages) => languages.getAllEnabled() },
+      {
+        token: 'posts',
+        deps: [Posts, Transition],
+        resolveFn: (posts: Posts, transition: Transition) => readOr(transition, profilePosts(posts, transition.params()), []),
+      },
+      {
+        token: 'profileSettings',
+        deps: [Profile, Transition],
+        resolveFn: (profile: Profile, transition: Transition) => readOr(transition, profile.getProfileContents(), []),
+      },
+      {
+        token: 'languages',
+        deps: [Languages, Transition],
+        resolveFn: (languages: Languages, transition: Transition) => readOr(transition, languages.getAllEnabled(), []),
+      },
+      readFailed(['posts', 'profileSettings', 'languages']),
     ],
   },
   { name: 'auth.misc.settings', url: '/settings/group/:group/setting/:setting', component: SettingsComponent },
@@ -71,8 +90,9 @@ export const MISC_STATES: Ng2StateDeclaration[] = [
         token: 'directory',
         deps: [User, StateService, Directory, Search, Transition],
         resolveFn: (user: User, state: StateService, directory: Directory, search: Search, transition: Transition) =>
-          hideListGate(user, state, transition, () => directoryPage(directory, search, transition.params())),
+          hideListGate(user, state, transition, () => readOr(transition, directoryPage(directory, search, transition.params()), null)),
       },
+      readFailed(['directory']),
     ],
   },
   {
@@ -87,19 +107,20 @@ export const MISC_STATES: Ng2StateDeclaration[] = [
         token: 'user',
         deps: [User, StateService, Directory, Transition],
         resolveFn: (user: User, state: StateService, directory: Directory, transition: Transition) =>
-          hideListGate(user, state, transition, () => personOf(directory, transition.params()['id'])),
+          hideListGate(user, state, transition, () => readOr(transition, personOf(directory, transition.params()['id']), null)),
       },
       {
         token: 'paging',
         deps: ['user', Posts, Transition],
         resolveFn: (person: { id: number } | null, posts: Posts, transition: Transition) =>
-          person ? unlessLeft(transition, posts.getProfilePaging(person.id)) : null,
+          person ? unlessLeft(transition, readOr(transition, posts.getProfilePaging(person.id), null)) : null,
       },
       {
         token: 'levelConfigs',
         deps: [Levels, Transition],
-        resolveFn: (levels: Levels, transition: Transition) => unlessLeft(transition, levels.getLevelConfigs()),
+        resolveFn: (levels: Levels, transition: Transition) => unlessLeft(transition, readOr(transition, levels.getLevelConfigs(), [])),
       },
+      readFailed(['user', 'paging', 'levelConfigs']),
     ],
   },
 ];

@@ -7,10 +7,12 @@ import { StateService } from '@uirouter/angular';
 import { Subject } from 'rxjs';
 
 import { Config } from '../core/config';
+import { ReadFailure } from '../core/read-failure';
 import { User } from '../core/user';
 import { LETTERS } from '../shell/letter-filter.component';
 import { Modal, ModalOptions } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { SCREEN_CONTENT_SELECTOR, Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { LevelFacet, levelFacets, nameSuggestions, PHONEBOOK_PAGE_SIZE, readLevelIds } from './phonebook';
@@ -24,7 +26,7 @@ const MODAL = 'phonebook_sidebar';
 /** The employee phonebook: by name, letter and level values; the filters live in the address. */
 @Component({
   selector: 'ov-phonebook',
-  imports: [NgTemplateOutlet, FormsModule, NgSelectComponent, TranslatePipe, ModalComponent, UserCardComponent],
+  imports: [ReadFailedComponent, NgTemplateOutlet, FormsModule, NgSelectComponent, TranslatePipe, ModalComponent, UserCardComponent],
   templateUrl: './phonebook.component.html',
   styleUrl: './phonebook.component.scss',
   // The select's own theme applies to its inner parts.
@@ -41,6 +43,8 @@ export class PhonebookComponent implements OnInit {
   protected readonly viewport = inject(Viewport);
 
   readonly allLevels = input<Level[] | null>([]);
+  /** Set when the platform did not answer one of the screen's reads. */
+  readonly readFailed = input<ReadFailure | null>(null);
   readonly allEmployees = input<Employee[] | null>([]);
   readonly allLevelConfigs = input<LevelConfig[] | null>([]);
 

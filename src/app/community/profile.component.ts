@@ -10,6 +10,7 @@ import { PostComponent } from '../content/post.component';
 import { Posts } from '../content/posts';
 import { FeedItem, ProfilePaging } from '../content/records';
 import { Config } from '../core/config';
+import { ReadFailure } from '../core/read-failure';
 import { Language, UserRecord } from '../core/records';
 import { RoleStore } from '../core/role-store';
 import { RouterMemory } from '../core/router-memory';
@@ -18,6 +19,7 @@ import { Alert } from '../shell/alert';
 import { ChangePassword } from '../shell/change-password';
 import { provideDayjsDateAdapter } from '../shell/dayjs-date-adapter';
 import { ElasticDirective } from '../shell/elastic.directive';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { AvatarComponent } from '../campaigns/avatar.component';
@@ -35,7 +37,7 @@ export const LOAD_MORE_EVENT = 'scroll:load-more-posts';
 /** The signed-in user's posts, and in edit mode the form of the account's own fields. */
 @Component({
   selector: 'ov-profile',
-  imports: [FormsModule, MatDatepickerModule, TranslatePipe, PostComponent, AvatarPickerComponent, AvatarComponent, ElasticDirective],
+  imports: [ReadFailedComponent, FormsModule, MatDatepickerModule, TranslatePipe, PostComponent, AvatarPickerComponent, AvatarComponent, ElasticDirective],
   providers: [provideDayjsDateAdapter()],
   templateUrl: './profile.component.html',
   styleUrl: './profile.component.scss',
@@ -57,6 +59,8 @@ export class ProfileComponent implements OnInit, OnDestroy {
   protected readonly avatars = this.profile;
 
   readonly user = input<UserRecord | null>(null);
+  /** Set when the platform did not answer one of the screen's reads. */
+  readonly readFailed = input<ReadFailure | null>(null);
   readonly posts = model<FeedItem[]>([]);
   readonly profileSettings = model<ProfileContent[]>([]);
   readonly languages = input<Language[]>([]);

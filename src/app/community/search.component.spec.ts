@@ -7,6 +7,7 @@ import { Attachment } from '../content/attachment';
 import { Workspaces } from '../content/workspaces';
 import { User } from '../core/user';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { CapitalizePipe } from '../shell/capitalize.pipe';
 import { Top } from '../shell/top';
 import { Search } from './search';
 import { SearchComponent } from './search.component';
@@ -38,7 +39,7 @@ describe('SearchComponent', () => {
         { provide: Attachment, useValue: { forgeAttachmentUrl: () => '/file' } },
       ],
     });
-    TestBed.overrideComponent(SearchComponent, { set: { imports: [TranslatePipe, AttachmentIconPipe], schemas: [NO_ERRORS_SCHEMA] } });
+    TestBed.overrideComponent(SearchComponent, { set: { imports: [TranslatePipe, AttachmentIconPipe, CapitalizePipe], schemas: [NO_ERRORS_SCHEMA] } });
     const fixture = TestBed.createComponent(SearchComponent);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();

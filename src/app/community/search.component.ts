@@ -9,8 +9,11 @@ import { PostComponent } from '../content/post.component';
 import { AttachmentRecord, FeedItem } from '../content/records';
 import { Workspaces } from '../content/workspaces';
 import { Pending } from '../core/pending';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { User } from '../core/user';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { CapitalizePipe } from '../shell/capitalize.pipe';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { HIDE_LIST_ROLE } from './hide-list-gate';
 import { DirectoryPage, DirectoryUser, LevelConfig } from './records';
@@ -25,7 +28,7 @@ export const LOAD_MORE_EVENT = 'scroll:load-more-posts';
 /** The search screen: the posts, documents or users found for the route's query and filters. */
 @Component({
   selector: 'ov-search',
-  imports: [TranslatePipe, PostComponent, UserCardComponent, AttachmentIconPipe, TagsComponent],
+  imports: [CapitalizePipe, ReadFailedComponent, TranslatePipe, PostComponent, UserCardComponent, AttachmentIconPipe, TagsComponent],
   templateUrl: './search.component.html',
   styleUrl: './search.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,6 +47,8 @@ export class SearchComponent implements OnInit, OnDestroy {
   readonly tagsResolver = input<Pending<Tag[]> | null>(null);
   readonly documents = input<DocumentsAnswer | null>(null);
   readonly users = input<DirectoryPage | null>(null);
+  /** Set when the platform did not answer the documents' or the users' read. */
+  readonly readFailed = input<ReadFailure | null>(null);
 
   protected mode: SearchMode = 'posts';
   protected query = '';
@@ -62,11 +67,14 @@ export class SearchComponent implements OnInit, OnDestroy {
   protected readonly loading = signal(false);
   /** Whether the first answer of the kind is there, or failed. */
   protected readonly answered = signal(false);
+  private readonly postsFailed = signal<ReadFailure | null>(null);
+  /** A failed search is said as such, never as no result. */
+  protected readonly failure = computed(() => this.readFailed() ?? this.postsFailed());
   protected readonly me = computed(() => this.userService.getUserObject());
   protected readonly showUsersTab = computed(() => this.userService.userHasRole('ROLE_INTERNAL') && !this.userService.userHasRole(HIDE_LIST_ROLE));
   protected readonly total = computed(() => this.paging()?.total ?? 0);
   protected readonly empty = computed(() => {
-    if (!this.answered()) return false;
+    if (!this.answered() || this.failure()) return false;
     if (this.mode === 'documents') return this.rows().length === 0;
     if (this.mode === 'users') return this.people().length === 0;
     return this.posts().length === 0;
@@ -174,7 +182,10 @@ export class SearchComponent implements OnInit, OnDestroy {
         this.posts.set(answer.posts ?? []);
         this.paging.set(answer.paging ?? null);
       })
-      .catch(() => this.posts.set([]))
+      .catch((failure: unknown) => {
+        this.posts.set([]);
+        this.postsFailed.set(readFailureOf(failure));
+      })
       .finally(() => this.answered.set(true));
     this.tagsResolver()
       ?.promise.then((tags) => this.tags.set(tags))

@@ -4,6 +4,7 @@ import { Transition } from '@uirouter/core';
 import { Tag } from '../compose/records';
 import { Tags } from '../compose/tags';
 import { noWait } from '../core/pending';
+import { readOr, routeReadFailure } from '../core/read-failure';
 import { User } from '../core/user';
 import { ViewOutletComponent } from '../shell/view-outlet.component';
 import { HIDE_LIST_ROLE, routeGate } from './hide-list-gate';
@@ -13,6 +14,11 @@ import { SearchComponent } from './search.component';
 import { sentFilters } from './search-filters';
 
 const EAGER = { when: 'EAGER' } as const;
+
+/** Set when the platform did not answer the screen's read. */
+function readFailed(tokens: string[]) {
+  return { token: 'readFailed', deps: [Transition, ...tokens], resolveFn: (transition: Transition) => routeReadFailure(transition) };
+}
 
 const queryOf = (params: Record<string, unknown>): string => (params['q'] === undefined || params['q'] === null ? '' : String(params['q']));
 const pageOf = (params: Record<string, unknown>): number => wholeNumber(params['page'], 1);
@@ -59,9 +65,10 @@ export const SEARCH_STATES: Ng2StateDeclaration[] = [
         deps: [Search, Transition],
         resolveFn: (search: Search, transition: Transition) => {
           const params = transition.params();
-          return search.getDocuments(queryOf(params), pageOf(params), sentFilters(params, 'documents'));
+          return readOr(transition, search.getDocuments(queryOf(params), pageOf(params), sentFilters(params, 'documents')), null);
         },
       },
+      readFailed(['documents']),
     ],
   },
   {
@@ -77,11 +84,12 @@ export const SEARCH_STATES: Ng2StateDeclaration[] = [
         resolveFn: (user: User, state: StateService, search: Search, transition: Transition) => {
           const params = transition.params();
           const allowed = user.isInternal() && !user.hasRole(HIDE_LIST_ROLE);
-          return routeGate(!allowed, state, transition, () => search.getUsers(queryOf(params), pageOf(params)), 'auth.search.posts', {
+          return routeGate(!allowed, state, transition, () => readOr(transition, search.getUsers(queryOf(params), pageOf(params)), null), 'auth.search.posts', {
             q: params['q'] ?? null,
           });
         },
       },
+      readFailed(['users']),
     ],
   },
 ];

@@ -37,7 +37,8 @@ const ALINE: PersonRecord = {
     ],
   },
   user_profile_contents: [
-    { value: 'Nord', profile_content: { field_name: 'team' } },
+    { value: 'Nord', profile_content: { field_name: 'team', label: 'Équipe' } },
+    { value: '11', profile_content: { field_name: 'seniority' } },
     { value: '', profile_content: { field_name: 'bio' } },
   ],
 };
@@ -96,7 +97,7 @@ describe('UserCardComponent', () => {
       'tel:0472000001',
       'tel:0612345678',
     ]);
-    expect(texts(fixture, '.custom-value')).toEqual(['team: Nord']);
+    expect(texts(fixture, '.custom-value')).toEqual(['Équipe: Nord', 'seniority: 11']);
   });
 
   it('hides company, city and telephones by the settings, and an e-mail the person keeps to themselves', () => {

@@ -4,8 +4,10 @@ import { StateService } from '@uirouter/angular';
 import { Channels } from '../chat/channels';
 import { ProfilePaging } from '../content/records';
 import { Config } from '../core/config';
+import { ReadFailure } from '../core/read-failure';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { UsernameComponent } from '../shell/username.component';
 import { Employee, LevelConfig, PersonRecord } from './records';
@@ -16,7 +18,7 @@ const NAVIGATION = { reload: true, inherit: false } as const;
 /** One person: as a screen of its own, or as a card in a list of people. */
 @Component({
   selector: 'ov-user-card',
-  imports: [UsernameComponent],
+  imports: [ReadFailedComponent, UsernameComponent],
   templateUrl: './user-card.component.html',
   styleUrl: './user-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,6 +32,8 @@ export class UserCardComponent implements OnInit {
   private readonly config = inject(Config);
 
   readonly user = input<PersonRecord | null>(null);
+  /** Set when the platform did not answer one of the screen's reads. */
+  readonly readFailed = input<ReadFailure | null>(null);
   readonly levelConfigs = input<LevelConfig[] | null>([]);
   /** Accepted; the card does not use it. */
   readonly paging = input<ProfilePaging | null>(null);

@@ -2,7 +2,9 @@ import { afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, DOCUME
 
 import { Attachment } from '../content/attachment';
 import { AttachmentRecord } from '../content/records';
+import { Translations } from '../translates/translations';
 import { loadStyleSheet } from './media-styles';
+import { playerLabels } from './player-labels';
 
 /** The player's controls, in this order. */
 export const PLAYER_CONTROLS = ['play-large', 'play', 'progress', 'current-time', 'mute', 'volume', 'fullscreen'];
@@ -43,6 +45,7 @@ interface Destroyable {
 export class VideoPlayerComponent {
   private readonly attachments = inject(Attachment);
   private readonly document = inject(DOCUMENT);
+  private readonly translations = inject(Translations);
   readonly src = input<string | null | undefined>('');
   readonly type = input<string | null | undefined>('');
   readonly isAudio = input(false);
@@ -79,6 +82,7 @@ export class VideoPlayerComponent {
         iconUrl: PLAYER_FILES.sprite,
         blankVideo: PLAYER_FILES.blank,
         loadSprite: true,
+        i18n: playerLabels(this.translations.currentLanguage()),
         // A fixed frame, so the card does not jump when the video's size is known.
         ...(this.isAudio() ? {} : { ratio: '16:9' }),
       });

@@ -8,6 +8,7 @@ import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
+import { CheckedDownload } from '../shell/checked-download';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { Attachment } from './attachment';
@@ -401,15 +402,14 @@ describe('FeedComponent', () => {
       expect(el(other).querySelector('.workspace-header .menu')).toBeNull();
     });
 
-    it('exports the posts since the chosen date with the selected filters', async () => {
-      const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    it('exports the posts since the chosen date with the selected filters, once the platform gives the file', async () => {
       (posts as Record<string, unknown>)['forgeDownloadCSVUrl'] = (id: number, since: number, query: string) => `/csv/${id}/${since}/${query}`;
       promptDate = () => Promise.resolve(1767225600);
       const fixture = await open(items(1, 2), 'auth.posts.workspace', { workspace: 9, query: ['102,' + btoa('Premium')] }, { workspaceResolver: Promise.resolve(workspace()) });
+      const opened = vi.spyOn(TestBed.inject(CheckedDownload), 'open').mockResolvedValue();
       (await optionsOf(fixture)).buttons[0].callback();
       await settle(fixture);
-      expect(opened).toHaveBeenCalledWith(`/csv/9/1767225600/102,${btoa('Premium')}`, '_blank', 'noopener');
-      opened.mockRestore();
+      expect(opened).toHaveBeenCalledWith(`/csv/9/1767225600/102,${btoa('Premium')}`);
     });
 
     it('subscribes the reader and says so', async () => {

@@ -32,6 +32,7 @@ import { UserRecord } from '../core/records';
 import { RouterMemory } from '../core/router-memory';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
+import { CheckedDownload } from '../shell/checked-download';
 import { Modal } from '../shell/modal';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
@@ -128,6 +129,7 @@ export class FeedComponent implements OnInit {
   private readonly campaignsService = inject(Campaigns);
   private readonly top = inject(Top);
   private readonly alert = inject(Alert);
+  private readonly downloads = inject(CheckedDownload);
   private readonly modal = inject(Modal);
   private readonly viewport = inject(Viewport);
   private readonly config = inject(Config);
@@ -617,7 +619,7 @@ export class FeedComponent implements OnInit {
       return;
     }
     // The date prompt answers Unix seconds, which is what the export takes.
-    window.open(this.posts.forgeDownloadCSVUrl(workspace.id, since, exportFilterText(this.query())), '_blank', 'noopener');
+    void this.downloads.open(this.posts.forgeDownloadCSVUrl(workspace.id, since, exportFilterText(this.query())));
   }
 
   private isSubscribed(workspace: Workspace): boolean {

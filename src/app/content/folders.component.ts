@@ -12,9 +12,11 @@ import { PreviewPost } from '../compose/preview-post';
 import { PreviewPostComponent } from '../compose/preview-post.component';
 import { GetFirstLetterPipe } from '../core/get-first-letter.pipe';
 import type { Pending } from '../core/pending';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { User } from '../core/user';
 import { ActionSheetButton, Alert } from '../shell/alert';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { Top } from '../shell/top';
@@ -59,7 +61,7 @@ function numberParam(value: unknown): number | null {
 /** The documents explorer: the folders and documents of a category, a workspace or a folder. */
 @Component({
   selector: 'ov-folders',
-  imports: [NgTemplateOutlet, TranslatePipe, SanitizePipe, GetFirstLetterPipe, AttachmentIconPipe, UsernameComponent, RealtimeDateComponent, MoveFolderComponent, PreviewPostComponent],
+  imports: [ReadFailedComponent, NgTemplateOutlet, TranslatePipe, SanitizePipe, GetFirstLetterPipe, AttachmentIconPipe, UsernameComponent, RealtimeDateComponent, MoveFolderComponent, PreviewPostComponent],
   templateUrl: './folders.component.html',
   styleUrl: './folders.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -98,6 +100,9 @@ export class FoldersComponent implements OnInit {
   readonly documents = signal<ExplorerDocument[] | null>(null);
   readonly paging = signal<DocumentsPage['paging'] | null>(null);
   readonly maximumVisibleChildren = signal<number>(MAXIMUM_VISIBLE_CHILDREN);
+  /** Set when one of the explorer's reads failed: the explorer says so instead of showing an empty place. */
+  readonly readFailure = signal<ReadFailure | null>(null);
+  private readonly failed = (failure: unknown) => this.readFailure.set(readFailureOf(failure));
 
   protected readonly orderOptions = ORDER_OPTIONS;
   protected readonly maximumVisibleChildrenLimit = MAXIMUM_VISIBLE_CHILDREN;
@@ -126,7 +131,7 @@ export class FoldersComponent implements OnInit {
         this.breadcrumb.set(breadcrumbOf(tree, this.categoryId(), this.workspaceId(), this.folderId()));
         this.tree.set(narrowTree(tree, this.categoryId()));
       },
-      () => undefined,
+      this.failed,
     );
     if (this.isTree()) return;
     this.workspaceResolver()?.promise.then(
@@ -134,7 +139,7 @@ export class FoldersComponent implements OnInit {
         this.workspace.set(workspace);
         if (this.isWorkspace()) this.readDocuments();
       },
-      () => undefined,
+      this.failed,
     );
     if (!this.isFolder()) return;
     this.folderResolver()?.promise.then(
@@ -142,7 +147,7 @@ export class FoldersComponent implements OnInit {
         this.folder.set(folder);
         this.readDocuments();
       },
-      () => undefined,
+      this.failed,
     );
     this.top.addBackButton({ targetState: 'auth.folders.workspace', targetParams: { workspace: this.workspaceId(), category: this.categoryId() } });
   }
@@ -159,7 +164,7 @@ export class FoldersComponent implements OnInit {
     return this.folderId() !== null;
   }
 
-  /** Reads the shown page of documents; a failed read leaves the right side empty. */
+  /** Reads the shown page of documents; a failed read is said in their place. */
   private readDocuments(): void {
     const read = this.isFolder()
       ? this.posts.getPostsWithAttachmentsByWorkspaceAndFolder(
@@ -175,7 +180,7 @@ export class FoldersComponent implements OnInit {
         this.documents.set(answer?.documents ?? []);
         this.paging.set(answer?.paging ?? null);
       },
-      () => undefined,
+      this.failed,
     );
   }
 

@@ -5,6 +5,7 @@ import { MapComponent } from '../compose/map.component';
 import { VideoPlayerComponent } from '../compose/video-player.component';
 import { User } from '../core/user';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { CheckedDownload } from '../shell/checked-download';
 import { DateFormatPipe } from '../shell/date-format.pipe';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
@@ -25,6 +26,7 @@ import type { AttachmentRecord, Post } from './records';
 export class PostAnswersComponent {
   private readonly attachments = inject(Attachment);
   private readonly userService = inject(User);
+  private readonly downloads = inject(CheckedDownload);
 
   readonly post = input.required<Post>();
   /** The card opens its carousel, downloads and previews. */
@@ -92,6 +94,7 @@ export class PostAnswersComponent {
   }
 
   protected open(file: AttachmentRecord): void {
-    window.open(this.url(file), '_blank', 'noopener');
+    const url = this.url(file);
+    if (url) void this.downloads.open(url);
   }
 }

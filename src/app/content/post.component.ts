@@ -32,6 +32,7 @@ import { Sockets } from '../core/sockets';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
+import { CheckedDownload } from '../shell/checked-download';
 import { DateFormatPipe } from '../shell/date-format.pipe';
 import { RelativeTimeComponent } from '../shell/relative-time.component';
 import { Alert } from '../shell/alert';
@@ -127,6 +128,7 @@ export class PostComponent implements OnInit {
   private readonly likes = inject(Like);
   private readonly postReactions = inject(PostReaction);
   private readonly alert = inject(Alert);
+  private readonly downloads = inject(CheckedDownload);
   private readonly carousel = inject(Carousel);
   private readonly previewDocument = inject(PreviewDocument);
   private readonly postStatus = inject(PostStatus);
@@ -544,13 +546,18 @@ export class PostComponent implements OnInit {
   }
 
   protected downloadEvent(): void {
-    window.open(this.posts.downloadPostEvent(this.p().id), '_blank', 'noopener');
+    void this.downloads.open(this.posts.downloadPostEvent(this.p().id));
+  }
+
+  /** Only an administrator gets the list of readers; others see the count as text. */
+  protected mayListConsultations(): boolean {
+    return this.userService.hasRole('ROLE_ADMIN');
   }
 
   protected showConsultationUsers(event: Event): void {
     event.stopPropagation();
     if (!this.userService.hasRole('ROLE_ADMIN')) return;
-    window.open(this.posts.downloadConsultationsUsers(this.p().id), '_blank', 'noopener');
+    void this.downloads.open(this.posts.downloadConsultationsUsers(this.p().id));
   }
 
   protected goToTagPage(tag: CardTag): void {

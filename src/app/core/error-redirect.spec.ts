@@ -25,6 +25,14 @@ describe('installErrorRedirect', () => {
     });
     registry.register({ name: 'auth.workspace', url: '/workspace' });
     registry.register({ name: 'auth.broken', url: '/broken', resolve: [{ token: 'read', resolveFn: () => Promise.reject(new Error('down')) }] });
+    registry.register({ name: 'auth.unanswered', url: '/unanswered', resolve: [{ token: 'read', resolveFn: () => Promise.reject({ status: 0 }) }] });
+    registry.register({ name: 'auth.faulty', url: '/faulty', resolve: [{ token: 'read', resolveFn: () => Promise.reject({ status: 503 }) }] });
+    registry.register({ name: 'auth.refused', url: '/refused', resolve: [{ token: 'read', resolveFn: () => Promise.reject({ status: 404 }) }] });
+    registry.register({
+      name: 'auth.missing',
+      url: '/missing',
+      resolve: [{ token: 'read', resolveFn: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /chunk-X.js')) }],
+    });
     installErrorRedirect(router, memory, () => 'auth.home');
     await router.stateService.go('auth.workspace');
     homeEntries = 0;
@@ -38,6 +46,7 @@ describe('installErrorRedirect', () => {
     ['a route that is not registered', 'auth.chat.channels'],
     ['an abstract route', 'auth'],
     ['a route whose data read fails', 'auth.broken'],
+    ['a route whose read the platform refuses', 'auth.refused'],
   ])('sends %s home, once', async (_case, target) => {
     await router.stateService.go(target).catch(() => undefined);
     await settle();
@@ -62,5 +71,16 @@ describe('installErrorRedirect', () => {
     await router.stateService.go('auth.nowhere').catch(() => undefined);
     await settle();
     expect(router.stateService.current.name).toBe('auth.home');
+  });
+
+  it.each([
+    ['no answer', 'auth.unanswered'],
+    ['a server fault', 'auth.faulty'],
+    ['code that cannot be fetched', 'auth.missing'],
+  ])('leaves the user on the screen shown when a change fails for %s', async (_case, target) => {
+    await router.stateService.go(target).catch(() => undefined);
+    await settle();
+    expect(router.stateService.current.name).toBe('auth.workspace');
+    expect(homeEntries).toBe(0);
   });
 });

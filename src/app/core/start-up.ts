@@ -1,7 +1,7 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { TransitionService, UIRouter } from '@uirouter/angular';
-import { HookMatchCriteria, TargetState, Transition } from '@uirouter/core';
+import { HookMatchCriteria, RejectType, TargetState, Transition } from '@uirouter/core';
 
 import { Modal } from '../shell/modal';
 import { Config } from './config';
@@ -10,6 +10,7 @@ import { refusedTarget, type GuardedData } from './permission-guard';
 import { Init } from './init';
 import { OtherTabs } from './other-tabs';
 import { OutsideScripts } from './outside-scripts';
+import { isCodeUnreachable, isUnanswered, ReadFailure, readFailureOf } from './read-failure';
 import { RouterMemory } from './router-memory';
 import { ScreenChanges } from './screen-changes';
 import { installPostsAreaHook, preloadSignedInScreens } from './states';
@@ -28,6 +29,34 @@ export class StartUp {
   /** Resolves when the router follows the address. */
   ready: Promise<void> = Promise.resolve();
   private booting: Promise<void> | null = null;
+  private following = false;
+  private readonly startFailure = signal<ReadFailure | null>(null);
+  private readonly changeFailure = signal<ReadFailure | null>(null);
+  private failedTarget: TargetState | null = null;
+
+  /** Set while the platform did not answer before any screen could be shown; the frame shows it with a retry. */
+  readonly failure = this.startFailure.asReadonly();
+  /** Set when a later change could not be made for want of an answer; the screen shown stays, the next try may work. */
+  readonly lateFailure = this.changeFailure.asReadonly();
+
+
+  /** Tries again: the change that failed, else the whole start when it stopped early, else the current address. */
+  retry(): void {
+    const target = this.failedTarget;
+    this.failedTarget = null;
+    this.changeFailure.set(null);
+    this.startFailure.set(null);
+    if (target && this.router.globals.current?.name) {
+      void this.router.stateService.go(target.identifier(), target.params(), target.options()).catch(() => undefined);
+      return;
+    }
+    if (!this.following) {
+      this.ready = this.startSequence();
+      return;
+    }
+    this.memory.errorRedirect = false;
+    this.router.urlService.sync();
+  }
 
   /** One boot at a time: a call while one runs shares it. */
   private boot(): Promise<void> {
@@ -76,13 +105,31 @@ export class StartUp {
     }, { priority: -10 });
 
     transitions.onSuccess({}, (transition) => this.onFinish(transition));
+    transitions.onError({}, (transition) => this.onUnanswered(transition));
     installPostsAreaHook(this.router);
     installErrorRedirect(this.router, this.memory, home);
     // The site's root address opens the home route, keeping its query.
     this.router.urlService.rules.when('/', (_match, url) => this.router.stateService.target(home(), { ...(url?.search ?? {}) }));
   }
 
+  /** A change that the platform or the host did not answer is said in the frame, with no code to fetch. */
+  private onUnanswered(transition: Transition): void {
+    const error = transition.error();
+    if (error.type !== RejectType.ERROR) return;
+    const detail: unknown = error.detail;
+    const codeMissing = isCodeUnreachable(detail);
+    if (!codeMissing && !isUnanswered(detail)) return;
+    if (!this.router.globals.current?.name) {
+      this.startFailure.set(codeMissing ? { status: 0 } : readFailureOf(detail));
+      return;
+    }
+    this.failedTarget = transition.targetState();
+    this.changeFailure.set(codeMissing ? { status: 0 } : readFailureOf(detail));
+  }
+
   private onFinish(transition: Transition): void {
+    this.startFailure.set(null);
+    this.changeFailure.set(null);
     const from = transition.from();
     this.memory.previous = { name: from.name ?? '', abstract: !!from.abstract, params: { ...transition.params('from') } };
     const options = transition.options();
@@ -99,17 +146,20 @@ export class StartUp {
   }
 
   private async startSequence(): Promise<void> {
-    const urls = this.router.urlService;
     // A stored session goes to its signed-in screens: their chunks come while the session is checked.
     if (this.user.isLogged()) preloadSignedInScreens();
     if (!this.user.isLogged()) {
-      urls.listen();
-      urls.sync();
+      this.follow();
       return;
     }
     try {
       await this.user.saveLoginHistory();
-    } catch {
+    } catch (failure: unknown) {
+      // Out of reach is no expired session: the tokens stay, the frame offers to try again.
+      if (isUnanswered(failure)) {
+        this.startFailure.set(readFailureOf(failure));
+        return;
+      }
       const answer = await this.user.refreshToken();
       if ('no_token' in answer && answer.no_token) {
         this.user.resetToken();
@@ -123,7 +173,14 @@ export class StartUp {
     } catch {
       // The first route change boots again and shows what failed.
     }
-    urls.listen();
-    if (!this.memory.isFromNotification) urls.sync();
+    this.follow(!this.memory.isFromNotification);
+  }
+
+  /** The router follows the address from now on, once per page. */
+  private follow(handleCurrent = true): void {
+    const urls = this.router.urlService;
+    if (!this.following) urls.listen();
+    this.following = true;
+    if (handleCurrent) urls.sync();
   }
 }

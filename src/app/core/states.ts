@@ -53,7 +53,9 @@ export function installPostsAreaHook(router: UIRouter): void {
       const match = router.urlService.match(url);
       if (match?.rule?.type === 'STATE') return router.stateService.target((match.rule as StateRule).state, match.match, transition.options());
       const handled: unknown = match?.rule?.handler(match.match, url, router);
-      return handled instanceof TargetState ? handled : false;
+      if (handled instanceof TargetState) return handled;
+      // A posts address that none of the area's routes takes (a malformed id or value): the home feed.
+      return router.stateService.target('auth.posts.feed', {}, { reload: true, inherit: false, location: 'replace' });
     },
     { priority: 1000 },
   );

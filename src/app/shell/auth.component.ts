@@ -215,7 +215,10 @@ export class AuthComponent implements OnInit, OnDestroy {
   /** The skip link moves focus to the screen without changing the address. */
   protected skipToContent(event: Event): void {
     event.preventDefault();
-    this.focusContent(true);
+    // A screen with a side column marks its main column; other screens start with it.
+    const target = this.content().nativeElement.querySelector<HTMLElement>('[data-skip-target]');
+    if (target) target.focus({ preventScroll: false });
+    else this.focusContent(true);
   }
 
   /** After a route change, focus goes to the screen, unless the new screen put it in a field of its own. */

@@ -4,6 +4,7 @@ import { TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
 import { DeepLinks } from '../core/deep-links';
 import { OVDevice } from '../core/ov-device';
+import { StartUp } from '../core/start-up';
 import { Alert } from './alert';
 import { MainComponent, stateNameAsClass } from './main.component';
 import { PageTitle } from './page-title';
@@ -33,6 +34,7 @@ describe('MainComponent', () => {
         { provide: DeepLinks, useValue: { open } },
         { provide: PageTitle, useValue: {} },
         { provide: Alert, useValue: { current: signal(null) } },
+        { provide: StartUp, useValue: { failure: signal(null), lateFailure: signal(null) } },
       ],
     });
     const main = TestBed.runInInjectionContext(() => new MainComponent());

@@ -17,6 +17,8 @@ import { TransitionService, UIRouterGlobals, UIView } from '@uirouter/angular';
 import { ComposerPlaceDirective } from '../compose/composer-place.directive';
 import { Config } from '../core/config';
 import { Init } from '../core/init';
+import { Network } from '../core/network';
+import { StartUp } from '../core/start-up';
 import { OVDevice } from '../core/ov-device';
 import { Updater } from '../core/updater';
 import { User } from '../core/user';
@@ -52,6 +54,8 @@ export class MainComponent implements OnInit {
   protected readonly config = inject(Config);
   protected readonly init = inject(Init);
   protected readonly updater = inject(Updater);
+  protected readonly network = inject(Network);
+  protected readonly startUp = inject(StartUp);
   private readonly injector = inject(Injector);
   protected readonly user = inject(User);
   private readonly alert = inject(Alert);

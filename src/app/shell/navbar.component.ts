@@ -31,6 +31,7 @@ import { EscapeStack } from './escape-stack';
 import { Modal } from './modal';
 import { Navbar, routeWithin } from './navbar';
 import { Viewport } from './viewport';
+import { keptImage } from './kept-image';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 const ASSISTANT_ROLES = [...DELEGATE_ROLES, 'ROLE_SUPER_RS'];
@@ -56,6 +57,9 @@ export class NavbarComponent implements OnInit, OnDestroy {
   private readonly sockets = inject(Sockets);
   private readonly state = inject(StateService);
   protected readonly config = inject(Config);
+  private readonly keptLogo = keptImage(this.config.logo_url);
+  /** The logo, kept once read so that it stays drawn when the host stops answering. */
+  protected readonly logo = signal(this.keptLogo.now);
   protected readonly navbar = inject(Navbar);
   private readonly viewport = inject(Viewport);
   private readonly modal = inject(Modal);
@@ -90,6 +94,7 @@ export class NavbarComponent implements OnInit, OnDestroy {
   protected readonly hasOV = computed(() => this.userService.hasOV());
 
   constructor() {
+    void this.keptLogo.later.then((address) => this.logo.set(address));
     // An open list or menu is the top-most layer: Escape closes it.
     const layers = inject(EscapeStack);
     effect((onCleanup) => {

@@ -20,7 +20,9 @@ export interface AmbassadorEntry {
   template: `
     <h3 class="widget-title" [style.color]="titleColor()">{{ title() }}</h3>
     @if (ambassador(); as entry) {
-      <img class="ambassador-avatar" [src]="avatar()" [alt]="entry.user?.name ?? ''" />
+      @if (avatar(); as src) {
+        <img class="ambassador-avatar" [src]="src" [alt]="entry.user?.name ?? ''" />
+      }
       <p
         class="ambassador-description"
         [style.color]="textColor()"
@@ -57,9 +59,11 @@ export class AmbassadorWidgetComponent extends WidgetBase {
     const entry = Array.isArray(value) ? value[0] : value;
     return entry && typeof entry === 'object' ? (entry as AmbassadorEntry) : null;
   });
-  protected readonly avatar = computed(() =>
-    this.user.forgeAvatarUrl(String(this.ambassador()?.user?.image_profile_name ?? undefined)),
-  );
+  /** Nothing is asked for an ambassador without a picture name. */
+  protected readonly avatar = computed(() => {
+    const image = this.ambassador()?.user?.image_profile_name;
+    return image ? this.user.forgeAvatarUrl(String(image)) : null;
+  });
 
   /** The criterion's description as markup, its value escaped; empty without an entry. */
   getAmbassadorTextDescription(entry: AmbassadorEntry | null | undefined): string {

@@ -77,7 +77,7 @@ export const DE_POSTS: TranslationTable = {
   POSTS_AVAILABLE_UPDATE: 'Eine neue Version der App ist verfügbar',
   POSTS_AVAILABLE_UPDATE_TEXT: 'Aktualisieren Sie sie, um die neuesten Funktionen zu nutzen',
   POSTS_LOADING: 'Beiträge werden geladen…',
-  POSTS_NEXT_PAGE: 'Weitere Beiträge',
+  POSTS_NEXT_PAGE: 'Nächste Seite',
   POSTS_NO_CONNECTION: 'Keine Verbindung: Die Beiträge können nicht geladen werden.',
   POSTS_POOR_CONNECTION: 'Schwache Verbindung: Das Laden der Beiträge kann länger dauern.',
   POST_ADDED_OK: 'Ihr Beitrag wurde veröffentlicht.',

@@ -58,7 +58,7 @@ export const DE_SIGN_IN: TranslationTable = {
   MISC_DELETE: 'Mein Konto löschen',
   MISC_DELETE_QUESTION: 'Möchten Sie Ihr Konto wirklich löschen? Dieser Vorgang kann nicht rückgängig gemacht werden.',
   MISC_DELETE_SENT: 'Ihre Anfrage zur Kontolöschung wurde gesendet.',
-  MISC_DISCONNECT: 'Abmelden',
+  MISC_DISCONNECT: 'Möchten Sie sich wirklich abmelden?',
   MISC_SETTINGS: 'Einstellungen',
   MISC_SHORTCUTS: 'Verknüpfungen',
   MOBILE_PHONE_NUMBER: 'Mobiltelefon',

@@ -125,7 +125,7 @@ export const EN_POSTS: TranslationTable = {
   POSTS_AVAILABLE_UPDATE: 'A new version of the app is available',
   POSTS_AVAILABLE_UPDATE_TEXT: 'Update it to enjoy the latest features',
   POSTS_LOADING: 'Loading posts…',
-  POSTS_NEXT_PAGE: 'Next posts',
+  POSTS_NEXT_PAGE: 'Next page',
   POSTS_NO_CONNECTION: 'No connection: the posts cannot be loaded.',
   POSTS_POOR_CONNECTION: 'Weak connection: loading the posts may take longer.',
   POST_ADDED_OK: 'Your post has been published.',

@@ -110,7 +110,7 @@ export const EN_SIGN_IN: TranslationTable = {
   MISC_DELETE: 'Delete my account',
   MISC_DELETE_QUESTION: 'Do you really want to delete your account? This cannot be undone.',
   MISC_DELETE_SENT: 'Your account deletion request has been sent.',
-  MISC_DISCONNECT: 'Log out',
+  MISC_DISCONNECT: 'Do you really want to log out?',
   MISC_SETTINGS: 'Settings',
   MISC_SHORTCUTS: 'Shortcuts',
   MOBILE_PHONE_NUMBER: 'Mobile phone',

@@ -153,7 +153,7 @@ export const ES_POSTS: TranslationTable = {
   POSTS_AVAILABLE_UPDATE: 'Hay una nueva versión de la aplicación disponible',
   POSTS_AVAILABLE_UPDATE_TEXT: 'Actualízala para disfrutar de las últimas novedades',
   POSTS_LOADING: 'Cargando publicaciones…',
-  POSTS_NEXT_PAGE: 'Publicaciones siguientes',
+  POSTS_NEXT_PAGE: 'Página siguiente',
   POSTS_NO_CONNECTION: 'Sin conexión: no se pueden cargar las publicaciones.',
   POSTS_POOR_CONNECTION: 'Conexión débil: la carga de las publicaciones puede tardar más.',
   POST_ADDED_OK: 'Tu publicación ya está en línea.',

@@ -108,7 +108,7 @@ export const ES_SIGN_IN: TranslationTable = {
   MISC_DELETE: 'Eliminar mi cuenta',
   MISC_DELETE_QUESTION: '¿Seguro que quieres eliminar tu cuenta? Esta acción es irreversible.',
   MISC_DELETE_SENT: 'Tu solicitud de eliminación de cuenta se ha enviado.',
-  MISC_DISCONNECT: 'Cerrar sesión',
+  MISC_DISCONNECT: '¿Seguro que quiere cerrar sesión?',
   MISC_SETTINGS: 'Configuración',
   MISC_SHORTCUTS: 'Accesos directos',
   MOBILE_PHONE_NUMBER: 'Teléfono móvil',

@@ -209,7 +209,7 @@ export const FR_POSTS: TranslationTable = {
   POSTS_AVAILABLE_UPDATE: "Une nouvelle version de l'application est disponible",
   POSTS_AVAILABLE_UPDATE_TEXT: 'Mettez-la à jour pour profiter des dernières nouveautés',
   POSTS_LOADING: 'Chargement des actualités…',
-  POSTS_NEXT_PAGE: 'Actualités suivantes',
+  POSTS_NEXT_PAGE: 'Page suivante',
   POSTS_NO_CONNECTION: 'Pas de connexion : les actualités ne peuvent pas être chargées.',
   POSTS_POOR_CONNECTION: 'Connexion faible : le chargement des actualités peut être plus long.',
   POST_ADDED_OK: 'Votre actualité a été publiée.',

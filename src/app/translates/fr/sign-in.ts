@@ -124,7 +124,7 @@ export const FR_SIGN_IN: TranslationTable = {
   MISC_DELETE: 'Supprimer mon compte',
   MISC_DELETE_QUESTION: 'Voulez-vous vraiment supprimer votre compte ? Cette action est irréversible.',
   MISC_DELETE_SENT: 'Votre demande de suppression de compte a bien été envoyée.',
-  MISC_DISCONNECT: 'Se déconnecter',
+  MISC_DISCONNECT: 'Voulez-vous vraiment vous déconnecter ?',
   MISC_SETTINGS: 'Paramètres',
   MISC_SHORTCUTS: 'Raccourcis',
   MOBILE_PHONE_NUMBER: 'Téléphone portable',

@@ -154,7 +154,7 @@ export const IT_POSTS: TranslationTable = {
   POSTS_AVAILABLE_UPDATE: "È disponibile una nuova versione dell'applicazione",
   POSTS_AVAILABLE_UPDATE_TEXT: 'Aggiornala per approfittare delle ultime novità',
   POSTS_LOADING: 'Caricamento delle notizie…',
-  POSTS_NEXT_PAGE: 'Notizie successive',
+  POSTS_NEXT_PAGE: 'Pagina successiva',
   POSTS_NO_CONNECTION: 'Nessuna connessione: impossibile caricare le notizie.',
   POSTS_POOR_CONNECTION: 'Connessione debole: il caricamento delle notizie potrebbe richiedere più tempo.',
   POST_ADDED_OK: 'La tua notizia è stata pubblicata.',

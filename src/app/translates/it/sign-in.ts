@@ -107,7 +107,7 @@ export const IT_SIGN_IN: TranslationTable = {
   MISC_DELETE: 'Elimina il mio account',
   MISC_DELETE_QUESTION: 'Vuoi davvero eliminare il tuo account? Questa azione è irreversibile.',
   MISC_DELETE_SENT: "La tua richiesta di eliminazione dell'account è stata inviata.",
-  MISC_DISCONNECT: 'Esci',
+  MISC_DISCONNECT: 'Vuoi davvero uscire?',
   MISC_SETTINGS: 'Impostazioni',
   MISC_SHORTCUTS: 'Scorciatoie',
   MOBILE_PHONE_NUMBER: 'Cellulare',

@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+
+/** The platform out of reach: every call to its API is refused. */
+const platformDown = (page: Page) => page.route('**/api/**', (route) => route.abort('connectionrefused'));
+
+test.describe('the platform out of reach', () => {
+  let standIn: StandIn;
+  test.beforeEach(async ({ request, page }) => {
+    standIn = new StandIn(request);
+    await standIn.reset();
+    await page.setViewportSize({ width: 1280, height: 900 });
+  });
+
+  test('a signed-in hard load says so, keeps the session, and its retry opens the feed', async ({ page }) => {
+    await platformDown(page);
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    const failed = page.locator('ov-main .start-failed[role=alert]');
+    await expect(failed).toContainText('Impossible de joindre le serveur. Vérifiez votre connexion internet.');
+    expect(await page.evaluate(() => localStorage.getItem('orvantis.token'))).not.toBeNull();
+    await page.unrouteAll();
+    await failed.getByRole('button', { name: 'Actualiser' }).click();
+    await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
+  test('a signed-in hard load whose boot reads fail says so and recovers', async ({ page }) => {
+    await page.route('**/api/user/information', (route) => route.fulfill({ status: 503, body: '{}' }));
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/misc/directory');
+    const failed = page.locator('ov-main .start-failed[role=alert]');
+    await expect(failed).toContainText("Une erreur s'est produite. Merci de ré-essayer.");
+    await page.unrouteAll();
+    await failed.getByRole('button', { name: 'Actualiser' }).click();
+    await expect(page.locator('ov-directory ov-user-card').first()).toBeVisible();
+  });
+
+  test('the sign-in page says so when signed out, and its retry shows the form', async ({ page }) => {
+    await platformDown(page);
+    await page.goto('/login');
+    const failed = page.locator('ov-main .start-failed[role=alert]');
+    await expect(failed).toContainText('Impossible de joindre le serveur.');
+    await page.unrouteAll();
+    await failed.getByRole('button', { name: 'Actualiser' }).click();
+    await expect(page.locator('ov-login .login-form, ov-login .login-sso-button').first()).toBeVisible();
+  });
+
+  test('a sign-in the platform does not answer says so, keeps what was typed, and goes through once it answers', async ({ page }) => {
+    await page.goto('/login');
+    const form = page.locator('ov-login .login-form');
+    await form.locator('input[name=email]').fill(EMPLOYEE.email);
+    await form.locator('input[name=password]').fill(DEMO_PASSWORD);
+    await page.route('**/api/user/information', (route) => route.fulfill({ status: 503, body: '{}' }));
+    const submit = form.getByRole('button', { name: 'Se connecter', exact: true });
+    await submit.click();
+    await expect(page.locator('.alert-toast')).toContainText("Une erreur s'est produite. Merci de ré-essayer.");
+    await expect(form.locator('input[name=email]')).toHaveValue(EMPLOYEE.email);
+    await page.unrouteAll();
+    await submit.click();
+    await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
+  });
+
+  for (const [way, again] of [
+    ['the next click on its button', (page: Page) => page.locator('ov-navbar .tab.chat').click()],
+    ['the retry of the notice', (page: Page) => page.locator('ov-main .change-failed').getByRole('button', { name: 'Actualiser' }).click()],
+  ] as const) {
+    test(`an area whose code cannot be fetched says so over the screen shown, and ${way} opens it`, async ({ page }) => {
+      await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+      await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
+      // The logo read, the host stops answering for the code not fetched yet and for its pictures.
+      await expect.poll(() => page.locator('ov-navbar .tab.logo img').getAttribute('src')).toMatch(/^blob:/);
+      await page.route(/\/(chunk-[A-Z0-9]+\.js|images\/.*)$/, (route) => route.abort('connectionrefused'));
+      // The frame drawn again still shows its logo.
+      await page.locator('ov-navbar .tab.posts').click();
+      await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
+      await expect.poll(() => page.locator('ov-navbar .tab.logo img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+      await page.locator('ov-navbar .tab.chat').click();
+      await expect(page.locator('ov-main .change-failed')).toContainText('Impossible de joindre le serveur.');
+      await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
+      await page.unrouteAll();
+      await again(page);
+      await expect(page.locator('ov-chat')).toBeVisible();
+      await expect(page.locator('ov-main .change-failed')).toHaveCount(0);
+    });
+  }
+});
