@@ -36,7 +36,7 @@ import { Modal } from '../shell/modal';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { decodeFilters, encodeFilters, exportFilterText, FilterQuery, filterBy, isFilterable, offeredFilters, unselectFilter } from './feed-filters';
-import { isLastPage, mergeFreshPage } from './feed-merge';
+import { isLastPage, MAX_REOPENED_PAGES, mergeFreshPage, readPagesUpTo } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
 import { AchievementsWidgetSlotComponent } from './achievements-widget-slot.component';
 import { CampaignSlotComponent } from './campaign-slot.component';
@@ -243,7 +243,8 @@ export class FeedComponent implements OnInit {
     const params = { ...this.state.params };
     this.routeName.set(this.state.current.name ?? '');
     this.params.set(params);
-    this.page.set(Number(params['page']) > 0 ? Number(params['page']) : 1);
+    // A reopened address holds its pages from the first on (as many as are read again at once).
+    this.page.set(Number(params['page']) > 0 ? Math.min(Math.floor(Number(params['page'])), MAX_REOPENED_PAGES) : 1);
     this.tab.set((params['tab'] as string) || 'posts');
 
     this.setTitle(this.translate.instant('TREE_TITLE_ALL') as string);
@@ -349,7 +350,7 @@ export class FeedComponent implements OnInit {
   /** Reads the first list again after a failure. */
   retry(): void {
     const read = this.listRead();
-    if (read) this.receiveFirstList(read(this.page()));
+    if (read) this.receiveFirstList(this.page() > 1 ? readPagesUpTo(read, this.page()) : read(1));
   }
 
   /** Reads the next page; a failed read lets the next scroll try the same page again. */
