@@ -5,6 +5,7 @@ import {
   Component,
   computed,
   DestroyRef,
+  ElementRef,
   EnvironmentInjector,
   inject,
   input,
@@ -36,6 +37,7 @@ import { Modal } from '../shell/modal';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { decodeFilters, encodeFilters, exportFilterText, FilterQuery, filterBy, isFilterable, offeredFilters, unselectFilter } from './feed-filters';
+import { FeedWindow } from './feed-window';
 import { isLastPage, MAX_REOPENED_PAGES, mergeFreshPage, readPagesUpTo } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
 import { AchievementsWidgetSlotComponent } from './achievements-widget-slot.component';
@@ -157,6 +159,14 @@ export class FeedComponent implements OnInit {
   protected readonly shownPosts = computed(() => (this.allCards() ? this.posts$() : this.posts$().slice(0, FIRST_CARDS)));
   private readonly drawRest = afterRenderEffect(() => {
     if (this.posts$().length > FIRST_CARDS && !untracked(this.allCards)) requestAnimationFrame(() => this.allCards.set(true));
+  });
+  // A long list draws only the cards near the viewport.
+  protected readonly cardWindow = new FeedWindow<FeedItem>();
+  private readonly postList = viewChild<ElementRef<HTMLElement>>('postList');
+  private readonly placeCards = () => this.cardWindow.schedule(() => this.postList()?.nativeElement, () => untracked(this.shownPosts));
+  private readonly replaceCards = afterRenderEffect(() => {
+    this.shownPosts();
+    this.placeCards();
   });
   protected readonly listState = signal<ListState>('loading');
   protected readonly page = signal(1);
@@ -282,7 +292,15 @@ export class FeedComponent implements OnInit {
     globalThis.addEventListener('posts:any-post-updated', this.onAnyPostUpdated);
     // The editor tells of an edited suggestion through the dispatcher.
     this.dispatcher.addListener('topAmbassador:postSuggestedEdited', this.onSuggestedEdited);
+    // Any scrolling element: the frame's content area on wide screens, the page on phones.
+    globalThis.document?.addEventListener('scroll', this.placeCards, { capture: true, passive: true });
+    globalThis.addEventListener('resize', this.placeCards, { passive: true });
+    globalThis.document?.addEventListener('focusin', this.placeCards, { passive: true });
     this.destroyRef.onDestroy(() => {
+      globalThis.document?.removeEventListener('scroll', this.placeCards, { capture: true });
+      globalThis.removeEventListener('resize', this.placeCards);
+      globalThis.document?.removeEventListener('focusin', this.placeCards);
+      this.cardWindow.cancel();
       globalThis.removeEventListener('scroll:load-more-posts', this.onLoadMore);
       globalThis.removeEventListener('posts:update-tree', this.onUpdateTree);
       globalThis.removeEventListener('posts:any-post-updated', this.onAnyPostUpdated);
