@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { SITE_CONFIGURATION } from '../core/site-configuration';
+import { loadTranslations, TranslationStage } from './load-translations';
 import { TranslationValues } from './translate-parser';
 
 /** The preferred language: the site's, else French. */
@@ -14,6 +15,8 @@ export function preferredLanguage(): string {
 @Injectable({ providedIn: 'root' })
 export class Translations {
   private readonly translate = inject(TranslateService);
+  private readonly stage = inject(TranslationStage);
+  private completing: Promise<void> | null = null;
 
   /** The language key in use (as requested, e.g. "fr"). */
   currentLanguage(): string {
@@ -21,10 +24,42 @@ export class Translations {
   }
 
   /**
-   * Switches to `lang` (or stays on the current language); resolves once its table is ready, never fails.
+   * The first table at start: a visitor without a session gets only the texts of the signed-out screens
+   * (fetched first), until `completeTables` or any later `use` brings the whole tables.
+   */
+  async start(): Promise<void> {
+    if (this.stage.firstScreen) await this.switchTo(null);
+    else await this.use(null);
+  }
+
+  /** Replaces the first screen's tables by the whole ones; resolves once they are in, never fails. */
+  completeTables(): Promise<void> {
+    if (!this.stage.firstScreen) return this.completing ?? Promise.resolve();
+    this.stage.firstScreen = false;
+    const languages = [...new Set([this.currentLanguage(), 'fr'])];
+    this.completing = Promise.all(
+      languages.map((lang) => loadTranslations({ key: lang }).then((table) => this.translate.setTranslation(lang, table))),
+    ).then(
+      () => undefined,
+      () => {
+        // The next call tries again.
+        this.stage.firstScreen = true;
+        this.completing = null;
+      },
+    );
+    return this.completing;
+  }
+
+  /**
+   * Switches to `lang` (or stays on the current language); resolves once its whole table is ready, never fails.
    * A table that cannot be fetched leaves the page in French.
    */
   async use(lang: string | null | undefined): Promise<void> {
+    await this.completeTables();
+    await this.switchTo(lang);
+  }
+
+  private async switchTo(lang: string | null | undefined): Promise<void> {
     try {
       await firstValueFrom(this.translate.use(lang || this.currentLanguage()), { defaultValue: null });
     } catch {
