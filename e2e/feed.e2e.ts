@@ -134,6 +134,22 @@ test.describe('home feed', () => {
     await expect(cards(page)).toHaveCount(10);
   });
 
+  test('the navbar leads back to the feed without reading the frame\'s and the posts area\'s data again', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(cards(page)).toHaveCount(10);
+    await page.locator('ov-feed ov-post .post-card a[href*="/workspace/"]').first().click();
+    await expect(page).toHaveURL(/\/workspace\//);
+    await expect(cards(page).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const before = (await standIn.log()).length;
+    await page.locator('ov-navbar .tab.posts').click();
+    await expect(page).not.toHaveURL(/\/workspace\//);
+    await expect(cards(page)).toHaveCount(10);
+    await page.waitForLoadState('networkidle');
+    const paths = (await standIn.log()).slice(before).map((entry) => entry.path);
+    for (const kept of ['/homescreen/user', '/text/config/SIDE_CONTENT', '/users/me']) expect(paths).not.toContain(kept);
+  });
+
   test('a long feed draws the cards near the viewport only, and each shows again when scrolled to', async ({ page }) => {
     await standIn.seedPosts(170);
     // Twenty pages at once: the 200 newest posts.

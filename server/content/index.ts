@@ -65,9 +65,9 @@ function registerSeedPosts(app: FastifyInstance, platform: Platform, store: Cont
     if (!Number.isInteger(count) || count < 1 || count > 2000) return reply.code(400).send({ error: 'INVALID_COUNT' });
     // A post every account reads, so the seeded ones show on every home feed.
     const accounts = platform.accounts.all();
-    const model = store.posts.findLast(
-      (post) => !post.waiting_for_review && !post.publish_at && !post.suggestion && accounts.every((account) => store.mayReadPost(account, post)),
-    );
+    const model = [...store.posts]
+      .reverse()
+      .find((post) => !post.waiting_for_review && !post.publish_at && !post.suggestion && accounts.every((account) => store.mayReadPost(account, post)));
     if (!model) return reply.code(409).send({ error: 'NO_OPEN_POST' });
     const oldest = Math.min(...store.posts.map((post) => Date.parse(post.created_at)));
     for (let index = 0; index < count; index++) {
