@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, ComponentRef, effect, input, model, signal, viewChild, ViewContainerRef } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, effect, inject, input, model, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { DateFieldComponent } from './date-field.component';
@@ -34,8 +34,10 @@ export class LazyDateFieldComponent {
   private readonly host = viewChild.required('host', { read: ViewContainerRef });
   private readonly field = signal<ComponentRef<DateFieldComponent> | null>(null);
   private loading = false;
+  private gone = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
     afterNextRender(() => this.load());
     effect(() => {
       const field = this.field();
@@ -56,6 +58,8 @@ export class LazyDateFieldComponent {
     import('./date-field.component').then(
       ({ DateFieldComponent }) => {
         this.loading = false;
+        // The form may have closed while the code came.
+        if (this.gone) return;
         const field = this.host().createComponent(DateFieldComponent);
         field.instance.value.subscribe((value) => this.value.set(value));
         this.field.set(field);

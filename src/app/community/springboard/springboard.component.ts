@@ -71,6 +71,8 @@ export class SpringboardComponent {
     // The grid is built at the first opening, then kept; its inputs follow the reads.
     let grid: ComponentRef<WidgetsComponent> | null = null;
     let loading = false;
+    let gone = false;
+    inject(DestroyRef).onDestroy(() => (gone = true));
     effect(() => {
       const host = this.widgetsHost();
       if (!this.isOpen() || !host || grid || loading) return;
@@ -78,6 +80,8 @@ export class SpringboardComponent {
       import('./widgets.component').then(
         ({ WidgetsComponent }) => {
           loading = false;
+          // The user may have left while the code came.
+          if (gone) return;
           this.gridFailed.set(false);
           host.clear();
           grid = host.createComponent(WidgetsComponent);
