@@ -111,7 +111,7 @@ async function signInToFirstCard(browser, base) {
   return marks.card - marks.pressed;
 }
 
-/** API requests made when the feed is entered again from the navbar, after a workspace's feed. */
+/** API requests made when the feed is entered again from the navbar, after a workspace's feed: reads, and files (the cache is off). */
 async function feedReentry(browser, base) {
   const { context, page } = await freshPage(browser, base);
   await openSignedIn(page, base);
@@ -121,9 +121,11 @@ async function feedReentry(browser, base) {
   await page.waitForURL(/\/workspace\//);
   await page.locator(CARD).first().waitFor();
   await page.waitForLoadState('networkidle');
-  let count = 0;
+  const count = { reads: 0, files: 0 };
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/')) count += 1;
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/download/')) count.files += 1;
+    else if (path.startsWith('/api/')) count.reads += 1;
   });
   await page.locator('ov-navbar .tab.posts').click();
   await page.waitForURL((url) => !url.pathname.includes('/workspace/'));
@@ -219,7 +221,7 @@ async function main() {
         loginJs: login.js,
         loginMs: login.ms,
         signIn: await signInToFirstCard(browser, app.base),
-        reentry: await feedReentry(browser, app.base),
+        ...(await feedReentry(browser, app.base).then((count) => ({ reentry: count.reads, reentryFiles: count.files }))),
         largest: paint.largest,
         shift: paint.shift,
       });
@@ -241,7 +243,7 @@ async function main() {
     console.log(`\nbare framework login page: ${kB(bareJs)} gzip of scripts, form usable at ${ms(bareMs)} (${CPU_SLOWDOWN}x CPU)`);
     console.log(`login form: ${kB(m('loginJs'))} gzip of scripts before it is usable (${ratio(m('loginJs'), bareJs)}), usable at ${ms(m('loginMs'))} (${ratio(m('loginMs'), bareMs)})`);
     console.log(`sign-in to the first post card at ${CPU_SLOWDOWN}x CPU: ${ms(m('signIn'))} (${ratio(m('signIn'), bareMs)})`);
-    console.log(`API requests of a return to the feed from the navbar: ${m('reentry')}`);
+    console.log(`API requests of a return to the feed from the navbar: ${m('reentry')} reads, and ${m('reentryFiles')} file downloads (the browser's cache is off)`);
     console.log(`feed at ${CPU_SLOWDOWN}x CPU: largest paint ${ms(m('largest'))} (${ratio(m('largest'), bareMs)}), layout shift ${m('shift').toFixed(3)}`);
     console.log(
       `feed of ${m('shown', feeds)} posts: ${m('elements', feeds)} elements (${ratio(m('elements', feeds), m('bareElements'))}), ` +
