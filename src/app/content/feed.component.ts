@@ -156,6 +156,7 @@ export class FeedComponent implements OnInit {
   // The first cards are drawn on their own, the others a frame later, so the first one shows early.
   protected readonly allCards = signal(false);
   private tagsReady: Promise<unknown> = Promise.resolve();
+  private liveReady: Promise<unknown> = Promise.resolve();
   protected readonly shownPosts = computed(() => (this.allCards() ? this.posts$() : this.posts$().slice(0, FIRST_CARDS)));
   private readonly drawRest = afterRenderEffect(() => {
     if (this.posts$().length > FIRST_CARDS && !untracked(this.allCards)) requestAnimationFrame(() => this.allCards.set(true));
@@ -308,7 +309,7 @@ export class FeedComponent implements OnInit {
     });
 
     if (this.userService.hasRole('HAS_LIVE_VOTING')) {
-      this.campaignsService.getLiveCampaigns().then((list) => this.liveCampaigns.set(Array.isArray(list) ? list : null), () => undefined);
+      this.liveReady = this.campaignsService.getLiveCampaigns().then((list) => this.liveCampaigns.set(Array.isArray(list) ? list : null), () => undefined);
     }
     this.posts.getSuggestedPost().then(
       (list) => this.suggestedPost.set(Array.isArray(list) && list.length ? list[0] : null),
@@ -345,8 +346,9 @@ export class FeedComponent implements OnInit {
       return;
     }
     this.listState.set('loading');
-    // The cards come with their tags, read beside the list, so no chip pushes a drawn card down.
-    Promise.all([promise, this.tagsReady]).then(
+    // The cards come with their tags and the live quizzes' banner above them, read beside the list, so neither
+    // a chip nor the banner pushes a drawn card down.
+    Promise.all([promise, this.tagsReady, this.liveReady]).then(
       ([list]) => {
         const items = list ?? [];
         this.posts$.set(items);
