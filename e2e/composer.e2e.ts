@@ -177,21 +177,30 @@ test.describe('the composer', () => {
   });
 
   test('a post-dated post stays out of another user’s feed', async ({ page, browser }) => {
+    // The calendar's code comes with the first date field shown, not with the composer.
+    const scripts: string[] = [];
+    page.on('response', async (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(await response.text().catch(() => ''));
+    });
+    const calendar = () => scripts.some((body) => body.includes('mat-datepicker-content'));
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await openOnWorkspace(page, "Vie de l'entreprise");
     await text(page).click();
     await page.keyboard.type('Annonce programmée');
     const backdate = composer(page).locator('.switch-row', { hasText: BACKDATE });
     await expect(backdate).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(calendar()).toBe(false);
     await composer(page).locator('.switch-row', { hasText: POSTDATE }).locator('input').check();
+    await expect.poll(calendar).toBe(true);
     // Post-dating on, back-dating goes.
     await expect(backdate).toHaveCount(0);
-    await composer(page).locator('ov-date-field.postdated input').click();
+    await composer(page).locator('ov-lazy-date-field.postdated ov-date-field input').click();
     const next = String(new Date().getFullYear() + 1);
     await page.locator('.mat-calendar-body-cell', { hasText: next }).click();
     await page.locator('.mat-calendar-body-cell').first().click();
     await page.locator('.mat-calendar-body-cell').first().click();
-    await expect(composer(page).locator('ov-date-field.postdated input')).toHaveValue(new RegExp(`^01/01/${next}$`));
+    await expect(composer(page).locator('ov-lazy-date-field.postdated ov-date-field input')).toHaveValue(new RegExp(`^01/01/${next}$`));
     await composer(page).locator('button.submit').click();
     await expect(page.locator('.alert-dialog .alert-title')).toHaveText('Publication programmée');
     const [sent] = await standIn.requestsTo('/posts', 'POST');

@@ -117,14 +117,56 @@ test.describe('home feed', () => {
     await expect.poll(async () => (await standIn.requestsTo('/posts/all')).length).toBeGreaterThan(reads);
   });
 
-  test('the address /posts opens the home feed, and with a page number reads that page first', async ({ page }) => {
+  test('the address /posts opens the home feed, and with a page number shows every page from the first', async ({ page, request }) => {
+    const { token } = await standIn.tokensFor(EMPLOYEE.email);
+    const [newest] = await (await request.get('/api/posts/all?page=1', { headers: { Authorization: 'Bearer ' + token } })).json();
+    await standIn.reset();
     await signInByStorage(page, standIn, EMPLOYEE.email, '/posts?page=3');
     await expect(page.locator('ov-feed')).toBeAttached();
-    await expect(cards(page)).toHaveCount(10);
-    expect((await standIn.requestsTo('/posts/all')).map((entry) => entry.query['page'])).toEqual(['3']);
+    // A reload after paging down keeps the newest posts on top and the ones read since below them.
+    await expect(cards(page)).toHaveCount(30);
+    const newestText = String(newest.post.content).replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 24);
+    await expect(cards(page).first().locator('.text').first()).toContainText(newestText);
+    await expect(page.getByText('Aucune actualité pour le moment')).toHaveCount(0);
+    expect((await standIn.requestsTo('/posts/all')).map((entry) => entry.query['page']).sort()).toEqual(['1', '2', '3']);
     await signInByStorage(page, standIn, EMPLOYEE.email, '/posts');
     await expect(page).toHaveURL(/\/posts$/);
     await expect(cards(page)).toHaveCount(10);
+  });
+
+  test('the navbar leads back to the feed without reading the frame\'s and the posts area\'s data again', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(cards(page)).toHaveCount(10);
+    await page.locator('ov-feed ov-post .post-card a[href*="/workspace/"]').first().click();
+    await expect(page).toHaveURL(/\/workspace\//);
+    await expect(cards(page).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const before = (await standIn.log()).length;
+    await page.locator('ov-navbar .tab.posts').click();
+    await expect(page).not.toHaveURL(/\/workspace\//);
+    await expect(cards(page)).toHaveCount(10);
+    await page.waitForLoadState('networkidle');
+    const paths = (await standIn.log()).slice(before).map((entry) => entry.path);
+    for (const kept of ['/homescreen/user', '/text/config/SIDE_CONTENT', '/users/me']) expect(paths).not.toContain(kept);
+  });
+
+  test('a long feed draws the cards near the viewport only, and each shows again when scrolled to', async ({ page }) => {
+    await standIn.seedPosts(170);
+    // Twenty pages at once: the 200 newest posts.
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/posts?page=20');
+    const entries = page.locator('ov-feed > .feed > .post-list > li');
+    await expect(entries).toHaveCount(200);
+    await expect(cards(page).first()).toBeVisible();
+    expect(await cards(page).count()).toBeLessThan(40);
+    const area = page.locator('ov-auth .content');
+    await area.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await expect(cards(page).getByText('Actualité 170', { exact: true })).toBeVisible();
+    expect(await cards(page).count()).toBeLessThan(40);
+    // The first card is drawn again on the way back, where it was.
+    await expect(entries.first()).toHaveClass('undrawn');
+    await area.evaluate((element) => (element.scrollTop = 0));
+    await expect(entries.first().locator('.post-card')).toBeVisible();
+    expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(3000);
   });
 
   test('a failed first read says so and a retry shows the posts', async ({ page }) => {

@@ -81,6 +81,23 @@ test.describe('live quiz', () => {
     expect(await seriousViolations(page, '[data-modal="live-campaign"]')).toEqual([]);
   });
 
+  test('a slow read of the running quizzes never moves a drawn card: the cards come with the banner', async ({ page }) => {
+    await standIn.inject({ path: '/campaign/live/running', delayMs: 800, times: 1 });
+    await page.addInitScript(() => {
+      const shifts: number[] = ((window as unknown as { __cardShifts: number[] }).__cardShifts = []);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { sources: { node?: Node }[]; value: number }[]) {
+          if (entry.sources.some((source) => (source.node as Element | undefined)?.closest?.('ov-feed .post-list'))) shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(page.locator('ov-feed ov-live-campaign-widget .live-banner-title')).toHaveText('Quiz du séminaire');
+    await expect(page.locator('ov-feed ov-post .post-card').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => (window as unknown as { __cardShifts: number[] }).__cardShifts)).toEqual([]);
+  });
+
   test('the feed banner counts several running quizzes and lists them', async ({ page, request }) => {
     const quiz = await quizForManager(request, standIn);
     const other = { ...quiz, id: 99, title: 'Quiz de la convention', text: '<p>Ce soir<img src="x" alt="" onerror="window.__hit = 1"><script>window.__hit = 2</script></p>' };

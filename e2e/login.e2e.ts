@@ -18,6 +18,27 @@ test.describe('login', () => {
     await standIn.reset();
   });
 
+  test('the login screen shows with the sign-in texts alone; the rest of the app comes after it is drawn', async ({ page }) => {
+    const scripts: string[] = [];
+    let formShown = false;
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push((formShown ? 'after ' : 'before ') + new URL(request.url()).pathname);
+    });
+    await page.goto('/login');
+    await expect(page.locator('ov-login input[name=email]')).toBeVisible();
+    formShown = true;
+    // The welcome lines keep their break, drawn as such and not as markup.
+    await expect(page.locator('.login-welcome h1')).toHaveText('Bienvenuesur One NOLVA');
+    await expect(page.locator('.login-welcome h1 br')).toHaveCount(1);
+    // The edition's own text, over the table's.
+    await expect(page.locator('.login-welcome p')).toHaveText("Devenez le premier ambassadeur d'NOLVA");
+    // Then, the page idle, the signed-in home's code follows, so the sign-in goes quickly on.
+    await expect.poll(() => scripts.filter((entry) => entry.startsWith('after ')).length).toBeGreaterThan(3);
+    await signInByPassword(page, EMPLOYEE.email, DEMO_PASSWORD);
+    await expect(page.locator('ov-feed ov-post .post-card').first()).toBeVisible();
+    await expect(page.getByText('Aucune actualité pour le moment')).toHaveCount(0);
+  });
+
   test('a password sign-in lands on the home feed', async ({ page }) => {
     await page.goto('/login');
     await expect(page.locator('ov-login .login-sso-button')).toBeVisible();

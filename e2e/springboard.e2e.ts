@@ -117,6 +117,25 @@ test.describe('springboard', () => {
     await expect(drawer(page)).toHaveCount(0);
   });
 
+  test('the grid and the slider library are fetched at the first opening, not while it is closed', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const scripts: string[] = [];
+    page.on('response', async (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(await response.text().catch(() => ''));
+    });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await expect(page.locator('ov-feed ov-post .post-card').first()).toBeVisible();
+    await pastItsFirstTurn(page);
+    await page.waitForLoadState('networkidle');
+    // The slider library's own option name, found in its chunk only.
+    const slider = (text: string) => text.includes('slidesPerGroupSkip');
+    expect(scripts.some(slider)).toBe(false);
+    await expect(page.locator('ov-springboard ov-widgets')).toHaveCount(0);
+    await button(page).click();
+    await expect(cells(page)).toHaveCount(SEEDED_CELLS.length);
+    await expect.poll(() => scripts.some(slider)).toBe(true);
+  });
+
   test('on a phone the navbar tab opens the springboard above the tab bar, with the top bar, and closes it', async ({ page }) => {
     await page.setViewportSize({ width: 375, height: 740 });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');

@@ -49,6 +49,11 @@ export class StandIn {
     return (await this.log()).filter((entry) => entry.path === path && entry.method === method);
   }
 
+  /** Adds `count` posts older than every other, seen on every home feed. */
+  async seedPosts(count: number): Promise<void> {
+    expect((await this.request.post('/__test/seed-posts', { data: { count } })).ok()).toBe(true);
+  }
+
   async emit(userId: number, event: string, payload: unknown): Promise<void> {
     expect((await this.request.post('/__test/emit', { data: { userId, event, payload } })).ok()).toBe(true);
   }

@@ -1,63 +1,24 @@
-// Speed figures of the built app against the stand-in, median of three runs each:
-// first-download JS (gzip) of the sign-in route and of the feed, sign-in to first post card at 4x CPU
-// and its ratio to the same API calls replayed directly, requests made when re-entering the feed,
-// and the feed's largest paint and layout shift. `--no-build` serves the last build as it stands.
-import { spawn, spawnSync, execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+// Speed figures of the built app against a stand-in in test mode, median of three runs each, every one printed
+// with its ratio to a bare framework login page built in the same run (same framework, build and host):
+// the scripts fetched before the login form is usable and the time until it is, at 4x CPU; sign-in to the first
+// post card at 4x CPU; the requests of a return to the feed from the navbar; the feed's largest paint and layout
+// shift at 4x CPU; and, with 500 posts, the feed's elements and its frame times while scrolling.
+// `--no-build` measures the last builds as they stand. Figures only: nothing here passes or fails on a time.
+import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { BROWSER_ARGS, chromiumPath, LOGIN_FORM, markLoginUsable, scriptsBefore, startStandIn } from './lib/browser.mjs';
+
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
+const LONG_FEED = 500;
 const EMAIL = 'employee@nolva.example';
 const PASSWORD = 'Demo-2026!';
-const CARD = 'ov-post .post-card';
-
-function chromiumPath() {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startStandIn(port) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 150; tries++) {
-    if (child.exitCode !== null) throw new Error('the stand-in stopped at start');
-    try {
-      if ((await fetch(`${base}/login`)).ok) return { child, base };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  child.kill();
-  throw new Error('the stand-in did not answer');
-}
+const CARD = 'ov-feed ov-post .post-card';
+const APP_DIR = 'dist/orvantis/browser';
+const BARE_DIR = 'dist/bare-login/browser';
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -75,7 +36,7 @@ async function freshPage(browser, base, slowdown = 1) {
   return { context, page };
 }
 
-/** Gzip sizes (level 9, as the first-download figure counts) of the scripts the page fetches, by address. */
+/** Gzip sizes (level 9, as the first-download budget counts) of the scripts the page fetches, by address. */
 function scriptsOf(page) {
   const sizes = new Map();
   page.on('response', async (response) => {
@@ -89,28 +50,18 @@ function scriptsOf(page) {
   return sizes;
 }
 
-/** Marks in the page the moment the selector first shows. */
-async function markWhenShown(page, selector) {
-  await page.addInitScript((wanted) => {
-    new MutationObserver((_, observer) => {
-      if (document.querySelector(wanted)) {
-        window.__shownAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, selector);
-}
-
-/** The gzip total of the scripts whose fetch started before the marked moment, not those fetched later on idle. */
-async function scriptsBeforeMark(page, sizes) {
-  const urls = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= (window.__shownAt ?? Infinity) && /\.js(\?|$)/.test(entry.name))
-      .map((entry) => entry.name),
-  );
-  for (let tries = 0; tries < 50 && urls.some((url) => !sizes.has(url)); tries++) await page.waitForTimeout(20);
-  return urls.reduce((sum, url) => sum + (sizes.get(url) ?? 0), 0);
+/** The login form of either page: the scripts fetched before it is usable, and when it is, at the slowed CPU. */
+async function loginScreen(browser, base) {
+  const { context, page } = await freshPage(browser, base, CPU_SLOWDOWN);
+  const sizes = scriptsOf(page);
+  await markLoginUsable(page);
+  await page.goto('/login');
+  const urls = await scriptsBefore(page, '__loginUsableAt');
+  for (let tries = 0; tries < 100 && urls.some((url) => !sizes.has(url)); tries++) await page.waitForTimeout(20);
+  const ms = await page.evaluate(() => window.__loginUsableAt);
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  await context.close();
+  return { js: urls.reduce((sum, url) => sum + (sizes.get(url) ?? 0), 0), ms, elements };
 }
 
 async function storedSession(base) {
@@ -134,33 +85,11 @@ async function openSignedIn(page, base, path = '/') {
   await page.goto(path);
 }
 
-async function firstDownloadOfLogin(browser, base) {
-  const { context, page } = await freshPage(browser, base);
-  const sizes = scriptsOf(page);
-  await markWhenShown(page, 'ov-login input[name=email]');
-  await page.goto('/login');
-  await page.locator('ov-login input[name=email]').waitFor();
-  const size = await scriptsBeforeMark(page, sizes);
-  await context.close();
-  return size;
-}
-
-async function firstDownloadOfFeed(browser, base) {
-  const { context, page } = await freshPage(browser, base);
-  const sizes = scriptsOf(page);
-  await markWhenShown(page, CARD);
-  await openSignedIn(page, base);
-  await page.locator(CARD).first().waitFor();
-  const size = await scriptsBeforeMark(page, sizes);
-  await context.close();
-  return size;
-}
-
-/** Sign-in to first card at the slowed CPU, with the API calls made on the way, to be replayed. */
+/** Sign-in to the first post card at the slowed CPU, from the press of the button. */
 async function signInToFirstCard(browser, base) {
   const { context, page } = await freshPage(browser, base, CPU_SLOWDOWN);
   await page.goto('/login');
-  const form = page.locator('ov-login .login-form');
+  const form = page.locator(LOGIN_FORM);
   await form.locator('input[name=email]').fill(EMAIL);
   await form.locator('input[name=password]').fill(PASSWORD);
   // Let the screen settle, as a person typing would.
@@ -175,46 +104,31 @@ async function signInToFirstCard(browser, base) {
       }
     }).observe(document, { childList: true, subtree: true });
   }, CARD);
-  const calls = [];
-  let recording = true;
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (recording && url.pathname.startsWith('/api/')) {
-      calls.push({ method: request.method(), url: request.url(), headers: request.headers(), body: request.postData() });
-    }
-  });
   await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await page.waitForFunction(() => window.__bench.card > 0, null, { timeout: 60_000 });
-  recording = false;
   const marks = await page.evaluate(() => window.__bench);
   await context.close();
-  return { ms: marks.card - marks.pressed, calls };
+  return marks.card - marks.pressed;
 }
 
-/** The same API calls sent one after another from here, the network and server share of the sign-in. */
-async function replay(calls) {
-  const start = performance.now();
-  for (const call of calls) {
-    const headers = Object.fromEntries(Object.entries(call.headers).filter(([name]) => !name.startsWith(':')));
-    await (await fetch(call.url, { method: call.method, headers, body: call.body ?? undefined })).arrayBuffer();
-  }
-  return performance.now() - start;
-}
-
-/** Requests made when the feed is entered again from another route. */
+/** API requests made when the feed is entered again from the navbar, after a workspace's feed: reads, and files (the cache is off). */
 async function feedReentry(browser, base) {
   const { context, page } = await freshPage(browser, base);
   await openSignedIn(page, base);
   await page.locator(CARD).first().waitFor();
-  const workspaceLink = page.locator('a[href*="/workspace/"]').first();
-  await workspaceLink.click();
-  await page.waitForURL(/\/workspace\//);
   await page.waitForLoadState('networkidle');
-  let count = 0;
+  await page.locator(`${CARD} a[href*="/workspace/"]`).first().click();
+  await page.waitForURL(/\/workspace\//);
+  await page.locator(CARD).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  const count = { reads: 0, files: 0 };
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/')) count += 1;
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/download/')) count.files += 1;
+    else if (path.startsWith('/api/')) count.reads += 1;
   });
-  await page.goBack();
+  await page.locator('ov-navbar .tab.posts').click();
+  await page.waitForURL((url) => !url.pathname.includes('/workspace/'));
   await page.locator(CARD).first().waitFor();
   await page.waitForLoadState('networkidle');
   await context.close();
@@ -242,51 +156,103 @@ async function feedPaint(browser, base) {
   return paint;
 }
 
+/** The feed read down to `posts` posts: its elements, then its frame times while it scrolls back through them. */
+async function longFeed(browser, base, posts) {
+  const { context, page } = await freshPage(browser, base);
+  await openSignedIn(page, base);
+  const entries = page.locator('ov-feed .post-list > li');
+  await page.locator(CARD).first().waitFor();
+  const area = page.locator('ov-auth .content');
+  for (let tries = 0, shown = 0; shown < posts && tries < 400; tries++) {
+    await area.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      element.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(100);
+    shown = await entries.count();
+  }
+  const shown = await entries.count();
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);
+  // From the top to the end, about a screen a second as a reader flicks through, each frame timed.
+  const frames = await area.evaluate(async (element) => {
+    element.scrollTop = 0;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const times = [];
+    let last = performance.now();
+    while (element.scrollTop + element.clientHeight < element.scrollHeight - 2) {
+      element.scrollTop += 60;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      times.push(now - last);
+      last = now;
+    }
+    times.sort((a, b) => a - b);
+    return { count: times.length, p95: times[Math.floor(times.length * 0.95)] ?? 0, max: times.at(-1) ?? 0 };
+  });
+  const after = await page.evaluate(() => document.querySelectorAll('*').length);
+  await context.close();
+  return { shown, elements: Math.max(elements, after), heap, ...frames };
+}
+
+function build(args) {
+  const built = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
 async function main() {
   if (!process.argv.includes('--no-build')) {
-    const built = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
-    if (built.status !== 0) process.exit(built.status ?? 1);
+    build([]);
+    build(['bare-login']);
   }
-  const index = spawnSync(process.execPath, ['scripts/first-download.mjs'], { encoding: 'utf8' });
-  const indexGzip = Number(/(\d+) bytes gzip/.exec(index.stdout)?.[1] ?? NaN);
-  const port = await freePort();
-  const { child, base } = await startStandIn(port);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
-  });
+  const app = await startStandIn({ appDir: APP_DIR });
+  const bare = await startStandIn({ appDir: BARE_DIR });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
     const runs = [];
     for (let run = 0; run < RUNS; run++) {
-      const signIn = await signInToFirstCard(browser, base);
-      const replayed = await replay(signIn.calls);
-      const paint = await feedPaint(browser, base);
+      const bareLogin = await loginScreen(browser, bare.base);
+      const login = await loginScreen(browser, app.base);
+      const paint = await feedPaint(browser, app.base);
       runs.push({
-        loginJs: await firstDownloadOfLogin(browser, base),
-        feedJs: await firstDownloadOfFeed(browser, base),
-        signIn: signIn.ms,
-        calls: signIn.calls.length,
-        replay: replayed,
-        ratio: signIn.ms / replayed,
-        reentry: await feedReentry(browser, base),
+        bareJs: bareLogin.js,
+        bareMs: bareLogin.ms,
+        bareElements: bareLogin.elements,
+        loginJs: login.js,
+        loginMs: login.ms,
+        signIn: await signInToFirstCard(browser, app.base),
+        ...(await feedReentry(browser, app.base).then((count) => ({ reentry: count.reads, reentryFiles: count.files }))),
         largest: paint.largest,
         shift: paint.shift,
       });
       console.log(`run ${run + 1}: ${JSON.stringify(runs.at(-1), (_, v) => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v))}`);
     }
-    const m = (key) => median(runs.map((run) => run[key]));
+    // The long feed last: its seeded posts stay until the reset.
+    const seeded = await fetch(`${app.base}/__test/seed-posts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: LONG_FEED - 30 }) });
+    if (!seeded.ok) throw new Error(`seeding refused: ${seeded.status}`);
+    const feeds = [];
+    for (let run = 0; run < RUNS; run++) feeds.push(await longFeed(browser, app.base, LONG_FEED));
+    await fetch(`${app.base}/__test/reset`, { method: 'POST' });
+
+    const m = (key, list = runs) => median(list.map((entry) => entry[key]));
     const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-    console.log(`first download JS, gzip: index page's scripts ${kB(indexGzip)}; "/login" until its form shows ${kB(m('loginJs'))}; feed until its first card ${kB(m('feedJs'))}`);
-    console.log(`sign-in to first post card at ${CPU_SLOWDOWN}x CPU: ${Math.round(m('signIn'))} ms (${m('calls')} API calls, replayed directly in ${Math.round(m('replay'))} ms, ratio ${m('ratio').toFixed(1)})`);
-    console.log(`requests when re-entering the feed: ${m('reentry')}`);
-    console.log(`feed at ${CPU_SLOWDOWN}x CPU: largest paint ${Math.round(m('largest'))} ms, layout shift ${m('shift').toFixed(3)}`);
+    const ms = (value) => `${Math.round(value)} ms`;
+    const ratio = (value, to) => `×${(value / to).toFixed(1)} of the bare page`;
+    const bareMs = m('bareMs');
+    const bareJs = m('bareJs');
+    console.log(`\nbare framework login page: ${kB(bareJs)} gzip of scripts, form usable at ${ms(bareMs)} (${CPU_SLOWDOWN}x CPU)`);
+    console.log(`login form: ${kB(m('loginJs'))} gzip of scripts before it is usable (${ratio(m('loginJs'), bareJs)}), usable at ${ms(m('loginMs'))} (${ratio(m('loginMs'), bareMs)})`);
+    console.log(`sign-in to the first post card at ${CPU_SLOWDOWN}x CPU: ${ms(m('signIn'))} (${ratio(m('signIn'), bareMs)})`);
+    console.log(`API requests of a return to the feed from the navbar: ${m('reentry')} reads, and ${m('reentryFiles')} file downloads (the browser's cache is off)`);
+    console.log(`feed at ${CPU_SLOWDOWN}x CPU: largest paint ${ms(m('largest'))} (${ratio(m('largest'), bareMs)}), layout shift ${m('shift').toFixed(3)}`);
     console.log(
-      `bench: index ${kB(indexGzip)} gz, login ${kB(m('loginJs'))} gz, feed ${kB(m('feedJs'))} gz, sign-in to card ${Math.round(m('signIn'))} ms (x${m('ratio').toFixed(1)} of API), ` +
-        `re-entry ${m('reentry')} requests, LCP ${Math.round(m('largest'))} ms, CLS ${m('shift').toFixed(3)}`,
+      `feed of ${m('shown', feeds)} posts: ${m('elements', feeds)} elements (${ratio(m('elements', feeds), m('bareElements'))}), ` +
+        `heap ${(m('heap', feeds) / 1e6).toFixed(0)} MB; scrolling through: ${m('count', feeds)} frames, 95th percentile ${ms(m('p95', feeds))}, longest ${ms(m('max', feeds))}`,
     );
   } finally {
     await browser.close();
-    child.kill();
+    app.child.kill();
+    bare.child.kill();
   }
 }
 

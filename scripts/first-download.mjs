@@ -1,31 +1,52 @@
-// The first download of a visit: the built index page's scripts and everything they import statically,
-// each file gzipped at level 9. Fails above the budget. Usage: node scripts/first-download.mjs [dir] [bytes]
+// The scripts a signed-out visitor fetches before the login form is usable, measured from a real page load
+// in Chromium against the stand-in serving the build; each file gzipped at level 9. Fails above the budget.
+// Usage: node scripts/first-download.mjs [dir] [bytes] [--list]
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dir = process.argv[2] ?? 'dist/orvantis/browser';
-const budget = Number(process.argv[3] ?? 130_000);
+import { chromium } from '@playwright/test';
+
+import { BROWSER_ARGS, chromiumPath, markLoginUsable, scriptsBefore, startStandIn } from './lib/browser.mjs';
+
+const [dirArg, budgetArg] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const listAll = process.argv.includes('--list');
+const dir = resolve(dirArg ?? 'dist/orvantis/browser');
+const budget = Number(budgetArg ?? 130_000);
 if (!existsSync(join(dir, 'index.html'))) {
   console.error(`no index.html in ${dir}: build first`);
   process.exit(2);
 }
-const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const todo = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"|href="([^"]+\.js)"/g)].map((m) => m[1] ?? m[2]);
-const staticImport = /(?:import|export)\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
-const sizes = new Map();
-while (todo.length) {
-  const file = todo.pop().replace(/^\.?\//, '');
-  if (sizes.has(file)) continue;
-  const body = readFileSync(join(dir, file));
-  sizes.set(file, { raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
-  for (const m of body.toString('utf8').matchAll(staticImport)) todo.push(m[1]);
+
+/** The gzip size of one built file, by its address on the stand-in. */
+function gzipOf(url) {
+  const file = join(dir, decodeURIComponent(new URL(url).pathname));
+  const body = readFileSync(file);
+  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+}
+
+const { child, base } = await startStandIn({ appDir: dir });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+let sizes;
+try {
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  await markLoginUsable(page);
+  await page.goto('/login');
+  const urls = [...new Set(await scriptsBefore(page, '__loginUsableAt'))];
+  sizes = new Map(urls.map((url) => [new URL(url).pathname, gzipOf(url)]));
+  await context.close();
+} finally {
+  await browser.close();
+  child.kill();
 }
 const sum = (key) => [...sizes.values()].reduce((total, size) => total + size[key], 0);
 const gzip = sum('gzip');
-console.log(`first download: ${sizes.size} scripts, ${sum('raw')} bytes raw, ${gzip} bytes gzip (budget ${budget})`);
+console.log(`before the login form is usable: ${sizes.size} scripts, ${sum('raw')} bytes raw, ${gzip} bytes gzip (budget ${budget})`);
+if (listAll || gzip > budget) {
+  for (const [file, size] of [...sizes].sort((a, b) => b[1].gzip - a[1].gzip).slice(0, listAll ? undefined : 8)) console.log(`  ${size.gzip} gzip  ${file}`);
+}
 if (gzip > budget) {
-  for (const [file, size] of [...sizes].sort((a, b) => b[1].gzip - a[1].gzip).slice(0, 5)) console.error(`  ${size.gzip} gzip  ${file}`);
-  console.error(`the first download is ${gzip - budget} bytes over its budget`);
+  console.error(`the scripts before the login form are ${gzip - budget} bytes over their budget`);
   process.exit(1);
 }

@@ -10,7 +10,7 @@ import { registerApiHeaders } from './core/api-headers.ts';
 import { Accounts } from './core/accounts.ts';
 import { Outbox } from './core/outbox.ts';
 import { PointsLedger } from './core/points.ts';
-import { originsOf, registerHost, sendIndex } from './core/host.ts';
+import { originsOf, platformOriginsOf, registerHost, sendIndex } from './core/host.ts';
 import { SignInLimits } from './core/sign-in-limits.ts';
 import { Tokens } from './core/tokens.ts';
 import { registerValidation } from './core/validation.ts';
@@ -51,6 +51,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   await registerHost(app, {
     outsideHosts: options.outsideHosts ?? originsOf(process.env['ORVANTIS_CSP_HOSTS']),
     outsideScriptHosts: originsOf(process.env['ORVANTIS_CSP_SCRIPT_HOSTS']),
+    platformOrigins: platformOriginsOf(options.appDir ? resolve(options.appDir) : undefined),
   });
   const resets: Array<() => void> = [];
   const accounts = new Accounts();

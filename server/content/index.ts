@@ -13,7 +13,7 @@ import { registerSuggestions } from './suggestions.ts';
 import { registerReactions } from './reactions.ts';
 import { registerSearch } from './search.ts';
 import { registerSideLinks } from './side-links.ts';
-import { ContentStore } from './store.ts';
+import { ContentStore, newPost } from './store.ts';
 import { registerTree } from './tree.ts';
 import { registerUploads } from './uploads.ts';
 import { registerViewer } from './viewer.ts';
@@ -60,4 +60,36 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
   registerUploads(app, platform, store, views);
   registerSideLinks(app, platform);
   registerSearch(app, platform, store, views);
+  if (platform.testMode) registerSeedPosts(app, platform, store);
+}
+
+const SEED_LINES = [
+  'Le point de la semaine sur nos chantiers.',
+  'Merci à toutes les équipes pour leur mobilisation.',
+  'Retrouvez le compte rendu complet dans l\'espace documentaire.',
+  'Prochain rendez-vous lundi, même heure.',
+];
+
+/**
+ * POST "/__test/seed-posts" {count}: adds that many posts (at most 2,000), older than every other, in the
+ * workspace of the newest post every account reads, so a long feed can be read. A reset removes them.
+ */
+function registerSeedPosts(app: FastifyInstance, platform: Platform, store: ContentStore): void {
+  app.post<{ Body: { count?: number } | null }>('/__test/seed-posts', async (request, reply) => {
+    const count = Number(request.body?.count);
+    if (!Number.isInteger(count) || count < 1 || count > 2000) return reply.code(400).send({ error: 'INVALID_COUNT' });
+    // A post every account reads, so the seeded ones show on every home feed.
+    const accounts = platform.accounts.all();
+    const model = [...store.posts]
+      .reverse()
+      .find((post) => !post.waiting_for_review && !post.publish_at && !post.suggestion && accounts.every((account) => store.mayReadPost(account, post)));
+    if (!model) return reply.code(409).send({ error: 'NO_OPEN_POST' });
+    const oldest = Math.min(...store.posts.map((post) => Date.parse(post.created_at)));
+    for (let index = 0; index < count; index++) {
+      const at = new Date(oldest - (index + 1) * 3_600_000).toISOString();
+      const lines = SEED_LINES.slice(0, 1 + (index % SEED_LINES.length)).join('</p><p>');
+      store.posts.push(newPost({ id: store.next('post'), workspace_id: model.workspace_id, user_id: model.user_id, content: `<p>Actualité ${index + 1}</p><p>${lines}</p>`, created_at: at }));
+    }
+    return { ok: true, posts: store.posts.length };
+  });
 }

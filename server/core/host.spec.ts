@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createStandIn, type StandIn } from '../app.ts';
 import { TRUSTED_EMBED_ORIGINS } from '../../src/app/compose/trusted-embeds.ts';
-import { contentSecurityPolicy, originsOf } from './host.ts';
+import { contentSecurityPolicy, originsOf, platformOriginsOf } from './host.ts';
 
 const SCRIPT = `export const text = ${JSON.stringify('a built script '.repeat(200))};\n`;
 const INDEX = '<!doctype html><html><head><link rel="stylesheet" href="styles-ABCD1234.css"></head><body><ov-main></ov-main><script src="main-ABCD1234.js" type="module"></script></body></html>';
@@ -121,5 +121,30 @@ describe('the page policy', () => {
     expect(policy.get('style-src')).toEqual(["'self'", "'nonce-N0NCE'", 'data:', 'blob:', 'https://a.example']);
     expect([...policy.values()].flat().filter((source) => /unsafe/.test(source))).toEqual(["'unsafe-inline'"]);
     expect(policy.get('style-src-attr')).toEqual(["'unsafe-inline'"]);
+  });
+
+  it('takes the platform\'s origins from the app\'s config.json for calls, the socket, pictures and media', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'built-app-'));
+    try {
+      expect(platformOriginsOf(dir)).toEqual([]);
+      writeFileSync(join(dir, 'config.json'), '{"serverUrl": "", "staticUrl": "", "socketUrl": ""}');
+      expect(platformOriginsOf(dir)).toEqual([]);
+      writeFileSync(join(dir, 'config.json'), '{"serverUrl": "https://api.platform.example/", "staticUrl": "https://files.platform.example/api/", "socketUrl": "javascript:x"}');
+      expect(platformOriginsOf(dir)).toEqual(['https://api.platform.example', 'wss://api.platform.example', 'https://files.platform.example']);
+      writeFileSync(join(dir, 'config.json'), '{"serverUrl": ');
+      expect(platformOriginsOf(dir)).toEqual([]);
+
+      writeFileSync(join(dir, 'index.html'), INDEX);
+      writeFileSync(join(dir, 'config.json'), '{"serverUrl": "https://api.platform.example"}');
+      const standIn = await createStandIn({ appDir: dir });
+      const policy = directives(String((await standIn.app.inject({ url: '/login' })).headers['content-security-policy']));
+      expect(policy.get('connect-src')).toEqual(["'self'", 'https://api.platform.example', 'wss://api.platform.example']);
+      expect(policy.get('img-src')).toContain('https://api.platform.example');
+      expect(policy.get('media-src')).toContain('https://api.platform.example');
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      await standIn.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { constants } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
@@ -15,6 +17,38 @@ export interface HostOptions {
   outsideHosts?: string[];
   /** Outside origins of scripts, for the outside SDKs when their keys are set ("ORVANTIS_CSP_SCRIPT_HOSTS"). */
   outsideScriptHosts?: string[];
+  /** The platform's origins (API, files, socket) of the app's "config.json": calls, pictures and media. */
+  platformOrigins?: string[];
+}
+
+/**
+ * The platform's origins named by the built app's "config.json" (its "serverUrl", "staticUrl" and "socketUrl"),
+ * with the socket's ws(s) form of the server and socket origins. Nothing for a missing or unreadable file,
+ * nor for a value that is not an http(s) address.
+ */
+export function platformOriginsOf(appDir: string | undefined): string[] {
+  if (!appDir || !existsSync(join(appDir, 'config.json'))) return [];
+  let config: Record<string, unknown>;
+  try {
+    config = JSON.parse(readFileSync(join(appDir, 'config.json'), 'utf8')) as Record<string, unknown>;
+  } catch {
+    return [];
+  }
+  if (!config || typeof config !== 'object') return [];
+  const origins = new Set<string>();
+  for (const key of ['serverUrl', 'staticUrl', 'socketUrl']) {
+    const value = config[key];
+    if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) continue;
+    let origin: string;
+    try {
+      origin = new URL(value).origin;
+    } catch {
+      continue;
+    }
+    origins.add(origin);
+    if (key !== 'staticUrl') origins.add(origin.replace(/^http/, 'ws'));
+  }
+  return [...origins];
 }
 
 /** Space-separated origins of a setting; entries that are not plain http(s) origins are left out. */
@@ -28,18 +62,20 @@ export function originsOf(setting: string | undefined): string[] {
 export function contentSecurityPolicy(nonce: string, options: HostOptions = {}): string {
   const outside = (options.outsideHosts ?? []).join(' ');
   const scripts = (options.outsideScriptHosts ?? []).join(' ');
+  const platform = (options.platformOrigins ?? []).join(' ');
   const own = (...more: string[]) => ["'self'", ...more, outside].filter(Boolean).join(' ');
+  const withPlatform = (...more: string[]) => [own(...more), platform].filter(Boolean).join(' ');
   return [
     "default-src 'self'",
     `script-src ${["'self'", scripts].filter(Boolean).join(' ')}`,
     `style-src ${own(`'nonce-${nonce}'`, 'data:', 'blob:')}`,
     // Post markup keeps its style attributes; the sanitiser limits what they may hold.
     "style-src-attr 'unsafe-inline'",
-    `img-src ${own('data:', 'blob:')}`,
-    `media-src ${own('data:', 'blob:')}`,
+    `img-src ${withPlatform('data:', 'blob:')}`,
+    `media-src ${withPlatform('data:', 'blob:')}`,
     `font-src ${own('data:', 'blob:')}`,
-    // The socket is on the same origin.
-    `connect-src ${own()}`,
+    // The API and the socket: the page's origin, or the platform's of "config.json".
+    `connect-src ${withPlatform()}`,
     // Frames show the page's own viewer and the trusted providers' embed pages, nothing else.
     `frame-src ${["'self'", ...TRUSTED_EMBED_ORIGINS].join(' ')}`,
     "object-src 'none'",

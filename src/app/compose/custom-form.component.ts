@@ -21,7 +21,7 @@ import {
   formatTagging,
   isEmail,
 } from './custom-form-rules';
-import { DateFieldComponent } from './date-field.component';
+import { LazyDateFieldComponent } from './lazy-date-field.component';
 import { nextRotation } from './editor-rules';
 import { GeolocationComponent } from './geolocation.component';
 import type { GeolocationResult } from './geolocation';
@@ -36,7 +36,7 @@ const NO_POSITION: GeolocationResult = {};
 /** The fields of a workspace's custom form, in order, each shown while its condition holds. */
 @Component({
   selector: 'ov-custom-form',
-  imports: [FormsModule, NgTemplateOutlet, NgSelectComponent, TranslatePipe, AttachmentIconPipe, ElasticDirective, DateFieldComponent, GeolocationComponent],
+  imports: [FormsModule, NgTemplateOutlet, NgSelectComponent, TranslatePipe, AttachmentIconPipe, ElasticDirective, LazyDateFieldComponent, GeolocationComponent],
   templateUrl: './custom-form.component.html',
   styleUrl: './custom-form.component.scss',
   // The select's own theme applies to its inner parts.

@@ -23,7 +23,7 @@ import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { workspacePermissionName } from '../shell/workspace-permission-format.pipe';
 import { RoleStore } from '../core/role-store';
 import { Composer } from './composer';
-import { DateFieldComponent } from './date-field.component';
+import { LazyDateFieldComponent } from './lazy-date-field.component';
 import { CustomFormComponent } from './custom-form.component';
 import { EditorForm, fillEditFormIn, formPasses, freshForm, holdsSingleFile, needsConsent, sentForm } from './custom-form-rules';
 import { afterSubmit, byName, EditorOption, findFolder, hasForbiddenWord, isCustomSubmittable, isSubmittable, missingEventField, nextRotation, optionShown, plainText } from './editor-rules';
@@ -46,7 +46,7 @@ export { editorHtml, findAddresses } from './rich-text';
 /** The form in which a post is written, edited or published after review. */
 @Component({
   selector: 'ov-editor',
-  imports: [FormsModule, NgTemplateOutlet, QuillEditorComponent, TranslatePipe, AttachmentIconPipe, DateFieldComponent, RecipientsComponent, LinkComponent, CustomFormComponent],
+  imports: [FormsModule, NgTemplateOutlet, QuillEditorComponent, TranslatePipe, AttachmentIconPipe, LazyDateFieldComponent, RecipientsComponent, LinkComponent, CustomFormComponent],
   templateUrl: './editor.component.html',
   styleUrl: './editor.component.scss',
   // Quill draws its own elements: its styles cannot be scoped to this view.

@@ -1,4 +1,4 @@
-import { isLastPage, mergeFreshPage, MergeableItem } from './feed-merge';
+import { isLastPage, MAX_REOPENED_PAGES, mergeFreshPage, MergeableItem, readPagesUpTo } from './feed-merge';
 
 const item = (id: number, updated = 'v1'): MergeableItem => ({ post: { id, updated_at: updated } });
 const ids = (list: MergeableItem[]) => list.map((element) => element.post.id);
@@ -54,5 +54,20 @@ describe('isLastPage', () => {
     [0, true],
   ])('a page of %i elements is the last: %s', (length, last) => {
     expect(isLastPage(Array.from({ length }))).toBe(last);
+  });
+});
+
+describe('readPagesUpTo', () => {
+  it('joins the pages in order, a post that moved down a page once, and stops at a short page', async () => {
+    const pages: Record<number, MergeableItem[]> = { 1: range(1, 10), 2: [item(10), ...range(11, 19)], 3: range(20, 24), 4: range(25, 30) };
+    const list = await readPagesUpTo((page) => Promise.resolve(pages[page] ?? []), 4);
+    expect(ids(list)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
+  });
+
+  it('reads at most its limit of pages, and fails as a page read fails', async () => {
+    const read = vi.fn((page: number) => Promise.resolve(range(page * 10, page * 10 + 9)));
+    await readPagesUpTo(read, 500);
+    expect(read).toHaveBeenCalledTimes(MAX_REOPENED_PAGES);
+    await expect(readPagesUpTo((page) => (page === 2 ? Promise.reject(new Error('down')) : Promise.resolve(range(1, 10))), 2)).rejects.toThrow('down');
   });
 });

@@ -39,3 +39,27 @@ export function mergeFreshPage<T extends MergeableItem>(shown: readonly T[], fre
   const unseen = fresh.filter((item) => !shownIds.has(item.post.id));
   return [...unseen, ...kept];
 }
+
+/** The most pages a reopened address reads again at once. */
+export const MAX_REOPENED_PAGES = 20;
+
+/**
+ * The list of an address that had paged down to `page`: every page from the first, read side by side and
+ * joined in order (a post that moved down a page shows once), up to the first short page. So the newest posts
+ * stay on top and the ones the reader had reached are still there.
+ */
+export async function readPagesUpTo<T extends MergeableItem>(read: (page: number) => Promise<T[]>, page: number): Promise<T[]> {
+  const count = Math.min(Math.max(1, Math.floor(page)), MAX_REOPENED_PAGES);
+  const pages = await Promise.all(Array.from({ length: count }, (_, index) => read(index + 1)));
+  const seen = new Set<number>();
+  const joined: T[] = [];
+  for (const items of pages) {
+    for (const item of items ?? []) {
+      if (seen.has(item.post.id)) continue;
+      seen.add(item.post.id);
+      joined.push(item);
+    }
+    if (isLastPage(items)) break;
+  }
+  return joined;
+}

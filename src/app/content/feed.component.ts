@@ -5,6 +5,7 @@ import {
   Component,
   computed,
   DestroyRef,
+  ElementRef,
   EnvironmentInjector,
   inject,
   input,
@@ -37,7 +38,8 @@ import { Modal } from '../shell/modal';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { decodeFilters, encodeFilters, exportFilterText, FilterQuery, filterBy, isFilterable, offeredFilters, unselectFilter } from './feed-filters';
-import { isLastPage, mergeFreshPage } from './feed-merge';
+import { FeedWindow } from './feed-window';
+import { isLastPage, MAX_REOPENED_PAGES, mergeFreshPage, readPagesUpTo } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
 import { AchievementsWidgetSlotComponent } from './achievements-widget-slot.component';
 import { CampaignSlotComponent } from './campaign-slot.component';
@@ -157,9 +159,18 @@ export class FeedComponent implements OnInit {
   // The first cards are drawn on their own, the others a frame later, so the first one shows early.
   protected readonly allCards = signal(false);
   private tagsReady: Promise<unknown> = Promise.resolve();
+  private liveReady: Promise<unknown> = Promise.resolve();
   protected readonly shownPosts = computed(() => (this.allCards() ? this.posts$() : this.posts$().slice(0, FIRST_CARDS)));
   private readonly drawRest = afterRenderEffect(() => {
     if (this.posts$().length > FIRST_CARDS && !untracked(this.allCards)) requestAnimationFrame(() => this.allCards.set(true));
+  });
+  // A long list draws only the cards near the viewport.
+  protected readonly cardWindow = new FeedWindow<FeedItem>();
+  private readonly postList = viewChild<ElementRef<HTMLElement>>('postList');
+  private readonly placeCards = () => this.cardWindow.schedule(() => this.postList()?.nativeElement, () => untracked(this.shownPosts));
+  private readonly replaceCards = afterRenderEffect(() => {
+    this.shownPosts();
+    this.placeCards();
   });
   protected readonly listState = signal<ListState>('loading');
   protected readonly page = signal(1);
@@ -255,7 +266,8 @@ export class FeedComponent implements OnInit {
     const params = { ...this.state.params };
     this.routeName.set(this.state.current.name ?? '');
     this.params.set(params);
-    this.page.set(Number(params['page']) > 0 ? Number(params['page']) : 1);
+    // A reopened address holds its pages from the first on (as many as are read again at once).
+    this.page.set(Number(params['page']) > 0 ? Math.min(Math.floor(Number(params['page'])), MAX_REOPENED_PAGES) : 1);
     this.tab.set((params['tab'] as string) || 'posts');
 
     this.title.set(this.translate.instant('TREE_TITLE_ALL') as string);
@@ -294,7 +306,15 @@ export class FeedComponent implements OnInit {
     globalThis.addEventListener('posts:any-post-updated', this.onAnyPostUpdated);
     // The editor tells of an edited suggestion through the dispatcher.
     this.dispatcher.addListener('topAmbassador:postSuggestedEdited', this.onSuggestedEdited);
+    // Any scrolling element: the frame's content area on wide screens, the page on phones.
+    globalThis.document?.addEventListener('scroll', this.placeCards, { capture: true, passive: true });
+    globalThis.addEventListener('resize', this.placeCards, { passive: true });
+    globalThis.document?.addEventListener('focusin', this.placeCards, { passive: true });
     this.destroyRef.onDestroy(() => {
+      globalThis.document?.removeEventListener('scroll', this.placeCards, { capture: true });
+      globalThis.removeEventListener('resize', this.placeCards);
+      globalThis.document?.removeEventListener('focusin', this.placeCards);
+      this.cardWindow.cancel();
       globalThis.removeEventListener('scroll:load-more-posts', this.onLoadMore);
       globalThis.removeEventListener('posts:update-tree', this.onUpdateTree);
       globalThis.removeEventListener('posts:any-post-updated', this.onAnyPostUpdated);
@@ -302,7 +322,7 @@ export class FeedComponent implements OnInit {
     });
 
     if (this.userService.hasRole('HAS_LIVE_VOTING')) {
-      this.campaignsService.getLiveCampaigns().then((list) => this.liveCampaigns.set(Array.isArray(list) ? list : null), () => undefined);
+      this.liveReady = this.campaignsService.getLiveCampaigns().then((list) => this.liveCampaigns.set(Array.isArray(list) ? list : null), () => undefined);
     }
     this.posts.getSuggestedPost().then(
       (list) => this.suggestedPost.set(Array.isArray(list) && list.length ? list[0] : null),
@@ -339,8 +359,9 @@ export class FeedComponent implements OnInit {
       return;
     }
     this.listState.set('loading');
-    // The cards come with their tags, read beside the list, so no chip pushes a drawn card down.
-    Promise.all([promise, this.tagsReady]).then(
+    // The cards come with their tags and the live quizzes' banner above them, read beside the list, so neither
+    // a chip nor the banner pushes a drawn card down.
+    Promise.all([promise, this.tagsReady, this.liveReady]).then(
       ([list]) => {
         const items = list ?? [];
         this.posts$.set(items);
@@ -362,7 +383,7 @@ export class FeedComponent implements OnInit {
   /** Reads the first list again after a failure. */
   retry(): void {
     const read = this.listRead();
-    if (read) this.receiveFirstList(read(this.page()));
+    if (read) this.receiveFirstList(this.page() > 1 ? readPagesUpTo(read, this.page()) : read(1));
   }
 
   /** Reads the next page; a failed read lets the next scroll try the same page again. */

@@ -53,12 +53,23 @@ describe('posts area routes', () => {
     const feed = POSTS_STATES.find((state) => state.name === 'auth.posts.feed');
     const resolve = (feed?.resolve as { token: string; resolveFn: (...args: unknown[]) => unknown }[]).find((entry) => entry.token === 'postsResolver');
     const read = vi.fn(() => Promise.resolve([]));
-    const handed = resolve?.resolveFn(read, { params: () => ({ page: 3 }) }) as { promise: Promise<unknown[]> };
+    const handed = resolve?.resolveFn(read, { params: () => ({}) }) as { promise: Promise<unknown[]> };
     // A thenable would make the route wait, and the screen would get nothing until the read ends.
     expect(typeof (handed as unknown as { then?: unknown }).then).toBe('undefined');
     // The read starts with the route, beside the screen's chunk.
-    expect(read).toHaveBeenCalledWith(3);
+    expect(read).toHaveBeenCalledWith(1);
     expect(await handed.promise).toEqual([]);
+  });
+
+  it('reopens an address paged down to page 3 from the first page, the newest posts on top', async () => {
+    const feed = POSTS_STATES.find((state) => state.name === 'auth.posts.feed');
+    const resolve = (feed?.resolve as { token: string; resolveFn: (...args: unknown[]) => unknown }[]).find((entry) => entry.token === 'postsResolver');
+    const pageOf = (page: number) => Array.from({ length: 10 }, (_, index) => ({ post: { id: 100 - (page - 1) * 10 - index } }));
+    const read = vi.fn((page: number) => Promise.resolve(pageOf(page)));
+    const handed = resolve?.resolveFn(read, { params: () => ({ page: 3 }) }) as { promise: Promise<{ post: { id: number } }[]> };
+    const list = await handed.promise;
+    expect(read.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
+    expect(list.map((item) => item.post.id)).toEqual(Array.from({ length: 30 }, (_, index) => 100 - index));
   });
 
   it('gives the area the address "/posts", the home feed its parent\'s, and every scope one below it', () => {

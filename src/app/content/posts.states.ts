@@ -8,6 +8,7 @@ import { AppSettings } from '../core/app-settings';
 import { noWait } from '../core/pending';
 import { User } from '../core/user';
 import { Categories } from './categories';
+import { readPagesUpTo } from './feed-merge';
 import { Folders } from './folders';
 import { Posts } from './posts';
 import { FeedItem, Workspace } from './records';
@@ -46,9 +47,13 @@ function listRead(name: string, params: Params, posts: Posts): ListRead {
   }
 }
 
-/** The first list, read as the route opens, beside the screen's chunk; the screen shows its placeholders until it answers. A failed read rejects, so the screen can say so. */
+/**
+ * The first list, read as the route opens, beside the screen's chunk; the screen shows its placeholders until it
+ * answers. An address paged down to `page` reads every page from the first. A failed read rejects, so the screen
+ * can say so.
+ */
 function firstList(read: ListRead, page: number): Promise<FeedItem[]> {
-  return read(page);
+  return page > 1 ? readPagesUpTo(read, page) : read(1);
 }
 
 const listResolves = [

@@ -72,7 +72,8 @@ export function buildCurrentPlatform(site: SiteConfiguration, host: HostEnvironm
     ...site,
     appUrl: `${protocol}//${hostname}${port ? ':' + port : ''}`,
     apiUrl: (site.serverUrl || '') + '/api',
-    staticUrl: site.staticUrl || '/api/',
+    // The files are under the API's root unless the site gives them one of their own.
+    staticUrl: site.staticUrl || (site.serverUrl || '') + '/api/',
     socket: { server: (site.socketUrl || site.serverUrl || '') + '/', path: '/socket' },
     appSchema: site.appSchema || 'didovoza',
     isPhoneApp: host.isPhoneApp,

@@ -77,11 +77,18 @@ export function preloadSignedInScreens(): void {
   preloadPostsScreens();
 }
 
-/** The same, once the page is idle: the sign-in screen is drawn first, the next step is ready when it is pressed. */
-function preloadWhenIdle(): void {
+/**
+ * Called once a signed-out screen is drawn: when the page is idle, the whole texts and what the signed-in home
+ * needs are fetched, so the next step is ready when it is pressed.
+ */
+export function loadRestWhenIdle(translations: Translations): void {
+  const rest = () => {
+    void translations.completeTables();
+    preloadSignedInScreens();
+  };
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(preloadSignedInScreens, { timeout: 2000 });
-  else setTimeout(preloadSignedInScreens, 500);
+  if (idle) idle(rest, { timeout: 2000 });
+  else setTimeout(rest, 500);
 }
 
 /** The signed-out entry points, the signed-in parent and the areas loaded on first entry. */
@@ -89,7 +96,6 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
   {
     name: 'login',
     url: '/login?view&ssoFail&validation_token&user_token',
-    onEnter: preloadWhenIdle,
     lazyLoad: loadComponent(() => import('../shell/login/login.component').then((screen) => screen.LoginComponent)),
   },
   {
@@ -110,6 +116,8 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
   {
     name: 'reset',
     url: '/reset/:token',
+    // Its texts are not all in the signed-out screens' part of the tables.
+    resolve: [{ token: 'wholeTexts', deps: [Translations], resolveFn: (translations: Translations) => translations.completeTables() }],
     lazyLoad: loadComponent(() => import('../shell/login/reset.component').then((screen) => screen.ResetComponent)),
   },
   {

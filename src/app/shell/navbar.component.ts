@@ -154,8 +154,10 @@ export class NavbarComponent implements OnInit, OnDestroy {
     this.modal.toggle('springboard', true);
   }
 
+  /** The feed, read again from its own route down: the frame and the posts area keep what they hold. */
   goToFeed(): void {
-    this.go('auth.' + this.currentMode + '.feed');
+    const feed = 'auth.' + this.currentMode + '.feed';
+    void this.state.go(feed, {}, { reload: feed, inherit: false });
   }
 
   /** Opens the most recently active conversation, or the channel list on phones and without channels. */

@@ -111,3 +111,25 @@ describe('loadTranslations', () => {
     expect(table['toString']).toBeUndefined();
   });
 });
+
+describe('the first screen\'s tables', () => {
+  const FIRST_FR: TranslationTable = { LOGIN_WITH_SSO: FR['LOGIN_WITH_SSO'] };
+
+  it('hands the smaller French table to the first screen, then the whole one, each fetched once', async () => {
+    const fetched: string[] = [];
+    const load = createLoadTranslations(importers({ fr: FR, es: ES }, fetched), () => 'fr', {}, importers({ fr: FIRST_FR }, fetched));
+    expect({ ...(await load({ key: 'fr', firstScreen: true })) }).toEqual(FIRST_FR);
+    expect(fetched).toEqual(['fr']);
+    expect({ ...(await load({ key: 'fr' })) }).toEqual(FR);
+    await load({ key: 'fr' });
+    await load({ key: 'fr', firstScreen: true });
+    expect(fetched).toEqual(['fr', 'fr']);
+  });
+
+  it('gives another language its whole table over the smaller French one', async () => {
+    const load = createLoadTranslations(importers({ fr: FR, es: ES }), () => 'fr', {}, importers({ fr: FIRST_FR }));
+    const table = await load({ key: 'es', firstScreen: true });
+    expect(table['HELLO']).toBe('Hola');
+    expect(table['ONLY_FR']).toBeUndefined();
+  });
+});

@@ -21,7 +21,7 @@ export function provideTranslations(): EnvironmentProviders {
       fallbackLang: 'fr',
       lang: preferredLanguage(),
     }),
-    // The first screen never shows keys: the preferred table is in before it opens.
-    provideAppInitializer(() => inject(Translations).use(null)),
+    // The first screen never shows keys: the preferred table (or the signed-out screens' part of it) is in before it opens.
+    provideAppInitializer(() => inject(Translations).start()),
   ]);
 }

@@ -10,4 +10,6 @@ export type TranslationTable = Readonly<Record<string, string>>;
 /** What the translation service asks the loader for. */
 export interface LoadTranslationsOptions {
   key: string;
+  /** The smaller tables of the signed-out screens, where a language has one. */
+  firstScreen?: boolean;
 }

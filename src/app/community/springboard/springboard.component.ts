@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ComponentRef,
   computed,
   DestroyRef,
   effect,
@@ -9,6 +10,7 @@ import {
   signal,
   untracked,
   viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -22,7 +24,7 @@ import { TopBarComponent } from '../../shell/top-bar.component';
 import { Viewport } from '../../shell/viewport';
 import { MergedSpringboardConfig, MergedWidget, Widgets } from '../widgets';
 import { opensByItself } from './auto-open';
-import { WidgetsComponent } from './widgets.component';
+import type { WidgetsComponent } from './widgets.component';
 
 export const SPRINGBOARD_MODAL = 'springboard';
 const BUTTON_SHOWN = 'springboard-button-shown';
@@ -34,7 +36,7 @@ const BUTTON_SHOWN = 'springboard-button-shown';
  */
 @Component({
   selector: 'ov-springboard',
-  imports: [ModalComponent, WidgetsComponent, TopBarComponent, TranslatePipe],
+  imports: [ModalComponent, TopBarComponent, TranslatePipe],
   templateUrl: './springboard.component.html',
   styleUrl: './springboard.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,9 +64,44 @@ export class SpringboardComponent {
   };
   protected readonly isPhone = computed(() => this.viewport.is('xs'));
   protected readonly isOpen = computed(() => this.modal.isOpen(SPRINGBOARD_MODAL));
+  private readonly widgetsHost = viewChild('widgetsHost', { read: ViewContainerRef });
+  /** The grid's chunk could not come: said in the drawer, tried again at the next opening. */
+  protected readonly gridFailed = signal(false);
   protected readonly showsButton = computed(() => !this.isPhone() && !this.isAdminSection());
 
   constructor() {
+    // The grid is built at the first opening, then kept; its inputs follow the reads.
+    let grid: ComponentRef<WidgetsComponent> | null = null;
+    let loading = false;
+    let gone = false;
+    inject(DestroyRef).onDestroy(() => (gone = true));
+    effect(() => {
+      const host = this.widgetsHost();
+      if (!this.isOpen() || !host || grid || loading) return;
+      loading = true;
+      import('./widgets.component').then(
+        ({ WidgetsComponent }) => {
+          loading = false;
+          // The user may have left while the code came.
+          if (gone) return;
+          this.gridFailed.set(false);
+          host.clear();
+          grid = host.createComponent(WidgetsComponent);
+          grid.setInput('items', untracked(this.items));
+          grid.setInput('options', untracked(this.options));
+        },
+        () => {
+          loading = false;
+          this.gridFailed.set(true);
+        },
+      );
+    });
+    effect(() => {
+      const items = this.items();
+      const options = this.options();
+      grid?.setInput('items', items);
+      grid?.setInput('options', options);
+    });
     // Both reads at once, each applied as it comes; a failure leaves its part empty, unreported.
     this.widgetsService.getConfigs().then(
       (config) => this.options.set(this.widgetsService.mergeSpringboardWithDefaultConfigs(config)),

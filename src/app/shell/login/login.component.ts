@@ -1,5 +1,5 @@
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService, UIRouterGlobals } from '@uirouter/angular';
@@ -8,11 +8,13 @@ import { Config } from '../../core/config';
 import { HttpFailure } from '../../core/http';
 import { KeyValueStorage } from '../../core/key-value-storage';
 import { OVDevice } from '../../core/ov-device';
+import { loadRestWhenIdle } from '../../core/states';
 import { User } from '../../core/user';
+import { Translations } from '../../translates/translations';
 import { ESCAPE_VALUES } from '../../translates/translate-parser';
 import { Alert } from '../alert';
 import { LoaderBarComponent } from '../loader-bar.component';
-import { TranslateHtmlPipe } from '../translate-html.pipe';
+import { TranslateLinesPipe } from '../translate-lines.pipe';
 import { isEmail, isWholeEmail, newSSOState, openableAddress } from './login-helpers';
 import { Password } from './password';
 import {
@@ -44,7 +46,7 @@ interface LoginBridge {
 /** The sign-in screen: password sign-in with lock-out, single sign-on, forgotten password, token links. */
 @Component({
   selector: 'ov-login',
-  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, TranslateHtmlPipe, UpperCasePipe, LoaderBarComponent],
+  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, TranslateLinesPipe, UpperCasePipe, LoaderBarComponent],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -134,6 +136,9 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   constructor() {
     this.resetAll();
+    // The form first; the rest of the texts and the signed-in home after, when the page is idle.
+    const translations = inject(Translations);
+    afterNextRender(() => loadRestWhenIdle(translations));
   }
 
   ngOnInit(): void {

@@ -146,7 +146,6 @@ export const FR_POSTS: TranslationTable = {
   GOT_AN_IMAGERY: 'Vous avez un visuel ?',
   GUY_HAS_BEEN_UPDATED_POST_STATUS:
     "{{ firstname }} {{ lastname }} a changé le statut en {{ status | uppercase }} le {{ date | date: 'dd/MM/yyyy à HH:mm' }}",
-  HIDE: 'Masquer',
   HIDE_LIST_USERS: 'Bloquer accès liste des utilisateurs',
   I_AGREE: "J'accepte",
   I_AM_NOT: 'Je ne participe pas',
@@ -367,7 +366,6 @@ export const FR_POSTS: TranslationTable = {
   SHARE_CAMPAIGN_BUTTON_COPY: 'Copier le lien',
   SHARE_CAMPAIGN_LINK_COPIED: 'Le lien a été copié.',
   SHARE_CAMPAIGN_TEXT_COPY: 'Copiez ce lien pour partager la campagne',
-  SHOW: 'Afficher',
   SHOW_ACHIEVEMENT: 'Voir le trophée',
   SHOW_CARROUSEL: 'Voir les images',
   SILENT_MODE: 'Mode silencieux',

@@ -18,6 +18,7 @@ export const FR_SIGN_IN: TranslationTable = {
   ERROR_NETWORK_CONNECTION: 'Impossible de joindre le serveur. Vérifiez votre connexion internet.',
   ERROR_UNEXPECTED_CAUGHT: "Une erreur s'est produite. Merci de ré-essayer.",
   FAIL_TO_CONNECT_TO_LDAP: "Impossible de joindre l'annuaire de l'entreprise. Merci de réessayer plus tard.",
+  HIDE: 'Masquer',
   INVALID_EMAIL_RESET_PASSWORD:
     "Pour réinitialiser votre mote de passe veuillez utiliser l'url <a href=\"{{ recovery_url }}\" target='_blank'>{{ recovery_url }}</a>.",
   INVALID_LDAP_CREDENTIAL: "Vos identifiants d'entreprise sont incorrects.",
@@ -151,6 +152,7 @@ export const FR_SIGN_IN: TranslationTable = {
   SETTINGS_ENABLE_NOTIF_TEXT: 'Activer les notifications',
   SETTINGS_NEWS: 'Actualités',
   SETTINGS_SAVED: 'Vos paramètres ont été enregistrés.',
+  SHOW: 'Afficher',
   STRONG: 'Fort',
   UNKNOWN: 'N/C',
   UNKNOWN_ERROR: 'Une erreur inconnue est survenue.',
