@@ -36,6 +36,12 @@ export function mayMoveTag(platform: Platform, account: Account, postAuthorId: n
   return tag.user_id === account.user.id || tag.tagUsers.includes(account.user.id) || isAdministrator(account) || hasRole(account, 'ROLE_TAGGER');
 }
 
+/** The name of a shared tag, or null for a personal or unknown one. */
+export function sharedTagName(platform: Platform, tagId: number | null): string | null {
+  const tag = TAG_LISTS.get(platform)?.().find((entry) => entry.id === tagId);
+  return tag?.admin ? tag.name : null;
+}
+
 /** Answers the personal and shared tags of posts, with their owners checked. */
 export function registerTags(app: FastifyInstance, platform: Platform): void {
   let tags: SeedTag[] = [];

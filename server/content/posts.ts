@@ -4,13 +4,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
-import { mayMoveTag, sharedTagManagers } from '../compose/tags.ts';
+import { mayMoveTag, sharedTagManagers, sharedTagName } from '../compose/tags.ts';
 import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import { checkAnswers } from './custom-answers.ts';
 import { decodeFilter, filePart, listOf, overQuota, pageOf, pageSlice } from './requests.ts';
 import { suggestionOf } from './suggestions.ts';
 import { isUnpublishedSuggestion, newPost, PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
-import { excerpt, tellAboutPost } from './notices.ts';
+import { excerpt, fullName, tellAboutPost } from './notices.ts';
 import type { ContentViews } from './views.ts';
 
 type Body = Record<string, unknown> | null | undefined;
@@ -91,6 +91,20 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     const workspace = store.workspace(post.workspace_id) as StoredWorkspace;
     const notification = { id: Date.now(), type: topic, post_id: post.id, workspace_id: workspace.id, user_id: post.user_id, created: new Date().toISOString(), read: false };
     platform.realtime.emitToUsers(readers(workspace, post), 'notification', { topic, notification });
+    if (topic === 'new_post') tellFollowers(post, workspace);
+  };
+  /** The followers of a data feed keep an entry of each new post in it. */
+  const tellFollowers = (post: StoredPost, workspace: StoredWorkspace) => {
+    const author = platform.accounts.get(post.user_id);
+    if (!author) return;
+    const follows = (account: Account) => ((account.user['workspace_subscriptions'] as { workspace_id?: number }[] | undefined) ?? []).some((entry) => entry.workspace_id === workspace.id);
+    for (const follower of platform.accounts.all().filter(follows)) {
+      tellAboutPost(platform, store, 'new_post_notification', follower.user.id, author, post, {
+        type: 'post',
+        title: `${fullName(author)} a publié dans ${workspace.name}`,
+        subtitle: excerpt(post.content),
+      });
+    }
   };
   const badPage = (reply: FastifyReply) => fail(reply, 400, 'INVALID_PAGE');
   const postOr404 = (reply: FastifyReply, value: unknown): StoredPost | null => {
@@ -540,7 +554,18 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     const tagId = idOf(request.body?.['tag_id']);
     if (tagId === null) return fail(reply, 400, 'INVALID_TAG');
     if (!mayMoveTag(platform, account, post.user_id, tagId)) return fail(reply, 403, 'TAG_NOT_YOURS');
-    if (!post.tags.includes(tagId)) post.tags.push(tagId);
+    if (!post.tags.includes(tagId)) {
+      post.tags.push(tagId);
+      // The author hears that a shared tag now carries the post.
+      const shared = sharedTagName(platform, tagId);
+      if (shared !== null) {
+        tellAboutPost(platform, store, 'post_added_to_admin_tag_notification', post.user_id, account, post, {
+          type: 'tag',
+          title: `Votre actualité a été ajoutée au tag « ${shared} »`,
+          subtitle: excerpt(post.content),
+        });
+      }
+    }
     return { success: true };
   });
 
