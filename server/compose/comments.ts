@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import type { ContentStore, StoredComment, StoredPost } from '../content/store.ts';
-import { avatarOf, excerpt, fullName, tellAboutPost } from '../content/notices.ts';
+import { avatarOf, excerpt, fullName, postTarget, tellAboutPost } from '../content/notices.ts';
 import type { ContentViews } from '../content/views.ts';
 import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
@@ -22,6 +22,7 @@ const COMMENT_FIELDS = {
   attachments: is.list(is.object({ id: is.nullable(is.idValue()), hard_name: is.nullable(is.text(300)) }), 20),
   link: is.nullable(is.object()),
   mentionUserIds: is.list(is.idValue(), 100),
+  isReviewInstruction: is.bool(),
 };
 const COMMENT_WRITE = checked({ body: is.object(COMMENT_FIELDS, ['content']), error: 'INVALID_COMMENT' });
 const POST_COMMENT_WRITE = checked({ body: is.object(COMMENT_FIELDS, ['content', 'post_id']), error: 'INVALID_COMMENT' });
@@ -116,6 +117,19 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     tellAboutPost(platform, store, 'add_comment_notification', post.user_id, account, post, {
       type: 'comment',
       title: `${fullName(account)} a commenté votre publication`,
+      subtitle: excerpt(comment.content),
+      commentId: comment.id,
+    });
+  };
+  /** A moderator's instruction on a held post tells its author, whose entry opens the post. */
+  const tellOfInstruction = (account: Account, post: StoredPost, comment: StoredComment): void => {
+    const author = platform.accounts.get(post.user_id);
+    if (!author || author.disabled || author.user.id === account.user.id) return;
+    platform.notify?.(author.user.id, 'new_instructions_for_review_notification', {
+      ...postTarget(store, post),
+      type: 'comment',
+      image: avatarOf(account),
+      title: `${fullName(account)} vous demande de revoir votre publication`,
       subtitle: excerpt(comment.content),
       commentId: comment.id,
     });
@@ -234,7 +248,11 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     store.comments.push(comment);
     if (!comment.waiting_for_review) {
       announce('add_comment_', comment);
-      tellAuthorOfComment(account, post, comment, tellMentioned(account, post, comment, body['mentionUserIds']));
+      if (body['isReviewInstruction'] === true && post.waiting_for_review && store.mayAdminister(account, store.workspace(post.workspace_id))) {
+        tellOfInstruction(account, post, comment);
+      } else {
+        tellAuthorOfComment(account, post, comment, tellMentioned(account, post, comment, body['mentionUserIds']));
+      }
     } else {
       // The data feed's administrators hear of a comment waiting for them.
       for (const admin of platform.accounts.all().filter((entry) => store.mayAdminister(entry, store.workspace(post.workspace_id)))) {

@@ -25,4 +25,13 @@ describe('entries about posts', () => {
     const [head] = await list('employee');
     expect(head).toMatchObject({ title: 'Votre actualité a été ajoutée au tag « Ressources humaines »', postId: post.id });
   });
+
+  it("tells an author of a held post of the moderator's instruction", async () => {
+    const post = (await api.call('POST', '/api/posts', 'employee', { workspace: { id: 14 }, content: '<p>À valider</p>' })).json()[0].post;
+    expect(post.waiting_for_review).toBe(true);
+    const sent = await api.call('POST', '/api/posts/comments', 'manager', { content: '<p>Merci d’ajouter la date.</p>', post_id: post.id, isReviewInstruction: true });
+    expect(sent.statusCode).toBe(200);
+    const [head] = await list('employee');
+    expect(head).toMatchObject({ title: expect.stringContaining('vous demande de revoir votre publication'), subtitle: 'Merci d’ajouter la date.', postId: post.id });
+  });
 });
