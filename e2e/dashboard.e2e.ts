@@ -114,12 +114,17 @@ test.describe('the campaign dashboard', () => {
     expect(await standIn.requestsTo('/campaign/count/running')).toEqual([]);
   });
 
-  test('a failed list read goes home once', async ({ page }) => {
+  test('a failed list read says so above the home and its retry opens the list', async ({ page }) => {
     await standIn.inject({ path: '/dashboard/product/campaigns', status: 500, times: 1 });
     await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/home');
     await page.locator('ov-dashboard-home .tile[data-type="product"]').click();
-    await expect(page).toHaveURL(/\/posts(\?|$)/);
-    expect((await standIn.requestsTo('/dashboard/product/campaigns')).length).toBe(1);
+    const notice = page.locator('ov-main .change-failed[role=alert]');
+    await expect(notice).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard\/campaigns\/home$/);
+    await notice.getByRole('button', { name: 'Actualiser' }).click();
+    await expect(page).toHaveURL(/\/dashboard\/campaigns\/product\/running/);
+    await expect(page.locator('ov-dashboard-campaign-view').first()).toBeVisible();
+    expect((await standIn.requestsTo('/dashboard/product/campaigns')).length).toBe(2);
   });
 
   test('at 390 px the home has a cog menu in the top bar', async ({ page }) => {

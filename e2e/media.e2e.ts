@@ -59,7 +59,7 @@ test.describe('media in the post card', () => {
       document.addEventListener('securitypolicyviolation', (event) => (globalThis as unknown as { blocked: string[] }).blocked.push(`${event.effectiveDirective} ${event.blockedURI}`));
     });
     page.on('request', (sent) => {
-      if (!sent.url().startsWith('http://127.0.0.1')) outside.push(sent.url());
+      if (!sent.url().startsWith('http://127.0.0.1') && !sent.url().startsWith('blob:')) outside.push(sent.url());
     });
     await signInByStorage(page, standIn, ADMIN.email, MEDIA_FEED);
     const embed = card(page, 'Le film de la convention').locator('ov-link .embed');

@@ -162,4 +162,7 @@ export const FR_SIGN_IN: TranslationTable = {
   WELCOME: 'Bienvenue<br>sur {{ title }}',
   YOUR_RECO: 'Votre recommandation',
   YOUR_USER_DISABLED: 'Votre compte utilisateur a été désactivé.',
+  // Shown on signed-out screens too (the platform chooser, the start failure).
+  MODAL_COMPOSER_SELECT_WORKSPACE: 'Choisissez un data feed',
+  REFRESH_POSTS: 'Actualiser',
 };
