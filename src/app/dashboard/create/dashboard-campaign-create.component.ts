@@ -118,7 +118,9 @@ export class DashboardCampaignCreateComponent implements OnInit {
     if (index === null || index === undefined || index === '') return [];
     return (this.levels().get(String(index)) ?? []).map((level) => ({ id: level.id, name: level.name, count: usersOfLevel(level) }));
   });
-  protected readonly chosenLevels = computed<LevelChoice[]>(() => (this.record()?.levels_target ?? []).map((level) => ({ id: level.id, name: level.name ?? '', count: Number(level.users ?? 0) })));
+  protected readonly chosenLevels = computed<LevelChoice[]>(() => (this.record()?.levels_target ?? []).map((level) => ({ id: level.id, name: level.name ?? '', count: Number(level.users ?? 0) })), {
+    equal: (a, b) => a.length === b.length && a.every((level, i) => level.id === b[i].id),
+  });
   protected readonly brandChoices = computed(() => [
     { id: null as string | null, name: `${this.translate.instant('OV_CREATE_CAMPAIGN_BRAND_DEFAULT_LABEL')} ${this.config.title ?? ''}`.trim() },
     ...(this.brands() ?? []).map((brand) => ({ id: String(brand.id), name: brand.name ?? '' })),
@@ -394,12 +396,15 @@ export class DashboardCampaignCreateComponent implements OnInit {
 
   // ---- Delegates.
 
-  protected delegates(): PickedPerson[] {
-    return (this.record()?.assistants ?? []).map(pickedPerson);
-  }
+  protected readonly delegates = computed<PickedPerson[]>(() => (this.record()?.assistants ?? []).map(pickedPerson), {
+    equal: (a, b) => a.length === b.length && a.every((person, i) => person.id === b[i].id),
+  });
 
   protected setDelegates(people: PickedPerson[]): void {
-    this.patch({ assistants: people });
+    const ids = (people ?? []).map((person) => person.id);
+    const now = this.delegates().map((person) => person.id);
+    if (ids.length === now.length && ids.every((id, i) => id === now[i])) return;
+    this.patch({ assistants: people ?? [] });
   }
 
   // ---- Schedule.

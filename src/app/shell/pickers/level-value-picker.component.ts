@@ -27,6 +27,7 @@ let nextId = 0;
       [groupBy]="grouped() ? 'group' : ''"
       [multiple]="true"
       [closeOnSelect]="false"
+      [clearable]="false"
       [hideSelected]="true"
       [searchFn]="matches"
       [compareWith]="sameValue"
@@ -41,10 +42,7 @@ let nextId = 0;
       </ng-template>
     </ng-select>
   `,
-  styles: `
-    ov-level-value-picker { display: block; margin: 6px 0; }
-    ov-level-value-picker .picker-label { display: block; font-size: 0.9rem; margin-bottom: 4px; }
-  `,
+  styleUrl: './pickers.scss',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -17,6 +17,8 @@ export type RichTextToolbar = unknown[];
 
 export const DEFAULT_RICH_TEXT_TOOLBAR: RichTextToolbar = [['bold', 'italic', 'underline'], ['blockquote', { list: 'ordered' }, { list: 'bullet' }], [{ align: [] }], ['link', 'image', 'video']];
 
+const PICKER_NAMES: Record<string, string> = { align: 'Alignement', size: 'Taille du texte', header: 'Titre', color: 'Couleur', background: 'Couleur de fond', font: 'Police' };
+
 let nextId = 0;
 
 /** One rich-text field: its HTML is kept as the editor produces it; shown elsewhere only through the sanitising pipe. */
@@ -43,7 +45,7 @@ let nextId = 0;
         [attr.aria-labelledby]="labelId"
         [ngModel]="value() ?? ''"
         (ngModelChange)="changed($event)"
-        (onEditorCreated)="quill = $event"
+        (onEditorCreated)="created($event)"
       />
     } @else if (failed()) {
       <p class="rich-text-failed" role="alert">{{ failedText() }}</p>
@@ -83,6 +85,16 @@ export class RichTextFieldComponent {
       () => this.ready.set(true),
       () => this.failed.set(true),
     );
+  }
+
+  /** The toolbar's drop-down pickers get a name for screen readers. */
+  protected created(quill: Quill): void {
+    this.quill = quill;
+    const toolbar = (quill.getModule('toolbar') as { container?: HTMLElement } | undefined)?.container;
+    toolbar?.querySelectorAll<HTMLElement>('.ql-picker').forEach((picker) => {
+      const kind = [...picker.classList].find((name) => name !== 'ql-picker' && name.startsWith('ql-'))?.slice(3) ?? '';
+      picker.querySelector('.ql-picker-label')?.setAttribute('aria-label', PICKER_NAMES[kind] ?? kind);
+    });
   }
 
   protected changed(html: string | null): void {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, model, output, ViewEncapsulation } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { NgLabelTemplateDirective, NgOptgroupTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
+import { NgLabelTemplateDirective, NgNotFoundTemplateDirective, NgOptgroupTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { Workspace } from '../../content/records';
@@ -33,7 +33,7 @@ export function workspaceMatches(term: string, workspace: Workspace): boolean {
 /** Picks several workspaces, grouped by category, each with its icon and its number of readers. */
 @Component({
   selector: 'ov-workspace-picker',
-  imports: [NgTemplateOutlet, NgSelectComponent, NgOptionTemplateDirective, NgLabelTemplateDirective, NgOptgroupTemplateDirective, FormsModule, TranslatePipe, GetFirstLetterPipe],
+  imports: [NgTemplateOutlet, NgSelectComponent, NgOptionTemplateDirective, NgLabelTemplateDirective, NgOptgroupTemplateDirective, NgNotFoundTemplateDirective, FormsModule, TranslatePipe, GetFirstLetterPipe],
   template: `
     <label class="picker-label" [for]="fieldId">{{ label() | translate }}</label>
     <ng-select
@@ -43,6 +43,7 @@ export function workspaceMatches(term: string, workspace: Workspace): boolean {
       bindLabel="name"
       [multiple]="true"
       [closeOnSelect]="false"
+      [clearable]="false"
       [hideSelected]="true"
       [groupBy]="groupOf"
       [searchFn]="matches"
@@ -71,6 +72,9 @@ export function workspaceMatches(term: string, workspace: Workspace): boolean {
           <span class="readers">{{ item.reader ?? 0 }} {{ (item.reader ?? 0) > 1 ? ('WORKSPACE_READERS' | translate) : ('WORKSPACE_READER' | translate) }}</span>
         </span>
       </ng-template>
+      <ng-template ng-notfound-tmp let-searchTerm="searchTerm">
+        <span class="ng-option disabled" role="option" aria-disabled="true" aria-selected="false">{{ 'X_RESULTS_FOR_Y' | translate: { total: 0, query: searchTerm } }}</span>
+      </ng-template>
     </ng-select>
     <ng-template #icon let-item>
       @if (letters()) {
@@ -80,15 +84,7 @@ export function workspaceMatches(term: string, workspace: Workspace): boolean {
       }
     </ng-template>
   `,
-  styles: `
-    ov-workspace-picker { display: block; margin: 6px 0; }
-    ov-workspace-picker .picker-label { display: block; font-size: 0.9rem; margin-bottom: 4px; }
-    ov-workspace-picker .workspace { display: inline-flex; align-items: center; gap: 6px; flex-wrap: wrap; }
-    ov-workspace-picker .ws-icon { width: 22px; height: 22px; border-radius: 4px; object-fit: cover; }
-    ov-workspace-picker .ws-icon.letter { display: inline-flex; align-items: center; justify-content: center; color: #fff; font-weight: bold; background: #46505a; }
-    ov-workspace-picker .readers { color: #4d5760; font-size: 0.85rem; }
-    ov-workspace-picker .remove { border: 0; background: transparent; cursor: pointer; font-size: 1rem; }
-  `,
+  styleUrl: './pickers.scss',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
