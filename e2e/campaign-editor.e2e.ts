@@ -50,6 +50,12 @@ test.describe('the campaign editor', () => {
     await expect(step(page, 'Contenu spécifique')).toHaveAttribute('aria-current', 'step');
     await expect(editor(page).locator('.campaign-brand option:checked')).toHaveText('Nolva');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await editor(page).getByRole('button', { name: 'Étape suivante' }).click();
+    await expect(step(page, 'Paramétrage')).toHaveAttribute('aria-current', 'step');
+    // A shared campaign has no delegates.
+    await expect(editor(page).locator('.delegates')).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
   });
 
   test('targeting readers of a workspace shows their count; the schedule and the delegates are chosen with the pickers', async ({ page }) => {

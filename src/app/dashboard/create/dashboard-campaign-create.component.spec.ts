@@ -1,4 +1,4 @@
-import { NO_ERRORS_SCHEMA, signal, WritableSignal } from '@angular/core';
+import { NO_ERRORS_SCHEMA, WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';

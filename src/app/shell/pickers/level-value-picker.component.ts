@@ -18,7 +18,7 @@ let nextId = 0;
   selector: 'ov-level-value-picker',
   imports: [NgSelectComponent, NgOptionTemplateDirective, NgOptgroupTemplateDirective, FormsModule, TranslatePipe],
   template: `
-    <label class="picker-label" [for]="fieldId">{{ label() | translate }}</label>
+    <label class="picker-label" [class.hidden-label]="labelHidden()" [for]="fieldId">{{ label() | translate }}</label>
     <ng-select
       class="level-value-picker"
       [labelForId]="fieldId"
@@ -51,6 +51,8 @@ export class LevelValuePickerComponent {
   readonly chosen = model<LevelChoice[]>([]);
   readonly label = input('');
   readonly placeholder = input('');
+  /** The label is for assistive technology only (the placeholder says the same on screen). */
+  readonly labelHidden = input(false);
   /** Each choice and each removal. */
   readonly changed = output<LevelChoice[]>();
 
@@ -61,7 +63,10 @@ export class LevelValuePickerComponent {
   protected readonly sameValue = (a: LevelChoice, b: LevelChoice): boolean => a?.id === b?.id;
 
   protected pick(list: LevelChoice[]): void {
-    this.chosen.set(list ?? []);
+    const next = list ?? [];
+    const now = this.chosen();
+    if (next.length === now.length && next.every((value, i) => value.id === now[i].id)) return;
+    this.chosen.set(next);
     this.changed.emit(this.chosen());
   }
 }

@@ -112,7 +112,10 @@ export class WorkspacePickerComponent {
   }
 
   protected pick(list: Workspace[]): void {
-    this.workspaces.set(list ?? []);
+    const next = list ?? [];
+    const now = this.workspaces();
+    if (next.length === now.length && next.every((workspace, i) => String(workspace.id) === String(now[i].id))) return;
+    this.workspaces.set(next);
     this.changed.emit(this.workspaces());
   }
 }
