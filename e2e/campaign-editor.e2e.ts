@@ -98,6 +98,21 @@ test.describe('the campaign editor', () => {
     expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
   });
 
+  test('segmentation offers the values of the chosen depth and adds up their users', async ({ page }) => {
+    await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/create?type=product');
+    await step(page, 'Paramétrage').click();
+    await editor(page).getByRole('radio', { name: 'Par segmentation' }).check();
+    const depth = editor(page).getByRole('combobox', { name: 'Sélectionner le critère et les valeurs à cibler' });
+    await expect(depth.locator('option').first()).toHaveText('Sélectionner un critère de segmentation');
+    await depth.selectOption({ index: 1 });
+    await expect(editor(page).locator('.level-infos')).toHaveText(/Votre campagne ciblera 0 valeur\(s\) pour un total de 0 utilisateur\(s\)/);
+    await editor(page).locator('ov-level-value-picker input[role="combobox"]').click();
+    const first = page.locator('.ng-option').first();
+    const users = Number((await first.innerText()).match(/\((\d+) utilisateurs?\)/)?.[1]);
+    await first.click();
+    await expect(editor(page).locator('.level-infos')).toHaveText(new RegExp(`ciblera 1 valeur\\(s\\) pour un total de ${users} utilisateur\\(s\\)`));
+  });
+
   test('a stored campaign with two delegates opens with both, on its own type only', async ({ page }) => {
     await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/create?id=65&type=survey');
     await expect(editor(page).locator('.type-button')).toHaveText(['Dovantel']);
