@@ -29,6 +29,7 @@ import {
   firstAllowedType,
   hasPermissionToTarget,
   isEditorType,
+  isTooLargeText,
   levelName,
   levelsByDepth,
   offeredWorkspaces,
@@ -168,6 +169,11 @@ export class DashboardCampaignCreateComponent implements OnInit {
 
   protected field(name: string): unknown {
     return this.record()?.[name];
+  }
+
+  /** A content field's HTML changed: the warning follows the field changed last. */
+  onContentChanged(html: string | null | undefined): void {
+    this.showTooLargeTextWarning.set(isTooLargeText(html));
   }
 
   isEditing(): boolean {
