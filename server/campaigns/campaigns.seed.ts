@@ -418,7 +418,7 @@ export const CAMPAIGN_SEED: SeedCampaign[] = ([
     fields: { ...common('Relais sans points', '<p>Partagez sans gagner de points.</p>', 0), ...socialFields('https://www.nolva.example/relais') },
   },
   { id: 64, type: 'recruiting', status: 1, owner_id: 4, start_in_days: null, end_in_days: null, fields: { ...common('Comptable (brouillon)', '<p>À compléter.</p>', 40), ...recruitingFields(['Paris']) } },
-  { id: 65, type: 'survey', status: 1, owner_id: 4, start_in_days: null, end_in_days: null, fields: { ...common('Questionnaire en préparation', '<p>À compléter.</p>', 10), ...surveyFields(surveyQuestions.slice(0, 2)) } },
+  { id: 65, type: 'survey', status: 1, owner_id: 4, assistant_ids: [1, 2], start_in_days: null, end_in_days: null, fields: { ...common('Questionnaire en préparation', '<p>À compléter.</p>', 10, { show_assistants: true }), ...surveyFields(surveyQuestions.slice(0, 2)) } },
   (() => {
     const { networks: _networks, ...fields } = { ...common('Partage sans réseaux', '<p>Terminé.</p>', 10), ...socialFields('https://www.nolva.example/sans-reseaux') };
     return { id: 66, type: 'social', status: 3, owner_id: 4, start_in_days: -60, end_in_days: -30, fields };

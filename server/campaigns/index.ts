@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Platform } from '../platform.ts';
 import { registerActivities } from './activities.ts';
+import { registerBrands } from './brands.ts';
 import { managesCampaign } from './campaign-rules.ts';
 import { registerDashboard } from './dashboard.ts';
 import { registerExports } from './exports.ts';
@@ -64,6 +65,7 @@ export function registerCampaigns(app: FastifyInstance, platform: Platform): voi
   registerParticipations(app, store);
   registerDashboard(app, store);
   registerActivities(app, store);
+  registerBrands(app, platform);
   registerExports(app, store, (userId) => {
     const user = platform.accounts.get(userId)?.user;
     return [user?.first_name ?? '', user?.last_name ?? '', user?.email ?? ''];

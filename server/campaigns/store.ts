@@ -334,7 +334,8 @@ export class CampaignStore {
       created_at: campaign.created_at,
       owner: this.summary(campaign.owner_id),
       is_assistant: campaign.assistant_ids.includes(me),
-      assistants: fields['show_assistants'] ? campaign.assistant_ids.map((id) => this.summary(id)).filter(Boolean) : [],
+      // Its managers always read the delegates, so an edit keeps them.
+      assistants: manager || fields['show_assistants'] ? campaign.assistant_ids.map((id) => this.summary(id)).filter(Boolean) : [],
       likes: likes.map((like) => ({ id: like.id, user: this.summary(like.user_id) ?? { id: like.user_id } })),
       alreadyLiked: likes.find((like) => like.user_id === me)?.id ?? null,
       comments: campaign.comments.map((comment) => ({ id: comment.id, content: comment.content, created_at: comment.created_at, user: this.summary(comment.user_id), likes: [] })),

@@ -401,7 +401,10 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
   });
 
   app.get('/api/users/autocomplete', async (request, reply) => {
-    if (hidesPeople(accountOf(request))) return fail(reply, 403, 'ACCESS_DENIED');
+    const caller = accountOf(request);
+    if (hidesPeople(caller)) return fail(reply, 403, 'ACCESS_DENIED');
+    // An address is given where the directory shows it, and to administrators.
+    const emailOf = (user: ServerUser) => (user['show_email_in_directory'] || hasRole(caller, 'ROLE_ADMIN') ? user.email : null);
     const url = new URL(request.url, 'http://stand-in');
     const criteria = (url.searchParams.get('criteria') ?? '').toLowerCase();
     const excluded = url.searchParams.getAll('excludedUserIds[]').map(Number);
@@ -417,8 +420,8 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
       if (workspaceId !== null && !platform.readsWorkspace?.(a, workspaceId)) continue;
       found.push(a);
     }
-    // `name` and `image` (the avatar's path under the API root) are what the people pickers show.
-    return found.map((a) => ({ ...summary(a.user), name: `${a.user.first_name} ${a.user.last_name}`, image: `/api/download/user/avatar/${(a.user['image_profile'] as string | undefined) || `avatar-${a.user.id}.png`}` }));
+    // `name`, `email` and `image` (the avatar's path under the API root) are what the people pickers show.
+    return found.map((a) => ({ ...summary(a.user), email: emailOf(a.user), name: `${a.user.first_name} ${a.user.last_name}`, image: `/api/download/user/avatar/${(a.user['image_profile'] as string | undefined) || `avatar-${a.user.id}.png`}` }));
   });
 
   app.get('/api/workspace/rules', async (request) => accountOf(request).user['workspaces_rules'] ?? []);

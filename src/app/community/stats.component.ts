@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatDatepickerModule } from '@angular/material/datepicker';
-import { NgOptgroupTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import dayjs, { Dayjs } from 'dayjs';
@@ -11,6 +10,7 @@ import { Config } from '../core/config';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { provideDayjsDateAdapter } from '../shell/dayjs-date-adapter';
+import { LevelValuePickerComponent, type LevelChoice } from '../shell/pickers/level-value-picker.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { Level, LevelConfig, RankingPage } from './records';
@@ -39,7 +39,7 @@ const escapeHtml = (text: string): string =>
 /** The users' statistics table: sorted, filtered and paged through the address, exported, points adjusted. */
 @Component({
   selector: 'ov-stats',
-  imports: [FormsModule, TranslatePipe, MatDatepickerModule, NgSelectComponent, NgOptionTemplateDirective, NgOptgroupTemplateDirective],
+  imports: [FormsModule, TranslatePipe, MatDatepickerModule, LevelValuePickerComponent],
   providers: [provideDayjsDateAdapter()],
   templateUrl: './stats.component.html',
   styleUrl: './stats.component.scss',
@@ -80,7 +80,8 @@ export class StatsComponent implements OnInit {
   protected readonly offered = computed(() =>
     offeredLevels(this.allLevels() ?? [], this.allLevelConfigs() ?? []).map((level) => ({ ...level, group: level.config.name, count: levelUsers(level) })),
   );
-  protected chosen: number[] = [];
+  protected readonly chosen = signal<number[]>([]);
+  protected readonly chosenValues = computed<LevelChoice[]>(() => this.offered().filter((level) => this.chosen().includes(level.id)));
 
   protected readonly rankingExport = computed(() => this.stats.exportUsersRanking(this.params));
   protected readonly loginExport = computed(() => this.stats.exportLoginHistory(this.params));
@@ -98,7 +99,7 @@ export class StatsComponent implements OnInit {
     const results = this.results();
     this.rows.set(((results?.users ?? []) as Row[]).map((row) => ({ ...row })));
     this.total.set(results?.total ?? 0);
-    this.chosen = chosenLevels(this.params['byLevels'] as string | null, this.offered()).map((level) => level.id);
+    this.chosen.set(chosenLevels(this.params['byLevels'] as string | null, this.offered()).map((level) => level.id));
   }
 
   protected cell(row: Row, column: StatsColumn): unknown {
@@ -153,11 +154,14 @@ export class StatsComponent implements OnInit {
   }
 
   protected onSelectLevel(ids: number[]): void {
-    this.chosen = ids;
+    this.chosen.set(ids);
     this.go({ page: 1, byLevels: ids.length ? ids.join(',') : null });
   }
 
-  protected searchLevel = (term: string, level: { name: string }): boolean => level.name.toLowerCase().includes(term.toLowerCase());
+  protected idsOf(values: LevelChoice[]): number[] {
+    return values.map((value) => value.id);
+  }
+
 
   protected goToPreviousPage(): void {
     this.go({ page: this.page - 1 });

@@ -18,6 +18,7 @@ const MINUTES = Array.from({ length: 60 }, (_, n) => n);
       <input
         class="date-input"
         readonly
+        [disabled]="disabled()"
         [value]="day()"
         [min]="minDay()"
         [max]="maxDay()"
@@ -29,17 +30,21 @@ const MINUTES = Array.from({ length: 60 }, (_, n) => n);
     </label>
     <mat-datepicker #picker [startView]="startView()" />
     @if (withTime()) {
-      <select class="hour" [attr.aria-label]="label() + ' (h)'" [disabled]="!value()" (change)="setTime($any($event.target).value, null)">
+      <select class="hour" [attr.aria-label]="label() + ' (h)'" [disabled]="!value() || disabled()" (change)="setTime($any($event.target).value, null)">
         @for (h of hours; track h) {
           <option [value]="h" [selected]="hour() === h">{{ pad(h) }}</option>
         }
       </select>
-      :
-      <select class="minute" [attr.aria-label]="label() + ' (min)'" [disabled]="!value()" (change)="setTime(null, $any($event.target).value)">
-        @for (m of minutes; track m) {
-          <option [value]="m" [selected]="minute() === m">{{ pad(m) }}</option>
-        }
-      </select>
+      @if (wholeHours()) {
+        <span class="minute-fixed">:00</span>
+      } @else {
+        :
+        <select class="minute" [attr.aria-label]="label() + ' (min)'" [disabled]="!value()" (change)="setTime(null, $any($event.target).value)">
+          @for (m of minutes; track m) {
+            <option [value]="m" [selected]="minute() === m">{{ pad(m) }}</option>
+          }
+        </select>
+      }
     }
   `,
   styles: `
@@ -57,6 +62,9 @@ export class DateFieldComponent {
   readonly withTime = input(false);
   /** Where the calendar opens: the years unless told. */
   readonly startView = input<'month' | 'year' | 'multi-year'>('multi-year');
+  /** The minutes stay at 0: only the hour is chosen. */
+  readonly wholeHours = input(false);
+  readonly disabled = input(false);
   readonly min = input<Date | null>(null);
   readonly max = input<Date | null>(null);
 
@@ -76,12 +84,13 @@ export class DateFieldComponent {
     if (!day) return;
     const kept = this.day();
     const next = this.withTime() && kept ? day.hour(kept.hour()).minute(kept.minute()) : day.startOf('day');
-    this.value.set(next.toDate());
+    this.value.set((this.wholeHours() ? next.minute(0).second(0).millisecond(0) : next).toDate());
   }
 
   protected setTime(hour: string | null, minute: string | null): void {
     const day = this.day();
     if (!day) return;
-    this.value.set(day.hour(hour === null ? day.hour() : Number(hour)).minute(minute === null ? day.minute() : Number(minute)).second(0).toDate());
+    const minutes = this.wholeHours() ? 0 : minute === null ? day.minute() : Number(minute);
+    this.value.set(day.hour(hour === null ? day.hour() : Number(hour)).minute(minutes).second(0).millisecond(0).toDate());
   }
 }

@@ -35,7 +35,7 @@ interface Tile {
       }
     </ul>
     @if (manages()) {
-      <a class="create-campaign" uiSref="auth.dashboard.campaigns.create" [uiParams]="{ id: null, type: null }" [uiOptions]="navigation">{{ 'CREATE_CAMPAIGN' | translate }}</a>
+      <a class="create-campaign" uiSref="auth.dashboard.campaigns.create" [uiParams]="{ id: null }" [uiOptions]="navigation">{{ 'CREATE_CAMPAIGN' | translate }}</a>
     }
   `,
   styleUrl: './dashboard-home.component.scss',

@@ -6,10 +6,15 @@ import type { CampaignActivity, ManagerCampaignsPage, RunningCounts } from '../c
 import { RecruitingCampaign } from '../campaigns/recruiting-campaign';
 import { SocialCampaign } from '../campaigns/social-campaign';
 import { SurveyCampaign } from '../campaigns/survey-campaign';
+import { Levels } from '../community/levels';
+import { Workspaces } from '../content/workspaces';
+import { Http } from '../core/http';
 import { User } from '../core/user';
 import { DELEGATE_ROLES, MANAGER_ROLES } from '../shell/campaign-roles';
 import { DashboardActivitiesComponent } from './activities/dashboard-activities.component';
 import { DashboardCampaignsComponent } from './campaigns/dashboard-campaigns.component';
+import { blankCampaign, isEditorType, type EditorBrand, type EditorCampaign } from './create/campaign-editor';
+import { DashboardCampaignCreateComponent } from './create/dashboard-campaign-create.component';
 import { DashboardActivityViewComponent } from './dashboard-activity-view.component';
 import { DashboardComponent, DashboardEmptyComponent } from './dashboard.component';
 import { DashboardHomeComponent } from './dashboard-home.component';
@@ -35,6 +40,15 @@ function campaignsPage(transition: Transition, product: ProductCampaign, social:
   }
 }
 
+/** The editor's record: the stored campaign read by its type, or a blank one of the type; a type outside the four opens nothing stored. */
+async function editorCampaign(transition: Transition, product: ProductCampaign, social: SocialCampaign, recruiting: RecruitingCampaign, survey: SurveyCampaign): Promise<EditorCampaign> {
+  const { id, type } = transition.params() as { id?: number | null; type?: string };
+  if (id === null || id === undefined) return blankCampaign(isEditorType(type) ? type : 'product');
+  if (!Number.isInteger(id) || id <= 0 || !isEditorType(type)) throw new Error('INVALID_CAMPAIGN');
+  const read = { product: () => product.getProductCampaign(id), social: () => social.getSocialNetworkCampaign(id), recruiting: () => recruiting.getRecruitingCampaign(id), survey: () => survey.getSurveyCampaign(id) }[type];
+  return (await read()) as unknown as EditorCampaign;
+}
+
 /** The dashboard routes, registered on the first entry under "/dashboard". */
 export const DASHBOARD_STATES: Ng2StateDeclaration[] = [
   { name: 'auth.dashboard', url: '/dashboard', abstract: true, component: DashboardComponent },
@@ -55,8 +69,15 @@ export const DASHBOARD_STATES: Ng2StateDeclaration[] = [
     name: 'auth.dashboard.campaigns.create',
     url: '/create?{id:int}&type',
     params: { id: null, type: { value: 'product', dynamic: true } },
-    component: DashboardEmptyComponent,
+    component: DashboardCampaignCreateComponent,
     data: { permission: { anyOf: ['ROLE_PRODUCT', 'ROLE_RS', 'ROLE_RECRUITING', 'ROLE_SURVEY'] }, otherwise: FEED },
+    resolve: [
+      { token: 'allPublicWorkspaces', deps: [Workspaces], resolveFn: (workspaces: Workspaces) => workspaces.getAllPublicWorkspaces([]) },
+      { token: 'allLevels', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelsDetails() },
+      { token: 'allLevelConfigs', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelConfigs() },
+      { token: 'brands', deps: [Http], resolveFn: async (http: Http): Promise<EditorBrand[]> => (await http.get<EditorBrand[]>('/brands')).data ?? [] },
+      { token: 'campaign', deps: [Transition, ProductCampaign, SocialCampaign, RecruitingCampaign, SurveyCampaign], resolveFn: editorCampaign },
+    ],
   },
   // One type's campaigns for a status tab; the cards' statistics links lead here.
   {
