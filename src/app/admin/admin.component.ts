@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { UISref, UIView } from '@uirouter/angular';
+import { AnchorUISref, UISref, UIView } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { User } from '../core/user';
@@ -17,7 +17,7 @@ export const ADMIN_SIDEBAR = 'admin_sidebar';
 /** The back-office frame: its title, the menu (a column on wide screens, a full-screen dialog on phones) and the view. */
 @Component({
   selector: 'ov-admin',
-  imports: [NgTemplateOutlet, TranslatePipe, UISref, UIView, CapitalizePipe, ModalComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, UISref, AnchorUISref, UIView, CapitalizePipe, ModalComponent],
   templateUrl: './admin.component.html',
   styleUrl: './admin.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

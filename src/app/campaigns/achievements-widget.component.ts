@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { UISref } from '@uirouter/angular';
+import { AnchorUISref, UISref } from '@uirouter/angular';
 
 import { Achievement } from './achievement';
 import { AchievementComponent } from './achievement.component';
@@ -10,7 +10,7 @@ import { AchievementRecord } from './achievements-records';
 /** The feed's teaser: a trophy not earned yet, and the way to the trophies. */
 @Component({
   selector: 'ov-achievements-widget',
-  imports: [TranslatePipe, UISref, AchievementComponent, ShapesComponent],
+  imports: [TranslatePipe, UISref, AnchorUISref, AchievementComponent, ShapesComponent],
   template: `
     @if (achievement(); as trophy) {
       <aside class="achievements-widget" [attr.aria-label]="'MISSING_TROPHY' | translate">

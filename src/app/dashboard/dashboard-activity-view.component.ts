@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { UISref } from '@uirouter/angular';
+import { AnchorUISref, UISref } from '@uirouter/angular';
 
 import { Campaigns } from '../campaigns/campaigns';
 import { EXPORT_PATHS } from '../campaigns/export-address';
@@ -36,7 +36,7 @@ interface CustomInput {
  */
 @Component({
   selector: 'ov-dashboard-activity-view',
-  imports: [TranslatePipe, AttachmentIconPipe, UISref, RealtimeDateComponent, CommentsComponent, CommentComponent],
+  imports: [TranslatePipe, AttachmentIconPipe, UISref, AnchorUISref, RealtimeDateComponent, CommentsComponent, CommentComponent],
   templateUrl: './dashboard-activity-view.component.html',
   styleUrl: './dashboard-activity-view.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { StateService, UISref } from '@uirouter/angular';
+import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
 
 import type { CampaignType, RunningCounts } from '../campaigns/records';
 import { Config } from '../core/config';
@@ -21,7 +21,7 @@ interface Tile {
 /** The dashboard's home: a tile per type the manager runs, with its running count. */
 @Component({
   selector: 'ov-dashboard-home',
-  imports: [TranslatePipe, UISref],
+  imports: [TranslatePipe, UISref, AnchorUISref],
   template: `
     <h1 class="dashboard-title">{{ 'OV_DASHBOARD_TITLE' | translate }}</h1>
     <ul class="tiles">
@@ -35,7 +35,7 @@ interface Tile {
       }
     </ul>
     @if (manages()) {
-      <a class="create-campaign" uiSref="auth.dashboard.campaigns.create" [uiParams]="{ id: null }" [uiOptions]="navigation">{{ 'CREATE_CAMPAIGN' | translate }}</a>
+      <a class="create-campaign" uiSref="auth.dashboard.campaigns.create" [uiOptions]="navigation">{{ 'CREATE_CAMPAIGN' | translate }}</a>
     }
   `,
   styleUrl: './dashboard-home.component.scss',

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { StateService, UISref } from '@uirouter/angular';
+import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
 
 import type { Campaign, CampaignListStatus, CampaignType, ManagerCampaignsPage } from '../../campaigns/records';
 import { CapitalizePipe } from '../../shell/capitalize.pipe';
@@ -12,7 +12,7 @@ import { DashboardCampaignViewComponent } from './dashboard-campaign-view.compon
 /** One type's campaigns for a status tab, a page at a time. */
 @Component({
   selector: 'ov-dashboard-campaigns',
-  imports: [TranslatePipe, UISref, CapitalizePipe, PageBarComponent, DashboardCampaignViewComponent],
+  imports: [TranslatePipe, UISref, AnchorUISref, CapitalizePipe, PageBarComponent, DashboardCampaignViewComponent],
   templateUrl: './dashboard-campaigns.component.html',
   styleUrl: './dashboard-campaigns.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,7 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, Injector, input, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { StateService, UISref } from '@uirouter/angular';
+import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
 
 import type { CampaignType } from '../../campaigns/records';
 import type { Level, LevelConfig } from '../../community/records';
@@ -63,7 +63,7 @@ const TARGET_LABELS: Record<string, string> = {
 /** The campaign editor: the type, the steps, the rewards, the audience, the delegates, the schedule and the options. */
 @Component({
   selector: 'ov-dashboard-campaign-create',
-  imports: [FormsModule, TranslatePipe, UISref, DateFieldComponent, PeoplePickerComponent, WorkspacePickerComponent, LevelValuePickerComponent, RichTextFieldComponent],
+  imports: [FormsModule, TranslatePipe, UISref, AnchorUISref, DateFieldComponent, PeoplePickerComponent, WorkspacePickerComponent, LevelValuePickerComponent, RichTextFieldComponent],
   templateUrl: './dashboard-campaign-create.component.html',
   styleUrl: './dashboard-campaign-create.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
