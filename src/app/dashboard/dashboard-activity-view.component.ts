@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnchorUISref, UISref } from '@uirouter/angular';
@@ -16,12 +17,11 @@ import { AttachmentRecord } from '../content/records';
 import { BlobDownload } from '../core/blob-download';
 import { isAllowedLink } from '../core/sanitize-html';
 import { User } from '../core/user';
-import { escapeHtml } from '../translates/translate-parser';
 import { Alert } from '../shell/alert';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
 import { keysValues, ratingKey } from './activities/activity-rules';
-import { parseReward } from './campaigns/campaign-card-rules';
+import { askReward } from './reward-prompt';
 
 interface CustomInput {
   label?: string;
@@ -36,7 +36,7 @@ interface CustomInput {
  */
 @Component({
   selector: 'ov-dashboard-activity-view',
-  imports: [TranslatePipe, AttachmentIconPipe, UISref, AnchorUISref, RealtimeDateComponent, CommentsComponent, CommentComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, AttachmentIconPipe, UISref, AnchorUISref, RealtimeDateComponent, CommentsComponent, CommentComponent],
   templateUrl: './dashboard-activity-view.component.html',
   styleUrl: './dashboard-activity-view.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -141,26 +141,13 @@ export class DashboardActivityViewComponent {
   }
 
   /** Changes an opportunity's points: a whole number of 0 or more; a bad entry asks again with what was typed. */
-  protected async rewardUser(typed: string | null = null, invalid = false): Promise<void> {
+  protected async rewardUser(): Promise<void> {
     const submit = this.submit();
     const userId = submit?.user?.id;
     const rowId = submit?.row?.id;
     if (!submit || !userId || !rowId) return;
-    let text: string;
-    try {
-      text = await this.alert.showPrompt({
-        title: 'Modifier la récompense de cet utilisateur',
-        text: invalid ? `<strong>${escapeHtml(this.translate.instant('CAMPAIGN_INVALID_REWARD'))}</strong>` : '',
-        placeholder: 'Nombre de points',
-        defaultValue: typed,
-        button: { label: 'Modifier', classes: ['green', 'bold'] },
-      });
-    } catch {
-      return;
-    }
-    if (!text) return;
-    const reward = parseReward(text);
-    if (reward === null) return this.rewardUser(text, true);
+    const reward = await askReward(this.alert, this.translate, '');
+    if (reward === null) return;
     let answer: { user_reward?: { reward: number } };
     try {
       answer = (await this.campaigns.putSubmitRewardUser(reward, userId, rowId)) as { user_reward?: { reward: number } };

@@ -25,12 +25,12 @@ import { Alert } from '../../shell/alert';
 import { CapitalizePipe } from '../../shell/capitalize.pipe';
 import { DateFormatPipe } from '../../shell/date-format.pipe';
 import { DASHBOARD_NAVIGATION } from '../dashboard-nav';
+import { askReward } from '../reward-prompt';
 import {
   activityTarget,
   averageAttempts,
   cardActions,
   hasReward,
-  parseReward,
   returnOnInvestment,
   rewardedTotal,
   totalClicks,
@@ -167,24 +167,9 @@ export class DashboardCampaignViewComponent {
   }
 
   /** Asks for a participant's new points: a whole number of 0 or more; a bad entry asks again with what was typed. */
-  protected async rewardUser(userId: number, entry: RewardedEntry, typed: string | null = null, invalid = false): Promise<void> {
-    let text: string;
-    try {
-      text = await this.alert.showPrompt({
-        title: 'Modifier la récompense de cet utilisateur',
-        text:
-          `Cette personne a ${escapeHtml(String(entry.reward ?? 0))} points pour cette campagne.` +
-          (invalid ? `<br><strong>${escapeHtml(this.translate.instant('CAMPAIGN_INVALID_REWARD'))}</strong>` : ''),
-        placeholder: 'Nombre de points',
-        defaultValue: typed,
-        button: { label: 'Modifier', classes: ['green', 'bold'] },
-      });
-    } catch {
-      return;
-    }
-    if (!text) return;
-    const reward = parseReward(text);
-    if (reward === null) return this.rewardUser(userId, entry, text, true);
+  protected async rewardUser(userId: number, entry: RewardedEntry): Promise<void> {
+    const reward = await askReward(this.alert, this.translate, `Cette personne a ${escapeHtml(String(entry.reward ?? 0))} points pour cette campagne.`);
+    if (reward === null) return;
     const campaign = this.current();
     let answer: { reward: number };
     try {
