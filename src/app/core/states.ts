@@ -79,16 +79,20 @@ export function preloadSignedInScreens(): void {
 
 /**
  * Called once a signed-out screen is drawn: when the page is idle, the whole texts and what the signed-in home
- * needs are fetched, so the next step is ready when it is pressed.
+ * needs are fetched, so the next step is ready when it is pressed. The answer cancels it, for a screen gone first.
  */
-export function loadRestWhenIdle(translations: Translations): void {
+export function loadRestWhenIdle(translations: Translations): () => void {
   const rest = () => {
     void translations.completeTables();
     preloadSignedInScreens();
   };
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(rest, { timeout: 2000 });
-  else setTimeout(rest, 500);
+  const scope = globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (handle: number) => void };
+  if (scope.requestIdleCallback && scope.cancelIdleCallback) {
+    const handle = scope.requestIdleCallback(rest, { timeout: 2000 });
+    return () => scope.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(rest, 500);
+  return () => clearTimeout(timer);
 }
 
 /** The signed-out entry points, the signed-in parent and the areas loaded on first entry. */

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService, UIRouterGlobals } from '@uirouter/angular';
@@ -138,7 +138,8 @@ export class LoginComponent implements OnInit, OnDestroy {
     this.resetAll();
     // The form first; the rest of the texts and the signed-in home after, when the page is idle.
     const translations = inject(Translations);
-    afterNextRender(() => loadRestWhenIdle(translations));
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => destroyRef.onDestroy(loadRestWhenIdle(translations)));
   }
 
   ngOnInit(): void {
