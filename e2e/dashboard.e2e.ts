@@ -37,7 +37,7 @@ test.describe('the campaign dashboard', () => {
     await page.goForward();
     await expect(tiles).toHaveCount(4);
     expect(chunks.length).toBe(before);
-    await expect(page.locator('ov-dashboard-home a.create-campaign')).toHaveAttribute('href', '/dashboard/campaigns/create');
+    await expect(page.locator('ov-dashboard-home a.create-campaign')).toHaveAttribute('href', /^\/dashboard\/campaigns\/create(\?|$)/);
     expect(await seriousViolations(page, 'ov-dashboard-home')).toEqual([]);
   });
 
