@@ -49,7 +49,17 @@ test.describe('the phone bridge in a browser', () => {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
         document.dispatchEvent(new Event('visibilitychange'));
       }, hidden);
-    await setHidden(true);
+    // The page hears the tab's visibility once its device layer is set up, a moment after the first screen.
+    await page.evaluate(() => {
+      const seen = window as { __stateChanges?: number };
+      addEventListener('device:app:onstatechange', () => (seen.__stateChanges = (seen.__stateChanges ?? 0) + 1));
+    });
+    await expect
+      .poll(async () => {
+        await setHidden(true);
+        return page.evaluate(() => (window as { __stateChanges?: number }).__stateChanges ?? 0);
+      })
+      .toBeGreaterThan(0);
     await setHidden(false);
     await expect.poll(newestChecks).toBe(before + 1);
     await standIn.emit(EMPLOYEE.id, 'notification', { topic: 'new_like', notification: { id: 930, title: 'Une seule fois' } });
