@@ -43,7 +43,6 @@ export class DashboardActivitiesComponent implements OnInit {
   protected readonly loading = signal(false);
   protected readonly filtered: boolean;
   private readonly paging: ActivityPaging;
-  private readonly router = this.state;
 
   constructor() {
     const params = this.state.params as { campaignId?: number | null; campaignType?: CampaignType | null; page?: number };
@@ -86,8 +85,8 @@ export class DashboardActivitiesComponent implements OnInit {
   }
 
   private readShown(): void {
-    const id = Number(this.router.params['activity']);
-    this.shown.set(this.router.current.name === 'auth.dashboard.activities.home.view' && Number.isInteger(id) ? id : null);
+    const id = Number(this.state.params['activity']);
+    this.shown.set(this.state.current.name === 'auth.dashboard.activities.home.view' && Number.isInteger(id) ? id : null);
   }
 
   protected isActive(activity: CampaignActivity): boolean {

@@ -1,4 +1,4 @@
-import type { Campaign, CampaignParticipant, CampaignType } from '../../campaigns/records';
+import type { Campaign, CampaignParticipant } from '../../campaigns/records';
 
 /** The costs per click by network that the return on investment counts. */
 export interface CostsPerClick {
@@ -110,4 +110,3 @@ export function rewardedTotal(total: number | undefined, before: unknown, after:
   return whole(total) - whole(before) + whole(after);
 }
 
-export type { CampaignType };

@@ -171,15 +171,13 @@ export class DashboardCampaignViewComponent {
     const reward = await askReward(this.alert, this.translate, `Cette personne a ${escapeHtml(String(entry.reward ?? 0))} points pour cette campagne.`);
     if (reward === null) return;
     const campaign = this.current();
-    let answer: { reward: number };
     try {
-      answer = await this.campaigns.postRewardUser(reward, { id: campaign.id, type: campaign.type }, userId, entry.id);
+      await this.campaigns.postRewardUser(reward, { id: campaign.id, type: campaign.type }, userId, entry.id);
     } catch {
       return;
     }
     const total = rewardedTotal(campaign.total_rewards, entry.reward, reward);
     entry.reward = reward;
-    void answer;
     this.campaign.set({ ...campaign, total_rewards: total } as Campaign);
   }
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
 
 import type { Campaign, CampaignListStatus, CampaignType, ManagerCampaignsPage } from '../../campaigns/records';
@@ -20,7 +20,6 @@ import { DashboardCampaignViewComponent } from './dashboard-campaign-view.compon
 export class DashboardCampaignsComponent {
   private readonly state = inject(StateService);
   private readonly top = inject(Top);
-  private readonly translate = inject(TranslateService);
 
   readonly campaignsData = input<ManagerCampaignsPage | null>(null);
 
