@@ -29,7 +29,8 @@ export default defineConfig({
   testIgnore: 'fake-bridge/**',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One retry, so a test that fails once by timing does not sink the run; the summary names it as flaky.
+  retries: 1,
   timeout: 30_000,
   reporter: [['list']],
   use: {

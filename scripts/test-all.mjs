@@ -24,6 +24,15 @@ const only = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 const broken = [];
+// The failed and flaky tests' own lines, repeated at the end so a cut log still names them.
+const named = [];
+
+/** Keeps the lines of a runner's output that name a failed or flaky test. */
+function keepNamed(output) {
+  for (const line of output.replace(/\x1b\[[0-9;]*m/g, '').split('\n')) {
+    if (/^\s*(✘|×|FAIL\b)|\s\(retry #\d+\)|^\s+\d+\) \[?\w/.test(line) && !named.includes(line.trim())) named.push(line.trim());
+  }
+}
 
 /** Runs one command; its output is shown as it comes, or kept to be shown at its end when `quiet`. */
 function run(step, { env = {}, quiet = false } = {}) {
@@ -70,6 +79,7 @@ async function runShards(shards) {
       });
     }),
   );
+  for (const result of results) keepNamed(result.output);
   const counted = results.map((result) => ({ ...count('playwright', result.output), code: result.code }));
   return {
     code: results.some((result) => result.code !== 0) ? 1 : 0,
@@ -102,6 +112,7 @@ for (const step of steps) {
     continue;
   }
   const { code, output } = await run(step);
+  if (code !== 0 || step.counts === 'playwright') keepNamed(output);
   if (step.counts) {
     const counted = count(step.counts, output);
     passed += counted.passed;
@@ -111,6 +122,7 @@ for (const step of steps) {
   if (code !== 0) broken.push(step.name);
 }
 
+if (named.length) console.log(`\nFailed or flaky tests:\n${named.map((line) => `  ${line}`).join('\n')}`);
 if (broken.length) console.log(`\nFailed steps: ${broken.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(broken.length ? 1 : 0);
