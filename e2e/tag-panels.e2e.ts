@@ -29,7 +29,7 @@ test.describe('tag list and tag panels', () => {
     await block(page).locator('.tag-open-form').click();
     await block(page).locator('.tag-form-name').fill('Projets');
     await block(page).locator('.swatch').nth(5).click();
-    await expect(block(page).locator('.tag-form-color')).toHaveValue('#4930FF');
+    await expect(block(page).locator('.color-text')).toHaveValue('#4930FF');
     await block(page).locator('.tag-save').click();
     await expect(block(page).locator('.tag-name')).toHaveText(['Veille', 'À relire', 'Projets']);
     await expect(block(page).locator('.tag-row').nth(2).locator('.shield')).toHaveCSS('background-color', 'rgb(73, 48, 255)');

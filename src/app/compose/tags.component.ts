@@ -9,6 +9,7 @@ import { Alert } from '../shell/alert';
 import { EscapeStack } from '../shell/escape-stack';
 import { Modal } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
+import { PaletteColorFieldComponent } from '../shell/palette-color-field.component';
 import { Viewport } from '../shell/viewport';
 import { Tag } from './records';
 import { TAG_POST_MODAL, Tags } from './tags';
@@ -21,7 +22,7 @@ const TOAST_MS = 1500;
 /** The user's tags: the side list with its form, and the tag panel "tag_post" that tags a post. */
 @Component({
   selector: 'ov-tags',
-  imports: [ModalComponent, TranslatePipe],
+  imports: [ModalComponent, PaletteColorFieldComponent, TranslatePipe],
   templateUrl: './tags.component.html',
   styleUrl: './tags.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -129,7 +130,7 @@ export class TagsComponent implements OnInit {
     this.focusAfterRender('.tag-open-form');
   }
 
-  protected setField(field: 'name' | 'color', event: Event): void {
+  protected setField(field: 'name', event: Event): void {
     const value = (event.target as HTMLInputElement).value;
     this.form.update((tag) => (tag ? { ...tag, [field]: value } : tag));
   }

@@ -1,0 +1,91 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { Alert } from '../shell/alert';
+import { Modal, modalRecordOf } from '../shell/modal';
+import { AdminRecordList, adminRecordList, type AdminRecordListOptions } from './admin-record-list';
+
+interface Unit {
+  id?: number;
+  name: string;
+}
+
+describe('AdminRecordList', () => {
+  let modal: Modal;
+  let alert: Alert;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    modal = TestBed.inject(Modal);
+    alert = TestBed.inject(Alert);
+  });
+
+  const listOf = (options: AdminRecordListOptions<Unit>): AdminRecordList<Unit> => {
+    const list = TestBed.runInInjectionContext(() => adminRecordList<Unit>(options));
+    list.load([{ id: 1, name: 'Siège' }]);
+    // The dialog's frame registers it with the list's options, as a screen's template does.
+    modal.register(modalRecordOf('unit', list.modalOptions()));
+    return list;
+  };
+
+  it('edits a copy, creates without id and updates with it, replacing by id or appending', async () => {
+    const sent: Unit[] = [];
+    const list = listOf({
+      create: async (unit) => (sent.push(unit), { ...unit, id: 2 }),
+      update: async (unit) => (sent.push(unit), unit),
+      savedToast: 'SAVED',
+    });
+    const toasts = vi.spyOn(alert, 'showToast');
+    list.open('unit', list.records()[0]);
+    list.editing()!.name = 'Siège social';
+    expect(list.records()[0].name).toBe('Siège');
+    await list.save();
+    list.open('unit', { name: 'Commerce' });
+    await list.save();
+    expect(sent).toEqual([{ id: 1, name: 'Siège social' }, { name: 'Commerce' }]);
+    expect(list.records()).toEqual([{ id: 1, name: 'Siège social' }, { id: 2, name: 'Commerce' }]);
+    expect(modal.isOpen('unit')).toBe(false);
+    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ text: 'SAVED' }));
+  });
+
+  it('sends one request for a double click, and a refusal keeps the dialog open with what was typed', async () => {
+    let calls = 0;
+    const list = listOf({ update: () => (calls++, Promise.reject(new Error('500'))) });
+    const toasts = vi.spyOn(alert, 'showToast');
+    list.open('unit', list.records()[0]);
+    list.editing()!.name = 'Typed';
+    const [first, second] = await Promise.all([list.save(), list.save()]);
+    expect([first, second, calls]).toEqual([null, null, 1]);
+    expect(modal.isOpen('unit')).toBe(true);
+    expect(list.editing()!.name).toBe('Typed');
+    expect(list.records()[0].name).toBe('Siège');
+    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ text: 'ERROR_UNEXPECTED_CAUGHT' }));
+  });
+
+  it('in place, gives the listed record its values back when closed unsaved, and keeps them once saved', async () => {
+    const list = listOf({ update: async (unit) => unit });
+    const listed = list.records()[0];
+    list.open('unit', listed, { inPlace: true });
+    list.editing()!.name = 'Changed';
+    expect(listed.name).toBe('Changed');
+    modal.close('unit');
+    expect(listed.name).toBe('Siège');
+    list.open('unit', listed, { inPlace: true });
+    list.editing()!.name = 'Kept';
+    await list.save();
+    expect(list.records()[0].name).toBe('Kept');
+  });
+
+  it('removes only after the confirmation, and a refusal leaves the list', async () => {
+    const remove = vi.fn<(unit: Unit) => Promise<unknown>>().mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('500'));
+    const list = listOf({ remove, removeConfirm: { text: 'SURE' } });
+    const confirm = vi.spyOn(alert, 'showConfirm').mockRejectedValueOnce(new Error('cancel')).mockResolvedValue();
+    expect(await list.remove(list.records()[0])).toBe(false);
+    expect(remove).not.toHaveBeenCalled();
+    expect(confirm.mock.calls[0][0]).toMatchObject({ text: 'SURE', button: { classes: ['red', 'bold'] } });
+    list.put({ id: 3, name: 'Usine' });
+    expect(await list.remove(list.records()[1])).toBe(true);
+    expect(await list.remove(list.records()[0])).toBe(false);
+    expect(list.records()).toEqual([{ id: 1, name: 'Siège' }]);
+  });
+});
