@@ -13,6 +13,7 @@ import { $httpInterceptor } from './core/http-interceptor';
 import { SITE_CONFIGURATION } from './core/site-configuration';
 import { StartUp } from './core/start-up';
 import { ROOT_STATES } from './core/states';
+import { provideFrame } from './shell/frame';
 import { provideTranslations } from './translates/provide-translations';
 
 export const appConfig: ApplicationConfig = {
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([$httpInterceptor])),
     provideTranslations(),
+    provideFrame(),
     importProvidersFrom(
       UIRouterModule.forRoot({
         states: ROOT_STATES,

@@ -3,6 +3,7 @@ import { StateService, UIRouter } from '@uirouter/angular';
 import { memoryLocationPlugin, servicesPlugin, UIRouter as CoreRouter } from '@uirouter/core';
 
 import { Alert } from '../shell/alert';
+import { provideFrame } from '../shell/frame';
 import { Config } from './config';
 import { DeepLinks, LinkOrigins, parseLink, parseLinkQuery } from './deep-links';
 import { OVDevice } from './ov-device';
@@ -71,6 +72,7 @@ describe('DeepLinks', () => {
     closeBrowser = vi.fn();
     TestBed.configureTestingModule({
       providers: [
+        provideFrame(),
         { provide: UIRouter, useValue: router },
         { provide: StateService, useValue: router.stateService },
         { provide: Alert, useValue: { showToast: toast } },

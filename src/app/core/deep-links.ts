@@ -2,11 +2,11 @@ import { inject, Injectable } from '@angular/core';
 import { StateService, UIRouter } from '@uirouter/angular';
 import { StateRule } from '@uirouter/core';
 
-import { Alert } from '../shell/alert';
 import { escapeHtml } from '../translates/translate-parser';
 import { Config } from './config';
 import { OVDevice } from './ov-device';
 import { RouterMemory } from './router-memory';
+import { FRAME } from './frame-port';
 
 /** The sign-in link of the magic-link mail, as the web host serves it. */
 const MAGIC_MAIL_PATH = '/api/redirect/magic/connection/mail';
@@ -116,7 +116,7 @@ export class DeepLinks {
   private readonly state = inject(StateService);
   private readonly memory = inject(RouterMemory);
   private readonly device = inject(OVDevice);
-  private readonly alert = inject(Alert);
+  private readonly frame = inject(FRAME);
 
   /** Handles one link; links of other hosts, and links that match no route, change nothing. */
   open(url: string | null | undefined): void {
@@ -137,7 +137,7 @@ export class DeepLinks {
     const description = link.query['error_description'];
     if (error !== undefined && description !== undefined) {
       // The provider's texts are shown as they are, never as markup.
-      this.alert.showToast({ title: String(error), text: escapeHtml(String(description)), duration: PROVIDER_ERROR_TOAST_MS });
+      this.frame.toast({ title: String(error), text: escapeHtml(String(description)), duration: PROVIDER_ERROR_TOAST_MS });
       void this.state.go(this.config.loginStateName, {}, NAVIGATION);
       return;
     }

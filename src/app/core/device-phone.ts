@@ -1,10 +1,9 @@
 import { Injector, WritableSignal } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 
-import { Modal } from '../shell/modal';
-import { Top } from '../shell/top';
 import type { DeviceBridge } from './device-bridge';
 import { DeviceRecord } from './records';
+import { FRAME } from './frame-port';
 
 /** The chat route, where the message list moves above the keyboard instead of the page. */
 const CHAT_ROUTE = 'auth.chat.channel';
@@ -59,14 +58,8 @@ export class PhoneHandlers {
 
   /** Closes one modal, else goes back in the top bar, else leaves the app. */
   onBackButton(): void {
-    const modal = this.host.injector.get(Modal);
-    if (modal.hasModalOpened()) {
-      modal.closeLastModal();
-      return;
-    }
-    const top = this.host.injector.get(Top);
-    if (top.hasBackButton()) top.backButtonClicked();
-    else this.host.bridge.exitApp();
+    const frame = this.host.injector.get(FRAME);
+    if (!frame.closeLastModal() && !frame.back()) this.host.bridge.exitApp();
   }
 
   onTouchStart(event: TouchEvent): void {
@@ -122,7 +115,7 @@ export class PhoneHandlers {
     this.styledBody = body;
     body.style.background = '#fff';
     if (isInMobileViewport(field, keyboard)) return;
-    const offset = this.host.injector.get(Top).scrollableElScrollTop;
+    const offset = this.host.injector.get(FRAME).scrollTop();
     const fieldTop = field.getBoundingClientRect().top;
     const bridge = this.host.bridge;
     if (offset === 0) {

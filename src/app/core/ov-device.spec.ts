@@ -4,6 +4,7 @@ import { StateService } from '@uirouter/angular';
 
 import { Modal } from '../shell/modal';
 import { Top } from '../shell/top';
+import { provideFrame } from '../shell/frame';
 import { Config } from './config';
 import { DEVICE_BRIDGE, OVDevice } from './ov-device';
 import { PUSH_PROVIDER } from './push';
@@ -29,6 +30,7 @@ describe('OVDevice', () => {
     route = { current: { name: 'auth.posts.feed' } };
     TestBed.configureTestingModule({
       providers: [
+        provideFrame(),
         provideTranslateService(),
         { provide: DEVICE_BRIDGE, useValue: () => (loads++, Promise.resolve(bridge)) },
         { provide: PUSH_PROVIDER, useValue: () => Promise.resolve(push) },

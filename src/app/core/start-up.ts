@@ -3,7 +3,6 @@ import { Title } from '@angular/platform-browser';
 import { TransitionService, UIRouter } from '@uirouter/angular';
 import { HookMatchCriteria, RejectType, TargetState, Transition } from '@uirouter/core';
 
-import { Modal } from '../shell/modal';
 import { Config } from './config';
 import { installErrorRedirect } from './error-redirect';
 import { refusedTarget, type GuardedData } from './permission-guard';
@@ -15,6 +14,7 @@ import { RouterMemory } from './router-memory';
 import { ScreenChanges } from './screen-changes';
 import { installPostsAreaHook, preloadSignedInScreens } from './states';
 import { User } from './user';
+import { FRAME } from './frame-port';
 
 /** Builds the platform, installs the route guards and signs a stored session in before routing starts. */
 @Injectable({ providedIn: 'root' })
@@ -142,7 +142,7 @@ export class StartUp {
   private onVisibleChange(fromName: string, fromAbstract: boolean): void {
     this.injector.get(ScreenChanges).changed();
     // Not on the first entry (empty source) nor when leaving an abstract route: the springboard may have just opened.
-    if (fromName !== '' && !fromAbstract) this.injector.get(Modal).close('springboard');
+    if (fromName !== '' && !fromAbstract) this.injector.get(FRAME).closeModal('springboard');
   }
 
   private async startSequence(): Promise<void> {
