@@ -1,8 +1,8 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 
 import { SignedInUser } from '../core/signed-in-user';
-import { LazyPanel } from '../shell/panel';
 import { Campaigns } from './campaigns';
+import { LiveQuizPanel } from './live-quiz-panel';
 import { LiveQuestion, LiveQuestionResults, LiveStep } from './live-question';
 import { Campaign, SurveyCampaignRecord } from './records';
 
@@ -18,7 +18,7 @@ const STEPS: readonly LiveStep[] = [
 
 /** The live quiz, as its host: the console's steps, the question shown and the calls; the screen loads with the first `show`. */
 @Injectable({ providedIn: 'root' })
-export class LiveCampaignBroadcast extends LazyPanel<never, LiveCampaignBroadcastOptions> {
+export class LiveCampaignBroadcast extends LiveQuizPanel<LiveCampaignBroadcastOptions> {
   readonly modalName = 'live-campaign-broadcast';
   protected readonly screen = {
     selector: 'ov-live-campaign-broadcast',
@@ -29,12 +29,10 @@ export class LiveCampaignBroadcast extends LazyPanel<never, LiveCampaignBroadcas
   private readonly campaigns = inject(Campaigns);
 
   readonly steps = STEPS;
-  readonly campaign = signal<Campaign | null>(null);
-  readonly currentStepIndex = signal(0);
+  protected readonly templatePrefix = 'live_campaign_broadcast_step_';
   readonly currentQuestionIndex = signal(0);
   /** Bumped when a question's flags change in place, so the console draws them. */
   private readonly changes = signal(0);
-  readonly currentStep = computed(() => STEPS[this.currentStepIndex()]);
   /** The campaign's questions, whose flags the console keeps on them. */
   // Never equal: the same objects change in place.
   readonly questions = computed<LiveQuestion[]>(
@@ -95,39 +93,11 @@ export class LiveCampaignBroadcast extends LazyPanel<never, LiveCampaignBroadcas
     return this.campaigns.putCampaignStatus({ id: this.requireCampaign().id, status: 3 });
   }
 
-  getCampaign(): Campaign | null {
-    return this.campaign();
-  }
-
   getQuestions(): LiveQuestion[] {
     return this.questions();
   }
 
-  /** Makes the step of that slug current; an unknown slug changes nothing. */
-  goToStep(slug: string): void {
-    const index = STEPS.findIndex((step) => step.slug === slug);
-    if (index >= 0) this.setCurrentStep(index);
-  }
-
-  setCurrentStep(index: number): void {
-    this.currentStepIndex.set(index);
-  }
-
-  getCurrentStep(): LiveStep {
-    return this.currentStep();
-  }
-
-  getStepTemplate(): string {
-    return 'live_campaign_broadcast_step_' + this.currentStep().slug;
-  }
-
-  getQuestionTypeTemplate(): string {
-    return 'live_campaign_broadcast_step_question_type_' + (this.getCurrentQuestion()?.type?.type ?? '');
-  }
-
-  private requireCampaign(): Campaign {
-    const campaign = this.campaign();
-    if (!campaign) throw new Error('no live quiz held');
-    return campaign;
+  protected shownQuestion(): LiveQuestion | null | undefined {
+    return this.currentQuestion();
   }
 }

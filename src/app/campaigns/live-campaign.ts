@@ -1,10 +1,10 @@
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 
 import { HttpAnswer } from '../core/http';
 import { SignedInUser } from '../core/signed-in-user';
 import { User } from '../core/user';
-import { LazyPanel } from '../shell/panel';
 import { Campaigns } from './campaigns';
+import { LiveQuizPanel } from './live-quiz-panel';
 import { LiveQuestion, LiveStep } from './live-question';
 import { Campaign } from './records';
 
@@ -21,7 +21,7 @@ const STEPS: readonly LiveStep[] = [
 
 /** The live quiz, as a participant: the game's steps and its calls; the screen loads with the first `show`. */
 @Injectable({ providedIn: 'root' })
-export class LiveCampaign extends LazyPanel<never, LiveCampaignOptions> {
+export class LiveCampaign extends LiveQuizPanel<LiveCampaignOptions> {
   readonly modalName = 'live-campaign';
   protected readonly screen = {
     selector: 'ov-live-campaign',
@@ -33,10 +33,8 @@ export class LiveCampaign extends LazyPanel<never, LiveCampaignOptions> {
   private readonly user = inject(User);
 
   readonly steps = STEPS;
-  readonly campaign = signal<Campaign | null>(null);
+  protected readonly templatePrefix = 'live_campaign_step_';
   readonly question = signal<LiveQuestion | null>(null);
-  readonly currentStepIndex = signal(0);
-  readonly currentStep = computed(() => STEPS[this.currentStepIndex()]);
 
   /** The screen's way in for a game found at start; held until the screen is built. */
   private resumer: (() => void) | null = null;
@@ -106,10 +104,6 @@ export class LiveCampaign extends LazyPanel<never, LiveCampaignOptions> {
     return this.campaigns.putAnswerLiveCampaign(this.requireCampaign().id, question);
   }
 
-  getCampaign(): Campaign | null {
-    return this.campaign();
-  }
-
   setQuestion(question: LiveQuestion | null): void {
     this.question.set(question);
   }
@@ -118,31 +112,7 @@ export class LiveCampaign extends LazyPanel<never, LiveCampaignOptions> {
     return this.question();
   }
 
-  /** Makes the step of that slug current; an unknown slug changes nothing. */
-  goToStep(slug: string): void {
-    const index = STEPS.findIndex((step) => step.slug === slug);
-    if (index >= 0) this.setCurrentStep(index);
-  }
-
-  setCurrentStep(index: number): void {
-    this.currentStepIndex.set(index);
-  }
-
-  getCurrentStep(): LiveStep {
-    return this.currentStep();
-  }
-
-  getStepTemplate(): string {
-    return 'live_campaign_step_' + this.currentStep().slug;
-  }
-
-  getQuestionTypeTemplate(): string {
-    return 'live_campaign_step_question_type_' + (this.question()?.type?.type ?? '');
-  }
-
-  private requireCampaign(): Campaign {
-    const campaign = this.campaign();
-    if (!campaign) throw new Error('no live quiz held');
-    return campaign;
+  protected shownQuestion(): LiveQuestion | null | undefined {
+    return this.question();
   }
 }
