@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService, TransitionService } from '@uirouter/angular';
@@ -28,7 +29,7 @@ const FOLDERS_ROUTES = ['auth.folders.feed', 'auth.folders.category', 'auth.fold
 
 @Component({
   selector: 'ov-subnav',
-  imports: [TranslatePipe, CapitalizePipe],
+  imports: [TranslatePipe, CapitalizePipe, NgTemplateOutlet],
   templateUrl: './sub-navigation.component.html',
   styleUrl: './sub-navigation.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
