@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  ElementRef,
-  inject,
-  Injector,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
@@ -18,8 +9,7 @@ import { Attachment } from '../../content/attachment';
 import { User } from '../../core/user';
 import { Modal } from '../../shell/modal';
 import { Viewport } from '../../shell/viewport';
-import { ListWidget } from './list-widget';
-import { isSliding, WidgetSlider } from './widget-slider';
+import { SlidingListWidget } from './list-widget';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 
@@ -39,7 +29,7 @@ const TYPE_LOOKS: Readonly<Record<CampaignType, { color: string | null; box: str
   styleUrls: ['./campaigns-springboard-widget.component.scss', './widget-slider.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CampaignsSpringboardWidgetComponent extends ListWidget {
+export class CampaignsSpringboardWidgetComponent extends SlidingListWidget<Campaign> {
   private readonly campaignsService = inject(Campaigns);
   private readonly attachments = inject(Attachment);
   private readonly userService = inject(User);
@@ -48,20 +38,13 @@ export class CampaignsSpringboardWidgetComponent extends ListWidget {
   private readonly viewport = inject(Viewport);
   private readonly state = inject(StateService);
 
-  protected readonly campaigns = signal<Campaign[]>([]);
-  protected readonly sliding = computed(() => isSliding(this.getStyleValueForKey('layoutMode'), this.campaigns().length));
+  /** The campaigns on show. */
+  protected readonly campaigns = this.items;
 
-  private readonly sliderElement = viewChild<ElementRef<HTMLElement>>('slider');
-  private readonly slider = new WidgetSlider(inject(Injector), () => this.sliderElement()?.nativeElement);
   protected readonly topics = ['new_campaign', 'update_campaign'];
 
   protected reload(notification?: unknown): Promise<void> {
     return this.getCampaigns(notification as { type?: unknown } | null | undefined);
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.slider.destroy();
   }
 
   /** Reads the campaigns to show; a topic reloads only a "latest" list of its type (or of every type). */
@@ -117,14 +100,6 @@ export class CampaignsSpringboardWidgetComponent extends ListWidget {
     return null;
   }
 
-  sliderInit(): void {
-    this.slider.init();
-  }
-
-  sliderUpdate(): void {
-    this.slider.update();
-  }
-
   protected colorOf(campaign: Campaign): string | null {
     return TYPE_LOOKS[campaign.type]?.color ?? null;
   }
@@ -139,9 +114,5 @@ export class CampaignsSpringboardWidgetComponent extends ListWidget {
       (answer) => answer?.campaigns ?? [],
       () => null,
     );
-  }
-
-  private show(list: Campaign[]): void {
-    this.slider.show(isSliding(this.getStyleValueForKey('layoutMode'), list.length), () => this.campaigns.set(list));
   }
 }

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  ElementRef,
-  inject,
-  Injector,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 
 import { PostComponent } from '../../content/post.component';
@@ -17,9 +8,8 @@ import { RoleStore } from '../../core/role-store';
 import { User } from '../../core/user';
 import { Modal } from '../../shell/modal';
 import { workspacePermissionName } from '../../shell/workspace-permission-format.pipe';
-import { ListWidget } from './list-widget';
+import { SlidingListWidget } from './list-widget';
 import { PickedEntry } from './widget-base';
-import { isSliding, WidgetSlider } from './widget-slider';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 
@@ -31,7 +21,7 @@ const NAVIGATION = { reload: true, inherit: false } as const;
   styleUrls: ['./posts-widget.component.scss', './widget-slider.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PostsWidgetComponent extends ListWidget {
+export class PostsWidgetComponent extends SlidingListWidget<FeedItem> {
   private readonly posts = inject(Posts);
   private readonly roles = inject(RoleStore);
   private readonly userService = inject(User);
@@ -39,12 +29,8 @@ export class PostsWidgetComponent extends ListWidget {
   private readonly state = inject(StateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly items = signal<FeedItem[]>([]);
   protected readonly me = computed(() => this.userService.getUserObject());
-  protected readonly sliding = computed(() => isSliding(this.getStyleValueForKey('layoutMode'), this.items().length));
 
-  private readonly sliderElement = viewChild<ElementRef<HTMLElement>>('slider');
-  private readonly slider = new WidgetSlider(inject(Injector), () => this.sliderElement()?.nativeElement);
   // Caught before the card's own links and buttons: a click anywhere on a card only opens its post.
   private readonly onClick = (event: MouseEvent) => {
     const card = (event.target as Element | null)?.closest?.('[data-item]');
@@ -69,7 +55,6 @@ export class PostsWidgetComponent extends ListWidget {
   override ngOnDestroy(): void {
     this.host.nativeElement.removeEventListener('click', this.onClick, true);
     super.ngOnDestroy();
-    this.slider.destroy();
   }
 
   /** Reads the posts to show; a data feed's list reloads only for a topic about that data feed. */
@@ -100,14 +85,6 @@ export class PostsWidgetComponent extends ListWidget {
     );
   }
 
-  sliderInit(): void {
-    this.slider.init();
-  }
-
-  sliderUpdate(): void {
-    this.slider.update();
-  }
-
   /** The read of this widget's list, or none when it shows nothing or the topic is not its own. */
   private readFor(notification: { workspace_id?: unknown } | null | undefined): Promise<FeedItem[]> | null {
     const mode = this.getFieldValueForKey('displayMode');
@@ -126,9 +103,5 @@ export class PostsWidgetComponent extends ListWidget {
       return tag ? this.posts.getPostsByTag(tag.value as number, 1) : null;
     }
     return this.posts.getPosts(1);
-  }
-
-  private show(list: FeedItem[]): void {
-    this.slider.show(isSliding(this.getStyleValueForKey('layoutMode'), list.length), () => this.items.set(list));
   }
 }
