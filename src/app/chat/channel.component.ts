@@ -44,15 +44,13 @@ import { UsernameComponent } from '../shell/username.component';
 import { Viewport } from '../shell/viewport';
 import { Channel } from './channel';
 import { ChannelDetailsComponent } from './channel-details.component';
+import { ChannelScroll } from './channel-scroll';
+import { localMessage, ShownMessages, withoutFile } from './shown-messages';
 import { Channels } from './channels';
-import { RowHeights } from './message-window';
 import {
   canSend,
-  dayDiffers,
-  flagsAt,
   isPictureType,
   lastAddress,
-  messageHtml,
   normalizeContent,
   READ_DELAY_MS,
   READ_PUT_DELAY_MS,
@@ -117,7 +115,8 @@ export class ChannelComponent implements OnDestroy {
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
 
   protected readonly userId = (this.user.getUserObject()?.id as number | undefined) ?? null;
-  protected readonly messages = signal<readonly ShownMessage[]>([]);
+  private readonly shownList = new ShownMessages(this.userId);
+  protected readonly messages = this.shownList.messages;
   protected readonly lastViewDate = signal<string | null>(null);
   protected readonly info = signal<ChannelInfo | null>(null);
   protected readonly messagesLoaded = signal(false);
@@ -139,20 +138,17 @@ export class ChannelComponent implements OnDestroy {
   protected readonly alwaysSidebar = computed(() => this.viewport.is('gt-md'));
   protected readonly isSidebarShown = computed(() => this.alwaysSidebar() || this.sidebarState());
 
-  // Only the rows near the visible part of the list are drawn; the others leave room of their measured height.
-  private readonly heights = new RowHeights();
-  private readonly measured = signal(0);
-  private readonly viewTop = signal(0);
-  private readonly viewHeight = signal(typeof window === 'undefined' ? 800 : window.innerHeight);
-  /** The list follows its end (new messages, typing) until the user scrolls up. */
-  private pinned = true;
-  /** The row the user looks at, and its distance from the area's top, kept in place while rows are measured. */
-  private anchor: { key: string; offset: number } | null = null;
   private readonly keys = computed(() => this.messages().map((item) => item.key));
-  protected readonly range = computed(() => {
-    this.measured();
-    return this.heights.range(this.keys(), this.pinned ? Number.MAX_SAFE_INTEGER : this.viewTop(), this.viewHeight());
+  // Only the rows near the visible part of the list are drawn.
+  private readonly scroll = new ChannelScroll({
+    injector: this.injector,
+    device: this.device,
+    area: this.scroller,
+    list: this.list,
+    keys: this.keys,
+    reachedTop: (area) => void this.loadMoreMessage(area),
   });
+  protected readonly range = this.scroll.range;
   protected readonly rows = computed(() => {
     const { start, end } = this.range();
     return this.messages().slice(start, end);
@@ -169,7 +165,6 @@ export class ChannelComponent implements OnDestroy {
   private isTyping = false;
   private readTimer: ReturnType<typeof setTimeout> | null = null;
   private loadingOlder = false;
-  private localKey = 0;
   /** Messages that arrived before the first page. */
   private early: ChannelMessage[] = [];
   private readonly removers: (() => void)[] = [];
@@ -187,7 +182,7 @@ export class ChannelComponent implements OnDestroy {
     document.addEventListener('visibilitychange', this.onVisibility);
     window.addEventListener('resize', this.fit);
     afterNextRender({ write: this.fit });
-    afterEveryRender({ earlyRead: () => this.measure(), write: (changed) => this.keepInPlace(changed) });
+    afterEveryRender({ earlyRead: () => this.scroll.measure(), write: (changed) => this.scroll.keepInPlace(changed) });
     effect(() => {
       const pending = this.userMessagesResolver();
       untracked(() => pending && this.readMessages(pending.promise));
@@ -201,7 +196,7 @@ export class ChannelComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.navbar.showNavbar();
-    this.resizeObserver?.disconnect();
+    this.scroll.destroy();
     this.removeKeyboardListener?.();
     if (this.isFocus && this.channelId !== null) this.markAsRead(true);
     if (this.readTimer) clearTimeout(this.readTimer);
@@ -221,7 +216,7 @@ export class ChannelComponent implements OnDestroy {
         this.lastViewDate.set(page.lastViewDate);
         this.lastMessageId = page.lastMessageId;
         const seen = new Set(page.messages.map((message) => message.id));
-        this.setList([...page.messages, ...this.early.filter((message) => !seen.has(message.id))]);
+        this.shownList.set([...page.messages, ...this.early.filter((message) => !seen.has(message.id))]);
         this.early = [];
         this.messagesLoaded.set(true);
         this.scrollToBottom();
@@ -289,7 +284,7 @@ export class ChannelComponent implements OnDestroy {
       return;
     }
     if (this.messages().some((item) => item.message.id === message.id)) return;
-    this.append(message);
+    this.shownList.append(message);
     if (this.isFocus) {
       this.updateLastViewDate();
       if (this.readTimer) clearTimeout(this.readTimer);
@@ -299,57 +294,6 @@ export class ChannelComponent implements OnDestroy {
       }, READ_DELAY_MS);
     }
     setTimeout(() => this.scrollToBottom(), APPEND_SCROLL_MS);
-  }
-
-  // --- The list ---
-
-  private shown(message: ChannelMessage, list: readonly ChannelMessage[], index: number, extra: Partial<ShownMessage> = {}): ShownMessage {
-    return {
-      key: message.id !== undefined ? 'm' + message.id : 'local' + ++this.localKey,
-      message,
-      html: messageHtml(message.content),
-      isPicture: isPictureType(message.attachment?.type),
-      newDay: dayDiffers(list, index),
-      ...flagsAt(list, index, this.userId),
-      ...extra,
-    };
-  }
-
-  /** The whole list with the flags worked out; entries whose flags did not change are kept as they were. */
-  private setList(list: readonly ChannelMessage[], held: readonly ShownMessage[] = []): void {
-    const byMessage = new Map(held.map((item) => [item.message, item]));
-    this.messages.set(
-      list.map((message, index) => {
-        const before = byMessage.get(message);
-        const next = this.shown(message, list, index, before ? { key: before.key, failed: before.failed, sending: before.sending } : {});
-        return before && sameFlags(before, next) ? before : next;
-      }),
-    );
-  }
-
-  /** Appends a message; only the one before it is worked out again, since it now has a next message. */
-  private append(message: ChannelMessage, extra: Partial<ShownMessage> = {}): ShownMessage {
-    const held = this.messages();
-    const list = [...held.map((item) => item.message), message];
-    const added = this.shown(message, list, list.length - 1, extra);
-    const previous = held.at(-1);
-    const updated = previous ? { ...previous, ...flagsAt(list, list.length - 2, this.userId) } : null;
-    this.messages.set([...(updated && previous && !sameFlags(previous, updated) ? [...held.slice(0, -1), updated] : held), added]);
-    return added;
-  }
-
-  private replace(key: string, make: (item: ShownMessage, list: readonly ChannelMessage[], index: number) => ShownMessage | null): void {
-    const held = this.messages();
-    const index = held.findIndex((item) => item.key === key);
-    if (index < 0) return;
-    const item = held[index];
-    const list = held.map((entry) => entry.message);
-    const next = make(item, list, index);
-    const rest = next ? held.map((entry, i) => (i === index ? next : entry)) : held.filter((_, i) => i !== index);
-    this.setList(
-      rest.map((entry) => entry.message),
-      rest,
-    );
   }
 
   protected isItToday(message: ChannelMessage): boolean {
@@ -392,80 +336,7 @@ export class ChannelComponent implements OnDestroy {
   }
 
   protected onScroll(): void {
-    const area = this.scroller()?.nativeElement;
-    if (!area) return;
-    this.pinned = area.scrollTop + area.clientHeight >= area.scrollHeight - 2;
-    this.anchor = this.pinned ? null : this.anchorAt(area);
-    this.viewTop.set(area.scrollTop);
-    this.viewHeight.set(area.clientHeight || this.viewHeight());
-    if (area.scrollTop === 0) void this.loadMoreMessage(area);
-  }
-
-  /** The first drawn row that reaches into the visible part, with its distance from the area's top. */
-  private anchorAt(area: HTMLElement): { key: string; offset: number } | null {
-    const top = area.getBoundingClientRect().top;
-    for (const row of this.drawnRows()) {
-      const box = row.getBoundingClientRect();
-      if (box.bottom > top) return { key: row.dataset['key'] as string, offset: box.top - top };
-    }
-    return null;
-  }
-
-  private drawnRows(): HTMLElement[] {
-    const list = this.list()?.nativeElement;
-    return list ? [...list.querySelectorAll<HTMLElement>(':scope > li[data-key]')] : [];
-  }
-
-  private resizeObserver: ResizeObserver | null = null;
-
-  /** Notes the height of every drawn row (a row is its day line, unread line and message); true when one changed. */
-  private measure(): boolean {
-    const list = this.list()?.nativeElement;
-    if (!list) return false;
-    if (!this.resizeObserver && typeof ResizeObserver !== 'undefined') {
-      // Pictures and link cards that load later change a row's height without a new drawing.
-      this.resizeObserver = new ResizeObserver(() => this.measured.update((n) => n + 1));
-      this.resizeObserver.observe(list);
-    }
-    const rows = this.drawnRows();
-    let changed = false;
-    const tops = new Map<string, number>();
-    for (const row of rows) {
-      const key = row.dataset['key'] as string;
-      if (!tops.has(key)) tops.set(key, row.offsetTop);
-    }
-    const keys = [...tops.keys()];
-    const after = list.querySelector<HTMLElement>(':scope > li.room-after');
-    keys.forEach((key, i) => {
-      const next = i + 1 < keys.length ? (tops.get(keys[i + 1]) as number) : (after?.offsetTop ?? 0);
-      const height = next - (tops.get(key) as number);
-      if (height > 0 && this.heights.set(key, height)) changed = true;
-    });
-    return changed;
-  }
-
-  /** After a drawing: the list's end stays in view while it is followed, otherwise the watched row stays put. */
-  private keepInPlace(changed: boolean): void {
-    const area = this.scroller()?.nativeElement;
-    const list = this.list()?.nativeElement;
-    if (!area || !list) return;
-    if (this.pinned) {
-      if (area.scrollTop !== area.scrollHeight) area.scrollTop = area.scrollHeight;
-    } else if (this.anchor) {
-      const drawn = this.drawnRows().find((row) => row.dataset['key'] === this.anchor?.key);
-      const index = this.keys().indexOf(this.anchor.key);
-      if (drawn) {
-        const wanted = area.scrollTop + drawn.getBoundingClientRect().top - area.getBoundingClientRect().top - this.anchor.offset;
-        if (Math.abs(area.scrollTop - wanted) >= 1) area.scrollTop = wanted;
-        this.viewTop.set(area.scrollTop);
-      } else if (index >= 0) {
-        const listTop = list.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
-        const wanted = listTop + this.heights.offsetOf(this.keys(), index) - this.anchor.offset;
-        if (Math.abs(area.scrollTop - wanted) >= 1) area.scrollTop = wanted;
-        this.viewTop.set(area.scrollTop);
-      }
-    }
-    if (changed) this.measured.update((n) => n + 1);
+    this.scroll.onScroll();
   }
 
   /** Puts the page before the oldest held message in front, keeping the top message where it was. */
@@ -473,15 +344,14 @@ export class ChannelComponent implements OnDestroy {
     const first = this.messages().find((item) => item.message.id !== undefined);
     if (this.loadingOlder || !first || this.channelId === null) return;
     this.loadingOlder = true;
-    this.pinned = false;
-    this.anchor ??= this.anchorAt(area);
+    this.scroll.holdPlace(area);
     try {
       const page = await this.channelService.getMessages(this.channelId, first.message.id);
       const held = this.messages();
       const ids = new Set(held.map((item) => item.message.id));
       const older = page.messages.filter((message) => !ids.has(message.id));
       if (older.length === 0 || this.destroyed) return;
-      this.setList([...older, ...held.map((item) => item.message)], held);
+      this.shownList.set([...older, ...held.map((item) => item.message)], held);
     } catch {
       // The next arrival at the top tries again.
     } finally {
@@ -490,21 +360,7 @@ export class ChannelComponent implements OnDestroy {
   }
 
   protected scrollToBottom(): void {
-    this.pinned = true;
-    this.anchor = null;
-    afterNextRender(
-      {
-        read: () => {
-          const area = this.scroller()?.nativeElement;
-          if (!area || area.scrollTop === area.scrollHeight) return;
-          // The phone keyboard's shift of the list goes first.
-          if (this.device.getDevice()?.isKeyboardOpen) this.device.resetScrollableChannel();
-          area.scrollTop = area.scrollHeight;
-        },
-      },
-      { injector: this.injector },
-    );
-    this.measured.update((n) => n + 1);
+    this.scroll.scrollToBottom();
   }
 
   // --- The phone keyboard ---
@@ -608,15 +464,15 @@ export class ChannelComponent implements OnDestroy {
     const plan = sendPlan(form);
     for (let step = 0; step < plan.length; step++) {
       const part = plan[step];
-      const local = this.append(localMessage(part, this.user.getUserObject() as UserSummary | null, id), { sending: true });
+      const local = this.shownList.append(localMessage(part, this.user.getUserObject() as UserSummary | null, id), { sending: true });
       try {
         const answer = await this.channelService.postMessage(id, { ...part, attachments: part.attachments.map(withoutFile) });
         const echoed = this.messages().some((item) => item.message.id === answer.id);
-        this.replace(local.key, (item, list, index) => (echoed ? null : this.shown(answer, list.map((m, i) => (i === index ? answer : m)), index)));
+        this.shownList.replace(local.key, (item, list, index) => (echoed ? null : this.shownList.shown(answer, list.map((m, i) => (i === index ? answer : m)), index)));
       } catch {
         const rest = plan.slice(step);
         const failed: MessageForm = { content: rest.at(-1)?.content ?? null, attachments: rest.flatMap((entry) => entry.attachments), link: rest.at(-1)?.link ?? null };
-        this.replace(local.key, (item) => ({ ...item, sending: false, failed }));
+        this.shownList.replace(local.key, (item) => ({ ...item, sending: false, failed }));
         return;
       }
     }
@@ -633,12 +489,12 @@ export class ChannelComponent implements OnDestroy {
   protected retrySend(item: ShownMessage): void {
     const form = item.failed;
     if (!form) return;
-    this.replace(item.key, () => null);
+    this.shownList.replace(item.key, () => null);
     void this.send(form);
   }
 
   protected removeFailed(item: ShownMessage): void {
-    this.replace(item.key, () => null);
+    this.shownList.replace(item.key, () => null);
   }
 
   protected addDocument(): void {
@@ -720,32 +576,3 @@ export class ChannelComponent implements OnDestroy {
     event.preventDefault();
   }
 }
-
-function sameFlags(a: ShownMessage, b: ShownMessage): boolean {
-  return (
-    a.isStacked === b.isStacked &&
-    a.needToDisplayAvatar === b.needToDisplayAvatar &&
-    a.needToDisplayDate === b.needToDisplayDate &&
-    a.isFromLoggedUser === b.isFromLoggedUser &&
-    a.newDay === b.newDay
-  );
-}
-
-function withoutFile(file: MessageAttachment): MessageAttachment {
-  const { native: _native, ...rest } = file;
-  return rest;
-}
-
-/** The user's message while it is sent, drawn like the answer will be. */
-function localMessage(form: MessageForm, user: UserSummary | null, channelId: number): ChannelMessage {
-  const file = form.attachments[0];
-  return {
-    content: form.content,
-    created_at: new Date().toISOString(),
-    user: user ?? { id: -1 },
-    attachment: file ? { id: 0, name: file.name, type: file.type, hard_name: file.hard_name } as AttachmentRecord : null,
-    link: form.link,
-    channel: { id: channelId },
-  };
-}
-
