@@ -20,19 +20,14 @@ import { StateService } from '@uirouter/angular';
 
 import { AvatarComponent } from '../campaigns/avatar.component';
 import { Carousel } from '../compose/carousel';
-import { JoinDocument } from '../compose/join-document';
 import { LinkComponent } from '../compose/link.component';
-import { localFileAddress } from '../compose/local-file-address';
 import { Attachment } from '../content/attachment';
-import { Posts } from '../content/posts';
-import type { AttachmentRecord, LinkPreview, UserSummary } from '../content/records';
+import type { AttachmentRecord, UserSummary } from '../content/records';
 import { Config } from '../core/config';
-import { Http } from '../core/http';
 import { OVDevice } from '../core/ov-device';
 import { Pending } from '../core/pending';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
-import { Alert } from '../shell/alert';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { ElasticDirective } from '../shell/elastic.directive';
 import { Navbar } from '../shell/navbar';
@@ -44,14 +39,11 @@ import { UsernameComponent } from '../shell/username.component';
 import { Viewport } from '../shell/viewport';
 import { Channel } from './channel';
 import { ChannelDetailsComponent } from './channel-details.component';
+import { ChannelComposer } from './channel-composer';
 import { ChannelScroll } from './channel-scroll';
 import { localMessage, ShownMessages, withoutFile } from './shown-messages';
 import { Channels } from './channels';
 import {
-  canSend,
-  isPictureType,
-  lastAddress,
-  normalizeContent,
   READ_DELAY_MS,
   READ_PUT_DELAY_MS,
   sendPlan,
@@ -62,7 +54,7 @@ import {
   securityOf,
   unreadIndex,
 } from './conversation';
-import { ChannelInfo, ChannelMessage, MessageAttachment, MessageForm, MessagePage } from './records';
+import { ChannelInfo, ChannelMessage, MessageForm, MessagePage } from './records';
 
 /** Scrolls wait this long after a message is appended. */
 const APPEND_SCROLL_MS = 33;
@@ -96,11 +88,7 @@ export class ChannelComponent implements OnDestroy {
   private readonly sockets = inject(Sockets);
   private readonly user = inject(User);
   private readonly config = inject(Config);
-  private readonly http = inject(Http);
-  private readonly posts = inject(Posts);
-  private readonly alert = inject(Alert);
   private readonly translate = inject(TranslateService);
-  private readonly joinDocument = inject(JoinDocument);
   private readonly attachment = inject(Attachment);
   private readonly carousel = inject(Carousel);
   private readonly navbar = inject(Navbar);
@@ -123,11 +111,14 @@ export class ChannelComponent implements OnDestroy {
   protected readonly messagesFailed = signal(false);
   protected readonly infoFailed = signal(false);
   protected readonly usersTyping = signal<readonly UserSummary[]>([]);
-  protected readonly parsingLink = signal(false);
-  protected readonly content = signal<string | null>(null);
-  protected readonly attachments = signal<readonly MessageAttachment[]>([]);
-  protected readonly link = signal<LinkPreview | null>(null);
   protected readonly sidebarState = signal(false);
+  /** The message being written, its files and link, and the typing signal. */
+  protected readonly composer = new ChannelComposer({
+    channelId: () => this.channelId,
+    filesAllowed: () => this.filesAllowed(),
+    scrollToBottom: () => this.scrollToBottom(),
+    send: (form) => this.send(form),
+  });
 
   protected readonly unread = computed(() => unreadIndex(this.messages().map((item) => item.message), this.lastViewDate()));
   protected readonly unreadCount = computed(() => (this.unread() < 0 ? 0 : this.messages().length - this.unread()));
@@ -162,7 +153,6 @@ export class ChannelComponent implements OnDestroy {
 
   private channelId: number | null = null;
   private isFocus = typeof document === 'undefined' || document.visibilityState === 'visible';
-  private isTyping = false;
   private readTimer: ReturnType<typeof setTimeout> | null = null;
   private loadingOlder = false;
   /** Messages that arrived before the first page. */
@@ -374,7 +364,7 @@ export class ChannelComponent implements OnDestroy {
     if (this.device.getDevice()?.platform !== 'android' || this.removeKeyboardListener) return;
     const shown = (event: Event) => {
       const keyboardHeight = Number((event as Event & { keyboardHeight?: number }).keyboardHeight) || 0;
-      if (this.isTyping || this.device.getDevice()?.isKeyboardOpen) return;
+      if (this.composer.isTyping || this.device.getDevice()?.isKeyboardOpen) return;
       setTimeout(() => {
         const area = this.scroller()?.nativeElement;
         if (area) area.scrollTop += keyboardHeight;
@@ -419,44 +409,6 @@ export class ChannelComponent implements OnDestroy {
     }, READ_PUT_DELAY_MS);
   }
 
-  // --- The composer ---
-
-  protected onKeyDown(event: KeyboardEvent): void {
-    if (event.key !== 'Enter' || event.shiftKey || event.isComposing) return;
-    event.preventDefault();
-    void this.postMessage();
-  }
-
-  protected onKeyUp(): void {
-    const text = this.content();
-    if (this.isTyping && !text) {
-      this.isTyping = false;
-      this.endTyping();
-    } else if (!this.isTyping && text) {
-      this.isTyping = true;
-      const me = this.user.getUserObject();
-      void this.sockets.send('start_typing', { user: { id: me?.id, first_name: me?.first_name }, channel: { id: this.channelId } });
-    }
-  }
-
-  protected onBlur(): void {
-    this.isTyping = false;
-    this.endTyping();
-  }
-
-  private endTyping(): void {
-    void this.sockets.send('end_typing', { user: { id: this.userId }, channel: { id: this.channelId } });
-  }
-
-  protected async postMessage(): Promise<void> {
-    const form: MessageForm = { content: normalizeContent(this.content()), attachments: [...this.attachments()], link: this.link() };
-    if (!canSend(form, this.parsingLink())) return;
-    this.content.set(null);
-    this.attachments.set([]);
-    this.link.set(null);
-    await this.send(form);
-  }
-
   /** Posts the plan one by one; a failed post stays in the list with what was not sent yet. */
   private async send(form: MessageForm): Promise<void> {
     const id = this.channelId;
@@ -480,10 +432,7 @@ export class ChannelComponent implements OnDestroy {
     this.channels.resetCache();
     this.updateLastViewDate();
     setTimeout(() => this.scrollToBottom(), APPEND_SCROLL_MS);
-    if (this.isTyping) {
-      this.isTyping = false;
-      this.endTyping();
-    }
+    this.composer.stopTyping();
   }
 
   protected retrySend(item: ShownMessage): void {
@@ -497,82 +446,8 @@ export class ChannelComponent implements OnDestroy {
     this.shownList.replace(item.key, () => null);
   }
 
-  protected addDocument(): void {
-    this.joinDocument.createPanel({ invisible: true, multiple: true }).then(
-      (result) => {
-        const added = result.files.map((file) => ({ name: file.custom_name ?? file.name, hard_name: file.hard_name ?? '', type: file.type, native: file }));
-        this.attachments.set([...added, ...this.attachments()]);
-        this.scrollToBottom();
-      },
-      () => undefined,
-    );
-  }
-
-  protected removeDocument(index: number): void {
-    this.attachments.set(this.attachments().filter((_, i) => i !== index));
-    this.scrollToBottom();
-  }
-
-  protected removeLink(): void {
-    this.link.set(null);
-    this.scrollToBottom();
-  }
-
-  protected rotateImage(index: number): void {
-    this.attachments.set(this.attachments().map((file, i) => (i === index ? { ...file, rotate: (file.rotate ?? 0) + 90 } : file)));
-  }
-
-  protected previewOf(file: MessageAttachment): string | null {
-    return isPictureType(file.type) && file.native instanceof Blob ? localFileAddress(file.native) : null;
-  }
-
-  protected onTextareaPaste(event: ClipboardEvent): void {
-    if (this.filesAllowed()) void this.uploadPastedImage(event);
-    void this.linkifyPastedText(event);
-  }
-
-  private async uploadPastedImage(event: ClipboardEvent): Promise<void> {
-    const pictures = [...(event.clipboardData?.items ?? [])]
-      .filter((item) => item.kind === 'file' && item.type.includes('image/'))
-      .map((item) => item.getAsFile())
-      .filter((file): file is File => !!file);
-    const picture = pictures.at(-1);
-    if (!picture) return;
-    this.alert.showToast({ text: this.translate.instant('JOIN_DOCUMENT_FILE_UPLOAD_IN_PROGRESS_TOAST'), duration: -1 });
-    try {
-      const answer = await this.http.upload<{ hard_name: string }>({ url: '/attachments', data: { file: picture } });
-      this.attachments.set([{ name: picture.name, hard_name: answer.data.hard_name, type: picture.type, native: picture }, ...this.attachments()]);
-      this.scrollToBottom();
-    } catch {
-      // Nothing is added; the composer stays as it was.
-    } finally {
-      this.alert.hideToast();
-    }
-  }
-
-  private async linkifyPastedText(event: ClipboardEvent): Promise<void> {
-    this.parsingLink.set(false);
-    const address = lastAddress(event.clipboardData?.getData('text/plain'));
-    if (!address) return;
-    this.parsingLink.set(true);
-    this.alert.showToast({ text: this.translate.instant('CHAT_CHANNEL_GENERATE_LINK'), duration: -1 });
-    try {
-      this.link.set(await this.posts.getLinkInfo(address));
-      this.scrollToBottom();
-    } catch {
-      // The text stays and can be sent alone.
-    } finally {
-      this.parsingLink.set(false);
-      this.alert.hideToast();
-    }
-  }
-
   protected toggleSidebar(): void {
     this.sidebarState.update((shown) => !shown);
   }
 
-  protected focusComposer(event: Event): void {
-    // The send button keeps the focus in the text area.
-    event.preventDefault();
-  }
 }
