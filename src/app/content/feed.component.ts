@@ -33,11 +33,11 @@ import { UserRecord } from '../core/records';
 import { RouterMemory } from '../core/router-memory';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
-import { CheckedDownload } from '../shell/checked-download';
 import { Modal } from '../shell/modal';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
-import { decodeFilters, encodeFilters, exportFilterText, FilterQuery, filterBy, isFilterable, offeredFilters, unselectFilter } from './feed-filters';
+import { decodeFilters, encodeFilters, FilterQuery, filterBy, isFilterable, offeredFilters, unselectFilter } from './feed-filters';
+import { backButtonOf } from './feed-back-button';
 import { FeedWindow } from './feed-window';
 import { isLastPage, MAX_REOPENED_PAGES, mergeFreshPage, readPagesUpTo } from './feed-merge';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
@@ -52,6 +52,7 @@ import type { ListRead } from './posts.states';
 import { Category, CustomFormField, FeedItem, Folder, PostStatusRecord, Workspace } from './records';
 import { dateLocaleOf } from '../translates/date-locale';
 import { firstOlderThan, mayHoldMore, postsSince, startsWeek, WeekInterval, weekHeadingOf, weekOfPost } from './tag-weeks';
+import { WorkspaceOptions } from './workspace-options';
 import { Workspaces } from './workspaces';
 
 /** How the first list stands: still coming, arrived, or why it did not. */
@@ -79,7 +80,6 @@ type PushedCampaign = Campaign;
 /** Cards drawn in the list's first pass: the first card shows before the others are built. */
 const FIRST_CARDS = 1;
 
-const HIERARCHY = ['auth.posts.feed', 'auth.posts.category', 'auth.posts.workspace', 'auth.posts.folder'];
 
 /** Reads a route value as a JSON literal; anything else counts as absent. */
 export function jsonLiteral(value: unknown): unknown {
@@ -131,7 +131,6 @@ export class FeedComponent implements OnInit {
   private readonly campaignsService = inject(Campaigns);
   private readonly top = inject(Top);
   private readonly alert = inject(Alert);
-  private readonly downloads = inject(CheckedDownload);
   private readonly modal = inject(Modal);
   private readonly viewport = inject(Viewport);
   private readonly config = inject(Config);
@@ -246,6 +245,14 @@ export class FeedComponent implements OnInit {
   protected readonly isInternal = computed(() => this.userService.hasRole('ROLE_INTERNAL'));
   protected readonly isOwner = computed(() => !!this.workspace() && this.workspace()!.owner_id === this.me()?.id);
   protected readonly mayReadWorkspace = computed(() => !!this.workspace() && this.userService.isAllowToRead(this.workspace()!.id));
+  private readonly workspaceOptions = new WorkspaceOptions({
+    workspace: this.workspace,
+    me: this.me,
+    mayRead: this.mayReadWorkspace,
+    isOwner: this.isOwner,
+    dialogs: this.dialogs,
+    query: this.query,
+  });
   protected readonly needsUpdate = computed(() => {
     const device = this.device.getDevice();
     if (!this.config.isPhoneApp) return false;
@@ -598,86 +605,7 @@ export class FeedComponent implements OnInit {
 
   /** The workspace's options as an action sheet. */
   protected openOptions(): void {
-    const workspace = this.workspace();
-    if (!workspace) return;
-    const buttons: { label: string; callback: () => void }[] = [];
-    if (this.mayExport(workspace)) buttons.push({ label: 'DOWNLOAD_CSV', callback: () => void this.exportCsv(workspace) });
-    if (workspace.silent_mode) {
-      buttons.push({
-        label: this.userService.isHalfSubscribedToWorkspace(workspace.id) ? 'SILENT_MODE_OFF' : 'SILENT_MODE_ON',
-        callback: () => void this.toggleSilentMode(workspace),
-      });
-    }
-    buttons.push({
-      label: this.isSubscribed(workspace) ? 'WORKSPACE_USER_SUBSCRIPTION_DELETE' : 'WORKSPACE_USER_SUBSCRIPTION_ADD',
-      callback: () => void this.toggleSubscription(workspace),
-    });
-    if (this.isOwner()) {
-      buttons.push({ label: 'WORKSPACE_EDIT_DIALOG_TITLE', callback: () => this.dialogs()?.openEdit() });
-      buttons.push({ label: 'WORKSPACE_EDIT_USERS_DIALOG_TITLE', callback: () => void this.dialogs()?.loadUsers() });
-    }
-    this.alert.showActionSheet({ title: 'Options', buttons });
-  }
-
-  private mayExport(workspace: Workspace): boolean {
-    if (this.userService.hasRole('ONLY_WORKSPACE_ADMIN_CAN_READ_EXPORT') && workspace.has_owner) return !!workspace.is_admin;
-    return this.userService.hasRole(workspace.id + '_READ');
-  }
-
-  private async exportCsv(workspace: Workspace): Promise<void> {
-    const monthAgo = new Date();
-    monthAgo.setMonth(monthAgo.getMonth() - 1);
-    let since: number;
-    try {
-      since = await this.alert.showPromptDate({
-        title: 'Paramètre',
-        text: 'Exporter les actualités depuis:',
-        placeholder: "Date de l'export",
-        defaultValue: monthAgo,
-        button: { label: 'Valider', classes: ['bold'] },
-      });
-    } catch {
-      return;
-    }
-    // The date prompt answers Unix seconds, which is what the export takes.
-    void this.downloads.open(this.posts.forgeDownloadCSVUrl(workspace.id, since, exportFilterText(this.query())));
-  }
-
-  private isSubscribed(workspace: Workspace): boolean {
-    return (this.me()?.workspace_subscriptions ?? []).some((entry) => entry.workspace_id === workspace.id);
-  }
-
-  private async toggleSilentMode(workspace: Workspace): Promise<void> {
-    const me = this.me();
-    if (!me || !this.mayReadWorkspace()) return;
-    try {
-      await this.workspaces.toggleSilentMode(workspace, me);
-      const rule = (me.workspaces_rules ?? []).find((entry) => entry.workspace_id === workspace.id);
-      if (rule) rule.is_half_readable = !rule.is_half_readable;
-      this.userService.resetCache();
-      this.alert.showToast({ title: rule?.is_half_readable ? 'SILENT_MODE_ON_CALLBACK' : 'SILENT_MODE_OFF_CALLBACK', duration: 1500 });
-    } catch {
-      // Nothing changes.
-    }
-  }
-
-  private async toggleSubscription(workspace: Workspace): Promise<void> {
-    const me = this.me();
-    if (!me || !this.mayReadWorkspace()) return;
-    try {
-      if (this.isSubscribed(workspace)) {
-        await this.workspaces.deleteWorkspaceUserSubscription(workspace, me);
-        me.workspace_subscriptions = (me.workspace_subscriptions ?? []).filter((entry) => entry.workspace_id !== workspace.id);
-        this.alert.showToast({ title: 'WORKSPACE_USER_SUBSCRIPTION_DELETED', duration: 1500 });
-      } else {
-        await this.workspaces.postWorkspaceUserSubscription(workspace, me);
-        me.workspace_subscriptions = [...(me.workspace_subscriptions ?? []), { workspace_id: workspace.id, workspace_name: workspace.name }];
-        this.alert.showToast({ title: 'WORKSPACE_USER_SUBSCRIPTION_ADDED', duration: 1500 });
-      }
-      this.userService.resetCache();
-    } catch {
-      // Nothing changes.
-    }
+    this.workspaceOptions.open();
   }
 
   protected openAppUpdate(): void {
@@ -693,28 +621,8 @@ export class FeedComponent implements OnInit {
 
   /** Where the phone's back arrow leads from this scope. */
   private setBackButton(): void {
-    const name = this.routeName();
-    const params = this.params();
-    const target = { category: params['category'], workspace: params['workspace'], folder: params['folder'] };
-    const previous = this.memory.previous?.name ?? '';
-    if (name === 'auth.posts.feed') return;
-    if (name === 'auth.posts.tag' || name === 'auth.posts.review') {
-      this.top.addBackButton({ fallbackState: 'auth.posts.feed' });
-      return;
-    }
-    if (name === 'auth.posts.post') {
-      if (!previous) this.top.addBackButton({ targetState: 'auth.posts.workspace', targetParams: target });
-      else this.top.addBackButton({ fallbackState: 'auth.posts.feed' });
-      return;
-    }
-    const level = HIERARCHY.indexOf(name);
-    if (level <= 0) return;
-    const previousLevel = HIERARCHY.indexOf(previous);
-    if (!previous || previousLevel >= level) {
-      this.top.addBackButton({ targetState: HIERARCHY[level - 1], targetParams: target });
-    } else {
-      this.top.addBackButton({ fallbackState: 'auth.posts.feed' });
-    }
+    const button = backButtonOf(this.routeName(), this.params(), this.memory.previous?.name ?? '');
+    if (button) this.top.addBackButton(button);
   }
 
   protected openComposer(): void {

@@ -12,6 +12,14 @@ export interface TopTitle {
   key?: string;
 }
 
+/** Where a back arrow leads: a route, else the previous one, else a fallback. */
+export interface BackButtonOptions {
+  targetState?: string;
+  targetParams?: Record<string, unknown>;
+  fallbackState?: string;
+  fallbackParams?: Record<string, unknown>;
+}
+
 export interface TopBackButton {
   targetState: string;
   targetParams: Record<string, unknown>;
@@ -128,12 +136,7 @@ export class Top {
   }
 
   /** Sets where the back arrow leads: the given route, else the previous one, else the fallback, else home. */
-  addBackButton(options: {
-    targetState?: string;
-    targetParams?: Record<string, unknown>;
-    fallbackState?: string;
-    fallbackParams?: Record<string, unknown>;
-  }): TopBackButton {
+  addBackButton(options: BackButtonOptions): TopBackButton {
     const current = this.state.current.name ?? '';
     const previous = this.memory.previous;
     let button: TopBackButton;
