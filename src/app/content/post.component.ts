@@ -42,8 +42,6 @@ import { Attachment } from './attachment';
 import { CampaignSlotComponent } from './campaign-slot.component';
 import { emojifyMarkup, formatContent, LinkLabels } from './format-content';
 import { FormatContentPipe } from './format-content.pipe';
-import { Like } from './like';
-import { PostReaction } from './post-reaction';
 import {
   CARD_AUDIO_TYPES,
   CARD_IMAGE_TYPES,
@@ -52,7 +50,6 @@ import {
   foldOf,
   isAllowToComment,
   isAllowToRead,
-  personName,
   showsActions,
   showsCounters,
   VIEWABLE_TYPES,
@@ -62,7 +59,8 @@ import { listenToPost } from './post-live';
 import { PostStatus } from './post-status';
 import { PostAnswersComponent } from './post-answers.component';
 import { Posts } from './posts';
-import { AttachmentRecord, Post, PostReactionRecord, ReactionRecord } from './records';
+import { CardReactions } from './card-reactions';
+import { AttachmentRecord, Post, ReactionRecord } from './records';
 import { Workspaces } from './workspaces';
 
 dayjs.extend(localizedFormat);
@@ -88,8 +86,6 @@ export interface CardPost extends Post {
 }
 
 const NAVIGATION = { reload: true, inherit: false } as const;
-const MAX_TOOLTIP_NAMES = 20;
-const TOOLTIP_MS = 3000;
 
 /** One post as a card: place, author, dates, content, attachments, counters and reactions. */
 @Component({
@@ -125,8 +121,6 @@ export class PostComponent implements OnInit {
   private readonly posts = inject(Posts);
   private readonly workspaces = inject(Workspaces);
   private readonly attachments = inject(Attachment);
-  private readonly likes = inject(Like);
-  private readonly postReactions = inject(PostReaction);
   private readonly alert = inject(Alert);
   private readonly downloads = inject(CheckedDownload);
   private readonly carousel = inject(Carousel);
@@ -158,6 +152,14 @@ export class PostComponent implements OnInit {
   }, { equal: () => false });
 
   protected readonly liked = signal<number | null>(null);
+  /** The like, the reactions and who gave them. */
+  protected readonly cardReactions = new CardReactions({
+    post: this.post,
+    shown: this.p,
+    liked: this.liked,
+    refresh: () => this.refresh(),
+    isInternal: () => this.isInternal(),
+  });
   protected readonly isReadMore = signal(false);
   protected readonly measured = signal<number | null>(null);
   protected readonly hideAll = signal(false);
@@ -274,7 +276,6 @@ export class PostComponent implements OnInit {
   }));
   protected readonly navigation = NAVIGATION;
 
-  private likersTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onScroll = () => this.markAsReadWhenSeen();
   private readonly onReportedUsers = () => this.refresh();
 
@@ -283,7 +284,7 @@ export class PostComponent implements OnInit {
       this.stopLive?.();
       globalThis.removeEventListener('scroll:onscroll', this.onScroll);
       globalThis.removeEventListener(REPORTED_USERS_CHANGED, this.onReportedUsers);
-      if (this.likersTimer) clearTimeout(this.likersTimer);
+      this.cardReactions.destroy();
       this.observer?.disconnect();
     });
   }
@@ -410,65 +411,6 @@ export class PostComponent implements OnInit {
 
   protected refresh(): void {
     this.changes.update((n) => n + 1);
-  }
-
-  /** Likes the post, or withdraws the own like; presses during a request are ignored. */
-  async like(): Promise<void> {
-    const post = this.post();
-    post.alreadyLiked = this.liked();
-    await this.likes.toggle(post);
-    this.liked.set(post.alreadyLiked ?? null);
-    this.refresh();
-  }
-
-  /** Presses a reaction: counts change at once, then the server is told; a failure puts them back. */
-  async react(reaction: ReactionRecord): Promise<void> {
-    if (reaction.id === undefined) return;
-    const pressing = this.postReactions.press(this.post(), { ...reaction, id: reaction.id });
-    this.refresh();
-    await pressing;
-    this.refresh();
-  }
-
-  protected isMyReaction(reaction: ReactionRecord): boolean {
-    return this.p().post_reaction_current_user?.reaction?.id === reaction.id;
-  }
-
-  protected reactionCount(reaction: ReactionRecord): number {
-    if (reaction.id === undefined) return 0;
-    const count = this.p().post_reactions?.[reaction.id]?.count;
-    return typeof count === 'number' ? count : 0;
-  }
-
-  /** The likers' names for a few seconds; names are shown as they are, never looked up as texts. */
-  showLikers(): void {
-    const post = this.post();
-    if (this.userService.hasRole('ROLE_HIDE_LIKE_LIST_USERS') || !(post.likes ?? []).length) return;
-    post.likers = (post.likes ?? []).map((like) => personName(like.user, this.isInternal()));
-    this.clearLaterNames();
-  }
-
-  showReactPeople(reaction: ReactionRecord): void {
-    const post = this.post();
-    const entry = reaction.id === undefined ? undefined : post.post_reactions?.[reaction.id];
-    if (this.userService.hasRole('ROLE_HIDE_LIKE_LIST_USERS') || !entry?.count) return;
-    post.react_people = (entry.data ?? []).map((record: PostReactionRecord) => personName(record.user, this.isInternal()));
-    this.clearLaterNames();
-  }
-
-  private clearLaterNames(): void {
-    this.refresh();
-    if (this.likersTimer) clearTimeout(this.likersTimer);
-    this.likersTimer = setTimeout(() => {
-      const post = this.post();
-      post.likers = [];
-      post.react_people = [];
-      this.refresh();
-    }, TOOLTIP_MS);
-  }
-
-  protected firstNames(list: string[] | undefined): string[] {
-    return (list ?? []).slice(0, MAX_TOOLTIP_NAMES);
   }
 
   /** Marks the post read once it has been in the window. */
