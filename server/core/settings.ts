@@ -122,7 +122,7 @@ export function registerSettings(app: FastifyInstance, platform: Platform): void
     return { success: true };
   });
 
-  app.get<{ Params: { name: string } }>('/api/text/config/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/api/text/config/:name', async (request) => {
     const value = store.texts.get(request.params.name);
     // A setting never saved is an object without a value.
     if (value === undefined || value === null) return { name: request.params.name };

@@ -50,8 +50,8 @@ export function freeDepths(levels: readonly Level[], configs: readonly LevelConf
 /** The values of one depth (the depth compared loosely: "2" is 2), by name. */
 export function levelsAt(levels: readonly Level[], depth: number): ChosenLevel[] {
   return levels
-    // eslint-disable-next-line eqeqeq -- stored depths come as numbers or texts
-    .filter((level) => level.index != null && level.index == depth)
+    // Stored depths come as numbers or texts.
+    .filter((level) => level.index !== undefined && level.index !== null && Number(level.index) === depth)
     .map((level) => ({ id: level.id, name: level.name }))
     .sort((a, b) => a.name.localeCompare(b.name, 'fr'));
 }
