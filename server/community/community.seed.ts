@@ -22,6 +22,9 @@ export const LEVEL_SEED: ServerLevel[] = [
   { id: 32, name: 'Paris', index: 3 },
   { id: 1495, name: 'Sans niveau', index: 1 },
   { id: 40, name: '', index: 2 },
+  // A fourth depth that no configuration names yet.
+  { id: 41, name: 'Équipe A', index: 4 },
+  { id: 42, name: 'Équipe B', index: 4 },
 ];
 
 /** Level values of each employee of the register, by employee id. */

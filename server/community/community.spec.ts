@@ -93,7 +93,7 @@ describe('people, levels, ranking, helpdesk and profile reads of the stand-in', 
   });
 
   it.each([
-    ['null', 8],
+    ['null', 10],
     ['2', 3],
   ])('levels at index %s', async (index, count) => {
     const answer = await s.call('GET', '/api/levels?index=' + index, 'employee');

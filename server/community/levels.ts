@@ -58,11 +58,17 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
 
   // Depth names
 
+  // The depth comes as a number, or as the entry of the depth list the dialog offers ({index}).
+  const depth = { type: 'integer', minimum: 1, maximum: 7 };
   const configBody = checked({
-    body: is.object({ level_config: is.object({ name: is.text(100), index: { type: 'integer', minimum: 1, maximum: 7 }, show_in_directory: is.bool() }, ['name', 'index']) }, ['level_config']),
+    body: is.object(
+      { level_config: is.object({ name: is.text(100), index: { ...depth, type: ['integer', 'object'], properties: { index: depth }, required: ['index'] }, show_in_directory: is.bool() }, ['name', 'index']) },
+      ['level_config'],
+    ),
     error: 'INVALID_LEVEL_CONFIG',
   });
-  type ConfigBody = { Body: { level_config: { name: string; index: number; show_in_directory?: boolean } } };
+  type ConfigBody = { Body: { level_config: { name: string; index: number | { index: number }; show_in_directory?: boolean } } };
+  const depthOf = (index: number | { index: number }): number => (typeof index === 'object' ? index.index : index);
   const configOf = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
     const found = configs.find((config) => config.id === idOf(request.params.id));
     if (!found) void fail(reply, 404, 'LEVEL_CONFIG_NOT_FOUND');
@@ -70,7 +76,8 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
   };
 
   app.post<ConfigBody>('/api/levels/configs', { ...configBody, preHandler: admin }, async (request, reply) => {
-    const { name, index, show_in_directory } = request.body.level_config;
+    const { name, show_in_directory } = request.body.level_config;
+    const index = depthOf(request.body.level_config.index);
     if (configs.some((config) => config.index === index)) return fail(reply, 400, 'LEVEL_CONFIG_EXISTS');
     const config = { id: nextId++, name, index, show_in_directory: !!show_in_directory };
     configs.push(config);
@@ -80,7 +87,8 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
   app.put<ConfigBody & { Params: { id: string } }>('/api/levels/:id/configs', { ...configBody, preHandler: admin }, async (request, reply) => {
     const config = configOf(request, reply);
     if (!config) return reply;
-    const { name, index, show_in_directory } = request.body.level_config;
+    const { name, show_in_directory } = request.body.level_config;
+    const index = depthOf(request.body.level_config.index);
     if (configs.some((other) => other !== config && other.index === index)) return fail(reply, 400, 'LEVEL_CONFIG_EXISTS');
     Object.assign(config, { name, index, show_in_directory: !!show_in_directory });
     return config;

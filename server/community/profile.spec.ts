@@ -100,6 +100,16 @@ describe('the own profile, its custom values and the level writes of the stand-i
     expect((await s.call(method, url, 'admin', body)).statusCode).toBe(200);
   });
 
+  it('names a free depth given as a list entry, and refuses a configured one', async () => {
+    const body = { level_config: { name: 'Équipe', index: { index: 5 }, show_in_directory: false } };
+    const stored = await s.call('POST', '/api/levels/configs', 'admin', body);
+    expect(stored.json()).toMatchObject({ name: 'Équipe', index: 5 });
+    const again = await s.call('POST', '/api/levels/configs', 'admin', body);
+    expect([again.statusCode, again.json().error]).toEqual([400, 'LEVEL_CONFIG_EXISTS']);
+    const moved = await s.call('PUT', `/api/levels/${stored.json().id}/configs`, 'admin', { level_config: { name: 'Équipe', index: 1 } });
+    expect(moved.statusCode).toBe(400);
+  });
+
   it('keeps a rule of known values and switches it on and off', async () => {
     const rule = (await s.call('POST', '/api/levels/rights', 'admin', { object: { name: 'Lyon', levelsId: [null, null, null, [{ id: 31 }, { id: 9999 }]] } })).json();
     expect(rule).toMatchObject({ enable: true, levels: ['31'] });

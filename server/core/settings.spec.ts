@@ -50,10 +50,28 @@ describe('settings of the stand-in', () => {
     expect((await call('POST', '/api/admin/configs', 'admin', { settings: [{ name: 'ROLE_ADMIN', value: 1 }] })).statusCode).toBe(400);
   });
 
-  it('answers an unsaved text setting with an empty body', async () => {
-    const answer = await call('GET', '/api/text/config/SIDE_CONTENT', 'employee');
+  it('answers an unsaved text setting with an object of its name', async () => {
+    const answer = await call('GET', '/api/text/config/SIDE_CONTENT', 'admin');
     expect(answer.statusCode).toBe(200);
-    expect(answer.body).toBe('');
+    expect(answer.json()).toEqual({ name: 'SIDE_CONTENT' });
+  });
+
+  const rgpd = (link: string, form = '') => JSON.stringify({ name: 'DPO', email: 'dpo@nolva.example', link, address: '', form });
+  it.each([
+    ['RGPD_FORM', rgpd('javascript:alert(1)'), 400],
+    ['RGPD_FORM', rgpd('', 'data:text/html,<b>x</b>'), 400],
+    ['RGPD_FORM', rgpd('//evil.example'), 400],
+    ['RGPD_FORM', '{"name":', 400],
+    ['RGPD_FORM', rgpd('https://nolva.example/donnees', 'http://nolva.example/contact'), 200],
+    ['RGPD_FORM', rgpd(''), 200],
+    ['ACTIVATION_ACCOUNT_POINTS', '-5', 400],
+    ['SPONSORSHIP_POINTS', '2.5', 400],
+    ['SPONSORSHIP_POINTS', 'dix', 400],
+    ['ACTIVATION_ACCOUNT_POINTS', 15, 200],
+    ['ACTIVATION_ACCOUNT_POINTS', '', 200],
+  ])('checks the text setting %s %j (%i)', async (name, value, status) => {
+    expect((await call('POST', '/api/text/configs', 'admin', { config: { name, value } })).statusCode).toBe(status);
+    if (status === 200) expect((await call('GET', '/api/text/config/' + name, 'admin')).json().value).toBe(String(value));
   });
 
   it.each(['', 'yesterday', '-5', '1.5'])('refuses the reset date %j', async (since) => {

@@ -5,6 +5,31 @@ import { APP_URLS, LANGUAGE_SEED, SWITCH_SEED, TEXT_SEED } from './settings.seed
 
 const MAX_TEXT = 100_000;
 
+/** Point counts: a whole number from 0, or empty (none). */
+const POINT_SETTINGS = new Set(['ACTIVATION_ACCOUNT_POINTS', 'SPONSORSHIP_POINTS']);
+const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
+
+/** Why a text setting's value is refused, or null. */
+function invalidText(name: string, value: string): string | null {
+  if (POINT_SETTINGS.has(name)) return /^\d{0,9}$/.test(value) ? null : 'INVALID_POINTS';
+  if (name === 'RGPD_FORM') {
+    let form: unknown;
+    try {
+      form = JSON.parse(value);
+    } catch {
+      return 'INVALID_RGPD_FORM';
+    }
+    if (!form || typeof form !== 'object' || Array.isArray(form)) return 'INVALID_RGPD_FORM';
+    // Both are shown to users as links: only web addresses.
+    for (const key of ['link', 'form'] as const) {
+      const address = (form as Record<string, unknown>)[key];
+      if (address === undefined || address === null || address === '') continue;
+      if (typeof address !== 'string' || !WEB_ADDRESS.test(address)) return 'INVALID_RGPD_FORM';
+    }
+  }
+  return null;
+}
+
 interface Language {
   code: string;
   name: string;
@@ -97,9 +122,10 @@ export function registerSettings(app: FastifyInstance, platform: Platform): void
     return { success: true };
   });
 
-  app.get<{ Params: { name: string } }>('/api/text/config/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/api/text/config/:name', async (request) => {
     const value = store.texts.get(request.params.name);
-    if (value === undefined || value === null) return reply.code(200).send();
+    // A setting never saved is an object without a value.
+    if (value === undefined || value === null) return { name: request.params.name };
     return { name: request.params.name, value };
   });
 
@@ -114,6 +140,8 @@ export function registerSettings(app: FastifyInstance, platform: Platform): void
     const raw = config?.value;
     const value = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : JSON.stringify(raw);
     if (value.length > MAX_TEXT) return fail(reply, 400, 'INVALID_SETTINGS');
+    const invalid = invalidText(name, value);
+    if (invalid) return fail(reply, 400, invalid);
     store.texts.set(name, value);
     return { name, value };
   });

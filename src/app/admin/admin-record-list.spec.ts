@@ -62,6 +62,19 @@ describe('AdminRecordList', () => {
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ text: 'ERROR_UNEXPECTED_CAUGHT' }));
   });
 
+  it("shows a screen's own refusal toast when it has one, and restores an in-place edit refused then closed", async () => {
+    const list = listOf({ update: () => Promise.reject(new Error('500')), failedToast: 'REFUSED' });
+    const toasts = vi.spyOn(alert, 'showToast');
+    const listed = list.records()[0];
+    list.open('unit', listed, { inPlace: true });
+    list.editing()!.name = 'Typed';
+    await list.save();
+    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ text: 'REFUSED' }));
+    expect([modal.isOpen('unit'), listed.name]).toEqual([true, 'Typed']);
+    list.close();
+    expect(listed.name).toBe('Siège');
+  });
+
   it('in place, gives the listed record its values back when closed unsaved, and keeps them once saved', async () => {
     const list = listOf({ update: async (unit) => unit });
     const listed = list.records()[0];

@@ -17,6 +17,8 @@ export interface AdminRecordListOptions<T extends ListedRecord> {
   remove?: (record: T) => Promise<unknown>;
   /** The toast after a save (a translation key); none when absent. */
   savedToast?: string;
+  /** The toast of a refused save (a translation key); the unexpected-error toast when absent. */
+  failedToast?: string;
   /** The toast after a removal (a translation key); none when absent. */
   removedToast?: string;
   /** The confirmation asked before a removal: translation keys; its button is red and bold. */
@@ -107,7 +109,7 @@ export class AdminRecordList<T extends ListedRecord> {
       this.close();
       return stored;
     } catch {
-      this.failed();
+      this.failed(this.options.failedToast);
       return null;
     } finally {
       this.busy.set(false);
@@ -155,8 +157,8 @@ export class AdminRecordList<T extends ListedRecord> {
   }
 
   /** The toast of a refused write; the screen stays as it was. */
-  failed(): void {
-    this.toast('ERROR_UNEXPECTED_CAUGHT');
+  failed(key = 'ERROR_UNEXPECTED_CAUGHT'): void {
+    this.toast(key);
   }
 
   private toast(key: string): void {

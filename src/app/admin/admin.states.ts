@@ -1,11 +1,16 @@
 import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
 
 import { Directory } from '../community/directory';
+import { AppSettings } from '../core/app-settings';
+import { Languages } from '../core/languages';
+import { Levels } from '../community/levels';
 import { Search } from '../community/search';
 import { Tree } from '../content/tree';
 import { Workspaces } from '../content/workspaces';
 import { AdminComponent } from './admin.component';
 import { AdminEmptyComponent } from './admin-empty.component';
+import { AdminLevelsComponent } from './levels/admin-levels.component';
+import { AdminSettingsComponent } from './settings/admin-settings.component';
 import { AdminUsersComponent } from './users/admin-users.component';
 import { readFilters, type UsersPage } from './users/user-filters';
 
@@ -19,6 +24,16 @@ export function usersPage(directory: Directory, search: Search, params: Record<s
   if (filters.search !== null) return search.getUsers(filters.search, filters.page, true, onlyDisabled, onlyExternal);
   return directory.getAllUsers(filters.letter, filters.page, true, onlyDisabled, onlyExternal);
 }
+
+/** The settings screen's text settings, by input. */
+const TEXT_INPUTS: [token: string, name: string][] = [
+  ['activationAccountPointConfig', 'ACTIVATION_ACCOUNT_POINTS'],
+  ['sponsorshipPointsConfig', 'SPONSORSHIP_POINTS'],
+  ['userInformationConfig', 'USER_INFORMATIONS'],
+  ['rgpdFormConfig', 'RGPD_FORM'],
+  ['suggestPointsFormConfig', 'SUGGEST_CAMPAIGNS_POINTS'],
+  ['sideContent', 'SIDE_CONTENT'],
+];
 
 const empty = (name: string, url: string, more: Partial<Ng2StateDeclaration> = {}): Ng2StateDeclaration => ({ name, url, component: AdminEmptyComponent, ...more });
 
@@ -52,11 +67,31 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
       { token: 'tree', deps: [Tree], resolveFn: (tree: Tree) => tree.loadFullTree() },
     ],
   },
-  empty('auth.admin.levels', '/levels'),
+  {
+    name: 'auth.admin.levels',
+    url: '/levels',
+    component: AdminLevelsComponent,
+    resolve: [
+      { token: 'levelsRights', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelRights() },
+      { token: 'levels', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevels() },
+      { token: 'workspaces', deps: [Workspaces], resolveFn: (workspaces: Workspaces) => workspaces.getAllWorkspaces() },
+      { token: 'levelsConfigs', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelConfigs() },
+    ],
+  },
   empty('auth.admin.organizational-units', '/organizational-units'),
   empty('auth.admin.hide-list-users', '/hide-list-users'),
   empty('auth.admin.tree', '/tree?cId', { params: { cId: { value: null, squash: true } } }),
-  empty('auth.admin.settings', '/settings', { data: { permission: 'ROLE_SUPER_ADMIN', otherwise: FEED } }),
+  {
+    name: 'auth.admin.settings',
+    url: '/settings',
+    component: AdminSettingsComponent,
+    data: { permission: 'ROLE_SUPER_ADMIN', otherwise: FEED },
+    resolve: [
+      { token: 'configs', deps: [AppSettings], resolveFn: (settings: AppSettings) => settings.getLanguagesWithSettings() },
+      ...TEXT_INPUTS.map(([token, name]) => ({ token, deps: [AppSettings], resolveFn: (settings: AppSettings) => settings.getTextConfig(name) })),
+      { token: 'languages', deps: [Languages], resolveFn: (languages: Languages) => languages.getAll() },
+    ],
+  },
   empty('auth.admin.brands', '/brands'),
   empty('auth.admin.tips', '/tips'),
   empty('auth.admin.events', '/events'),

@@ -46,8 +46,8 @@ describe('Levels', () => {
   const rule = { id: 12, name: 'Lyon' };
   const config = { id: 5, index: 2, name: 'Service' };
   it.each<[string, (levels: Levels) => Promise<unknown>, unknown[]]>([
-    ['getLevels()', (l) => l.getLevels(), ['GET', '/levels?index=null']],
-    ['getLevels(2)', (l) => l.getLevels(2), ['GET', '/levels?index=2']],
+    ['getLevels()', (l) => l.getLevels(), ['GET', '/levels', { params: { index: 'null' } }]],
+    ['getLevels(2)', (l) => l.getLevels(2), ['GET', '/levels', { params: { index: '2' } }]],
     ['getLevelsDetails', (l) => l.getLevelsDetails(), ['GET', '/levels/details']],
     ['getLevelRights', (l) => l.getLevelRights(), ['GET', '/levels/rights']],
     ['postLevelRight', (l) => l.postLevelRight(rule), ['POST', '/levels/rights', { object: rule }]],

@@ -33,7 +33,7 @@ export class Levels {
   /** The values at one depth; every depth without an index. */
   getLevels(index: number | null = null): Promise<Level[]> {
     // The server reads the text "null" as every depth.
-    return this.data(this.http.get<Level[]>('/levels?index=' + String(index)));
+    return this.data(this.http.get<Level[]>('/levels', { params: { index: String(index) } }));
   }
 
   /** Every value with its users. */

@@ -120,7 +120,7 @@ export interface SettingChoice {
 export interface SettingEntry {
   label: string;
   name: string;
-  value: number | string;
+  value: number | string | boolean;
   type?: 'select' | 'long_text';
   choices?: SettingChoice[];
   needed?: string;

@@ -7,7 +7,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 export interface LevelChoice {
   id: number;
   name: string;
-  count: number;
+  /** Its holders; not shown when unknown. */
+  count?: number;
   group?: string;
 }
 
@@ -38,7 +39,11 @@ let nextId = 0;
     >
       <ng-template ng-optgroup-tmp let-item="item">{{ item.group }}</ng-template>
       <ng-template ng-option-tmp let-item="item">
-        {{ item.name }} ({{ item.count }} {{ (item.count > 1 ? 'OV_CREATE_CAMPAIGN_LEVEL_USERS' : 'OV_CREATE_CAMPAIGN_LEVEL_USER') | translate }})
+        @if (item.count === undefined || item.count === null) {
+          {{ item.name }}
+        } @else {
+          {{ item.name }} ({{ item.count }} {{ (item.count > 1 ? 'OV_CREATE_CAMPAIGN_LEVEL_USERS' : 'OV_CREATE_CAMPAIGN_LEVEL_USER') | translate }})
+        }
       </ng-template>
     </ng-select>
   `,
