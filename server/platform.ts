@@ -36,8 +36,8 @@ export interface Platform {
   trophyHistory?: (userId: number) => Record<string, unknown>[];
   /** Stored files another area shows to the account; each area adds its rule to the ones set before. */
   sharesFile?: (account: Account, fileId: number) => boolean;
-  /** A user's saved custom profile values by field name; set by the profile area. */
-  profileValues?: (userId: number) => Record<string, string>;
+  /** A user's filled custom profile fields as the person card lists them; set by the profile area. */
+  profileContents?: (userId: number) => { value: string; profile_content: { field_name: string; label?: string } }[];
   /** The one store of files, set by the content area. */
   files?: SharedFiles;
   /** Whether the account may read the workspace; set by the content area. */

@@ -8,6 +8,7 @@ type Body = Record<string, unknown> | null | undefined;
 
 const NAME_LIMIT = 100;
 const COLOR_LIMIT = 50;
+const LIST_LIMIT = 500;
 
 const isAdministrator = (account: Account): boolean => hasRole(account, 'ROLE_ADMIN') || hasRole(account, 'ROLE_SUPER_ADMIN');
 
@@ -69,6 +70,32 @@ export function registerTags(app: FastifyInstance, platform: Platform): void {
       }),
     };
   };
+  /**
+   * The targets and managers sent with a shared tag: units as {id, name}, managers by the id of a known account;
+   * absent lists leave the tag's own; false when a list is malformed.
+   */
+  const sharedAudience = (body: Record<string, unknown>): Partial<Pick<SeedTag, 'organizationalUnits' | 'tagUsers'>> | false => {
+    const out: Partial<Pick<SeedTag, 'organizationalUnits' | 'tagUsers'>> = {};
+    const units = body['organizationalUnits'];
+    if (units !== undefined && units !== null) {
+      if (!Array.isArray(units) || units.length > LIST_LIMIT) return false;
+      const kept: SeedTag['organizationalUnits'] = [];
+      for (const unit of units as { id?: unknown; name?: unknown }[]) {
+        const id = idOf(unit?.id);
+        if (id === null || (unit.name !== undefined && typeof unit.name !== 'string')) return false;
+        if (!kept.some((entry) => entry.id === id)) kept.push({ id, name: String(unit.name ?? '').slice(0, NAME_LIMIT) });
+      }
+      out.organizationalUnits = kept;
+    }
+    const managers = body['tagUsers'];
+    if (managers !== undefined && managers !== null) {
+      if (!Array.isArray(managers) || managers.length > LIST_LIMIT) return false;
+      const ids = (managers as { id?: unknown }[]).map((user) => idOf(user?.id));
+      if (ids.some((id) => id === null || !platform.accounts.get(id))) return false;
+      out.tagUsers = [...new Set(ids as number[])];
+    }
+    return out;
+  };
   /** Shared tags are offered to every user; personal ones to their owner only. */
   const usable = (account: Account, tag: SeedTag): boolean => tag.admin || tag.user_id === account.user.id;
   const mayChange = (account: Account, tag: SeedTag): boolean => tag.user_id === account.user.id || (tag.admin && isAdministrator(account));
@@ -107,14 +134,18 @@ export function registerTags(app: FastifyInstance, platform: Platform): void {
     if (color !== null && (typeof color !== 'string' || color.length > COLOR_LIMIT)) return fail(reply, 400, 'INVALID_TAG_COLOR');
     const admin = body['admin'] === true;
     if (admin && !maySetShared(account)) return fail(reply, 403, 'TAG_SHARING_FORBIDDEN');
+    if (admin && !color) return fail(reply, 400, 'INVALID_TAG_COLOR');
+    // A shared tag keeps its targets and managers as sent; a personal one has none.
+    const audience = admin ? sharedAudience(body) : null;
+    if (audience === false) return fail(reply, 400, 'INVALID_TAG_AUDIENCE');
     if (body['id'] !== undefined && body['id'] !== null) {
       const tag = tags.find((entry) => entry.id === idOf(body['id']));
       if (!tag || !usable(account, tag)) return fail(reply, 404, 'TAG_NOT_FOUND');
       if (!mayChange(account, tag)) return fail(reply, 403, 'TAG_NOT_YOURS');
-      Object.assign(tag, { name, color, admin });
+      Object.assign(tag, { name, color, admin }, audience ?? {});
       return view(tag);
     }
-    const tag: SeedTag = { id: ++lastId, name, color, admin, user_id: account.user.id, organizationalUnits: [], tagUsers: [] };
+    const tag: SeedTag = { id: ++lastId, name, color, admin, user_id: account.user.id, organizationalUnits: [], tagUsers: [], ...(audience ?? {}) };
     tags.push(tag);
     return view(tag);
   });
