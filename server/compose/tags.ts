@@ -75,7 +75,7 @@ export function registerTags(app: FastifyInstance, platform: Platform): void {
     };
   };
   /**
-   * The targets and managers sent with a shared tag: units as {id, name}, managers by the id of a known account;
+   * The targets and managers sent with a shared tag: units that exist, managers by the id of a known account;
    * absent lists leave the tag's own; false when a list is malformed.
    */
   const sharedAudience = (body: Record<string, unknown>): Partial<Pick<SeedTag, 'organizationalUnits' | 'tagUsers'>> | false => {
@@ -86,8 +86,10 @@ export function registerTags(app: FastifyInstance, platform: Platform): void {
       const kept: SeedTag['organizationalUnits'] = [];
       for (const unit of units as { id?: unknown; name?: unknown }[]) {
         const id = idOf(unit?.id);
-        if (id === null || (unit.name !== undefined && typeof unit.name !== 'string')) return false;
-        if (!kept.some((entry) => entry.id === id)) kept.push({ id, name: String(unit.name ?? '').slice(0, NAME_LIMIT) });
+        // A unit that exists, under its own name.
+        const name = id === null ? null : platform.unitName ? platform.unitName(id) : typeof unit.name === 'string' ? unit.name.slice(0, NAME_LIMIT) : null;
+        if (id === null || name === null) return false;
+        if (!kept.some((entry) => entry.id === id)) kept.push({ id, name });
       }
       out.organizationalUnits = kept;
     }
