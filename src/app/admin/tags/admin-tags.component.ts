@@ -52,13 +52,14 @@ export class AdminTagsComponent implements OnInit {
   protected readonly modalOptions = this.list.modalOptions({ isFullscreen: true });
   /** The managers offered by the last search. */
   protected readonly found = signal<PickedPerson[]>([]);
+  /** The managers of the dialog's tag, as the picker holds them. */
+  protected readonly managers = signal<PickedPerson[]>([]);
   protected readonly searching = signal(false);
   private pending: Promise<void> | null = null;
   private latest = '';
 
   protected readonly sameUnit = (a: OrganizationalUnit, b: OrganizationalUnit): boolean => a?.id === b?.id;
   protected readonly unitMatches = (term: string, unit: OrganizationalUnit): boolean => (unit.name ?? '').toLowerCase().includes((term ?? '').toLowerCase());
-  protected readonly managersOf = (tag: Tag): PickedPerson[] => (tag.tagUsers ?? []).map(pickedManager);
 
   ngOnInit(): void {
     this.list.load(this.tags());
@@ -66,10 +67,12 @@ export class AdminTagsComponent implements OnInit {
 
   openModal(): void {
     this.list.open(ADD_TAG_MODAL, { name: '', color: '', organizationalUnits: [], tagUsers: [] });
+    this.managers.set([]);
   }
 
   editTag(tag: Tag): void {
     this.list.open(ADD_TAG_MODAL, tag);
+    this.managers.set((tag.tagUsers ?? []).map(pickedManager));
   }
 
   cancelForm(): void {
@@ -77,6 +80,7 @@ export class AdminTagsComponent implements OnInit {
   }
 
   protected setManagers(tag: Tag, people: PickedPerson[]): void {
+    this.managers.set(people);
     tag.tagUsers = people.map((person) => ({ id: person.id, email: person.email ?? person.name, image: person.image ?? null }));
   }
 
