@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { ADMIN, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
@@ -7,6 +8,11 @@ async function pageOf(browser: Browser, standIn: StandIn, email: string, path: s
   const page = await (await browser.newContext({ baseURL: test.info().project.use.baseURL })).newPage();
   await signInByStorage(page, standIn, email, path);
   return page;
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 test.describe('the back-office hide-list rules, profile fields and shared tags', () => {
@@ -68,8 +74,9 @@ test.describe('the back-office hide-list rules, profile fields and shared tags',
     const employee = await pageOf(browser, standIn, EMPLOYEE.email, '/misc/profile?editing=true');
     const field = employee.locator('ov-profile label.profile_setting_select', { hasText: 'Bâtiment' });
     await field.locator('select').selectOption('Sud');
+    const saved = employee.waitForResponse((answer) => answer.url().endsWith('/api/profile/contents') && answer.request().method() === 'PUT');
     await employee.locator('ov-profile button.save').click();
-    await expect(employee.locator('ov-profile button.save')).toBeEnabled();
+    expect((await saved).ok()).toBe(true);
     await employee.reload();
     await expect(employee.locator('ov-profile label.profile_setting_select', { hasText: 'Bâtiment' }).locator('select option:checked')).toHaveText('Sud');
   });
@@ -110,5 +117,26 @@ test.describe('the back-office hide-list rules, profile fields and shared tags',
     await page.locator('.alert-dialog .alert-confirm').click();
     await expect(page.locator('.alert-toast')).toContainText('Votre tag a été supprimé.');
     await expect(screen.locator('tr.shared-tag', { hasText: 'Qualité' })).toHaveCount(0);
+  });
+
+  test('the three screens and their dialogs fit 320 px and pass axe-core', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    const screens: [string, string, string | null, string][] = [
+      ['/admin/hide-list-users', 'ov-admin-hide-list-users .role-boxes li', null, ''],
+      ['/admin/profile', 'ov-admin-profile .profile-field', 'ov-admin-profile .field-edit', '[data-modal="profile_setting_form"] .profile-edit'],
+      ['/admin/tags', 'ov-admin-tags tr.shared-tag', 'ov-admin-tags .tag-edit', '[data-modal="add_tag"] .tag-form'],
+    ];
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/hide-list-users');
+    for (const [path, shows, opener, dialog] of screens) {
+      await page.goto(path);
+      await expect(page.locator(shows).first()).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), path).toBeLessThanOrEqual(320);
+      expect(await seriousViolations(page), path).toEqual([]);
+      if (!opener) continue;
+      await page.locator(opener).first().click();
+      await expect(page.locator(dialog)).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), dialog).toBeLessThanOrEqual(320);
+      expect(await seriousViolations(page), dialog).toEqual([]);
+    }
   });
 });
