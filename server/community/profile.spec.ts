@@ -136,6 +136,7 @@ describe('the own profile, its custom values and the level writes of the stand-i
       const card = (await s.call('GET', '/api/user?id=1', 'admin')).json() as { user_profile_contents: { value: string; profile_content: { field_name: string } }[] };
       expect(card.user_profile_contents).toContainEqual({ value: 'Sud', profile_content: { field_name: 'Site de travail' } });
 
+      expect((await s.call('PUT', `/api/profiles/${made.id}/setting`, 'employee', { setting: { ...made, field_name: 'X' } })).statusCode).toBe(403);
       expect((await s.call('DELETE', `/api/profile/setting/${made.id}`, 'employee')).statusCode).toBe(403);
       expect((await s.call('DELETE', `/api/profile/setting/${made.id}`, 'admin')).statusCode).toBe(200);
       expect(Object.keys(await values('employee'))).not.toContain('Site de travail');
