@@ -51,8 +51,8 @@ test.describe('the back-office and its user list', () => {
     const width = await page.locator('.admin-side').evaluate((el) => el.getBoundingClientRect().width);
     expect(width).toBeGreaterThanOrEqual(275);
     const loaded = chunks.length;
-    await page.locator('.admin-side .admin-menu-entry', { hasText: 'Tags' }).click();
-    await expect(page).toHaveURL(/\/admin\/tags$/);
+    await page.locator('.admin-side .admin-menu-entry', { hasText: 'Gérer les marques' }).click();
+    await expect(page).toHaveURL(/\/admin\/brands$/);
     await expect(page.locator('ov-admin-empty')).toHaveCount(1);
     await page.locator('.admin-side .admin-menu-entry[data-state="auth.admin.users"]').click();
     await expect(page).toHaveURL(/\/admin\/users/);

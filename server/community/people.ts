@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, ServerUser } from '../core/accounts.ts';
 import { EMPLOYEE_SEED } from '../core/users.seed.ts';
 import { accountOf, fail, hasRole, type Platform, requireRoles } from '../platform.ts';
-import { EMPLOYEE_LEVELS, LEVEL_CONFIG_SEED, LEVEL_SEED, PROFILE_FIELD_SEED, PROFILE_VALUE_SEED, USER_LEVELS } from './community.seed.ts';
+import { EMPLOYEE_LEVELS, LEVEL_CONFIG_SEED, LEVEL_SEED, USER_LEVELS } from './community.seed.ts';
 import { generateAccounts, MAX_GENERATED } from './generated-users.ts';
 import { FLAG, ID_LIST, LETTER, PAGE, SEARCH_TEXT } from './schemas.ts';
 
@@ -196,8 +196,6 @@ export function registerPeople(app: FastifyInstance, platform: Platform): void {
     async (request, reply) => {
       const person = platform.accounts.get(request.query.id);
       if (!person || person.disabled) return fail(reply, 404, 'USER_NOT_FOUND');
-      // The values as last saved by their owner.
-      const values = platform.profileValues?.(person.user.id) ?? PROFILE_VALUE_SEED[person.user.id] ?? {};
       // Phone numbers are for internal viewers only.
       const phones = hasRole(accountOf(request), 'ROLE_INTERNAL')
         ? { phone_number: person.user['phone_number'] ?? '', mobile_phone_number: person.user['mobile_phone_number'] ?? '' }
@@ -206,10 +204,8 @@ export function registerPeople(app: FastifyInstance, platform: Platform): void {
         ...card(person.user),
         ...phones,
         show_email_in_directory: !!person.user['show_email_in_directory'],
-        user_profile_contents: PROFILE_FIELD_SEED.filter((field) => values[field.field_name] !== undefined).map((field) => ({
-          value: values[field.field_name],
-          profile_content: { field_name: field.field_name, label: field.label },
-        })),
+        // The values as last saved by their owner.
+        user_profile_contents: platform.profileContents?.(person.user.id) ?? [],
       };
     },
   );

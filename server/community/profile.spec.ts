@@ -118,4 +118,38 @@ describe('the own profile, its custom values and the level writes of the stand-i
     expect((await s.call('DELETE', `/api/levels/${rule.id}/rights`, 'admin')).statusCode).toBe(200);
     expect((await s.call('GET', '/api/levels/rights', 'admin')).json().map((kept: { id: number }) => kept.id)).not.toContain(rule.id);
   });
+
+  describe('custom fields of the back-office', () => {
+    const settings = async (who: 'employee' | 'admin' = 'admin') => (await s.call('GET', '/api/profile/settings', who)).json() as { id: number; field_name: string; type: string; values: string[] }[];
+    const create = (who: 'employee' | 'admin', setting: Record<string, unknown>) => s.call('POST', '/api/profile/setting', who, { setting });
+    const select = { field_name: 'Site', type: { value: 'select', name: 'Select' }, values: ['Nord', 'Sud', ''], order: 5 };
+
+    it.each<[string, 'employee' | 'admin', Record<string, unknown>, number]>([
+      ['an employee', 'employee', select, 403],
+      ['an empty type', 'admin', { ...select, type: { value: '', name: '' } }, 400],
+      ['an unknown type', 'admin', { ...select, type: 'date' }, 400],
+    ])('refuses a field made by %s', async (_name, who, setting, status) => {
+      const before = (await settings()).length;
+      expect((await create(who, setting)).statusCode).toBe(status);
+      expect(await settings()).toHaveLength(before);
+    });
+
+    it('makes a field that users fill in their personal area and that their card shows, renamed without losing values', async () => {
+      const made = (await create('admin', select)).json();
+      expect(made).toMatchObject({ field_name: 'Site', type: 'select', values: ['Nord', 'Sud', ''], order: 5 });
+      expect((await settings('employee')).map((field) => field.field_name)).toContain('Site');
+      expect((await s.call('PUT', '/api/profile/contents', 'employee', { profile_contents: [{ id: made.id, value: 'Sud' }] })).statusCode).toBe(200);
+      expect((await s.call('PUT', '/api/profile/contents', 'employee', { profile_contents: [{ id: made.id, value: 'Ouest' }] })).statusCode).toBe(400);
+      const renamed = await s.call('PUT', `/api/profiles/${made.id}/setting`, 'admin', { setting: { ...made, field_name: 'Site de travail' } });
+      expect(renamed.json()).toMatchObject({ id: made.id, field_name: 'Site de travail', type: 'select' });
+      expect((await values('employee'))['Site de travail']).toBe('Sud');
+      const card = (await s.call('GET', '/api/user?id=1', 'admin')).json() as { user_profile_contents: { value: string; profile_content: { field_name: string } }[] };
+      expect(card.user_profile_contents).toContainEqual({ value: 'Sud', profile_content: { field_name: 'Site de travail' } });
+
+      expect((await s.call('PUT', `/api/profiles/${made.id}/setting`, 'employee', { setting: { ...made, field_name: 'X' } })).statusCode).toBe(403);
+      expect((await s.call('DELETE', `/api/profile/setting/${made.id}`, 'employee')).statusCode).toBe(403);
+      expect((await s.call('DELETE', `/api/profile/setting/${made.id}`, 'admin')).statusCode).toBe(200);
+      expect(Object.keys(await values('employee'))).not.toContain('Site de travail');
+    });
+  });
 });

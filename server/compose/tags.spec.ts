@@ -53,6 +53,8 @@ describe('tags of the stand-in', () => {
     ['deletes a shared tag it did not make', 'DELETE', '/api/tags/5', 'manager', undefined, 403],
     ['shares a tag without the right', 'POST', '/api/tags', 'employee', { name: 'Pour tous', admin: true }, 403],
     ['saves a tag without a name', 'POST', '/api/tags', 'employee', { name: '  ', color: '#30CCD6' }, 400],
+    ['shares a tag without a colour', 'POST', '/api/tags', 'admin', { name: 'Sans couleur', admin: true }, 400],
+    ['shares a tag with a manager who does not exist', 'POST', '/api/tags', 'admin', { name: 'Fantôme', color: '#30CCD6', admin: true, tagUsers: [{ id: 999 }] }, 400],
   ])('refuses a user who %s', async (_, method, url, who, payload, status) => {
     const answer = await call(method, url, who, payload);
     expect(answer.statusCode).toBe(status);
@@ -79,5 +81,16 @@ describe('tags of the stand-in', () => {
     const own = (await call('POST', '/api/posts', 'employee', { workspace: { id: 11 }, content: '<p>à moi</p>' })).json()[0].post.id;
     expect((await call('PUT', `/api/posts/${own}/tag`, 'employee', { tag_id: made.id })).statusCode).toBe(200);
     expect((await call('PUT', '/api/posts/1/tag', 'admin', { tag_id: made.id })).statusCode).toBe(200);
+  });
+
+  it('keeps the targets and managers of a shared tag as sent, and an edit keeps its id', async () => {
+    const sent = { name: 'Qualité', color: '#30CCD6', admin: true, organizationalUnits: [{ id: 1, name: 'Siège' }], tagUsers: [{ id: 4, email: 'manager@nolva.example' }] };
+    const made = (await call('POST', '/api/tags', 'admin', sent)).json() as TagView & { organizationalUnits: unknown[]; tagUsers: { id: number; email: string }[] };
+    expect(made).toMatchObject({ organizationalUnits: [{ id: 1, name: 'Siège' }], tagUsers: [{ id: 4, email: 'manager@nolva.example' }] });
+    const edited = (await call('POST', '/api/tags', 'admin', { ...made, name: 'Qualité totale', organizationalUnits: [], tagUsers: [{ id: 1 }, { id: 4 }] })).json() as typeof made;
+    expect(edited).toMatchObject({ id: made.id, name: 'Qualité totale', organizationalUnits: [] });
+    expect(edited.tagUsers.map((user) => user.id)).toEqual([1, 4]);
+    const listed = ((await call('GET', '/api/admin/all/shared-tags', 'admin')).json() as TagView[]).filter((tag) => tag.name.startsWith('Qualité'));
+    expect(listed).toHaveLength(1);
   });
 });

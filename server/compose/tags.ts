@@ -8,6 +8,7 @@ type Body = Record<string, unknown> | null | undefined;
 
 const NAME_LIMIT = 100;
 const COLOR_LIMIT = 50;
+const LIST_LIMIT = 500;
 
 const isAdministrator = (account: Account): boolean => hasRole(account, 'ROLE_ADMIN') || hasRole(account, 'ROLE_SUPER_ADMIN');
 
@@ -62,12 +63,44 @@ export function registerTags(app: FastifyInstance, platform: Platform): void {
       color: tag.color,
       admin: tag.admin,
       user: owner ? { id: owner.id, first_name: owner.first_name, last_name: owner.last_name } : { id: tag.user_id },
-      organizationalUnits: tag.organizationalUnits,
+      // The units as they stand now: a renamed one under its new name, a deleted one left out.
+      organizationalUnits: tag.organizationalUnits.flatMap((unit) => {
+        const name = platform.unitName ? platform.unitName(unit.id) : unit.name;
+        return name === null ? [] : [{ id: unit.id, name }];
+      }),
       tagUsers: tag.tagUsers.map((id) => {
         const user = platform.accounts.get(id)?.user;
         return { id, email: user?.email, image: (user?.['image_profile'] as string | undefined) ?? null };
       }),
     };
+  };
+  /**
+   * The targets and managers sent with a shared tag: units that exist, managers by the id of a known account;
+   * absent lists leave the tag's own; false when a list is malformed.
+   */
+  const sharedAudience = (body: Record<string, unknown>): Partial<Pick<SeedTag, 'organizationalUnits' | 'tagUsers'>> | false => {
+    const out: Partial<Pick<SeedTag, 'organizationalUnits' | 'tagUsers'>> = {};
+    const units = body['organizationalUnits'];
+    if (units !== undefined && units !== null) {
+      if (!Array.isArray(units) || units.length > LIST_LIMIT) return false;
+      const kept: SeedTag['organizationalUnits'] = [];
+      for (const unit of units as { id?: unknown; name?: unknown }[]) {
+        const id = idOf(unit?.id);
+        // A unit that exists, under its own name.
+        const name = id === null ? null : platform.unitName ? platform.unitName(id) : typeof unit.name === 'string' ? unit.name.slice(0, NAME_LIMIT) : null;
+        if (id === null || name === null) return false;
+        if (!kept.some((entry) => entry.id === id)) kept.push({ id, name });
+      }
+      out.organizationalUnits = kept;
+    }
+    const managers = body['tagUsers'];
+    if (managers !== undefined && managers !== null) {
+      if (!Array.isArray(managers) || managers.length > LIST_LIMIT) return false;
+      const ids = (managers as { id?: unknown }[]).map((user) => idOf(user?.id));
+      if (ids.some((id) => id === null || !platform.accounts.get(id))) return false;
+      out.tagUsers = [...new Set(ids as number[])];
+    }
+    return out;
   };
   /** Shared tags are offered to every user; personal ones to their owner only. */
   const usable = (account: Account, tag: SeedTag): boolean => tag.admin || tag.user_id === account.user.id;
@@ -107,14 +140,18 @@ export function registerTags(app: FastifyInstance, platform: Platform): void {
     if (color !== null && (typeof color !== 'string' || color.length > COLOR_LIMIT)) return fail(reply, 400, 'INVALID_TAG_COLOR');
     const admin = body['admin'] === true;
     if (admin && !maySetShared(account)) return fail(reply, 403, 'TAG_SHARING_FORBIDDEN');
+    if (admin && !color) return fail(reply, 400, 'INVALID_TAG_COLOR');
+    // A shared tag keeps its targets and managers as sent; a personal one has none.
+    const audience = admin ? sharedAudience(body) : null;
+    if (audience === false) return fail(reply, 400, 'INVALID_TAG_AUDIENCE');
     if (body['id'] !== undefined && body['id'] !== null) {
       const tag = tags.find((entry) => entry.id === idOf(body['id']));
       if (!tag || !usable(account, tag)) return fail(reply, 404, 'TAG_NOT_FOUND');
       if (!mayChange(account, tag)) return fail(reply, 403, 'TAG_NOT_YOURS');
-      Object.assign(tag, { name, color, admin });
+      Object.assign(tag, { name, color, admin }, audience ?? {});
       return view(tag);
     }
-    const tag: SeedTag = { id: ++lastId, name, color, admin, user_id: account.user.id, organizationalUnits: [], tagUsers: [] };
+    const tag: SeedTag = { id: ++lastId, name, color, admin, user_id: account.user.id, organizationalUnits: [], tagUsers: [], ...(audience ?? {}) };
     tags.push(tag);
     return view(tag);
   });

@@ -8,6 +8,7 @@ import { MailedTokens } from './mailed-tokens.ts';
 import { passwordProblem } from './password-strength.ts';
 import { checked, is } from './validation.ts';
 import { EMPLOYEE_SEED, type EmployeeSeed } from './users.seed.ts';
+import { USER_LEVELS } from '../community/community.seed.ts';
 
 const LANGUAGES = ['fr', 'en', 'es', 'it', 'pt', 'nl-be', 'de', 'cs', 'bu'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -22,6 +23,21 @@ const GRANTABLE_ROLES = [
   'ROLE_USER', 'ROLE_INTERNAL', 'ROLE_ADMIN', 'ROLE_RS', 'ROLE_PRODUCT', 'ROLE_RECRUITING', 'ROLE_SURVEY',
   'ROLE_SUPER_RS', 'ROLE_SUPER_PRODUCT', 'ROLE_SUPER_RECRUITING', 'ROLE_SUPER_SURVEY', 'ROLE_HIDE_LIST_USERS',
 ];
+
+/** The two roles a hide-list rule gives. */
+const HIDE_ROLES = ['ROLE_HIDE_LIST_USERS', 'ROLE_HIDE_LIKE_LIST_USERS'];
+
+/** A hide-list rule with the users it gave its role to (those who did not hold it already). */
+interface HideListRule {
+  id: number;
+  levels: number[];
+  roles: string[];
+  roleToApply: string;
+  granted: number[];
+}
+
+/** A rule as the rules' list gives it. */
+const listed = (rule: HideListRule) => ({ id: rule.id, roles: rule.roles, levels: rule.levels, role_to_apply: rule.roleToApply });
 
 type Check = (value: unknown) => boolean;
 const text: Check = (v) => typeof v === 'string' && v.length <= 500;
@@ -85,7 +101,7 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
   const resetTokens = new MailedTokens(RESET_TTL_MS);
   const magicTokens = new MailedTokens(MAGIC_TTL_MS, true);
   const validationTokens = new MailedTokens(VALIDATION_TTL_MS);
-  let hideListRules: { id: number; levels: unknown; roles: string[]; roleToApply: string }[] = [];
+  let hideListRules: HideListRule[] = [];
   let deletionRequests: number[] = [];
   const reset = () => {
     employees = structuredClone(EMPLOYEE_SEED);
@@ -310,6 +326,11 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
       next['roles'] = account.user.roles.includes('ROLE_SUPER_ADMIN') ? [...roles, 'ROLE_SUPER_ADMIN'] : roles;
     }
     if ('workspaces_rules' in form && Array.isArray(form['workspaces_rules'])) next['workspaces_rules'] = form['workspaces_rules'];
+    if ('manualOrganizationalUnitsSelected' in form) {
+      const units = manualUnitsOf(platform, form['manualOrganizationalUnitsSelected']);
+      if (!units) return fail(reply, 400, 'INVALID_ORGANIZATIONAL_UNITS');
+      next['manualOrganizationalUnitsSelected'] = units;
+    }
     Object.assign(account.user, next);
     return account.user;
   });
@@ -361,27 +382,69 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     return { success: true, sent: platform.accounts.all().filter((a) => !a.disabled).length };
   });
 
-  app.put<{ Body: { levels?: unknown; roles?: unknown; roleToApply?: unknown } }>('/api/role/hide/list/users', { preHandler: admin }, async (request, reply) => {
-    const { levels, roles, roleToApply } = request.body ?? {};
-    const roleList = Array.isArray(roles) && roles.every((r) => typeof r === 'string' && ROLE_NAME.test(r)) ? (roles as string[]) : null;
-    if (!roleList || typeof roleToApply !== 'string' || !ROLE_NAME.test(roleToApply)) return fail(reply, 400, 'INVALID_RULE');
-    const rule = { id: Math.max(0, ...hideListRules.map((r) => r.id)) + 1, levels: levels ?? [], roles: roleList, roleToApply };
+  /** Whether the account is among the holders of a role a rule names: external means not internal, and the internal role without admins leaves administrators out. */
+  const holdsRuleRole = (account: Account, role: string): boolean => {
+    if (role === 'ROLE_INTERNAL_WITHOUT_ADMINS') return hasRole(account, 'ROLE_INTERNAL') && !hasRole(account, 'ROLE_ADMIN');
+    if (role === 'ROLE_EXTERNAL') return hasRole(account, role) || !hasRole(account, 'ROLE_INTERNAL');
+    return hasRole(account, role);
+  };
+  /** Whether the account is in the population a rule describes: a holder of one of its level values or of one of its roles. */
+  const describes = (rule: HideListRule, account: Account): boolean =>
+    !account.disabled &&
+    ((USER_LEVELS[account.user.id] ?? []).some((level) => rule.levels.includes(level)) || rule.roles.some((role) => holdsRuleRole(account, role)));
+
+  const ruleBody = checked({
+    body: is.object(
+      {
+        levels: is.list({ type: 'integer', minimum: 1 }, 1000),
+        roles: is.list({ type: 'string', pattern: ROLE_NAME.source }, 20),
+        roleToApply: { type: 'string', enum: HIDE_ROLES },
+      },
+      ['levels', 'roles', 'roleToApply'],
+    ),
+    error: 'INVALID_RULE',
+  });
+  app.put<{ Body: { levels: number[]; roles: string[]; roleToApply: string } }>('/api/role/hide/list/users', { ...ruleBody, preValidation: admin }, async (request, reply) => {
+    const { levels, roles, roleToApply } = request.body;
+    // Two empty lists would read as nobody, or as everybody: neither is a rule.
+    if (levels.length === 0 && roles.length === 0) return fail(reply, 400, 'INVALID_RULE');
+    const rule: HideListRule = { id: Math.max(0, ...hideListRules.map((r) => r.id)) + 1, levels: [...new Set(levels)], roles: [...new Set(roles)], roleToApply, granted: [] };
+    for (const account of platform.accounts.all()) {
+      if (!describes(rule, account) || hasRole(account, roleToApply)) continue;
+      account.user.roles.push(roleToApply);
+      rule.granted.push(account.user.id);
+    }
     hideListRules.push(rule);
-    return rule;
+    return listed(rule);
   });
 
-  app.put<{ Body: { ruleId?: unknown } }>('/api/reset/role/hide/list/users', { preHandler: admin }, async (request) => {
+  /** Takes back what a removed rule gave, unless a remaining rule of the same role describes the user, which then keeps it. */
+  const takeBack = (removed: HideListRule): void => {
+    for (const id of removed.granted) {
+      const account = platform.accounts.get(id);
+      if (!account) continue;
+      const other = hideListRules.find((rule) => rule.roleToApply === removed.roleToApply && describes(rule, account));
+      if (other) other.granted.push(id);
+      else account.user.roles = account.user.roles.filter((role) => role !== removed.roleToApply);
+    }
+  };
+
+  app.put<{ Body: { ruleId?: unknown } }>('/api/reset/role/hide/list/users', { preValidation: admin }, async (request) => {
     const id = request.body?.ruleId;
-    hideListRules = id === undefined ? [] : hideListRules.filter((rule) => rule.id !== idOf(id));
+    const removed = id === undefined ? hideListRules : hideListRules.filter((rule) => rule.id === idOf(id));
+    hideListRules = hideListRules.filter((rule) => !removed.includes(rule));
+    for (const rule of removed) takeBack(rule);
     return { success: true };
   });
 
-  app.get('/api/blacklist/rules', { preHandler: admin }, async () => hideListRules);
+  app.get('/api/blacklist/rules', { preValidation: admin }, async () => hideListRules.map(listed));
 
-  app.get<{ Params: { role: string } }>('/api/users/:role/by/role/count', { preHandler: admin }, async (request, reply) => {
-    const role = request.params.role;
-    if (!ROLE_NAME.test(role)) return fail(reply, 400, 'INVALID_ROLE');
-    return { [role]: { total_users: platform.accounts.all().filter((a) => !a.disabled && a.user.roles.includes(role)).length } };
+  // One role, or several joined by commas: one entry per role, in the order asked.
+  app.get<{ Params: { role: string } }>('/api/users/:role/by/role/count', { preValidation: admin }, async (request, reply) => {
+    const roles = request.params.role.split(',');
+    if (roles.length > 20 || !roles.every((role) => ROLE_NAME.test(role))) return fail(reply, 400, 'INVALID_ROLE');
+    const active = platform.accounts.all().filter((a) => !a.disabled);
+    return Object.fromEntries(roles.map((role) => [role, { total_users: active.filter((a) => holdsRuleRole(a, role)).length }]));
   });
 
   // Pickers
@@ -435,6 +498,20 @@ function summary(user: ServerUser): Record<string, unknown> {
 /** The account an employee of the register already has: linked at registration, or holding the register's address. */
 export function accountOfEmployee(platform: Platform, employee: EmployeeSeed): Account | undefined {
   return platform.accounts.all().find((account) => account.user['employee_id'] === employee.id) ?? platform.accounts.byEmail(employee.email);
+}
+
+/** The units linked by hand, as {id, name}: each a unit that exists, given as its record or its id; null otherwise. */
+function manualUnitsOf(platform: Platform, value: unknown): { id: number; name: string }[] | null {
+  if (value === null) return [];
+  if (!Array.isArray(value) || value.length > 1000) return null;
+  const units: { id: number; name: string }[] = [];
+  for (const entry of value) {
+    const id = idOf(entry !== null && typeof entry === 'object' ? (entry as { id?: unknown }).id : entry);
+    const name = id === null ? null : (platform.unitName?.(id) ?? null);
+    if (id === null || name === null) return null;
+    if (!units.some((unit) => unit.id === id)) units.push({ id, name });
+  }
+  return units;
 }
 
 function rolesOf(value: unknown): string[] | null {

@@ -1,5 +1,6 @@
 import { refusedTarget, type GuardedData } from '../core/permission-guard';
 import { ADMIN_NAVIGATION, adminMenu, type AdminMenuRights } from './admin-menu';
+import { AdminEmptyComponent } from './admin-empty.component';
 import { ADMIN_STATES } from './admin.states';
 
 const labels = (rights: AdminMenuRights) => adminMenu(rights).flatMap((group) => group.entries.map((entry) => entry.label));
@@ -88,7 +89,9 @@ describe('the back-office routes', () => {
       'auth.admin.helpdesk.homescreens',
       'auth.admin.springboard',
     ]);
-    // Only the built screens read anything yet.
-    expect(ADMIN_STATES.filter((state) => state.resolve).map((state) => state.name)).toEqual(['auth.admin.users', 'auth.admin.levels', 'auth.admin.settings']);
+    // The empty frames of screens still to come read nothing; the built screens read their inputs.
+    for (const state of ADMIN_STATES.filter((entry) => entry.name !== 'auth.admin' && !entry.abstract)) {
+      expect([state.name, !!state.resolve]).toEqual([state.name, state.component !== AdminEmptyComponent]);
+    }
   });
 });

@@ -101,4 +101,20 @@ describe('AdminRecordList', () => {
     expect(await list.remove(list.records()[0])).toBe(false);
     expect(list.records()).toEqual([{ id: 1, name: 'Siège' }]);
   });
+
+  it.each<[string, Partial<AdminRecordListOptions<Unit>>, string | null, string | null]>([
+    ['the default toasts', {}, 'ERROR_UNEXPECTED_CAUGHT', 'ERROR_UNEXPECTED_CAUGHT'],
+    ['a screen’s own toasts', { failedToast: 'SAVE_FAILED', removeFailedToast: 'REMOVE_FAILED' }, 'SAVE_FAILED', 'REMOVE_FAILED'],
+    ['a silent removal', { failedToast: 'SAVE_FAILED', removeFailedToast: null }, 'SAVE_FAILED', null],
+  ])('reports refused writes with %s, for the time asked', async (_name, options, saveToast, removeToast) => {
+    const refuse = () => Promise.reject(new Error('500'));
+    const list = listOf({ update: refuse, remove: refuse, toastMs: 3_500, ...options });
+    const toasts = vi.spyOn(alert, 'showToast');
+    list.open('unit', list.records()[0]);
+    await list.save();
+    expect(toasts.mock.calls.map(([toast]) => toast)).toEqual([{ text: saveToast, duration: 3_500 }]);
+    toasts.mockClear();
+    await list.remove(list.records()[0]);
+    expect(toasts.mock.calls.map(([toast]) => toast)).toEqual(removeToast ? [{ text: removeToast, duration: 3_500 }] : []);
+  });
 });

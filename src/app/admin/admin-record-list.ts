@@ -25,6 +25,10 @@ export interface AdminRecordListOptions<T extends ListedRecord> {
   removeConfirm?: { title?: string; text: string; button?: string };
   /** Where a new record lands: at the end (the default) or first. */
   addAt?: 'end' | 'start';
+  /** How long the toasts stand, in milliseconds. */
+  toastMs?: number;
+  /** The toast of a refused removal; the save's when absent, none when null. */
+  removeFailedToast?: string | null;
 }
 
 const TOAST_MS = 2_500;
@@ -140,7 +144,9 @@ export class AdminRecordList<T extends ListedRecord> {
       if (this.editing() && sameRecord(this.editing()!, record)) this.close();
       return true;
     } catch {
-      this.failed();
+      const toast = this.options.removeFailedToast;
+      if (toast === undefined) this.failed();
+      else if (toast) this.toast(toast);
       return false;
     } finally {
       this.busy.set(false);
@@ -157,12 +163,12 @@ export class AdminRecordList<T extends ListedRecord> {
   }
 
   /** The toast of a refused write; the screen stays as it was. */
-  failed(key = 'ERROR_UNEXPECTED_CAUGHT'): void {
+  failed(key = this.options.failedToast ?? 'ERROR_UNEXPECTED_CAUGHT'): void {
     this.toast(key);
   }
 
   private toast(key: string): void {
-    this.alert.showToast({ text: key, duration: TOAST_MS });
+    this.alert.showToast({ text: key, duration: this.options.toastMs ?? TOAST_MS });
   }
 
   private closed(): void {

@@ -4,6 +4,9 @@ import { Directory } from '../community/directory';
 import { AppSettings } from '../core/app-settings';
 import { Languages } from '../core/languages';
 import { Levels } from '../community/levels';
+import { Tags } from '../compose/tags';
+import { OrganizationalUnits } from '../core/organizational-units';
+import { User } from '../core/user';
 import { Search } from '../community/search';
 import { Tree } from '../content/tree';
 import { Workspaces } from '../content/workspaces';
@@ -11,6 +14,11 @@ import { AdminComponent } from './admin.component';
 import { AdminEmptyComponent } from './admin-empty.component';
 import { AdminLevelsComponent } from './levels/admin-levels.component';
 import { AdminSettingsComponent } from './settings/admin-settings.component';
+import { AdminHideListUsersComponent } from './hide-list-users/admin-hide-list-users.component';
+import { RULE_ROLES } from './hide-list-users/hide-list-users';
+import { AdminProfileComponent } from './profile/admin-profile.component';
+import { ProfileSettings } from './profile/profile-settings';
+import { AdminTagsComponent } from './tags/admin-tags.component';
 import { AdminUsersComponent } from './users/admin-users.component';
 import { readFilters, type UsersPage } from './users/user-filters';
 
@@ -79,7 +87,17 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
     ],
   },
   empty('auth.admin.organizational-units', '/organizational-units'),
-  empty('auth.admin.hide-list-users', '/hide-list-users'),
+  {
+    name: 'auth.admin.hide-list-users',
+    url: '/hide-list-users',
+    component: AdminHideListUsersComponent,
+    resolve: [
+      { token: 'blacklistRules', deps: [User], resolveFn: (user: User) => user.getBlacklistRules() },
+      { token: 'roles', deps: [User], resolveFn: (user: User) => user.countUsersByRoles(RULE_ROLES.join(',')) },
+      { token: 'levels', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelsDetails() },
+      { token: 'levelConfigs', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelConfigs() },
+    ],
+  },
   empty('auth.admin.tree', '/tree?cId', { params: { cId: { value: null, squash: true } } }),
   {
     name: 'auth.admin.settings',
@@ -97,8 +115,21 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
   empty('auth.admin.events', '/events'),
   empty('auth.admin.ambassadors', '/ambassadors'),
   empty('auth.admin.achievements', '/achievements', { data: { permission: { allOf: ['HAS_TROPHIES', 'ROLE_SUPER_ADMIN'] }, otherwise: FEED } }),
-  empty('auth.admin.profile', '/profile'),
-  empty('auth.admin.tags', '/tags'),
+  {
+    name: 'auth.admin.profile',
+    url: '/profile',
+    component: AdminProfileComponent,
+    resolve: [{ token: 'profileSettings', deps: [ProfileSettings], resolveFn: (settings: ProfileSettings) => settings.getAllSettings() }],
+  },
+  {
+    name: 'auth.admin.tags',
+    url: '/tags',
+    component: AdminTagsComponent,
+    resolve: [
+      { token: 'tags', deps: [Tags], resolveFn: (tags: Tags) => tags.getAllAdminTags() },
+      { token: 'organizationalUnits', deps: [OrganizationalUnits], resolveFn: (units: OrganizationalUnits) => units.getAll() },
+    ],
+  },
   empty('auth.admin.helpdesk', '/helpdesk', { abstract: true }),
   empty('auth.admin.helpdesk.categories', '/categories'),
   empty('auth.admin.helpdesk.articles', '/articles'),

@@ -75,7 +75,8 @@ export type Employee = PersonRecord;
 export interface ProfileContent {
   id: number;
   field_name: string;
-  label: string;
+  /** The placeholder of a text box; fields made in the back-office have none. */
+  label?: string | null;
   type: 'text' | 'numeric' | 'long_text' | 'select';
   values?: string[];
   value?: string | null;
