@@ -52,7 +52,7 @@ export class AdminHideListUsersComponent {
 
   protected onSelectLevel(values: LevelChoice[]): void {
     this.chosen.set(values);
-    this.levelTotal.set(values.reduce((sum, value) => sum + value.count, 0));
+    this.levelTotal.set(values.reduce((sum, value) => sum + (value.count ?? 0), 0));
   }
 
   protected onSelectRole(role: string, event: Event): void {
