@@ -299,6 +299,9 @@ export class DashboardCampaignCreateComponent implements OnInit {
   private setupCampaign(): void {
     const record = { ...(this.record() as EditorCampaign) };
     record.target = String(record.target ?? '1');
+    // A stored record carries the chosen ids; the pickers' lists are rebuilt from them below.
+    record.workspaces_target = Array.isArray(record.workspaces_target) ? record.workspaces_target : [];
+    record.levels_target = Array.isArray(record.levels_target) ? record.levels_target : [];
     record.attachments = [...((record.documents as unknown[] | undefined) ?? [])];
     record.documents_removed = [];
     record.assistants = (record.assistants ?? []).map((person) => ({ ...person, ...pickedPerson(person) }));
