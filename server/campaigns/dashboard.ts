@@ -7,7 +7,7 @@ import { accountOf, fail, requireRoles } from '../platform.ts';
 import { flagOf, isCampaignType, LIST_STATUSES, managesCampaign, managesType, wholeIdOf, type ListStatus, type ServerCampaignType } from './campaign-rules.ts';
 import { quizReward } from './participations.ts';
 import { originOf } from './running.ts';
-import { assistantIdsOf, audienceOf, documentsOf, isRefusal, type Refusal } from './editor-save.ts';
+import { assistantIdsOf, audienceOf, documentsOf, isRefusal, SHARED_MEDIA, type Refusal } from './editor-save.ts';
 import { COMPUTED_FIELDS, type CampaignStore, type StoredCampaign } from './store.ts';
 
 const PAGE_SIZE = 10;
@@ -74,7 +74,10 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
     }
   };
   /** Fields the save turns into the campaign's own: media, delegates and the chosen audience ids. */
-  const DERIVED = new Set(['attachments', 'documents', 'documents_removed', 'assistant_ids', 'workspaces_target_selected', 'levels_target_selected']);
+  const DERIVED = new Set([
+    'attachments', 'documents', 'documents_removed', 'social_medias', 'social_medias_attachments', 'social_medias_removed',
+    'assistant_ids', 'workspaces_target_selected', 'levels_target_selected',
+  ]);
   const sameIds = (a: unknown, b: unknown) => JSON.stringify(audienceIds(a)) === JSON.stringify(audienceIds(b));
   const audienceIds = (value: unknown) => (Array.isArray(value) ? value.map((entry) => Number(entry && typeof entry === 'object' ? entry.id : entry)).sort() : []);
   /** What a save derives from the editor's records, checked before anything is written; a refusal otherwise. */
@@ -102,6 +105,9 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
     const documents = documentsOf(store.platform, account, campaign, body);
     if (isRefusal(documents)) return documents;
     if (documents) derived['documents'] = documents;
+    const shared = documentsOf(store.platform, account, campaign, body, SHARED_MEDIA);
+    if (isRefusal(shared)) return shared;
+    if (shared) derived['social_medias'] = shared;
     return derived;
   };
   /** Copies the editor's fields onto the campaign; the server's own fields stay as they are. */
@@ -116,6 +122,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       campaign.fields['documents'] = documents;
       campaign.fields['image'] = documents[0] ?? null;
     }
+    if (derived['social_medias']) campaign.fields['social_medias'] = derived['social_medias'];
     if (body['target'] !== undefined) campaign.fields['target'] = String(body['target']);
     const start = dateOf(body['startDate']);
     const end = dateOf(body['endDate']);

@@ -83,6 +83,18 @@ describe("the editor's saves", () => {
     expect(draft.json().documents).toEqual([expect.objectContaining({ id: 7301, type: 'video/mp4' })]);
   });
 
+  it("keeps a social campaign's new shared files as its own, and drops one removed", async () => {
+    const files = api.standIn.platform.files!;
+    const upload = files.store(account('manager@nolva.example'), 'b.mp4', 'video/mp4', Buffer.from('mp4'));
+    const social = { ...base, socialNetworks: [{ name: 'facebook', checked: true }] };
+    const created = await api.call('POST', '/api/dashboard/socials', 'manager', { ...social, social_medias_attachments: [{ name: 'b.mp4', hard_name: upload.hard_name, type: 'video/mp4' }] });
+    expect(created.json().social_medias).toEqual([expect.objectContaining({ id: upload.id, hard_name: upload.hard_name })]);
+    const kept = await api.call('PUT', `/api/dashboard/socials/${created.json().id}`, 'manager', { ...social, social_medias: created.json().social_medias, social_medias_attachments: [] });
+    expect(kept.json().social_medias).toHaveLength(1);
+    const removed = await api.call('PUT', `/api/dashboard/socials/${created.json().id}`, 'manager', { ...social, social_medias: [], social_medias_attachments: [], social_medias_removed: [upload.id] });
+    expect(removed.json().social_medias).toEqual([]);
+  });
+
   it("seeds a draft whose video its manager fetches, and records an uploaded poster on it", async () => {
     const video = await api.call('GET', '/api/download/attachments/7301/internal.json?source=mp4', 'manager');
     expect([video.statusCode, video.headers['content-type']]).toEqual([200, 'video/mp4']);

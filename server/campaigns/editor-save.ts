@@ -70,24 +70,34 @@ export function mediumOf(file: SharedFile): Record<string, unknown> {
   return { id: file.id, name: file.name, type: file.type, hard_name: file.hard_name, poster: file.poster ?? null };
 }
 
+/** The fields of one list of media: the stored list, the new uploads, the removed ids. */
+export const COVER_MEDIA = { stored: 'documents', added: 'attachments', removed: 'documents_removed' } as const;
+export const SHARED_MEDIA = { stored: 'social_medias', added: 'social_medias_attachments', removed: 'social_medias_removed' } as const;
+
 /**
- * The campaign's cover media after a save: its own media kept (less the removed ones), then the new uploads
- * of the caller. A file another user uploaded, or one unknown, is refused; ids of media the campaign does
- * not hold are ignored.
+ * A list of the campaign's media after a save (its cover, or the files a social campaign shares): its own
+ * media kept (less the removed ones), then the new uploads of the caller. A file another user uploaded, or
+ * one unknown, is refused; ids of media the campaign does not hold are ignored.
  */
-export function documentsOf(platform: Platform, account: Account, campaign: StoredCampaign | null, body: Record<string, unknown>): Refusal | Record<string, unknown>[] | undefined {
-  if (body['attachments'] === undefined && body['documents'] === undefined && body['documents_removed'] === undefined) return undefined;
-  const own = (Array.isArray(campaign?.fields['documents']) ? campaign.fields['documents'] : []) as Record<string, unknown>[];
+export function documentsOf(
+  platform: Platform,
+  account: Account,
+  campaign: StoredCampaign | null,
+  body: Record<string, unknown>,
+  names: { stored: string; added: string; removed: string } = COVER_MEDIA,
+): Refusal | Record<string, unknown>[] | undefined {
+  if (body[names.added] === undefined && body[names.stored] === undefined && body[names.removed] === undefined) return undefined;
+  const own = (Array.isArray(campaign?.fields[names.stored]) ? campaign.fields[names.stored] : []) as Record<string, unknown>[];
   const ownIds = idsOf(own);
-  const removed = new Set(idsOf(body['documents_removed']).filter((id) => ownIds.includes(id)));
-  const keptIds = body['documents'] === undefined ? ownIds : idsOf(body['documents']).filter((id) => ownIds.includes(id));
+  const removed = new Set(idsOf(body[names.removed]).filter((id) => ownIds.includes(id)));
+  const keptIds = body[names.stored] === undefined ? ownIds : idsOf(body[names.stored]).filter((id) => ownIds.includes(id));
   const kept = [...new Set(keptIds)].filter((id) => !removed.has(id)).map((id) => {
     const record = own.find((entry) => Number(entry['id']) === id) as Record<string, unknown>;
     const file = typeof record['hard_name'] === 'string' ? platform.files?.named(record['hard_name']) : undefined;
     return file ? mediumOf(file) : record;
   });
   const added: Record<string, unknown>[] = [];
-  for (const entry of Array.isArray(body['attachments']) ? body['attachments'] : []) {
+  for (const entry of Array.isArray(body[names.added]) ? body[names.added] : []) {
     const name = entry && typeof entry === 'object' ? (entry as { hard_name?: unknown }).hard_name : undefined;
     const file = typeof name === 'string' ? platform.files?.named(name) : undefined;
     if (!file || file.uploader_id !== account.user.id) return [400, 'INVALID_ATTACHMENT'];

@@ -331,7 +331,7 @@ export class CampaignStore {
       const file = typeof name === 'string' ? this.platform.files?.named(name) : undefined;
       return file ? { ...(entry as object), poster: file.poster ?? null } : entry;
     };
-    if (Array.isArray(fields['documents'])) fields['documents'] = fields['documents'].map(medium);
+    for (const name of ['documents', 'social_medias']) if (Array.isArray(fields[name])) fields[name] = fields[name].map(medium);
     if (fields['image']) fields['image'] = medium(fields['image']);
     const view: Record<string, unknown> = {
       ...fields,
