@@ -172,6 +172,7 @@ test.describe("the campaign editor's save", () => {
   });
 
   test('a link replaces the cover files; deleting it offers the files again', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 800 });
     await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/create?type=product');
     const cover = editor(page).locator('ov-campaign-cover-media');
     await cover.getByRole('button', { name: 'Insérer un lien' }).click();
@@ -180,6 +181,7 @@ test.describe("the campaign editor's save", () => {
     await panel.locator('button[type="submit"]').click();
     await expect(cover.locator('ov-link')).toContainText('nolva.example');
     await expect(cover.getByRole('button', { name: 'Sélectionner des fichiers' })).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     expect(await seriousViolations(page, 'ov-campaign-cover-media')).toEqual([]);
     await cover.getByRole('button', { name: 'Supprimer le lien' }).click();
     await expect(cover.locator('ov-link')).toHaveCount(0);
