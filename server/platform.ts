@@ -38,6 +38,10 @@ export interface Platform {
   sharesFile?: (account: Account, fileId: number) => boolean;
   /** A user's filled custom profile fields as the person card lists them; set by the profile area. */
   profileContents?: (userId: number) => { value: string; profile_content: { field_name: string; label?: string } }[];
+  /** Stored files another area lets the account change (a video's poster); set by the campaigns area. */
+  editsFile?: (account: Account, fileId: number) => boolean;
+  /** Stored files served without a session (pictures copied for shared pages); set by the campaigns area. */
+  publicFile?: (fileId: number) => boolean;
   /** The one store of files, set by the content area. */
   files?: SharedFiles;
   /** Whether the account may read the workspace; set by the content area. */
@@ -65,6 +69,8 @@ export interface SharedFile {
   type: string;
   hard_name: string;
   uploader_id: number | null;
+  /** The stored name of a video's poster. */
+  poster?: string | null;
 }
 
 /** What other areas ask of the file store. */
@@ -72,13 +78,15 @@ export interface SharedFiles {
   /** The stored file of that stored name. */
   named(hardName: string): SharedFile | undefined;
   /** Adds a seeded file whose bytes are drawn from its name, under a fixed id. */
-  seed(file: { id: number; name: string; kind: 'png' | 'pdf'; hard_name: string }): void;
+  seed(file: { id: number; name: string; kind: 'png' | 'pdf' | 'mp4'; hard_name: string; uploader_id?: number }): void;
   /** The bytes of a stored file. */
   bytes(file: SharedFile): Buffer;
   /** Stores bytes of the account under a fresh name with a random part. */
   store(account: Account, name: string, type: string, data: Buffer): SharedFile;
   /** True when `bytes` more would take the account's uploads past its quota. */
   overQuota(account: Account, bytes: number): boolean;
+  /** Names the poster of a stored video. */
+  setPoster?(fileId: number, posterName: string): void;
 }
 
 /** What the like and comment paths ask of the campaigns area. */
