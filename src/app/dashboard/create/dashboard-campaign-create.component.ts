@@ -45,6 +45,8 @@ import {
   usersOfLevel,
 } from './campaign-editor';
 import { scrollAllToTop } from './scroll-to-top';
+import { questionsForMode, type EditorSurveyQuestion } from './survey/survey-questions';
+import { SurveyStepComponent } from './survey/survey-step.component';
 
 export const EDITOR_STEPS = [
   { slug: 'general', title: 'OV_CREATE_CAMPAIGN_STEP_GENERAL_TITLE' },
@@ -63,7 +65,7 @@ const TARGET_LABELS: Record<string, string> = {
 /** The campaign editor: the type, the steps, the rewards, the audience, the delegates, the schedule and the options. */
 @Component({
   selector: 'ov-dashboard-campaign-create',
-  imports: [FormsModule, TranslatePipe, UISref, AnchorUISref, DateFieldComponent, PeoplePickerComponent, WorkspacePickerComponent, LevelValuePickerComponent, RichTextFieldComponent],
+  imports: [FormsModule, TranslatePipe, UISref, AnchorUISref, DateFieldComponent, PeoplePickerComponent, WorkspacePickerComponent, LevelValuePickerComponent, RichTextFieldComponent, SurveyStepComponent],
   templateUrl: './dashboard-campaign-create.component.html',
   styleUrl: './dashboard-campaign-create.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -411,6 +413,15 @@ export class DashboardCampaignCreateComponent implements OnInit {
     const now = this.delegates().map((person) => person.id);
     if (ids.length === now.length && ids.every((id, i) => id === now[i])) return;
     this.patch({ assistants: people ?? [] });
+  }
+
+  /** Event mode on or off: the schedule follows it, emptied, and the questions keep what the mode offers. */
+  onChangeEvent(on: boolean): void {
+    const questions = structuredClone((this.record()?.['questions'] as EditorSurveyQuestion[] | undefined) ?? []);
+    questionsForMode(questions, on);
+    this.patch({ is_event: on, questions });
+    this.hasSchedule.set(on);
+    this.onChangeSchedule();
   }
 
   // ---- Schedule.
