@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { signedInStandIn, type SignedInStandIn } from '../testing/signed-in.ts';
+import { surveyAnswers } from './participations.ts';
 
 const radio = (title: string, answers = ['a', 'b']) => ({ title, type: { type: 'radio' }, answers: answers.map((answer) => ({ title: answer })) });
 const text = (title: string, extra: Record<string, unknown> = {}) => ({ title, type: { type: 'text' }, answers: [{ title: '' }], ...extra });
@@ -56,5 +57,13 @@ describe('the survey checks of the stand-in', () => {
     expect((await api.call('PUT', `/api/dashboard/surveys/${id}/campaign`, 'manager', { title: 'Quiz' })).statusCode).toBe(200);
     const emptied = await api.call('PUT', `/api/dashboard/surveys/${id}/campaign`, 'manager', { endDate: null });
     expect([emptied.statusCode, emptied.json()]).toEqual([400, { error: 'CAMPAIGN_NO_VALID_DATES' }]);
+  });
+});
+
+describe('the answers of a survey', () => {
+  it('keeps the answer of a question whose condition was unticked, though its positions stay', () => {
+    const questions = [radio('Q1'), { ...text('Q2'), required: true, conditional: false, conditionQuestionIndex: 0, conditionValueIndex: 1 }];
+    expect(surveyAnswers(questions, [{ answer: 0 }, { answer: '' }])).toBe('SURVEY_REQUIRED_ANSWER');
+    expect((surveyAnswers(questions, [{ answer: 0 }, { answer: 'oui' }]) as { answer: unknown }[])[1].answer).toBe('oui');
   });
 });
