@@ -4,9 +4,15 @@ import { FormsModule } from '@angular/forms';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
+import { Campaigns } from '../../campaigns/campaigns';
+import { ProductCampaign } from '../../campaigns/product-campaign';
+import { RecruitingCampaign } from '../../campaigns/recruiting-campaign';
+import { SocialCampaign } from '../../campaigns/social-campaign';
+import { SurveyCampaign } from '../../campaigns/survey-campaign';
 import { Workspaces } from '../../content/workspaces';
 import { Config } from '../../core/config';
 import { User } from '../../core/user';
+import { Alert } from '../../shell/alert';
 import { Top } from '../../shell/top';
 import { blankCampaign, type EditorCampaign } from './campaign-editor';
 import { DashboardCampaignCreateComponent } from './dashboard-campaign-create.component';
@@ -26,6 +32,8 @@ interface Editor {
   endDateUpdate(value: Date | null): void;
   goToTargetStep(index: number): void;
   isDisabled(): boolean;
+  save(launch?: boolean): Promise<void>;
+  launch(): Promise<void>;
 }
 
 const REWARDS = { product: { reward: 30, reward_by_opportunity: 40 }, survey: { reward: 10, force_default_values: true } };
@@ -34,6 +42,9 @@ const ALL_ROLES = ['ROLE_PRODUCT', 'ROLE_RS', 'ROLE_RECRUITING', 'ROLE_SURVEY'];
 describe('DashboardCampaignCreateComponent', () => {
   let go: ReturnType<typeof vi.fn>;
   let count: ReturnType<typeof vi.fn>;
+  let product: { postProductCampaign: ReturnType<typeof vi.fn>; putProductCampaign: ReturnType<typeof vi.fn> };
+  let alert: { showConfirm: ReturnType<typeof vi.fn>; showToast: ReturnType<typeof vi.fn> };
+  let resetCache: ReturnType<typeof vi.fn>;
 
   function render(options: { campaign?: EditorCampaign; roles?: string[]; type?: string; user?: Record<string, unknown> } = {}) {
     go = vi.fn(() => Promise.resolve());
@@ -46,6 +57,12 @@ describe('DashboardCampaignCreateComponent', () => {
         { provide: Config, useValue: { rewards_management: REWARDS, title: 'One NOLVA' } },
         { provide: Top, useValue: { setTitle: vi.fn(), addBackButton: vi.fn() } },
         { provide: Workspaces, useValue: { getWorkspacesDistinctContributorsCount: count, forgeIconUrl: () => '' } },
+        { provide: Alert, useValue: alert },
+        { provide: Campaigns, useValue: { resetCache } },
+        { provide: ProductCampaign, useValue: product },
+        { provide: SocialCampaign, useValue: {} },
+        { provide: RecruitingCampaign, useValue: {} },
+        { provide: SurveyCampaign, useValue: {} },
       ],
     });
     TestBed.overrideComponent(DashboardCampaignCreateComponent, { set: { imports: [TranslatePipe, FormsModule], schemas: [NO_ERRORS_SCHEMA] } });
@@ -61,6 +78,9 @@ describe('DashboardCampaignCreateComponent', () => {
 
   beforeEach(() => {
     count = vi.fn();
+    product = { postProductCampaign: vi.fn(() => Promise.resolve({ id: 50 })), putProductCampaign: vi.fn(() => Promise.resolve({ id: 12 })) };
+    alert = { showConfirm: vi.fn(() => Promise.reject(new Error('cancel'))), showToast: vi.fn() };
+    resetCache = vi.fn();
   });
 
   it('falls back to the first type the manager runs and rewrites the address', () => {
@@ -152,5 +172,68 @@ describe('DashboardCampaignCreateComponent', () => {
     const { editor } = render({ user: { campaign_restricted_targets: { ROLE_PRODUCT: '3' }, campaign_restricted_workspaces: { ROLE_PRODUCT: [] } } });
     expect(editor.record()?.target).toBe('3');
     expect((editor as unknown as { workspaces: () => unknown[] }).workspaces()).toEqual([]);
+  });
+
+  describe('save', () => {
+    const ready = (fields: Partial<EditorCampaign> = {}): EditorCampaign =>
+      ({ ...blankCampaign('product'), title: 'Offre', text: '<p>x</p>', reward: 10, questions: [{ title: 'Q', answers: [] }], ...fields }) as EditorCampaign;
+
+    it('lists the problems in one dialog and sends nothing', async () => {
+      const { editor } = render();
+      editor.record.update((record) => record && { ...record, reward: null });
+      await editor.launch();
+      expect(alert.showConfirm).toHaveBeenCalledTimes(1);
+      const options = alert.showConfirm.mock.calls[0][0] as { title: string; text: string; button: { label: string; classes: string[] } };
+      expect(options.title).toBe('CAMPAIGN_CREATION_ERROR');
+      expect(options.text).toBe('<ul><li>CAMPAIGN_NO_TITLE</li><li>CAMPAIGN_NO_TEXT</li><li>CAMPAIGN_NO_QUESTIONS</li><li>CAMPAIGN_NO_REWARD</li></ul>');
+      expect(options.button).toEqual({ label: 'OV_CREATE_CAMPAIGN_ERROR_CONFIRM_LABEL', classes: ['bold'] });
+      expect(product.postProductCampaign).not.toHaveBeenCalled();
+    });
+
+    it('sends one POST for a double press, empties the cache and lands on the running list', async () => {
+      let answer: (value: unknown) => void = () => undefined;
+      product.postProductCampaign.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const { editor } = render();
+      editor.record.set(ready());
+      const first = editor.launch();
+      const second = editor.launch();
+      answer({ id: 50 });
+      await Promise.all([first, second]);
+      expect(product.postProductCampaign).toHaveBeenCalledTimes(1);
+      expect(product.postProductCampaign.mock.calls[0][0]).toMatchObject({ status: 2, title: 'Offre' });
+      expect(resetCache).toHaveBeenCalled();
+      expect(go).toHaveBeenLastCalledWith('auth.dashboard.campaigns.feed', { type: 'product', status: 'running' }, { reload: true, inherit: false });
+    });
+
+    it('keeps the editor as typed after a refused PUT, tells so, and sends the kept media again on the retry', async () => {
+      const kept = { id: 9, name: 'a.png', hard_name: 'a.png', type: 'image/png' };
+      product.putProductCampaign.mockRejectedValueOnce(new Error('500'));
+      const { editor } = render({ campaign: ready({ id: 12, status: 1, documents: [kept] }) });
+      await editor.launch();
+      expect(alert.showToast).toHaveBeenCalledWith({ text: 'ERROR_UNEXPECTED_CAUGHT', duration: 2500 });
+      expect(editor.record()).toMatchObject({ status: 1, attachments: [kept] });
+      expect(go).not.toHaveBeenCalledWith('auth.dashboard.campaigns.feed', expect.anything(), expect.anything());
+      await editor.save(false);
+      expect(product.putProductCampaign).toHaveBeenCalledTimes(2);
+      expect(product.putProductCampaign.mock.calls[1][0]).toMatchObject({ id: 12, status: 1, documents: [kept], attachments: [] });
+      expect(go).toHaveBeenLastCalledWith('auth.dashboard.campaigns.feed', { type: 'product', status: 'draft' }, { reload: true, inherit: false });
+    });
+
+    it('offers draft and launch for a new record, schedule once dated, and only the changes for a running one', () => {
+      const labels = (element: HTMLElement) => [...element.querySelectorAll('.form-actions button')].map((button) => button.className);
+      const fresh = render();
+      fresh.editor.goToTargetStep(2);
+      fresh.fixture.detectChanges();
+      expect(labels(fresh.element)).toEqual(['previous-step', 'save-draft', 'save-launch']);
+      fresh.editor.setSchedule(true);
+      fresh.editor.startDateUpdate(new Date(2027, 2, 5, 14));
+      fresh.fixture.detectChanges();
+      expect(labels(fresh.element)).toEqual(['previous-step', 'save-draft', 'save-schedule']);
+      TestBed.resetTestingModule();
+      const running = render({ campaign: ready({ id: 12, status: 2 }) });
+      running.editor.goToTargetStep(2);
+      running.fixture.detectChanges();
+      expect(labels(running.element)).toEqual(['previous-step', 'save-changes']);
+    });
   });
 });

@@ -3,13 +3,19 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
 
+import { Campaigns } from '../../campaigns/campaigns';
+import { ProductCampaign } from '../../campaigns/product-campaign';
 import type { CampaignType } from '../../campaigns/records';
+import { RecruitingCampaign } from '../../campaigns/recruiting-campaign';
+import { SocialCampaign } from '../../campaigns/social-campaign';
+import { SurveyCampaign } from '../../campaigns/survey-campaign';
 import type { Level, LevelConfig } from '../../community/records';
 import type { Workspace } from '../../content/records';
 import { Workspaces } from '../../content/workspaces';
 import { DateFieldComponent } from '../../compose/date-field.component';
 import { Config } from '../../core/config';
 import { User } from '../../core/user';
+import { Alert } from '../../shell/alert';
 import { PeoplePickerComponent, pickedPerson, type PickedPerson } from '../../shell/people-picker.component';
 import { latestWins } from '../../shell/pickers/latest-wins';
 import { LevelValuePickerComponent, type LevelChoice } from '../../shell/pickers/level-value-picker.component';
@@ -44,6 +50,7 @@ import {
   titleOfType,
   usersOfLevel,
 } from './campaign-editor';
+import { campaignErrors, errorListHtml, landingTab, preparedCampaign, type SaveSwitches } from './campaign-save';
 import { scrollAllToTop } from './scroll-to-top';
 import { questionsForMode, type EditorSurveyQuestion } from './survey/survey-questions';
 import { SurveyStepComponent } from './survey/survey-step.component';
@@ -78,6 +85,12 @@ export class DashboardCampaignCreateComponent implements OnInit {
   private readonly top = inject(Top);
   private readonly service = inject(Workspaces);
   private readonly injector = inject(Injector);
+  private readonly alert = inject(Alert);
+  private readonly campaigns = inject(Campaigns);
+  private readonly productCampaign = inject(ProductCampaign);
+  private readonly socialCampaign = inject(SocialCampaign);
+  private readonly recruitingCampaign = inject(RecruitingCampaign);
+  private readonly surveyCampaign = inject(SurveyCampaign);
 
   readonly campaign = input<EditorCampaign | null>(null);
   readonly brands = input<EditorBrand[] | null>([]);
@@ -92,6 +105,10 @@ export class DashboardCampaignCreateComponent implements OnInit {
   protected readonly noPoints = signal(false);
   protected readonly forceDefaultRewardValues = signal(false);
   protected readonly hasDistinguishReward = signal(false);
+  /** The product quiz is switched off; the save then sends no questions. */
+  readonly noQuizz = signal(false);
+  /** A save is under way: its buttons wait for the answer. */
+  protected readonly saving = signal(false);
   protected readonly hasSchedule = signal(false);
   protected readonly startNow = signal(false);
   protected readonly showCustomizeNotificationText = signal(false);
@@ -276,6 +293,7 @@ export class DashboardCampaignCreateComponent implements OnInit {
     if (record.startDate) this.hasSchedule.set(true);
     if (record.brand && record.brand.id !== null && record.brand.id !== undefined) record.brand = { ...record.brand, id: String(record.brand.id) };
     if (record.type === 'recruiting' && record.social_network_reward) this.hasDistinguishReward.set(true);
+    if (record.type === 'product') this.noQuizz.set(!Array.isArray(record['questions']) || !(record['questions'] as unknown[]).length);
     this.record.set(record);
     if (record.reward === 0) {
       this.noPoints.set(true);
@@ -492,5 +510,74 @@ export class DashboardCampaignCreateComponent implements OnInit {
   protected brandValue(): string | null {
     const id = this.record()?.brand?.id;
     return id === null || id === undefined || id === '' ? null : String(id);
+  }
+
+  // ---- Save.
+
+  private switches(): SaveSwitches {
+    return {
+      noPoints: this.noPoints(),
+      noQuizz: this.noQuizz(),
+      hasSchedule: this.hasSchedule(),
+      hasDistinguishReward: this.hasDistinguishReward(),
+      showCustomizeNotificationText: this.showCustomizeNotificationText(),
+      editing: this.isEditing(),
+    };
+  }
+
+  /** Runs the check; every problem found is listed in one dialog. */
+  isSubmittable(): boolean {
+    const record = this.record();
+    if (!record) return false;
+    const errors = campaignErrors(record, this.switches()).map((key) => this.translate.instant(key) as string);
+    if (!errors.length) return true;
+    this.alert
+      .showConfirm({
+        title: 'CAMPAIGN_CREATION_ERROR',
+        text: errorListHtml(errors),
+        button: { label: 'OV_CREATE_CAMPAIGN_ERROR_CONFIRM_LABEL', classes: ['bold'] },
+      })
+      .catch(() => undefined);
+    return false;
+  }
+
+  /** Checks, sends a prepared copy of the record, then opens the type's list on the tab of its status. */
+  async save(launch = false): Promise<void> {
+    const record = this.record();
+    if (!record || this.saving() || !this.isSubmittable()) return;
+    const data = preparedCampaign(record, this.switches(), launch);
+    this.saving.set(true);
+    try {
+      await this.send(data);
+    } catch {
+      this.saving.set(false);
+      this.alert.showToast({ text: 'ERROR_UNEXPECTED_CAUGHT', duration: 2500 });
+      return;
+    }
+    this.campaigns.resetCache();
+    try {
+      await this.state.go('auth.dashboard.campaigns.feed', { type: data.type, status: landingTab(data.status) }, { reload: true, inherit: false });
+    } finally {
+      this.saving.set(false);
+    }
+  }
+
+  launch(): Promise<void> {
+    return this.save(true);
+  }
+
+  private send(data: EditorCampaign): Promise<unknown> {
+    const body = data as never;
+    const stored = data.id !== undefined && data.id !== null;
+    switch (data.type) {
+      case 'social':
+        return stored ? this.socialCampaign.putSocialNetworkCampaign(body) : this.socialCampaign.postSocialNetworkCampaign(body);
+      case 'recruiting':
+        return stored ? this.recruitingCampaign.putRecruitingCampaign(body) : this.recruitingCampaign.postRecruitingCampaign(body);
+      case 'survey':
+        return stored ? this.surveyCampaign.putSurveyCampaign(body) : this.surveyCampaign.postSurveyCampaign(body);
+      default:
+        return stored ? this.productCampaign.putProductCampaign(body) : this.productCampaign.postProductCampaign(body);
+    }
   }
 }
