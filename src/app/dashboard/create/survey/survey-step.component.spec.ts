@@ -20,7 +20,7 @@ interface Editor {
   goToTargetStep(index: number): void;
 }
 
-const FRENCH = { OV_CREATE_CAMPAIGN_PRODUCT_FORM_OPTS_FREE_TEXT: 'Texte libre', OTHER: 'Autre', OV_CREATE_CAMPAIGN_ANSWER_RANGE_MIN_LABEL: 'Min', OV_CREATE_CAMPAIGN_ANSWER_RANGE_MAX_LABEL: 'Max' };
+const FRENCH = { OV_CREATE_CAMPAIGN_SURVEY_QUIZZ_OPTS_CHECKBOX: 'Choix multiple', OV_CREATE_CAMPAIGN_PRODUCT_FORM_OPTS_FREE_TEXT: 'Texte libre', OTHER: 'Autre', OV_CREATE_CAMPAIGN_ANSWER_RANGE_MIN_LABEL: 'Min', OV_CREATE_CAMPAIGN_ANSWER_RANGE_MAX_LABEL: 'Max' };
 
 describe('the survey step in the editor', () => {
   let panel: ReturnType<typeof vi.fn>;
@@ -82,11 +82,13 @@ describe('the survey step in the editor', () => {
 
   it('builds a question by clicking: answers, "Autre" last, a second question and a condition on the first', () => {
     const { all, click, tick, choose, questions, element } = render();
+    // A new survey starts with one multiple choice holding the whole option.
+    expect(questions()).toEqual([{ title: '', type: { type: 'checkbox', label: 'Choix multiple', only_in_event_mode: false }, answer: null, answers: [{ title: '' }] }]);
     click(element.querySelector('.add-answer'));
     click(element.querySelector('.add-other'));
     expect(element.querySelector('.add-other')).toBeNull();
     click(element.querySelector('.add-answer'));
-    expect(questions()[0]).toMatchObject({ otherIndex: 4, answers: [{ title: null }, { title: '' }, { title: '' }, { title: 'Autre' }] });
+    expect(questions()[0]).toMatchObject({ otherIndex: 4, answers: [{ title: '' }, { title: '' }, { title: '' }, { title: 'Autre' }] });
     // The first question never offers a condition.
     expect(all('.question')[0].querySelector('.conditional')).toBeNull();
     click(element.querySelector('.add-question'));
@@ -169,18 +171,18 @@ describe('the survey step in the editor', () => {
     panel.mockRejectedValueOnce(undefined);
     click(element.querySelector('.add-media'));
     await fixture.whenStable();
-    expect(questions()[0]['answers']).toEqual([{ title: null }]);
+    expect(questions()[0]['answers']).toEqual([{ title: '' }]);
     const file = Object.assign(new File(['x'], 'chat.png', { type: 'image/png' }), { attachment: { id: 31, name: 'chat.png', type: 'image/png' } });
     panel.mockResolvedValueOnce({ files: [file] });
     click(element.querySelector('.add-media'));
     await fixture.whenStable();
     fixture.detectChanges();
-    expect(questions()[0]['answers']).toEqual([{ title: null, document: { id: 31, name: 'chat.png', type: 'image/png' }, attachment: { id: 31, name: 'chat.png', type: 'image/png' } }]);
+    expect(questions()[0]['answers']).toEqual([{ title: '', document: { id: 31, name: 'chat.png', type: 'image/png' }, attachment: { id: 31, name: 'chat.png', type: 'image/png' } }]);
     expect(element.querySelector('.answer-file-name')?.textContent).toBe('chat.png');
     expect(element.querySelector('.answer-picture')?.getAttribute('src')).toMatch(/^blob:/);
     expect(element.querySelector('.answer-title')).toBeNull();
     click(element.querySelector('.remove-media'));
-    expect(questions()[0]['answers']).toEqual([{ title: null }]);
+    expect(questions()[0]['answers']).toEqual([{ title: '' }]);
   });
 
   it('locks the structure of a survey that paid rewards', () => {
