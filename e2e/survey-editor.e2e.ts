@@ -11,6 +11,8 @@ async function seriousViolations(page: Page, selector: string): Promise<string[]
 const editor = (page: Page) => page.locator('ov-dashboard-campaign-create');
 const step = (page: Page, name: string) => editor(page).locator('.step-button', { hasText: name });
 const block = (page: Page, index: number) => editor(page).locator('fieldset.question').nth(index);
+const drawn = (image: Locator) => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0);
+const PIXELS = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAEElEQVR4nGP4z8AARwzIHABvqgf5gNwAKAAAAABJRU5ErkJggg==', 'base64');
 
 /** A new survey with its title, text and, where the field is open, a reward; left on its content step. */
 async function startSurvey(page: Page, title: string): Promise<void> {
@@ -115,5 +117,30 @@ test.describe('the survey content of the campaign editor', () => {
     await editor(page).getByRole('button', { name: 'Lancer la campagne' }).click();
     await expect(page.getByText('Les dates de début et de fin doivent être configurées.')).toBeVisible();
     expect(await standIn.requestsTo('/dashboard/surveys/campaigns', 'POST')).toHaveLength(0);
+  });
+
+  test('a picture answer shows while chosen and once stored, and goes back to a text when removed', async ({ page }) => {
+    await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/create?type=survey');
+    await startSurvey(page, 'Votre stand préféré');
+    await writeQuestion(block(page, 0), 'Quel stand ?', 'Un seul choix possible', ['Accueil', 'Atelier']);
+    const chooser = page.waitForEvent('filechooser');
+    await block(page, 0).getByRole('button', { name: 'Réponse n°2 : Mettre une image' }).click();
+    await (await chooser).setFiles({ name: 'atelier.png', mimeType: 'image/png', buffer: PIXELS });
+    const answer = block(page, 0).locator('.answer').nth(1);
+    await expect(answer.locator('.answer-file-name')).toHaveText('atelier.png');
+    await expect.poll(() => drawn(answer.locator('img.answer-picture'))).toBe(true);
+    await expect(answer.getByRole('textbox')).toHaveCount(0);
+
+    await step(page, 'Paramétrage').click();
+    await editor(page).getByRole('button', { name: 'Lancer la campagne' }).click();
+    await expect(page).toHaveURL(/\/dashboard\/campaigns\/survey\/running/);
+    await page.locator('ov-dashboard-campaign-view').filter({ hasText: 'Votre stand préféré' }).locator('.action-edit').click();
+    await step(page, 'Contenu spécifique').click();
+    const stored = block(page, 0).locator('.answer').nth(1);
+    await expect(stored.locator('.answer-file-name')).toHaveText('atelier.png');
+    await expect.poll(() => drawn(stored.locator('img.answer-picture'))).toBe(true);
+    await stored.getByRole('button', { name: 'atelier.png ×' }).click();
+    await expect(stored.locator('img')).toHaveCount(0);
+    await expect(stored.getByRole('textbox', { name: 'Réponse n°2' })).toHaveValue('Atelier');
   });
 });
