@@ -92,6 +92,7 @@ const STATES: readonly SweepState[] = [
   { name: 'create_campaign_step_custom_survey', group: 'dashboard', path: '/dashboard/campaigns/create?type=survey', who: ['manager'], shows: 'ov-survey-step .question', open: click('ov-dashboard-campaign-create .step:nth-child(2) .step-button') },
   { name: 'create_campaign_step_custom_survey (every kind)', group: 'dashboard', path: '/dashboard/campaigns/create?id=4&type=survey', who: ['manager'], shows: 'ov-survey-step .question[data-type="file"]', open: click('ov-dashboard-campaign-create .step:nth-child(2) .step-button') },
   { name: 'create_campaign_step_custom_survey (live quiz)', group: 'dashboard', path: '/dashboard/campaigns/create?id=5&type=survey', who: ['manager'], shows: 'ov-survey-step .participation-code', open: click('ov-dashboard-campaign-create .step:nth-child(2) .step-button') },
+  { name: 'auth.dashboard.campaigns.create (cover video)', group: 'dashboard', path: '/dashboard/campaigns/create?id=73&type=product', who: ['manager'], shows: 'ov-campaign-cover-media .media-entry' },
   { name: 'auth.dashboard.activities.home', group: 'dashboard', path: '/dashboard/activities/home', who: ['manager'], shows: 'ov-dashboard-activities .placeholder' },
   { name: 'auth.dashboard.activities.home.view (referral)', group: 'dashboard', path: '/dashboard/activities/home/view/43', who: ['manager'], shows: 'ov-dashboard-activity-view .decision' },
   { name: 'auth.dashboard.activities.home.view (opportunity)', group: 'dashboard', path: '/dashboard/activities/home/view/46', who: ['manager'], shows: 'ov-dashboard-activity-view .answers' },
@@ -177,6 +178,25 @@ const STATES: readonly SweepState[] = [
     only: 'phone',
     shows: 'ov-channel-details .member',
     open: click('ov-top button.action'),
+  },
+  {
+    name: 'generate_poster',
+    group: 'panels',
+    path: '/dashboard/campaigns/create?id=73&type=product',
+    who: ['manager'],
+    shows: '[data-modal="generate_poster"] video.poster-player',
+    open: click('ov-campaign-cover-media button.generate-poster'),
+  },
+  {
+    name: 'campaign errors',
+    group: 'panels',
+    path: '/dashboard/campaigns/create?type=survey',
+    who: ['manager'],
+    shows: 'ov-alert .alert-dialog .alert-text li',
+    open: async (page) => {
+      await page.locator('ov-dashboard-campaign-create .step-button').nth(2).click();
+      await page.locator('ov-dashboard-campaign-create button.save-launch').click();
+    },
   },
 ];
 

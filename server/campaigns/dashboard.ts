@@ -96,7 +96,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       derived['levels_target_selected'] = audience.levels;
     }
     if (body['assistants'] !== undefined) {
-      const ids = assistantIdsOf(store.platform, type, body['assistants']);
+      const ids = assistantIdsOf(store.platform, body['assistants']);
       if (isRefusal(ids)) return ids;
       derived['assistant_ids'] = ids;
     }

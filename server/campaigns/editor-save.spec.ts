@@ -34,7 +34,7 @@ describe("the editor's saves", () => {
     ['"0" under restriction "1"', 'manager', { target: '0' }, () => restrict('1'), 403, 'TARGET_NOT_ALLOWED'],
     ['"1" under restriction "2"', 'manager', { target: '1' }, () => restrict('2'), 403, 'TARGET_NOT_ALLOWED'],
     ['"4" under restriction "3"', 'manager', { target: '4', levels_target: [] }, () => restrict('3', [12]), 403, 'TARGET_NOT_ALLOWED'],
-    ['a delegate without a role of the type', 'manager', { assistants: [{ id: 2 }] }, () => undefined, 400, 'INVALID_ASSISTANT'],
+    ['an unknown delegate', 'manager', { assistants: [{ id: 999_999 }] }, () => undefined, 400, 'INVALID_ASSISTANT'],
     ['a cover file of another user', 'manager', { attachments: [{ hard_name: 'seed-101-film-salon.mp4' }] }, () => undefined, 400, 'INVALID_ATTACHMENT'],
   ])('refuses %s', async (_case, who, fields, setUp, status, error) => {
     setUp();
@@ -54,9 +54,11 @@ describe("the editor's saves", () => {
     expect(await running('external')).not.toContain(saved.json().id);
   });
 
-  it('keeps the delegates sent as records among the holders of a role of the type', async () => {
-    const saved = (await api.call('POST', PRODUCTS, 'manager', { ...base, assistants: [{ id: 3, first_name: 'A' }] })).json();
-    expect(saved.assistants.map((person: { id: number }) => person.id)).toEqual([3]);
+  it('keeps the delegates sent as records; one without a role of the type gains no right', async () => {
+    const saved = (await api.call('POST', PRODUCTS, 'manager', { ...base, assistants: [{ id: 3, first_name: 'A' }, { id: 1 }] })).json();
+    expect(saved.assistants.map((person: { id: number }) => person.id)).toEqual([3, 1]);
+    expect((await api.call('PUT', `/api/dashboard/products/${saved.id}/campaign`, 'employee', base)).statusCode).toBe(403);
+    expect((await api.call('PUT', `/api/dashboard/products/${saved.id}/campaign`, 'admin', base)).statusCode).toBe(200);
     const put = await api.call('PUT', `/api/dashboard/products/${saved.id}/campaign`, 'manager', { ...base, assistants: [] });
     expect(put.json().assistants).toEqual([]);
   });

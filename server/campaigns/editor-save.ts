@@ -1,6 +1,6 @@
 import type { Account } from '../core/accounts.ts';
-import { hasRole, type Platform, type SharedFile } from '../platform.ts';
-import { managesType, TYPE_ROLES, type ServerCampaignType } from './campaign-rules.ts';
+import type { Platform, SharedFile } from '../platform.ts';
+import { TYPE_ROLES, type ServerCampaignType } from './campaign-rules.ts';
 import type { StoredCampaign } from './store.ts';
 
 /** A refusal: the status and the error key. */
@@ -55,14 +55,13 @@ export function audienceOf(account: Account, type: ServerCampaignType, fields: R
   return { workspaces: target === '3' ? workspaces : [], levels: target === '4' ? levels : [] };
 }
 
-/** The delegates sent as user records, each a user holding the type's manager, super or delegate role. */
-export function assistantIdsOf(platform: Platform, type: ServerCampaignType, assistants: unknown): Refusal | number[] {
+/**
+ * The delegates sent as user records, as ids of known accounts. A delegate acts on the campaign only while
+ * holding the type's manager or delegate role (`managesCampaign`), so one without it gains nothing.
+ */
+export function assistantIdsOf(platform: Platform, assistants: unknown): Refusal | number[] {
   const ids = [...new Set(idsOf(assistants))];
-  const roles = TYPE_ROLES[type];
-  for (const id of ids) {
-    const account = platform.accounts.get(id);
-    if (!account || account.disabled || !(managesType(account, type) || hasRole(account, roles.delegate))) return [400, 'INVALID_ASSISTANT'];
-  }
+  if (ids.some((id) => !platform.accounts.get(id))) return [400, 'INVALID_ASSISTANT'];
   return ids;
 }
 
