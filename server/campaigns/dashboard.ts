@@ -9,6 +9,7 @@ import { quizReward } from './participations.ts';
 import { originOf } from './running.ts';
 import { assistantIdsOf, audienceOf, documentsOf, isRefusal, SHARED_MEDIA, type Refusal } from './editor-save.ts';
 import { COMPUTED_FIELDS, type CampaignStore, type StoredCampaign } from './store.ts';
+import { surveyRefusal } from './survey-rules.ts';
 
 const PAGE_SIZE = 10;
 
@@ -165,6 +166,8 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
     app.post<{ Body: Record<string, unknown> }>(paths.create, campaignBody(['title']), async (request, reply) => {
       const account = accountOf(request);
       if (!managesType(account, type)) return fail(reply, 403, 'ACCESS_DENIED');
+      const refused = type === 'survey' ? surveyRefusal(request.body, { start: request.body['startDate'], end: request.body['endDate'] }) : null;
+      if (refused) return fail(reply, 400, refused.error, refused.question ? { question: refused.question } : {});
       const derived = derive(account, type, null, request.body);
       if (isRefusal(derived)) return fail(reply, derived[0], derived[1]);
       const campaign: StoredCampaign = {
@@ -192,6 +195,11 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       // Once points were given, the structure and rewards stay as they are.
       const given = store.submitsOf(campaign).some((submit) => submit.reward > 0);
       const body = given ? Object.fromEntries(Object.entries(request.body).filter(([key]) => !['questions', 'form', 'reward', 'reward_by_opportunity', 'reward_share', 'social_network_reward', 'share_limit'].includes(key))) : request.body;
+      if (type === 'survey') {
+        const pick = (key: 'startDate' | 'endDate') => (body[key] !== undefined ? body[key] : campaign[key]);
+        const refused = surveyRefusal({ ...campaign.fields, ...body }, { start: pick('startDate'), end: pick('endDate') });
+        if (refused) return fail(reply, 400, refused.error, refused.question ? { question: refused.question } : {});
+      }
       const derived = derive(accountOf(request), type, campaign, body);
       if (isRefusal(derived)) return fail(reply, derived[0], derived[1]);
       write(campaign, body, derived);

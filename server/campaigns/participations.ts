@@ -281,6 +281,7 @@ interface SurveyEntry {
   type?: { type?: string };
   answers?: { title?: unknown }[];
   required?: boolean;
+  conditional?: boolean;
   conditionQuestionIndex?: number | null;
   conditionValueIndex?: number | null;
   otherIndex?: number | null;
@@ -295,7 +296,7 @@ const hasValue = (answer: unknown) => answer !== undefined && answer !== null;
 /** Whether the question is asked, given the answers: its condition question has the condition's choice. */
 function isAsked(question: SurveyEntry, questions: SurveyEntry[], given: SurveyEntry[]): boolean {
   const index = question.conditionQuestionIndex;
-  if (index === undefined || index === null) return true;
+  if (index === undefined || index === null || question.conditional === false) return true;
   const condition = questions[index];
   const answer = given[index]?.answer;
   if (condition?.type?.type === 'checkbox') return typeof answer === 'object' && answer !== null && (answer as Record<string, unknown>)[String(question.conditionValueIndex)] === true;

@@ -117,6 +117,11 @@ describe('the survey', () => {
     expect(shownQuestions(questions)).toHaveLength(1);
   });
 
+  it('asks a question whose condition was unticked, though its positions stay', () => {
+    const questions = [q('radio', { answer: 0 }), q('text', { conditional: false, conditionQuestionIndex: 0, conditionValueIndex: 1 })];
+    expect(shownQuestions(questions)).toHaveLength(2);
+  });
+
   it.each([
     ['a checkbox ticked then unticked', q('checkbox', { answer: { '0': false } }), false],
     ['a checkbox ticked', q('checkbox', { answer: { '1': true } }), true],

@@ -11,10 +11,10 @@ export function isTicked(answer: unknown, index: number | undefined): boolean {
   return typeof answer === 'object' && answer !== null && (answer as Record<string, unknown>)[String(index)] === true;
 }
 
-/** Whether the question's condition holds on the current answers (no condition: always). */
+/** Whether the question's condition holds on the current answers (no condition, or one unticked: always). */
 export function conditionHolds(question: SurveyQuestion, questions: readonly SurveyQuestion[]): boolean {
   const index = question.conditionQuestionIndex;
-  if (index === undefined || index === null) return true;
+  if (index === undefined || index === null || question.conditional === false) return true;
   const condition = questions[index];
   if (typeOf(condition) === 'checkbox') return isTicked(condition.answer, question.conditionValueIndex);
   if (typeOf(condition) === 'radio') return condition.answer === question.conditionValueIndex;

@@ -3,6 +3,7 @@ import type { Level, LevelConfig } from '../../community/records';
 import type { Workspace } from '../../content/records';
 import type { RewardsManagement } from '../../core/current-platform';
 import type { UserRecord } from '../../core/records';
+import { newQuestion, surveyTypeOptions } from './survey/survey-questions';
 
 /** The editor's types in the order of their buttons and of the fallback, with the role that allows each. */
 export const EDITOR_TYPES: readonly { type: CampaignType; role: string; title: string }[] = [
@@ -151,7 +152,7 @@ export function seedCampaign(campaign: EditorCampaign, type: CampaignType, conte
     case 'survey':
       campaign.is_event = false;
       campaign['participation_code'] = context.participationCode();
-      campaign['questions'] = [{ title: null, type: { type: 'checkbox' }, answers: [{ title: null }] }];
+      campaign['questions'] = [newQuestion(surveyTypeOptions(context.translate))];
       break;
   }
 }

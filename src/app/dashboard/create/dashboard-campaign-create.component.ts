@@ -55,6 +55,8 @@ import { CampaignMedia } from './campaign-media';
 import { CampaignPosterDialogComponent } from './campaign-poster-dialog.component';
 import { campaignErrors, errorListHtml, landingTab, preparedCampaign, type SaveSwitches } from './campaign-save';
 import { scrollAllToTop } from './scroll-to-top';
+import { questionsForMode, type EditorSurveyQuestion } from './survey/survey-questions';
+import { SurveyStepComponent } from './survey/survey-step.component';
 
 export const EDITOR_STEPS = [
   { slug: 'general', title: 'OV_CREATE_CAMPAIGN_STEP_GENERAL_TITLE' },
@@ -85,6 +87,7 @@ const TARGET_LABELS: Record<string, string> = {
     RichTextFieldComponent,
     CampaignCoverMediaComponent,
     CampaignPosterDialogComponent,
+    SurveyStepComponent,
   ],
   providers: [CampaignMedia],
   templateUrl: './dashboard-campaign-create.component.html',
@@ -448,6 +451,15 @@ export class DashboardCampaignCreateComponent implements OnInit {
     const now = this.delegates().map((person) => person.id);
     if (ids.length === now.length && ids.every((id, i) => id === now[i])) return;
     this.patch({ assistants: people ?? [] });
+  }
+
+  /** Event mode on or off: the schedule follows it, emptied, and the questions keep what the mode offers. */
+  onChangeEvent(on: boolean): void {
+    const questions = structuredClone((this.record()?.['questions'] as EditorSurveyQuestion[] | undefined) ?? []);
+    questionsForMode(questions, on);
+    this.patch({ is_event: on, questions });
+    this.hasSchedule.set(on);
+    this.onChangeSchedule();
   }
 
   // ---- Schedule.
