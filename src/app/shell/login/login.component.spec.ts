@@ -108,16 +108,7 @@ describe('LoginComponent', () => {
   const stored = (key: string, kind: Storage = localStorage) => kind.getItem(KeyValueStorage.prefix + key);
   const page = () => fixture.nativeElement as HTMLElement;
 
-  // The screen fetches the signed-in areas when the page is idle; here the page never is, so no import outlives a test.
-  const idle = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
-  beforeEach(() => {
-    idle.requestIdleCallback = () => 0;
-    idle.cancelIdleCallback = () => undefined;
-  });
-
   afterEach(() => {
-    delete idle.requestIdleCallback;
-    delete idle.cancelIdleCallback;
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
