@@ -61,7 +61,7 @@ test.describe('the back-office helpdesk, home-screen articles, brands, tips and 
     await articleDialog.getByRole('tab', { name: 'fr' }).click();
     await expect(articleDialog.locator('.attachments')).toContainText('Aucune pièce jointe');
     await articleDialog.locator('select.article-category').selectOption({ label: 'Outils' });
-    await articleDialog.getByLabel('Par data feed').check();
+    await articleDialog.getByRole('radio', { name: 'Par data feed' }).check();
     await articleDialog.locator('ov-workspace-picker input').fill('sensibles');
     await page.locator('.ng-dropdown-panel .ng-option', { hasText: 'Documents sensibles' }).click();
     await expect(articleDialog.locator('.workspace-infos')).toContainText('Votre écran d\'accueil ciblera 1 workspace(s) pour un total de');
@@ -74,7 +74,8 @@ test.describe('the back-office helpdesk, home-screen articles, brands, tips and 
     // The readers of that feed see it, in their own screen; an external user does not.
     const employee = await pageOf(browser, standIn, EMPLOYEE.email, '/helpdesk');
     await expect(employee.locator('ov-helpdesk-categories .category-name')).toContainText(['Outils']);
-    await employee.locator('ov-helpdesk-categories').getByRole('link', { name: 'Ranger ses outils' }).click();
+    await employee.locator('ov-helpdesk-categories').getByRole('link', { name: 'Outils', exact: true }).click();
+    await employee.locator('ov-helpdesk-articles').getByRole('link', { name: 'Ranger ses outils' }).click();
     await expect(employee.locator('ov-helpdesk-article .body')).toContainText('Chaque outil a sa place.');
     const external = await pageOf(browser, standIn, EXTERNAL.email, '/helpdesk');
     await expect(external.locator('ov-helpdesk-categories .category-name').first()).toBeVisible();
@@ -82,8 +83,9 @@ test.describe('the back-office helpdesk, home-screen articles, brands, tips and 
 
     // Edited: the stored feed comes back chosen, with the attachment of its tab.
     await row.getByRole('button', { name: 'Éditer' }).click();
-    await expect(articleDialog.getByLabel('Par data feed')).toBeChecked();
-    await expect(articleDialog.locator('ov-workspace-picker .workspace.chosen')).toHaveText('Documents sensibles');
+    await expect(articleDialog.getByRole('radio', { name: 'Par data feed' })).toBeChecked();
+    await expect(articleDialog.locator('ov-workspace-picker .workspace.chosen .name')).toHaveText('Documents sensibles');
+    await expect(articleDialog.locator('.workspace-infos')).not.toContainText('pour un total de 0 ');
     await articleDialog.getByLabel('Nom (FR)').fill('Ranger ses outils de travail');
     await articleDialog.getByRole('button', { name: 'Sauvegarder' }).click();
     await expect(articleDialog).toBeHidden();
@@ -93,8 +95,9 @@ test.describe('the back-office helpdesk, home-screen articles, brands, tips and 
     await expect(page.locator('.alert-dialog')).toContainText('Êtes-vous sûr de vouloir supprimer cette entrée ?');
     await page.locator('.alert-dialog .alert-confirm.red.bold').click();
     await expect(edited).toHaveCount(0);
-    await employee.reload();
-    await expect(employee.locator('ov-helpdesk-categories')).not.toContainText('Ranger ses outils');
+    await employee.goto('/helpdesk');
+    await expect(employee.locator('ov-helpdesk-categories .category-name').first()).toBeVisible();
+    await expect(employee.locator('ov-helpdesk-categories')).not.toContainText('Outils');
   });
 
   test('a home-screen article with no category', async ({ page }) => {

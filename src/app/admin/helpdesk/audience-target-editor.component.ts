@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { Level, LevelConfig } from '../../community/records';
@@ -121,16 +121,29 @@ export class AudienceTargetEditorComponent implements OnInit {
   protected setTarget(code: string): void {
     // The lists stay: a record switched to another code still carries them.
     this.record().target = code;
+    this.revision.update((n) => n + 1);
   }
 
-  protected shownWorkspaces(): Workspace[] {
-    return chosenWorkspaces(this.record());
-  }
+  /** Bumped on each change of the record's lists, which are edited in place. */
+  private readonly revision = signal(0);
+  private readonly sameIds = <T extends { id: unknown }>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((entry, i) => String(entry.id) === String(b[i].id));
+  protected readonly shownWorkspaces = computed(() => (this.revision(), chosenWorkspaces(this.record())), { equal: this.sameIds });
+  protected readonly depthValues = computed<LevelChoice[]>(() => {
+    this.revision();
+    const index = this.record().levels_target_index;
+    if (!index) return [];
+    return (this.levelMap().get(String(index)) ?? []).map((level) => ({ id: level.id, name: level.name, count: usersOfLevel(level) }));
+  });
+  protected readonly shownLevels = computed<LevelChoice[]>(
+    () => (this.revision(), chosenLevels(this.record(), this.levelMap()).map((level) => ({ id: level.id, name: level.name ?? '', count: usersOfLevel(level) }))),
+    { equal: this.sameIds },
+  );
 
   onSelectWorkspace(list: Workspace[]): Promise<void> {
     const record = this.record();
     const unlisted = (record.workspaces_target ?? []).filter((entry) => entry === null || typeof entry !== 'object');
     record.workspaces_target = [...unlisted, ...list];
+    this.revision.update((n) => n + 1);
     return this.selectWorkspacesTarget();
   }
 
@@ -142,15 +155,6 @@ export class AudienceTargetEditorComponent implements OnInit {
     return levelName([...this.levelConfigs()], index);
   }
 
-  protected depthValues(): LevelChoice[] {
-    const index = this.record().levels_target_index;
-    if (!index) return [];
-    return (this.levelMap().get(String(index)) ?? []).map((level) => ({ id: level.id, name: level.name, count: usersOfLevel(level) }));
-  }
-
-  protected shownLevels(): LevelChoice[] {
-    return chosenLevels(this.record(), this.levelMap()).map((level) => ({ id: level.id, name: level.name ?? '', count: usersOfLevel(level) }));
-  }
 
   /** A depth change empties the chosen values. */
   resetLevelsTarget(index: string): void {
@@ -158,6 +162,7 @@ export class AudienceTargetEditorComponent implements OnInit {
     record.levels_target_index = index || null;
     record.levels_target = [];
     record.levels_total_users = 0;
+    this.revision.update((n) => n + 1);
   }
 
   onSelectLevel(list: LevelChoice[]): void {
@@ -166,5 +171,6 @@ export class AudienceTargetEditorComponent implements OnInit {
     const chosen = list.map((level) => ({ id: level.id, name: level.name, index: index === null || index === undefined ? null : Number(index), users: level.count }));
     record.levels_target = [...keptLevels(record, this.levelMap()), ...chosen];
     record.levels_total_users = levelTotal(chosen);
+    this.revision.update((n) => n + 1);
   }
 }
