@@ -88,7 +88,15 @@ describe('the back-office routes', () => {
       'auth.admin.helpdesk.homescreens',
       'auth.admin.springboard',
     ]);
-    // Only the user list reads anything yet.
-    expect(ADMIN_STATES.filter((state) => state.resolve).map((state) => state.name)).toEqual(['auth.admin.users']);
+    // The screens not there yet read nothing.
+    expect(ADMIN_STATES.filter((state) => state.resolve).map((state) => state.name)).toEqual([
+      'auth.admin.users',
+      'auth.admin.brands',
+      'auth.admin.tips',
+      'auth.admin.events',
+      'auth.admin.helpdesk.categories',
+      'auth.admin.helpdesk.articles',
+      'auth.admin.helpdesk.homescreens',
+    ]);
   });
 });
