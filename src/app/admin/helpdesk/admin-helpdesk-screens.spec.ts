@@ -11,6 +11,7 @@ import { AdminBrandsComponent, type Brand } from '../brands/admin-brands.compone
 import { AdminEventsComponent, type HomeEvent } from '../events/admin-events.component';
 import { AdminTipsComponent } from '../tips/admin-tips.component';
 import { AdminHelpdeskArticlesComponent } from './admin-helpdesk-articles.component';
+import { AdminHelpdeskCategoriesComponent } from './admin-helpdesk-categories.component';
 import { type AudienceTarget, blankTarget, levelMapOf } from './audience-target';
 import { AudienceTargetEditorComponent } from './audience-target-editor.component';
 import type { HelpdeskArticle, HelpdeskCategory } from './helpdesk-admin';
@@ -48,13 +49,30 @@ describe('the back-office help, brand, tip and event screens', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        { provide: Http, useValue: http },
+        { provide: Http, useValue: { ...http, pendingRequests: () => [], hasPendingRequest: () => false } },
         { provide: UploadSeam, useValue: { createPanel: upload } },
         { provide: User, useValue: { getUserObject: () => ({ lang: 'fr' }), hasRole: () => false, getToken: () => 'token' } },
         { provide: Config, useValue: { language: 'fr', theme_color: '#284456' } },
       ],
     });
     toasts = vi.spyOn(TestBed.inject(Alert), 'showToast');
+  });
+
+  it('offers roots only as parents, the edited one included, and sends the parent as id text', async () => {
+    const fixture = TestBed.createComponent(AdminHelpdeskCategoriesComponent);
+    fixture.componentRef.setInput('categories', CATEGORIES);
+    fixture.componentRef.setInput('languages', LANGUAGES);
+    fixture.detectChanges();
+    const screen = fixture.componentInstance;
+    screen.editCategory(CATEGORIES[0]);
+    await fixture.whenStable();
+    const dialog = document.querySelector('[data-modal="add_edit_category"]') as HTMLElement;
+    expect([...dialog.querySelectorAll('.category-parent option')].map((option) => option.textContent?.trim())).toEqual(['ADMIN_MENU_HELPDESK_COMMON_NO_PARENT_CATEGORY_LABEL', 'Campagnes']);
+    expect([...dialog.querySelectorAll<HTMLInputElement>('input.category-name')].map((input) => input.dataset['language'])).toEqual(['fr', 'en']);
+    screen.cancelCategory();
+    screen.editCategory(CATEGORIES[1]);
+    await screen.saveCategory();
+    expect(posted('/helpdesks/categories')).toEqual([{ category: { id: 3, name: { fr: 'Partager' }, position: 1, parent: '2' } }]);
   });
 
   function articles(kind: 'article' | 'homescreen' = 'article', records: HelpdeskArticle[] = []) {
