@@ -145,7 +145,7 @@ test.describe('the back-office helpdesk, home-screen articles, brands, tips and 
     await expect(editor.locator('.campaign-brand option')).toContainText(['Nolva Mer']);
   });
 
-  test('a tip, refused while blank', async ({ page }) => {
+  test('a tip, refused while blank, kept through a failed save', async ({ page }) => {
     await signInByStorage(page, standIn, ADMIN.email, '/admin/tips');
     const tips = page.locator('ov-admin-tips');
     await expect(page.locator('ov-admin-tips .records-title')).toHaveText('Le saviez-vous ?');
@@ -155,6 +155,11 @@ test.describe('the back-office helpdesk, home-screen articles, brands, tips and 
     await tipDialog.getByRole('button', { name: 'Sauvegarder' }).click();
     await expect(toast(page)).toContainText('Vous devez compléter tous les champs');
     await tipDialog.getByLabel('Description').fill('Une photo attire les regards.');
+    // A refused save says so and keeps what was typed.
+    await standIn.inject({ path: '/tips', method: 'POST', status: 500, body: { error: 'SERVER_ERROR' }, times: 1 });
+    await tipDialog.getByRole('button', { name: 'Sauvegarder' }).click();
+    await expect(toast(page)).toContainText("Une erreur s'est produite");
+    await expect(tipDialog.getByLabel('Description')).toHaveValue('Une photo attire les regards.');
     await tipDialog.getByRole('button', { name: 'Sauvegarder' }).click();
     await expect(tipDialog).toBeHidden();
     await expect(tips.locator('.tip-row .description').last()).toHaveText('Une photo attire les regards.');
