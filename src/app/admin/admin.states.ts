@@ -7,6 +7,7 @@ import { Levels } from '../community/levels';
 import { Tags } from '../compose/tags';
 import { OrganizationalUnits } from '../core/organizational-units';
 import { User } from '../core/user';
+import { Http } from '../core/http';
 import { Search } from '../community/search';
 import { Tree } from '../content/tree';
 import { Workspaces } from '../content/workspaces';
@@ -19,6 +20,12 @@ import { RULE_ROLES } from './hide-list-users/hide-list-users';
 import { AdminProfileComponent } from './profile/admin-profile.component';
 import { ProfileSettings } from './profile/profile-settings';
 import { AdminTagsComponent } from './tags/admin-tags.component';
+import { AdminBrandsComponent } from './brands/admin-brands.component';
+import { AdminEventsComponent } from './events/admin-events.component';
+import { AdminHelpdeskArticlesComponent } from './helpdesk/admin-helpdesk-articles.component';
+import { AdminHelpdeskCategoriesComponent } from './helpdesk/admin-helpdesk-categories.component';
+import { HelpdeskAdmin } from './helpdesk/helpdesk-admin';
+import { AdminTipsComponent } from './tips/admin-tips.component';
 import { AdminUsersComponent } from './users/admin-users.component';
 import { readFilters, type UsersPage } from './users/user-filters';
 
@@ -42,6 +49,17 @@ const TEXT_INPUTS: [token: string, name: string][] = [
   ['suggestPointsFormConfig', 'SUGGEST_CAMPAIGNS_POINTS'],
   ['sideContent', 'SIDE_CONTENT'],
 ];
+
+/** A list the platform answers under the path, as its data. */
+const listAt = (token: string, path: string) => ({ token, deps: [Http], resolveFn: async (http: Http) => (await http.get<unknown[]>(path)).data ?? [] });
+/** What the targeting editor offers: the public workspaces, the level values and the named depths. */
+const TARGETING = [
+  { token: 'workspaces', deps: [Workspaces], resolveFn: (workspaces: Workspaces) => workspaces.getAllPublicWorkspaces([]) },
+  { token: 'levels', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelsDetails() },
+  { token: 'levelConfigs', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelConfigs() },
+];
+const enabledLanguages = { token: 'languages', deps: [Languages], resolveFn: (languages: Languages) => languages.getAllEnabled() };
+const helpCategories = { token: 'categories', deps: [HelpdeskAdmin], resolveFn: (helpdesk: HelpdeskAdmin) => helpdesk.getCategories() };
 
 const empty = (name: string, url: string, more: Partial<Ng2StateDeclaration> = {}): Ng2StateDeclaration => ({ name, url, component: AdminEmptyComponent, ...more });
 
@@ -110,9 +128,9 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
       { token: 'languages', deps: [Languages], resolveFn: (languages: Languages) => languages.getAll() },
     ],
   },
-  empty('auth.admin.brands', '/brands'),
-  empty('auth.admin.tips', '/tips'),
-  empty('auth.admin.events', '/events'),
+  { name: 'auth.admin.brands', url: '/brands', component: AdminBrandsComponent, resolve: [listAt('brands', '/brands')] },
+  { name: 'auth.admin.tips', url: '/tips', component: AdminTipsComponent, resolve: [listAt('tips', '/tips')] },
+  { name: 'auth.admin.events', url: '/events', component: AdminEventsComponent, resolve: [listAt('events', '/events'), ...TARGETING] },
   empty('auth.admin.ambassadors', '/ambassadors'),
   empty('auth.admin.achievements', '/achievements', { data: { permission: { allOf: ['HAS_TROPHIES', 'ROLE_SUPER_ADMIN'] }, otherwise: FEED } }),
   {
@@ -131,8 +149,23 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
     ],
   },
   empty('auth.admin.helpdesk', '/helpdesk', { abstract: true }),
-  empty('auth.admin.helpdesk.categories', '/categories'),
-  empty('auth.admin.helpdesk.articles', '/articles'),
-  empty('auth.admin.helpdesk.homescreens', '/homescreens'),
+  { name: 'auth.admin.helpdesk.categories', url: '/categories', component: AdminHelpdeskCategoriesComponent, resolve: [helpCategories, enabledLanguages] },
+  {
+    name: 'auth.admin.helpdesk.articles',
+    url: '/articles',
+    component: AdminHelpdeskArticlesComponent,
+    resolve: [...TARGETING, { token: 'articles', deps: [HelpdeskAdmin], resolveFn: (helpdesk: HelpdeskAdmin) => helpdesk.getArticles() }, helpCategories, enabledLanguages],
+  },
+  {
+    name: 'auth.admin.helpdesk.homescreens',
+    url: '/homescreens',
+    component: AdminHelpdeskArticlesComponent,
+    resolve: [
+      ...TARGETING,
+      { token: 'homescreens', deps: [HelpdeskAdmin], resolveFn: (helpdesk: HelpdeskAdmin) => helpdesk.getHomescreens() },
+      enabledLanguages,
+      { token: 'kind', resolveFn: () => 'homescreen' },
+    ],
+  },
   empty('auth.admin.springboard', '/springboard'),
 ];

@@ -18,6 +18,7 @@ const MINUTES = Array.from({ length: 60 }, (_, n) => n);
       <input
         class="date-input"
         readonly
+        [attr.placeholder]="placeholder() || null"
         [disabled]="disabled()"
         [value]="day()"
         [min]="minDay()"
@@ -59,6 +60,8 @@ const MINUTES = Array.from({ length: 60 }, (_, n) => n);
 export class DateFieldComponent {
   readonly value = model<Date | string | null | undefined>(null);
   readonly label = input('');
+  /** Shown while no date is chosen. */
+  readonly placeholder = input('');
   readonly withTime = input(false);
   /** Where the calendar opens: the years unless told. */
   readonly startView = input<'month' | 'year' | 'multi-year'>('multi-year');

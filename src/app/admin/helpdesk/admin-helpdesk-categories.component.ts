@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { Helpdesk } from '../../community/helpdesk';
+import type { Language } from '../../core/records';
+import { ModalComponent } from '../../shell/modal.component';
+import { adminRecordList } from '../admin-record-list';
+import { categoryRows, type HelpdeskCategory, HelpdeskAdmin, idText } from './helpdesk-admin';
+
+export const CATEGORY_DIALOG = 'add_edit_category';
+
+/** The help categories: roots each followed by their subcategories, made and edited in one dialog, never deleted. */
+@Component({
+  selector: 'ov-admin-helpdesk-categories',
+  imports: [FormsModule, TranslatePipe, ModalComponent],
+  templateUrl: './admin-helpdesk-categories.component.html',
+  styleUrl: '../admin-records.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AdminHelpdeskCategoriesComponent {
+  private readonly service = inject(HelpdeskAdmin);
+  private readonly helpdesk = inject(Helpdesk);
+
+  readonly categories = input<HelpdeskCategory[] | null>([]);
+  readonly languages = input<Language[] | null>([]);
+
+  protected readonly list = adminRecordList<HelpdeskCategory>({
+    create: (category) => this.service.saveCategory(category),
+    update: (category) => this.service.saveCategory(category),
+  });
+  protected readonly dialog = CATEGORY_DIALOG;
+  protected readonly modalOptions = this.list.modalOptions();
+  protected readonly rows = computed(() => categoryRows(this.list.records()));
+  protected readonly roots = computed(() => this.list.records().filter((category) => idText(category.parent as never) === null));
+  protected readonly language = this.helpdesk.language();
+
+  constructor() {
+    effect(() => {
+      const categories = this.categories();
+      untracked(() => this.list.load(categories));
+    });
+  }
+
+  protected nameOf(category: HelpdeskCategory | null | undefined): string {
+    return category?.name?.[this.language] ?? '';
+  }
+
+  protected isSub(category: HelpdeskCategory): boolean {
+    return idText(category.parent as never) !== null;
+  }
+
+  addCategory(): void {
+    this.list.open(CATEGORY_DIALOG, { name: {}, position: 0, parent: null });
+  }
+
+  editCategory(category: HelpdeskCategory): void {
+    this.list.open(CATEGORY_DIALOG, { ...category, name: { ...(category.name ?? {}) }, parent: idText(category.parent as never) });
+  }
+
+  saveCategory(): Promise<unknown> {
+    return this.list.save();
+  }
+
+  cancelCategory(): void {
+    this.list.close();
+  }
+
+  protected setName(category: HelpdeskCategory, code: string, text: string): void {
+    category.name = { ...category.name, [code]: text };
+  }
+}
