@@ -4,6 +4,8 @@ import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, requireRoles } from '../platform.ts';
 import { flagOf, isCampaignType, LIST_STATUSES, managesCampaign, managesType, wholeIdOf, type ListStatus, type ServerCampaignType } from './campaign-rules.ts';
+import { contentError, tickedNetworks } from './content-checks.ts';
+import { networksOf } from './campaigns.seed.ts';
 import { quizReward } from './participations.ts';
 import { originOf } from './running.ts';
 import { COMPUTED_FIELDS, type CampaignStore, type StoredCampaign } from './store.ts';
@@ -38,6 +40,9 @@ const campaignBody = (required: string[]) =>
     ),
     error: 'INVALID_CAMPAIGN',
   });
+
+/** Fields only managers read that their editor writes. */
+const OWN_MANAGER_FIELDS = new Set(['coupon_id', 'max_coupons']);
 
 type IdRequest = FastifyRequest<{ Params: { id: string } }>;
 
@@ -74,7 +79,12 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
   /** Copies the editor's fields onto the campaign; the server's own fields stay as they are. */
   const write = (campaign: StoredCampaign, body: Record<string, unknown>) => {
     const before = campaign.status;
-    for (const [key, value] of Object.entries(body)) if (!COMPUTED_FIELDS.has(key)) campaign.fields[key] = structuredClone(value);
+    for (const [key, value] of Object.entries(body)) if (!COMPUTED_FIELDS.has(key) || OWN_MANAGER_FIELDS.has(key)) campaign.fields[key] = structuredClone(value);
+    // The networks a social campaign is shared on are the ones its editor ticked.
+    const link = (campaign.fields['link'] as { url?: unknown } | null | undefined)?.url;
+    const ticked = campaign.type === 'social' ? tickedNetworks(body, typeof link === 'string' ? link : null) : null;
+    if (ticked) campaign.fields['networks'] = ticked;
+    if (campaign.type === 'recruiting' && !Array.isArray(campaign.fields['networks'])) campaign.fields['networks'] = networksOf(['facebook', 'twitter', 'linkedin'], null);
     if (body['target'] !== undefined) campaign.fields['target'] = String(body['target']);
     const start = dateOf(body['startDate']);
     const end = dateOf(body['endDate']);
@@ -117,6 +127,8 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
     app.post<{ Body: Record<string, unknown> }>(paths.create, campaignBody(['title']), async (request, reply) => {
       const account = accountOf(request);
       if (!managesType(account, type)) return fail(reply, 403, 'ACCESS_DENIED');
+      const refused = contentError(type, request.body, true);
+      if (refused) return fail(reply, 400, 'INVALID_CAMPAIGN', { field: refused });
       const campaign: StoredCampaign = {
         id: store.newCampaignId(),
         type,
@@ -139,6 +151,8 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
     app.put<{ Params: { id: string }; Body: Record<string, unknown> }>(paths.one, campaignBody([]), async (request, reply) => {
       const campaign = managed(request, reply, type);
       if (!campaign) return reply;
+      const refused = contentError(type, request.body, false);
+      if (refused) return fail(reply, 400, 'INVALID_CAMPAIGN', { field: refused });
       // Once points were given, the structure and rewards stay as they are.
       const given = store.submitsOf(campaign).some((submit) => submit.reward > 0);
       const body = given ? Object.fromEntries(Object.entries(request.body).filter(([key]) => !['questions', 'form', 'reward', 'reward_by_opportunity', 'reward_share', 'social_network_reward', 'share_limit'].includes(key))) : request.body;
