@@ -16,6 +16,9 @@ import { Alert } from '../../shell/alert';
 import { Top } from '../../shell/top';
 import { blankCampaign, type EditorCampaign } from './campaign-editor';
 import { DashboardCampaignCreateComponent } from './dashboard-campaign-create.component';
+import { ProductStepComponent } from './product/product-step.component';
+import { RecruitingStepComponent } from './recruiting/recruiting-step.component';
+import { SocialStepComponent } from './social/social-step.component';
 
 /** What the tests read and drive of the editor. */
 interface Editor {
@@ -65,7 +68,7 @@ describe('DashboardCampaignCreateComponent', () => {
         { provide: SurveyCampaign, useValue: {} },
       ],
     });
-    TestBed.overrideComponent(DashboardCampaignCreateComponent, { set: { imports: [TranslatePipe, FormsModule], schemas: [NO_ERRORS_SCHEMA] } });
+    TestBed.overrideComponent(DashboardCampaignCreateComponent, { set: { imports: [TranslatePipe, FormsModule, ProductStepComponent, SocialStepComponent, RecruitingStepComponent], schemas: [NO_ERRORS_SCHEMA] } });
     const fixture = TestBed.createComponent(DashboardCampaignCreateComponent);
     fixture.componentRef.setInput('campaign', options.campaign ?? blankCampaign((options.type ?? 'product') as never));
     fixture.componentRef.setInput('brands', [{ id: 1, name: 'Nolva', default: true }]);
