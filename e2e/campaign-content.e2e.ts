@@ -30,17 +30,33 @@ async function launch(page: Page, type: string): Promise<void> {
 
 let standIn: StandIn;
 
+/** Closes the reward panel of a success, and a trophy panel that may follow it, with Escape. */
+async function leaveOverlays(page: Page): Promise<void> {
+  const overlays = page.locator('[data-modal="display_reward"], [data-modal="display_achievement"]');
+  for (let round = 0; round < 3; round++) {
+    try {
+      await overlays.first().waitFor({ state: 'visible', timeout: round ? 700 : 1500 });
+    } catch {
+      return;
+    }
+    await page.keyboard.press('Escape');
+  }
+}
+
+/** The values of text inputs, in their order. */
+const values = (page: Page, selector: string) => editor(page).locator(selector).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+
 test.describe('the campaign content', () => {
   test.beforeEach(async ({ request }) => {
     standIn = new StandIn(request);
     await standIn.reset();
   });
 
-  test('a product with two questions and a lead form is saved, opens unchanged, and is answered by an employee', async ({ page, browser }) => {
+  test('a product with two questions and a lead form is saved, opens unchanged, and is answered by an employee', async ({ page }) => {
     await startCampaign(page, 'product', 'Quiz du livret vert');
     const first = question(page, 0);
     await expect(first.locator('legend')).toHaveText('Question n°1');
-    await first.getByRole('textbox', { name: 'Question n°1' }).first().fill('Quelle couleur a le livret ?');
+    await first.locator('.question-title').fill('Quelle couleur a le livret ?');
     await first.getByPlaceholder('Réponse n°1').fill('Bleu');
     await first.getByRole('button', { name: 'Ajouter un champ réponse' }).click();
     await first.getByPlaceholder('Réponse n°2').fill('Vert');
@@ -53,8 +69,8 @@ test.describe('the campaign content', () => {
     await editor(page).locator('input.reward').fill('15');
     await editor(page).getByRole('checkbox', { name: 'Opportunité' }).check();
     await editor(page).getByRole('radio', { name: /collectent des informations commerciales/ }).check();
-    await expect(editor(page).locator('.field-label-input')).toHaveValues(['Prénom', 'Nom', 'Email']);
-    await expect(editor(page).locator('.opportunity-button-label')).toHaveValue('Faire profiter un proche');
+    await expect.poll(() => values(page, '.field-label-input')).toEqual(['Prénom', 'Nom', 'Email']);
+    await expect(editor(page).locator('.opportunity-button-label')).toHaveValue('Partager un contact commercial');
     await editor(page).locator('.reward-by-opportunity').fill('10');
     expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
     await launch(page, 'product');
@@ -62,14 +78,14 @@ test.describe('the campaign content', () => {
     const card = page.locator('ov-dashboard-campaign-view').filter({ hasText: 'Quiz du livret vert' });
     await card.locator('.action-edit').click();
     await step(page, 'Contenu spécifique').click();
-    await expect(editor(page).locator('.question-title')).toHaveValues(['Quelle couleur a le livret ?', 'Le livret est-il sans frais ?']);
+    await expect.poll(() => values(page, '.question-title')).toEqual(['Quelle couleur a le livret ?', 'Le livret est-il sans frais ?']);
     await expect(question(page, 0).locator('.correct-answer option:checked')).toHaveText('Réponse n°2');
-    await expect(editor(page).locator('.field-label-input')).toHaveValues(['Prénom', 'Nom', 'Email']);
+    await expect.poll(() => values(page, '.field-label-input')).toEqual(['Prénom', 'Nom', 'Email']);
     await expect(editor(page).getByRole('checkbox', { name: 'Opportunité' })).toBeChecked();
     const sent = (await standIn.requestsTo('/dashboard/products/campaigns', 'POST'))[0];
     expect(sent).toBeTruthy();
 
-    const employee = await browser.newPage();
+    const employee = page;
     await signInByStorage(employee, standIn, EMPLOYEE.email, '/campaigns/product/running');
     const offer = employee.locator('ov-campaign').filter({ hasText: 'Quiz du livret vert' });
     await offer.locator('.answer').click();
@@ -78,10 +94,12 @@ test.describe('the campaign content', () => {
     await form.locator('.next-question').click();
     await form.locator('.quiz-question label').filter({ hasText: 'Oui' }).click();
     await form.locator('.see-results').click();
+    await expect(offer).toContainText('15 Points gagnés');
+    await leaveOverlays(employee);
+    await offer.locator('.opportunity').click();
     await expect(form.locator('.lead-form')).toBeVisible();
     await expect(form.locator('.lead-form .field-label')).toHaveText(['Prénom', 'Nom', 'Email']);
-    await expect(form.locator('.send-lead')).toHaveText(/Faire profiter un proche/);
-    await employee.close();
+    await expect(form.locator('.send-lead')).toHaveText(/Partager un contact commercial/);
   });
 
   test('removing the right answer asks for another; the quiz switched off keeps its questions', async ({ page }) => {
@@ -133,6 +151,8 @@ test.describe('the campaign content', () => {
     const sent = (await standIn.requestsTo('/dashboard/socials', 'POST'))[0];
     expect(sent).toBeTruthy();
 
+    // The new campaign comes last in the running list.
+    await page.locator('ov-page-bar .page-number').last().click();
     const card = page.locator('ov-dashboard-campaign-view').filter({ hasText: 'Relayez le salon' });
     await card.locator('.action-edit').click();
     await step(page, 'Contenu spécifique').click();
