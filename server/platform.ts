@@ -36,6 +36,10 @@ export interface Platform {
   trophyHistory?: (userId: number) => Record<string, unknown>[];
   /** Stored files another area shows to the account; each area adds its rule to the ones set before. */
   sharesFile?: (account: Account, fileId: number) => boolean;
+  /** Stored files another area lets the account change (a video's poster); set by the campaigns area. */
+  editsFile?: (account: Account, fileId: number) => boolean;
+  /** Stored files served without a session (pictures copied for shared pages); set by the campaigns area. */
+  publicFile?: (fileId: number) => boolean;
   /** A user's saved custom profile values by field name; set by the profile area. */
   profileValues?: (userId: number) => Record<string, string>;
   /** The one store of files, set by the content area. */
@@ -59,6 +63,8 @@ export interface SharedFile {
   type: string;
   hard_name: string;
   uploader_id: number | null;
+  /** The stored name of a video's poster. */
+  poster?: string | null;
 }
 
 /** What other areas ask of the file store. */
@@ -66,13 +72,15 @@ export interface SharedFiles {
   /** The stored file of that stored name. */
   named(hardName: string): SharedFile | undefined;
   /** Adds a seeded file whose bytes are drawn from its name, under a fixed id. */
-  seed(file: { id: number; name: string; kind: 'png' | 'pdf'; hard_name: string }): void;
+  seed(file: { id: number; name: string; kind: 'png' | 'pdf' | 'mp4'; hard_name: string; uploader_id?: number }): void;
   /** The bytes of a stored file. */
   bytes(file: SharedFile): Buffer;
   /** Stores bytes of the account under a fresh name with a random part. */
   store(account: Account, name: string, type: string, data: Buffer): SharedFile;
   /** True when `bytes` more would take the account's uploads past its quota. */
   overQuota(account: Account, bytes: number): boolean;
+  /** Names the poster of a stored video. */
+  setPoster?(fileId: number, posterName: string): void;
 }
 
 /** What the like and comment paths ask of the campaigns area. */

@@ -89,6 +89,7 @@ const STATES: readonly SweepState[] = [
   { name: 'auth.dashboard.campaigns.feed (empty)', group: 'dashboard', path: '/dashboard/campaigns/survey/coming?page=9', who: ['manager'], shows: 'ov-dashboard-campaigns .empty' },
   { name: 'auth.dashboard.campaigns.create', group: 'dashboard', path: '/dashboard/campaigns/create', who: ['manager'], shows: 'ov-dashboard-campaign-create' },
   { name: 'auth.dashboard.campaigns.create (stored)', group: 'dashboard', path: '/dashboard/campaigns/create?id=65&type=survey', who: ['manager'], shows: 'ov-dashboard-campaign-create' },
+  { name: 'auth.dashboard.campaigns.create (cover video)', group: 'dashboard', path: '/dashboard/campaigns/create?id=73&type=product', who: ['manager'], shows: 'ov-campaign-cover-media .media-entry' },
   { name: 'auth.dashboard.activities.home', group: 'dashboard', path: '/dashboard/activities/home', who: ['manager'], shows: 'ov-dashboard-activities .placeholder' },
   { name: 'auth.dashboard.activities.home.view (referral)', group: 'dashboard', path: '/dashboard/activities/home/view/43', who: ['manager'], shows: 'ov-dashboard-activity-view .decision' },
   { name: 'auth.dashboard.activities.home.view (opportunity)', group: 'dashboard', path: '/dashboard/activities/home/view/46', who: ['manager'], shows: 'ov-dashboard-activity-view .answers' },
@@ -174,6 +175,25 @@ const STATES: readonly SweepState[] = [
     only: 'phone',
     shows: 'ov-channel-details .member',
     open: click('ov-top button.action'),
+  },
+  {
+    name: 'generate_poster',
+    group: 'panels',
+    path: '/dashboard/campaigns/create?id=73&type=product',
+    who: ['manager'],
+    shows: '[data-modal="generate_poster"] video.poster-player',
+    open: click('ov-campaign-cover-media button.generate-poster'),
+  },
+  {
+    name: 'campaign errors',
+    group: 'panels',
+    path: '/dashboard/campaigns/create?type=survey',
+    who: ['manager'],
+    shows: 'ov-alert .alert-dialog .alert-text li',
+    open: async (page) => {
+      await page.locator('ov-dashboard-campaign-create .step-button').nth(2).click();
+      await page.locator('ov-dashboard-campaign-create button.save-launch').click();
+    },
   },
 ];
 

@@ -20,6 +20,7 @@
  *   66 social, closed, without networks; 67 and 68 social, closed: the two return-on-investment fixtures
  *   69 product, closed, of the administrator (user 3); 70 product, closed: 4 correct and 6 incorrect answers
  *   71 recruiting, closed, without points, the demo employee its delegate; 72 product, closed, with a coupon
+ *   73 product, draft: its cover is a video the manager uploaded (file DRAFT_VIDEO), without a poster yet
  */
 
 import type { ServerCampaignType } from './campaign-rules.ts';
@@ -46,6 +47,9 @@ export interface SeedCampaign {
   /** Every other field, named as the client reads it. */
   fields: Record<string, unknown>;
 }
+
+/** The video the demo manager uploaded for the draft 73, kept in the file store. */
+export const DRAFT_VIDEO = { id: 7301, name: 'carte-platine.mp4', kind: 'mp4' as const, hard_name: 'seed-7301-carte-platine.mp4', uploader_id: 4 };
 
 const NETWORKS = ['facebook', 'twitter', 'linkedin', 'autre'];
 const SHARE_PAGES: Record<string, string> = {
@@ -402,6 +406,20 @@ export const CAMPAIGN_SEED: SeedCampaign[] = ([
     start_in_days: -40,
     end_in_days: -10,
     fields: { ...common('Bon de bienvenue', '<p>Terminée.</p>', 15), ...productFields({ questions: [], email_opportunity: true, has_coupon: true, coupon_id: 'BIENVENUE-15', max_coupons: '10' }) },
+  },
+  {
+    id: 73,
+    type: 'product',
+    status: 1,
+    owner_id: 4,
+    start_in_days: null,
+    end_in_days: null,
+    fields: {
+      ...common('Vidéo de la carte Platine (brouillon)', '<p>La carte en vidéo.</p>', 20, {
+        documents: [{ id: DRAFT_VIDEO.id, name: DRAFT_VIDEO.name, type: 'video/mp4', hard_name: DRAFT_VIDEO.hard_name, poster: null }],
+      }),
+      ...productFields({}),
+    },
   },
   // Every type in every status of the managers' tabs, and the card's fixtures.
   { id: 60, type: 'product', status: 2, owner_id: 4, start_in_days: 5, end_in_days: 30, fields: { ...common('Assurance habitation', '<p>Bientôt.</p>', 20), ...productFields({}) } },

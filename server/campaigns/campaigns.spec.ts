@@ -113,7 +113,7 @@ describe('campaigns of the stand-in', () => {
   it('lists the owner\'s campaigns by tab and answers a page', async () => {
     const list = (status: string) => get(`/api/dashboard/product/campaigns?status=${status}&page=1&opportunity=null&showAll=false`, 'manager').then((answer) => answer.json().campaigns.map((campaign: Listed) => campaign.id));
     expect(await list('running')).toEqual([3, 7, 11, 12]);
-    expect(await list('draft')).toEqual([13]);
+    expect(await list('draft')).toEqual([13, 73]);
     expect(await get('/api/dashboard/survey/campaigns?status=coming&page=1&showAll=undefined', 'manager').then((answer) => answer.json().campaigns.map((campaign: Listed) => campaign.id))).toEqual([14]);
   });
 

@@ -2,12 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
+import { colourOf, png } from '../content/sample-files.ts';
 import { accountOf, fail, requireRoles } from '../platform.ts';
 import { flagOf, isCampaignType, LIST_STATUSES, managesCampaign, managesType, wholeIdOf, type ListStatus, type ServerCampaignType } from './campaign-rules.ts';
 import { contentError, tickedNetworks } from './content-checks.ts';
 import { networksOf } from './campaigns.seed.ts';
 import { quizReward } from './participations.ts';
 import { originOf } from './running.ts';
+import { assistantIdsOf, audienceOf, documentsOf, isRefusal, SHARED_MEDIA, type Refusal } from './editor-save.ts';
 import { COMPUTED_FIELDS, type CampaignStore, type StoredCampaign } from './store.ts';
 
 const PAGE_SIZE = 10;
@@ -76,10 +78,56 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       store.platform.notify?.(account.user.id, 'new_campaign', { type: campaign.type, title: `Nouvelle campagne : ${title}`, campaignId: campaign.id });
     }
   };
+  /** Fields the save turns into the campaign's own: media, delegates and the chosen audience ids. */
+  const DERIVED = new Set([
+    'attachments', 'documents', 'documents_removed', 'social_medias', 'social_medias_attachments', 'social_medias_removed',
+    'assistant_ids', 'workspaces_target_selected', 'levels_target_selected',
+  ]);
+  const sameIds = (a: unknown, b: unknown) => JSON.stringify(audienceIds(a)) === JSON.stringify(audienceIds(b));
+  const audienceIds = (value: unknown) => (Array.isArray(value) ? value.map((entry) => Number(entry && typeof entry === 'object' ? entry.id : entry)).sort() : []);
+  /** What a save derives from the editor's records, checked before anything is written; a refusal otherwise. */
+  const derive = (account: Account, type: ServerCampaignType, campaign: StoredCampaign | null, body: Record<string, unknown>): Refusal | Record<string, unknown> => {
+    const stored = campaign?.fields ?? {};
+    const fields = {
+      target: body['target'] ?? stored['target'] ?? '1',
+      workspaces_target: body['workspaces_target'] ?? stored['workspaces_target'] ?? stored['workspaces_target_selected'],
+      levels_target: body['levels_target'] ?? stored['levels_target'] ?? stored['levels_target_selected'],
+    };
+    const derived: Record<string, unknown> = {};
+    // An edit that leaves the audience as it was keeps it, whoever chose it first.
+    const unchanged = !!campaign && String(fields.target) === String(stored['target'] ?? '1') && sameIds(fields.workspaces_target, stored['workspaces_target_selected']) && sameIds(fields.levels_target, stored['levels_target_selected']);
+    if (!unchanged) {
+      const audience = audienceOf(account, type, fields);
+      if (isRefusal(audience)) return audience;
+      derived['workspaces_target_selected'] = audience.workspaces;
+      derived['levels_target_selected'] = audience.levels;
+    }
+    if (body['assistants'] !== undefined) {
+      const ids = assistantIdsOf(store.platform, body['assistants']);
+      if (isRefusal(ids)) return ids;
+      derived['assistant_ids'] = ids;
+    }
+    const documents = documentsOf(store.platform, account, campaign, body);
+    if (isRefusal(documents)) return documents;
+    if (documents) derived['documents'] = documents;
+    const shared = documentsOf(store.platform, account, campaign, body, SHARED_MEDIA);
+    if (isRefusal(shared)) return shared;
+    if (shared) derived['social_medias'] = shared;
+    return derived;
+  };
   /** Copies the editor's fields onto the campaign; the server's own fields stay as they are. */
-  const write = (campaign: StoredCampaign, body: Record<string, unknown>) => {
+  const write = (campaign: StoredCampaign, body: Record<string, unknown>, derived: Record<string, unknown> = {}) => {
     const before = campaign.status;
-    for (const [key, value] of Object.entries(body)) if (!COMPUTED_FIELDS.has(key) || OWN_MANAGER_FIELDS.has(key)) campaign.fields[key] = structuredClone(value);
+    for (const [key, value] of Object.entries(body)) if ((!COMPUTED_FIELDS.has(key) || OWN_MANAGER_FIELDS.has(key)) && !DERIVED.has(key)) campaign.fields[key] = structuredClone(value);
+    if (derived['workspaces_target_selected']) campaign.fields['workspaces_target_selected'] = derived['workspaces_target_selected'];
+    if (derived['levels_target_selected']) campaign.fields['levels_target_selected'] = derived['levels_target_selected'];
+    if (derived['assistant_ids']) campaign.assistant_ids = (derived['assistant_ids'] as number[]).filter((id) => id !== campaign.owner_id);
+    if (derived['documents']) {
+      const documents = derived['documents'] as Record<string, unknown>[];
+      campaign.fields['documents'] = documents;
+      campaign.fields['image'] = documents[0] ?? null;
+    }
+    if (derived['social_medias']) campaign.fields['social_medias'] = derived['social_medias'];
     // The networks a social campaign is shared on are the ones its editor ticked.
     const link = (campaign.fields['link'] as { url?: unknown } | null | undefined)?.url;
     const ticked = campaign.type === 'social' ? tickedNetworks(body, typeof link === 'string' ? link : null) : null;
@@ -129,6 +177,8 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       if (!managesType(account, type)) return fail(reply, 403, 'ACCESS_DENIED');
       const refused = contentError(type, request.body, true);
       if (refused) return fail(reply, 400, 'INVALID_CAMPAIGN', { field: refused });
+      const derived = derive(account, type, null, request.body);
+      if (isRefusal(derived)) return fail(reply, derived[0], derived[1]);
       const campaign: StoredCampaign = {
         id: store.newCampaignId(),
         type,
@@ -143,7 +193,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
         sharers: [],
         fields: { target: '1', workspaces_target_selected: [], levels_target_selected: [] },
       };
-      write(campaign, request.body);
+      write(campaign, request.body, derived);
       store.campaigns.push(campaign);
       return store.view(campaign, account, originOf(request));
     });
@@ -156,7 +206,9 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       // Once points were given, the structure and rewards stay as they are.
       const given = store.submitsOf(campaign).some((submit) => submit.reward > 0);
       const body = given ? Object.fromEntries(Object.entries(request.body).filter(([key]) => !['questions', 'form', 'reward', 'reward_by_opportunity', 'reward_share', 'social_network_reward', 'share_limit'].includes(key))) : request.body;
-      write(campaign, body);
+      const derived = derive(accountOf(request), type, campaign, body);
+      if (isRefusal(derived)) return fail(reply, derived[0], derived[1]);
+      write(campaign, body, derived);
       return store.view(campaign, accountOf(request), originOf(request));
     });
   }
@@ -357,9 +409,18 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
     '/api/dashboard/copies/links/shareds/pictures',
     checked({ body: is.object({ link: is.object({ picture_url: is.nullable(is.text(2000)) }) }, ['link']), error: 'INVALID_LINK' }),
     async (request, reply) => {
-      if (!managesType(accountOf(request), 'social')) return fail(reply, 403, 'ACCESS_DENIED');
-      if (!request.body.link.picture_url) return fail(reply, 404, 'PICTURE_NOT_FOUND');
-      return { id: null };
+      const account = accountOf(request);
+      if (!managesType(account, 'social')) return fail(reply, 403, 'ACCESS_DENIED');
+      const address = request.body.link.picture_url;
+      if (!address || typeof address !== 'string') return fail(reply, 404, 'PICTURE_NOT_FOUND');
+      // The stand-in fetches nothing outside: the copy is a picture it draws from the address.
+      const known = store.copiedPictures.get(address);
+      if (known !== undefined) return known;
+      const files = store.platform.files;
+      if (!files) return fail(reply, 503, 'FILES_UNAVAILABLE');
+      const file = files.store(account, 'link-picture.png', 'image/png', png(640, 336, colourOf(address)));
+      store.copiedPictures.set(address, file.id);
+      return file.id;
     },
   );
 

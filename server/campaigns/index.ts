@@ -5,6 +5,7 @@ import { registerActivities } from './activities.ts';
 import { registerBrands } from './brands.ts';
 import { managesCampaign } from './campaign-rules.ts';
 import { registerDashboard } from './dashboard.ts';
+import { mediaIdsOf } from './editor-save.ts';
 import { registerExports } from './exports.ts';
 import { registerLive } from './live.ts';
 import { registerParticipations } from './participations.ts';
@@ -58,6 +59,12 @@ export function registerCampaigns(app: FastifyInstance, platform: Platform): voi
       return undefined;
     },
   };
+  // A campaign's media are read by whoever reads the campaign, and their posters changed by its managers.
+  const mediaOf = (fileId: number) => store.campaigns.filter((campaign) => mediaIdsOf(campaign).includes(fileId));
+  const earlier = platform.sharesFile;
+  platform.sharesFile = (account, fileId) => !!earlier?.(account, fileId) || mediaOf(fileId).some((campaign) => store.mayRead(account, campaign));
+  platform.editsFile = (account, fileId) => mediaOf(fileId).some((campaign) => managesCampaign(account, campaign));
+  platform.publicFile = (fileId) => [...store.copiedPictures.values()].includes(fileId);
   platform.participationsOf = (userId) => store.participationsOf(userId);
   platform.clicksOf = (userId) => store.clicksOf(userId);
   registerRunning(app, store);

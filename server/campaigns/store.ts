@@ -4,7 +4,7 @@ import { avatarOf, fullName } from '../content/notices.ts';
 import type { Platform } from '../platform.ts';
 import { activitySeed } from './activities.seed.ts';
 import { isAimedAt, isSuperOf, managesCampaign, type ListStatus, type ServerCampaignType } from './campaign-rules.ts';
-import { CAMPAIGN_SEED, type SeedCampaign } from './campaigns.seed.ts';
+import { CAMPAIGN_SEED, DRAFT_VIDEO, type SeedCampaign } from './campaigns.seed.ts';
 
 const DAY = 86_400_000;
 
@@ -98,6 +98,7 @@ export class CampaignStore {
       sharers: structuredClone(seed.sharers ?? []),
       fields: structuredClone(seed.fields),
     }));
+    this.platform.files?.seed(DRAFT_VIDEO);
     this.nextLikeId = 1_000_001;
     this.likes = CAMPAIGN_SEED.flatMap((seed) => (seed.like_user_ids ?? []).map((user_id) => ({ id: this.nextLikeId++, campaign_id: seed.id, user_id })));
     this.submits = activitySeed(now);
@@ -324,6 +325,14 @@ export class CampaignStore {
     const own = this.submitsOf(campaign, me);
     const all = this.submitsOf(campaign);
     const likes = this.likes.filter((like) => like.campaign_id === campaign.id);
+    // A cover medium shows the poster last made for it.
+    const medium = (entry: unknown) => {
+      const name = entry && typeof entry === 'object' ? (entry as { hard_name?: unknown }).hard_name : undefined;
+      const file = typeof name === 'string' ? this.platform.files?.named(name) : undefined;
+      return file ? { ...(entry as object), poster: file.poster ?? null } : entry;
+    };
+    for (const name of ['documents', 'social_medias']) if (Array.isArray(fields[name])) fields[name] = fields[name].map(medium);
+    if (fields['image']) fields['image'] = medium(fields['image']);
     const view: Record<string, unknown> = {
       ...fields,
       id: campaign.id,

@@ -114,7 +114,7 @@ export function registerFiles(app: FastifyInstance, platform: Platform, store: C
   app.get<{ Params: { id: string } }>('/api/download/attachments/:id/external.json', async (request, reply) => {
     const file = store.attachment(idOf(request.params.id));
     const holders = file ? store.posts.filter((post) => post.attachments.includes(file.id)) : [];
-    if (!file || !holders.length) return fail(reply, 404, 'ATTACHMENT_NOT_FOUND');
+    if (!file || (!holders.length && !platform.publicFile?.(file.id))) return fail(reply, 404, 'ATTACHMENT_NOT_FOUND');
     if (holders.some((post) => post.security_level !== 0)) return fail(reply, 403, 'ATTACHMENT_NOT_PUBLIC');
     return send(reply.header('Access-Control-Allow-Origin', '*'), file, false);
   });

@@ -35,7 +35,7 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
     named: (hardName) => store.attachments.find((file) => file.hard_name === hardName),
     seed: (file) => {
       if (store.attachment(file.id)) return;
-      store.attachments.push({ ...file, type: MIME_TYPES[file.kind], created_at: new Date().toISOString(), read_only: false, poster: null, uploader_id: null });
+      store.attachments.push({ ...file, type: MIME_TYPES[file.kind], created_at: new Date().toISOString(), read_only: false, poster: null, uploader_id: file.uploader_id ?? null });
     },
     bytes: (file) => {
       const stored = store.attachment(file.id);
@@ -43,6 +43,10 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
     },
     store: (account, name, type, data) => uploaded(store, account, name, type, data),
     overQuota: (account, bytes) => overQuota(platform, store, account, bytes),
+    setPoster: (fileId, posterName) => {
+      const stored = store.attachment(fileId);
+      if (stored) stored.poster = posterName;
+    },
   };
   const views = new ContentViews(store, platform);
   registerPosts(app, platform, store, views);

@@ -27,7 +27,14 @@ export function registerUploads(app: FastifyInstance, platform: Platform, store:
     if (part.data.length > limit) return fail(reply, 413, 'UPLOAD_TOO_LARGE');
     if (EXCLUDED.test(part.filename.trim())) return fail(reply, 415, 'UPLOAD_PATTERN_NOT_ALLOW');
     if (overQuota(platform, store, account, part.data.length)) return fail(reply, 413, 'UPLOAD_QUOTA_EXCEEDED');
+    // A video's poster names the video it belongs to: one the caller uploaded or may change.
+    const isPoster = filePart(request, 'poster')?.data.toString('utf8').trim() === 'true';
+    const videoText = filePart(request, 'attachmentId')?.data.toString('utf8').trim() ?? '';
+    const video = isPoster && /^[0-9]{1,12}$/.test(videoText) ? store.attachment(Number(videoText)) : undefined;
+    if (isPoster && !part.type.startsWith('image/')) return fail(reply, 415, 'POSTER_NOT_AN_IMAGE');
+    if (video && video.uploader_id !== account.user.id && !platform.editsFile?.(account, video.id)) return fail(reply, 403, 'ATTACHMENT_NOT_EDITABLE');
     const file = uploaded(store, account, part.filename, part.type, part.data);
+    if (video) video.poster = file.hard_name;
     const attachment = views.attachment(file);
     // Every upload is stored, so the record is answered whether `save` asks for it or not.
     return { ...attachment, attachment };

@@ -177,6 +177,17 @@ describe('DashboardCampaignCreateComponent', () => {
     expect((editor as unknown as { workspaces: () => unknown[] }).workspaces()).toEqual([]);
   });
 
+  it('opens a stored record that carries only the chosen ids with empty picker lists', () => {
+    const stored = { ...blankCampaign('product'), id: 13, status: 1 } as Record<string, unknown>;
+    delete stored['workspaces_target'];
+    delete stored['levels_target'];
+    const { editor, fixture, element } = render({ campaign: { ...stored, target: '3' } as EditorCampaign });
+    expect(editor.record()).toMatchObject({ workspaces_target: [], levels_target: [] });
+    editor.goToTargetStep(2);
+    fixture.detectChanges();
+    expect(element.querySelector('.workspace-infos')?.textContent).toContain('OV_CREATE_CAMPAIGN_WORKSPACE_INFOS');
+  });
+
   describe('save', () => {
     const ready = (fields: Partial<EditorCampaign> = {}): EditorCampaign =>
       ({ ...blankCampaign('product'), title: 'Offre', text: '<p>x</p>', reward: 10, questions: [{ title: 'Q', answers: [] }], ...fields }) as EditorCampaign;

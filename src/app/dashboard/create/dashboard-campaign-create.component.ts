@@ -50,6 +50,9 @@ import {
   titleOfType,
   usersOfLevel,
 } from './campaign-editor';
+import { CampaignCoverMediaComponent, type CoverChange } from './campaign-cover-media.component';
+import { CampaignMedia } from './campaign-media';
+import { CampaignPosterDialogComponent } from './campaign-poster-dialog.component';
 import { campaignErrors, errorListHtml, landingTab, preparedCampaign, type SaveSwitches } from './campaign-save';
 import { ProductStepComponent } from './product/product-step.component';
 import { sentQuestions } from './product/product-content';
@@ -76,7 +79,23 @@ const TARGET_LABELS: Record<string, string> = {
 /** The campaign editor: the type, the steps, the rewards, the audience, the delegates, the schedule and the options. */
 @Component({
   selector: 'ov-dashboard-campaign-create',
-  imports: [FormsModule, TranslatePipe, UISref, AnchorUISref, DateFieldComponent, PeoplePickerComponent, WorkspacePickerComponent, LevelValuePickerComponent, RichTextFieldComponent, ProductStepComponent, SocialStepComponent, RecruitingStepComponent],
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    UISref,
+    AnchorUISref,
+    DateFieldComponent,
+    PeoplePickerComponent,
+    WorkspacePickerComponent,
+    LevelValuePickerComponent,
+    RichTextFieldComponent,
+    CampaignCoverMediaComponent,
+    CampaignPosterDialogComponent,
+    ProductStepComponent,
+    SocialStepComponent,
+    RecruitingStepComponent,
+  ],
+  providers: [CampaignMedia],
   templateUrl: './dashboard-campaign-create.component.html',
   styleUrl: './dashboard-campaign-create.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -293,6 +312,9 @@ export class DashboardCampaignCreateComponent implements OnInit {
   private setupCampaign(): void {
     const record = { ...(this.record() as EditorCampaign) };
     record.target = String(record.target ?? '1');
+    // A stored record carries the chosen ids; the pickers' lists are rebuilt from them below.
+    record.workspaces_target = Array.isArray(record.workspaces_target) ? record.workspaces_target : [];
+    record.levels_target = Array.isArray(record.levels_target) ? record.levels_target : [];
     record.attachments = [...((record.documents as unknown[] | undefined) ?? [])];
     record.documents_removed = [];
     record.assistants = (record.assistants ?? []).map((person) => ({ ...person, ...pickedPerson(person) }));
@@ -519,6 +541,16 @@ export class DashboardCampaignCreateComponent implements OnInit {
   protected brandValue(): string | null {
     const id = this.record()?.brand?.id;
     return id === null || id === undefined || id === '' ? null : String(id);
+  }
+
+  // ---- Cover media.
+
+  /** A change of the cover: the list and link as given; a stored medium removed is remembered for the save. */
+  onCoverChange(change: CoverChange): void {
+    const record = this.record();
+    if (!record) return;
+    const removed = change.removedId !== undefined ? [...(record.documents_removed ?? []), change.removedId] : record.documents_removed;
+    this.patch({ attachments: change.attachments, link: change.link, ...(removed ? { documents_removed: removed } : {}) });
   }
 
   // ---- Save.
