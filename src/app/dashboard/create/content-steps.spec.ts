@@ -1,13 +1,14 @@
-import type { Type } from '@angular/core';
+import { signal, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { SocialCampaign } from '../../campaigns/social-campaign';
 import { JoinDocument } from '../../compose/join-document';
 import { JoinLink } from '../../compose/join-link';
-import { UploadSeam } from '../../compose/upload-seam';
+import { Posts } from '../../content/posts';
 import { Attachment } from '../../content/attachment';
 import { blankCampaign, type EditorCampaign } from './campaign-editor';
+import { CampaignMedia } from './campaign-media';
 import { ProductStepComponent } from './product/product-step.component';
 import { RecruitingStepComponent } from './recruiting/recruiting-step.component';
 import { networkEntries } from './social/social-content';
@@ -17,7 +18,8 @@ function render<T>(component: Type<T>, inputs: Record<string, unknown>) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: UploadSeam, useValue: { createPanel: vi.fn(() => Promise.reject(new Error('closed'))) } },
+      { provide: CampaignMedia, useValue: { posters: signal(0), processAttachment: vi.fn(), generatePoster: vi.fn() } },
+      { provide: Posts, useValue: {} },
       { provide: JoinDocument, useValue: { createPanel: vi.fn() } },
       { provide: JoinLink, useValue: { createPanel: vi.fn() } },
       { provide: SocialCampaign, useValue: {} },

@@ -2,10 +2,10 @@ import { CdkDrag, CdkDragHandle, CdkDropList, type CdkDragDrop } from '@angular/
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { UploadSeam } from '../../../compose/upload-seam';
+import { JoinDocument } from '../../../compose/join-document';
 import { RichTextFieldComponent, type RichTextInsertButton } from '../../../shell/pickers/rich-text-field.component';
 import type { EditorCampaign } from '../campaign-editor';
-import { mediaEntry, type MediaEntry } from '../media-entry';
+import { mediaEntryOf, type MediaEntry } from '../campaign-media';
 import {
   addAnswer,
   addQuestion,
@@ -41,7 +41,7 @@ let nextId = 0;
 })
 export class ProductStepComponent {
   private readonly translate = inject(TranslateService);
-  private readonly uploads = inject(UploadSeam);
+  private readonly uploads = inject(JoinDocument);
 
   readonly campaign = input.required<EditorCampaign>();
   /** The campaign already paid rewards: its structure stays. */
@@ -177,11 +177,11 @@ export class ProductStepComponent {
   async addEmailAttachment(): Promise<void> {
     let answer;
     try {
-      answer = await this.uploads.createPanel({ multiple: true, invisibleAtStartup: false, invisible: true });
+      answer = await this.uploads.createPanel({ multiple: true, invisible: true });
     } catch {
       return;
     }
-    this.changed.emit({ email_attachments: [...this.attachments(), ...answer.files.map(mediaEntry)] });
+    this.changed.emit({ email_attachments: [...this.attachments(), ...answer.files.filter((file) => !!file.hard_name).map(mediaEntryOf)] });
   }
 
   protected removeEmailAttachment(entry: MediaEntry): void {

@@ -2,10 +2,11 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { UploadSeam } from '../../../compose/upload-seam';
+import { JoinDocument } from '../../../compose/join-document';
 import { RichTextFieldComponent } from '../../../shell/pickers/rich-text-field.component';
 import type { EditorCampaign } from '../campaign-editor';
-import { mediaEntry, type MediaEntry } from '../media-entry';
+import { CampaignCoverMediaComponent, type CoverChange } from '../campaign-cover-media.component';
+import { mediaEntryOf, type MediaEntry } from '../campaign-media';
 import { characterCount } from '../social/social-content';
 import { contractChoices, experienceChoices, FOLDING_SECTIONS, withStored } from './recruiting-content';
 
@@ -14,14 +15,14 @@ let nextId = 0;
 /** The content of a job offer: the offer, optional details and questions, the CV, the share text and the rewards. */
 @Component({
   selector: 'ov-recruiting-step',
-  imports: [TranslatePipe, RichTextFieldComponent, NgTemplateOutlet],
+  imports: [TranslatePipe, RichTextFieldComponent, NgTemplateOutlet, CampaignCoverMediaComponent],
   templateUrl: './recruiting-step.component.html',
   styleUrl: '../content-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecruitingStepComponent {
   private readonly translate = inject(TranslateService);
-  private readonly uploads = inject(UploadSeam);
+  private readonly uploads = inject(JoinDocument);
 
   readonly campaign = input.required<EditorCampaign>();
   readonly locked = input(false);
@@ -39,6 +40,8 @@ export class RecruitingStepComponent {
   readonly brandChange = output<string | null>();
   readonly sectionToggle = output<string>();
   readonly contentChanged = output<string>();
+  /** The cover media changed; the editor keeps the removed stored ones. */
+  readonly coverChange = output<CoverChange>();
 
   protected readonly id = 'recruiting-step-' + nextId++;
   protected readonly folds = Object.fromEntries(FOLDING_SECTIONS.map((section) => [section.name, section.key])) as Record<string, string>;
@@ -72,10 +75,11 @@ export class RecruitingStepComponent {
   async addCoworkerPicture(): Promise<void> {
     let answer;
     try {
-      answer = await this.uploads.createPanel({ multiple: false, invisibleAtStartup: false, invisible: true });
+      answer = await this.uploads.createPanel({ multiple: false, invisible: true });
     } catch {
       return;
     }
-    if (answer.files[0]) this.changed.emit({ coworkerPicture: mediaEntry(answer.files[0]) });
+    const file = answer.files.find((entry) => !!entry.hard_name);
+    if (file) this.changed.emit({ coworkerPicture: mediaEntryOf(file) });
   }
 }

@@ -1,16 +1,15 @@
 import { CdkDrag, CdkDragHandle, CdkDropList, type CdkDragDrop } from '@angular/cdk/drag-drop';
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { SocialCampaign } from '../../../campaigns/social-campaign';
 import { JoinDocument } from '../../../compose/join-document';
 import { JoinLink } from '../../../compose/join-link';
-import { UploadSeam } from '../../../compose/upload-seam';
 import { Attachment } from '../../../content/attachment';
 import type { LinkPreview } from '../../../content/records';
 import { RichTextFieldComponent } from '../../../shell/pickers/rich-text-field.component';
 import type { EditorCampaign } from '../campaign-editor';
-import { mediaEntry, type MediaEntry } from '../media-entry';
+import { CampaignMedia, isVideo, mediaEntryOf, type MediaEntry, sharedLinkOf } from '../campaign-media';
 import { moved } from '../product/product-content';
 import { canRemoveSharedFile, characterCount, type NetworkEntry, networkEntries, removedIds, withNetwork } from './social-content';
 
@@ -28,11 +27,11 @@ let nextId = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SocialStepComponent {
-  private readonly uploads = inject(UploadSeam);
   private readonly joinDocument = inject(JoinDocument);
   private readonly joinLink = inject(JoinLink);
   private readonly social = inject(SocialCampaign);
   private readonly attachment = inject(Attachment);
+  protected readonly media = inject(CampaignMedia);
 
   readonly campaign = input.required<EditorCampaign>();
   readonly locked = input(false);
@@ -52,7 +51,19 @@ export class SocialStepComponent {
   protected readonly id = 'social-step-' + nextId++;
   protected readonly pageToolbar = PAGE_TOOLBAR;
   protected readonly link = computed(() => (this.campaign()['link'] as LinkPreview | null | undefined) ?? null);
-  protected readonly files = computed(() => (this.campaign()['social_medias_attachments'] as MediaEntry[] | undefined) ?? []);
+  protected readonly files = computed(() => {
+    this.media.posters();
+    return [...((this.campaign()['social_medias_attachments'] as MediaEntry[] | undefined) ?? [])];
+  });
+  protected readonly isVideo = isVideo;
+  /** The entries this showing of the list already started a poster for. */
+  private readonly shown = new WeakSet<MediaEntry>();
+
+  constructor() {
+    effect(() => {
+      for (const entry of this.files()) this.media.processAttachment(entry, this.shown);
+    });
+  }
   protected readonly networks = computed(() => (this.campaign()['socialNetworks'] as NetworkEntry[] | undefined) ?? networkEntries());
   protected readonly count = computed(() => characterCount(this.campaign()['catchy_social_text']));
   protected readonly canRemoveFile = computed(() => canRemoveSharedFile(this.editing(), this.files().length));
@@ -85,11 +96,11 @@ export class SocialStepComponent {
   async addSocialAttachment(): Promise<void> {
     let answer;
     try {
-      answer = await this.uploads.createPanel({ multiple: true, invisibleAtStartup: false, invisible: true });
+      answer = await this.joinDocument.createPanel({ multiple: true, invisible: true });
     } catch {
       return;
     }
-    this.changed.emit({ link: null, social_medias_attachments: [...this.files(), ...answer.files.map(mediaEntry)] });
+    this.changed.emit({ link: null, social_medias_attachments: [...this.files(), ...answer.files.filter((file) => !!file.hard_name).map(mediaEntryOf)] });
   }
 
   protected removeSocialAttachment(entry: MediaEntry): void {
@@ -116,21 +127,8 @@ export class SocialStepComponent {
       return;
     }
     this.changed.emit({ link: null });
-    let preview: LinkPreview;
-    try {
-      preview = { ...(await this.social.postSocialNetworkLink(url)), url };
-    } catch {
-      return;
-    }
-    this.changed.emit({ link: preview, social_medias_attachments: [] });
-    try {
-      const copied = await this.social.copyLinkSharedPicture(preview);
-      const id = Number((copied as { id?: unknown } | null)?.id ?? copied);
-      if (!Number.isFinite(id)) return;
-      this.changed.emit({ link: { ...preview, attachmentId: id, picture_url: this.attachment.forgeExternalAttachmentUrl({ id } as never) ?? preview.picture_url } as LinkPreview });
-    } catch {
-      // The preview keeps its own picture.
-    }
+    const preview = await sharedLinkOf(url, this.social, (id) => this.attachment.forgeExternalAttachmentUrl({ id } as never));
+    if (preview) this.changed.emit({ link: preview, social_medias_attachments: [] });
   }
 
   /** Another picture for the link, stored as an attachment. */
