@@ -124,6 +124,42 @@ test.describe('the campaign content', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   });
 
+  test('a suggested e-mail carries the coupon marker where "Coupon" puts it, and its attachments are ordered', async ({ page }) => {
+    const roles = ['ROLE_INTERNAL', 'ROLE_USER', 'ROLE_RS', 'ROLE_PRODUCT', 'ROLE_RECRUITING', 'ROLE_SURVEY', 'ROLE_VKR', 'ROLE_TOP_AMBASSADOR', 'HAS_EMAIL_COUPON'];
+    await standIn.setUser(MANAGER.id, { roles });
+    await startCampaign(page, 'product', 'Bon de bienvenue');
+    await editor(page).getByRole('checkbox', { name: 'Opportunité' }).check();
+    await editor(page).getByRole('radio', { name: /envoyent un email à leurs contacts/ }).check();
+    await expect(editor(page).locator('.lead-field')).toHaveCount(0);
+    await editor(page).getByRole('textbox', { name: 'Sujet' }).fill('Votre bon');
+    await expect(editor(page).getByRole('button', { name: 'Coupon' })).toHaveCount(0);
+    await editor(page).getByRole('checkbox', { name: 'Intégrer un coupon' }).check();
+    await editor(page).getByRole('textbox', { name: 'ID du coupon' }).fill('BIENVENUE');
+    const body = editor(page).locator('.email-message .ql-editor');
+    await editor(page).getByRole('button', { name: 'Coupon' }).click();
+    await expect(body).toHaveText('[link_coupon]');
+    await editor(page).getByRole('button', { name: 'Coupon' }).click();
+    await expect(body).toHaveText('[link_coupon][link_coupon]');
+    const chooser = page.waitForEvent('filechooser');
+    await editor(page).getByRole('button', { name: /Ajouter des pièces jointes/ }).click();
+    await (await chooser).setFiles([
+      { name: 'conditions.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
+      { name: 'bon.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') },
+    ]);
+    await expect(editor(page).locator('.email-attachments .file-name')).toHaveText(['conditions.pdf', 'bon.png']);
+    await editor(page).getByRole('button', { name: 'Monter bon.png' }).click();
+    await expect(editor(page).locator('.email-attachments .file-name')).toHaveText(['bon.png', 'conditions.pdf']);
+    await editor(page).getByRole('button', { name: 'Retirer conditions.pdf' }).click();
+    await expect(editor(page).locator('.email-attachments .file-name')).toHaveText(['bon.png']);
+    // Unticking the opportunity keeps what was typed for it.
+    await editor(page).getByRole('checkbox', { name: 'Opportunité' }).uncheck();
+    await expect(editor(page).locator('.email-subject')).toHaveCount(0);
+    await editor(page).getByRole('checkbox', { name: 'Opportunité' }).check();
+    await editor(page).getByRole('radio', { name: /envoyent un email à leurs contacts/ }).check();
+    await expect(editor(page).locator('.email-subject')).toHaveValue('Votre bon');
+    expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
+  });
+
   test('a social campaign shares two files on Facebook; saved, its last file stays', async ({ page }) => {
     await startCampaign(page, 'social', 'Relayez le salon');
     await expect(editor(page).locator('.content-choice')).toBeVisible();
