@@ -163,7 +163,7 @@ test.describe('the campaign content', () => {
   test('a social campaign shares two files on Facebook; saved, its last file stays', async ({ page }) => {
     await startCampaign(page, 'social', 'Relayez le salon');
     await expect(editor(page).locator('.content-choice')).toBeVisible();
-    let chooser = page.waitForEvent('filechooser');
+    const chooser = page.waitForEvent('filechooser');
     await editor(page).getByRole('button', { name: 'Partager des fichiers' }).click();
     await (await chooser).setFiles([
       { name: 'affiche.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') },
