@@ -171,6 +171,39 @@ test.describe("the campaign editor's save", () => {
     expect(await seriousViolations(page, 'ov-campaign-cover-media')).toEqual([]);
   });
 
+  test('a link replaces the cover files; deleting it offers the files again', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 800 });
+    await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/create?type=product');
+    const cover = editor(page).locator('ov-campaign-cover-media');
+    await cover.getByRole('button', { name: 'Insérer un lien' }).click();
+    const panel = page.locator('[data-modal="join_link"]');
+    await panel.getByRole('textbox').fill('https://www.nolva.example/offres/premium');
+    await panel.locator('button[type="submit"]').click();
+    await expect(cover.locator('ov-link')).toContainText('nolva.example');
+    await expect(cover.getByRole('button', { name: 'Sélectionner des fichiers' })).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    expect(await seriousViolations(page, 'ov-campaign-cover-media')).toEqual([]);
+    await cover.getByRole('button', { name: 'Supprimer le lien' }).click();
+    await expect(cover.locator('ov-link')).toHaveCount(0);
+    await expect(cover.getByRole('button', { name: 'Sélectionner des fichiers' })).toBeVisible();
+    await expect(cover.getByRole('button', { name: 'Insérer un lien' })).toBeVisible();
+  });
+
+  test('a stored cover medium removed while editing is sent among the removed ones and leaves the campaign', async ({ page }) => {
+    await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/create?id=73&type=product');
+    const cover = editor(page).locator('ov-campaign-cover-media');
+    await cover.getByRole('button', { name: 'Supprimer carte-platine.mp4' }).click();
+    await expect(cover.locator('.media-entry')).toHaveCount(0);
+    await step(page, 'Paramétrage').click();
+    const sent = page.waitForRequest((request) => request.method() === 'PUT' && request.url().includes('/api/dashboard/products/73/campaign'));
+    await editor(page).getByRole('button', { name: 'Enregistrer en brouillon' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({ documents: [], attachments: [], documents_removed: [7301] });
+    await expect(page).toHaveURL(/\/dashboard\/campaigns\/product\/draft/);
+    await page.goto('/dashboard/campaigns/create?id=73&type=product');
+    await expect(editor(page).getByRole('textbox', { name: 'Titre de la campagne' })).toHaveValue('Vidéo de la carte Platine (brouillon)');
+    await expect(editor(page).locator('ov-campaign-cover-media .media-entry')).toHaveCount(0);
+  });
+
   test('the seeded video gets its poster at once, and "Générer poster" makes one from the chosen instant', async ({ page, request }) => {
     const posterUpload = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/attachments'));
     await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/create?id=73&type=product');

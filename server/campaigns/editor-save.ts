@@ -97,7 +97,8 @@ export function documentsOf(
     return file ? mediumOf(file) : record;
   });
   const added: Record<string, unknown>[] = [];
-  for (const entry of Array.isArray(body[names.added]) ? body[names.added] : []) {
+  const entries: unknown[] = Array.isArray(body[names.added]) ? (body[names.added] as unknown[]) : [];
+  for (const entry of entries) {
     const name = entry && typeof entry === 'object' ? (entry as { hard_name?: unknown }).hard_name : undefined;
     const file = typeof name === 'string' ? platform.files?.named(name) : undefined;
     if (!file || file.uploader_id !== account.user.id) return [400, 'INVALID_ATTACHMENT'];

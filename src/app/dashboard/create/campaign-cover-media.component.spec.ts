@@ -2,11 +2,10 @@ import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 
-import { JoinDocument } from '../../compose/join-document';
 import { JoinLink } from '../../compose/join-link';
 import { Posts } from '../../content/posts';
 import { CampaignCoverMediaComponent, type CoverChange } from './campaign-cover-media.component';
-import { CampaignMedia, type MediaEntry } from './campaign-media';
+import { CampaignMedia, mediaEntryOf, type MediaEntry } from './campaign-media';
 
 describe('CampaignCoverMediaComponent', () => {
   const stored: MediaEntry = { id: 9, name: 'kept.png', hard_name: 'k.png', type: 'image/png' };
@@ -16,10 +15,12 @@ describe('CampaignCoverMediaComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        { provide: JoinDocument, useValue: { createPanel: vi.fn(() => Promise.resolve({ files: answers.files ?? [] })) } },
         { provide: JoinLink, useValue: { createPanel: vi.fn(() => (answers.link ? Promise.resolve({ link: answers.link }) : Promise.reject({ message: 'closed' }))) } },
         { provide: Posts, useValue: { getLinkInfo: vi.fn(() => answers.preview ?? Promise.reject(new Error('500'))) } },
-        { provide: CampaignMedia, useValue: { posters: () => 0, processAttachment: vi.fn(), generatePoster: vi.fn() } },
+        {
+          provide: CampaignMedia,
+          useValue: { posters: () => 0, processAttachment: vi.fn(), generatePoster: vi.fn(), pickFiles: vi.fn(() => Promise.resolve(answers.files ? answers.files.map((file) => mediaEntryOf(file as never)) : null)) },
+        },
       ],
     });
     TestBed.overrideComponent(CampaignCoverMediaComponent, { set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] } });
@@ -41,11 +42,15 @@ describe('CampaignCoverMediaComponent', () => {
     expect(shown(render([], { url: 'https://x' }).element)).toEqual(['.delete-link']);
   });
 
-  it('appends uploaded files as entries and drops the link', async () => {
+  it('appends uploaded files as entries and drops the link; a closed panel changes nothing', async () => {
     const file = Object.assign(new File(['x'], 'clip.mp4', { type: 'video/mp4' }), { hard_name: 'h.mp4', custom_name: 'Mon clip.mp4', file_type: 'video/mp4' });
     const { editor, changes } = render([stored], null, { files: [file] });
     await editor.addAttachment();
     expect(changes.at(-1)).toEqual({ attachments: [stored, { custom_name: 'Mon clip.mp4', name: 'Mon clip.mp4', hard_name: 'h.mp4', type: 'video/mp4', native: file }], link: null });
+    TestBed.resetTestingModule();
+    const closed = render([stored], null);
+    await closed.editor.addAttachment();
+    expect(closed.changes).toEqual([]);
   });
 
   it('empties the covers once a preview arrives, and leaves no link when it fails', async () => {

@@ -2,12 +2,11 @@ import { CdkDrag, CdkDragDrop, CdkDragHandle, CdkDropList, moveItemInArray } fro
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { JoinDocument } from '../../compose/join-document';
 import { JoinLink } from '../../compose/join-link';
 import { LinkComponent } from '../../compose/link.component';
 import type { LinkPreview } from '../../content/records';
 import { Posts } from '../../content/posts';
-import { CampaignMedia, isVideo, mediaEntryOf, type MediaEntry } from './campaign-media';
+import { CampaignMedia, isVideo, type MediaEntry } from './campaign-media';
 
 /** What a change of the cover sends: the new list and link, and a stored medium removed. */
 export interface CoverChange {
@@ -25,7 +24,6 @@ export interface CoverChange {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CampaignCoverMediaComponent {
-  private readonly joinDocument = inject(JoinDocument);
   private readonly joinLink = inject(JoinLink);
   private readonly posts = inject(Posts);
   protected readonly media = inject(CampaignMedia);
@@ -57,14 +55,8 @@ export class CampaignCoverMediaComponent {
   }
 
   async addAttachment(): Promise<void> {
-    let result;
-    try {
-      result = await this.joinDocument.createPanel({ multiple: true, invisible: true });
-    } catch {
-      return;
-    }
-    const added = (result?.files ?? []).filter((file) => !!file.hard_name).map(mediaEntryOf);
-    this.changed.emit({ attachments: [...(this.attachments() ?? []), ...added], link: null });
+    const added = await this.media.pickFiles();
+    if (added) this.changed.emit({ attachments: [...(this.attachments() ?? []), ...added], link: null });
   }
 
   removeAttachment(entry: MediaEntry): void {

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
+import { JoinDocument } from '../../compose/join-document';
+import { Attachment } from '../../content/attachment';
 import { Http } from '../../core/http';
 import { Alert } from '../../shell/alert';
 import { Modal } from '../../shell/modal';
@@ -39,7 +41,14 @@ describe('CampaignMedia posters', () => {
     const getBlob = vi.fn(() => Promise.resolve({ status: 200, data: new Blob(['mp4'], { type: 'video/mp4' }), headers: {} }));
     const showToast = vi.fn();
     TestBed.configureTestingModule({
-      providers: [CampaignMedia, { provide: Http, useValue: { upload, getBlob } }, { provide: Alert, useValue: { showToast } }, { provide: Modal, useValue: { open: vi.fn(), close: vi.fn() } }],
+      providers: [
+        CampaignMedia,
+        { provide: Http, useValue: { upload, getBlob } },
+        { provide: Alert, useValue: { showToast } },
+        { provide: Modal, useValue: { open: vi.fn(), close: vi.fn() } },
+        { provide: JoinDocument, useValue: {} },
+        { provide: Attachment, useValue: {} },
+      ],
     });
     const media = TestBed.inject(CampaignMedia);
     const video = fakeVideo(9.7);
@@ -120,5 +129,48 @@ describe('sharedLinkOf', () => {
 
   it('leaves no link when the preview fails', async () => {
     expect(await sharedLinkOf('https://x', { postSocialNetworkLink: () => Promise.reject(new Error('500')), copyLinkSharedPicture: vi.fn() }, external)).toBeNull();
+  });
+});
+
+describe('CampaignMedia panels', () => {
+  function setUp(createPanel: () => Promise<unknown>) {
+    const panel = vi.fn(createPanel);
+    TestBed.configureTestingModule({
+      providers: [
+        CampaignMedia,
+        { provide: Http, useValue: {} },
+        { provide: Alert, useValue: {} },
+        { provide: Modal, useValue: {} },
+        { provide: JoinDocument, useValue: { createPanel: panel } },
+        { provide: Attachment, useValue: { forgeExternalAttachmentUrl: (file: { id: number }) => `https://static/download/attachments/${file.id}/external.json` } },
+      ],
+    });
+    return { media: TestBed.inject(CampaignMedia), panel };
+  }
+  const file = (fields: Record<string, unknown>) => Object.assign(new File(['x'], 'photo.png', { type: 'image/png' }), fields);
+
+  it('shows a picture of the manager on a shared page, at its public address, with its id', async () => {
+    const { media, panel } = setUp(() => Promise.resolve({ files: [file({ hard_name: 'p.png', attachment: { id: 77 } })] }));
+    expect(await media.addCustomLinkPicture({ url: 'https://x', picture_url: 'https://x/og.png' })).toEqual({
+      url: 'https://x',
+      picture_url: 'https://static/download/attachments/77/external.json',
+      attachmentId: 77,
+    });
+    expect(panel).toHaveBeenCalledWith({ multiple: false, invisible: true, accepte: 'image/*', save: true });
+  });
+
+  it.each([
+    ['closed', () => Promise.reject({ message: 'closed' })],
+    ['without a stored file', () => Promise.resolve({ files: [file({ hard_name: 'p.png' })] })],
+  ])('changes nothing when the panel is %s', async (_case, answer) => {
+    const { media } = setUp(answer);
+    expect(await media.addCustomLinkPicture({ url: 'https://x' })).toBeNull();
+  });
+
+  it('takes the first file as an answer medium, and a closed panel as none', async () => {
+    const { media } = setUp(() => Promise.resolve({ files: [file({ hard_name: 'a.png', custom_name: 'A' }), file({ hard_name: 'b.png' })] }));
+    expect(await media.pickAnswerMedium()).toMatchObject({ name: 'A', hard_name: 'a.png', type: 'image/png' });
+    TestBed.resetTestingModule();
+    expect(await setUp(() => Promise.reject({ message: 'closed' })).media.pickAnswerMedium()).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 import { inject, Injectable, signal } from '@angular/core';
 
+import { JoinDocument } from '../../compose/join-document';
 import type { UploadedFile } from '../../compose/records';
+import { Attachment } from '../../content/attachment';
 import type { LinkPreview } from '../../content/records';
 import { loadPicture, makePoster, PLAY_BUTTON_ADDRESS } from '../../compose/video-poster';
 import { Http } from '../../core/http';
@@ -82,12 +84,50 @@ export class CampaignMedia {
   private readonly http = inject(Http);
   private readonly modal = inject(Modal);
   private readonly alert = inject(Alert);
+  private readonly joinDocument = inject(JoinDocument);
+  private readonly attachment = inject(Attachment);
   devices: PosterDevices = BROWSER_DEVICES;
 
   /** The video whose poster the poster dialog makes. */
   readonly currentAttachmentPoster = signal<MediaEntry | null>(null);
   /** Bumped when a poster arrives, so the lists show it. */
   readonly posters = signal(0);
+
+  /** Files for a list (the cover, the shared files), uploaded at once; null when the panel closes without a choice. */
+  async pickFiles(): Promise<MediaEntry[] | null> {
+    try {
+      const result = await this.joinDocument.createPanel({ multiple: true, invisible: true });
+      return (result?.files ?? []).filter((file) => !!file.hard_name).map(mediaEntryOf);
+    } catch {
+      return null;
+    }
+  }
+
+  /** One file as the medium of a survey answer (its `attachment` and `document` alike). */
+  async pickAnswerMedium(): Promise<MediaEntry | null> {
+    try {
+      const file = (await this.joinDocument.createPanel({ multiple: false, invisible: true }))?.files?.[0];
+      return file?.hard_name ? mediaEntryOf(file) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** A picture of the manager's own for a shared page: stored as an attachment, shown at its public address. */
+  async addCustomLinkPicture(link: LinkPreview): Promise<LinkPreview | null> {
+    try {
+      const stored = (await this.joinDocument.createPanel({ multiple: false, invisible: true, accepte: 'image/*', save: true }))?.files?.[0]?.attachment;
+      if (!stored?.id) return null;
+      return { ...link, picture_url: this.attachment.forgeExternalAttachmentUrl(stored) ?? link.picture_url, attachmentId: Number(stored.id) };
+    } catch {
+      return null;
+    }
+  }
+
+  /** The tokenless address of a stored attachment. */
+  externalAddress(id: number): string | undefined {
+    return this.attachment.forgeExternalAttachmentUrl({ id } as never);
+  }
 
   /** A local address of the video's data: the picked file, else the stored video fetched with the session. */
   async videoAddress(entry: MediaEntry): Promise<string> {

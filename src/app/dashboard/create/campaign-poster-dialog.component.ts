@@ -9,7 +9,7 @@ import { CampaignMedia, POSTER_MODAL } from './campaign-media';
   selector: 'ov-campaign-poster-dialog',
   imports: [TranslatePipe, ModalComponent],
   template: `
-    <ov-modal [mdName]="modalName" mdTitle="Générer le poster de la vidéo" [mdOptions]="{ clickOutsideToDismiss: true, hasPaddedContent: true }">
+    <ov-modal [mdName]="modalName" mdTitle="Générer le poster de la vidéo" [mdOptions]="modalOptions">
       @if (media.currentAttachmentPoster(); as entry) {
         <div class="poster-dialog">
           @if (address(); as src) {
@@ -41,6 +41,7 @@ export class CampaignPosterDialogComponent {
   protected readonly media = inject(CampaignMedia);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly modalName = POSTER_MODAL;
+  protected readonly modalOptions = { clickOutsideToDismiss: true, hasPaddedContent: true };
   /** A local address of the video shown: its data, never an address holding the session. */
   protected readonly address = signal<string | null>(null);
   protected readonly failed = signal(false);
