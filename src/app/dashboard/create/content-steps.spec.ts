@@ -18,7 +18,7 @@ function render<T>(component: Type<T>, inputs: Record<string, unknown>) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: CampaignMedia, useValue: { posters: signal(0), processAttachment: vi.fn(), generatePoster: vi.fn() } },
+      { provide: CampaignMedia, useValue: { posters: signal(0), processAttachment: vi.fn(), generatePoster: vi.fn(), pickFiles: vi.fn(() => Promise.resolve(null)) } },
       { provide: Posts, useValue: {} },
       { provide: JoinDocument, useValue: { createPanel: vi.fn() } },
       { provide: JoinLink, useValue: { createPanel: vi.fn() } },

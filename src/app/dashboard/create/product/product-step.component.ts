@@ -2,10 +2,9 @@ import { CdkDrag, CdkDragHandle, CdkDropList, type CdkDragDrop } from '@angular/
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { JoinDocument } from '../../../compose/join-document';
 import { RichTextFieldComponent, type RichTextInsertButton } from '../../../shell/pickers/rich-text-field.component';
 import type { EditorCampaign } from '../campaign-editor';
-import { mediaEntryOf, type MediaEntry } from '../campaign-media';
+import { CampaignMedia, type MediaEntry } from '../campaign-media';
 import {
   addAnswer,
   addQuestion,
@@ -41,7 +40,7 @@ let nextId = 0;
 })
 export class ProductStepComponent {
   private readonly translate = inject(TranslateService);
-  private readonly uploads = inject(JoinDocument);
+  private readonly media = inject(CampaignMedia);
 
   readonly campaign = input.required<EditorCampaign>();
   /** The campaign already paid rewards: its structure stays. */
@@ -175,13 +174,8 @@ export class ProductStepComponent {
   // ---- E-mail attachments.
 
   async addEmailAttachment(): Promise<void> {
-    let answer;
-    try {
-      answer = await this.uploads.createPanel({ multiple: true, invisible: true });
-    } catch {
-      return;
-    }
-    this.changed.emit({ email_attachments: [...this.attachments(), ...answer.files.filter((file) => !!file.hard_name).map(mediaEntryOf)] });
+    const added = await this.media.pickFiles();
+    if (added) this.changed.emit({ email_attachments: [...this.attachments(), ...added] });
   }
 
   protected removeEmailAttachment(entry: MediaEntry): void {

@@ -3,13 +3,11 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, ou
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { SocialCampaign } from '../../../campaigns/social-campaign';
-import { JoinDocument } from '../../../compose/join-document';
 import { JoinLink } from '../../../compose/join-link';
-import { Attachment } from '../../../content/attachment';
 import type { LinkPreview } from '../../../content/records';
 import { RichTextFieldComponent } from '../../../shell/pickers/rich-text-field.component';
 import type { EditorCampaign } from '../campaign-editor';
-import { CampaignMedia, isVideo, mediaEntryOf, type MediaEntry, sharedLinkOf } from '../campaign-media';
+import { CampaignMedia, isVideo, type MediaEntry, sharedLinkOf } from '../campaign-media';
 import { moved } from '../product/product-content';
 import { canRemoveSharedFile, characterCount, type NetworkEntry, networkEntries, removedIds, withNetwork } from './social-content';
 
@@ -27,10 +25,8 @@ let nextId = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SocialStepComponent {
-  private readonly joinDocument = inject(JoinDocument);
   private readonly joinLink = inject(JoinLink);
   private readonly social = inject(SocialCampaign);
-  private readonly attachment = inject(Attachment);
   protected readonly media = inject(CampaignMedia);
 
   readonly campaign = input.required<EditorCampaign>();
@@ -94,13 +90,8 @@ export class SocialStepComponent {
 
   /** Files to share: the link goes, the files are appended. */
   async addSocialAttachment(): Promise<void> {
-    let answer;
-    try {
-      answer = await this.joinDocument.createPanel({ multiple: true, invisible: true });
-    } catch {
-      return;
-    }
-    this.changed.emit({ link: null, social_medias_attachments: [...this.files(), ...answer.files.filter((file) => !!file.hard_name).map(mediaEntryOf)] });
+    const added = await this.media.pickFiles();
+    if (added) this.changed.emit({ link: null, social_medias_attachments: [...this.files(), ...added] });
   }
 
   protected removeSocialAttachment(entry: MediaEntry): void {
@@ -127,22 +118,15 @@ export class SocialStepComponent {
       return;
     }
     this.changed.emit({ link: null });
-    const preview = await sharedLinkOf(url, this.social, (id) => this.attachment.forgeExternalAttachmentUrl({ id } as never));
+    const preview = await sharedLinkOf(url, this.social, (id) => this.media.externalAddress(id));
     if (preview) this.changed.emit({ link: preview, social_medias_attachments: [] });
   }
 
   /** Another picture for the link, stored as an attachment. */
   async addCustomLinkPicture(): Promise<void> {
-    let result;
-    try {
-      result = await this.joinDocument.createPanel({ invisible: true, accepte: 'image/*', save: true });
-    } catch {
-      return;
-    }
-    const stored = result.files[0]?.attachment;
     const link = this.link();
-    if (!stored || !link) return;
-    this.changed.emit({ link: { ...link, picture_url: this.attachment.forgeExternalAttachmentUrl(stored), attachmentId: stored.id } as LinkPreview });
+    const changed = link ? await this.media.addCustomLinkPicture(link) : null;
+    if (changed) this.changed.emit({ link: changed });
   }
 
   protected removeLink(): void {
