@@ -199,7 +199,21 @@ test.describe('the campaign content', () => {
     await expect(editor(page).locator('.shared-file-list .remove-file')).toHaveCount(0);
   });
 
+  test('a shared link takes the place of the files, and the choice comes back once it is removed', async ({ page }) => {
+    await startCampaign(page, 'social', 'Relayez notre page');
+    await editor(page).getByRole('button', { name: 'Partager un lien' }).click();
+    const panel = page.locator('[data-modal="join_link"]');
+    await panel.getByRole('textbox').fill('https://www.nolva.example/salon');
+    await panel.getByRole('button', { name: 'Valider' }).click();
+    await expect(editor(page).locator('.shared-link')).toBeVisible();
+    await expect(editor(page).locator('.content-choice, .shared-files')).toHaveCount(0);
+    await editor(page).locator('.link-title').fill('Le salon');
+    await editor(page).getByRole('button', { name: 'Supprimer le lien' }).click();
+    await expect(editor(page).locator('.content-choice')).toBeVisible();
+  });
+
   test('a job offer with the coworker picture shows its name; its description warns past the size limit', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 800 });
     await startCampaign(page, 'recruiting', 'Chargé de projet digital');
     await expect(editor(page).locator('.contract option:checked')).toHaveText('CDI');
     await expect(editor(page).locator('.campaign-brand option:checked')).toHaveText('Utiliser le logo de Nolva');
@@ -223,6 +237,7 @@ test.describe('the campaign content', () => {
       document.querySelector('.job-description .ql-editor')?.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
     });
     await expect(editor(page).locator('.size-warning')).toHaveText('Attention la taille du message est trop volumineux est peut poser problème pour les partages sur certain réseaux sociaux.', { timeout: 15_000 });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
   });
 });

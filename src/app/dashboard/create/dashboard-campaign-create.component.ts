@@ -56,7 +56,7 @@ import { CampaignPosterDialogComponent } from './campaign-poster-dialog.componen
 import { campaignErrors, errorListHtml, landingTab, preparedCampaign, type SaveSwitches } from './campaign-save';
 import { ProductStepComponent } from './product/product-step.component';
 import { sentQuestions } from './product/product-content';
-import { openSections } from './recruiting/recruiting-content';
+import { distinguishes, openSections } from './recruiting/recruiting-content';
 import { RecruitingStepComponent } from './recruiting/recruiting-step.component';
 import { scrollAllToTop } from './scroll-to-top';
 import { networkEntries } from './social/social-content';
@@ -322,7 +322,7 @@ export class DashboardCampaignCreateComponent implements OnInit {
     record.endDate = dateOf(record.endDate);
     if (record.startDate) this.hasSchedule.set(true);
     if (record.brand && record.brand.id !== null && record.brand.id !== undefined) record.brand = { ...record.brand, id: String(record.brand.id) };
-    if (record.type === 'recruiting' && record.social_network_reward) this.hasDistinguishReward.set(true);
+    if (record.type === 'recruiting' && distinguishes(record.social_network_reward)) this.hasDistinguishReward.set(true);
     if (record.type === 'recruiting') this.recruitingSections.set(openSections(record));
     if (record.type === 'social') {
       record['socialNetworks'] = networkEntries(record['networks'] as { name?: unknown }[] | undefined);
