@@ -45,10 +45,10 @@ test.describe('the campaign editor', () => {
     await expect(editor(page).getByRole('textbox', { name: 'Titre de la campagne' })).toHaveValue('Journée portes ouvertes');
     await expect(text).toHaveText('Venez nombreux');
     expect((await standIn.requestsTo('/all/public/workspaces')).length).toBe(reads);
-    // The brand marked default is chosen for a shared campaign.
+    // The social content starts with the choice of what to share; its brand is chosen with files.
     await editor(page).getByRole('button', { name: 'Étape suivante' }).click();
     await expect(step(page, 'Contenu spécifique')).toHaveAttribute('aria-current', 'step');
-    await expect(editor(page).locator('.campaign-brand option:checked')).toHaveText('Nolva');
+    await expect(editor(page).locator('.content-choice')).toContainText('Choisir le type de contenu à partager');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await editor(page).getByRole('button', { name: 'Étape suivante' }).click();
     await expect(step(page, 'Paramétrage')).toHaveAttribute('aria-current', 'step');

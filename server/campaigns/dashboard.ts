@@ -5,6 +5,8 @@ import { checked, is } from '../core/validation.ts';
 import { colourOf, png } from '../content/sample-files.ts';
 import { accountOf, fail, requireRoles } from '../platform.ts';
 import { flagOf, isCampaignType, LIST_STATUSES, managesCampaign, managesType, wholeIdOf, type ListStatus, type ServerCampaignType } from './campaign-rules.ts';
+import { contentError, tickedNetworks } from './content-checks.ts';
+import { networksOf } from './campaigns.seed.ts';
 import { quizReward } from './participations.ts';
 import { originOf } from './running.ts';
 import { assistantIdsOf, audienceOf, documentsOf, isRefusal, SHARED_MEDIA, type Refusal } from './editor-save.ts';
@@ -41,6 +43,9 @@ const campaignBody = (required: string[]) =>
     ),
     error: 'INVALID_CAMPAIGN',
   });
+
+/** Fields only managers read that their editor writes. */
+const OWN_MANAGER_FIELDS = new Set(['coupon_id', 'max_coupons']);
 
 type IdRequest = FastifyRequest<{ Params: { id: string } }>;
 
@@ -114,7 +119,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
   /** Copies the editor's fields onto the campaign; the server's own fields stay as they are. */
   const write = (campaign: StoredCampaign, body: Record<string, unknown>, derived: Record<string, unknown> = {}) => {
     const before = campaign.status;
-    for (const [key, value] of Object.entries(body)) if (!COMPUTED_FIELDS.has(key) && !DERIVED.has(key)) campaign.fields[key] = structuredClone(value);
+    for (const [key, value] of Object.entries(body)) if ((!COMPUTED_FIELDS.has(key) || OWN_MANAGER_FIELDS.has(key)) && !DERIVED.has(key)) campaign.fields[key] = structuredClone(value);
     if (derived['workspaces_target_selected']) campaign.fields['workspaces_target_selected'] = derived['workspaces_target_selected'];
     if (derived['levels_target_selected']) campaign.fields['levels_target_selected'] = derived['levels_target_selected'];
     if (derived['assistant_ids']) campaign.assistant_ids = (derived['assistant_ids'] as number[]).filter((id) => id !== campaign.owner_id);
@@ -124,6 +129,11 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       campaign.fields['image'] = documents[0] ?? null;
     }
     if (derived['social_medias']) campaign.fields['social_medias'] = derived['social_medias'];
+    // The networks a social campaign is shared on are the ones its editor ticked.
+    const link = (campaign.fields['link'] as { url?: unknown } | null | undefined)?.url;
+    const ticked = campaign.type === 'social' ? tickedNetworks(body, typeof link === 'string' ? link : null) : null;
+    if (ticked) campaign.fields['networks'] = ticked;
+    if (campaign.type === 'recruiting' && !Array.isArray(campaign.fields['networks'])) campaign.fields['networks'] = networksOf(['facebook', 'twitter', 'linkedin'], null);
     if (body['target'] !== undefined) campaign.fields['target'] = String(body['target']);
     const start = dateOf(body['startDate']);
     const end = dateOf(body['endDate']);
@@ -166,8 +176,10 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
     app.post<{ Body: Record<string, unknown> }>(paths.create, campaignBody(['title']), async (request, reply) => {
       const account = accountOf(request);
       if (!managesType(account, type)) return fail(reply, 403, 'ACCESS_DENIED');
-      const refused = type === 'survey' ? surveyRefusal(request.body, { start: request.body['startDate'], end: request.body['endDate'] }) : null;
-      if (refused) return fail(reply, 400, refused.error, refused.question ? { question: refused.question } : {});
+      const refusedSurvey = type === 'survey' ? surveyRefusal(request.body, { start: request.body['startDate'], end: request.body['endDate'] }) : null;
+      if (refusedSurvey) return fail(reply, 400, refusedSurvey.error, refusedSurvey.question ? { question: refusedSurvey.question } : {});
+      const refused = contentError(type, request.body, true);
+      if (refused) return fail(reply, 400, 'INVALID_CAMPAIGN', { field: refused });
       const derived = derive(account, type, null, request.body);
       if (isRefusal(derived)) return fail(reply, derived[0], derived[1]);
       const campaign: StoredCampaign = {
@@ -192,6 +204,8 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
     app.put<{ Params: { id: string }; Body: Record<string, unknown> }>(paths.one, campaignBody([]), async (request, reply) => {
       const campaign = managed(request, reply, type);
       if (!campaign) return reply;
+      const refused = contentError(type, request.body, false);
+      if (refused) return fail(reply, 400, 'INVALID_CAMPAIGN', { field: refused });
       // Once points were given, the structure and rewards stay as they are.
       const given = store.submitsOf(campaign).some((submit) => submit.reward > 0);
       const body = given ? Object.fromEntries(Object.entries(request.body).filter(([key]) => !['questions', 'form', 'reward', 'reward_by_opportunity', 'reward_share', 'social_network_reward', 'share_limit'].includes(key))) : request.body;

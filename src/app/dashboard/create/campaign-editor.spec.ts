@@ -88,7 +88,11 @@ describe('type switch', () => {
     expect(social).toMatchObject({ type: 'social', title: 'Titre', text: '<p>Texte</p>', reward: null, target: '1', workspaces_target: [], startDate: null, endDate: null, challengeLimit: 10 });
     expect(social['questions']).toBeUndefined();
     expect(social.brand).toEqual({ id: '7', name: 'Nolva', default: true });
-    expect(social['socialNetworks']).toEqual(['facebook', 'twitter', 'linkedin'].map((name) => ({ name, checked: false })));
+    expect(social['socialNetworks']).toEqual([
+      { name: 'facebook', label: 'Facebook', checked: false },
+      { name: 'twitter', label: 'Twitter', checked: false },
+      { name: 'linkedin', label: 'LinkedIn', checked: false },
+    ]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { Workspace } from '../../content/records';
 import type { RewardsManagement } from '../../core/current-platform';
 import type { UserRecord } from '../../core/records';
 import { newQuestion, surveyTypeOptions } from './survey/survey-questions';
+import { SOCIAL_NETWORKS } from './social/social-content';
 
 /** The editor's types in the order of their buttons and of the fallback, with the role that allows each. */
 export const EDITOR_TYPES: readonly { type: CampaignType; role: string; title: string }[] = [
@@ -131,17 +132,21 @@ export function seedCampaign(campaign: EditorCampaign, type: CampaignType, conte
       campaign['opportunity_button_label'] = context.translate('OV_POST_PRODUCT_SHARE_WITH_FRIEND');
       campaign['questions'] = [{ title: null, correct: 0, answer: null, answers: [{ title: null }] }];
       campaign['email_attachments'] = [];
-      campaign['form'] = [
-        { label: context.translate('OV_CREATE_CAMPAIGN_PRODUCT_FORM_OPTS_FIRSTNAME'), type: { type: 'text' }, value: null },
-        { label: context.translate('OV_CREATE_CAMPAIGN_PRODUCT_FORM_OPTS_LASTNAME'), type: { type: 'text' }, value: null },
-        { label: context.translate('OV_CREATE_CAMPAIGN_PRODUCT_FORM_OPTS_EMAIL'), type: { type: 'email' }, value: null },
-      ];
+      {
+        const text = { type: 'text', label: context.translate('OV_CREATE_CAMPAIGN_PRODUCT_FORM_OPTS_SIMPLE_TEXT') };
+        const email = { type: 'email', label: context.translate('OV_CREATE_CAMPAIGN_PRODUCT_FORM_OPTS_EMAIL') };
+        campaign['form'] = [
+          { label: context.translate('OV_CREATE_CAMPAIGN_PRODUCT_FORM_OPTS_FIRSTNAME'), type: { ...text }, value: null },
+          { label: context.translate('OV_CREATE_CAMPAIGN_PRODUCT_FORM_OPTS_LASTNAME'), type: { ...text }, value: null },
+          { label: context.translate('OV_CREATE_CAMPAIGN_PRODUCT_FORM_OPTS_EMAIL'), type: email, value: null },
+        ];
+      }
       break;
     case 'social':
       campaign.brand = defaultBrand(context.brands) ?? campaign.brand;
       campaign['show_author'] = false;
       campaign['social_medias_attachments'] = [];
-      campaign['socialNetworks'] = ['facebook', 'twitter', 'linkedin'].map((name) => ({ name, checked: false }));
+      campaign['socialNetworks'] = SOCIAL_NETWORKS.map((network) => ({ ...network, checked: false }));
       campaign['challengeLimit'] = 10;
       break;
     case 'recruiting':

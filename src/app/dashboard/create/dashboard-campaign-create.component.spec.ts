@@ -16,6 +16,9 @@ import { Alert } from '../../shell/alert';
 import { Top } from '../../shell/top';
 import { blankCampaign, type EditorCampaign } from './campaign-editor';
 import { DashboardCampaignCreateComponent } from './dashboard-campaign-create.component';
+import { ProductStepComponent } from './product/product-step.component';
+import { RecruitingStepComponent } from './recruiting/recruiting-step.component';
+import { SocialStepComponent } from './social/social-step.component';
 
 /** What the tests read and drive of the editor. */
 interface Editor {
@@ -45,6 +48,7 @@ describe('DashboardCampaignCreateComponent', () => {
   let product: { postProductCampaign: ReturnType<typeof vi.fn>; putProductCampaign: ReturnType<typeof vi.fn> };
   let alert: { showConfirm: ReturnType<typeof vi.fn>; showToast: ReturnType<typeof vi.fn> };
   let resetCache: ReturnType<typeof vi.fn>;
+  let recruiting: { postRecruitingCampaign: ReturnType<typeof vi.fn> };
 
   function render(options: { campaign?: EditorCampaign; roles?: string[]; type?: string; user?: Record<string, unknown> } = {}) {
     go = vi.fn(() => Promise.resolve());
@@ -61,11 +65,11 @@ describe('DashboardCampaignCreateComponent', () => {
         { provide: Campaigns, useValue: { resetCache } },
         { provide: ProductCampaign, useValue: product },
         { provide: SocialCampaign, useValue: {} },
-        { provide: RecruitingCampaign, useValue: {} },
+        { provide: RecruitingCampaign, useValue: recruiting },
         { provide: SurveyCampaign, useValue: {} },
       ],
     });
-    TestBed.overrideComponent(DashboardCampaignCreateComponent, { set: { imports: [TranslatePipe, FormsModule], schemas: [NO_ERRORS_SCHEMA] } });
+    TestBed.overrideComponent(DashboardCampaignCreateComponent, { set: { imports: [TranslatePipe, FormsModule, ProductStepComponent, SocialStepComponent, RecruitingStepComponent], schemas: [NO_ERRORS_SCHEMA] } });
     const fixture = TestBed.createComponent(DashboardCampaignCreateComponent);
     fixture.componentRef.setInput('campaign', options.campaign ?? blankCampaign((options.type ?? 'product') as never));
     fixture.componentRef.setInput('brands', [{ id: 1, name: 'Nolva', default: true }]);
@@ -81,6 +85,7 @@ describe('DashboardCampaignCreateComponent', () => {
     product = { postProductCampaign: vi.fn(() => Promise.resolve({ id: 50 })), putProductCampaign: vi.fn(() => Promise.resolve({ id: 12 })) };
     alert = { showConfirm: vi.fn(() => Promise.reject(new Error('cancel'))), showToast: vi.fn() };
     resetCache = vi.fn();
+    recruiting = { postRecruitingCampaign: vi.fn(() => Promise.resolve({ id: 51 })) };
   });
 
   it('falls back to the first type the manager runs and rewrites the address', () => {
@@ -228,6 +233,25 @@ describe('DashboardCampaignCreateComponent', () => {
       expect(product.putProductCampaign).toHaveBeenCalledTimes(2);
       expect(product.putProductCampaign.mock.calls[1][0]).toMatchObject({ id: 12, status: 1, documents: [kept], attachments: [] });
       expect(go).toHaveBeenLastCalledWith('auth.dashboard.campaigns.feed', { type: 'product', status: 'draft' }, { reload: true, inherit: false });
+    });
+
+    it.each([
+      [false, null],
+      [true, 15],
+    ])('sends the social-network reward of a job offer only while it is distinguished (%s)', async (on, sent) => {
+      const { editor } = render({ type: 'recruiting' });
+      editor.record.update((record) => record && { ...record, title: 'Offre', text: '<p>x</p>', reward: 10, jobDescription: '<p>Pourquoi</p>', social_network_reward: 15 });
+      editor.hasDistinguishReward.set(on);
+      await editor.launch();
+      expect(recruiting.postRecruitingCampaign.mock.calls[0][0]).toMatchObject({ social_network_reward: sent });
+      expect(editor.record()?.social_network_reward).toBe(15);
+    });
+
+    it('sends a question whose right answer was removed without its mark', async () => {
+      const { editor } = render();
+      editor.record.set(ready({ questions: [{ title: 'Q', answers: [{ title: 'a' }], correct: 0, answer: null, correct_lost: true }] }));
+      await editor.launch();
+      expect(product.postProductCampaign.mock.calls[0][0].questions).toEqual([{ title: 'Q', answers: [{ title: 'a' }], correct: 0, answer: null }]);
     });
 
     it('offers draft and launch for a new record, schedule once dated, and only the changes for a running one', () => {

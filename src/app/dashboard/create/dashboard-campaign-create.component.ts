@@ -54,9 +54,15 @@ import { CampaignCoverMediaComponent, type CoverChange } from './campaign-cover-
 import { CampaignMedia } from './campaign-media';
 import { CampaignPosterDialogComponent } from './campaign-poster-dialog.component';
 import { campaignErrors, errorListHtml, landingTab, preparedCampaign, type SaveSwitches } from './campaign-save';
+import { ProductStepComponent } from './product/product-step.component';
+import { sentQuestions } from './product/product-content';
+import { distinguishes, openSections } from './recruiting/recruiting-content';
+import { RecruitingStepComponent } from './recruiting/recruiting-step.component';
 import { scrollAllToTop } from './scroll-to-top';
 import { questionsForMode, type EditorSurveyQuestion } from './survey/survey-questions';
 import { SurveyStepComponent } from './survey/survey-step.component';
+import { networkEntries } from './social/social-content';
+import { SocialStepComponent } from './social/social-step.component';
 
 export const EDITOR_STEPS = [
   { slug: 'general', title: 'OV_CREATE_CAMPAIGN_STEP_GENERAL_TITLE' },
@@ -88,6 +94,9 @@ const TARGET_LABELS: Record<string, string> = {
     CampaignCoverMediaComponent,
     CampaignPosterDialogComponent,
     SurveyStepComponent,
+    ProductStepComponent,
+    SocialStepComponent,
+    RecruitingStepComponent,
   ],
   providers: [CampaignMedia],
   templateUrl: './dashboard-campaign-create.component.html',
@@ -131,6 +140,8 @@ export class DashboardCampaignCreateComponent implements OnInit {
   protected readonly showCustomizeNotificationText = signal(false);
   protected readonly notificationTextPlaceholder = signal('OV_PRODUCT_TITLE');
   protected readonly showTooLargeTextWarning = signal(false);
+  /** The job offer's folding sections that are open, by name. */
+  protected readonly recruitingSections = signal<Record<string, boolean>>({});
   protected readonly workspaces = signal<Workspace[]>([]);
   protected readonly levels = signal<Map<string, Level[]>>(new Map());
   protected readonly levelConfigs = signal<LevelConfig[]>([]);
@@ -262,6 +273,8 @@ export class DashboardCampaignCreateComponent implements OnInit {
   }
 
   private afterSeed(type: CampaignType): void {
+    if (type === 'product') this.noQuizz.set(false);
+    if (type === 'recruiting') this.recruitingSections.set({});
     this.workspaces.set([...(this.allPublicWorkspaces() ?? [])]);
     this.notificationTextPlaceholder.set(titleOfType(type));
     this.getDefaultRewardValues(type);
@@ -312,7 +325,13 @@ export class DashboardCampaignCreateComponent implements OnInit {
     record.endDate = dateOf(record.endDate);
     if (record.startDate) this.hasSchedule.set(true);
     if (record.brand && record.brand.id !== null && record.brand.id !== undefined) record.brand = { ...record.brand, id: String(record.brand.id) };
-    if (record.type === 'recruiting' && record.social_network_reward) this.hasDistinguishReward.set(true);
+    if (record.type === 'recruiting' && distinguishes(record.social_network_reward)) this.hasDistinguishReward.set(true);
+    if (record.type === 'recruiting') this.recruitingSections.set(openSections(record));
+    if (record.type === 'social') {
+      record['socialNetworks'] = networkEntries(record['networks'] as { name?: unknown }[] | undefined);
+      if (!Array.isArray(record['social_medias_attachments'])) record['social_medias_attachments'] = [...((record['social_medias'] as unknown[] | undefined) ?? [])];
+      if (!Array.isArray(record['social_medias_removed'])) record['social_medias_removed'] = [];
+    }
     if (record.type === 'product') this.noQuizz.set(!Array.isArray(record['questions']) || !(record['questions'] as unknown[]).length);
     this.record.set(record);
     if (record.reward === 0) {
@@ -521,6 +540,10 @@ export class DashboardCampaignCreateComponent implements OnInit {
     this.hasDistinguishReward.set(on);
   }
 
+  protected toggleSection(name: string): void {
+    this.recruitingSections.update((open) => ({ ...open, [name]: !open[name] }));
+  }
+
   protected setBrand(id: string | null): void {
     const brand = (this.brands() ?? []).find((entry) => String(entry.id) === id);
     this.patch({ brand: brand ? { ...brand, id: String(brand.id) } : { id: '' } });
@@ -576,6 +599,9 @@ export class DashboardCampaignCreateComponent implements OnInit {
     const record = this.record();
     if (!record || this.saving() || !this.isSubmittable()) return;
     const data = preparedCampaign(record, this.switches(), launch);
+    if (data.type === 'product') data['questions'] = sentQuestions(data['questions']);
+    // A reward hidden by the switch is not applied.
+    if (data.type === 'recruiting' && !this.hasDistinguishReward()) data.social_network_reward = null;
     this.saving.set(true);
     try {
       await this.send(data);
