@@ -88,4 +88,15 @@ describe('AdminRecordList', () => {
     expect(await list.remove(list.records()[0])).toBe(false);
     expect(list.records()).toEqual([{ id: 1, name: 'Siège' }]);
   });
+
+  it('reads the list again after a save where asked, and keeps the saved record when that read fails', async () => {
+    const reload = vi.fn<() => Promise<Unit[]>>().mockResolvedValueOnce([{ id: 7, name: 'Relu' }]).mockRejectedValueOnce(new Error('500'));
+    const list = listOf({ create: async (unit) => unit, reload });
+    list.open('unit', { name: 'Sans réponse' });
+    await list.save();
+    expect(list.records()).toEqual([{ id: 7, name: 'Relu' }]);
+    list.open('unit', { name: 'Commerce' });
+    await list.save();
+    expect(list.records()).toEqual([{ id: 7, name: 'Relu' }, { name: 'Commerce' }]);
+  });
 });

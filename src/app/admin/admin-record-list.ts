@@ -23,6 +23,8 @@ export interface AdminRecordListOptions<T extends ListedRecord> {
   removeConfirm?: { title?: string; text: string; button?: string };
   /** Where a new record lands: at the end (the default) or first. */
   addAt?: 'end' | 'start';
+  /** Reads the whole list again after a save, in place of replacing the saved record (kept when the read fails). */
+  reload?: () => Promise<T[]>;
 }
 
 const TOAST_MS = 2_500;
@@ -102,7 +104,7 @@ export class AdminRecordList<T extends ListedRecord> {
     try {
       const stored = (await send(record)) ?? record;
       this.saved = true;
-      this.put(stored);
+      await this.refresh(stored);
       if (this.options.savedToast) this.toast(this.options.savedToast);
       this.close();
       return stored;
@@ -152,6 +154,18 @@ export class AdminRecordList<T extends ListedRecord> {
       if (at >= 0) return records.map((listed, index) => (index === at ? record : listed));
       return this.options.addAt === 'start' ? [record, ...records] : [...records, record];
     });
+  }
+
+  private async refresh(stored: T): Promise<void> {
+    if (this.options.reload) {
+      try {
+        this.load(await this.options.reload());
+        return;
+      } catch {
+        // The saved record still shows.
+      }
+    }
+    this.put(stored);
   }
 
   /** The toast of a refused write; the screen stays as it was. */

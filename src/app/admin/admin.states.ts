@@ -4,8 +4,11 @@ import { Directory } from '../community/directory';
 import { Search } from '../community/search';
 import { Tree } from '../content/tree';
 import { Workspaces } from '../content/workspaces';
+import { Levels } from '../community/levels';
+import { OrganizationalUnits } from '../core/organizational-units';
 import { AdminComponent } from './admin.component';
 import { AdminEmptyComponent } from './admin-empty.component';
+import { AdminOrganizationalUnitsComponent } from './organizational-units/admin-organizational-units.component';
 import { AdminUsersComponent } from './users/admin-users.component';
 import { readFilters, type UsersPage } from './users/user-filters';
 
@@ -53,7 +56,16 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
     ],
   },
   empty('auth.admin.levels', '/levels'),
-  empty('auth.admin.organizational-units', '/organizational-units'),
+  {
+    name: 'auth.admin.organizational-units',
+    url: '/organizational-units',
+    component: AdminOrganizationalUnitsComponent,
+    resolve: [
+      { token: 'organizationalUnits', deps: [OrganizationalUnits], resolveFn: (units: OrganizationalUnits) => units.getAll() },
+      { token: 'allPublicWorkspaces', deps: [Workspaces], resolveFn: (workspaces: Workspaces) => workspaces.getAllWorkspaces([]) },
+      { token: 'levelsConfigs', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelConfigs() },
+    ],
+  },
   empty('auth.admin.hide-list-users', '/hide-list-users'),
   empty('auth.admin.tree', '/tree?cId', { params: { cId: { value: null, squash: true } } }),
   empty('auth.admin.settings', '/settings', { data: { permission: 'ROLE_SUPER_ADMIN', otherwise: FEED } }),
