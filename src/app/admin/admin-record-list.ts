@@ -23,6 +23,12 @@ export interface AdminRecordListOptions<T extends ListedRecord> {
   removeConfirm?: { title?: string; text: string; button?: string };
   /** Where a new record lands: at the end (the default) or first. */
   addAt?: 'end' | 'start';
+  /** The toast after a create, when it differs from `savedToast`. */
+  createdToast?: string;
+  /** The toasts of a refused create or update; the unexpected-error toast when absent. */
+  failedToast?: { create?: string; update?: string };
+  /** False keeps a created record off the list (it shows once the list is read again). */
+  listsCreated?: boolean;
   /** Reads the whole list again after a save, in place of replacing the saved record (kept when the read fails). */
   reload?: () => Promise<T[]>;
 }
@@ -98,18 +104,22 @@ export class AdminRecordList<T extends ListedRecord> {
   /** Creates or updates the dialog's record (or the one given); resolves with the stored record, or null when refused. */
   async save(record: T | null = this.editing()): Promise<T | null> {
     if (!record || this.busy()) return null;
-    const send = record.id === undefined || record.id === null ? this.options.create : this.options.update;
+    const creating = record.id === undefined || record.id === null;
+    const send = creating ? this.options.create : this.options.update;
     if (!send) return null;
     this.busy.set(true);
     try {
       const stored = (await send(record)) ?? record;
       this.saved = true;
-      await this.refresh(stored);
-      if (this.options.savedToast) this.toast(this.options.savedToast);
+      if (!creating || this.options.listsCreated !== false) await this.refresh(stored);
+      const toast = (creating ? this.options.createdToast : undefined) ?? this.options.savedToast;
+      if (toast) this.toast(toast);
       this.close();
       return stored;
     } catch {
-      this.failed();
+      const failed = creating ? this.options.failedToast?.create : this.options.failedToast?.update;
+      if (failed) this.toast(failed);
+      else this.failed();
       return null;
     } finally {
       this.busy.set(false);

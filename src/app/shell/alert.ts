@@ -38,6 +38,7 @@ export interface AlertItem {
   placeholder?: string | null;
   defaultValue?: string | Date | null;
   clickOutsideToDismiss?: boolean;
+  password?: boolean;
   textAreas?: TextAreaEntry[];
   buttons?: ActionSheetButton[];
   cancelButton?: { label: string; classes: string[]; callback: () => void };
@@ -68,6 +69,8 @@ export interface PromptOptions {
   placeholder?: string | null;
   defaultValue?: string | null;
   clickOutsideToDismiss?: boolean;
+  /** A masked field for a new password, which the browser may offer to generate and keep. */
+  password?: boolean;
 }
 
 export interface PromptDateOptions extends Omit<PromptOptions, 'defaultValue'> {
@@ -175,6 +178,7 @@ export class Alert {
         placeholder: options.placeholder ?? null,
         defaultValue: options.defaultValue ?? null,
         clickOutsideToDismiss: options.clickOutsideToDismiss ?? true,
+        password: 'password' in options ? !!options.password : false,
         confirm: (value) => resolve(value as T),
         cancel: reject,
       }),
