@@ -139,7 +139,13 @@ export class Alert {
 
   private hideStickyToast(): void {
     const item = this.shown();
-    if (item?.type === 'toast' && item.duration === -1) this.clear();
+    if (item?.type === 'toast' && item.duration === -1) {
+      this.clear();
+      return;
+    }
+    // Hidden before its turn came (another request still on screen): it never shows, or it would stay for good.
+    const waiting = this.alerts.findIndex((queued) => queued.type === 'toast' && queued.duration === -1);
+    if (waiting >= 0) this.alerts.splice(waiting, 1);
   }
 
   /** Resolves on the confirming button; rejects with "cancel" on the cancel or close button. */

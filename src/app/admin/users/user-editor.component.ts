@@ -86,6 +86,29 @@ export class UserEditorComponent {
   private found = new Map<number, EmployeeRecord>();
   private opening = 0;
 
+  protected readonly modalOptions = computed(() => this.list().modalOptions({ isFullscreen: true, canScroll: true }));
+  /** What the pickers show, worked out again on each change only, so each keeps the same value between checks. */
+  protected readonly restrictedShown = computed(() => {
+    this.changes();
+    const lists = this.user()?.campaign_restricted_workspaces ?? {};
+    return Object.fromEntries(CAMPAIGN_ROLES.map((role) => [role, this.restricted(lists[role])]));
+  });
+  protected readonly postRestrictedShown = computed(() => (this.changes(), this.restricted(this.user()?.post_restricted_workspaces)));
+  protected readonly employeeShown = computed((): PickedPerson[] => {
+    this.changes();
+    const employee = this.user()?.employee;
+    if (!employee || (!employee.first_name && !employee.last_name)) return [];
+    return [{ id: employee.id ?? 0, name: `${employee.first_name ?? ''} ${employee.last_name ?? ''}`.trim() }];
+  });
+  protected readonly toCopyShown = computed((): PickedPerson[] => {
+    this.changes();
+    const chosen = this.user()?.to_copy;
+    return chosen ? [{ id: chosen.id, name: chosen.name }] : [];
+  });
+  protected readonly manualUnits = computed(() => (this.changes(), [...(this.user()?.manualOrganizationalUnitsSelected ?? [])]));
+  protected readonly employeeLevelsShown = computed(() => (this.changes(), employeeLevels(this.user()?.employee)));
+  protected readonly excluded = computed(() => [this.user()?.id ?? 0]);
+
   protected readonly sameUnit = (a: OrganizationalUnit, b: OrganizationalUnit): boolean => a?.id === b?.id;
 
   /** The employee search: the picker's own, apart from the user search. */
@@ -193,7 +216,7 @@ export class UserEditorComponent {
     this.touch();
   }
 
-  protected restricted(list: readonly RestrictedWorkspace[] | null | undefined): ShownWorkspace[] {
+  private restricted(list: readonly RestrictedWorkspace[] | null | undefined): ShownWorkspace[] {
     return (list ?? []).map((entry) => (typeof entry === 'number' ? { id: entry, name: String(entry), bare: true } : entry));
   }
 
@@ -218,21 +241,6 @@ export class UserEditorComponent {
     const person = people[0];
     const employee = person ? (this.found.get(person.id) ?? { id: person.id, first_name: person.name }) : null;
     this.set('employee', employee);
-  }
-
-  protected employeeShown(): PickedPerson[] {
-    const employee = this.user()?.employee;
-    if (!employee || (!employee.first_name && !employee.last_name)) return [];
-    return [{ id: employee.id ?? 0, name: `${employee.first_name ?? ''} ${employee.last_name ?? ''}`.trim() }];
-  }
-
-  protected levelsOf(employee: EmployeeRecord | null | undefined): { index: number; name: string }[] {
-    return employeeLevels(employee);
-  }
-
-  protected toCopy(): PickedPerson[] {
-    const chosen = this.user()?.to_copy;
-    return chosen ? [{ id: chosen.id, name: chosen.name }] : [];
   }
 
   protected chooseToCopy(people: PickedPerson[]): void {
