@@ -134,4 +134,14 @@ test.describe('the user editor and account actions', () => {
     await expect(toast(page)).toContainText('Les notifications ont bien été envoyées');
     await expect(broadcast).toBeHidden();
   });
+
+  test('on a phone, a row gathers its actions in the sheet "Options"', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/users?search=Camille');
+    await row(page, 1).locator('.row-sheet').click();
+    await expect(page.locator('ov-alert .alert-title')).toHaveText('Options');
+    await expect(page.locator('ov-alert .alert-action')).toHaveText([/Modifier l'utilisateur/, /Modifier son mot de passe/, /Supprimer ses points OV/, /Désactiver l'utilisateur/]);
+    await page.locator('ov-alert .alert-action', { hasText: "Modifier l'utilisateur" }).click();
+    await expect(editor(page).locator('input[name=first_name]')).toHaveValue('Camille');
+  });
 });
