@@ -25,13 +25,15 @@ export interface AdminRecordListOptions<T extends ListedRecord> {
   addAt?: 'end' | 'start';
   /** The toast after a create, when it differs from `savedToast`. */
   createdToast?: string;
-  /** The toasts of a refused create or update; the unexpected-error toast when absent. */
-  failedToast?: { create?: string; update?: string };
+  /** The toasts of a refused create or update (a key, or one chosen from the failure); the unexpected-error toast when absent. */
+  failedToast?: { create?: FailedToast; update?: FailedToast };
   /** False keeps a created record off the list (it shows once the list is read again). */
   listsCreated?: boolean;
   /** Reads the whole list again after a save, in place of replacing the saved record (kept when the read fails). */
   reload?: () => Promise<T[]>;
 }
+
+export type FailedToast = string | ((failure: unknown) => string);
 
 const TOAST_MS = 2_500;
 
@@ -116,9 +118,9 @@ export class AdminRecordList<T extends ListedRecord> {
       if (toast) this.toast(toast);
       this.close();
       return stored;
-    } catch {
+    } catch (failure) {
       const failed = creating ? this.options.failedToast?.create : this.options.failedToast?.update;
-      if (failed) this.toast(failed);
+      if (failed) this.toast(typeof failed === 'string' ? failed : failed(failure));
       else this.failed();
       return null;
     } finally {

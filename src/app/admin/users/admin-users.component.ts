@@ -6,6 +6,7 @@ import { StateService } from '@uirouter/angular';
 import type { DirectoryUser } from '../../community/records';
 import type { NavigationTree, Workspace } from '../../content/records';
 import { JoinDocument } from '../../compose/join-document';
+import type { HttpFailure } from '../../core/http';
 import { User } from '../../core/user';
 import { Alert, type ActionSheetButton } from '../../shell/alert';
 import { LetterFilterComponent } from '../../shell/letter-filter.component';
@@ -26,6 +27,14 @@ const LIST = 'auth.admin.users';
 export type AdminUserRow = DirectoryUser & { enabled?: boolean | null; image_profile_name?: string | null };
 
 const TOAST_MS = 1_500;
+/** The platform's refusals of a password, each a translated key. */
+const PASSWORD_REFUSALS = ['PASSWORD_NOT_ENOUGH_STRONG'];
+
+/** The key of a password the platform refused, or null for any other failure. */
+export function passwordRefusal(failure: unknown): string | null {
+  const key = (failure as HttpFailure<{ error?: unknown } | null> | null)?.data?.error;
+  return typeof key === 'string' && PASSWORD_REFUSALS.includes(key) ? key : null;
+}
 const BROADCAST_DIALOG = 'users_send_notification';
 const DANGER = ['red', 'bold'];
 
@@ -60,7 +69,7 @@ export class AdminUsersComponent implements OnInit {
     update: (record) => this.user.updateUserByAdmin(record as never) as Promise<EditedUser>,
     savedToast: 'ADMIN_USERS_DIALOG_USER_UPDATED_CONFIRM',
     createdToast: 'ADMIN_USERS_USER_CREATED_CONFIRM',
-    failedToast: { create: 'ADMIN_USERS_USER_CREATED_ERROR', update: 'ADMIN_USERS_DIALOG_USER_UPDATED_ERROR' },
+    failedToast: { create: (failure) => passwordRefusal(failure) ?? 'ADMIN_USERS_USER_CREATED_ERROR', update: 'ADMIN_USERS_DIALOG_USER_UPDATED_ERROR' },
     listsCreated: false,
   });
   protected readonly rows = computed(() => this.list.records() as AdminUserRow[]);
@@ -114,9 +123,9 @@ export class AdminUsersComponent implements OnInit {
       await this.user.updateUserPassword(row, password);
       this.toast('Le mot de passe a bien été modifié.');
     } catch (failure) {
-      const key = (failure as { error?: { error?: unknown } })?.error?.error;
       // The platform's own rule may refuse it: its reason is shown, never the password.
-      if (typeof key === 'string' && /^[A-Z_]+$/.test(key)) this.toast(key);
+      const refused = passwordRefusal(failure);
+      if (refused) this.toast(refused);
     }
   }
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, ViewEncapsulation } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { NgLabelTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
+import { NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { OrganizationalUnit } from '../../compose/records';
@@ -45,7 +45,7 @@ type ShownWorkspace = Workspace & { bare?: boolean };
 /** The dialog that creates an account and edits its identity, units, roles, campaign restrictions and workspace rights. */
 @Component({
   selector: 'ov-admin-user-editor',
-  imports: [FormsModule, TranslatePipe, NgSelectComponent, NgOptionTemplateDirective, NgLabelTemplateDirective, ModalComponent, PeoplePickerComponent, WorkspacePickerComponent, ShowPasswordDirective],
+  imports: [FormsModule, TranslatePipe, NgSelectComponent, ModalComponent, PeoplePickerComponent, WorkspacePickerComponent, ShowPasswordDirective],
   templateUrl: './user-editor.component.html',
   styleUrl: './user-editor.component.scss',
   // The pickers' drop-downs take their shared styles.
