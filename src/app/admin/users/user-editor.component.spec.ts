@@ -34,6 +34,8 @@ type Deferred<T> = { resolve: (value: T) => void; reject: (error: Error) => void
 
 describe('UserEditorComponent', () => {
   const rules = new Map<number, Deferred<unknown[]>>();
+  const findEmployeeByCriteria = vi.fn(async () => [{ id: 101, first_name: 'Camille', last_name: 'Durand', levels: [{ index: 2, name: 'Marketing' }, { index: 1, name: 'Communication' }] }]);
+  const findUsersByCriteria = vi.fn(() => new Promise(() => undefined));
   const units = new Map<number, Deferred<UnitsByUser>>();
 
   function render(roles: string[] = ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN']) {
@@ -44,8 +46,8 @@ describe('UserEditorComponent', () => {
       providers: [
         provideTranslateService(),
         Sent,
-        { provide: User, useValue: { hasRole: (role: string) => roles.includes(role), getUserObject: () => ({ id: 3 }), resetCache: vi.fn() } },
-        { provide: Workspaces, useValue: { getWorkspaceRulesByUser: (id: number) => deferred(rules, id), forgeIconUrl: () => '', findUsersByCriteria: async () => [] } },
+        { provide: User, useValue: { hasRole: (role: string) => roles.includes(role), getUserObject: () => ({ id: 3 }), resetCache: vi.fn(), findEmployeeByCriteria } },
+        { provide: Workspaces, useValue: { getWorkspaceRulesByUser: (id: number) => deferred(rules, id), forgeIconUrl: () => '', findUsersByCriteria } },
         { provide: OrganizationalUnits, useValue: { getOrganizationalUnitsByUser: (id: number) => deferred(units, id) } },
       ],
     });
@@ -115,5 +117,31 @@ describe('UserEditorComponent', () => {
     root().querySelector<HTMLButtonElement>('.editor-save')!.click();
     await update();
     expect(sent.users[0].update_roles).toMatchObject({ ROLE_SUPER_ADMIN: true, ROLE_SUPER_SURVEY: true, ROLE_SURVEY: true });
+  });
+
+  it('searches employees on its own, apart from a pending user search, and lists the chosen levels by depth', async () => {
+    const { editor, root, update, sent } = render(['ROLE_ADMIN', 'HAS_EMPLOYEE_ACCOUNT']);
+    editor.edit(row(1));
+    rules.get(1)!.resolve([]);
+    await update();
+    const employee = root().querySelector('.employee-picker')!;
+    const copy = root().querySelector('.copy-picker')!;
+    const type = (picker: Element, text: string) => {
+      const field = picker.querySelector<HTMLInputElement>('input')!;
+      field.value = text;
+      field.dispatchEvent(new Event('input'));
+    };
+    type(copy, 'Ca');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    type(employee, 'Ca');
+    await update();
+    expect(findEmployeeByCriteria).toHaveBeenCalledWith('Ca');
+    expect(findUsersByCriteria).toHaveBeenCalledTimes(1);
+    employee.querySelector<HTMLElement>('.ng-option')!.click();
+    await update();
+    expect([...root().querySelectorAll('.employee-levels li')].map((line) => line.textContent?.trim())).toEqual(['1: Communication', '2: Marketing']);
+    root().querySelector<HTMLButtonElement>('.editor-save')!.click();
+    await update();
+    expect(sent.users[0].employee).toMatchObject({ id: 101, first_name: 'Camille' });
   });
 });
