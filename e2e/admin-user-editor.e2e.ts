@@ -74,6 +74,7 @@ test.describe('the user editor and account actions', () => {
     await expect(toast(page)).toContainText("L'utilisateur a bien été mis à jour");
     await expect(editor(page)).toBeHidden();
     await expect(row(page, 1).locator('.job')).toHaveText('Responsable produit');
+    await expect.poll(() => row(page, 1).locator('img.avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
     const { token } = await standIn.tokensFor(ADMIN.email);
     const users = (await (await request.get('/api/users?fromAdmin=true&page=1', { headers: { authorization: 'Bearer ' + token } })).json()).users as Record<string, unknown>[];

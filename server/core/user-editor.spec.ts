@@ -45,6 +45,8 @@ describe("the stand-in's account editing by administrators", () => {
     const answer = await edit(1, { update_roles: { ROLE_DELEGATE_RS: true, ROLE_TAGGER: true, ROLE_TOP_AMBASSADOR: true, ROLE_INTERNAL: false, ROLE_SURVEY: false } });
     expect(answer.statusCode).toBe(200);
     expect((await roles(1)).sort()).toEqual(['ROLE_DELEGATE_RS', 'ROLE_TAGGER', 'ROLE_TOP_AMBASSADOR', 'ROLE_USER']);
+    // The answer replaces the list's row: it carries what the row shows.
+    expect(answer.json()).toMatchObject({ id: 1, enabled: true, image_profile_name: expect.stringMatching(/\.png$/) });
     expect((await edit(1, { update_roles: { ROLE_MADE_UP: true } })).statusCode).toBe(400);
 
     expect((await edit(1, { roles: ['ROLE_USER', 'ROLE_INTERNAL'] })).statusCode).toBe(200);

@@ -549,7 +549,8 @@ function employeeLevels(employeeId: number): { index: number; name: string }[] {
 
 /** An account in the back-office's form, without its secrets. */
 function adminView(account: Account): Record<string, unknown> {
-  return { ...account.user, enabled: !account.disabled };
+  const user = account.user;
+  return { ...user, enabled: !account.disabled, image_profile_name: (user['image_profile'] as string | undefined) || `avatar-${user.id}.png` };
 }
 
 const targetId = (entry: unknown): number | null => idOf(entry !== null && typeof entry === 'object' ? (entry as { id?: unknown }).id : entry);

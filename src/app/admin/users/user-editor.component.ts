@@ -232,8 +232,10 @@ export class UserEditorComponent {
     return !!this.user()?.workspace_rules?.[workspaceId]?.[flag];
   }
 
-  protected clickRight(workspaceId: number, flag: keyof WorkspaceRight): void {
+  protected clickRight(workspaceId: number, flag: keyof WorkspaceRight, event?: Event): void {
     clickRight((this.user()!.workspace_rules ??= []), workspaceId, flag);
+    // The box shows the rule's result, whatever the click made of it.
+    if (event) (event.target as HTMLInputElement).checked = this.right(workspaceId, flag);
     this.touch();
   }
 
