@@ -48,6 +48,12 @@ export interface Platform {
   readsWorkspace?: (account: Account, workspaceId: number) => boolean;
   /** The account's read and write rights on the workspace, null for an unknown one; set by the content area. */
   workspaceRight?: (account: Account, workspaceId: number) => { is_readable: boolean; is_writable: boolean } | null;
+  /**
+   * Sets a user's rights on workspaces by id (semi-subscriber where the workspace offers it), or copies another user's;
+   * false, changing nothing, when a workspace is unknown. Set by the content area.
+   */
+  setWorkspaceRights?: (account: Account, rights: [number, { is_readable: boolean; is_writable: boolean; is_half_readable: boolean }][]) => boolean;
+  copyWorkspaceRights?: (from: Account, to: Account) => void;
   /** Whether the account belongs to the user group; set by the units area. */
   inUnit?: (account: Account, unitId: number) => boolean;
   /** A user group's name, null once it is deleted; set by the units area. */

@@ -31,6 +31,28 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
     if (request.account && (!Array.isArray(rules) || rules.length !== store.workspaces.length)) store.syncRules([request.account]);
   });
   platform.readsWorkspace = (account, workspaceId) => store.mayRead(account, store.workspace(workspaceId));
+  platform.setWorkspaceRights = (account, rights) => {
+    if (!rights.every(([id]) => store.workspace(id))) return false;
+    for (const [id, right] of rights) {
+      const workspace = store.workspace(id)!;
+      const admin = !!workspace.rules[account.user.id]?.admin;
+      workspace.rules[account.user.id] = { read: right.is_readable || right.is_half_readable, write: right.is_writable, admin };
+      const half = right.is_half_readable && !!workspace.flags['silent_mode'];
+      workspace.silent = workspace.silent.filter((userId) => userId !== account.user.id).concat(half ? [account.user.id] : []);
+    }
+    store.syncRules([account]);
+    return true;
+  };
+  platform.copyWorkspaceRights = (from, to) => {
+    for (const workspace of store.workspaces) {
+      const source = workspace.rules[from.user.id];
+      if (source) workspace.rules[to.user.id] = { ...source };
+      else delete workspace.rules[to.user.id];
+      const half = workspace.silent.includes(from.user.id);
+      workspace.silent = workspace.silent.filter((userId) => userId !== to.user.id).concat(half ? [to.user.id] : []);
+    }
+    store.syncRules([to]);
+  };
   platform.workspaceRight = (account, workspaceId) => {
     const workspace = store.workspace(workspaceId);
     return workspace ? store.rightOf(account, workspace) : null;

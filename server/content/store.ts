@@ -500,6 +500,8 @@ export class ContentStore {
         id: this.ruleId(workspace.id, account.user.id),
         workspace_id: workspace.id,
         ...this.rightOf(account, workspace),
+        // A semi-subscriber reads the workspace but keeps it out of the home feed.
+        is_half_readable: workspace.silent.includes(account.user.id),
         workspace: {
           id: workspace.id,
           name: workspace.name,

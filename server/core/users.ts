@@ -8,7 +8,7 @@ import { MailedTokens } from './mailed-tokens.ts';
 import { passwordProblem } from './password-strength.ts';
 import { checked, is } from './validation.ts';
 import { EMPLOYEE_SEED, type EmployeeSeed } from './users.seed.ts';
-import { USER_LEVELS } from '../community/community.seed.ts';
+import { EMPLOYEE_LEVELS, LEVEL_SEED, USER_LEVELS } from '../community/community.seed.ts';
 
 const LANGUAGES = ['fr', 'en', 'es', 'it', 'pt', 'nl-be', 'de', 'cs', 'bu'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -38,6 +38,15 @@ interface HideListRule {
 
 /** A rule as the rules' list gives it. */
 const listed = (rule: HideListRule) => ({ id: rule.id, roles: rule.roles, levels: rule.levels, role_to_apply: rule.roleToApply });
+
+/** Roles the user editor ticks besides the grantable ones. */
+const EDITOR_ROLES = ['ROLE_VKR', 'ROLE_TAGGER', 'ROLE_TOP_AMBASSADOR'];
+/** Roles given to chosen people (campaign delegates), which the editor sends back as held. */
+const DELEGATE_ROLE = /^ROLE_DELEGATE_[A-Z_]+$/;
+const CAMPAIGN_ROLES = ['ROLE_RS', 'ROLE_RECRUITING', 'ROLE_PRODUCT', 'ROLE_SURVEY'];
+const TARGET_CODES = ['0', '1', '2', '3'];
+/** Where a broadcast notification may lead. */
+const NOTIFICATION_REDIRECTIONS = ['/posts', '/campaigns/all/running', '/misc/profile?page=1&editing=true'];
 
 type Check = (value: unknown) => boolean;
 const text: Check = (v) => typeof v === 'string' && v.length <= 500;
@@ -295,14 +304,41 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     if (platform.accounts.byEmail(email)) return fail(reply, 409, 'LOGIN_EMAIL_ALREADY_USED');
     const roles = rolesOf(form['roles']);
     if (!roles) return fail(reply, 400, 'INVALID_ROLES');
+    const password = form['password'];
+    const typed = password !== undefined && password !== null && password !== '';
+    if (typed) {
+      const refused = passwordProblem(password, password);
+      if (refused) return fail(reply, 400, refused);
+    }
+    if ('activity_report_interval' in form && !interval(form['activity_report_interval'])) return fail(reply, 400, 'INVALID_USER', { field: 'activity_report_interval' });
     const id = platform.accounts.nextId();
-    // No password yet: the account signs in once an administrator or the mailed link sets one.
-    platform.accounts.add({ user: newUser(id, form, roles), passwordHash: '', disabled: false });
-    platform.outbox.send({ to: email, subject: 'Choisissez votre mot de passe', link: '/reset/' + resetTokens.issue(id) });
-    return platform.accounts.get(id)!.user;
+    const user = newUser(id, form, roles);
+    for (const field of ['city', 'company', 'mobile_phone_number', 'activity_report_interval']) if (field in form && form[field] !== null) user[field] = form[field];
+    platform.accounts.add({ user, passwordHash: typed ? hashPassword(password as string) : '', disabled: false });
+    // Without a password the account signs in once the mailed link sets one.
+    if (!typed) platform.outbox.send({ to: email, subject: 'Choisissez votre mot de passe', link: '/reset/' + resetTokens.issue(id) });
+    return adminView(platform.accounts.get(id)!);
   });
 
-  const adminEdit = checked({ body: is.object({ user: is.object({ email: is.text(320), roles: is.list(is.text(60), 50), workspaces_rules: is.list(is.object(), 10_000) }) }, ['user']), error: 'INVALID_USER' });
+  const adminEdit = checked({
+    body: is.object(
+      {
+        user: is.object({
+          email: is.text(320),
+          roles: is.list(is.text(60), 50),
+          workspaces_rules: is.list(is.object(), 10_000),
+          update_roles: is.object(),
+          workspace_rules: is.list(is.nullable(is.object()), 100_000),
+          campaign_restricted_targets: is.object(),
+          campaign_restricted_workspaces: is.object(),
+          post_restricted_workspaces: is.nullable(is.list({ type: ['integer', 'string', 'object'] }, 1000)),
+          manualOrganizationalUnitsSelected: is.nullable(is.list({ type: ['integer', 'string', 'object'] }, 1000)),
+        }),
+      },
+      ['user'],
+    ),
+    error: 'INVALID_USER',
+  });
   app.put<{ Params: { id: string }; Body: { user?: Record<string, unknown> } }>('/api/users/:id/admin', { ...adminEdit, preHandler: admin }, async (request, reply) => {
     const account = target(request, reply);
     if (!account) return reply;
@@ -319,23 +355,60 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
       if (platform.accounts.byEmail(form['email'])) return fail(reply, 409, 'LOGIN_EMAIL_ALREADY_USED');
       next['email'] = form['email'];
     }
-    if ('roles' in form) {
+    const caller = accountOf(request);
+    if ('update_roles' in form) {
+      const roles = updatedRoles(account.user.roles, form['update_roles'], hasRole(caller, 'ROLE_SUPER_ADMIN'));
+      if (!roles) return fail(reply, 400, 'INVALID_ROLES');
+      next['roles'] = roles;
+    } else if ('roles' in form) {
       const roles = rolesOf(form['roles']);
       if (!roles) return fail(reply, 400, 'INVALID_ROLES');
       // The super-administrator role is kept or left out as it was; no administrator grants it.
       next['roles'] = account.user.roles.includes('ROLE_SUPER_ADMIN') ? [...roles, 'ROLE_SUPER_ADMIN'] : roles;
     }
     if ('workspaces_rules' in form && Array.isArray(form['workspaces_rules'])) next['workspaces_rules'] = form['workspaces_rules'];
+    const known = (id: number) => platform.workspaceRight?.(caller, id) !== null;
+    if ('campaign_restricted_targets' in form || 'campaign_restricted_workspaces' in form) {
+      const restrictions = restrictionsOf(form['campaign_restricted_targets'], form['campaign_restricted_workspaces'], known);
+      if (!restrictions) return fail(reply, 400, 'INVALID_RESTRICTIONS');
+      Object.assign(next, restrictions);
+    }
+    if ('post_restricted_workspaces' in form) {
+      const ids = targetIds(form['post_restricted_workspaces']);
+      if (!ids || !ids.every(known)) return fail(reply, 400, 'INVALID_RESTRICTIONS');
+      next['post_restricted_workspaces'] = (form['post_restricted_workspaces'] as unknown[] | null ?? []).filter((entry, at, list) => list.findIndex((other) => targetId(other) === targetId(entry)) === at).map(workspaceEntry);
+    }
+    let rights: [number, { is_readable: boolean; is_writable: boolean; is_half_readable: boolean }][] = [];
+    if ('workspace_rules' in form) {
+      const read = sparseRights(form['workspace_rules']);
+      if (!read || !read.every(([id]) => known(id))) return fail(reply, 400, 'INVALID_WORKSPACE_RULES');
+      rights = read;
+    }
+    if ('employee' in form && form['employee'] !== null && typeof form['employee'] === 'object' && 'id' in (form['employee'] as object)) {
+      const employee = employees.find((entry) => entry.id === targetId(form['employee']));
+      if (!employee) return fail(reply, 400, 'INVALID_EMPLOYEE');
+      next['employee_id'] = employee.id;
+    }
+    let copyFrom: Account | undefined;
+    const toCopy = form['to_copy'];
+    if (toCopy !== undefined && toCopy !== null && toCopy !== '') {
+      copyFrom = platform.accounts.get(targetId(toCopy) ?? 0);
+      if (!copyFrom || copyFrom === account) return fail(reply, 400, 'INVALID_USER_TO_COPY');
+    }
     if ('manualOrganizationalUnitsSelected' in form) {
       const units = manualUnitsOf(platform, form['manualOrganizationalUnitsSelected']);
       if (!units) return fail(reply, 400, 'INVALID_ORGANIZATIONAL_UNITS');
       next['manualOrganizationalUnitsSelected'] = units;
     }
     Object.assign(account.user, next);
-    return account.user;
+    if (rights.length) platform.setWorkspaceRights?.(account, rights);
+    // The chosen user's rights replace the ones of the table.
+    if (copyFrom) platform.copyWorkspaceRights?.(copyFrom, account);
+    return adminView(account);
   });
 
-  app.put<{ Params: { id: string }; Body: { password?: unknown } }>('/api/users/:id/password', { preHandler: admin }, async (request, reply) => {
+  const superAdmin = requireRoles({ allOf: ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'] });
+  app.put<{ Params: { id: string }; Body: { password?: unknown } }>('/api/users/:id/password', { preValidation: superAdmin }, async (request, reply) => {
     const account = target(request, reply);
     if (!account) return reply;
     const refused = passwordProblem(request.body?.password, request.body?.password);
@@ -372,15 +445,41 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
   }
 
   app.post<{ Body: { file?: unknown } }>('/api/imports/employees', { preHandler: admin }, async (request, reply) => {
-    if (!request.body?.file || typeof request.body.file !== 'object') return fail(reply, 400, 'INVALID_FILE');
+    const file = request.body?.file as { hard_name?: unknown } | null | undefined;
+    // Only a file uploaded to the platform.
+    if (!file || typeof file !== 'object' || typeof file.hard_name !== 'string' || !platform.files?.named(file.hard_name)) return fail(reply, 400, 'INVALID_FILE');
     return { success: true, imported: 0 };
   });
 
-  app.post<{ Body: { notification?: { title?: unknown; content?: unknown } } }>('/api/users/send/notifications', { preHandler: admin }, async (request, reply) => {
-    const notification = request.body?.notification;
-    if (!notification || typeof notification !== 'object') return fail(reply, 400, 'INVALID_NOTIFICATION');
-    return { success: true, sent: platform.accounts.all().filter((a) => !a.disabled).length };
+  const broadcast = checked({
+    body: is.object(
+      {
+        notification: is.object(
+          {
+            title: is.nullable(is.text(500)),
+            message: is.nullable(is.text(10_000)),
+            redirection: is.nullable(is.object({ value: is.text(200), name: is.nullable(is.text(500)) }, ['value'])),
+            only_uncompleted_profile: is.nullable(is.bool()),
+          },
+          [],
+        ),
+      },
+      ['notification'],
+    ),
+    error: 'INVALID_NOTIFICATION',
   });
+  app.post<{ Body: { notification: { title?: string | null; message?: string | null; redirection?: { value: string } | null; only_uncompleted_profile?: boolean | null } } }>(
+    '/api/users/send/notifications',
+    { preValidation: admin, ...broadcast },
+    async (request, reply) => {
+      const { title, message, redirection, only_uncompleted_profile: onlyUncompleted } = request.body.notification;
+      if (!title?.trim() || !message?.trim()) return fail(reply, 400, 'INVALID_NOTIFICATION');
+      if (redirection && !NOTIFICATION_REDIRECTIONS.includes(redirection.value)) return fail(reply, 400, 'INVALID_REDIRECTION');
+      const incomplete = (account: Account) => !account.user['job'] || !account.user['image_profile'];
+      const to = platform.accounts.all().filter((account) => !account.disabled && (!onlyUncompleted || incomplete(account)));
+      return { success: true, sent: to.length };
+    },
+  );
 
   /** Whether the account is among the holders of a role a rule names: external means not internal, and the internal role without admins leaves administrators out. */
   const holdsRuleRole = (account: Account, role: string): boolean => {
@@ -460,7 +559,7 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     return employees
       .filter((e) => `${e.first_name} ${e.last_name}`.toLowerCase().includes(criteria))
       .filter((e) => !availableOnly || !platform.accounts.byEmail(e.email))
-      .map((e) => ({ id: e.id, first_name: e.first_name, last_name: e.last_name, job: e.job }));
+      .map((e) => ({ id: e.id, first_name: e.first_name, last_name: e.last_name, job: e.job, levels: employeeLevels(e.id) }));
   });
 
   app.get('/api/users/autocomplete', async (request, reply) => {
@@ -498,6 +597,86 @@ function summary(user: ServerUser): Record<string, unknown> {
 /** The account an employee of the register already has: linked at registration, or holding the register's address. */
 export function accountOfEmployee(platform: Platform, employee: EmployeeSeed): Account | undefined {
   return platform.accounts.all().find((account) => account.user['employee_id'] === employee.id) ?? platform.accounts.byEmail(employee.email);
+}
+
+/** An employee's level values as {index, name}. */
+function employeeLevels(employeeId: number): { index: number; name: string }[] {
+  return LEVEL_SEED.filter((level) => EMPLOYEE_LEVELS[employeeId]?.includes(level.id) && level.name !== '').map(({ index, name }) => ({ index, name }));
+}
+
+/** An account in the back-office's form, without its secrets. */
+function adminView(account: Account): Record<string, unknown> {
+  const user = account.user;
+  return { ...user, enabled: !account.disabled, image_profile_name: (user['image_profile'] as string | undefined) || `avatar-${user.id}.png` };
+}
+
+const targetId = (entry: unknown): number | null => idOf(entry !== null && typeof entry === 'object' ? (entry as { id?: unknown }).id : entry);
+
+/** The ids of a list of records or ids; null when an entry is neither. */
+function targetIds(value: unknown): number[] | null {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) return null;
+  const ids = value.map(targetId);
+  return ids.every((id) => id !== null) ? [...new Set(ids as number[])] : null;
+}
+
+/** A workspace as a restriction keeps it: the fields the pickers show. */
+function workspaceEntry(entry: unknown): Record<string, unknown> {
+  if (entry === null || typeof entry !== 'object') return { id: targetId(entry) };
+  const { id, name, icon_name, icon_color, category } = entry as Record<string, unknown>;
+  const group = category && typeof category === 'object' ? { id: (category as { id?: unknown }).id, name: (category as { name?: unknown }).name } : undefined;
+  return { id: targetId(id), name: typeof name === 'string' ? name : undefined, icon_name, icon_color, category: group };
+}
+
+/**
+ * The roles after the editor's `update_roles`: true adds, false removes, a role not named is kept. Only the roles the
+ * editor shows may be added (or ones already held); ROLE_SUPER_ADMIN changes only for a super administrator.
+ */
+export function updatedRoles(held: readonly string[], update: unknown, callerIsSuper: boolean): string[] | null {
+  if (!update || typeof update !== 'object' || Array.isArray(update)) return null;
+  const roles = new Set(held);
+  for (const [role, value] of Object.entries(update as Record<string, unknown>)) {
+    if (typeof value !== 'boolean' || !ROLE_NAME.test(role)) return null;
+    if (role === 'ROLE_SUPER_ADMIN' && !callerIsSuper) continue;
+    const settable = role === 'ROLE_SUPER_ADMIN' || GRANTABLE_ROLES.includes(role) || EDITOR_ROLES.includes(role) || DELEGATE_ROLE.test(role);
+    if (value && !settable && !roles.has(role)) return null;
+    if (!settable) continue;
+    if (value) roles.add(role);
+    else roles.delete(role);
+  }
+  return [...roles];
+}
+
+/** The campaign restrictions as stored: a code "0" to "3" per campaign role, workspace ids only under "3". */
+function restrictionsOf(targets: unknown, workspaces: unknown, known: (id: number) => boolean): Record<string, unknown> | null {
+  const codes: Record<string, string> = {};
+  const lists: Record<string, number[]> = {};
+  const givenCodes = (targets ?? {}) as Record<string, unknown>;
+  const givenLists = (workspaces ?? {}) as Record<string, unknown>;
+  if (typeof givenCodes !== 'object' || typeof givenLists !== 'object') return null;
+  for (const role of Object.keys({ ...givenCodes, ...givenLists })) if (!CAMPAIGN_ROLES.includes(role)) return null;
+  for (const role of CAMPAIGN_ROLES) {
+    const code = givenCodes[role] ?? '0';
+    if (typeof code !== 'string' || !TARGET_CODES.includes(code)) return null;
+    const ids = targetIds(givenLists[role]);
+    if (!ids || !ids.every(known)) return null;
+    codes[role] = code;
+    lists[role] = code === '3' ? ids : [];
+  }
+  return { campaign_restricted_targets: codes, campaign_restricted_workspaces: lists };
+}
+
+/** The rights of a list indexed by workspace id (nulls skipped), or null when an entry is not one. */
+function sparseRights(value: unknown): [number, { is_readable: boolean; is_writable: boolean; is_half_readable: boolean }][] | null {
+  if (!Array.isArray(value)) return null;
+  const rights: [number, { is_readable: boolean; is_writable: boolean; is_half_readable: boolean }][] = [];
+  for (const [index, entry] of value.entries()) {
+    if (entry === null || entry === undefined) continue;
+    if (typeof entry !== 'object' || index < 1) return null;
+    const flag = (name: string) => (entry as Record<string, unknown>)[name] === true;
+    rights.push([index, { is_readable: flag('is_readable'), is_writable: flag('is_writable'), is_half_readable: flag('is_half_readable') }]);
+  }
+  return rights;
 }
 
 /** The units linked by hand, as {id, name}: each a unit that exists, given as its record or its id; null otherwise. */

@@ -117,4 +117,36 @@ describe('AdminRecordList', () => {
     await list.remove(list.records()[0]);
     expect(toasts.mock.calls.map(([toast]) => toast)).toEqual(removeToast ? [{ text: removeToast, duration: 3_500 }] : []);
   });
+
+  it('reads the list again after a save where asked, and keeps the saved record when that read fails', async () => {
+    const reload = vi.fn<() => Promise<Unit[]>>().mockResolvedValueOnce([{ id: 7, name: 'Relu' }]).mockRejectedValueOnce(new Error('500'));
+    const list = listOf({ create: async (unit) => unit, reload });
+    list.open('unit', { name: 'Sans réponse' });
+    await list.save();
+    expect(list.records()).toEqual([{ id: 7, name: 'Relu' }]);
+    list.open('unit', { name: 'Commerce' });
+    await list.save();
+    expect(list.records()).toEqual([{ id: 7, name: 'Relu' }, { name: 'Commerce' }]);
+  });
+
+  it('toasts a create and a refused create or update by their own keys, and keeps a created record off the list where asked', async () => {
+    const create = vi.fn<(unit: Unit) => Promise<Unit>>().mockResolvedValueOnce({ id: 5, name: 'Nouveau' }).mockRejectedValueOnce({ status: 400, data: { error: 'WEAK' } });
+    const list = listOf({
+      create,
+      update: () => Promise.reject(new Error('500')),
+      savedToast: 'SAVED',
+      createdToast: 'CREATED',
+      failedToast: { create: (failure) => `CREATE_${(failure as { data: { error: string } }).data.error}`, update: 'UPDATE_FAILED' },
+      listsCreated: false,
+    });
+    const toasts = vi.spyOn(alert, 'showToast');
+    list.open('unit', { name: 'Nouveau' });
+    expect(await list.save()).toEqual({ id: 5, name: 'Nouveau' });
+    list.open('unit', { name: 'Refusé' });
+    await list.save();
+    list.open('unit', list.records()[0]);
+    await list.save();
+    expect(toasts.mock.calls.map(([options]) => options?.text)).toEqual(['CREATED', 'CREATE_WEAK', 'UPDATE_FAILED']);
+    expect(list.records()).toEqual([{ id: 1, name: 'Siège' }]);
+  });
 });

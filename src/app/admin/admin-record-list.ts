@@ -17,8 +17,11 @@ export interface AdminRecordListOptions<T extends ListedRecord> {
   remove?: (record: T) => Promise<unknown>;
   /** The toast after a save (a translation key); none when absent. */
   savedToast?: string;
-  /** The toast of a refused save (a translation key); the unexpected-error toast when absent. */
-  failedToast?: string;
+  /**
+   * The toast of a refused save: one for both, or one each for a create and an update (a key, or one chosen from
+   * the failure); the unexpected-error toast when absent.
+   */
+  failedToast?: FailedToast | { create?: FailedToast; update?: FailedToast };
   /** The toast after a removal (a translation key); none when absent. */
   removedToast?: string;
   /** The confirmation asked before a removal: translation keys; its button is red and bold. */
@@ -29,7 +32,15 @@ export interface AdminRecordListOptions<T extends ListedRecord> {
   toastMs?: number;
   /** The toast of a refused removal; the save's when absent, none when null. */
   removeFailedToast?: string | null;
+  /** The toast after a create, when it differs from `savedToast`. */
+  createdToast?: string;
+  /** False keeps a created record off the list (it shows once the list is read again). */
+  listsCreated?: boolean;
+  /** Reads the whole list again after a save, in place of replacing the saved record (kept when the read fails). */
+  reload?: () => Promise<T[]>;
 }
+
+export type FailedToast = string | ((failure: unknown) => string);
 
 const TOAST_MS = 2_500;
 
@@ -102,18 +113,23 @@ export class AdminRecordList<T extends ListedRecord> {
   /** Creates or updates the dialog's record (or the one given); resolves with the stored record, or null when refused. */
   async save(record: T | null = this.editing()): Promise<T | null> {
     if (!record || this.busy()) return null;
-    const send = record.id === undefined || record.id === null ? this.options.create : this.options.update;
+    const creating = record.id === undefined || record.id === null;
+    const send = creating ? this.options.create : this.options.update;
     if (!send) return null;
     this.busy.set(true);
     try {
       const stored = (await send(record)) ?? record;
       this.saved = true;
-      this.put(stored);
-      if (this.options.savedToast) this.toast(this.options.savedToast);
+      if (!creating || this.options.listsCreated !== false) await this.refresh(stored);
+      const toast = (creating ? this.options.createdToast : undefined) ?? this.options.savedToast;
+      if (toast) this.toast(toast);
       this.close();
       return stored;
-    } catch {
-      this.failed(this.options.failedToast);
+    } catch (failure) {
+      const chosen = this.options.failedToast;
+      const failed = typeof chosen === 'object' && chosen !== null ? (creating ? chosen.create : chosen.update) : chosen;
+      if (failed) this.toast(typeof failed === 'string' ? failed : failed(failure));
+      else this.failed();
       return null;
     } finally {
       this.busy.set(false);
@@ -162,9 +178,22 @@ export class AdminRecordList<T extends ListedRecord> {
     });
   }
 
+  private async refresh(stored: T): Promise<void> {
+    if (this.options.reload) {
+      try {
+        this.load(await this.options.reload());
+        return;
+      } catch {
+        // The saved record still shows.
+      }
+    }
+    this.put(stored);
+  }
+
   /** The toast of a refused write; the screen stays as it was. */
-  failed(key = this.options.failedToast ?? 'ERROR_UNEXPECTED_CAUGHT'): void {
-    this.toast(key);
+  failed(key?: string): void {
+    const chosen = this.options.failedToast;
+    this.toast(key ?? (typeof chosen === 'string' ? chosen : 'ERROR_UNEXPECTED_CAUGHT'));
   }
 
   private toast(key: string): void {

@@ -26,6 +26,7 @@ import { AdminHelpdeskArticlesComponent } from './helpdesk/admin-helpdesk-articl
 import { AdminHelpdeskCategoriesComponent } from './helpdesk/admin-helpdesk-categories.component';
 import { HelpdeskAdmin } from './helpdesk/helpdesk-admin';
 import { AdminTipsComponent } from './tips/admin-tips.component';
+import { AdminOrganizationalUnitsComponent } from './organizational-units/admin-organizational-units.component';
 import { AdminUsersComponent } from './users/admin-users.component';
 import { readFilters, type UsersPage } from './users/user-filters';
 
@@ -104,7 +105,16 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
       { token: 'levelsConfigs', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelConfigs() },
     ],
   },
-  empty('auth.admin.organizational-units', '/organizational-units'),
+  {
+    name: 'auth.admin.organizational-units',
+    url: '/organizational-units',
+    component: AdminOrganizationalUnitsComponent,
+    resolve: [
+      { token: 'organizationalUnits', deps: [OrganizationalUnits], resolveFn: (units: OrganizationalUnits) => units.getAll() },
+      { token: 'allPublicWorkspaces', deps: [Workspaces], resolveFn: (workspaces: Workspaces) => workspaces.getAllWorkspaces([]) },
+      { token: 'levelsConfigs', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelConfigs() },
+    ],
+  },
   {
     name: 'auth.admin.hide-list-users',
     url: '/hide-list-users',

@@ -14,6 +14,8 @@ export interface OrganizationalUnit {
   readable_workspaces_target?: UnitTarget[];
   writable_workspaces_target?: UnitTarget[];
   levels_target?: UnitTarget[];
+  /** Sent empty by a new unit. */
+  workspaces_target?: UnitTarget[];
   /** Kept by the server; 0 in a new unit. */
   total_users?: number;
   readable_workspaces_target_selected?: number[];

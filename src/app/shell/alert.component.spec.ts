@@ -73,6 +73,23 @@ describe('AlertComponent', () => {
     await expect(typed).resolves.toBe('Dossier 2');
   });
 
+  it('masks a password prompt as a new password, and keeps nothing of it for the next prompt', async () => {
+    const { root, update } = await render();
+    const typed = alert.showPrompt({ password: true, button: { label: 'Modifier' } });
+    await update();
+    const input = root.querySelector<HTMLInputElement>('.alert-input')!;
+    expect([input.type, input.getAttribute('autocomplete')]).toEqual(['password', 'new-password']);
+    input.value = 'Secret-2027!';
+    input.dispatchEvent(new Event('input'));
+    root.querySelector<HTMLButtonElement>('.alert-confirm')!.click();
+    await expect(typed).resolves.toBe('Secret-2027!');
+    await new Promise((resolve) => setTimeout(resolve, ALERT_LEAVE_MS + 10));
+    void alert.showPrompt({});
+    await update();
+    const next = root.querySelector<HTMLInputElement>('.alert-input')!;
+    expect([next.type, next.value]).toEqual(['text', '']);
+  });
+
   it('shows a date prompt day first and resolves with the day in seconds', async () => {
     const { root, update } = await render();
     const chosen = alert.showPromptDate({ defaultValue: new Date(2026, 11, 24) });

@@ -69,6 +69,17 @@ describe('Alert', () => {
     expect(shownText()).toBe('next');
   });
 
+  it('drops a sticky toast hidden before its turn, so it never stays on screen', () => {
+    alert.showToast({ text: 'timed' });
+    alert.showToast({ text: 'sticky', duration: -1 });
+    alert.hideToast();
+    alert.showToast({ text: 'next' });
+    expect(shownText()).toBe('timed');
+    vi.advanceTimersByTime(3000);
+    leave();
+    expect(shownText()).toBe('next');
+  });
+
   it('waits for a dialog to be answered before showing the next request', async () => {
     const confirmed = alert.showConfirm({ text: 'Sure?', button: { label: 'OK' } });
     alert.showToast({ text: 'after' });

@@ -38,6 +38,7 @@ export interface AlertItem {
   placeholder?: string | null;
   defaultValue?: string | Date | null;
   clickOutsideToDismiss?: boolean;
+  password?: boolean;
   textAreas?: TextAreaEntry[];
   buttons?: ActionSheetButton[];
   cancelButton?: { label: string; classes: string[]; callback: () => void };
@@ -68,6 +69,8 @@ export interface PromptOptions {
   placeholder?: string | null;
   defaultValue?: string | null;
   clickOutsideToDismiss?: boolean;
+  /** A masked field for a new password, which the browser may offer to generate and keep. */
+  password?: boolean;
 }
 
 export interface PromptDateOptions extends Omit<PromptOptions, 'defaultValue'> {
@@ -136,7 +139,13 @@ export class Alert {
 
   private hideStickyToast(): void {
     const item = this.shown();
-    if (item?.type === 'toast' && item.duration === -1) this.clear();
+    if (item?.type === 'toast' && item.duration === -1) {
+      this.clear();
+      return;
+    }
+    // Hidden before its turn came (another request still on screen): it never shows, or it would stay for good.
+    const waiting = this.alerts.findIndex((queued) => queued.type === 'toast' && queued.duration === -1);
+    if (waiting >= 0) this.alerts.splice(waiting, 1);
   }
 
   /** Resolves on the confirming button; rejects with "cancel" on the cancel or close button. */
@@ -175,6 +184,7 @@ export class Alert {
         placeholder: options.placeholder ?? null,
         defaultValue: options.defaultValue ?? null,
         clickOutsideToDismiss: options.clickOutsideToDismiss ?? true,
+        password: 'password' in options ? !!options.password : false,
         confirm: (value) => resolve(value as T),
         cancel: reject,
       }),

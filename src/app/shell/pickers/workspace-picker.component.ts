@@ -35,7 +35,7 @@ export function workspaceMatches(term: string, workspace: Workspace): boolean {
   selector: 'ov-workspace-picker',
   imports: [NgTemplateOutlet, NgSelectComponent, NgOptionTemplateDirective, NgLabelTemplateDirective, NgOptgroupTemplateDirective, NgNotFoundTemplateDirective, FormsModule, TranslatePipe, GetFirstLetterPipe],
   template: `
-    <label class="picker-label" [for]="fieldId">{{ label() | translate }}</label>
+    <label class="picker-label" [for]="fieldId">{{ label() | translate }}@if (labelNote()) { ({{ labelNote() | translate }})}</label>
     <ng-select
       class="workspace-picker"
       [labelForId]="fieldId"
@@ -95,6 +95,8 @@ export class WorkspacePickerComponent {
   readonly workspaces = model<Workspace[]>([]);
   readonly offered = input<readonly Workspace[]>([]);
   readonly label = input('');
+  /** A key shown in parentheses after the label. */
+  readonly labelNote = input('');
   readonly placeholder = input('');
   readonly disabled = input(false);
   /** Each choice and each removal. */
