@@ -53,7 +53,7 @@ test.describe('the back-office and its user list', () => {
     const loaded = chunks.length;
     await page.locator('.admin-side .admin-menu-entry', { hasText: 'Gérer les marques' }).click();
     await expect(page).toHaveURL(/\/admin\/brands$/);
-    await expect(page.locator('ov-admin-empty')).toHaveCount(1);
+    await expect(page.locator('ov-admin-brands .brand-row').first()).toBeVisible();
     await page.locator('.admin-side .admin-menu-entry[data-state="auth.admin.users"]').click();
     await expect(page).toHaveURL(/\/admin\/users/);
     await expect(rows(page).first()).toBeVisible();
