@@ -102,7 +102,7 @@ const STATES: readonly SweepState[] = [
   { name: 'auth.admin.brands', group: 'admin', path: '/admin/brands', who: ['admin'], shows: 'ov-admin' },
   { name: 'auth.admin.tips', group: 'admin', path: '/admin/tips', who: ['admin'], shows: 'ov-admin' },
   { name: 'auth.admin.events', group: 'admin', path: '/admin/events', who: ['admin'], shows: 'ov-admin' },
-  { name: 'auth.admin.ambassadors', group: 'admin', path: '/admin/ambassadors', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.ambassadors', group: 'admin', path: '/admin/ambassadors', who: ['admin'], shows: 'ov-admin-ambassadors .suggestion' },
   { name: 'auth.admin.achievements', group: 'admin', path: '/admin/achievements', who: ['admin'], shows: 'ov-admin' },
   { name: 'auth.admin.profile', group: 'admin', path: '/admin/profile', who: ['admin'], shows: 'ov-admin' },
   { name: 'auth.admin.tags', group: 'admin', path: '/admin/tags', who: ['admin'], shows: 'ov-admin' },

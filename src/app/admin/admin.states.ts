@@ -6,6 +6,8 @@ import { Tree } from '../content/tree';
 import { Workspaces } from '../content/workspaces';
 import { AdminComponent } from './admin.component';
 import { AdminEmptyComponent } from './admin-empty.component';
+import { AdminAmbassadorsComponent } from './ambassadors/admin-ambassadors.component';
+import { Ambassadors } from './ambassadors/ambassadors';
 import { AdminUsersComponent } from './users/admin-users.component';
 import { readFilters, type UsersPage } from './users/user-filters';
 
@@ -60,7 +62,15 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
   empty('auth.admin.brands', '/brands'),
   empty('auth.admin.tips', '/tips'),
   empty('auth.admin.events', '/events'),
-  empty('auth.admin.ambassadors', '/ambassadors'),
+  {
+    name: 'auth.admin.ambassadors',
+    url: '/ambassadors',
+    component: AdminAmbassadorsComponent,
+    resolve: [
+      { token: 'ambassador', deps: [Ambassadors], resolveFn: (ambassadors: Ambassadors) => ambassadors.getPromoted() },
+      { token: 'ambassadors', deps: [Ambassadors], resolveFn: (ambassadors: Ambassadors) => ambassadors.getSuggestions() },
+    ],
+  },
   empty('auth.admin.achievements', '/achievements', { data: { permission: { allOf: ['HAS_TROPHIES', 'ROLE_SUPER_ADMIN'] }, otherwise: FEED } }),
   empty('auth.admin.profile', '/profile'),
   empty('auth.admin.tags', '/tags'),
