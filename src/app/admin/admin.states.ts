@@ -6,6 +6,8 @@ import { Tree } from '../content/tree';
 import { Workspaces } from '../content/workspaces';
 import { AdminComponent } from './admin.component';
 import { AdminEmptyComponent } from './admin-empty.component';
+import { AdminAchievementsComponent } from './achievements/admin-achievements.component';
+import { Achievement } from '../campaigns/achievement';
 import { AdminAmbassadorsComponent } from './ambassadors/admin-ambassadors.component';
 import { Ambassadors } from './ambassadors/ambassadors';
 import { AdminUsersComponent } from './users/admin-users.component';
@@ -71,7 +73,16 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
       { token: 'ambassadors', deps: [Ambassadors], resolveFn: (ambassadors: Ambassadors) => ambassadors.getSuggestions() },
     ],
   },
-  empty('auth.admin.achievements', '/achievements', { data: { permission: { allOf: ['HAS_TROPHIES', 'ROLE_SUPER_ADMIN'] }, otherwise: FEED } }),
+  {
+    name: 'auth.admin.achievements',
+    url: '/achievements',
+    component: AdminAchievementsComponent,
+    data: { permission: { allOf: ['HAS_TROPHIES', 'ROLE_SUPER_ADMIN'] }, otherwise: FEED },
+    resolve: [
+      { token: 'categories', deps: [Achievement], resolveFn: (achievement: Achievement) => achievement.getCategories() },
+      { token: 'routes', deps: [Achievement], resolveFn: (achievement: Achievement) => achievement.getAllRoutes() },
+    ],
+  },
   empty('auth.admin.profile', '/profile'),
   empty('auth.admin.tags', '/tags'),
   empty('auth.admin.helpdesk', '/helpdesk', { abstract: true }),

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateParser, provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import { AppSettings } from '../../core/app-settings';
 import { Http } from '../../core/http';
 import type { TextConfig } from '../../core/records';
 import { User } from '../../core/user';
