@@ -88,7 +88,7 @@ describe('the back-office routes', () => {
       'auth.admin.helpdesk.homescreens',
       'auth.admin.springboard',
     ]);
-    // Only the user list reads anything yet.
-    expect(ADMIN_STATES.filter((state) => state.resolve).map((state) => state.name)).toEqual(['auth.admin.users']);
+    // The screens built so far read their inputs; the others read nothing.
+    expect(ADMIN_STATES.filter((state) => state.resolve).map((state) => state.name)).toEqual(['auth.admin.users', 'auth.admin.ambassadors', 'auth.admin.achievements']);
   });
 });
