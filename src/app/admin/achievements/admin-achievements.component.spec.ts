@@ -84,4 +84,25 @@ describe('AdminAchievementsComponent', () => {
     expect(categories[0].achievements[0].enabled).toBe(false);
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text: 'ERROR_UNEXPECTED_CAUGHT' }));
   });
+
+  it('shows a number target 1 as "Interne" in the dialog and sends "1"; a duplicate is created beside the first', async () => {
+    const categories = structuredClone(CATEGORIES);
+    categories[0].achievements[1] = trophy({ id: 2, name: 'Habitué', target: 1, position: 1, category: 1 as never });
+    const fixture = await render(categories);
+    host(fixture).querySelector<HTMLButtonElement>('.trophy[data-trophy="2"] .edit-trophy')!.click();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const target = document.querySelector<HTMLSelectElement>('[data-modal="add_edit_achievement"] select[name="target"]')!;
+    expect(target.selectedOptions[0]?.textContent?.trim()).toBe('Interne');
+    await fixture.componentInstance.saveAchievement();
+    expect(achievement.postAchievement).toHaveBeenLastCalledWith(expect.objectContaining({ id: 2, target: '1', category: 1 }));
+
+    achievement.postAchievement.mockImplementationOnce((record: AchievementRecord) => Promise.resolve({ ...record, id: 30 }));
+    fixture.componentInstance.cloneAchievement(categories[0].achievements[1]);
+    await fixture.componentInstance.saveAchievement();
+    fixture.detectChanges();
+    expect(achievement.postAchievement.mock.lastCall![0]).not.toHaveProperty('id');
+    expect(texts(fixture, '.category[data-category="1"] .trophy-name')).toEqual(['<b>Pionnier</b>', 'Habitué', 'Habitué (Copie)']);
+  });
 });
