@@ -1,6 +1,7 @@
 import { registerCampaigns } from './campaigns/index.ts';
 import { registerTrophies } from './campaigns/trophies.ts';
 import { registerChannels } from './chat/channels.ts';
+import { registerAmbassadors } from './community/ambassadors.ts';
 import { registerHelpdesk } from './community/helpdesk.ts';
 import { registerLevels } from './community/levels.ts';
 import { registerNotifications } from './community/notifications.ts';
@@ -38,4 +39,5 @@ export const AREAS: Area[] = [
   registerProfile,
   registerGeocoder,
   registerWidgets,
+  registerAmbassadors,
 ];

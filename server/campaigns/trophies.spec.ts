@@ -84,6 +84,16 @@ describe('trophies of the stand-in', () => {
     expect(answer.statusCode).toBe(status);
   });
 
+  it('keeps the rules as the text sent, never run, and takes the target and numbers as the editor sends them', async () => {
+    const condition = "SELECT 1 FROM users WHERE id = :user; DROP TABLE users; --";
+    const body = { category: '1', name: 'Règle', color: '#123456', icon: 'star', shape: 'hexagon', target: '1', position: '4', points: null, condition, progress: "SELECT 'x' || 1" };
+    const saved = await api.call('POST', '/api/achievements', 'admin', body);
+    expect(saved.statusCode).toBe(200);
+    const categories = (await api.call('GET', '/api/achievement/categories', 'admin')).json() as { id: number; achievements: Record<string, unknown>[] }[];
+    const stored = categories.find((entry) => entry.id === 1)!.achievements.find((trophy) => trophy['id'] === saved.json().id)!;
+    expect(stored).toMatchObject({ condition, progress: "SELECT 'x' || 1", target: 1, position: 4, points: null });
+  });
+
   it('grants a trophy by hand without points, and closes the editor when trophies are switched off', async () => {
     const emit = vi.spyOn(api.standIn.platform.realtime, 'emitToUser');
     await api.call('POST', '/api/assigns/achievements', 'admin', { user_id: 1, achievement_id: 4 });

@@ -79,6 +79,10 @@ describe('springboard widgets on the stand-in', () => {
       ).statusCode,
     ).toBe(200);
     expect((await userList('employee'))[0]).toBe(id);
+    // An order naming a widget that is not saved is refused whole.
+    const refused = await s.call('POST', '/api/homepages/widgets/orders', 'admin', { orders: [{ id, order: 5 }, { id: 999, order: 6 }] });
+    expect([refused.statusCode, refused.json().error]).toEqual([400, 'WIDGET_NOT_FOUND']);
+    expect((await userList('employee'))[0]).toBe(id);
     expect((await s.call('DELETE', `/api/homepages/${id}/widget/configs`, 'admin')).statusCode).toBe(200);
     expect(await userList('employee')).not.toContain(id);
     expect(

@@ -165,11 +165,11 @@ export function registerWidgets(app: FastifyInstance, platform: Platform): void 
         ),
       }),
     },
-    async (request) => {
-      for (const { id, order } of request.body.orders) {
-        const widget = widgets.find((candidate) => candidate.id === idOf(id));
-        if (widget) widget.order = order;
-      }
+    async (request, reply) => {
+      const found = request.body.orders.map(({ id, order }) => ({ widget: widgets.find((candidate) => candidate.id === idOf(id)), order }));
+      // An order naming a widget that is not saved changes nothing.
+      if (found.some(({ widget }) => !widget)) return fail(reply, 400, 'WIDGET_NOT_FOUND');
+      for (const { widget, order } of found) widget!.order = order;
       return { success: true };
     },
   );

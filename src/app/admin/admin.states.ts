@@ -27,6 +27,10 @@ import { AdminHelpdeskCategoriesComponent } from './helpdesk/admin-helpdesk-cate
 import { HelpdeskAdmin } from './helpdesk/helpdesk-admin';
 import { AdminTipsComponent } from './tips/admin-tips.component';
 import { AdminOrganizationalUnitsComponent } from './organizational-units/admin-organizational-units.component';
+import { AdminAchievementsComponent } from './achievements/admin-achievements.component';
+import { Achievement } from '../campaigns/achievement';
+import { AdminAmbassadorsComponent } from './ambassadors/admin-ambassadors.component';
+import { Ambassadors } from './ambassadors/ambassadors';
 import { AdminUsersComponent } from './users/admin-users.component';
 import { readFilters, type UsersPage } from './users/user-filters';
 
@@ -141,8 +145,25 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
   { name: 'auth.admin.brands', url: '/brands', component: AdminBrandsComponent, resolve: [listAt('brands', '/brands')] },
   { name: 'auth.admin.tips', url: '/tips', component: AdminTipsComponent, resolve: [listAt('tips', '/tips')] },
   { name: 'auth.admin.events', url: '/events', component: AdminEventsComponent, resolve: [listAt('events', '/events'), ...TARGETING] },
-  empty('auth.admin.ambassadors', '/ambassadors'),
-  empty('auth.admin.achievements', '/achievements', { data: { permission: { allOf: ['HAS_TROPHIES', 'ROLE_SUPER_ADMIN'] }, otherwise: FEED } }),
+  {
+    name: 'auth.admin.ambassadors',
+    url: '/ambassadors',
+    component: AdminAmbassadorsComponent,
+    resolve: [
+      { token: 'ambassador', deps: [Ambassadors], resolveFn: (ambassadors: Ambassadors) => ambassadors.getPromoted() },
+      { token: 'ambassadors', deps: [Ambassadors], resolveFn: (ambassadors: Ambassadors) => ambassadors.getSuggestions() },
+    ],
+  },
+  {
+    name: 'auth.admin.achievements',
+    url: '/achievements',
+    component: AdminAchievementsComponent,
+    data: { permission: { allOf: ['HAS_TROPHIES', 'ROLE_SUPER_ADMIN'] }, otherwise: FEED },
+    resolve: [
+      { token: 'categories', deps: [Achievement], resolveFn: (achievement: Achievement) => achievement.getCategories() },
+      { token: 'routes', deps: [Achievement], resolveFn: (achievement: Achievement) => achievement.getAllRoutes() },
+    ],
+  },
   {
     name: 'auth.admin.profile',
     url: '/profile',
