@@ -160,7 +160,7 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
 
   protected async saveCategory(): Promise<void> {
     const category = this.categoryList.editing();
-    if (!category?.name?.trim()) return;
+    if (!category?.name.trim()) return;
     const stored = await this.categoryList.save();
     if (!stored) return;
     this.toast('ADMIN_TREE_DIALOG_CATEGORY_EDIT_SUCCESS', { name: stored.name });
@@ -177,7 +177,12 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
   formWorkspace(workspace?: Workspace): void {
     this.revokePreview();
     if (workspace) this.workspaceList.open(WORKSPACE_FORM, workspace, { inPlace: true });
-    else this.workspaceList.open(WORKSPACE_FORM, { only_owner_folder_create: true } as Workspace);
+    else this.workspaceList.open(WORKSPACE_FORM, { name: '', only_owner_folder_create: true } as Workspace);
+  }
+
+  /** A stored workspace's dialog bears its name. */
+  protected workspaceTitle(workspace: Workspace | null, fallback: string): string {
+    return workspace?.id ? workspace.name : fallback;
   }
 
   protected setText(workspace: Workspace, field: 'name' | 'description' | 'rewards', event: Event): void {
@@ -244,7 +249,7 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
   }
 
   protected canSaveWorkspace(workspace: Workspace): boolean {
-    return !!workspace.name?.trim() && !!workspace.category?.id && !this.uploading();
+    return !!workspace.name.trim() && !!workspace.category?.id && !this.uploading();
   }
 
   protected async saveWorkspace(): Promise<void> {
