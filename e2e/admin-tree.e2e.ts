@@ -103,6 +103,25 @@ test.describe('the category and workspace tree of the back-office', () => {
     expect(served.headers()['content-type']).toBe('image/jpeg');
   });
 
+  test('edits a stored workspace with its owner shown, and a closed edit changes nothing', async ({ page }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=1');
+    const row = workspaceRow(page, 'Annonces RH (ID: 12)');
+    await row.getByRole('button', { name: 'Modifier Annonces RH' }).click();
+    const form = dialog(page, 'admin_workspace_form');
+    await expect(form.locator('.modal-header')).toContainText('Annonces RH');
+    await expect(form.locator('.owner')).toContainText('Administrateur du workspace :');
+    await form.getByLabel('Nom du data feed').fill('Annonces internes');
+    await form.locator('footer').getByRole('button', { name: 'Fermer' }).click();
+    await expect(workspaceRow(page, 'Annonces RH (ID: 12)')).toBeVisible();
+    await row.getByRole('button', { name: 'Modifier Annonces RH' }).click();
+    await form.getByLabel('Description').fill('Les nouvelles des ressources humaines');
+    await form.getByLabel('Permettre de forcer une notification').check();
+    const saved = page.waitForRequest((entry) => entry.url().endsWith('/api/workspaces/12') && entry.method() === 'PUT');
+    await form.getByRole('button', { name: 'Valider' }).click();
+    expect((await saved).postDataJSON()).toMatchObject({ id: 12, description: 'Les nouvelles des ressources humaines', allow_force_push: true, owner: { id: 3 } });
+    await expect(page.getByText('Data feed Annonces RH édité avec succès !')).toBeVisible();
+  });
+
   test('drags a category to the first place and sends the new positions', async ({ page }) => {
     await signInByStorage(page, standIn, ADMIN.email, '/admin/tree');
     await expect(topNames(page)).toHaveText(['Actualités', 'Métiers', 'Documents', 'Direction']);
@@ -119,6 +138,32 @@ test.describe('the category and workspace tree of the back-office', () => {
     await expect(topNames(page)).toHaveText(['Documents', 'Actualités', 'Métiers', 'Direction']);
     await page.reload();
     await expect(topNames(page)).toHaveText(['Documents', 'Actualités', 'Métiers', 'Direction']);
+  });
+
+  test('with 500 categories and workspaces, a drag runs without long tasks and a drop redraws only its list', async ({ page, request }) => {
+    expect((await request.post('/__test/seed-tree')).ok()).toBe(true);
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=1');
+    await expect(topNames(page)).toHaveCount(54);
+    await page.evaluate(() => {
+      const win = window as unknown as { longTasks: number[]; redrawn: number };
+      win.longTasks = [];
+      new PerformanceObserver((list) => list.getEntries().forEach((entry) => win.longTasks.push(entry.duration))).observe({ type: 'longtask' });
+      // Rows of other lists must stay the same elements through the drop.
+      win.redrawn = 0;
+      new MutationObserver((records) => {
+        for (const record of records) for (const node of record.removedNodes) if (node instanceof HTMLElement && node.closest?.('ul.tree-list') === null && node.matches('li.tree-entry')) win.redrawn++;
+      }).observe(document.querySelector('ov-admin-tree ul.tree-list.top li.tree-entry ul.tree-list')!, { childList: true, subtree: true });
+    });
+    const stays = await workspaceRow(page, 'Annonces RH').elementHandle();
+    await drag(page, categoryRow(page, 'Catégorie 3').locator('.handle'), categoryRow(page, 'Documents'));
+    await expect(topNames(page).nth(2)).toHaveText('Catégorie 3');
+    const { longTasks, redrawn } = await page.evaluate(() => {
+      const win = window as unknown as { longTasks: number[]; redrawn: number };
+      return { longTasks: win.longTasks, redrawn: win.redrawn };
+    });
+    expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
+    expect(redrawn).toBe(0);
+    expect(await stays!.evaluate((node) => node.isConnected)).toBe(true);
   });
 
   test('a refused drop puts the rows back and says so', async ({ page }) => {
