@@ -54,6 +54,36 @@ test.describe('the category and workspace tree of the back-office', () => {
     await expect(categoryRow(page, 'Actualités').locator('button.delete')).toHaveCount(0);
   });
 
+  test('fetches the icon set once for the page, and the row icons draw from the font', async ({ page }) => {
+    const sets: string[] = [];
+    page.on('response', async (answer) => {
+      if (answer.url().endsWith('.js') && (await answer.text().catch(() => '')).includes('IcoMoonType')) sets.push(answer.url());
+    });
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=1');
+    await expect(workspaceRow(page, 'Annonces RH')).toBeVisible();
+    await expect.poll(() => sets.length).toBe(1);
+    await page.locator('.admin-side .admin-menu-entry[data-state="auth.admin.users"]').click();
+    await expect(page).toHaveURL(/\/admin\/users/);
+    await page.locator('.admin-side .admin-menu-entry[data-state="auth.admin.tree"]').click();
+    await expect(workspaceRow(page, 'Annonces RH')).toHaveCount(0);
+    await expect(topNames(page).first()).toBeVisible();
+    expect(sets).toHaveLength(1);
+    await page.evaluate(() => document.fonts.ready);
+    const glyphs = await page.locator('ov-admin-tree .category-row [class^="icon-"]').evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const mark = getComputedStyle(node, '::before').content.slice(1, -1);
+        return { font: getComputedStyle(node).fontFamily, inFont: document.fonts.check('16px icomoon', mark), code: mark.codePointAt(0)! };
+      }),
+    );
+    expect(glyphs.length).toBeGreaterThan(3);
+    for (const glyph of glyphs) {
+      expect(glyph.font).toContain('icomoon');
+      expect(glyph.inFont).toBe(true);
+      expect(glyph.code).toBeGreaterThanOrEqual(0xe900);
+      expect(glyph.code).toBeLessThanOrEqual(0xe9f5);
+    }
+  });
+
   test('adds a category, then deletes it once confirmed', async ({ page }) => {
     await signInByStorage(page, standIn, ADMIN.email, '/admin/tree');
     await page.getByRole('button', { name: 'Ajouter une catégorie' }).click();
@@ -89,7 +119,7 @@ test.describe('the category and workspace tree of the back-office', () => {
     await form.getByRole('button', { name: "Ajouter l'icone" }).click();
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
     const { hard_name: hardName } = await (await uploaded).json();
-    await expect(form.locator('img.icon-thumbnail')).toBeVisible();
+    await expect(form.locator('img.picture-thumbnail')).toBeVisible();
     const created = page.waitForResponse((answer) => answer.url().endsWith('/api/workspaces') && answer.request().method() === 'POST');
     await form.getByRole('button', { name: 'Valider' }).click();
     const body = (await created).request().postDataJSON();
