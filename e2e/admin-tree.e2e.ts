@@ -170,6 +170,25 @@ test.describe('the category and workspace tree of the back-office', () => {
     await expect(topNames(page)).toHaveText(['Documents', 'Actualités', 'Métiers', 'Direction']);
   });
 
+  test('drags a workspace within its category, and nowhere else', async ({ page }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=1');
+    const names = page.locator('ov-admin-tree .workspace-row .ws-name');
+    await expect(names.first()).toBeVisible();
+    const before = (await names.allTextContents()).map((name) => name.trim());
+    expect(before.length).toBeGreaterThan(2);
+    const patched = page.waitForRequest((entry) => entry.url().endsWith('/api/workspaces/position') && entry.method() === 'PATCH');
+    await drag(page, page.locator('ov-admin-tree .workspace-row .handle').last(), page.locator('ov-admin-tree .workspace-row').first());
+    const body = (await patched).postDataJSON() as { workspacesData: { workspaceId: number; position: number }[] };
+    expect(body.workspacesData.map((entry) => entry.position)).toEqual(before.map((_, index) => index));
+    const after = [before[before.length - 1], ...before.slice(0, -1)];
+    await expect(names).toHaveText(after);
+    // A workspace dropped on another category's row stays in its own list.
+    await drag(page, page.locator('ov-admin-tree .workspace-row .handle').first(), categoryRow(page, 'Direction'));
+    await expect(names).toHaveText(after);
+    await page.reload();
+    await expect(names).toHaveText(after);
+  });
+
   test('with 500 categories and workspaces, a drag runs without long tasks and a drop redraws only its list', async ({ page, request }) => {
     expect((await request.post('/__test/seed-tree')).ok()).toBe(true);
     await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=1');

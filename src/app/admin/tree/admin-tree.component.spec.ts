@@ -74,6 +74,17 @@ describe('AdminTreeComponent', () => {
     expect(element.querySelector('.workspace-row .ws-totals')?.textContent?.trim()).toBe('1 actualité(s) - 2 commentaire(s) - 3 like(s) - 4 réaction(s)');
   });
 
+  it('shows names as text, never as markup', async () => {
+    const hostile = '<img src=x onerror="alert(1)">';
+    const fixture = TestBed.createComponent(AdminTreeComponent);
+    fixture.componentRef.setInput('tree', { cat_1: { category: category(1, hostile), workspaces: [entry(workspace(11, hostile, 1, 0))] } });
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('img[src="x"]')).toBeNull();
+    expect(element.querySelector('.category-name')?.textContent?.trim()).toBe(hostile);
+    expect(element.querySelector('.ws-name')?.textContent?.trim()).toBe(`${hostile} (ID: 11)`);
+  });
+
   it('moves a workspace by the arrow keys, sends every position, and keeps it where it went', async () => {
     const { element, settle } = await mount();
     const handle = element.querySelectorAll<HTMLButtonElement>('.workspace-row .handle')[2];
