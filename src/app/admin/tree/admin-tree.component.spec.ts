@@ -85,6 +85,30 @@ describe('AdminTreeComponent', () => {
     expect(element.querySelector('.ws-name')?.textContent?.trim()).toBe(`${hostile} (ID: 11)`);
   });
 
+  it('scrolls its view while a row is dragged near the bottom, and stops when the screen is left', async () => {
+    const { fixture } = await mount();
+    let top = 0;
+    const view = Object.assign(document.createElement('div'), { className: 'admin-view', getBoundingClientRect: () => ({ top: 0 }) as DOMRect });
+    Object.defineProperty(view, 'clientHeight', { value: 500 });
+    Object.defineProperty(view, 'scrollTop', { get: () => top, set: (value: number) => (top = value) });
+    document.body.append(view);
+    view.append(fixture.nativeElement as HTMLElement);
+    vi.useFakeTimers();
+    try {
+      const screen = fixture.componentInstance;
+      screen.dragStarted('workspace', { event: new MouseEvent('mousedown', { clientY: 20 }), source: { element: { nativeElement: { getBoundingClientRect: () => ({ top: 10 }) } } } } as never);
+      screen.dragMoved('workspace', { pointerPosition: { x: 0, y: 470 } } as never);
+      vi.advanceTimersByTime(66);
+      expect(top).toBe(40);
+      fixture.destroy();
+      vi.advanceTimersByTime(330);
+      expect(top).toBe(40);
+    } finally {
+      vi.useRealTimers();
+      view.remove();
+    }
+  });
+
   it('moves a workspace by the arrow keys, sends every position, and keeps it where it went', async () => {
     const { element, settle } = await mount();
     const handle = element.querySelectorAll<HTMLButtonElement>('.workspace-row .handle')[2];
