@@ -31,6 +31,7 @@ import { AdminAchievementsComponent } from './achievements/admin-achievements.co
 import { Achievement } from '../campaigns/achievement';
 import { AdminAmbassadorsComponent } from './ambassadors/admin-ambassadors.component';
 import { Ambassadors } from './ambassadors/ambassadors';
+import { AdminTreeComponent } from './tree/admin-tree.component';
 import { AdminUsersComponent } from './users/admin-users.component';
 import { readFilters, type UsersPage } from './users/user-filters';
 
@@ -130,7 +131,13 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
       { token: 'levelConfigs', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelConfigs() },
     ],
   },
-  empty('auth.admin.tree', '/tree?cId', { params: { cId: { value: null, squash: true } } }),
+  {
+    name: 'auth.admin.tree',
+    url: '/tree?cId',
+    params: { cId: { value: null, squash: true } },
+    component: AdminTreeComponent,
+    resolve: [{ token: 'tree', deps: [Tree], resolveFn: (tree: Tree) => tree.loadFullTree() }],
+  },
   {
     name: 'auth.admin.settings',
     url: '/settings',

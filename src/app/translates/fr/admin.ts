@@ -172,5 +172,4 @@ export const FR_ADMIN: TranslationTable = {
   ADMIN_WORD_FILTER_FOR_EXTERNALS: 'Mots interdits aux utilisateurs externes',
   ADMIN_WORD_FILTER_FOR_POST_UPDATE: "Mots déclenchant une revue de l'actualité",
   ADMIN_WORD_FILTER_FOR_POST_UPDATE_LABEL: 'Un mot par ligne',
-  ICON: 'Icône',
 };
