@@ -139,7 +139,7 @@ test.describe('the back-office helpdesk, home-screen articles, brands, tips and 
     await expect(logo).toBeVisible();
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
-    const manager = await pageOf(browser, standIn, MANAGER.email, '/dashboard/campaigns/create?type=social');
+    const manager = await pageOf(browser, standIn, MANAGER.email, '/dashboard/campaigns/create?type=recruiting');
     const editor = manager.locator('ov-dashboard-campaign-create');
     await editor.getByRole('button', { name: 'Étape suivante' }).click();
     await expect(editor.locator('.campaign-brand option')).toContainText(['Nolva Mer']);
