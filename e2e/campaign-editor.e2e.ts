@@ -27,6 +27,10 @@ test.describe('the campaign editor', () => {
     await expect(editor(page).locator('.type-button')).toHaveAttribute('aria-pressed', 'true');
     await expect(editor(page).locator('.step-button')).toHaveText([/1\s*Contenu général/, /2\s*Contenu spécifique/, /3\s*Paramétrage/]);
     expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
+    // A new job offer starts as a permanent contract asking for a CV.
+    await editor(page).getByRole('button', { name: 'Étape suivante' }).click();
+    await expect(editor(page).locator('select.contract option:checked')).toHaveText('CDI');
+    await expect(editor(page).locator('input.resume-required')).toBeChecked();
   });
 
   test('a type switch keeps the title and the text, rewrites the address and reads nothing again', async ({ page }) => {
