@@ -24,6 +24,7 @@ import {
   typeCode,
   withType,
 } from './product-content';
+import { ParticipationRewardComponent, typedNumber } from '../participation-reward.component';
 
 /** The toolbar of the suggested e-mail. */
 const EMAIL_TOOLBAR = [['bold', 'italic', 'underline'], ['blockquote', { list: 'ordered' }, { list: 'bullet' }], ['link']];
@@ -33,7 +34,7 @@ let nextId = 0;
 /** The content of a product campaign: the quiz, the participation reward, the opportunity and its rewards. */
 @Component({
   selector: 'ov-product-step',
-  imports: [TranslatePipe, RichTextFieldComponent, CdkDropList, CdkDrag, CdkDragHandle],
+  imports: [TranslatePipe, ParticipationRewardComponent, RichTextFieldComponent, CdkDropList, CdkDrag, CdkDragHandle],
   templateUrl: './product-step.component.html',
   styleUrl: '../content-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -83,11 +84,7 @@ export class ProductStepComponent {
     return `${this.translate.instant(key)} n°${positions.join('')}`;
   }
 
-  protected asNumber(value: string): number | null {
-    if (value === '') return null;
-    const number = Number(value);
-    return Number.isFinite(number) ? number : null;
-  }
+  protected readonly asNumber = typedNumber;
 
   // ---- Quiz.
 

@@ -9,6 +9,7 @@ import { CampaignCoverMediaComponent, type CoverChange } from '../campaign-cover
 import { mediaEntryOf, type MediaEntry } from '../campaign-media';
 import { characterCount } from '../social/social-content';
 import { contractChoices, experienceChoices, FOLDING_SECTIONS, withStored } from './recruiting-content';
+import { typedNumber } from '../participation-reward.component';
 
 let nextId = 0;
 
@@ -61,11 +62,7 @@ export class RecruitingStepComponent {
     this.changed.emit({ [name]: value });
   }
 
-  protected asNumber(value: string): number | null {
-    if (value === '') return null;
-    const number = Number(value);
-    return Number.isFinite(number) ? number : null;
-  }
+  protected readonly asNumber = typedNumber;
 
   protected open(name: string): boolean {
     return !!this.sections()[name];

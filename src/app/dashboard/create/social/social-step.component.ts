@@ -10,6 +10,7 @@ import type { EditorCampaign } from '../campaign-editor';
 import { CampaignMedia, isVideo, type MediaEntry, sharedLinkOf } from '../campaign-media';
 import { moved } from '../product/product-content';
 import { canRemoveSharedFile, characterCount, type NetworkEntry, networkEntries, removedIds, withNetwork } from './social-content';
+import { ParticipationRewardComponent, typedNumber } from '../participation-reward.component';
 
 /** The toolbar of the shared page's text: sizes, alignment and media besides the usual formats. */
 const PAGE_TOOLBAR = [['bold', 'italic', 'underline'], [{ size: ['small', false, 'large', 'huge'] }], ['blockquote', { list: 'ordered' }, { list: 'bullet' }], [{ align: [] }], ['link', 'image', 'video']];
@@ -19,7 +20,7 @@ let nextId = 0;
 /** The content of a social campaign: the link or files to share, the share text, the networks, the reward and the podium. */
 @Component({
   selector: 'ov-social-step',
-  imports: [TranslatePipe, RichTextFieldComponent, CdkDropList, CdkDrag, CdkDragHandle],
+  imports: [TranslatePipe, ParticipationRewardComponent, RichTextFieldComponent, CdkDropList, CdkDrag, CdkDragHandle],
   templateUrl: './social-step.component.html',
   styleUrl: '../content-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -73,11 +74,7 @@ export class SocialStepComponent {
     this.changed.emit({ [name]: value });
   }
 
-  protected asNumber(value: string): number | null {
-    if (value === '') return null;
-    const number = Number(value);
-    return Number.isFinite(number) ? number : null;
-  }
+  protected readonly asNumber = typedNumber;
 
   protected setNetwork(name: string, checked: boolean): void {
     this.changed.emit({ socialNetworks: withNetwork(this.networks(), name, checked) });

@@ -31,6 +31,7 @@ import {
   toggleExtension,
   typeOf,
 } from './survey-questions';
+import { typedNumber } from '../participation-reward.component';
 
 /** The content of a survey or live quiz: event mode and its code, the questions, and the options. */
 @Component({
@@ -198,11 +199,7 @@ export class SurveyStepComponent {
     });
   }
 
-  protected asNumber(value: string): number | null {
-    if (value === '') return null;
-    const number = Number(value);
-    return Number.isFinite(number) ? number : null;
-  }
+  protected readonly asNumber = typedNumber;
 
   protected hasOther(question: EditorSurveyQuestion): boolean {
     return !!question.otherIndex;
