@@ -107,8 +107,9 @@ export class OVDevice {
     if (this.device?.platform === 'ios') void this.with((link) => link.bridge.setAccessoryBarVisible(visible));
   }
 
+  /** Phone app only: a browser has no keyboard to close, and does not load the bridge for it. */
   closeKeyboard(): void {
-    void this.with((link) => link.bridge.hideKeyboard());
+    if (this.config.isPhoneApp) void this.with((link) => link.bridge.hideKeyboard());
   }
 
   /** The in-app browser; nothing on Internet Explorer. */

@@ -42,7 +42,8 @@ export class AdminOrganizationalUnitsComponent implements OnInit {
     update: (unit) => this.service.postOrganizationalUnit(unit),
     reload: () => this.service.getAll(),
     remove: (unit) => this.service.deleteOrganizationalUnit(unit),
-    savedToast: 'ORGANIZATIONAL_UNIT_SAVED',
+    // A fixed text: the key inventory holds no key for it.
+    savedToast: 'Le groupe a bien été enregistré.',
     removeConfirm: {
       title: 'ADMIN_MENU_HELPDESK_COMMON_ARTICLE_DELETE_TITLE_LABEL',
       text: 'ADMIN_MENU_HELPDESK_COMMON_ARTICLE_DELETE_TEXT_LABEL',

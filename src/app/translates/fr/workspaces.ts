@@ -31,7 +31,6 @@ export const FR_WORKSPACES: TranslationTable = {
   ORGANIZATIONAL_UNIT_DATAFEED: 'Sélectionner un ou plusieurs espaces de travail',
   ORGANIZATIONAL_UNIT_LEVEL: 'Sélectionner un ou plusieurs levels',
   ORGANIZATIONAL_UNIT_NAME: "Nom de l'unité organisationnelle",
-  ORGANIZATIONAL_UNIT_SAVED: 'Le groupe a bien été enregistré.',
   PERMISSIONS: 'Droits',
   ROLES: 'Rôles',
   ROLE_ADMIN: 'Administrateur',
