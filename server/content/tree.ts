@@ -12,7 +12,12 @@ type Body = Record<string, unknown> | null | undefined;
 const DAY = 86_400_000;
 
 /** Answers the navigation tree, the full tree and the categories. */
-export function registerTree(app: FastifyInstance, _platform: Platform, store: ContentStore, views: ContentViews): void {
+/** Categories in their saved order (a stable sort, so equal places keep the store's order). */
+function byPosition<T extends { position?: number | null }>(list: T[]): T[] {
+  return [...list].sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
+}
+
+export function registerTree(app: FastifyInstance, platform: Platform, store: ContentStore, views: ContentViews): void {
   const workspaceEntry = (workspace: StoredWorkspace, account: Account, full: boolean) => {
     const posts = store.posts.filter((post) => post.workspace_id === workspace.id && !post.waiting_for_review);
     const unread = new Set((account.user['unread_posts'] as number[] | undefined) ?? []);
@@ -40,7 +45,7 @@ export function registerTree(app: FastifyInstance, _platform: Platform, store: C
 
   /** A category with its content; null when it shows nothing to this user. A category without sub-categories lists its workspaces. */
   const categoryEntry = (category: SeedCategory, account: Account, full: boolean): Record<string, unknown> | null => {
-    const children = store.categories.filter((child) => child.parent_id === category.id);
+    const children = byPosition(store.categories.filter((child) => child.parent_id === category.id));
     const workspaces = store.workspaces.filter((workspace) => workspace.category_id === category.id && (full || store.mayRead(account, workspace)));
     const unreadIds = new Set((account.user['unread_posts'] as number[] | undefined) ?? []);
     const head = { ...views.category(category.id), total_unread_category: store.posts.filter((post) => unreadIds.has(post.id) && workspaces.some((workspace) => workspace.id === post.workspace_id)).length };
@@ -60,7 +65,7 @@ export function registerTree(app: FastifyInstance, _platform: Platform, store: C
 
   const treeOf = (account: Account, full: boolean) => {
     const tree: Record<string, unknown> = {};
-    for (const category of store.categories.filter((entry) => entry.parent_id === null)) {
+    for (const category of byPosition(store.categories.filter((entry) => entry.parent_id === null))) {
       const entry = categoryEntry(category, account, full);
       if (entry) tree[`cat_${category.id}`] = entry;
     }
@@ -165,4 +170,40 @@ export function registerTree(app: FastifyInstance, _platform: Platform, store: C
     }
     return { success: true };
   });
+
+  if (platform.testMode) {
+    // POST "/__test/seed-tree": a large tree (50 categories of 9 workspaces each, 500 nodes), after the others.
+    app.post('/__test/seed-tree', async () => {
+      let categoryId = Math.max(0, ...store.categories.map((entry) => entry.id));
+      let workspaceId = Math.max(0, ...store.workspaces.map((entry) => entry.id));
+      const top = store.categories.filter((entry) => entry.parent_id === null).length;
+      for (let c = 0; c < 50; c++) {
+        const category = { id: ++categoryId, name: `Catégorie ${c + 1}`, position: top + c, parent_id: null };
+        store.categories.push(category);
+        for (let w = 0; w < 9; w++) {
+          const id = ++workspaceId;
+          store.workspaces.push({
+            id,
+            name: `Flux ${c + 1}.${w + 1}`,
+            description: null,
+            category_id: category.id,
+            position: w,
+            order: w,
+            icon_name: `workspace-${id}.png`,
+            icon_color: '#30CCD6',
+            owner_id: null,
+            flags: {},
+            rules: {},
+            silent: [],
+            post_status: [],
+            reactions: [],
+            workspace_form: null,
+            rewards: 0,
+          });
+        }
+      }
+      store.syncRules();
+      return { categories: store.categories.length, workspaces: store.workspaces.length };
+    });
+  }
 }

@@ -26,6 +26,17 @@ const FORM_FIELD = is.object(
 );
 const FORM = is.object({ id: is.nullable(is.idValue()), name: is.text(500), workspace_form_inputs: is.list(FORM_FIELD, 200) }, ['name', 'workspace_form_inputs']);
 
+const ICON_MAX_BYTES = 20 * 1024 * 1024;
+/** Booleans of a workspace body that are not option switches. */
+const NOT_FLAGS = new Set(['is_admin', 'has_owner']);
+
+/** Whether the bytes begin as a PNG or a JPEG file does. */
+export function isPngOrJpeg(data: Buffer): boolean {
+  const png = data.length > 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const jpeg = data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
+  return png || jpeg;
+}
+
 /** Flags the owner may change from the feed. */
 const OWNER_FLAGS = ['only_owner_folder_create', 'allow_force_push', 'only_contributors_comments'];
 
@@ -46,6 +57,28 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
   };
   const administrators = requireRoles({ allOf: ['ROLE_ADMIN'] });
   const isOwner = (account: Account, workspace: StoredWorkspace) => workspace.owner_id === account.user.id || hasRole(account, 'ROLE_ADMIN');
+  /**
+   * The icon a back-office write names: undefined when none is given, null when it is not a PNG or JPEG of at most
+   * 20 MB that the caller uploaded (its bytes are checked, not the type it was sent with).
+   */
+  const adminIcon = (account: Account, body: Record<string, unknown>): string | null | undefined => {
+    const icon = body['icon'] as Record<string, unknown> | null | undefined;
+    if (icon === undefined || icon === null) return undefined;
+    const name = icon['hard_name'];
+    if (typeof name !== 'string') return null;
+    const file = store.attachments.find((entry) => entry.hard_name === name && entry.uploader_id === account.user.id);
+    return file?.data && file.data.length <= ICON_MAX_BYTES && isPngOrJpeg(file.data) ? name : null;
+  };
+  /** The owner a back-office write names: undefined when none is given, null for none, else an existing user's id. */
+  const ownerOf = (body: Record<string, unknown>): number | null | undefined => {
+    if (!('owner' in body)) return undefined;
+    const id = idOf((body['owner'] as Record<string, unknown> | null)?.['id']);
+    return id !== null && platform.accounts.get(id) ? id : null;
+  };
+  const colourOf = (value: unknown): string | null => (typeof value === 'string' && /^#[0-9a-fA-F]{3,8}$/.test(value.trim()) ? value.trim() : null);
+  /** The option switches of a back-office write: every boolean but the identity fields. */
+  const flagsOf = (body: Record<string, unknown>): Record<string, boolean> =>
+    Object.fromEntries(Object.entries(body).filter(([key, value]) => typeof value === 'boolean' && !NOT_FLAGS.has(key))) as Record<string, boolean>;
   const members = (workspace: StoredWorkspace, test: (right: ReturnType<ContentStore['rightOf']>) => boolean) =>
     platform.accounts
       .all()
@@ -256,6 +289,8 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     const body = request.body ?? {};
     const category = store.category(idOf((body['category'] as Record<string, unknown> | undefined)?.['id']));
     if (typeof body['name'] !== 'string' || !body['name'].trim() || !category) return fail(reply, 400, 'INVALID_WORKSPACE');
+    const icon = adminIcon(account, body);
+    if (icon === null) return fail(reply, 400, 'INVALID_ICON');
     const id = Math.max(0, ...store.workspaces.map((workspace) => workspace.id)) + 1;
     const workspace: StoredWorkspace = {
       id,
@@ -264,10 +299,10 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
       category_id: category.id,
       position: store.workspaces.filter((entry) => entry.category_id === category.id).length,
       order: store.workspaces.length,
-      icon_name: `workspace-${id}.png`,
-      icon_color: typeof body['icon_color'] === 'string' ? body['icon_color'] : '#206156',
-      owner_id: null,
-      flags: {},
+      icon_name: icon ?? `workspace-${id}.png`,
+      icon_color: colourOf(body['icon_color']) ?? '#206156',
+      owner_id: ownerOf(body) ?? null,
+      flags: flagsOf(body),
       rules: {},
       silent: [],
       post_status: [],
@@ -289,7 +324,13 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     if (typeof body['description'] === 'string') workspace.description = body['description'];
     const category = store.category(idOf((body['category'] as Record<string, unknown> | undefined)?.['id']));
     if (category) workspace.category_id = category.id;
-    for (const [key, value] of Object.entries(body)) if (typeof value === 'boolean') workspace.flags[key] = value;
+    const icon = adminIcon(accountOf(request), body);
+    if (icon === null) return fail(reply, 400, 'INVALID_ICON');
+    if (icon) workspace.icon_name = icon;
+    const owner = ownerOf(body);
+    if (owner !== undefined) workspace.owner_id = owner;
+    if ('icon_color' in body) workspace.icon_color = colourOf(body['icon_color']) ?? workspace.icon_color;
+    Object.assign(workspace.flags, flagsOf(body));
     store.syncRules();
     return views.workspace(workspace, account);
   });
@@ -309,7 +350,8 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     if (!Array.isArray(data)) return fail(reply, 400, 'INVALID_POSITIONS');
     for (const entry of data as Record<string, unknown>[]) {
       const workspace = store.workspace(idOf(entry?.['workspaceId'] ?? entry?.['id']));
-      if (workspace && typeof entry['position'] === 'number') workspace.position = entry['position'];
+      // The back-office lists rows by `order`, readers by `position`: both take the new place.
+      if (workspace && typeof entry['position'] === 'number') workspace.position = workspace.order = entry['position'];
     }
     return { success: true };
   });
@@ -343,11 +385,12 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return { success: true };
   });
 
-  app.put<{ Params: { id: string; sourceId: string } }>('/api/workspaces/:id/rules/:sourceId/copy', { preValidation: administrators }, async (request, reply) => {
-    const workspace = found(reply, request.params.id);
-    const source = workspace && found(reply, request.params.sourceId);
-    if (!workspace || !source) return reply;
-    workspace.rules = structuredClone(source.rules);
+  // The second workspace takes the first one's rights; the first is unchanged.
+  app.put<{ Params: { id: string; targetId: string } }>('/api/workspaces/:id/rules/:targetId/copy', { preValidation: administrators }, async (request, reply) => {
+    const model = found(reply, request.params.id);
+    const target = model && found(reply, request.params.targetId);
+    if (!model || !target) return reply;
+    target.rules = structuredClone(model.rules);
     store.syncRules();
     return { success: true };
   });

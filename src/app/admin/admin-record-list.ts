@@ -23,6 +23,8 @@ export interface AdminRecordListOptions<T extends ListedRecord> {
   removeConfirm?: { title?: string; text: string; button?: string };
   /** Where a new record lands: at the end (the default) or first. */
   addAt?: 'end' | 'start';
+  /** How long the save and removal toasts stay, in milliseconds. */
+  toastMs?: number;
 }
 
 const TOAST_MS = 2_500;
@@ -160,7 +162,7 @@ export class AdminRecordList<T extends ListedRecord> {
   }
 
   private toast(key: string): void {
-    this.alert.showToast({ text: key, duration: TOAST_MS });
+    this.alert.showToast({ text: key, duration: this.options.toastMs ?? TOAST_MS });
   }
 
   private closed(): void {

@@ -6,6 +6,7 @@ import { Tree } from '../content/tree';
 import { Workspaces } from '../content/workspaces';
 import { AdminComponent } from './admin.component';
 import { AdminEmptyComponent } from './admin-empty.component';
+import { AdminTreeComponent } from './tree/admin-tree.component';
 import { AdminUsersComponent } from './users/admin-users.component';
 import { readFilters, type UsersPage } from './users/user-filters';
 
@@ -55,7 +56,13 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
   empty('auth.admin.levels', '/levels'),
   empty('auth.admin.organizational-units', '/organizational-units'),
   empty('auth.admin.hide-list-users', '/hide-list-users'),
-  empty('auth.admin.tree', '/tree?cId', { params: { cId: { value: null, squash: true } } }),
+  {
+    name: 'auth.admin.tree',
+    url: '/tree?cId',
+    params: { cId: { value: null, squash: true } },
+    component: AdminTreeComponent,
+    resolve: [{ token: 'tree', deps: [Tree], resolveFn: (tree: Tree) => tree.loadFullTree() }],
+  },
   empty('auth.admin.settings', '/settings', { data: { permission: 'ROLE_SUPER_ADMIN', otherwise: FEED } }),
   empty('auth.admin.brands', '/brands'),
   empty('auth.admin.tips', '/tips'),

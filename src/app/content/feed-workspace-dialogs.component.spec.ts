@@ -92,8 +92,9 @@ describe('FeedWorkspaceDialogsComponent', () => {
     save.click();
     await settle(fixture);
     expect(workspaces['putWorkspaceRules']).toHaveBeenCalledWith({ id: 9, writers: ['ana@nolva.example'], followers: ['bo@nolva.example'], admins: [] });
-    expect(el(fixture).querySelector('.remaining-followers')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('2 WORKSPACES_REMAINING_FOLLOWERS: x@a.example, y@a.example');
-    expect(el(fixture).querySelector('.remaining-writers')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('1 WORKSPACES_REMAINING_WRITER: z@a.example');
+    const lines = (selector: string) => [...el(fixture).querySelectorAll(`${selector} p, ${selector} li`)].map((node) => node.textContent?.replace(/\s+/g, ' ').trim());
+    expect(lines('.remaining-followers')).toEqual(['2 WORKSPACES_REMAINING_FOLLOWERS :', 'x@a.example', 'y@a.example']);
+    expect(lines('.remaining-writers')).toEqual(['1 WORKSPACES_REMAINING_WRITER :', 'z@a.example']);
     expect(TestBed.inject(Modal).isOpen('users_workspace_form')).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output, signal, viewChild } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { UserCardComponent } from '../community/user-card.component';
@@ -7,34 +7,21 @@ import { Alert } from '../shell/alert';
 import { capitalize } from '../shell/capitalize.pipe';
 import { Modal } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
-import { uprightJpeg, WORKSPACE_ICON_SIZE } from '../shell/upright-image';
+import { workspaceIconFile } from '../shell/upright-image';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
 import { UserSummary, Workspace } from './records';
+import { WorkspaceParticipantsComponent } from './workspace-participants.component';
 import { Workspaces } from './workspaces';
 
 /** Member lists longer than this are not listed. */
 export const MEMBER_LIST_LIMIT = 300;
-const ICON_MAX_BYTES = 20 * 1024 * 1024;
-const ICON_MIN_HEIGHT = 10;
 
-/** One address a line, blanks dropped. */
-export function addressesOf(text: string): string[] {
-  return text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter(Boolean);
-}
-
-/** The addresses the server did not accept, from a failed save of the members. */
-export function remainingOf(failure: unknown): { followers: string[]; writers: string[] } {
-  const content = (failure as { data?: { content?: { remaining_followers?: string[]; remaining_writers?: string[] } } } | null)?.data?.content;
-  return { followers: content?.remaining_followers ?? [], writers: content?.remaining_writers ?? [] };
-}
+export { addressesOf, remainingOf } from './workspace-participants.component';
 
 /** The member lists of a workspace and its owner's two dialogs, shown from the feed's header. */
 @Component({
   selector: 'ov-feed-workspace-dialogs',
-  imports: [TranslatePipe, ModalComponent, UsernameComponent, UserCardComponent],
+  imports: [TranslatePipe, ModalComponent, UsernameComponent, UserCardComponent, WorkspaceParticipantsComponent],
   templateUrl: './feed-workspace-dialogs.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -53,12 +40,7 @@ export class FeedWorkspaceDialogsComponent {
   protected readonly followers = signal<UserSummary[] | null>(null);
   protected readonly levelConfigs = signal<unknown[]>([]);
   protected readonly draft = signal<Workspace | null>(null);
-  protected readonly writersText = signal('');
-  protected readonly followersText = signal('');
-  protected readonly adminsText = signal('');
-  protected readonly userLoaded = signal(false);
-  protected readonly remainingFollowers = signal<string[]>([]);
-  protected readonly remainingWriters = signal<string[]>([]);
+  private readonly participants = viewChild.required(WorkspaceParticipantsComponent);
 
   protected title(key: string): string {
     return capitalize(this.translate.instant(key) as string) + ' ' + this.workspace().name;
@@ -117,10 +99,11 @@ export class FeedWorkspaceDialogsComponent {
 
   protected async pickIcon(event: Event): Promise<void> {
     const file = (event.target as HTMLInputElement).files?.[0];
-    if (!file || file.size > ICON_MAX_BYTES || !/^image\//.test(file.type)) return;
+    if (!file) return;
+    const icon = await workspaceIconFile(file).catch(() => null);
+    if (!icon) return;
     try {
-      const icon = await uprightJpeg(file, { square: WORKSPACE_ICON_SIZE, minHeight: ICON_MIN_HEIGHT });
-      const answer = await this.workspaces.postIcon(new File([icon], 'icon.jpeg', { type: 'image/jpeg' }));
+      const answer = await this.workspaces.postIcon(icon);
       this.draft.update((draft) => (draft ? { ...draft, icon: { hard_name: answer.data.hard_name } } : draft));
     } catch {
       this.alert.showToast({ title: 'err workspaceDialog  uploadIcon', duration: 1500 });
@@ -142,42 +125,13 @@ export class FeedWorkspaceDialogsComponent {
   }
 
   /** The owner's members dialog: writers, then followers, then administrators, before saving is allowed. */
-  async loadUsers(): Promise<void> {
-    const id = this.workspace().id;
-    this.userLoaded.set(false);
-    this.remainingFollowers.set([]);
-    this.remainingWriters.set([]);
-    this.modal.open('users_workspace_form');
-    try {
-      const emails = (answer: { users?: UserSummary[] }) => (answer.users ?? []).map((user) => user.email ?? '').filter(Boolean).join('\n');
-      this.writersText.set(emails(await this.workspaces.getWriters(id)));
-      this.followersText.set(emails(await this.workspaces.getFollowers(id)));
-      this.adminsText.set(emails(await this.workspaces.getAdmins(id)));
-      this.userLoaded.set(true);
-    } catch {
-      // Saving stays off: a save now would drop the members that were not read.
-    }
+  loadUsers(): Promise<void> {
+    return this.participants().open(this.workspace());
   }
 
   protected showsAdmins(): boolean {
     const ws = this.workspace();
     return (!!ws.workspace_form && this.userService.hasRole('ONLY_WORKSPACE_ADMIN_CAN_READ_EXPORT')) || (ws.post_status ?? []).length > 0;
-  }
-
-  protected async saveUsers(): Promise<void> {
-    try {
-      await this.workspaces.putWorkspaceRules({
-        id: this.workspace().id,
-        writers: addressesOf(this.writersText()),
-        followers: addressesOf(this.followersText()),
-        admins: addressesOf(this.adminsText()),
-      });
-      this.modal.close('users_workspace_form');
-    } catch (failure) {
-      const remaining = remainingOf(failure);
-      this.remainingFollowers.set(remaining.followers);
-      this.remainingWriters.set(remaining.writers);
-    }
   }
 
   protected close(name: string): void {

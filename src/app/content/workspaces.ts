@@ -166,8 +166,9 @@ export class Workspaces {
     return this.data(this.http.delete(`/fields/${segment(field.id)}`));
   }
 
-  copyWorkspaceRules(workspace: Workspace, source: { id: number }): Promise<unknown> {
-    return this.data(this.http.put(`/workspaces/${segment(workspace.id)}/rules/${segment(source.id)}/copy`, workspace));
+  /** Gives the target the model's rights; the model is unchanged. */
+  copyWorkspaceRules(model: Workspace, target: { id: number }): Promise<unknown> {
+    return this.data(this.http.put(`/workspaces/${segment(model.id)}/rules/${segment(target.id)}/copy`, model));
   }
 
   /** Imports posts; resolves with the whole answer. */

@@ -1,4 +1,4 @@
-import { centreSquare, orientationOf, pictureReaders, Surface, uprightJpeg, uprightPhoto, withOrientationTag } from './upright-image';
+import { centreSquare, orientationOf, pictureReaders, Surface, uprightJpeg, uprightPhoto, withOrientationTag, workspaceIconFile } from './upright-image';
 
 /** Where the transform (a, b, c, d, e, f) sends a point. */
 const apply = ([a, b, c, d, e, f]: number[], [x, y]: [number, number]): [number, number] => [a * x + c * y + e, b * x + d * y + f];
@@ -88,6 +88,26 @@ describe('upright image', () => {
       ['an untyped blob', new Blob(['x'])],
     ])('rejects %s with "Wrong file type"', async (_name, file) => {
       await expect(uprightJpeg(file)).rejects.toThrow('Wrong file type');
+    });
+
+    it('takes a 3000 × 2000 JPEG as a workspace icon cut about its centre to 150 × 150', async () => {
+      vi.spyOn(pictureReaders, 'orientation').mockResolvedValue(1);
+      vi.mocked(pictureReaders.bitmap).mockResolvedValue({ width: 3000, height: 2000, close: () => undefined } as ImageBitmap);
+      const icon = await workspaceIconFile(new Blob(['x'], { type: 'image/jpeg' }), surface);
+      expect([icon.type, icon.name]).toEqual(['image/jpeg', 'icon.jpeg']);
+      expect(surfaces.map(({ width, height }) => [width, height])).toEqual([[3000, 2000], [150, 150]]);
+      expect(surfaces[1].draws[0].slice(1)).toEqual([500, 0, 2000, 2000, 0, 0, 150, 150]);
+    });
+
+    it.each([
+      ['8 px high', { type: 'image/png', size: 10, height: 8 }],
+      ['over 20 MB', { type: 'image/jpeg', size: 20 * 1024 * 1024 + 1, height: 500 }],
+      ['a PDF', { type: 'application/pdf', size: 10, height: 500 }],
+    ])('refuses a workspace icon %s', async (_case, { type, size, height }) => {
+      vi.spyOn(pictureReaders, 'orientation').mockResolvedValue(1);
+      vi.mocked(pictureReaders.bitmap).mockResolvedValue({ width: 800, height, close: () => undefined } as ImageBitmap);
+      const file = Object.defineProperty(new Blob(['x'], { type }), 'size', { value: size });
+      await expect(workspaceIconFile(file, surface)).rejects.toThrow();
     });
 
     it('refuses a picture lower than the minimum once upright', async () => {

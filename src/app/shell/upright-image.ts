@@ -147,3 +147,17 @@ export async function uprightPhoto(file: File): Promise<File> {
   const blob = await uprightJpeg(file);
   return new File([blob], file.name, { type: 'image/jpeg', lastModified: file.lastModified });
 }
+
+/** The largest picture taken as a workspace icon. */
+export const WORKSPACE_ICON_MAX_BYTES = 20 * 1024 * 1024;
+
+/**
+ * A picked picture as a workspace icon: an image of at most 20 MB and at least 10 px high, upright and cut to its
+ * centred 150 × 150 square, encoded again as JPEG (nothing of the original file passes). Rejects anything else.
+ */
+export async function workspaceIconFile(file: Blob, surface?: (width: number, height: number) => Surface): Promise<File> {
+  assertImage(file);
+  if (file.size > WORKSPACE_ICON_MAX_BYTES) throw new Error('too large');
+  const icon = await uprightJpeg(file, { square: WORKSPACE_ICON_SIZE, minHeight: 10 }, surface);
+  return new File([icon], 'icon.jpeg', { type: 'image/jpeg' });
+}
