@@ -8,6 +8,7 @@ import { registerPeople } from './community/people.ts';
 import { registerProfile } from './community/profile.ts';
 import { registerSponsorship } from './community/sponsorship.ts';
 import { registerStats } from './community/stats.ts';
+import { registerUnits } from './community/units.ts';
 import { registerWidgets } from './community/widgets.ts';
 import { registerGeocoder } from './compose/geocoder.ts';
 import { registerTags } from './compose/tags.ts';
@@ -30,6 +31,7 @@ export const AREAS: Area[] = [
   registerChannels,
   registerPeople,
   registerLevels,
+  registerUnits,
   registerStats,
   registerHelpdesk,
   registerSponsorship,

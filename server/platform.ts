@@ -42,6 +42,12 @@ export interface Platform {
   files?: SharedFiles;
   /** Whether the account may read the workspace; set by the content area. */
   readsWorkspace?: (account: Account, workspaceId: number) => boolean;
+  /** The account's read and write rights on the workspace, null for an unknown one; set by the content area. */
+  workspaceRight?: (account: Account, workspaceId: number) => { is_readable: boolean; is_writable: boolean } | null;
+  /** Whether the account belongs to the user group; set by the units area. */
+  inUnit?: (account: Account, unitId: number) => boolean;
+  /** A user group's name, null once it is deleted; set by the units area. */
+  unitName?: (unitId: number) => string | null;
   /** A user's participations: the campaigns they took part in with success, each once; set by the campaigns area. */
   participationsOf?: (userId: number) => number;
   /** Looks again at the trophies a user may have reached outside their own requests; set by the trophies area. */

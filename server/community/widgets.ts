@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
-import { USER_LEVELS } from './community.seed.ts';
 import { SPRINGBOARD_SEED, WIDGET_SEED, type SeedWidget } from './widgets.seed.ts';
 
 /** The largest image a widget keeps, in bytes once decoded. */
@@ -99,11 +98,10 @@ export function registerWidgets(app: FastifyInstance, platform: Platform): void 
   app.get('/api/homepage/widget/user/configs', async (request) => {
     const account = accountOf(request);
     if (!hasRole(account, 'ROLE_INTERNAL')) return [];
-    const mine = USER_LEVELS[account.user.id] ?? [];
     return byOrder(
       widgets.filter((widget) => {
         const units = unitsOf(widget);
-        return units.length === 0 || units.some((unit) => mine.includes(unit));
+        return units.length === 0 || units.some((unit) => !!platform.inUnit?.(account, unit));
       }),
     );
   });

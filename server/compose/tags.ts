@@ -62,7 +62,11 @@ export function registerTags(app: FastifyInstance, platform: Platform): void {
       color: tag.color,
       admin: tag.admin,
       user: owner ? { id: owner.id, first_name: owner.first_name, last_name: owner.last_name } : { id: tag.user_id },
-      organizationalUnits: tag.organizationalUnits,
+      // The units as they stand now: a renamed one under its new name, a deleted one left out.
+      organizationalUnits: tag.organizationalUnits.flatMap((unit) => {
+        const name = platform.unitName ? platform.unitName(unit.id) : unit.name;
+        return name === null ? [] : [{ id: unit.id, name }];
+      }),
       tagUsers: tag.tagUsers.map((id) => {
         const user = platform.accounts.get(id)?.user;
         return { id, email: user?.email, image: (user?.['image_profile'] as string | undefined) ?? null };

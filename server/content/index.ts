@@ -31,6 +31,10 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
     if (request.account && (!Array.isArray(rules) || rules.length !== store.workspaces.length)) store.syncRules([request.account]);
   });
   platform.readsWorkspace = (account, workspaceId) => store.mayRead(account, store.workspace(workspaceId));
+  platform.workspaceRight = (account, workspaceId) => {
+    const workspace = store.workspace(workspaceId);
+    return workspace ? store.rightOf(account, workspace) : null;
+  };
   platform.files = {
     named: (hardName) => store.attachments.find((file) => file.hard_name === hardName),
     seed: (file) => {

@@ -310,6 +310,11 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
       next['roles'] = account.user.roles.includes('ROLE_SUPER_ADMIN') ? [...roles, 'ROLE_SUPER_ADMIN'] : roles;
     }
     if ('workspaces_rules' in form && Array.isArray(form['workspaces_rules'])) next['workspaces_rules'] = form['workspaces_rules'];
+    if ('manualOrganizationalUnitsSelected' in form) {
+      const units = manualUnitsOf(platform, form['manualOrganizationalUnitsSelected']);
+      if (!units) return fail(reply, 400, 'INVALID_ORGANIZATIONAL_UNITS');
+      next['manualOrganizationalUnitsSelected'] = units;
+    }
     Object.assign(account.user, next);
     return account.user;
   });
@@ -435,6 +440,20 @@ function summary(user: ServerUser): Record<string, unknown> {
 /** The account an employee of the register already has: linked at registration, or holding the register's address. */
 export function accountOfEmployee(platform: Platform, employee: EmployeeSeed): Account | undefined {
   return platform.accounts.all().find((account) => account.user['employee_id'] === employee.id) ?? platform.accounts.byEmail(employee.email);
+}
+
+/** The units linked by hand, as {id, name}: each a unit that exists, given as its record or its id; null otherwise. */
+function manualUnitsOf(platform: Platform, value: unknown): { id: number; name: string }[] | null {
+  if (value === null) return [];
+  if (!Array.isArray(value) || value.length > 1000) return null;
+  const units: { id: number; name: string }[] = [];
+  for (const entry of value) {
+    const id = idOf(entry !== null && typeof entry === 'object' ? (entry as { id?: unknown }).id : entry);
+    const name = id === null ? null : (platform.unitName?.(id) ?? null);
+    if (id === null || name === null) return null;
+    if (!units.some((unit) => unit.id === id)) units.push({ id, name });
+  }
+  return units;
 }
 
 function rolesOf(value: unknown): string[] | null {

@@ -1,10 +1,31 @@
 import type { Campaign } from '../campaigns/records';
 import type { AttachmentRecord, LikeRecord, LinkPreview, Post, PostStatusRecord, UserSummary } from '../content/records';
 
-/** A target group of a shared tag. */
+/** A criterion entry of a unit: a chosen record as the dialog sends it, or a stored id as read. */
+export type UnitTarget = number | { id: number; name?: string; [key: string]: unknown };
+
+/**
+ * A named group of users by one kind of criterion (readers or contributors of workspaces, holders of level values);
+ * shared tags and springboard widgets aim at units, and the user editor links users to them by hand.
+ */
 export interface OrganizationalUnit {
-  id: number;
-  name?: string;
+  id?: number;
+  name?: string | null;
+  readable_workspaces_target?: UnitTarget[];
+  writable_workspaces_target?: UnitTarget[];
+  levels_target?: UnitTarget[];
+  /** Kept by the server; 0 in a new unit. */
+  total_users?: number;
+  readable_workspaces_target_selected?: number[];
+  writable_workspaces_target_selected?: number[];
+  levels_target_selected?: number[];
+}
+
+/** The units of one user: reached through workspaces and levels, still open, and added by hand. */
+export interface UnitsByUser {
+  linkedToUser: OrganizationalUnit[];
+  remaining: OrganizationalUnit[];
+  manual: OrganizationalUnit[];
 }
 
 /** A manager of a shared tag, who may write the summary of a tagged post. */
