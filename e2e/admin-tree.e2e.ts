@@ -54,6 +54,36 @@ test.describe('the category and workspace tree of the back-office', () => {
     await expect(categoryRow(page, 'Actualités').locator('button.delete')).toHaveCount(0);
   });
 
+  test('fetches the icon set once for the page, and the row icons draw from the font', async ({ page }) => {
+    const sets: string[] = [];
+    page.on('response', async (answer) => {
+      if (answer.url().endsWith('.js') && (await answer.text().catch(() => '')).includes('IcoMoonType')) sets.push(answer.url());
+    });
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=1');
+    await expect(workspaceRow(page, 'Annonces RH')).toBeVisible();
+    await expect.poll(() => sets.length).toBe(1);
+    await page.locator('.admin-side .admin-menu-entry[data-state="auth.admin.users"]').click();
+    await expect(page).toHaveURL(/\/admin\/users/);
+    await page.locator('.admin-side .admin-menu-entry[data-state="auth.admin.tree"]').click();
+    await expect(workspaceRow(page, 'Annonces RH')).toHaveCount(0);
+    await expect(topNames(page).first()).toBeVisible();
+    expect(sets).toHaveLength(1);
+    await page.evaluate(() => document.fonts.ready);
+    const glyphs = await page.locator('ov-admin-tree .category-row [class^="icon-"]').evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const mark = getComputedStyle(node, '::before').content.slice(1, -1);
+        return { font: getComputedStyle(node).fontFamily, inFont: document.fonts.check('16px icomoon', mark), code: mark.codePointAt(0)! };
+      }),
+    );
+    expect(glyphs.length).toBeGreaterThan(3);
+    for (const glyph of glyphs) {
+      expect(glyph.font).toContain('icomoon');
+      expect(glyph.inFont).toBe(true);
+      expect(glyph.code).toBeGreaterThanOrEqual(0xe900);
+      expect(glyph.code).toBeLessThanOrEqual(0xe9f5);
+    }
+  });
+
   test('adds a category, then deletes it once confirmed', async ({ page }) => {
     await signInByStorage(page, standIn, ADMIN.email, '/admin/tree');
     await page.getByRole('button', { name: 'Ajouter une catégorie' }).click();
@@ -89,7 +119,7 @@ test.describe('the category and workspace tree of the back-office', () => {
     await form.getByRole('button', { name: "Ajouter l'icone" }).click();
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
     const { hard_name: hardName } = await (await uploaded).json();
-    await expect(form.locator('img.icon-thumbnail')).toBeVisible();
+    await expect(form.locator('img.picture-thumbnail')).toBeVisible();
     const created = page.waitForResponse((answer) => answer.url().endsWith('/api/workspaces') && answer.request().method() === 'POST');
     await form.getByRole('button', { name: 'Valider' }).click();
     const body = (await created).request().postDataJSON();
@@ -101,6 +131,25 @@ test.describe('the category and workspace tree of the back-office', () => {
     await expect(picture).toHaveJSProperty('naturalWidth', 150);
     const served = await request.get(`/api/download/workspace/icon/${hardName}`);
     expect(served.headers()['content-type']).toBe('image/jpeg');
+  });
+
+  test('edits a stored workspace with its owner shown, and a closed edit changes nothing', async ({ page }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=1');
+    const row = workspaceRow(page, 'Annonces RH (ID: 12)');
+    await row.getByRole('button', { name: 'Modifier Annonces RH' }).click();
+    const form = dialog(page, 'admin_workspace_form');
+    await expect(form.locator('.modal-header')).toContainText('Annonces RH');
+    await expect(form.locator('.owner')).toContainText('Administrateur du workspace :');
+    await form.getByLabel('Nom du data feed').fill('Annonces internes');
+    await form.locator('footer').getByRole('button', { name: 'Fermer' }).click();
+    await expect(workspaceRow(page, 'Annonces RH (ID: 12)')).toBeVisible();
+    await row.getByRole('button', { name: 'Modifier Annonces RH' }).click();
+    await form.getByLabel('Description').fill('Les nouvelles des ressources humaines');
+    await form.getByLabel('Permettre de forcer une notification').check();
+    const saved = page.waitForRequest((entry) => entry.url().endsWith('/api/workspaces/12') && entry.method() === 'PUT');
+    await form.getByRole('button', { name: 'Valider' }).click();
+    expect((await saved).postDataJSON()).toMatchObject({ id: 12, description: 'Les nouvelles des ressources humaines', allow_force_push: true, owner: { id: 3 } });
+    await expect(page.getByText('Data feed Annonces RH édité avec succès !')).toBeVisible();
   });
 
   test('drags a category to the first place and sends the new positions', async ({ page }) => {
@@ -119,6 +168,51 @@ test.describe('the category and workspace tree of the back-office', () => {
     await expect(topNames(page)).toHaveText(['Documents', 'Actualités', 'Métiers', 'Direction']);
     await page.reload();
     await expect(topNames(page)).toHaveText(['Documents', 'Actualités', 'Métiers', 'Direction']);
+  });
+
+  test('drags a workspace within its category, and nowhere else', async ({ page }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=1');
+    const names = page.locator('ov-admin-tree .workspace-row .ws-name');
+    await expect(names.first()).toBeVisible();
+    const before = (await names.allTextContents()).map((name) => name.trim());
+    expect(before.length).toBeGreaterThan(2);
+    const patched = page.waitForRequest((entry) => entry.url().endsWith('/api/workspaces/position') && entry.method() === 'PATCH');
+    await drag(page, page.locator('ov-admin-tree .workspace-row .handle').last(), page.locator('ov-admin-tree .workspace-row').first());
+    const body = (await patched).postDataJSON() as { workspacesData: { workspaceId: number; position: number }[] };
+    expect(body.workspacesData.map((entry) => entry.position)).toEqual(before.map((_, index) => index));
+    const after = [before[before.length - 1], ...before.slice(0, -1)];
+    await expect(names).toHaveText(after);
+    // A workspace dropped on another category's row stays in its own list.
+    await drag(page, page.locator('ov-admin-tree .workspace-row .handle').first(), categoryRow(page, 'Direction'));
+    await expect(names).toHaveText(after);
+    await page.reload();
+    await expect(names).toHaveText(after);
+  });
+
+  test('with 500 categories and workspaces, a drag runs without long tasks and a drop redraws only its list', async ({ page, request }) => {
+    expect((await request.post('/__test/seed-tree')).ok()).toBe(true);
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=1');
+    await expect(topNames(page)).toHaveCount(54);
+    await page.evaluate(() => {
+      const win = window as unknown as { longTasks: number[]; redrawn: number };
+      win.longTasks = [];
+      new PerformanceObserver((list) => list.getEntries().forEach((entry) => win.longTasks.push(entry.duration))).observe({ type: 'longtask' });
+      // Rows of other lists must stay the same elements through the drop.
+      win.redrawn = 0;
+      new MutationObserver((records) => {
+        for (const record of records) for (const node of record.removedNodes) if (node instanceof HTMLElement && node.closest?.('ul.tree-list') === null && node.matches('li.tree-entry')) win.redrawn++;
+      }).observe(document.querySelector('ov-admin-tree ul.tree-list.top li.tree-entry ul.tree-list')!, { childList: true, subtree: true });
+    });
+    const stays = await workspaceRow(page, 'Annonces RH').elementHandle();
+    await drag(page, categoryRow(page, 'Catégorie 3').locator('.handle'), categoryRow(page, 'Documents'));
+    await expect(topNames(page).nth(2)).toHaveText('Catégorie 3');
+    const { longTasks, redrawn } = await page.evaluate(() => {
+      const win = window as unknown as { longTasks: number[]; redrawn: number };
+      return { longTasks: win.longTasks, redrawn: win.redrawn };
+    });
+    expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
+    expect(redrawn).toBe(0);
+    expect(await stays!.evaluate((node) => node.isConnected)).toBe(true);
   });
 
   test('a refused drop puts the rows back and says so', async ({ page }) => {

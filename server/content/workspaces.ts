@@ -58,7 +58,7 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
   const administrators = requireRoles({ allOf: ['ROLE_ADMIN'] });
   const isOwner = (account: Account, workspace: StoredWorkspace) => workspace.owner_id === account.user.id || hasRole(account, 'ROLE_ADMIN');
   /**
-   * The icon a back-office write names: undefined when none is given, null when it is not a PNG or JPEG of at most
+   * The icon a workspace write names: undefined when none is given, null when it is not a PNG or JPEG of at most
    * 20 MB that the caller uploaded (its bytes are checked, not the type it was sent with).
    */
   const adminIcon = (account: Account, body: Record<string, unknown>): string | null | undefined => {
@@ -251,11 +251,9 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     workspace.name = body['name'].trim();
     workspace.description = typeof body['description'] === 'string' ? body['description'] : null;
     for (const flag of OWNER_FLAGS) if (flag in body) workspace.flags[flag] = !!body[flag];
-    const icon = body['icon'] as Record<string, unknown> | undefined;
     // Only a picture the owner uploaded becomes an icon, as icons are served to everyone.
-    if (typeof icon?.['hard_name'] === 'string' && store.attachments.some((file) => file.hard_name === icon['hard_name'] && file.type.startsWith('image/') && file.uploader_id === account.user.id)) {
-      workspace.icon_name = icon['hard_name'];
-    }
+    const icon = adminIcon(account, body);
+    if (icon) workspace.icon_name = icon;
     store.syncRules();
     return views.workspace(workspace, account);
   });

@@ -88,7 +88,7 @@ describe('the back-office routes', () => {
       'auth.admin.helpdesk.homescreens',
       'auth.admin.springboard',
     ]);
-    // Only the user list reads anything yet.
-    expect(ADMIN_STATES.filter((state) => state.resolve).map((state) => state.name)).toEqual(['auth.admin.users']);
+    // Only the built screens read anything yet.
+    expect(ADMIN_STATES.filter((state) => state.resolve).map((state) => state.name)).toEqual(['auth.admin.users', 'auth.admin.tree']);
   });
 });

@@ -74,6 +74,41 @@ describe('AdminTreeComponent', () => {
     expect(element.querySelector('.workspace-row .ws-totals')?.textContent?.trim()).toBe('1 actualité(s) - 2 commentaire(s) - 3 like(s) - 4 réaction(s)');
   });
 
+  it('shows names as text, never as markup', async () => {
+    const hostile = '<img src=x onerror="alert(1)">';
+    const fixture = TestBed.createComponent(AdminTreeComponent);
+    fixture.componentRef.setInput('tree', { cat_1: { category: category(1, hostile), workspaces: [entry(workspace(11, hostile, 1, 0))] } });
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('img[src="x"]')).toBeNull();
+    expect(element.querySelector('.category-name')?.textContent?.trim()).toBe(hostile);
+    expect(element.querySelector('.ws-name')?.textContent?.trim()).toBe(`${hostile} (ID: 11)`);
+  });
+
+  it('scrolls its view while a row is dragged near the bottom, and stops when the screen is left', async () => {
+    const { fixture } = await mount();
+    let top = 0;
+    const view = Object.assign(document.createElement('div'), { className: 'admin-view', getBoundingClientRect: () => ({ top: 0 }) as DOMRect });
+    Object.defineProperty(view, 'clientHeight', { value: 500 });
+    Object.defineProperty(view, 'scrollTop', { get: () => top, set: (value: number) => (top = value) });
+    document.body.append(view);
+    view.append(fixture.nativeElement as HTMLElement);
+    vi.useFakeTimers();
+    try {
+      const screen = fixture.componentInstance;
+      screen.dragStarted('workspace', { event: new MouseEvent('mousedown', { clientY: 20 }), source: { element: { nativeElement: { getBoundingClientRect: () => ({ top: 10 }) } } } } as never);
+      screen.dragMoved('workspace', { pointerPosition: { x: 0, y: 470 } } as never);
+      vi.advanceTimersByTime(66);
+      expect(top).toBe(40);
+      fixture.destroy();
+      vi.advanceTimersByTime(330);
+      expect(top).toBe(40);
+    } finally {
+      vi.useRealTimers();
+      view.remove();
+    }
+  });
+
   it('moves a workspace by the arrow keys, sends every position, and keeps it where it went', async () => {
     const { element, settle } = await mount();
     const handle = element.querySelectorAll<HTMLButtonElement>('.workspace-row .handle')[2];

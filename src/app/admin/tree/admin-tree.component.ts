@@ -95,6 +95,8 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
   protected readonly copyDialog = COPY_FORM;
   protected readonly categoryOptions = this.categoryList.modalOptions();
   protected readonly workspaceOptions = this.workspaceList.modalOptions({ canScroll: true });
+  /** The owner as the picker holds it. */
+  protected readonly owner = signal<PickedPerson[]>([]);
   /** The picture of the icon just uploaded. */
   protected readonly iconPreview = signal<string | null>(null);
   protected readonly uploading = signal(false);
@@ -176,6 +178,7 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
 
   formWorkspace(workspace?: Workspace): void {
     this.revokePreview();
+    this.owner.set(workspace?.owner ? [pickedPerson(workspace.owner as Parameters<typeof pickedPerson>[0])] : []);
     if (workspace) this.workspaceList.open(WORKSPACE_FORM, workspace, { inPlace: true });
     else this.workspaceList.open(WORKSPACE_FORM, { name: '', only_owner_folder_create: true } as Workspace);
   }
@@ -208,12 +211,9 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
     return !option.role || this.user.hasRole(option.role);
   }
 
-  protected ownerOf(workspace: Workspace): PickedPerson[] {
-    return workspace.owner ? [pickedPerson(workspace.owner as Parameters<typeof pickedPerson>[0])] : [];
-  }
-
   protected setOwner(workspace: Workspace, people: PickedPerson[]): void {
     const person = people[0];
+    this.owner.set(person ? [person] : []);
     workspace.owner = person ? ({ id: person.id, name: person.name, image: person.image ?? null } as Workspace['owner']) : null;
   }
 
