@@ -40,6 +40,12 @@ const click = (selector: string) => async (page: Page) => {
   await page.locator(selector).first().click();
 };
 
+/** A sub-editor of the first workspace's dialog, opened by its button. */
+const subEditor = (selector: string) => async (page: Page) => {
+  await page.locator('ov-admin-tree .workspace-row button.edit').first().click();
+  await page.locator(`[data-modal="admin_workspace_form"] ${selector}`).click();
+};
+
 /** The table of states. */
 const STATES: readonly SweepState[] = [
   { name: 'login', group: 'signed-out', path: '/login', who: ['visitor'], shows: 'ov-login form' },
@@ -103,6 +109,8 @@ const STATES: readonly SweepState[] = [
   { name: 'admin_workspace_form (new)', group: 'admin', path: '/admin/tree', who: ['admin'], shows: '[data-modal="admin_workspace_form"] form', open: click('ov-admin-tree button.add-workspace') },
   { name: 'admin_users_workspace_form', group: 'admin', path: '/admin/tree?cId=1', who: ['admin'], shows: '[data-modal="admin_users_workspace_form"] form', open: click('ov-admin-tree .workspace-row button.participants') },
   { name: 'admin_copy_workspace_form', group: 'admin', path: '/admin/tree?cId=1', who: ['admin'], shows: '[data-modal="admin_copy_workspace_form"] form', open: click('ov-admin-tree .workspace-row button.copy-rights') },
+  { name: 'admin_workspace_post_status', group: 'admin', path: '/admin/tree?cId=4', who: ['admin'], shows: '[data-modal="admin_workspace_post_status"] form', open: subEditor('.manage-statuses') },
+  { name: 'workspace_reactions', group: 'admin', path: '/admin/tree?cId=1', who: ['admin'], shows: '[data-modal="workspace_reactions"] form', open: subEditor('.manage-reactions') },
   { name: 'auth.admin.settings', group: 'admin', path: '/admin/settings', who: ['admin'], shows: 'ov-admin' },
   { name: 'auth.admin.brands', group: 'admin', path: '/admin/brands', who: ['admin'], shows: 'ov-admin' },
   { name: 'auth.admin.tips', group: 'admin', path: '/admin/tips', who: ['admin'], shows: 'ov-admin' },

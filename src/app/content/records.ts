@@ -28,7 +28,8 @@ export interface ReactionRecord {
   name: string;
   icon: string;
   color: string;
-  order?: number;
+  /** Typed as text in the back-office. */
+  order?: number | string;
   deleted_at?: string | null;
   enabled?: boolean;
 }

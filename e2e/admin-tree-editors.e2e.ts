@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { ADMIN, StandIn, signInByStorage } from './stand-in.ts';
+
+const workspaceRow = (page: Page, name: string) => page.locator('ov-admin-tree .workspace-row').filter({ hasText: name });
+const dialog = (page: Page, name: string) => page.locator(`[data-modal="${name}"]`);
+const toast = (page: Page, text: string) => page.locator('ov-alert, .toast').getByText(text);
+
+/** Opens the workspace's dialog from its row, then one of its sub-editors by its button. */
+async function openSubEditor(page: Page, workspace: string, button: string): Promise<void> {
+  await workspaceRow(page, workspace).locator('button.edit').click();
+  await dialog(page, 'admin_workspace_form').getByRole('button', { name: button }).click();
+  await expect(dialog(page, 'admin_workspace_form')).toHaveCount(0);
+}
+
+test.describe("the workspace dialog's sub-editors", () => {
+  let standIn: StandIn;
+  test.beforeEach(async ({ request, page }) => {
+    standIn = new StandIn(request);
+    await standIn.reset();
+    await page.setViewportSize({ width: 1280, height: 900 });
+  });
+
+  test('adds a status, moves it up, and finds it there after a reload', async ({ page }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=4');
+    await openSubEditor(page, 'Boîte à idées', 'Gérer les statuts');
+    const statuses = dialog(page, 'admin_workspace_post_status');
+    const names = statuses.locator('.status-row .name');
+    await expect(names).toHaveText(['À étudier', 'En cours', 'Réalisée']);
+    // One status is the default already: the box is not offered to a new one.
+    await expect(statuses.getByLabel('Définir ce statut par défaut')).toHaveCount(0);
+
+    const validate = statuses.getByRole('button', { name: 'Valider' });
+    await statuses.getByLabel('Nom du statut').fill('Abandonnée');
+    await statuses.getByRole('button', { name: '#F94B36' }).click();
+    await expect(validate).toBeDisabled();
+    await statuses.getByLabel("Nom de l'action").fill('Abandonner');
+    await validate.click();
+    await expect(toast(page, 'Le statut a bien été ajouté')).toBeVisible();
+    await expect(names).toHaveText(['À étudier', 'En cours', 'Réalisée', 'Abandonnée']);
+
+    await statuses.getByRole('button', { name: 'Monter Abandonnée' }).click();
+    await expect(toast(page, 'Ordre des statuts mis à jour')).toBeVisible();
+    await expect(names).toHaveText(['À étudier', 'En cours', 'Abandonnée', 'Réalisée']);
+    await statuses.getByRole('button', { name: 'Fermer', exact: true }).last().click();
+
+    await page.reload();
+    await openSubEditor(page, 'Boîte à idées', 'Gérer les statuts');
+    await expect(names).toHaveText(['À étudier', 'En cours', 'Abandonnée', 'Réalisée']);
+  });
+
+  test('disables a reaction and enables it again, which the tree keeps after a reload', async ({ page }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=1');
+    await openSubEditor(page, "Vie de l'entreprise", 'Gérer les réactions');
+    const reactions = dialog(page, 'workspace_reactions');
+    const bravo = reactions.getByRole('checkbox', { name: 'Bravo' });
+    await expect(bravo).toBeChecked();
+    await bravo.uncheck();
+    await expect(toast(page, 'La réaction a été désactivée')).toBeVisible();
+    await reactions.getByRole('button', { name: 'Fermer', exact: true }).last().click();
+
+    await page.reload();
+    await openSubEditor(page, "Vie de l'entreprise", 'Gérer les réactions');
+    await expect(bravo).not.toBeChecked();
+    await bravo.check();
+    await expect(toast(page, 'La réaction a été réactivée')).toBeVisible();
+    await reactions.getByRole('button', { name: 'Fermer', exact: true }).last().click();
+
+    await page.reload();
+    await openSubEditor(page, "Vie de l'entreprise", 'Gérer les réactions');
+    await expect(bravo).toBeChecked();
+  });
+
+  test('adds a reaction with an icon chosen by typing its name', async ({ page }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=1');
+    await openSubEditor(page, "Vie de l'entreprise", 'Gérer les réactions');
+    const reactions = dialog(page, 'workspace_reactions');
+    const validate = reactions.getByRole('button', { name: 'Valider' });
+    await reactions.getByLabel('Icone').fill('trophy');
+    await page.locator('.ng-dropdown-panel .ng-option').first().click();
+    await reactions.getByLabel('Nom', { exact: true }).fill('Au top');
+    await reactions.getByRole('button', { name: '#6979F8' }).click();
+    await expect(validate).toBeDisabled();
+    await reactions.getByLabel('Position').fill(' ');
+    await validate.click();
+    await expect(toast(page, 'La réaction a bien été ajoutée')).toBeVisible();
+    const added = reactions.locator('.reaction-row').filter({ hasText: 'Au top' });
+    await expect(added.getByRole('checkbox')).toBeChecked();
+    // The glyph draws from the icon font.
+    const glyph = added.locator('.check [class^="icon-"]');
+    expect(await glyph.evaluate((node) => getComputedStyle(node, '::before').fontFamily)).toContain('icomoon');
+  });
+});
