@@ -24,6 +24,9 @@ import { adminRecordList } from '../admin-record-list';
 import { AdminTreeListComponent } from './admin-tree-list.component';
 import { DragAutoscroll, type ScrollArea } from './drag-autoscroll';
 import { TreeActions } from './tree-actions';
+import { WorkspaceFollowUpsComponent } from './workspace-follow-ups.component';
+import { WorkspaceReactionsComponent } from './workspace-reactions.component';
+import { WorkspaceStatusesComponent } from './workspace-statuses.component';
 import { type CategoryRow, categoryPositions, parentChoices, topRows, type TreeRow, workspacePositions } from './tree-rows';
 import { WORKSPACE_OPTIONS, WORKSPACE_RIGHTS, type WorkspaceOption } from './workspace-options';
 
@@ -38,7 +41,7 @@ export const TREE_DIALOGS = [CATEGORY_FORM, WORKSPACE_FORM, USERS_FORM, COPY_FOR
 /** The categories and workspaces of the platform: created, edited, reordered and deleted, with each workspace's rights. */
 @Component({
   selector: 'ov-admin-tree',
-  imports: [TranslatePipe, ModalComponent, AdminTreeListComponent, PaletteColorFieldComponent, PeoplePickerComponent, UsernameComponent, WorkspaceParticipantsComponent],
+  imports: [TranslatePipe, ModalComponent, AdminTreeListComponent, PaletteColorFieldComponent, PeoplePickerComponent, UsernameComponent, WorkspaceParticipantsComponent, WorkspaceStatusesComponent, WorkspaceReactionsComponent, WorkspaceFollowUpsComponent],
   templateUrl: './admin-tree.component.html',
   styleUrl: './admin-tree.component.scss',
   providers: [{ provide: TreeActions, useExisting: AdminTreeComponent }],
@@ -106,6 +109,9 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
   protected readonly copying = signal(false);
 
   private readonly participants = viewChild.required(WorkspaceParticipantsComponent);
+  private readonly statuses = viewChild.required(WorkspaceStatusesComponent);
+  private readonly reactions = viewChild.required(WorkspaceReactionsComponent);
+  private readonly followUps = viewChild.required(WorkspaceFollowUpsComponent);
   private readonly scrolls = { category: new DragAutoscroll(() => this.scrollArea()), workspace: new DragAutoscroll(() => this.scrollArea()) };
   private grabbedAt = 0;
 
@@ -271,6 +277,21 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
   openSubEditor(name: string): void {
     this.workspaceList.close();
     this.modal.open(name);
+  }
+
+  protected openStatuses(workspace: Workspace): void {
+    this.workspaceList.close();
+    this.statuses().open(workspace);
+  }
+
+  protected openReactions(workspace: Workspace): void {
+    this.workspaceList.close();
+    this.reactions().open(workspace);
+  }
+
+  protected openFollowUps(workspace: Workspace): void {
+    this.workspaceList.close();
+    this.followUps().open(workspace);
   }
 
   iconUrl(workspace: Workspace): string {
