@@ -90,4 +90,30 @@ test.describe("the workspace dialog's sub-editors", () => {
     const glyph = added.locator('.check [class^="icon-"]');
     expect(await glyph.evaluate((node) => getComputedStyle(node, '::before').fontFamily)).toContain('icomoon');
   });
+
+  test('creates a follow-up rule with a condition, then deletes it once confirmed', async ({ page }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=3');
+    await openSubEditor(page, 'Offres et produits', 'Gérer les suivis');
+    const list = dialog(page, 'manage_followers_list');
+    await expect(list.locator('.rule-row .condition')).toHaveText(['Gamme : Entreprise']);
+    await list.getByRole('button', { name: 'Créer une nouvelle règle de suivi' }).click();
+
+    const form = dialog(page, 'manage_followers_form');
+    await form.getByRole('button', { name: 'Ajouter une condition' }).click();
+    await form.getByLabel('Champ').selectOption({ label: 'Cible' });
+    await form.getByLabel('Valeur').selectOption('Professionnels');
+    await form.getByLabel('Utilisateurs (un email par ligne)').fill('a@nolva.example\nb@nolva.example');
+    await form.getByRole('button', { name: 'Valider' }).click();
+    await expect(toast(page, 'Il faut sélectionner un type de notification')).toBeVisible();
+    await form.getByLabel('Notification mobile et email').check();
+    await form.getByRole('button', { name: 'Valider' }).click();
+
+    const rows = list.locator('.rule-row');
+    await expect(rows.locator('.condition')).toHaveText(['Gamme : Entreprise', 'Cible : Professionnels']);
+    await expect(rows.nth(1).locator('.addresses')).toHaveText('a@nolva.example, b@nolva.example');
+    await rows.nth(1).getByRole('button', { name: 'Supprimer cette règle' }).click();
+    await expect(page.getByText('Êtes-vous sûr de vouloir supprimer cette règle ?')).toBeVisible();
+    await page.getByRole('button', { name: 'Supprimer', exact: true }).click();
+    await expect(rows.locator('.condition')).toHaveText(['Gamme : Entreprise']);
+  });
 });

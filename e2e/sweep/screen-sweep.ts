@@ -111,6 +111,11 @@ const STATES: readonly SweepState[] = [
   { name: 'admin_copy_workspace_form', group: 'admin', path: '/admin/tree?cId=1', who: ['admin'], shows: '[data-modal="admin_copy_workspace_form"] form', open: click('ov-admin-tree .workspace-row button.copy-rights') },
   { name: 'admin_workspace_post_status', group: 'admin', path: '/admin/tree?cId=4', who: ['admin'], shows: '[data-modal="admin_workspace_post_status"] form', open: subEditor('.manage-statuses') },
   { name: 'workspace_reactions', group: 'admin', path: '/admin/tree?cId=1', who: ['admin'], shows: '[data-modal="workspace_reactions"] form', open: subEditor('.manage-reactions') },
+  { name: 'manage_followers_list', group: 'admin', path: '/admin/tree?cId=3', who: ['admin'], shows: '[data-modal="manage_followers_list"] .rule-row', open: subEditor('.manage-follow-ups') },
+  { name: 'manage_followers_form', group: 'admin', path: '/admin/tree?cId=3', who: ['admin'], shows: '[data-modal="manage_followers_form"] form', open: async (page) => {
+    await subEditor('.manage-follow-ups')(page);
+    await page.locator('[data-modal="manage_followers_list"] .rule-row button.edit').click();
+  } },
   { name: 'auth.admin.settings', group: 'admin', path: '/admin/settings', who: ['admin'], shows: 'ov-admin' },
   { name: 'auth.admin.brands', group: 'admin', path: '/admin/brands', who: ['admin'], shows: 'ov-admin' },
   { name: 'auth.admin.tips', group: 'admin', path: '/admin/tips', who: ['admin'], shows: 'ov-admin' },
