@@ -116,4 +116,66 @@ test.describe("the workspace dialog's sub-editors", () => {
     await page.getByRole('button', { name: 'Supprimer', exact: true }).click();
     await expect(rows.locator('.condition')).toHaveText(['Gamme : Entreprise']);
   });
+
+  test('builds a form of three fields with a condition, which the composer of the workspace then offers', async ({ page }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=1');
+    await openSubEditor(page, 'Annonces RH', 'Editer / Ajouter un formulaire custom');
+    const editor = dialog(page, 'admin_workspace_custom_form');
+    await editor.getByRole('button', { name: 'Créer un nouveau formulaire' }).click();
+    const confirm = editor.getByRole('button', { name: 'Ajouter/modifier ce champ' });
+
+    await editor.getByLabel('Type de champ').selectOption({ label: 'Liste déroulante' });
+    await editor.getByLabel('Libellé', { exact: true }).fill('Contrat');
+    await expect(confirm).toBeDisabled();
+    await editor.getByRole('button', { name: 'Ajouter une valeur' }).click();
+    await editor.getByRole('button', { name: 'Ajouter une valeur' }).click();
+    await editor.getByLabel('Valeur', { exact: true }).nth(0).fill('CDI');
+    await editor.getByLabel('Valeur', { exact: true }).nth(1).fill('CDD');
+    await confirm.click();
+
+    await editor.getByRole('button', { name: 'Ajouter un champ' }).click();
+    await editor.getByLabel('Libellé', { exact: true }).fill('Intitulé du poste');
+    await confirm.click();
+
+    await editor.getByRole('button', { name: 'Ajouter un champ' }).click();
+    await editor.getByLabel('Libellé', { exact: true }).fill('Durée du contrat');
+    await editor.getByLabel('Ajouter une condition').check();
+    await editor.getByLabel('Champ de la condition').selectOption({ label: 'Contrat' });
+    await editor.getByLabel('Valeur de la condition').selectOption('CDD');
+    await confirm.click();
+    await expect(editor.locator('.condition-line')).toHaveText('Visible si Contrat est égal à CDD');
+    // The dependent field cannot go above its source.
+    await expect(editor.getByRole('button', { name: 'Monter Durée du contrat' })).toBeEnabled();
+    await editor.getByRole('button', { name: 'Monter Durée du contrat' }).click();
+    await expect(editor.getByRole('button', { name: 'Monter Durée du contrat' })).toBeDisabled();
+
+    await editor.getByLabel('Nom du formulaire').fill("Offre d'emploi");
+    await editor.getByRole('button', { name: 'Valider' }).click();
+    await expect(editor).toHaveCount(0);
+
+    await page.goto('/posts/category/1/workspace/12');
+    await page.locator('ov-feed button.write-post').click();
+    const composer = page.locator('[data-modal="composer"]');
+    await expect(composer.getByText('Contrat', { exact: true })).toBeVisible();
+    await expect(composer.getByText('Intitulé du poste', { exact: true })).toBeVisible();
+    await expect(composer.getByText('Durée du contrat', { exact: true })).toHaveCount(0);
+    await composer.locator('select').first().selectOption('CDD');
+    await expect(composer.getByText('Durée du contrat', { exact: true })).toBeVisible();
+  });
+
+  test('links an existing form to another workspace', async ({ page }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=1');
+    await openSubEditor(page, 'Messages ciblés', 'Editer / Ajouter un formulaire custom');
+    const editor = dialog(page, 'admin_workspace_custom_form');
+    await editor.getByRole('button', { name: 'Sélectionner un formulaire existant' }).click();
+    const link = editor.getByRole('button', { name: "Lier ce formulaire à l'espace de travail" });
+    await expect(link).toBeDisabled();
+    await editor.getByLabel('Liste de formulaire déjà existants').selectOption({ label: 'Fiche produit' });
+    await link.click();
+    await expect(editor).toHaveCount(0);
+
+    await openSubEditor(page, 'Messages ciblés', 'Editer / Ajouter un formulaire custom');
+    await expect(editor.getByLabel('Nom du formulaire')).toHaveValue('Fiche produit');
+    await expect(editor.locator('.field-row .name').first()).toContainText('Produit');
+  });
 });

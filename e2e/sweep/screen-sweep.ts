@@ -111,6 +111,10 @@ const STATES: readonly SweepState[] = [
   { name: 'admin_copy_workspace_form', group: 'admin', path: '/admin/tree?cId=1', who: ['admin'], shows: '[data-modal="admin_copy_workspace_form"] form', open: click('ov-admin-tree .workspace-row button.copy-rights') },
   { name: 'admin_workspace_post_status', group: 'admin', path: '/admin/tree?cId=4', who: ['admin'], shows: '[data-modal="admin_workspace_post_status"] form', open: subEditor('.manage-statuses') },
   { name: 'workspace_reactions', group: 'admin', path: '/admin/tree?cId=1', who: ['admin'], shows: '[data-modal="workspace_reactions"] form', open: subEditor('.manage-reactions') },
+  { name: 'admin_workspace_custom_form', group: 'admin', path: '/admin/tree?cId=3', who: ['admin'], shows: '[data-modal="admin_workspace_custom_form"] .field-editor', open: async (page) => {
+    await subEditor('.manage-form')(page);
+    await page.locator('[data-modal="admin_workspace_custom_form"] .field-row button.edit').nth(8).click();
+  } },
   { name: 'manage_followers_list', group: 'admin', path: '/admin/tree?cId=3', who: ['admin'], shows: '[data-modal="manage_followers_list"] .rule-row', open: subEditor('.manage-follow-ups') },
   { name: 'manage_followers_form', group: 'admin', path: '/admin/tree?cId=3', who: ['admin'], shows: '[data-modal="manage_followers_form"] form', open: async (page) => {
     await subEditor('.manage-follow-ups')(page);

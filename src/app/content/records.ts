@@ -107,6 +107,29 @@ export interface CustomFormField {
   value?: unknown;
 }
 
+/** A type of custom-form field: its code, its French name, and whether a field of it can make another visible. */
+export interface CustomFieldType {
+  id: CustomFormField['type'];
+  name: string;
+  allowCondition: boolean;
+}
+
+/** The twelve field types, in the order the form editor offers them. */
+export const CUSTOM_FIELD_TYPES: readonly CustomFieldType[] = [
+  { id: 'text', name: 'Texte', allowCondition: false },
+  { id: 'long_text', name: 'Texte long', allowCondition: false },
+  { id: 'file', name: 'Fichier (simple)', allowCondition: false },
+  { id: 'files', name: 'Fichier (multiple)', allowCondition: false },
+  { id: 'select', name: 'Liste déroulante', allowCondition: true },
+  { id: 'collection', name: 'Collection', allowCondition: false },
+  { id: 'radio', name: 'Bouton radio', allowCondition: true },
+  { id: 'position', name: 'Géolocalisation', allowCondition: false },
+  { id: 'email', name: 'Email', allowCondition: false },
+  { id: 'date', name: 'Date', allowCondition: false },
+  { id: 'numeric', name: 'Numérique', allowCondition: false },
+  { id: 'title', name: 'Titre', allowCondition: false },
+];
+
 /** A workspace's post form. */
 export interface CustomForm {
   id?: number;

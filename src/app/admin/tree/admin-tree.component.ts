@@ -24,6 +24,7 @@ import { adminRecordList } from '../admin-record-list';
 import { AdminTreeListComponent } from './admin-tree-list.component';
 import { DragAutoscroll, type ScrollArea } from './drag-autoscroll';
 import { TreeActions } from './tree-actions';
+import { WorkspaceCustomFormComponent } from './workspace-custom-form.component';
 import { WorkspaceFollowUpsComponent } from './workspace-follow-ups.component';
 import { WorkspaceReactionsComponent } from './workspace-reactions.component';
 import { WorkspaceStatusesComponent } from './workspace-statuses.component';
@@ -36,12 +37,12 @@ const WORKSPACE_FORM = 'admin_workspace_form';
 const USERS_FORM = 'admin_users_workspace_form';
 const COPY_FORM = 'admin_copy_workspace_form';
 /** Every dialog of the screen, for the shared close; the sub-editors' dialogs join this list. */
-export const TREE_DIALOGS = [CATEGORY_FORM, WORKSPACE_FORM, USERS_FORM, COPY_FORM, 'admin_workspace_post_status', 'workspace_reactions', 'import_custom_post_form', 'manage_followers_form', 'manage_followers_list'];
+export const TREE_DIALOGS = [CATEGORY_FORM, WORKSPACE_FORM, USERS_FORM, COPY_FORM, 'admin_workspace_post_status', 'workspace_reactions', 'import_custom_post_form', 'manage_followers_form', 'manage_followers_list', 'admin_workspace_custom_form'];
 
 /** The categories and workspaces of the platform: created, edited, reordered and deleted, with each workspace's rights. */
 @Component({
   selector: 'ov-admin-tree',
-  imports: [TranslatePipe, ModalComponent, AdminTreeListComponent, PaletteColorFieldComponent, PeoplePickerComponent, UsernameComponent, WorkspaceParticipantsComponent, WorkspaceStatusesComponent, WorkspaceReactionsComponent, WorkspaceFollowUpsComponent],
+  imports: [TranslatePipe, ModalComponent, AdminTreeListComponent, PaletteColorFieldComponent, PeoplePickerComponent, UsernameComponent, WorkspaceParticipantsComponent, WorkspaceStatusesComponent, WorkspaceReactionsComponent, WorkspaceFollowUpsComponent, WorkspaceCustomFormComponent],
   templateUrl: './admin-tree.component.html',
   styleUrl: './admin-tree.component.scss',
   providers: [{ provide: TreeActions, useExisting: AdminTreeComponent }],
@@ -112,6 +113,7 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
   private readonly statuses = viewChild.required(WorkspaceStatusesComponent);
   private readonly reactions = viewChild.required(WorkspaceReactionsComponent);
   private readonly followUps = viewChild.required(WorkspaceFollowUpsComponent);
+  private readonly customForm = viewChild.required(WorkspaceCustomFormComponent);
   private readonly scrolls = { category: new DragAutoscroll(() => this.scrollArea()), workspace: new DragAutoscroll(() => this.scrollArea()) };
   private grabbedAt = 0;
 
@@ -287,6 +289,11 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
   protected openReactions(workspace: Workspace): void {
     this.workspaceList.close();
     this.reactions().open(workspace);
+  }
+
+  protected openCustomForm(workspace: Workspace): void {
+    this.workspaceList.close();
+    this.customForm().open(workspace);
   }
 
   protected openFollowUps(workspace: Workspace): void {
