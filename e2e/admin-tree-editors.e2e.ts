@@ -178,4 +178,29 @@ test.describe("the workspace dialog's sub-editors", () => {
     await expect(editor.getByLabel('Nom du formulaire')).toHaveValue('Fiche produit');
     await expect(editor.locator('.field-row .name').first()).toContainText('Produit');
   });
+
+  test('imports a CSV into posts of the workspace, which its feed then shows', async ({ page }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/tree?cId=3');
+    await openSubEditor(page, 'Offres et produits', 'Importer / mettre à jour des données');
+    const form = dialog(page, 'import_custom_post_form');
+    const validate = form.getByRole('button', { name: 'Valider' });
+    await expect(validate).toBeDisabled();
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Fichiers (Excel ou CSV)' }).click();
+    await (await chooser).setFiles({ name: 'produits.csv', mimeType: 'text/csv', buffer: Buffer.from('Pack Import;29\nPack Voyage;39\n') });
+    await page.locator('[data-modal="join_document"]').getByRole('button', { name: 'Valider' }).click();
+    await expect(form.getByRole('button', { name: 'produits.csv' })).toBeVisible();
+    await expect(validate).toBeDisabled();
+    await form.getByRole('button', { name: 'Ajouter une correspondance' }).click();
+    await form.getByLabel('Champ').selectOption({ label: 'Nom du produit' });
+    await form.getByLabel('Colonne').selectOption('A');
+    await validate.click();
+    await expect(toast(page, '2 ont été importés')).toBeVisible();
+    await expect(form).toHaveCount(0);
+
+    await page.goto('/posts/category/3/workspace/13');
+    const cards = page.locator('ov-feed > .feed > .post-list ov-post .post-card');
+    await expect(cards.filter({ hasText: 'Pack Import' })).toHaveCount(1);
+    await expect(cards.filter({ hasText: 'Pack Voyage' })).toHaveCount(1);
+  });
 });

@@ -113,9 +113,13 @@ const STATES: readonly SweepState[] = [
   { name: 'workspace_reactions', group: 'admin', path: '/admin/tree?cId=1', who: ['admin'], shows: '[data-modal="workspace_reactions"] form', open: subEditor('.manage-reactions') },
   { name: 'admin_workspace_custom_form', group: 'admin', path: '/admin/tree?cId=3', who: ['admin'], shows: '[data-modal="admin_workspace_custom_form"] .field-editor', open: async (page) => {
     await subEditor('.manage-form')(page);
-    await page.locator('[data-modal="admin_workspace_custom_form"] .field-row button.edit').nth(8).click();
+    await page.locator('[data-modal="admin_workspace_custom_form"] .field-row button.edit').nth(9).click();
   } },
   { name: 'manage_followers_list', group: 'admin', path: '/admin/tree?cId=3', who: ['admin'], shows: '[data-modal="manage_followers_list"] .rule-row', open: subEditor('.manage-follow-ups') },
+  { name: 'import_custom_post_form', group: 'admin', path: '/admin/tree?cId=3', who: ['admin'], shows: '[data-modal="import_custom_post_form"] .mapping-row', open: async (page) => {
+    await subEditor('.import-posts')(page);
+    await page.locator('[data-modal="import_custom_post_form"] button.add-mapping').click();
+  } },
   { name: 'manage_followers_form', group: 'admin', path: '/admin/tree?cId=3', who: ['admin'], shows: '[data-modal="manage_followers_form"] form', open: async (page) => {
     await subEditor('.manage-follow-ups')(page);
     await page.locator('[data-modal="manage_followers_list"] .rule-row button.edit').click();

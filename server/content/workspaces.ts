@@ -3,8 +3,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Account } from '../core/accounts.ts';
 import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import { readCustomForm } from './custom-forms.ts';
+import { csvRows, importMappings, rowAnswers } from './post-import.ts';
 import { listOf } from './requests.ts';
-import type { ContentStore, StoredWorkspace } from './store.ts';
+import { type ContentStore, newPost, type StoredWorkspace } from './store.ts';
 import type { ContentViews } from './views.ts';
 
 type Body = Record<string, unknown> | null | undefined;
@@ -379,8 +380,27 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return { success: true };
   });
 
-  app.post<{ Params: { id: string } }>('/api/workspaces/:id/customs/posts', { preValidation: administrators }, async (request, reply) => {
-    return found(reply, request.params.id) ? { success: true, imported: 0 } : reply;
+  // The uploaded CSV's rows become posts of the workspace, each mapped column filling its field; cells are data only.
+  app.post<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/customs/posts', { preValidation: administrators }, async (request, reply) => {
+    const account = accountOf(request);
+    const workspace = found(reply, request.params.id);
+    if (!workspace) return reply;
+    const form = workspace.workspace_form;
+    if (!form) return fail(reply, 400, 'WORKSPACE_WITHOUT_FORM');
+    const mappings = importMappings(request.body?.['fields'], form.workspace_form_inputs);
+    if ('error' in mappings) return fail(reply, 400, mappings.error);
+    const sent = request.body?.['attachment'] as { id?: unknown; hard_name?: unknown } | null | undefined;
+    const file = store.attachments.find((entry) => (entry.id === idOf(sent?.id) || entry.hard_name === sent?.hard_name) && entry.uploader_id === account.user.id);
+    if (!file?.data) return fail(reply, 400, 'IMPORT_FILE_REQUIRED');
+    if (!/\.csv$/i.test(file.name) && !/^text\/(csv|plain)$/.test(file.type)) return fail(reply, 400, 'IMPORT_FORMAT_NOT_SUPPORTED');
+    const date = typeof request.body?.['date'] === 'string' && Number.isFinite(Date.parse(request.body['date'] as string)) ? new Date(request.body['date'] as string).toISOString() : new Date().toISOString();
+    const rows = csvRows(file.data.toString('utf8'));
+    for (const row of rows) {
+      const post = newPost({ id: store.next('post'), workspace_id: workspace.id, user_id: account.user.id, content: '', created_at: date });
+      post.answers = rowAnswers(row, mappings, form.workspace_form_inputs, () => store.next('answer'));
+      store.posts.push(post);
+    }
+    return { success: true, total_imported_posts: rows.length };
   });
 
   app.put<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/post/statuses/order', async (request, reply) => {

@@ -26,6 +26,7 @@ import { DragAutoscroll, type ScrollArea } from './drag-autoscroll';
 import { TreeActions } from './tree-actions';
 import { WorkspaceCustomFormComponent } from './workspace-custom-form.component';
 import { WorkspaceFollowUpsComponent } from './workspace-follow-ups.component';
+import { WorkspacePostImportComponent } from './workspace-post-import.component';
 import { WorkspaceReactionsComponent } from './workspace-reactions.component';
 import { WorkspaceStatusesComponent } from './workspace-statuses.component';
 import { type CategoryRow, categoryPositions, parentChoices, topRows, type TreeRow, workspacePositions } from './tree-rows';
@@ -42,7 +43,7 @@ export const TREE_DIALOGS = [CATEGORY_FORM, WORKSPACE_FORM, USERS_FORM, COPY_FOR
 /** The categories and workspaces of the platform: created, edited, reordered and deleted, with each workspace's rights. */
 @Component({
   selector: 'ov-admin-tree',
-  imports: [TranslatePipe, ModalComponent, AdminTreeListComponent, PaletteColorFieldComponent, PeoplePickerComponent, UsernameComponent, WorkspaceParticipantsComponent, WorkspaceStatusesComponent, WorkspaceReactionsComponent, WorkspaceFollowUpsComponent, WorkspaceCustomFormComponent],
+  imports: [TranslatePipe, ModalComponent, AdminTreeListComponent, PaletteColorFieldComponent, PeoplePickerComponent, UsernameComponent, WorkspaceParticipantsComponent, WorkspaceStatusesComponent, WorkspaceReactionsComponent, WorkspaceFollowUpsComponent, WorkspaceCustomFormComponent, WorkspacePostImportComponent],
   templateUrl: './admin-tree.component.html',
   styleUrl: './admin-tree.component.scss',
   providers: [{ provide: TreeActions, useExisting: AdminTreeComponent }],
@@ -114,6 +115,7 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
   private readonly reactions = viewChild.required(WorkspaceReactionsComponent);
   private readonly followUps = viewChild.required(WorkspaceFollowUpsComponent);
   private readonly customForm = viewChild.required(WorkspaceCustomFormComponent);
+  private readonly postImport = viewChild.required(WorkspacePostImportComponent);
   private readonly scrolls = { category: new DragAutoscroll(() => this.scrollArea()), workspace: new DragAutoscroll(() => this.scrollArea()) };
   private grabbedAt = 0;
 
@@ -294,6 +296,11 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
   protected openCustomForm(workspace: Workspace): void {
     this.workspaceList.close();
     this.customForm().open(workspace);
+  }
+
+  protected openImport(workspace: Workspace): void {
+    this.workspaceList.close();
+    this.postImport().open(workspace);
   }
 
   protected openFollowUps(workspace: Workspace): void {
