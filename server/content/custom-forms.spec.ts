@@ -19,6 +19,13 @@ describe("the stand-in's custom-form writes", () => {
     { type: text, label: 'Durée', order: 3, has_condition: true, input_condition: { order: 1 }, value_condition: 'CDD' },
   ];
 
+  it.each([
+    ['POST', '/api/workspaces/18/forms/1/tos/workspaces'],
+    ['DELETE', '/api/fields/100'],
+  ])('refuses %s %s to an employee', async (method, url) => {
+    expect((await s.call(method, url, 'employee')).statusCode).toBe(403);
+  });
+
   it('refuses an employee before reading the body', async () => {
     const answer = await save({ name: 'Fiche', fields: threeFields() }, 'employee');
     expect(answer.statusCode).toBe(403);

@@ -120,13 +120,13 @@ function reference(field: EditorField, fields: readonly EditorField[]): { id: nu
 }
 
 /**
- * The body's form: every field numbered 1 to n in list order, with its type entry, `require` from the box, and as
+ * The body's form: every field numbered 1 to n in list order, with its type entry, `require` and `required` alike, and as
  * condition a copy of its source whose own condition is a reference, so the body holds no circle.
  */
 export function formBody(form: EditorForm): { id?: number; name: string; fields: Record<string, unknown>[] } {
   const plain = (field: EditorField, index: number): Record<string, unknown> => {
     const { input_condition: _source, required: _required, ...rest } = field;
-    return { ...rest, order: index + 1, require: field.require ?? false };
+    return { ...rest, order: index + 1, require: field.require ?? false, required: field.require ?? false };
   };
   const fields = form.fields.map((field, index) => {
     const source = field.has_condition ? field.input_condition : null;

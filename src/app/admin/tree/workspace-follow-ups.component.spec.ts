@@ -63,6 +63,18 @@ describe('WorkspaceFollowUpsComponent', () => {
     expect(element.ownerDocument.querySelector('.rule-row .condition')?.textContent?.trim()).toBe('Gamme : Premium');
   });
 
+  it('shows labels, values and addresses as text', async () => {
+    stored.query = [{ field: 102, value: '<img src=x onerror="alert(1)">' }];
+    stored.users = ['<b>a@nolva.example</b>'];
+    const { element } = await mount();
+    const row = element.ownerDocument.querySelector('.rule-row')!;
+    expect(row.querySelector('img, b')).toBeNull();
+    expect(row.textContent).toContain('Gamme : <img src=x onerror="alert(1)">');
+    expect(row.textContent).toContain('<b>a@nolva.example</b>');
+    stored.query = [{ field: 102, value: 'Premium' }];
+    stored.users = ['a@nolva.example', 'b@nolva.example'];
+  });
+
   it('offers only the fields that have values', async () => {
     const { component } = await mount();
     expect(component.choiceFields().map((field) => field.id)).toEqual([102, 105]);
