@@ -79,7 +79,7 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
     update: (category) => this.categoriesService.putCategory(category),
     remove: (category) => this.categoriesService.deleteCategory(category.id),
     removeConfirm: { title: 'ADMIN_TREE_DELETE_CATEGORY_TITLE', text: 'ADMIN_TREE_DELETE_CATEGORY_TEXT', button: 'DIALOG_YES' },
-    removedToast: 'ADMIN_TREE_CATEGORY_DELETED',
+    removedToast: 'La catégorie a bien été supprimé.',
     toastMs: TOAST_MS,
   });
   protected readonly workspaceList = adminRecordList<Workspace>({

@@ -13,7 +13,7 @@ let nextId = 0;
   selector: 'ov-icon-entry-picker',
   imports: [NgSelectComponent, NgOptionTemplateDirective, NgLabelTemplateDirective, FormsModule, TranslatePipe],
   template: `
-    <label class="picker-label" [for]="fieldId">{{ label() | translate }}</label>
+    <label class="picker-label" [class.hidden-label]="!label()" [for]="fieldId">{{ label() ? (label() | translate) : fallbackLabel }}</label>
     <ng-select
       class="entry-icon-picker"
       [labelForId]="fieldId"
@@ -24,7 +24,7 @@ let nextId = 0;
       [virtualScroll]="true"
       [clearable]="false"
       [placeholder]="'WRITE_ICON_NAME' | translate"
-      [ariaLabelDropdown]="label() | translate"
+      [ariaLabelDropdown]="label() ? (label() | translate) : fallbackLabel"
       [ngModel]="entry()"
       (ngModelChange)="entry.set($event ?? null)"
     >
@@ -44,10 +44,11 @@ export class IconEntryPickerComponent {
   /** The set's entries; empty until the set arrives. */
   readonly entries = input<readonly IconSetEntry[]>([]);
   readonly entry = model<IconSetEntry | null>(null);
-  /** The field's label, a translation key. */
-  readonly label = input('ICON');
+  /** The field's label, a translation key; by default the placeholder's, for assistive technology only. */
+  readonly label = input('');
 
   protected readonly fieldId = 'ov-icon-entry-picker-' + nextId++;
+  protected readonly fallbackLabel = "Tapez le nom de l'icone";
   protected readonly matches = (term: string, entry: IconSetEntry): boolean => iconMatches(term, entry);
   protected readonly sameEntry = (a: IconSetEntry, b: IconSetEntry): boolean => a?.iconIdx === b?.iconIdx;
 }

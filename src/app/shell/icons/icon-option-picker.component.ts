@@ -12,7 +12,7 @@ let nextId = 0;
   selector: 'ov-icon-option-picker',
   imports: [NgSelectComponent, NgOptionTemplateDirective, NgLabelTemplateDirective, FormsModule, TranslatePipe],
   template: `
-    <label class="picker-label" [for]="fieldId">{{ label() | translate }}</label>
+    <label class="picker-label" [class.hidden-label]="!label()" [for]="fieldId">{{ label() ? (label() | translate) : fallbackLabel }}</label>
     <ng-select
       class="option-icon-picker"
       [labelForId]="fieldId"
@@ -25,7 +25,7 @@ let nextId = 0;
       [compareWith]="sameChoice"
       [virtualScroll]="true"
       [placeholder]="placeholder"
-      [ariaLabelDropdown]="label() | translate"
+      [ariaLabelDropdown]="label() ? (label() | translate) : fallbackLabel"
       [clearAllText]="'DELETE' | translate"
       [ngModel]="chosen()"
       (ngModelChange)="chosen.set($event ?? [])"
@@ -51,11 +51,12 @@ export class IconOptionPickerComponent {
   readonly chosen = model<IconChoice[]>([]);
   /** Allows several icons. */
   readonly several = input(false);
-  /** The field's label, a translation key. */
-  readonly label = input('ICON');
+  /** The field's label, a translation key; by default the placeholder's, for assistive technology only. */
+  readonly label = input('');
 
   protected readonly placeholder = 'Tapez les premiers caractères';
   protected readonly fieldId = 'ov-icon-option-picker-' + nextId++;
+  protected readonly fallbackLabel = this.placeholder;
   protected readonly matches = (term: string, choice: IconChoice): boolean => iconMatches(term, choice);
   protected readonly sameChoice = (a: IconChoice, b: IconChoice): boolean => a?.value === b?.value;
 }

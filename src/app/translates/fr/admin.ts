@@ -120,12 +120,6 @@ export const FR_ADMIN: TranslationTable = {
   ADMIN_TREE_DELETE_WORKSPACE_TITLE: 'Voulez-vous supprimer ce data feed ?',
   ADMIN_TREE_DIALOG_CATEGORY_EDIT_SUCCESS: 'Catégorie {{ name }} éditée avec succès !',
   ADMIN_TREE_DIALOG_WORKSPACE_EDIT_SUCCESS: 'Data feed {{ name }} édité avec succès !',
-  ADMIN_TREE_CATEGORY_DELETED: 'La catégorie a bien été supprimé.',
-  ADMIN_TREE_DELETE: 'Supprimer {{ name }}',
-  ADMIN_TREE_EDIT: 'Modifier {{ name }}',
-  ADMIN_TREE_MOVE: 'Déplacer {{ name }} (flèches haut et bas)',
-  ADMIN_TREE_NO_PARENT: '-- Aucune catégorie parente --',
-  ADMIN_TREE_OWNER: 'Administrateur du workspace :',
   ADMIN_TREE_UPDATE_MEMBERS_CONFIRM: 'Les participants au data feed {{ name }} ont été mis à jour !',
   ADMIN_USERS_ADD_USER_LABEL: 'Ajouter un utilisateur',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_DISABLE: "Désactiver le rapport d'activité",
@@ -178,5 +172,4 @@ export const FR_ADMIN: TranslationTable = {
   ADMIN_WORD_FILTER_FOR_EXTERNALS: 'Mots interdits aux utilisateurs externes',
   ADMIN_WORD_FILTER_FOR_POST_UPDATE: "Mots déclenchant une revue de l'actualité",
   ADMIN_WORD_FILTER_FOR_POST_UPDATE_LABEL: 'Un mot par ligne',
-  ICON: 'Icône',
 };
