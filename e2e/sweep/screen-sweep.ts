@@ -40,6 +40,12 @@ const click = (selector: string) => async (page: Page) => {
   await page.locator(selector).first().click();
 };
 
+/** A sub-editor of the first workspace's dialog, opened by its button. */
+const subEditor = (selector: string) => async (page: Page) => {
+  await page.locator('ov-admin-tree .workspace-row button.edit').first().click();
+  await page.locator(`[data-modal="admin_workspace_form"] ${selector}`).click();
+};
+
 /** The table of states. */
 const STATES: readonly SweepState[] = [
   { name: 'login', group: 'signed-out', path: '/login', who: ['visitor'], shows: 'ov-login form' },
@@ -144,6 +150,21 @@ const STATES: readonly SweepState[] = [
   { name: 'admin_workspace_form (new)', group: 'admin', path: '/admin/tree', who: ['admin'], shows: '[data-modal="admin_workspace_form"] form', open: click('ov-admin-tree button.add-workspace') },
   { name: 'admin_users_workspace_form', group: 'admin', path: '/admin/tree?cId=1', who: ['admin'], shows: '[data-modal="admin_users_workspace_form"] form', open: click('ov-admin-tree .workspace-row button.participants') },
   { name: 'admin_copy_workspace_form', group: 'admin', path: '/admin/tree?cId=1', who: ['admin'], shows: '[data-modal="admin_copy_workspace_form"] form', open: click('ov-admin-tree .workspace-row button.copy-rights') },
+  { name: 'admin_workspace_post_status', group: 'admin', path: '/admin/tree?cId=4', who: ['admin'], shows: '[data-modal="admin_workspace_post_status"] form', open: subEditor('.manage-statuses') },
+  { name: 'workspace_reactions', group: 'admin', path: '/admin/tree?cId=1', who: ['admin'], shows: '[data-modal="workspace_reactions"] form', open: subEditor('.manage-reactions') },
+  { name: 'admin_workspace_custom_form', group: 'admin', path: '/admin/tree?cId=3', who: ['admin'], shows: '[data-modal="admin_workspace_custom_form"] .field-editor', open: async (page) => {
+    await subEditor('.manage-form')(page);
+    await page.locator('[data-modal="admin_workspace_custom_form"] .field-row button.edit').nth(9).click();
+  } },
+  { name: 'manage_followers_list', group: 'admin', path: '/admin/tree?cId=3', who: ['admin'], shows: '[data-modal="manage_followers_list"] .rule-row', open: subEditor('.manage-follow-ups') },
+  { name: 'import_custom_post_form', group: 'admin', path: '/admin/tree?cId=3', who: ['admin'], shows: '[data-modal="import_custom_post_form"] .mapping-row', open: async (page) => {
+    await subEditor('.import-posts')(page);
+    await page.locator('[data-modal="import_custom_post_form"] button.add-mapping').click();
+  } },
+  { name: 'manage_followers_form', group: 'admin', path: '/admin/tree?cId=3', who: ['admin'], shows: '[data-modal="manage_followers_form"] form', open: async (page) => {
+    await subEditor('.manage-follow-ups')(page);
+    await page.locator('[data-modal="manage_followers_list"] .rule-row button.edit').click();
+  } },
   { name: 'auth.admin.settings', group: 'admin', path: '/admin/settings', who: ['admin'], shows: 'ov-admin-settings .settings-group' },
   { name: 'points reset prompt', group: 'admin', path: '/admin/settings', who: ['admin'], shows: 'ov-alert .alert-dialog', open: click('ov-admin-settings .reset-points button') },
   { name: 'auth.admin.brands', group: 'admin', path: '/admin/brands', who: ['admin'], shows: 'ov-admin-brands .brand-row' },

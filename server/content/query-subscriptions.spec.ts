@@ -27,6 +27,15 @@ describe('follow-up rules of the stand-in', () => {
   });
 
   it.each([
+    ['"\\r"', 'a@nolva.example\rb@nolva.example'],
+    ['"\\r\\n"', 'a@nolva.example\r\nb@nolva.example\r\n'],
+  ])('reads addresses separated by %s as one a line', async (_case, users) => {
+    const saved = (await api.call('POST', '/api/workspaces/queries/subscriptions.json', 'admin', { ...rule, users })).json();
+    expect(saved.users).toEqual(['a@nolva.example', 'b@nolva.example']);
+    await api.call('DELETE', `/api/workspaces/${saved.id}/query/subscription.json`, 'admin');
+  });
+
+  it.each([
     ['without push_type', 'admin', { ...rule, push_type: undefined }, 400, 'PUSH_TYPE_REQUIRED'],
     ['with a value the field does not offer', 'admin', { ...rule, query: [{ field: 105, value: 'Autres' }] }, 400, 'INVALID_CONDITION'],
     ['on a field without values', 'admin', { ...rule, query: [{ field: 103, value: 'x' }] }, 400, 'INVALID_CONDITION'],

@@ -57,9 +57,9 @@ export function registerQuerySubscriptions(app: FastifyInstance, platform: Platf
     return conditions;
   };
 
-  /** One valid address a line (or a list of them); null when one is not. */
+  /** One valid address a line, lines ending in "\r", "\n" or both (or a list of them); null when one is not. */
   const usersOf = (value: unknown): string[] | null => {
-    const lines = (Array.isArray(value) ? value.map(String) : String(value ?? '').split('\n')).map((line) => line.trim()).filter(Boolean);
+    const lines = (Array.isArray(value) ? value.map(String) : String(value ?? '').split(/\r\n|\r|\n/)).map((line) => line.trim()).filter(Boolean);
     return lines.length && lines.every((line) => ADDRESS.test(line)) ? lines : null;
   };
 

@@ -10,6 +10,13 @@ type Body = Record<string, unknown> | null | undefined;
 
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 
+/** A reaction's position, typed as text or sent as a number; anything else keeps the stored one. */
+function positionOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
+  return null;
+}
+
 /** Answers likes, reactions and post statuses, and their definitions in the back-office. */
 export function registerReactions(app: FastifyInstance, platform: Platform, store: ContentStore, views: ContentViews): void {
   const readersOf = (post: StoredPost): number[] =>
@@ -203,6 +210,7 @@ export function registerReactions(app: FastifyInstance, platform: Platform, stor
     if (!workspace) return fail(reply, 404, 'STATUS_NOT_FOUND');
     if (!adminWorkspace(reply, accountOf(request), workspace.id)) return reply;
     workspace.post_status = workspace.post_status.filter((status) => status.id !== id);
+    [...workspace.post_status].sort((a, b) => a.order - b.order).forEach((status, index) => (status.order = index + 1));
     for (const post of store.posts) if (post.status?.id === id) post.status = null;
     return { success: true };
   });
@@ -222,7 +230,7 @@ export function registerReactions(app: FastifyInstance, platform: Platform, stor
       reaction = { id: Math.max(0, ...store.workspaces.flatMap((entry) => entry.reactions.map((r) => r.id))) + 1, name, icon, color, order: workspace.reactions.length + 1 };
       workspace.reactions.push(reaction);
     }
-    Object.assign(reaction, { name, icon, color, order: typeof body['order'] === 'number' ? body['order'] : reaction.order, deleted_at: body['deleted_at'] ? reaction.deleted_at ?? new Date().toISOString() : null });
+    Object.assign(reaction, { name, icon, color, order: positionOf(body['order']) ?? reaction.order, deleted_at: body['deleted_at'] ? reaction.deleted_at ?? new Date().toISOString() : null });
     return { ...reaction, workspace: { id: workspace.id }, enabled: !reaction.deleted_at };
   });
 

@@ -25,7 +25,7 @@ export function registerTree(app: FastifyInstance, platform: Platform, store: Co
     const ids = new Set(posts.map((post) => post.id));
     return {
       workspace_data: {
-        workspace: views.workspace(workspace, account),
+        workspace: views.workspace(workspace, account, { withDisabled: full }),
         folders: store.folders.filter((folder) => folder.workspace_id === workspace.id && folder.parent_id === null).map((folder) => views.folderGroup(folder)),
         unread_post: posts.filter((post) => unread.has(post.id)).map((post) => post.id),
         ...(full

@@ -41,7 +41,8 @@ export class ContentViews {
     };
   }
 
-  workspace(workspace: StoredWorkspace, viewer: Account): Record<string, unknown> {
+  /** `withDisabled` keeps the disabled reactions, with their `deleted_at`, for the back-office. */
+  workspace(workspace: StoredWorkspace, viewer: Account, { withDisabled = false }: { withDisabled?: boolean } = {}): Record<string, unknown> {
     const right = this.store.rightOf(viewer, workspace);
     const readers = this.platform.accounts.all().filter((account) => this.store.rightOf(account, workspace).is_readable);
     return {
@@ -60,7 +61,7 @@ export class ContentViews {
       writer: readers.filter((account) => this.store.rightOf(account, workspace).is_writable).length,
       reader: readers.length,
       post_status: [...workspace.post_status].sort((a, b) => a.order - b.order).map((status) => ({ ...status, workspace: { id: workspace.id } })),
-      reactions: workspace.reactions.filter((reaction) => !reaction.deleted_at).map((reaction) => ({ ...reaction, workspace: { id: workspace.id } })),
+      reactions: workspace.reactions.filter((reaction) => withDisabled || !reaction.deleted_at).map((reaction) => ({ ...reaction, workspace: { id: workspace.id } })),
       workspace_form: workspace.workspace_form ? structuredClone(workspace.workspace_form) : null,
       rewards: workspace.rewards,
       ...workspace.flags,

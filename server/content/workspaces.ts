@@ -1,30 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
-import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
-import type { SeedFormField } from './content.seed.ts';
+import { readCustomForm } from './custom-forms.ts';
+import { csvRows, importMappings, rowAnswers } from './post-import.ts';
 import { listOf } from './requests.ts';
-import type { ContentStore, StoredWorkspace } from './store.ts';
+import { type ContentStore, newPost, type StoredWorkspace } from './store.ts';
 import type { ContentViews } from './views.ts';
 
 type Body = Record<string, unknown> | null | undefined;
-
-/** A custom form as saved: every field a record with its id, type and labels. */
-const FORM_FIELD = is.object(
-  {
-    id: { type: 'integer', minimum: 1 },
-    type: is.text(40),
-    label: is.text(500),
-    label_render: is.text(500),
-    order: { type: 'integer' },
-    require: is.bool(),
-    values: is.list(is.text(500)),
-    explanation: is.text(2000),
-  },
-  ['id', 'type', 'label', 'label_render', 'order'],
-);
-const FORM = is.object({ id: is.nullable(is.idValue()), name: is.text(500), workspace_form_inputs: is.list(FORM_FIELD, 200) }, ['name', 'workspace_form_inputs']);
 
 const ICON_MAX_BYTES = 20 * 1024 * 1024;
 /** Booleans of a workspace body that are not option switches. */
@@ -354,16 +338,19 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return { success: true };
   });
 
-  app.post<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/forms', { preValidation: administrators, ...checked({ body: is.object({ workspace_form: FORM }, ['workspace_form']), error: 'INVALID_FORM' }) }, async (request, reply) => {
+  // The role is checked before the body, so a refused caller is told so whatever it sends.
+  app.post<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/forms', { preValidation: administrators }, async (request, reply) => {
     const workspace = found(reply, request.params.id);
     if (!workspace) return reply;
-    const form = request.body?.['workspace_form'] as { id?: unknown; name: string; workspace_form_inputs: SeedFormField[] };
-    workspace.workspace_form = {
-      id: idOf(form['id']) ?? Math.max(0, ...store.workspaces.map((entry) => entry.workspace_form?.id ?? 0)) + 1,
-      name: form['name'],
-      workspace_form_inputs: structuredClone(form['workspace_form_inputs']),
-    };
-    return workspace.workspace_form;
+    const forms = () => store.workspaces.map((entry) => entry.workspace_form).filter((form) => !!form);
+    let lastField = Math.max(0, ...forms().flatMap((form) => form.workspace_form_inputs.map((field) => field?.id ?? 0)));
+    const read = readCustomForm(request.body?.['customForm'], () => ++lastField);
+    if ('error' in read) return fail(reply, 400, read.error);
+    // A stored form is changed where it stands, so every workspace linked to it sees the change.
+    const stored = read.form.id === null ? undefined : forms().find((form) => form.id === read.form.id);
+    if (stored) Object.assign(stored, { name: read.form.name, workspace_form_inputs: read.form.workspace_form_inputs });
+    workspace.workspace_form = stored ?? { ...read.form, id: Math.max(0, ...forms().map((form) => form.id)) + 1 };
+    return structuredClone(workspace.workspace_form);
   });
 
   app.post<{ Params: { id: string; formId: string } }>('/api/workspaces/:id/forms/:formId/tos/workspaces', { preValidation: administrators }, async (request, reply) => {
@@ -393,8 +380,27 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     return { success: true };
   });
 
-  app.post<{ Params: { id: string } }>('/api/workspaces/:id/customs/posts', { preValidation: administrators }, async (request, reply) => {
-    return found(reply, request.params.id) ? { success: true, imported: 0 } : reply;
+  // The uploaded CSV's rows become posts of the workspace, each mapped column filling its field; cells are data only.
+  app.post<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/customs/posts', { preValidation: administrators }, async (request, reply) => {
+    const account = accountOf(request);
+    const workspace = found(reply, request.params.id);
+    if (!workspace) return reply;
+    const form = workspace.workspace_form;
+    if (!form) return fail(reply, 400, 'WORKSPACE_WITHOUT_FORM');
+    const mappings = importMappings(request.body?.['fields'], form.workspace_form_inputs);
+    if ('error' in mappings) return fail(reply, 400, mappings.error);
+    const sent = request.body?.['attachment'] as { id?: unknown; hard_name?: unknown } | null | undefined;
+    const file = store.attachments.find((entry) => (entry.id === idOf(sent?.id) || entry.hard_name === sent?.hard_name) && entry.uploader_id === account.user.id);
+    if (!file?.data) return fail(reply, 400, 'IMPORT_FILE_REQUIRED');
+    if (!/\.csv$/i.test(file.name) && !/^text\/(csv|plain)$/.test(file.type)) return fail(reply, 400, 'IMPORT_FORMAT_NOT_SUPPORTED');
+    const date = typeof request.body?.['date'] === 'string' && Number.isFinite(Date.parse(request.body['date'] as string)) ? new Date(request.body['date'] as string).toISOString() : new Date().toISOString();
+    const rows = csvRows(file.data.toString('utf8'));
+    for (const row of rows) {
+      const post = newPost({ id: store.next('post'), workspace_id: workspace.id, user_id: account.user.id, content: '', created_at: date });
+      post.answers = rowAnswers(row, mappings, form.workspace_form_inputs, () => store.next('answer'));
+      store.posts.push(post);
+    }
+    return { success: true, total_imported_posts: rows.length };
   });
 
   app.put<{ Params: { id: string }; Body: Body }>('/api/workspaces/:id/post/statuses/order', async (request, reply) => {

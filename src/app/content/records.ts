@@ -28,7 +28,8 @@ export interface ReactionRecord {
   name: string;
   icon: string;
   color: string;
-  order?: number;
+  /** Typed as text in the back-office. */
+  order?: number | string;
   deleted_at?: string | null;
   enabled?: boolean;
 }
@@ -105,6 +106,29 @@ export interface CustomFormField {
   qualifications?: string[];
   value?: unknown;
 }
+
+/** A type of custom-form field: its code, its French name, and whether a field of it can make another visible. */
+export interface CustomFieldType {
+  id: CustomFormField['type'];
+  name: string;
+  allowCondition: boolean;
+}
+
+/** The twelve field types, in the order the form editor offers them. */
+export const CUSTOM_FIELD_TYPES: readonly CustomFieldType[] = [
+  { id: 'text', name: 'Texte', allowCondition: false },
+  { id: 'long_text', name: 'Texte long', allowCondition: false },
+  { id: 'file', name: 'Fichier (simple)', allowCondition: false },
+  { id: 'files', name: 'Fichier (multiple)', allowCondition: false },
+  { id: 'select', name: 'Liste déroulante', allowCondition: true },
+  { id: 'collection', name: 'Collection', allowCondition: false },
+  { id: 'radio', name: 'Bouton radio', allowCondition: true },
+  { id: 'position', name: 'Géolocalisation', allowCondition: false },
+  { id: 'email', name: 'Email', allowCondition: false },
+  { id: 'date', name: 'Date', allowCondition: false },
+  { id: 'numeric', name: 'Numérique', allowCondition: false },
+  { id: 'title', name: 'Titre', allowCondition: false },
+];
 
 /** A workspace's post form. */
 export interface CustomForm {

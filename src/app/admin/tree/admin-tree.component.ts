@@ -24,6 +24,11 @@ import { adminRecordList } from '../admin-record-list';
 import { AdminTreeListComponent } from './admin-tree-list.component';
 import { DragAutoscroll, type ScrollArea } from './drag-autoscroll';
 import { TreeActions } from './tree-actions';
+import { WorkspaceCustomFormComponent } from './workspace-custom-form.component';
+import { WorkspaceFollowUpsComponent } from './workspace-follow-ups.component';
+import { WorkspacePostImportComponent } from './workspace-post-import.component';
+import { WorkspaceReactionsComponent } from './workspace-reactions.component';
+import { WorkspaceStatusesComponent } from './workspace-statuses.component';
 import { type CategoryRow, categoryPositions, parentChoices, topRows, type TreeRow, workspacePositions } from './tree-rows';
 import { WORKSPACE_OPTIONS, WORKSPACE_RIGHTS, type WorkspaceOption } from './workspace-options';
 
@@ -33,12 +38,12 @@ const WORKSPACE_FORM = 'admin_workspace_form';
 const USERS_FORM = 'admin_users_workspace_form';
 const COPY_FORM = 'admin_copy_workspace_form';
 /** Every dialog of the screen, for the shared close; the sub-editors' dialogs join this list. */
-export const TREE_DIALOGS = [CATEGORY_FORM, WORKSPACE_FORM, USERS_FORM, COPY_FORM, 'admin_workspace_post_status', 'workspace_reactions', 'import_custom_post_form', 'manage_followers_form', 'manage_followers_list'];
+export const TREE_DIALOGS = [CATEGORY_FORM, WORKSPACE_FORM, USERS_FORM, COPY_FORM, 'admin_workspace_post_status', 'workspace_reactions', 'import_custom_post_form', 'manage_followers_form', 'manage_followers_list', 'admin_workspace_custom_form'];
 
 /** The categories and workspaces of the platform: created, edited, reordered and deleted, with each workspace's rights. */
 @Component({
   selector: 'ov-admin-tree',
-  imports: [TranslatePipe, ModalComponent, AdminTreeListComponent, PaletteColorFieldComponent, PeoplePickerComponent, UsernameComponent, WorkspaceParticipantsComponent],
+  imports: [TranslatePipe, ModalComponent, AdminTreeListComponent, PaletteColorFieldComponent, PeoplePickerComponent, UsernameComponent, WorkspaceParticipantsComponent, WorkspaceStatusesComponent, WorkspaceReactionsComponent, WorkspaceFollowUpsComponent, WorkspaceCustomFormComponent, WorkspacePostImportComponent],
   templateUrl: './admin-tree.component.html',
   styleUrl: './admin-tree.component.scss',
   providers: [{ provide: TreeActions, useExisting: AdminTreeComponent }],
@@ -106,6 +111,11 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
   protected readonly copying = signal(false);
 
   private readonly participants = viewChild.required(WorkspaceParticipantsComponent);
+  private readonly statuses = viewChild.required(WorkspaceStatusesComponent);
+  private readonly reactions = viewChild.required(WorkspaceReactionsComponent);
+  private readonly followUps = viewChild.required(WorkspaceFollowUpsComponent);
+  private readonly customForm = viewChild.required(WorkspaceCustomFormComponent);
+  private readonly postImport = viewChild.required(WorkspacePostImportComponent);
   private readonly scrolls = { category: new DragAutoscroll(() => this.scrollArea()), workspace: new DragAutoscroll(() => this.scrollArea()) };
   private grabbedAt = 0;
 
@@ -271,6 +281,31 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
   openSubEditor(name: string): void {
     this.workspaceList.close();
     this.modal.open(name);
+  }
+
+  protected openStatuses(workspace: Workspace): void {
+    this.workspaceList.close();
+    this.statuses().open(workspace);
+  }
+
+  protected openReactions(workspace: Workspace): void {
+    this.workspaceList.close();
+    this.reactions().open(workspace);
+  }
+
+  protected openCustomForm(workspace: Workspace): void {
+    this.workspaceList.close();
+    this.customForm().open(workspace);
+  }
+
+  protected openImport(workspace: Workspace): void {
+    this.workspaceList.close();
+    this.postImport().open(workspace);
+  }
+
+  protected openFollowUps(workspace: Workspace): void {
+    this.workspaceList.close();
+    this.followUps().open(workspace);
   }
 
   iconUrl(workspace: Workspace): string {
