@@ -6,7 +6,7 @@ import { Languages } from '../core/languages';
 import { Levels } from '../community/levels';
 import { Tags } from '../compose/tags';
 import { OrganizationalUnits } from '../core/organizational-units';
-import { User } from '../core/user';
+import { UserAdmin } from '../core/user-admin';
 import { Http } from '../core/http';
 import { Search } from '../community/search';
 import { Tree } from '../content/tree';
@@ -125,8 +125,8 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
     url: '/hide-list-users',
     component: AdminHideListUsersComponent,
     resolve: [
-      { token: 'blacklistRules', deps: [User], resolveFn: (user: User) => user.getBlacklistRules() },
-      { token: 'roles', deps: [User], resolveFn: (user: User) => user.countUsersByRoles(RULE_ROLES.join(',')) },
+      { token: 'blacklistRules', deps: [UserAdmin], resolveFn: (admin: UserAdmin) => admin.getBlacklistRules() },
+      { token: 'roles', deps: [UserAdmin], resolveFn: (admin: UserAdmin) => admin.countUsersByRoles(RULE_ROLES.join(',')) },
       { token: 'levels', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelsDetails() },
       { token: 'levelConfigs', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelConfigs() },
     ],

@@ -2,23 +2,18 @@ import { inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { JoinDocument } from '../compose/join-document';
-import { sanitizeHtml } from '../core/sanitize-html';
 import { SignedInUser } from '../core/signed-in-user';
 import { Alert } from '../shell/alert';
 import { Modal } from '../shell/modal';
 import { CampaignForm } from './campaign-form';
 import { Campaigns } from './campaigns';
 import { DisplayReward, DisplayRewardOptions } from './display-reward';
-import { escapeMarkup, FormFile, isBlacklisted, withUploadedFiles } from './participation-rules';
+import { FormFile, isBlacklisted, withUploadedFiles } from './participation-rules';
 import { ProductCampaign } from './product-campaign';
-import { ProductCampaignSubmit } from './product-campaign-submit';
 import {
   areAnswersCorrect,
   chosenAnswers,
   clearOpportunity,
-  isEmailFormValid,
-  isLeadFormValid,
-  leadContact,
   ProductFormCampaign,
   quizLength,
   resetQuestions,
@@ -28,6 +23,7 @@ import { Campaign, RecruitingCampaignRecord, ReferralSubmit, SurveyCampaignRecor
 import { RecruitingCampaignSubmit } from './recruiting-campaign-submit';
 import { blankReferral, freshCustomInputs, isReferralValid, referralToSend } from './referral-form';
 import { SurveyCampaignSubmit } from './survey-campaign-submit';
+import { ProductOpportunity } from './product-opportunity';
 import { applyOtherTitles, submitIsAvailable } from './survey-form';
 
 /** The outcome of the last duplicate check. */
@@ -50,7 +46,6 @@ export class CampaignFormScreen {
   private readonly reward = inject(DisplayReward);
   private readonly uploads = inject(JoinDocument);
   private readonly product = inject(ProductCampaign);
-  private readonly productSubmit = inject(ProductCampaignSubmit);
   private readonly recruitingSubmit = inject(RecruitingCampaignSubmit);
   private readonly surveySubmit = inject(SurveyCampaignSubmit);
 
@@ -69,6 +64,20 @@ export class CampaignFormScreen {
   readonly openings = signal(0);
   /** The campaign whose extra referral inputs were last set afresh. */
   private customInputsOf: number | null = null;
+  /** The product's lead and e-mail sends. */
+  readonly opportunity = new ProductOpportunity({
+    campaign: () => this.campaign() as ProductFormCampaign,
+    busy: () => this.busy(),
+    allowUseEmail: this.allowUseEmail,
+    checkingForDuplicate: this.checkingForDuplicate,
+    recruitingError: this.recruitingError,
+    isSendingApplication: this.isSendingApplication,
+    isSending: this.isSending,
+    changed: () => this.changed(),
+    succeeded: (options) => this.succeeded(options),
+    toast: (text) => this.toast(text),
+    checkFailed: (failure) => this.checkFailed(failure),
+  });
 
   constructor() {
     inject(SignedInUser).onLeave(() => {
@@ -237,37 +246,9 @@ export class CampaignFormScreen {
     this.goToStep(quizLength(campaign) + 1);
   }
 
-  isLeadFormValid(): boolean {
-    return isLeadFormValid(this.campaign() as ProductFormCampaign, this.allowUseEmail());
-  }
-
-  isEmailFormValid(): boolean {
-    return isEmailFormValid(this.campaign() as ProductFormCampaign);
-  }
-
   /** A busy check or send keeps every send button disabled, so a second press sends nothing more. */
   busy(): boolean {
     return this.checkingForDuplicate() || this.isSendingApplication() || this.isSending();
-  }
-
-  /** The lead form's button: the duplicate check, then the send. */
-  async checkIfLeadAlreadyExists(): Promise<void> {
-    const campaign = this.campaign() as ProductFormCampaign;
-    if (this.busy() || !this.isLeadFormValid()) return;
-    this.checkingForDuplicate.set(true);
-    this.recruitingError.set('');
-    const { email, phone } = leadContact(campaign);
-    let found: unknown[];
-    try {
-      found = await this.productSubmit.findDuplicateSubmit(campaign.id, email, phone);
-    } catch (failure) {
-      this.checkFailed(failure);
-      return;
-    }
-    this.checkingForDuplicate.set(false);
-    if (found.length) this.recruitingError.set('already_exists');
-    else await this.sendShareWithAFriend();
-    this.changed();
   }
 
   private checkFailed(failure: unknown): void {
@@ -275,101 +256,6 @@ export class CampaignFormScreen {
     if (isBlacklisted(failure)) this.recruitingError.set('blacklisted');
     else this.toast(UNEXPECTED);
     this.changed();
-  }
-
-  /** Sends the lead: the campaign with the lead-form values. */
-  async sendShareWithAFriend(): Promise<void> {
-    const campaign = this.campaign() as ProductFormCampaign;
-    this.isSendingApplication.set(true);
-    try {
-      await this.productSubmit.postProductCampaignSubmit(campaign);
-      this.succeeded({ points: campaign.reward_by_opportunity ?? null, campaign });
-    } catch (failure) {
-      this.toast(isBlacklisted(failure) ? 'Cette adresse email a été bloqué par son destinataire.' : UNEXPECTED);
-    } finally {
-      this.isSendingApplication.set(false);
-    }
-  }
-
-  /** The e-mail button: the addresses already written to are named and nothing is sent; several new ones are confirmed. */
-  async checkIfEmailLeadAlreadyExists(): Promise<void> {
-    const campaign = this.campaign() as ProductFormCampaign;
-    if (this.busy() || !this.isEmailFormValid()) return;
-    const list = campaign.emails ?? (campaign.email ? [campaign.email] : []);
-    this.checkingForDuplicate.set(true);
-    let found: { email: string }[];
-    try {
-      found = await this.productSubmit.findDuplicateEmailSubmit(campaign.id, list);
-    } catch {
-      this.checkingForDuplicate.set(false);
-      this.toast(UNEXPECTED);
-      return;
-    }
-    this.checkingForDuplicate.set(false);
-    const confirmButton = { label: 'PRODUCT_EMAIL_ALREADY_CONFIRM', classes: ['red', 'bold'] };
-    if (found.length) {
-      const emails = escapeMarkup(found.map((entry) => entry.email).join(','));
-      await this.alert
-        .showConfirm({ title: 'PRODUCT_EMAIL_ALREADY_SEND_ERROR_TITLE', text: String(this.translate.instant('PRODUCT_EMAIL_ALREADY_SEND_ERROR_TEXT', { emails })), button: confirmButton })
-        .catch(() => undefined);
-      return;
-    }
-    if (list.length > 1) {
-      try {
-        await this.alert.showConfirm({ title: 'PRODUCT_EMAIL_ALREADY_SEND_TITLE', text: String(this.translate.instant('PRODUCT_EMAIL_ALREADY_SEND_TEXT', { number: list.length })), button: confirmButton });
-      } catch {
-        return;
-      }
-    }
-    await (campaign.has_coupon ? this.sendEmailsCoupon() : this.sendEmails());
-  }
-
-  /** The e-mail body as it is sent: the editor's markup cleaned. */
-  private message(campaign: ProductFormCampaign): string {
-    return sanitizeHtml(campaign.email_message ?? '');
-  }
-
-  async sendEmails(): Promise<void> {
-    const campaign = this.campaign() as ProductFormCampaign;
-    this.isSending.set(true);
-    try {
-      const answer = await this.productSubmit.postProductCampaignEmailSubmit({ id: campaign.id, message: this.message(campaign), subject: campaign.email_subject ?? '', emails: campaign.emails ?? [] });
-      if (answer.emailsBlacklisted?.length) this.toast('SOME_ADRESSES_HAS_BEEN_BLACKLISTED');
-      this.succeeded({ points: answer.totalRewards ?? null, hideClose: true, campaign });
-    } catch {
-      this.toast(UNEXPECTED);
-    } finally {
-      this.isSending.set(false);
-      this.changed();
-    }
-  }
-
-  async sendEmailsCoupon(): Promise<void> {
-    const campaign = this.campaign() as ProductFormCampaign;
-    this.isSending.set(true);
-    try {
-      const answer = await this.productSubmit.postProductCampaignEmailCouponSubmit({
-        id: campaign.id,
-        message: this.message(campaign),
-        subject: campaign.email_subject ?? '',
-        email: campaign.email ?? '',
-        firstname: campaign.firstname ?? '',
-        lastname: campaign.lastname ?? '',
-        city: campaign.city ?? '',
-        postalCode: campaign.postalCode ?? '',
-      });
-      if (answer.error) {
-        this.toast(String(answer.translate ?? UNEXPECTED));
-        return;
-      }
-      for (const key of ['email', 'firstname', 'lastname', 'city', 'postalCode'] as const) (campaign as Record<typeof key, unknown>)[key] = null;
-      this.succeeded({ points: answer.totalRewards ?? null, hideClose: true, campaign });
-    } catch {
-      this.toast('An error as occured');
-    } finally {
-      this.isSending.set(false);
-      this.changed();
-    }
   }
 
   // Recruiting

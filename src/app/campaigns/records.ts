@@ -1,3 +1,4 @@
+// The campaign records as the platform sends them: types only, kept in one file so every campaign screen reads the same shapes.
 import type { AttachmentRecord, CommentRecord, LikeRecord, LinkPreview, SecurityLevel, UserSummary, Workspace } from '../content/records';
 
 /** The kinds of campaign. */

@@ -10,6 +10,7 @@ import { UserRecord } from './records';
 import { RoleStore } from './role-store';
 import { SignedInUser } from './signed-in-user';
 import { User } from './user';
+import { UserAdmin } from './user-admin';
 
 function record(fields: Partial<UserRecord> = {}): UserRecord {
   return { id: 1, first_name: 'Camille', last_name: 'Durand', email: 'c@nolva.example', lang: 'fr', roles: ['ROLE_INTERNAL'], ...fields };
@@ -261,15 +262,15 @@ describe('User', () => {
 
     it.each<[string, (u: User) => Promise<unknown>, string, string, unknown]>([
       ['askAccountDeletion without a record', (u) => u.askAccountDeletion(), 'POST', '/users/ask/delete', {}],
-      ['resetRoleHideListUsers without an id', (u) => u.resetRoleHideListUsers(), 'PUT', '/reset/role/hide/list/users', {}],
-      ['resetRoleHideListUsers with an id', (u) => u.resetRoleHideListUsers(4), 'PUT', '/reset/role/hide/list/users', { ruleId: 4 }],
+      ['resetRoleHideListUsers without an id', () => TestBed.inject(UserAdmin).resetRoleHideListUsers(), 'PUT', '/reset/role/hide/list/users', {}],
+      ['resetRoleHideListUsers with an id', () => TestBed.inject(UserAdmin).resetRoleHideListUsers(4), 'PUT', '/reset/role/hide/list/users', { ruleId: 4 }],
       ['findEmployeeByCriteria by text only', (u) => u.findEmployeeByCriteria('ana'), 'GET', '/employees/autocomplete?availableOnly=true&criteria=ana', null],
       ['findEmployeeByCriteria for the phone book', (u) => u.findEmployeeByCriteria('ana', false), 'GET', '/employees/autocomplete?availableOnly=false&criteria=ana', null],
       ['findUsersByCriteria without a list', (u) => u.findUsersByCriteria('ana'), 'GET', '/users/autocomplete?criteria=ana', null],
       ['findUsersByCriteria leaving ids out', (u) => u.findUsersByCriteria('ana', [3, 4]), 'GET', '/users/autocomplete?criteria=ana&excludedUserIds%5B%5D=3&excludedUserIds%5B%5D=4', null],
-      ['countUsersByRoles encodes the role', (u) => u.countUsersByRoles('ROLE_A/../x'), 'GET', '/users/ROLE_A%2F..%2Fx/by/role/count', null],
-      ['updateUserPassword', (u) => u.updateUserPassword({ id: 9 }, 'p'), 'PUT', '/users/9/password', { password: 'p' }],
-      ['deleteUser', (u) => u.deleteUser({ id: 9 }), 'DELETE', '/users/9', null],
+      ['countUsersByRoles encodes the role', () => TestBed.inject(UserAdmin).countUsersByRoles('ROLE_A/../x'), 'GET', '/users/ROLE_A%2F..%2Fx/by/role/count', null],
+      ['updateUserPassword', () => TestBed.inject(UserAdmin).updateUserPassword({ id: 9 }, 'p'), 'PUT', '/users/9/password', { password: 'p' }],
+      ['deleteUser', () => TestBed.inject(UserAdmin).deleteUser({ id: 9 }), 'DELETE', '/users/9', null],
       ['removeUserDevice encodes the player id', (u) => u.removeUserDevice({ id: 9, playerId: 'a/b' }), 'DELETE', '/users/9/devices/a%2Fb', null],
     ])('%s', async (_name, call, method, url, body) => {
       const pending = call(user);
@@ -281,7 +282,7 @@ describe('User', () => {
     });
 
     it.each(['..', '.', ''])('refuses the path segment %j without sending', async (role) => {
-      await expect(user.countUsersByRoles(role)).rejects.toThrow('Invalid path segment');
+      await expect(TestBed.inject(UserAdmin).countUsersByRoles(role)).rejects.toThrow('Invalid path segment');
     });
 
     it('records a phone sign-in with the app version and platform, which the Version header then carries', async () => {

@@ -1,3 +1,4 @@
+// The session and the signed-in user, with the calls a user makes on their own account and the people searches: one service, as every screen asks it both who is signed in and how to act for them.
 import { HttpContext } from '@angular/common/http';
 import { inject, Injectable, Injector, signal } from '@angular/core';
 
@@ -8,6 +9,7 @@ import { SESSION_REFRESH_EXEMPT, SESSION_TOKEN } from './http-context';
 import { KeyValueStorage } from './key-value-storage';
 import { NamedCaches } from './named-caches';
 import { OVDevice } from './ov-device';
+import { segment } from './path-segment';
 import { RefreshResult, SignInAnswer, UserRecord, WorkspaceRule } from './records';
 import { RoleStore } from './role-store';
 import { SignedInUser } from './signed-in-user';
@@ -19,13 +21,6 @@ const USER_INFORMATION = '/user/information';
 const SUPER_CAMPAIGN_ROLES = ['ROLE_SUPER_RS', 'ROLE_SUPER_SURVEY', 'ROLE_SUPER_PRODUCT', 'ROLE_SUPER_RECRUITING'];
 const CAMPAIGN_ROLES = ['ROLE_RS', 'ROLE_SURVEY', 'ROLE_PRODUCT', 'ROLE_RECRUITING'];
 const IMAGE_TYPE = /^image\/(.+)$/;
-
-/** An id or name as one path segment: encoded, and never "." or ".." (which would climb the path). */
-function segment(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  if (text === '' || text === '.' || text === '..') throw new Error('Invalid path segment');
-  return encodeURIComponent(text);
-}
 
 /** A device registration as PUT "/user/devices" takes it. */
 export interface DeviceRegistration {
@@ -353,63 +348,7 @@ export class User {
     return this.data(this.http.post('/users/reset/password', request));
   }
 
-  // Administration calls
-
-  createUser(user: Partial<UserRecord>): Promise<UserRecord> {
-    return this.data(this.http.post('/users', { user }));
-  }
-
-  async updateUserByAdmin(user: Partial<UserRecord> & { id: number }): Promise<UserRecord> {
-    return this.data(this.http.put('/users/' + segment(user.id) + '/admin', { user }));
-  }
-
-  async updateUserPassword(user: { id: number }, password: string): Promise<unknown> {
-    return this.data(this.http.put('/users/' + segment(user.id) + '/password', { password }));
-  }
-
-  /** Disables the account. */
-  async deleteUser(user: { id: number }): Promise<unknown> {
-    return this.data(this.http.delete('/users/' + segment(user.id)));
-  }
-
-  async anonymizeUser(user: { id: number }): Promise<unknown> {
-    return this.data(this.http.put('/users/' + segment(user.id) + '/anonymize'));
-  }
-
-  async enableUser(user: { id: number }): Promise<unknown> {
-    return this.data(this.http.put('/users/' + segment(user.id) + '/enable'));
-  }
-
-  /** Sets the user's points to zero. */
-  async eraseUser(user: { id: number }): Promise<unknown> {
-    return this.data(this.http.put('/users/' + segment(user.id) + '/erase/points'));
-  }
-
-  importEmployee(file: unknown): Promise<unknown> {
-    return this.data(this.http.post('/imports/employees', { file }));
-  }
-
-  sendNotification(notification: unknown): Promise<unknown> {
-    return this.data(this.http.post('/users/send/notifications', { notification }));
-  }
-
-  assignRoleHideListUsers(levels: unknown, roles: unknown, roleToApply: unknown): Promise<unknown> {
-    return this.data(this.http.put('/role/hide/list/users', { levels, roles, roleToApply }));
-  }
-
-  /** Removes one hide-list rule, or every rule without an id. */
-  resetRoleHideListUsers(ruleId?: number | null): Promise<unknown> {
-    const body = ruleId === undefined || ruleId === null ? {} : { ruleId };
-    return this.data(this.http.put('/reset/role/hide/list/users', body));
-  }
-
-  async countUsersByRoles(role: string): Promise<Record<string, { total_users: number }>> {
-    return this.data(this.http.get('/users/' + segment(role) + '/by/role/count'));
-  }
-
-  getBlacklistRules(): Promise<unknown[]> {
-    return this.data(this.http.get('/blacklist/rules'));
-  }
+  // Searches
 
   findEmployeeByCriteria(criteria: string, availableOnly = true): Promise<{ first_name: string; last_name: string }[]> {
     return this.data(this.http.get('/employees/autocomplete', { params: { criteria, availableOnly } }));

@@ -4,7 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import type { Level, LevelConfig } from '../../community/records';
-import { User } from '../../core/user';
+import { UserAdmin } from '../../core/user-admin';
 import { LevelValuePickerComponent } from '../../shell/pickers/level-value-picker.component';
 import FR from '../../translates/translates-fr';
 import { AdminHideListUsersComponent } from './admin-hide-list-users.component';
@@ -40,7 +40,7 @@ describe('AdminHideListUsersComponent', () => {
       resetRoleHideListUsers: vi.fn(() => Promise.resolve({})),
       getBlacklistRules: vi.fn(() => Promise.resolve([])),
     };
-    TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: User, useValue: user }] });
+    TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: UserAdmin, useValue: user }] });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('fr', FR);
     await firstValueFrom(translate.use('fr'));

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { Level, LevelConfig } from '../../community/records';
-import { User } from '../../core/user';
+import { UserAdmin } from '../../core/user-admin';
 import { type LevelChoice, LevelValuePickerComponent } from '../../shell/pickers/level-value-picker.component';
 import { depthName } from '../../community/levels';
 import { levelsByDepth, usersOfLevel } from '../../dashboard/create/campaign-editor';
@@ -18,7 +18,7 @@ import { type BlacklistRule, type HideRole, type RoleCounts } from './hide-list-
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdminHideListUsersComponent {
-  private readonly user = inject(User);
+  private readonly admin = inject(UserAdmin);
   private readonly translate = inject(TranslateService);
 
   readonly levels = input<Level[] | null>(null);
@@ -80,7 +80,7 @@ export class AdminHideListUsersComponent {
     const roles = this.roleNames().filter((role) => this.ticked()[role]);
     this.saving.set(true);
     try {
-      await this.user.assignRoleHideListUsers(levels, roles, this.roleToApply());
+      await this.admin.assignRoleHideListUsers(levels, roles, this.roleToApply());
     } catch {
       // The choices stay for another try.
       return;
@@ -94,7 +94,7 @@ export class AdminHideListUsersComponent {
   /** Removes a rule at once (it is made again in one step); the list is read again whatever the answer. */
   async removeRule(rule: BlacklistRule): Promise<void> {
     try {
-      await this.user.resetRoleHideListUsers(rule.id);
+      await this.admin.resetRoleHideListUsers(rule.id);
     } catch {
       // The list read below shows what the server kept.
     }
@@ -111,7 +111,7 @@ export class AdminHideListUsersComponent {
 
   private async readRules(): Promise<void> {
     try {
-      this.rules.set((await this.user.getBlacklistRules()) as BlacklistRule[]);
+      this.rules.set((await this.admin.getBlacklistRules()) as BlacklistRule[]);
     } catch {
       // The list shown stays.
     }

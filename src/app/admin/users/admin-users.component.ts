@@ -8,6 +8,7 @@ import type { NavigationTree, Workspace } from '../../content/records';
 import { JoinDocument } from '../../compose/join-document';
 import type { HttpFailure } from '../../core/http';
 import { User } from '../../core/user';
+import { UserAdmin } from '../../core/user-admin';
 import { Alert, type ActionSheetButton } from '../../shell/alert';
 import { LetterFilterComponent } from '../../shell/letter-filter.component';
 import { Modal } from '../../shell/modal';
@@ -49,6 +50,7 @@ const DANGER = ['red', 'bold'];
 export class AdminUsersComponent implements OnInit {
   private readonly state = inject(StateService);
   protected readonly user = inject(User);
+  private readonly admin = inject(UserAdmin);
   private readonly viewport = inject(Viewport);
   private readonly alert = inject(Alert);
   private readonly modal = inject(Modal);
@@ -65,8 +67,8 @@ export class AdminUsersComponent implements OnInit {
   protected readonly phone = computed(() => this.viewport.is('xs'));
   /** The page's rows; a saved edit replaces its row, a created account shows once the list is read again. */
   protected readonly list = adminRecordList<EditedUser>({
-    create: (record) => this.user.createUser(record as never) as Promise<EditedUser>,
-    update: (record) => this.user.updateUserByAdmin(record as never) as Promise<EditedUser>,
+    create: (record) => this.admin.createUser(record as never) as Promise<EditedUser>,
+    update: (record) => this.admin.updateUserByAdmin(record as never) as Promise<EditedUser>,
     savedToast: 'ADMIN_USERS_DIALOG_USER_UPDATED_CONFIRM',
     createdToast: 'ADMIN_USERS_USER_CREATED_CONFIRM',
     failedToast: { create: (failure) => passwordRefusal(failure) ?? 'ADMIN_USERS_USER_CREATED_ERROR', update: 'ADMIN_USERS_DIALOG_USER_UPDATED_ERROR' },
@@ -120,7 +122,7 @@ export class AdminUsersComponent implements OnInit {
       return;
     }
     try {
-      await this.user.updateUserPassword(row, password);
+      await this.admin.updateUserPassword(row, password);
       this.toast('Le mot de passe a bien été modifié.');
     } catch (failure) {
       // The platform's own rule may refuse it: its reason is shown, never the password.
@@ -132,12 +134,12 @@ export class AdminUsersComponent implements OnInit {
   async disableUser(row: AdminUserRow): Promise<void> {
     if (!(await this.confirmed('Désactiver cet utilisateur', 'Voulez-vous désactiver cet utilisateur ?', 'Désactiver'))) return;
     try {
-      await this.user.deleteUser(row);
+      await this.admin.deleteUser(row);
     } catch {
       return;
     }
     if (await this.confirmed('Rendre anonyme cet utilisateur', 'Voulez-vous rendre anonyme cet utilisateur ?', 'Rendre anonyme')) {
-      const done = await this.user.anonymizeUser(row).then(() => true, () => false);
+      const done = await this.admin.anonymizeUser(row).then(() => true, () => false);
       this.reload();
       if (done) this.toast("L'utilisateur a bien été désactivé.");
       return;
@@ -148,7 +150,7 @@ export class AdminUsersComponent implements OnInit {
 
   async enableUser(row: AdminUserRow): Promise<void> {
     if (!(await this.confirmed('Activer cet utilisateur', 'Voulez-vous activer cet utilisateur ?', 'Activer'))) return;
-    const done = await this.user.enableUser(row).then(() => true, () => false);
+    const done = await this.admin.enableUser(row).then(() => true, () => false);
     this.reload();
     if (done) this.toast("L'utilisateur a bien été activé.");
   }
@@ -156,7 +158,7 @@ export class AdminUsersComponent implements OnInit {
   async eraseOVPoints(row: AdminUserRow): Promise<void> {
     if (!(await this.confirmed('RàZ les points OV', "Voulez-vous remettre à zéro les points de l'utilisateur ?", 'Remettre à zéro'))) return;
     try {
-      await this.user.eraseUser(row);
+      await this.admin.eraseUser(row);
       this.toast("L'utilisateur a bien été remis à zéro.");
     } catch {
       // Nothing is shown.
@@ -185,7 +187,7 @@ export class AdminUsersComponent implements OnInit {
     if (!file) return;
     this.alert.showToast({ text: 'ADMIN_USERS_IMPORT_IN_PROGRESS', duration: 2_500 });
     try {
-      await this.user.importEmployee({ name: file.name, hard_name: file.hard_name, type: file.file_type ?? file.type, size: file.size });
+      await this.admin.importEmployee({ name: file.name, hard_name: file.hard_name, type: file.file_type ?? file.type, size: file.size });
       this.alert.hideToast();
       this.toast('ADMIN_USERS_IMPORT_DONE');
     } catch {
@@ -218,7 +220,7 @@ export class AdminUsersComponent implements OnInit {
     if (!this.canSend()) return;
     this.sending.set(true);
     try {
-      await this.user.sendNotification(notificationToSend(this.notification()));
+      await this.admin.sendNotification(notificationToSend(this.notification()));
       this.modal.close(BROADCAST_DIALOG);
       this.toast('NOTIFICATION_SENT_SUCCESS');
     } catch {

@@ -23,20 +23,23 @@ import { SocialStepComponent } from './social/social-step.component';
 /** What the tests read and drive of the editor. */
 interface Editor {
   record: WritableSignal<EditorCampaign | null>;
-  noPoints: WritableSignal<boolean>;
-  hasDistinguishReward: WritableSignal<boolean>;
-  hasSchedule: WritableSignal<boolean>;
-  forceDefaultRewardValues: WritableSignal<boolean>;
+  rewards: {
+    noPoints: WritableSignal<boolean>;
+    hasDistinguishReward: WritableSignal<boolean>;
+    forceDefaultRewardValues: WritableSignal<boolean>;
+    setNoPoints(on: boolean): void;
+  };
+  schedule: {
+    hasSchedule: WritableSignal<boolean>;
+    setSchedule(on: boolean): void;
+    startDateUpdate(value: Date | null): void;
+    endDateUpdate(value: Date | null): void;
+  };
+  targeting: { workspaces: () => unknown[]; setWorkspaces(list: unknown[]): void };
+  saving: { save(launch?: boolean): Promise<void>; launch(): Promise<void> };
   setType(type: string): void;
-  setNoPoints(on: boolean): void;
-  setSchedule(on: boolean): void;
-  setWorkspaces(list: unknown[]): void;
-  startDateUpdate(value: Date | null): void;
-  endDateUpdate(value: Date | null): void;
   goToTargetStep(index: number): void;
   isDisabled(): boolean;
-  save(launch?: boolean): Promise<void>;
-  launch(): Promise<void>;
 }
 
 const REWARDS = { product: { reward: 30, reward_by_opportunity: 40 }, survey: { reward: 10, force_default_values: true } };
@@ -98,56 +101,56 @@ describe('DashboardCampaignCreateComponent', () => {
   it('applies the configured defaults and their lock; a switch to a type without them lifts it', () => {
     const { editor, fixture, element } = render({ type: 'survey' });
     expect(editor.record()?.reward).toBe(10);
-    expect(editor.forceDefaultRewardValues()).toBe(true);
+    expect(editor.rewards.forceDefaultRewardValues()).toBe(true);
     editor.goToTargetStep(1);
     fixture.detectChanges();
     expect(element.querySelector('.no-points')).toBeNull();
     expect(element.querySelector<HTMLInputElement>('input.reward')?.disabled).toBe(true);
     editor.setType('social');
     fixture.detectChanges();
-    expect(editor.forceDefaultRewardValues()).toBe(false);
+    expect(editor.rewards.forceDefaultRewardValues()).toBe(false);
     expect(element.querySelector<HTMLInputElement>('input.reward')?.disabled).toBe(false);
   });
 
   it('keeps no points on across a switch: the new type gets no hidden reward and no separate network reward', () => {
     const { editor } = render({ type: 'recruiting' });
-    editor.hasDistinguishReward.set(true);
-    editor.setNoPoints(true);
+    editor.rewards.hasDistinguishReward.set(true);
+    editor.rewards.setNoPoints(true);
     editor.setType('product');
     expect(editor.record()).toMatchObject({ type: 'product', reward: 0, reward_by_opportunity: 0, reward_message: '' });
-    expect(editor.hasDistinguishReward()).toBe(false);
+    expect(editor.rewards.hasDistinguishReward()).toBe(false);
   });
 
   it('keeps a separate network reward across a switch while points are given', () => {
     const { editor } = render({ type: 'recruiting' });
-    editor.hasDistinguishReward.set(true);
+    editor.rewards.hasDistinguishReward.set(true);
     editor.setType('recruiting');
-    expect(editor.hasDistinguishReward()).toBe(true);
+    expect(editor.rewards.hasDistinguishReward()).toBe(true);
     expect(editor.record()?.reward).toBeNull();
   });
 
   it('keeps a schedule switched on across a switch, with both dates empty', () => {
     const { editor } = render();
-    editor.setSchedule(true);
-    editor.startDateUpdate(new Date(2027, 2, 5, 14, 37));
+    editor.schedule.setSchedule(true);
+    editor.schedule.startDateUpdate(new Date(2027, 2, 5, 14, 37));
     expect((editor.record()?.startDate as Date).getMinutes()).toBe(0);
     editor.setType('social');
-    expect(editor.hasSchedule()).toBe(true);
+    expect(editor.schedule.hasSchedule()).toBe(true);
     expect(editor.record()).toMatchObject({ startDate: null, endDate: null });
   });
 
   it('clears a chosen end once the start moves past it', () => {
     const { editor } = render();
-    editor.setSchedule(true);
-    editor.endDateUpdate(new Date(2027, 2, 5, 14));
-    editor.startDateUpdate(new Date(2027, 2, 6, 9));
+    editor.schedule.setSchedule(true);
+    editor.schedule.endDateUpdate(new Date(2027, 2, 5, 14));
+    editor.schedule.startDateUpdate(new Date(2027, 2, 6, 9));
     expect(editor.record()?.endDate).toBeNull();
   });
 
   it('opens a stored product without points that paid rewards locked', () => {
     const stored = { ...blankCampaign('product'), id: 12, status: 2, reward: 0, total_rewards: 30, reward_message: 'x', target: 1 as never };
     const { editor, fixture, element } = render({ campaign: stored });
-    expect(editor.noPoints()).toBe(true);
+    expect(editor.rewards.noPoints()).toBe(true);
     expect(editor.isDisabled()).toBe(true);
     expect(editor.record()).toMatchObject({ target: '1', reward: 0, reward_message: '', reward_by_opportunity: 0 });
     const buttons = element.querySelectorAll<HTMLButtonElement>('.type-button');
@@ -156,15 +159,15 @@ describe('DashboardCampaignCreateComponent', () => {
     fixture.detectChanges();
     expect(element.querySelector<HTMLInputElement>('.no-points')?.disabled).toBe(true);
     // No configured default is applied to a stored record.
-    expect(editor.forceDefaultRewardValues()).toBe(false);
+    expect(editor.rewards.forceDefaultRewardValues()).toBe(false);
   });
 
   it('shows the readers of the current choice whatever order the counts arrive in', async () => {
     let release: (value: number) => void = () => undefined;
     count.mockImplementationOnce(() => new Promise<number>((resolve) => (release = resolve))).mockImplementationOnce(() => Promise.resolve(120));
     const { editor } = render();
-    editor.setWorkspaces([{ id: 1, name: 'A' }]);
-    editor.setWorkspaces([{ id: 1, name: 'A' }, { id: 2, name: 'B' }]);
+    editor.targeting.setWorkspaces([{ id: 1, name: 'A' }]);
+    editor.targeting.setWorkspaces([{ id: 1, name: 'A' }, { id: 2, name: 'B' }]);
     await Promise.resolve();
     await Promise.resolve();
     release(40);
@@ -176,7 +179,7 @@ describe('DashboardCampaignCreateComponent', () => {
   it('offers no workspace to a manager restricted to chosen workspaces with none allowed', () => {
     const { editor } = render({ user: { campaign_restricted_targets: { ROLE_PRODUCT: '3' }, campaign_restricted_workspaces: { ROLE_PRODUCT: [] } } });
     expect(editor.record()?.target).toBe('3');
-    expect((editor as unknown as { workspaces: () => unknown[] }).workspaces()).toEqual([]);
+    expect(editor.targeting.workspaces()).toEqual([]);
   });
 
   it('opens a stored record that carries only the chosen ids with empty picker lists', () => {
@@ -197,7 +200,7 @@ describe('DashboardCampaignCreateComponent', () => {
     it('lists the problems in one dialog and sends nothing', async () => {
       const { editor } = render();
       editor.record.update((record) => record && { ...record, reward: null });
-      await editor.launch();
+      await editor.saving.launch();
       expect(alert.showConfirm).toHaveBeenCalledTimes(1);
       const options = alert.showConfirm.mock.calls[0][0] as { title: string; text: string; button: { label: string; classes: string[] } };
       expect(options.title).toBe('CAMPAIGN_CREATION_ERROR');
@@ -211,8 +214,8 @@ describe('DashboardCampaignCreateComponent', () => {
       product.postProductCampaign.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
       const { editor } = render();
       editor.record.set(ready());
-      const first = editor.launch();
-      const second = editor.launch();
+      const first = editor.saving.launch();
+      const second = editor.saving.launch();
       answer({ id: 50 });
       await Promise.all([first, second]);
       expect(product.postProductCampaign).toHaveBeenCalledTimes(1);
@@ -225,11 +228,11 @@ describe('DashboardCampaignCreateComponent', () => {
       const kept = { id: 9, name: 'a.png', hard_name: 'a.png', type: 'image/png' };
       product.putProductCampaign.mockRejectedValueOnce(new Error('500'));
       const { editor } = render({ campaign: ready({ id: 12, status: 1, documents: [kept] }) });
-      await editor.launch();
+      await editor.saving.launch();
       expect(alert.showToast).toHaveBeenCalledWith({ text: 'ERROR_UNEXPECTED_CAUGHT', duration: 2500 });
       expect(editor.record()).toMatchObject({ status: 1, attachments: [kept] });
       expect(go).not.toHaveBeenCalledWith('auth.dashboard.campaigns.feed', expect.anything(), expect.anything());
-      await editor.save(false);
+      await editor.saving.save(false);
       expect(product.putProductCampaign).toHaveBeenCalledTimes(2);
       expect(product.putProductCampaign.mock.calls[1][0]).toMatchObject({ id: 12, status: 1, documents: [kept], attachments: [] });
       expect(go).toHaveBeenLastCalledWith('auth.dashboard.campaigns.feed', { type: 'product', status: 'draft' }, { reload: true, inherit: false });
@@ -241,8 +244,8 @@ describe('DashboardCampaignCreateComponent', () => {
     ])('sends the social-network reward of a job offer only while it is distinguished (%s)', async (on, sent) => {
       const { editor } = render({ type: 'recruiting' });
       editor.record.update((record) => record && { ...record, title: 'Offre', text: '<p>x</p>', reward: 10, jobDescription: '<p>Pourquoi</p>', social_network_reward: 15 });
-      editor.hasDistinguishReward.set(on);
-      await editor.launch();
+      editor.rewards.hasDistinguishReward.set(on);
+      await editor.saving.launch();
       expect(recruiting.postRecruitingCampaign.mock.calls[0][0]).toMatchObject({ social_network_reward: sent });
       expect(editor.record()?.social_network_reward).toBe(15);
     });
@@ -250,7 +253,7 @@ describe('DashboardCampaignCreateComponent', () => {
     it('sends a question whose right answer was removed without its mark', async () => {
       const { editor } = render();
       editor.record.set(ready({ questions: [{ title: 'Q', answers: [{ title: 'a' }], correct: 0, answer: null, correct_lost: true }] }));
-      await editor.launch();
+      await editor.saving.launch();
       expect(product.postProductCampaign.mock.calls[0][0].questions).toEqual([{ title: 'Q', answers: [{ title: 'a' }], correct: 0, answer: null }]);
     });
 
@@ -260,8 +263,8 @@ describe('DashboardCampaignCreateComponent', () => {
       fresh.editor.goToTargetStep(2);
       fresh.fixture.detectChanges();
       expect(labels(fresh.element)).toEqual(['previous-step', 'save-draft', 'save-launch']);
-      fresh.editor.setSchedule(true);
-      fresh.editor.startDateUpdate(new Date(2027, 2, 5, 14));
+      fresh.editor.schedule.setSchedule(true);
+      fresh.editor.schedule.startDateUpdate(new Date(2027, 2, 5, 14));
       fresh.fixture.detectChanges();
       expect(labels(fresh.element)).toEqual(['previous-step', 'save-draft', 'save-schedule']);
       TestBed.resetTestingModule();

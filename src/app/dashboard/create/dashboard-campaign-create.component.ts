@@ -3,59 +3,27 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
 
-import { Campaigns } from '../../campaigns/campaigns';
-import { ProductCampaign } from '../../campaigns/product-campaign';
 import type { CampaignType } from '../../campaigns/records';
-import { RecruitingCampaign } from '../../campaigns/recruiting-campaign';
-import { SocialCampaign } from '../../campaigns/social-campaign';
-import { SurveyCampaign } from '../../campaigns/survey-campaign';
 import type { Level, LevelConfig } from '../../community/records';
 import type { Workspace } from '../../content/records';
-import { Workspaces } from '../../content/workspaces';
 import { DateFieldComponent } from '../../compose/date-field.component';
 import { Config } from '../../core/config';
 import { User } from '../../core/user';
-import { Alert } from '../../shell/alert';
 import { PeoplePickerComponent, pickedPerson, type PickedPerson } from '../../shell/people-picker.component';
-import { latestWins } from '../../shell/pickers/latest-wins';
-import { LevelValuePickerComponent, type LevelChoice } from '../../shell/pickers/level-value-picker.component';
+import { LevelValuePickerComponent } from '../../shell/pickers/level-value-picker.component';
 import { RichTextFieldComponent } from '../../shell/pickers/rich-text-field.component';
 import { WorkspacePickerComponent } from '../../shell/pickers/workspace-picker.component';
 import { Top } from '../../shell/top';
-import {
-  allowedWorkspacesOf,
-  applyNoPoints,
-  applyRewardDefaults,
-  canChangeTargetWorkspaces,
-  dateOf,
-  defaultTarget,
-  EDITOR_TYPES,
-  type EditorBrand,
-  type EditorCampaign,
-  firstAllowedType,
-  hasPermissionToTarget,
-  isEditorType,
-  isTooLargeText,
-  levelName,
-  levelsByDepth,
-  offeredWorkspaces,
-  onTheHour,
-  rebuildLevels,
-  rebuildWorkspaces,
-  restrictionOf,
-  roleOfType,
-  seedCampaign,
-  switchedCampaign,
-  TARGET_CODES,
-  titleOfType,
-  usersOfLevel,
-} from './campaign-editor';
+import { dateOf, EDITOR_TYPES, type EditorBrand, type EditorCampaign, firstAllowedType, isEditorType, isTooLargeText, roleOfType, seedCampaign, switchedCampaign, titleOfType } from './campaign-editor';
 import { CampaignCoverMediaComponent, type CoverChange } from './campaign-cover-media.component';
 import { CampaignMedia } from './campaign-media';
 import { CampaignPosterDialogComponent } from './campaign-poster-dialog.component';
-import { campaignErrors, errorListHtml, landingTab, preparedCampaign, type SaveSwitches } from './campaign-save';
+import { CampaignRewards } from './campaign-rewards';
+import type { SaveSwitches } from './campaign-save';
+import { CampaignSaving } from './campaign-saving';
+import { CampaignSchedule } from './campaign-schedule';
+import { CampaignTargeting } from './campaign-targeting';
 import { ProductStepComponent } from './product/product-step.component';
-import { sentQuestions } from './product/product-content';
 import { distinguishes, openSections } from './recruiting/recruiting-content';
 import { RecruitingStepComponent } from './recruiting/recruiting-step.component';
 import { scrollAllToTop } from './scroll-to-top';
@@ -70,15 +38,7 @@ export const EDITOR_STEPS = [
   { slug: 'settings', title: 'OV_CREATE_CAMPAIGN_STEP_SETTINGS_TITLE' },
 ] as const;
 
-const TARGET_LABELS: Record<string, string> = {
-  '0': 'OV_CREATE_CAMPAIGN_TARGET_ALL',
-  '1': 'OV_CREATE_CAMPAIGN_TARGET_INTERNAL_ONLY',
-  '2': 'OV_CREATE_CAMPAIGN_TARGET_EXTERNAL_ONLY',
-  '3': 'OV_CREATE_CAMPAIGN_TARGET_WORKSPACE',
-  '4': 'OV_CREATE_CAMPAIGN_SELECT_TARGET_BY_SEGMENTATION',
-};
-
-/** The campaign editor: the type, the steps, the rewards, the audience, the delegates, the schedule and the options. */
+/** The campaign editor: the type, the steps, the delegates and the options; the rewards, the schedule, the audience and the save are its pieces. */
 @Component({
   selector: 'ov-dashboard-campaign-create',
   imports: [
@@ -109,14 +69,7 @@ export class DashboardCampaignCreateComponent implements OnInit {
   private readonly config = inject(Config);
   private readonly translate = inject(TranslateService);
   private readonly top = inject(Top);
-  private readonly service = inject(Workspaces);
   private readonly injector = inject(Injector);
-  private readonly alert = inject(Alert);
-  private readonly campaigns = inject(Campaigns);
-  private readonly productCampaign = inject(ProductCampaign);
-  private readonly socialCampaign = inject(SocialCampaign);
-  private readonly recruitingCampaign = inject(RecruitingCampaign);
-  private readonly surveyCampaign = inject(SurveyCampaign);
 
   readonly campaign = input<EditorCampaign | null>(null);
   readonly brands = input<EditorBrand[] | null>([]);
@@ -125,26 +78,15 @@ export class DashboardCampaignCreateComponent implements OnInit {
   readonly allLevelConfigs = input<LevelConfig[] | null>([]);
 
   protected readonly steps = EDITOR_STEPS;
-  protected readonly targetLabels = TARGET_LABELS;
   protected readonly record = signal<EditorCampaign | null>(null);
   protected readonly currentStepIndex = signal(0);
-  protected readonly noPoints = signal(false);
-  protected readonly forceDefaultRewardValues = signal(false);
-  protected readonly hasDistinguishReward = signal(false);
   /** The product quiz is switched off; the save then sends no questions. */
   readonly noQuizz = signal(false);
-  /** A save is under way: its buttons wait for the answer. */
-  protected readonly saving = signal(false);
-  protected readonly hasSchedule = signal(false);
-  protected readonly startNow = signal(false);
   protected readonly showCustomizeNotificationText = signal(false);
   protected readonly notificationTextPlaceholder = signal('OV_PRODUCT_TITLE');
   protected readonly showTooLargeTextWarning = signal(false);
   /** The job offer's folding sections that are open, by name. */
   protected readonly recruitingSections = signal<Record<string, boolean>>({});
-  protected readonly workspaces = signal<Workspace[]>([]);
-  protected readonly levels = signal<Map<string, Level[]>>(new Map());
-  protected readonly levelConfigs = signal<LevelConfig[]>([]);
 
   protected readonly me = computed(() => this.user.getUserObject());
   protected readonly excluded = computed(() => {
@@ -157,18 +99,6 @@ export class DashboardCampaignCreateComponent implements OnInit {
     if (this.isEditing()) return EDITOR_TYPES.filter((entry) => entry.type === record.type);
     return EDITOR_TYPES.filter((entry) => this.userHasRole(entry.role));
   });
-  protected readonly restriction = computed(() => restrictionOf(this.me(), roleOfType(this.record()?.type ?? 'product')));
-  protected readonly allowedWorkspaces = computed(() => allowedWorkspacesOf(this.me(), roleOfType(this.record()?.type ?? 'product')));
-  protected readonly levelsExist = computed(() => (this.allLevels() ?? []).length > 0);
-  protected readonly targetChoices = computed(() => TARGET_CODES.filter((code) => hasPermissionToTarget(code, this.restriction(), this.levelsExist())));
-  protected readonly depthValues = computed<LevelChoice[]>(() => {
-    const index = this.record()?.levels_target_index;
-    if (index === null || index === undefined || index === '') return [];
-    return (this.levels().get(String(index)) ?? []).map((level) => ({ id: level.id, name: level.name, count: usersOfLevel(level) }));
-  });
-  protected readonly chosenLevels = computed<LevelChoice[]>(() => (this.record()?.levels_target ?? []).map((level) => ({ id: level.id, name: level.name ?? '', count: Number(level.users ?? 0) })), {
-    equal: (a, b) => a.length === b.length && a.every((level, i) => level.id === b[i].id),
-  });
   protected readonly brandChoices = computed(() => [
     { id: null as string | null, name: `${this.translate.instant('OV_CREATE_CAMPAIGN_BRAND_DEFAULT_LABEL')} ${this.config.title ?? ''}`.trim() },
     ...(this.brands() ?? []).map((brand) => ({ id: String(brand.id), name: brand.name ?? '' })),
@@ -178,17 +108,23 @@ export class DashboardCampaignCreateComponent implements OnInit {
   );
   protected readonly now = new Date();
 
-  private readonly countReaders = latestWins(
-    (ids: number[]) => this.service.getWorkspacesDistinctContributorsCount({ workspaces: JSON.stringify(ids) }),
-    (count) => this.patch({ workspaces_total_readers: Number(count) || 0 }),
-  );
+  readonly rewards = new CampaignRewards({ record: this.record, isEditing: () => this.isEditing() });
+  readonly schedule = new CampaignSchedule({ record: this.record, patch: (fields) => this.patch(fields) });
+  readonly targeting = new CampaignTargeting({
+    record: this.record,
+    patch: (fields) => this.patch(fields),
+    isEditing: () => this.isEditing(),
+    me: this.me,
+    allPublicWorkspaces: this.allPublicWorkspaces,
+    allLevels: this.allLevels,
+    allLevelConfigs: this.allLevelConfigs,
+  });
+  readonly saving = new CampaignSaving({ record: this.record, switches: () => this.switches() });
 
   ngOnInit(): void {
     this.top.setTitle(this.translate.instant('CREATE_CAMPAIGN'));
     this.top.addBackButton({ targetState: 'auth.dashboard.campaigns.home' });
-    this.workspaces.set([...(this.allPublicWorkspaces() ?? [])]);
-    this.levels.set(levelsByDepth(this.allLevels() ?? []));
-    this.levelConfigs.set([...(this.allLevelConfigs() ?? [])]);
+    this.targeting.load();
     const given = this.campaign();
     if (!given) return;
     const record = structuredClone(given) as EditorCampaign;
@@ -275,41 +211,16 @@ export class DashboardCampaignCreateComponent implements OnInit {
   private afterSeed(type: CampaignType): void {
     if (type === 'product') this.noQuizz.set(false);
     if (type === 'recruiting') this.recruitingSections.set({});
-    this.workspaces.set([...(this.allPublicWorkspaces() ?? [])]);
+    this.targeting.resetWorkspaces();
     this.notificationTextPlaceholder.set(titleOfType(type));
-    this.getDefaultRewardValues(type);
-    // The switch stays as shown: a hidden switch is off, a shown one applies again to the new record.
-    if (this.forceDefaultRewardValues()) this.noPoints.set(false);
-    else if (this.noPoints()) this.onChangeNoPoints();
-    this.setupCampaignTargetFromUserPermissions();
-    this.setupCampaignTargetWorkspacesFromUserPermissions();
-  }
-
-  getDefaultRewardValues(type: CampaignType): void {
-    const record = this.record();
-    if (!record) return;
-    const next = { ...record };
-    this.forceDefaultRewardValues.set(applyRewardDefaults(next, type, this.config.rewards_management, this.isEditing()));
-    this.record.set(next);
+    this.rewards.afterSeed(type);
+    this.targeting.setupCampaignTargetFromUserPermissions();
+    this.targeting.setupCampaignTargetWorkspacesFromUserPermissions();
   }
 
   selectDefaultBrand(): void {
     const found = (this.brands() ?? []).find((brand) => brand.default === true);
     if (found) this.patch({ brand: { ...found, id: String(found.id) } });
-  }
-
-  onChangeNoPoints(): void {
-    const record = this.record();
-    if (!record) return;
-    const next = { ...record };
-    applyNoPoints(next, this.noPoints());
-    if (this.noPoints()) this.hasDistinguishReward.set(false);
-    this.record.set(next);
-  }
-
-  protected setNoPoints(on: boolean): void {
-    this.noPoints.set(on);
-    this.onChangeNoPoints();
   }
 
   private setupCampaign(): void {
@@ -323,9 +234,9 @@ export class DashboardCampaignCreateComponent implements OnInit {
     record.assistants = (record.assistants ?? []).map((person) => ({ ...person, ...pickedPerson(person) }));
     record.startDate = dateOf(record.startDate);
     record.endDate = dateOf(record.endDate);
-    if (record.startDate) this.hasSchedule.set(true);
+    if (record.startDate) this.schedule.hasSchedule.set(true);
     if (record.brand && record.brand.id !== null && record.brand.id !== undefined) record.brand = { ...record.brand, id: String(record.brand.id) };
-    if (record.type === 'recruiting' && distinguishes(record.social_network_reward)) this.hasDistinguishReward.set(true);
+    if (record.type === 'recruiting' && distinguishes(record.social_network_reward)) this.rewards.hasDistinguishReward.set(true);
     if (record.type === 'recruiting') this.recruitingSections.set(openSections(record));
     if (record.type === 'social') {
       record['socialNetworks'] = networkEntries(record['networks'] as { name?: unknown }[] | undefined);
@@ -334,21 +245,15 @@ export class DashboardCampaignCreateComponent implements OnInit {
     }
     if (record.type === 'product') this.noQuizz.set(!Array.isArray(record['questions']) || !(record['questions'] as unknown[]).length);
     this.record.set(record);
-    if (record.reward === 0) {
-      this.noPoints.set(true);
-      this.onChangeNoPoints();
-    }
+    if (record.reward === 0) this.rewards.setNoPoints(true);
     if (record.type === 'survey' && record.is_event) {
       if (!record['participation_code']) this.patch({ participation_code: this.random(111111, 999999) });
-      if (!this.hasSchedule()) {
-        this.hasSchedule.set(true);
-        this.onChangeSchedule();
-      }
+      if (!this.schedule.hasSchedule()) this.schedule.setSchedule(true);
     }
     this.notificationTextPlaceholder.set(titleOfType(record.type));
-    this.selectLevelsTarget();
-    this.selectWorkspacesTarget();
-    this.setupCampaignTargetWorkspacesFromUserPermissions();
+    this.targeting.selectLevelsTarget();
+    this.targeting.selectWorkspacesTarget();
+    this.targeting.setupCampaignTargetWorkspacesFromUserPermissions();
   }
 
   random(min = 0, max = 1): number {
@@ -382,83 +287,6 @@ export class DashboardCampaignCreateComponent implements OnInit {
     afterNextRender(() => scrollAllToTop(250), { injector: this.injector });
   }
 
-  // ---- Targeting.
-
-  hasPermissionToTarget(code: string): boolean {
-    return hasPermissionToTarget(code, this.restriction(), this.levelsExist());
-  }
-
-  canChangeTarget(): boolean {
-    return !this.isEditing() || this.hasPermissionToTarget(String(this.record()?.target));
-  }
-
-  canChangeTargetWorkspaces(): boolean {
-    return canChangeTargetWorkspaces(this.restriction(), this.allowedWorkspaces(), this.isEditing(), this.record()?.workspaces_target_selected);
-  }
-
-  setupCampaignTargetFromUserPermissions(): void {
-    const record = this.record();
-    if (record) this.patch({ target: defaultTarget(String(record.target), this.restriction(), this.levelsExist()) });
-  }
-
-  setupCampaignTargetWorkspacesFromUserPermissions(): void {
-    this.workspaces.set(offeredWorkspaces(this.allPublicWorkspaces() ?? [], this.workspaces(), this.restriction(), this.allowedWorkspaces(), this.canChangeTargetWorkspaces()));
-  }
-
-  selectLevelsTarget(): void {
-    const selected = this.record()?.levels_target_selected ?? [];
-    if (!this.levelsExist() || !selected.length) return;
-    const { levels, index } = rebuildLevels(this.levels(), selected);
-    this.patch({ levels_target: levels, ...(index !== null ? { levels_target_index: index } : {}) });
-    this.onSelectLevel();
-  }
-
-  selectWorkspacesTarget(): void {
-    const selected = this.record()?.workspaces_target_selected ?? [];
-    if (!this.workspaces().length || !selected.length) return;
-    this.patch({ workspaces_target: rebuildWorkspaces(this.workspaces(), selected) });
-    this.onSelectWorkspace();
-  }
-
-  protected setTarget(code: string): void {
-    this.patch({ target: code });
-  }
-
-  protected setWorkspaces(list: Workspace[]): void {
-    this.patch({ workspaces_target: list });
-    this.onSelectWorkspace();
-  }
-
-  onSelectWorkspace(): void {
-    void this.countReaders((this.record()?.workspaces_target ?? []).map((workspace) => workspace.id));
-  }
-
-  protected setDepth(index: string): void {
-    this.patch({ levels_target_index: index || null });
-    this.resetCampaignLevelsTarget();
-  }
-
-  protected setLevels(list: LevelChoice[]): void {
-    this.patch({ levels_target: list.map((level) => ({ id: level.id, name: level.name, users: level.count })) });
-    this.onSelectLevel();
-  }
-
-  onSelectLevel(): void {
-    this.patch({ levels_total_users: (this.record()?.levels_target ?? []).reduce((sum, level) => sum + (Number(level.users) || 0), 0) });
-  }
-
-  resetCampaignLevelsTarget(): void {
-    this.patch({ levels_target: [], levels_total_users: 0 });
-  }
-
-  getLevelName(index: string | number): string {
-    return levelName(this.levelConfigs(), index);
-  }
-
-  protected depths(): { index: string; label: string }[] {
-    return this.levelConfigs().map((config) => ({ index: String(config.index), label: `Par ${this.getLevelName(config.index)}` }));
-  }
-
   // ---- Delegates.
 
   protected readonly delegates = computed<PickedPerson[]>(() => (this.record()?.assistants ?? []).map(pickedPerson), {
@@ -477,53 +305,7 @@ export class DashboardCampaignCreateComponent implements OnInit {
     const questions = structuredClone((this.record()?.['questions'] as EditorSurveyQuestion[] | undefined) ?? []);
     questionsForMode(questions, on);
     this.patch({ is_event: on, questions });
-    this.hasSchedule.set(on);
-    this.onChangeSchedule();
-  }
-
-  // ---- Schedule.
-
-  onChangeSchedule(): void {
-    this.startNow.set(false);
-    this.patch({ startDate: null, endDate: null });
-  }
-
-  protected setSchedule(on: boolean): void {
-    this.hasSchedule.set(on);
-    this.onChangeSchedule();
-  }
-
-  onChangeStartNow(): void {
-    this.patch({ startDate: this.startNow() ? new Date() : null });
-  }
-
-  protected setStartNow(on: boolean): void {
-    this.startNow.set(on);
-    this.onChangeStartNow();
-  }
-
-  /** The start on the hour; a chosen end before it is cleared. */
-  startDateUpdate(value: Date | string | null | undefined): void {
-    if (this.startNow()) return;
-    const start = value ? onTheHour(value) : null;
-    const end = dateOf(this.record()?.endDate);
-    this.patch({ startDate: start, ...(start && end && end < start ? { endDate: null } : {}) });
-  }
-
-  endDateUpdate(value: Date | string | null | undefined): void {
-    this.patch({ endDate: value ? onTheHour(value) : null });
-  }
-
-  isScheduled(): boolean {
-    return this.hasSchedule() && !this.startNow() && !!this.record()?.startDate;
-  }
-
-  protected startOf(): Date | null {
-    return dateOf(this.record()?.startDate);
-  }
-
-  protected endOf(): Date | null {
-    return dateOf(this.record()?.endDate);
+    this.schedule.setSchedule(on);
   }
 
   protected asNumber(value: unknown): number | null {
@@ -534,10 +316,6 @@ export class DashboardCampaignCreateComponent implements OnInit {
 
   protected setNotificationSwitch(on: boolean): void {
     this.showCustomizeNotificationText.set(on);
-  }
-
-  protected setDistinguish(on: boolean): void {
-    this.hasDistinguishReward.set(on);
   }
 
   protected toggleSection(name: string): void {
@@ -569,71 +347,12 @@ export class DashboardCampaignCreateComponent implements OnInit {
 
   private switches(): SaveSwitches {
     return {
-      noPoints: this.noPoints(),
+      noPoints: this.rewards.noPoints(),
       noQuizz: this.noQuizz(),
-      hasSchedule: this.hasSchedule(),
-      hasDistinguishReward: this.hasDistinguishReward(),
+      hasSchedule: this.schedule.hasSchedule(),
+      hasDistinguishReward: this.rewards.hasDistinguishReward(),
       showCustomizeNotificationText: this.showCustomizeNotificationText(),
       editing: this.isEditing(),
     };
-  }
-
-  /** Runs the check; every problem found is listed in one dialog. */
-  isSubmittable(): boolean {
-    const record = this.record();
-    if (!record) return false;
-    const errors = campaignErrors(record, this.switches()).map((key) => this.translate.instant(key) as string);
-    if (!errors.length) return true;
-    this.alert
-      .showConfirm({
-        title: 'CAMPAIGN_CREATION_ERROR',
-        text: errorListHtml(errors),
-        button: { label: 'OV_CREATE_CAMPAIGN_ERROR_CONFIRM_LABEL', classes: ['bold'] },
-      })
-      .catch(() => undefined);
-    return false;
-  }
-
-  /** Checks, sends a prepared copy of the record, then opens the type's list on the tab of its status. */
-  async save(launch = false): Promise<void> {
-    const record = this.record();
-    if (!record || this.saving() || !this.isSubmittable()) return;
-    const data = preparedCampaign(record, this.switches(), launch);
-    if (data.type === 'product') data['questions'] = sentQuestions(data['questions']);
-    // A reward hidden by the switch is not applied.
-    if (data.type === 'recruiting' && !this.hasDistinguishReward()) data.social_network_reward = null;
-    this.saving.set(true);
-    try {
-      await this.send(data);
-    } catch {
-      this.saving.set(false);
-      this.alert.showToast({ text: 'ERROR_UNEXPECTED_CAUGHT', duration: 2500 });
-      return;
-    }
-    this.campaigns.resetCache();
-    try {
-      await this.state.go('auth.dashboard.campaigns.feed', { type: data.type, status: landingTab(data.status) }, { reload: true, inherit: false });
-    } finally {
-      this.saving.set(false);
-    }
-  }
-
-  launch(): Promise<void> {
-    return this.save(true);
-  }
-
-  private send(data: EditorCampaign): Promise<unknown> {
-    const body = data as never;
-    const stored = data.id !== undefined && data.id !== null;
-    switch (data.type) {
-      case 'social':
-        return stored ? this.socialCampaign.putSocialNetworkCampaign(body) : this.socialCampaign.postSocialNetworkCampaign(body);
-      case 'recruiting':
-        return stored ? this.recruitingCampaign.putRecruitingCampaign(body) : this.recruitingCampaign.postRecruitingCampaign(body);
-      case 'survey':
-        return stored ? this.surveyCampaign.putSurveyCampaign(body) : this.surveyCampaign.postSurveyCampaign(body);
-      default:
-        return stored ? this.productCampaign.putProductCampaign(body) : this.productCampaign.postProductCampaign(body);
-    }
   }
 }

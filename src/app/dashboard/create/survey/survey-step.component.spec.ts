@@ -16,7 +16,7 @@ import { SurveyStepComponent } from './survey-step.component';
 
 interface Editor {
   record: WritableSignal<EditorCampaign | null>;
-  hasSchedule: WritableSignal<boolean>;
+  schedule: { hasSchedule: WritableSignal<boolean> };
   goToTargetStep(index: number): void;
 }
 
@@ -130,14 +130,14 @@ describe('the survey step in the editor', () => {
         questions: [question('file', 'Pièce'), { ...question('radio', 'Choix', ['a']), answers: [{ title: '', document: picture, attachment: picture }] }, question('free_text', 'Merci')],
       }),
     });
-    expect(editor.hasSchedule()).toBe(true);
+    expect(editor.schedule.hasSchedule()).toBe(true);
     expect(element.querySelector('.answer-picture')?.getAttribute('src')).toBe('/download/attachments/9/internal.json');
     expect(element.querySelector('.participation-code')).toBeNull();
     tick(element.querySelector('.is-event'), true);
     expect(questions().map((entry) => entry['title'])).toEqual(['Choix']);
     expect(questions()[0]['answers']).toEqual([{ title: '' }]);
     expect(editor.record()).toMatchObject({ is_event: true, participation_code: 654321, startDate: null, endDate: null });
-    expect(editor.hasSchedule()).toBe(true);
+    expect(editor.schedule.hasSchedule()).toBe(true);
     expect((element.querySelector('.participation-code') as HTMLInputElement).value).toBe('654321');
     expect((element.querySelector('.participation-code') as HTMLInputElement).readOnly).toBe(true);
     expect(element.querySelector('.survey-options')).toBeNull();
@@ -145,7 +145,7 @@ describe('the survey step in the editor', () => {
     editor.record.update((record) => ({ ...record!, questions: [...questions(), question('division', 'Points', ['a'], { points: 10 })] }));
     tick(element.querySelector('.is-event'), false);
     expect(questions().map((entry) => entry['title'])).toEqual(['Choix']);
-    expect(editor.hasSchedule()).toBe(false);
+    expect(editor.schedule.hasSchedule()).toBe(false);
   });
 
   it('hides event mode from a manager without live voting', () => {
@@ -162,7 +162,7 @@ describe('the survey step in the editor', () => {
     const drawn = editor.record()?.['participation_code'] as number;
     if (code) expect(drawn).toBe(code);
     expect(Number.isInteger(drawn) && drawn >= 111111 && drawn <= 999998).toBe(true);
-    expect(editor.hasSchedule()).toBe(true);
+    expect(editor.schedule.hasSchedule()).toBe(true);
     expect(editor.record()).toMatchObject({ startDate: null, endDate: null });
   });
 
