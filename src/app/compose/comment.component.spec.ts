@@ -202,13 +202,13 @@ describe('CommentComponent', () => {
       postItem: post(),
       commentItem: { id: 40, content: '<p>x</p>', attachments: [{ id: 3, name: 'a.pdf', type: 'application/pdf' }] },
     });
-    await fixture.componentInstance.addAttachments();
+    await fixture.componentInstance['files'].addAttachments();
     expect(panel.createPanel).toHaveBeenCalledWith({ multiple: true, invisible: true });
     const attachments = fixture.componentInstance['comment']().attachments!;
     expect(attachments.map((entry) => entry.name)).toEqual(['b.png', 'a.pdf']);
     fixture.detectChanges();
     expect(el(fixture).querySelector<HTMLImageElement>('.tile img')?.getAttribute('src')).toBe('blob:one');
-    fixture.componentInstance.removeAttachment(attachments[0]);
+    fixture.componentInstance['files'].removeAttachment(attachments[0]);
     expect(revoked).toHaveBeenCalledWith('blob:one');
     created.mockRestore();
     revoked.mockRestore();

@@ -19,7 +19,6 @@ import type Quill from 'quill';
 import type Delta from 'quill-delta';
 
 import type { CampaignActivity } from '../campaigns/records';
-import { Attachment } from '../content/attachment';
 import { Posts } from '../content/posts';
 import type { AttachmentRecord, Post, PostStatusRecord } from '../content/records';
 import { Workspaces } from '../content/workspaces';
@@ -31,20 +30,17 @@ import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { workspacePermissionName } from '../shell/workspace-permission-format.pipe';
 import {
   attachmentForRequest,
-  BoxAttachment,
   BoxComment,
   commentTarget,
   CommentedCampaign,
   CommentSubmitCallback,
   isSubmittable,
-  NewAttachment,
   submitArguments,
   userCanChangePostStatus,
-  withNewAttachments,
 } from './comment-box-rules';
+import { CommentBoxFiles } from './comment-box-files';
 import { Comments } from './comments';
 import { hasForbiddenWord, plainText } from './editor-rules';
-import { JoinDocument } from './join-document';
 import { LinkComponent } from './link.component';
 import { loadQuillStyles } from './quill-styles';
 import type { Comment } from './records';
@@ -82,8 +78,6 @@ export class CommentComponent {
   private readonly comments = inject(Comments);
   private readonly posts = inject(Posts);
   private readonly workspaces = inject(Workspaces);
-  private readonly attachments = inject(Attachment);
-  private readonly joinDocument = inject(JoinDocument);
   private readonly alert = inject(Alert);
   private readonly config = inject(Config);
   private readonly translate = inject(TranslateService);
@@ -99,6 +93,7 @@ export class CommentComponent {
   readonly focusComment = input(false);
 
   protected readonly comment = signal<BoxComment>({});
+  protected readonly files = new CommentBoxFiles({ comment: this.comment });
   protected readonly postNextStatusId = signal<number | null>(null);
   protected readonly busy = signal(false);
   /** The editor is made; before, a light box stands in its place. */
@@ -171,7 +166,7 @@ export class CommentComponent {
     });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.revokeAll(this.comment().attachments);
+      this.files.revokeAll(this.comment().attachments);
       this.quill = null;
     });
   }
@@ -278,40 +273,6 @@ export class CommentComponent {
     );
   }
 
-  /** The device's file chooser; picked files upload without a visible panel and come first. */
-  async addAttachments(): Promise<void> {
-    let answer;
-    try {
-      answer = await this.joinDocument.createPanel({ multiple: true, invisible: true });
-    } catch {
-      return;
-    }
-    const added: NewAttachment[] = answer.files.map((file) => {
-      const name = file.custom_name ?? file.name;
-      return {
-        custom_name: name,
-        name,
-        hard_name: file.hard_name ?? '',
-        type: file.file_type ?? file.type,
-        native: file,
-        object_url: typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : null,
-      };
-    });
-    this.comment.update((comment) => ({ ...comment, attachments: withNewAttachments(added, comment.attachments) }));
-  }
-
-  removeAttachment(entry: BoxAttachment): void {
-    this.revokeAll([entry]);
-    this.comment.update((comment) => ({
-      ...comment,
-      attachments: (comment.attachments ?? []).filter((item) => item !== entry),
-    }));
-  }
-
-  removeLink(): void {
-    this.comment.update((comment) => ({ ...comment, link: null }));
-  }
-
   setPostNextStatusId(id: number | null): void {
     this.postNextStatusId.set(id);
   }
@@ -328,22 +289,6 @@ export class CommentComponent {
         callback: () => this.setPostNextStatusId(status.id ?? null),
       })),
     });
-  }
-
-  protected isImage(entry: BoxAttachment): boolean {
-    return (entry.type ?? '').includes('image');
-  }
-
-  protected pictureUrl(entry: BoxAttachment): string {
-    const local = (entry as NewAttachment).object_url;
-    return local ?? this.attachments.forgeAttachmentUrl(entry as AttachmentRecord) ?? '';
-  }
-
-  private revokeAll(entries: BoxAttachment[] | null | undefined): void {
-    for (const entry of entries ?? []) {
-      const url = (entry as NewAttachment).object_url;
-      if (url && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
-    }
   }
 
   private forbiddenWordApplies(): boolean {
@@ -413,7 +358,7 @@ export class CommentComponent {
   }
 
   private empty(): void {
-    this.revokeAll(this.comment().attachments);
+    this.files.revokeAll(this.comment().attachments);
     this.comment.set({});
     this.quill?.setText('', 'silent');
     this.prevMentionsUserIds = [];

@@ -6,7 +6,6 @@ import {
   ElementRef,
   inject,
   input,
-  linkedSignal,
   OnInit,
   signal,
   viewChild,
@@ -16,18 +15,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
-import { Carousel, CarouselPost } from '../compose/carousel';
 import { LinkComponent } from '../compose/link.component';
-import { PreviewDocument } from '../compose/preview-document';
 import { VideoPlayerComponent } from '../compose/video-player.component';
 import { CommentsComponent } from '../compose/comments.component';
 import { CommentComponent } from '../compose/comment.component';
 import type { Comment } from '../compose/records';
 import { ComposerRequest } from '../compose/composer-request';
 import { Comments } from '../compose/comments';
-import { TagResume } from '../compose/tag-resume';
-import { Tags } from '../compose/tags';
-import { Config } from '../core/config';
 import { Sockets } from '../core/sockets';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
@@ -35,25 +29,14 @@ import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { CheckedDownload } from '../shell/checked-download';
 import { DateFormatPipe } from '../shell/date-format.pipe';
 import { RelativeTimeComponent } from '../shell/relative-time.component';
-import { Alert } from '../shell/alert';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
-import { Attachment } from './attachment';
+import { CardAttachments } from './card-attachments';
+import { CardTag, CardTags } from './card-tags';
+import { CardText } from './card-text';
 import { CampaignSlotComponent } from './campaign-slot.component';
-import { emojifyMarkup, formatContent, LinkLabels } from './format-content';
 import { FormatContentPipe } from './format-content.pipe';
-import {
-  CARD_AUDIO_TYPES,
-  CARD_IMAGE_TYPES,
-  CARD_VIDEO_TYPES,
-  consultationsLabel,
-  foldOf,
-  isAllowToComment,
-  isAllowToRead,
-  showsActions,
-  showsCounters,
-  VIEWABLE_TYPES,
-} from './post-rules';
+import { CARD_IMAGE_TYPES, consultationsLabel, isAllowToComment, isAllowToRead, showsActions, showsCounters } from './post-rules';
 import { CardHandle, PostActions, REPORTED_USERS_CHANGED } from './post-actions';
 import { listenToPost } from './post-live';
 import { PostStatus } from './post-status';
@@ -65,14 +48,7 @@ import { Workspaces } from './workspaces';
 
 dayjs.extend(localizedFormat);
 
-/** A tag as the card shows it. */
-export interface CardTag {
-  id: number;
-  name: string;
-  color?: string | null;
-  admin?: boolean | null;
-  tagUsers?: { id: number }[];
-}
+export type { CardTag } from './card-tags';
 
 /** The working fields the card keeps on the post it shows, shared by every card of that post. */
 export interface CardPost extends Post {
@@ -115,21 +91,14 @@ export class PostComponent implements OnInit {
   private readonly userService = inject(User);
   private readonly state = inject(StateService);
   private readonly composer = inject(ComposerRequest);
-  private readonly config = inject(Config);
   private readonly translate = inject(TranslateService);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly posts = inject(Posts);
   private readonly workspaces = inject(Workspaces);
-  private readonly attachments = inject(Attachment);
-  private readonly alert = inject(Alert);
   private readonly downloads = inject(CheckedDownload);
-  private readonly carousel = inject(Carousel);
-  private readonly previewDocument = inject(PreviewDocument);
   private readonly postStatus = inject(PostStatus);
   private readonly sockets = inject(Sockets);
   private readonly actions = inject(PostActions);
-  private readonly tagsService = inject(Tags);
-  private readonly tagResume = inject(TagResume);
   private readonly commentsService = inject(Comments);
 
   readonly post = input.required<CardPost>();
@@ -160,9 +129,24 @@ export class PostComponent implements OnInit {
     refresh: () => this.refresh(),
     isInternal: () => this.isInternal(),
   });
-  protected readonly isReadMore = signal(false);
-  protected readonly measured = signal<number | null>(null);
-  protected readonly hideAll = signal(false);
+  protected readonly text = new CardText({ shown: this.p });
+  protected readonly files = new CardAttachments({
+    post: this.post,
+    shown: this.p,
+    liked: this.liked,
+    download: this.download,
+    tags: this.tags,
+    tagIds: this.tagIds,
+  });
+  protected readonly cardTags = new CardTags({
+    shown: this.p,
+    user: this.user,
+    tags: this.tags,
+    sharedTags: this.sharedTags,
+    tagIds: this.tagIds,
+    refresh: () => this.refresh(),
+  });
+  protected readonly hideAll = this.cardTags.hideAll;
   private readonly textInner = viewChild<ElementRef<HTMLElement>>('textInner');
 
   protected readonly me = computed(() => this.userService.getUserObject() ?? this.user());
@@ -198,27 +182,6 @@ export class PostComponent implements OnInit {
   protected readonly isModified = computed(() => !!this.p().edited_at && this.p().edited_at !== this.p().created_at);
   protected readonly reactions = computed<ReactionRecord[]>(() => (this.workspace()?.reactions ?? []).filter((reaction) => !reaction.deleted_at));
   protected readonly hasReactions = computed(() => (this.workspace()?.reactions ?? []).length > 0);
-  /** The user's tags, then the shared ones; a tag both lists hold is shown once. */
-  protected readonly allTags = computed(() => {
-    const seen = new Set<number>();
-    return [...(this.tags() ?? []), ...(this.sharedTags() ?? [])].filter((tag) => !seen.has(tag.id) && !!seen.add(tag.id));
-  });
-  /** The post's tag ids: the list's, then those the tag panel hands back. */
-  private readonly shownTagIds = linkedSignal(() => this.tagIds() ?? []);
-  protected readonly getTags = computed(() => {
-    const ids = this.shownTagIds();
-    return this.allTags().filter((tag) => ids.includes(tag.id));
-  });
-  /** A manager of a shared tag on the post writes its summary. */
-  protected readonly canRightResume = computed(() => {
-    const me = this.user()?.id ?? this.userService.getUserObject()?.id;
-    return me !== undefined && this.getTags().some((tag) => !!tag.admin && (tag.tagUsers ?? []).some((manager) => manager.id === me));
-  });
-  protected readonly resumeLabel = computed(() => (this.p().resume ? 'TAG_MODIFY_RESUME' : 'TAG_ADD_RESUME'));
-  protected readonly isSharedTagFeed = computed(() => {
-    const name = this.state.current.name ?? '';
-    return name.startsWith('auth.posts.tag') && this.getTags().some((tag) => !!tag.admin);
-  });
   protected readonly finalStatus = computed(() => !!this.p().post_status?.final);
   protected readonly hasLikes = computed(() => this.userService.hasRole('HAS_LIKES'));
   /** The card's edit button. */
@@ -252,24 +215,13 @@ export class PostComponent implements OnInit {
   protected readonly focusComment = signal(false);
   /** The comment composer under the card. */
   protected readonly showComposer = computed(
-    () => !this.hideAll() && (this.isSharedTagFeed() || (this.showComment() && this.isAllowToComment())),
+    () => !this.hideAll() && (this.cardTags.isSharedTagFeed() || (this.showComment() && this.isAllowToComment())),
   );
   protected readonly showComment = computed(() => !this.hasLikes() || !!this.p().doComment || this.hasReactions());
   protected readonly consultationsLabel = computed(() => consultationsLabel(this.consultations()));
   protected readonly hasAnswers = computed(() => (this.p().workspace_form_input_values ?? []).length > 0);
   protected readonly showBody = computed(() => !this.isReported() && !this.isUserReported() && !this.hideAll());
   protected readonly hasEvent = computed(() => !!this.p().event && Object.keys(this.p().event ?? {}).length > 0);
-  // Links, then emoji, then one sanitising pass in the view: nothing is added after the sanitiser.
-  protected readonly content = computed(() => emojifyMarkup(formatContent(this.p().content, this.linkLabels()), !this.nativeEmoji()));
-  protected readonly fold = computed(() => foldOf(!!this.p().content, this.measured() ?? 0));
-  protected readonly textHeight = computed(() => {
-    const fold = this.fold();
-    if (!this.p().content) return 0;
-    if (this.isReadMore() || this.p().displayFull) return null;
-    return fold.height;
-  });
-  protected readonly images = computed(() => (this.p().attachments ?? []).filter((file) => CARD_IMAGE_TYPES.includes(file.type)));
-  protected readonly others = computed(() => (this.p().attachments ?? []).filter((file) => !CARD_IMAGE_TYPES.includes(file.type)));
   protected readonly routeParams = computed(() => ({
     category: this.workspace()?.category?.id,
     workspace: this.workspace()?.id,
@@ -285,11 +237,10 @@ export class PostComponent implements OnInit {
       globalThis.removeEventListener('scroll:onscroll', this.onScroll);
       globalThis.removeEventListener(REPORTED_USERS_CHANGED, this.onReportedUsers);
       this.cardReactions.destroy();
-      this.observer?.disconnect();
+      this.text.destroy();
     });
   }
 
-  private observer: ResizeObserver | null = null;
   private stopLive: (() => void) | null = null;
 
   ngOnInit(): void {
@@ -300,7 +251,7 @@ export class PostComponent implements OnInit {
     (post.workspace_form_input_values ?? []).sort((a, b) => Number(a['order'] ?? 0) - Number(b['order'] ?? 0));
     const liked = this.alreadyLiked();
     this.liked.set(typeof liked === 'number' ? liked : null);
-    this.hideAll.set(this.isSharedTagFeed() && !!post.resume);
+    this.hideAll.set(this.cardTags.isSharedTagFeed() && !!post.resume);
     this.stopLive = listenToPost(this.sockets, post, {
       me: () => this.me()?.id,
       unreadComments: () => {
@@ -314,17 +265,7 @@ export class PostComponent implements OnInit {
     globalThis.addEventListener(REPORTED_USERS_CHANGED, this.onReportedUsers);
     // The signed-in frame broadcasts its scrolling as a window event.
     globalThis.addEventListener('scroll:onscroll', this.onScroll);
-    queueMicrotask(() => this.watchTextHeight());
-  }
-
-  /** Measures the rendered text whenever its size changes. */
-  private watchTextHeight(): void {
-    const element = this.textInner()?.nativeElement;
-    if (!element) return;
-    this.measured.set(element.scrollHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    this.observer = new ResizeObserver(() => this.measured.set(element.scrollHeight));
-    this.observer.observe(element);
+    queueMicrotask(() => this.text.watch(this.textInner()?.nativeElement));
   }
 
   /** Opens the comment area and focuses it for one tick. */
@@ -360,34 +301,11 @@ export class PostComponent implements OnInit {
     this.actions.reviewPublishPost(this.post());
   }
 
-  /** Opens the summary panel; the saved summary lands on the post. */
-  protected addResume(event: Event): void {
-    event.stopPropagation();
-    const post = this.p();
-    void this.tagResume.createPanel({ post }).then((saved) => {
-      post.resume = saved.resume;
-      post.image_resume = saved.image_resume;
-      this.refresh();
-    });
-  }
-
-  /** The sheet's tag entry, for users with tags; the panel hands back the post's tags. */
-  private tagging(): CardHandle['tagging'] {
-    if (!this.userService.hasRole('SHOW_TAGS') || !(this.tags() ?? []).length) return null;
-    return {
-      label: this.getTags().length ? 'UPDATE_THE_TAG' : 'TAG_THAT_POST',
-      open: () =>
-        void this.tagsService
-          .createPanel({ post: this.p(), postTags: this.getTags() })
-          .then((tags) => this.shownTagIds.set(tags.map((tag) => tag.id).filter((id): id is number => id !== undefined))),
-    };
-  }
-
   private handle(): CardHandle {
     const isReported = () => this.isReported();
     const isUserReported = () => this.isUserReported();
     return {
-      tagging: this.tagging(),
+      tagging: this.cardTags.tagging(),
       post: this.post(),
       inCarousel: this.inCarousel(),
       get isReported() {
@@ -399,14 +317,6 @@ export class PostComponent implements OnInit {
       openComment: () => this.toggleComment(),
       changed: () => this.refresh(),
     };
-  }
-
-  protected toggleReadMore(): void {
-    this.isReadMore.update((open) => !open);
-  }
-
-  protected readMoreText(): string {
-    return this.isReadMore() ? 'POST_DIALOG_CLOSE' : 'OV_POST_READ_MORE';
   }
 
   protected refresh(): void {
@@ -428,51 +338,6 @@ export class PostComponent implements OnInit {
       // The post stays marked, so no second request is sent.
       () => undefined,
     );
-  }
-
-  protected attachmentUrl(file: AttachmentRecord): string {
-    return this.attachments.forgeAttachmentUrl(file) ?? '';
-  }
-
-  /** Every download asks first when the post's documents are sensitive. */
-  protected downloadAttachment(file: AttachmentRecord, before = false): void {
-    const url = before ? this.attachments.forgeAttachmentUrl(file, false, null, null, true) : this.attachments.forgeAttachmentUrl(file);
-    void this.attachments.download(url, this.p().security_level ?? 0);
-  }
-
-  protected downloadAllAttachments(): void {
-    this.attachments.download(this.attachments.forgeAllAttachmentsUrl(this.p().id), this.p().security_level ?? 0);
-  }
-
-  /** Shows the document in the online viewer, handed the file's outside address, which carries no token. */
-  protected viewFile(file: AttachmentRecord): void {
-    this.previewDocument.show({ url: this.attachments.forgeExternalAttachmentUrl(file) });
-  }
-
-  /** Opens the carousel at one image, with this post and what the card knows of it beside the images. */
-  showCarousel(images: AttachmentRecord[], index: number): void {
-    const post = this.post() as CarouselPost;
-    this.carousel.initCarouselState();
-    this.carousel.images = images;
-    this.carousel.index = index;
-    post.alreadyLiked = this.liked();
-    post.download = this.download() ?? undefined;
-    post.tags = this.tags() ?? [];
-    post.tag_id = this.tagIds() ?? [];
-    this.carousel.post = post;
-    this.carousel.show();
-  }
-
-  protected allowViewFile(type: string): boolean {
-    return (this.p().security_level ?? 0) === 0 && VIEWABLE_TYPES.includes(type);
-  }
-
-  protected isVideo(file: AttachmentRecord): boolean {
-    return CARD_VIDEO_TYPES.includes(file.type);
-  }
-
-  protected isAudio(file: AttachmentRecord): boolean {
-    return CARD_AUDIO_TYPES.includes(file.type);
   }
 
   protected eventDate(): { key: string; values: Record<string, string> } | null {
@@ -502,41 +367,8 @@ export class PostComponent implements OnInit {
     void this.downloads.open(this.posts.downloadConsultationsUsers(this.p().id));
   }
 
-  protected goToTagPage(tag: CardTag): void {
-    const allowed = [...(this.tags() ?? []).filter((own) => !own.admin), ...(this.sharedTags() ?? [])];
-    if (!allowed.some((entry) => entry.id === tag.id)) {
-      this.alert.showToast({ title: 'TAG_NO_ACCESS', duration: 2000 });
-      return;
-    }
-    void this.state.go('auth.posts.tag', { tag: tag.id }, NAVIGATION);
-  }
-
-  protected toggleHideAll(): void {
-    this.hideAll.update((hidden) => !hidden);
-  }
-
-  protected tagColour(): string | null {
-    const wanted = parseInt(String(this.state.params['tag']), 10);
-    const tags = this.getTags();
-    return (tags.find((tag) => tag.id === wanted) ?? tags[0])?.color ?? null;
-  }
-
-  protected summaryImage(): string | null {
-    const name = this.p().image_resume;
-    return name ? this.posts.forgeImageResumeUrl(name) : null;
-  }
-
   protected instant(key: string): string {
     return this.translate.instant(key) as string;
-  }
-
-  private nativeEmoji(): boolean {
-    return !!(this.config.isMsie || this.config.isSafari || this.config.isPhoneApp);
-  }
-
-  private linkLabels(): LinkLabels | null {
-    const labels = (this.config as unknown as Record<string, unknown>)['links'];
-    return Array.isArray(labels) ? (labels as LinkLabels) : null;
   }
 
   /** Opens the composer on this post; the card keeps showing the post as it is until the save reloads it. */

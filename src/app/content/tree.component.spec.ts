@@ -322,8 +322,8 @@ describe('TreeComponent', () => {
 
     it('sends nothing for a right the workspace does not offer', async () => {
       const fixture = await openManager();
-      const closed = fixture.componentInstance.authorizedUserCategories()[0].workspaceRules[2];
-      fixture.componentInstance.updateWorkspaceRuleByUser(closed, 2);
+      const closed = fixture.componentInstance.subscriptions.authorizedUserCategories()[0].workspaceRules[2];
+      fixture.componentInstance.subscriptions.updateWorkspaceRuleByUser(closed, 2);
       expect(workspaces.toggleUserWorkspaceRule).not.toHaveBeenCalled();
     });
   });

@@ -1,90 +1,32 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, Injector, input, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { StateService } from '@uirouter/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { GetFirstLetterPipe } from '../core/get-first-letter.pipe';
-import { orderByPosition } from '../core/order-by-position.pipe';
 import { OrderFoldersByNamePipe } from '../core/order-folders-by-name.pipe';
 import { OrderTopLevelFoldersByNamePipe } from '../core/order-top-level-folders-by-name.pipe';
-import { removeEmptyTopLevelCategories } from '../core/remove-empty-top-level-categories.pipe';
 import { RoleStore } from '../core/role-store';
-import { User } from '../core/user';
-import { Modal } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { PlaceholderComponent } from '../shell/placeholder.component';
 import { Viewport } from '../shell/viewport';
 import { Tag } from '../compose/records';
 import { TagsComponent } from '../compose/tags.component';
-import { Posts } from './posts';
 import { Tree } from './tree';
 import type { Pending } from '../core/pending';
 import { Category, CategoryTreeItem, Folder, FolderGroup, NavigationTree, Workspace, WorkspaceTreeItem } from './records';
+import { categoryPathTo, childrenOf, folderPathTo, isCategoryEntry, isWorkspaceEntry, shownTree } from './tree-rules';
+import { SubscriptionManager } from './subscription-manager';
 import { Workspaces } from './workspaces';
+
+// The rules of the tree, for the screens that read it the same way.
+export { categoryPathTo, childrenOf, folderPathTo, isCategoryEntry, isWorkspaceEntry, shownTree, type TreeEntry } from './tree-rules';
 
 /** A shared tag as the tree lists it. */
 export interface TreeTag {
   id: number;
   name: string;
   color?: string | null;
-}
-
-export type TreeEntry = CategoryTreeItem | WorkspaceTreeItem;
-
-/** One of the user's rights on a workspace whose subscription the user manages. */
-export interface SubscriptionRule {
-  id: number;
-  workspace: {
-    name: string;
-    subscription_management_read_by_user?: boolean;
-    subscription_management_write_by_user?: boolean;
-    silent_mode?: boolean;
-  };
-  is_readable?: boolean;
-  is_writable?: boolean;
-  is_half_readable?: boolean;
-  is_readable_model?: boolean;
-  is_writable_model?: boolean;
-  is_semi_readable_model?: boolean;
-}
-
-/** A category of the subscription manager; `show` lists its rules. */
-export interface SubscriptionCategory {
-  name: string;
-  workspaceRules: SubscriptionRule[];
-  show?: boolean;
-}
-
-/** Read (subscribe), write (contribute) and mute: the right each type toggles and when the workspace allows it. */
-export const RULE_TYPES = [
-  { type: 0, flag: 'is_readable', model: 'is_readable_model', allowed: (w: SubscriptionRule['workspace']) => !!w.subscription_management_read_by_user },
-  { type: 1, flag: 'is_writable', model: 'is_writable_model', allowed: (w: SubscriptionRule['workspace']) => !!w.subscription_management_write_by_user },
-  {
-    type: 2,
-    flag: 'is_half_readable',
-    model: 'is_semi_readable_model',
-    allowed: (w: SubscriptionRule['workspace']) => !!w.subscription_management_read_by_user && !!w.silent_mode,
-  },
-] as const;
-
-export type RuleType = (typeof RULE_TYPES)[number]['type'];
-
-/** The folded introduction's height, in pixels. */
-export const FOLDED_INTRO_HEIGHT = 105;
-
-/** The server's categories of rules, with the check-box states copied from the flags; the categories start closed. */
-function subscriptionCategoriesOf(answer: unknown): SubscriptionCategory[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.map((entry: { name?: string; category?: { name?: string }; workspaceRules?: SubscriptionRule[] }) => ({
-    // Some servers name the category in a nested record.
-    name: entry.name ?? entry.category?.name ?? '',
-    workspaceRules: (entry.workspaceRules ?? []).map((rule) => ({
-      ...rule,
-      is_readable_model: !!rule.is_readable,
-      is_writable_model: !!rule.is_writable,
-      is_semi_readable_model: !!rule.is_half_readable,
-    })),
-  }));
 }
 
 /** The campaign kinds the campaigns page filters by, in the order shown. */
@@ -97,49 +39,6 @@ export const CAMPAIGN_FILTERS = [
 ] as const;
 
 const NAVIGATION = { reload: true, inherit: false } as const;
-
-export function isCategoryEntry(entry: TreeEntry): entry is CategoryTreeItem {
-  return 'category' in entry && !!entry.category;
-}
-
-export function isWorkspaceEntry(entry: TreeEntry): entry is WorkspaceTreeItem {
-  return 'workspace_data' in entry && !!entry.workspace_data;
-}
-
-/** The children of a reshaped category: always a list once the tree filters have run. */
-export function childrenOf(entry: CategoryTreeItem): TreeEntry[] {
-  const children = entry.workspaces;
-  if (!children) return [];
-  return Array.isArray(children) ? children : Object.values(children);
-}
-
-/** The tree as shown: the filters run once, on a copy, so the shared tree stays as read. */
-export function shownTree(tree: NavigationTree | null | undefined): CategoryTreeItem[] {
-  if (!tree) return [];
-  return orderByPosition(removeEmptyTopLevelCategories(structuredClone(tree)));
-}
-
-/** The category path down to the wanted category; empty when the tree does not hold it. */
-export function categoryPathTo(level: TreeEntry[], wanted: number): CategoryTreeItem[] {
-  for (const entry of level) {
-    if (!isCategoryEntry(entry)) continue;
-    if (entry.category.id === wanted) return [entry];
-    const below = categoryPathTo(childrenOf(entry), wanted);
-    if (below.length) return [entry, ...below];
-  }
-  return [];
-}
-
-/** The folder path down to the wanted folder; empty when the groups do not hold it. */
-export function folderPathTo(groups: readonly FolderGroup[], wanted: number): Folder[] {
-  for (const group of groups) {
-    const [folder, ...children] = group;
-    if (folder.id === wanted) return [folder];
-    const below = folderPathTo(children, wanted);
-    if (below.length) return [folder, ...below];
-  }
-  return [];
-}
 
 /** A route parameter read as a number; none when absent or not a number. */
 function numberParam(value: unknown): number | null {
@@ -159,12 +58,7 @@ function numberParam(value: unknown): number | null {
 export class TreeComponent implements OnInit {
   private readonly state = inject(StateService);
   private readonly roles = inject(RoleStore);
-  private readonly userService = inject(User);
   private readonly workspaces = inject(Workspaces);
-  private readonly posts = inject(Posts);
-  private readonly modal = inject(Modal);
-  private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
   private readonly treeService = inject(Tree);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly viewport = inject(Viewport);
@@ -192,22 +86,11 @@ export class TreeComponent implements OnInit {
   readonly selectedWorkspace = signal<Workspace | null>(null);
   readonly selectedFolders = signal<Folder[]>([]);
 
-  readonly authorizedUserCategories = signal<SubscriptionCategory[]>([]);
-  protected readonly isReadMore = signal(false);
-  /** The introduction text's measured height; 0 until measured. */
-  protected readonly introHeight = signal(0);
   private readonly introText = viewChild<ElementRef<HTMLElement>>('introText');
+  /** The dialog of the subscriptions the user manages. */
+  readonly subscriptions = new SubscriptionManager({ introText: this.introText });
 
   protected readonly campaignFilters = CAMPAIGN_FILTERS;
-  protected readonly ruleTypes = RULE_TYPES;
-  protected readonly managesSubscriptions = computed(() => this.roles.hasRoleDefinition('HAS_SUBSCRIPTIONS_MANAGEMENT_BY_USER'));
-  protected readonly offersSubscriptions = computed(() => this.managesSubscriptions() && this.userService.hasRole('ROLE_INTERNAL'));
-  /** A text that is not measured yet, or higher than the folded box, gets the fading overlay and the button. */
-  protected readonly hasReadMore = computed(() => this.introHeight() === 0 || this.introHeight() > FOLDED_INTRO_HEIGHT);
-  protected readonly introBoxHeight = computed(() => (this.hasReadMore() && !this.isReadMore() ? FOLDED_INTRO_HEIGHT : this.introHeight() || null));
-  protected readonly readMoreText = computed(() =>
-    this.isReadMore() ? `${this.translate.instant('POST_DIALOG_CLOSE') as string} ▴` : `${this.translate.instant('OV_POST_READ_MORE') as string} ▾`,
-  );
   protected readonly phone = computed(() => this.viewport.is('xs'));
   protected readonly lettersAsImage = computed(() => this.roles.hasRoleDefinition('HAS_LETTERS_AS_WORKSPACE_IMAGE'));
   protected readonly showsSharedTags = computed(
@@ -371,53 +254,6 @@ export class TreeComponent implements OnInit {
 
   goToFilteredCampaignPage(filter: { type: string }): void {
     void this.state.go('auth.campaigns.feed', { type: filter.type, page: 1 }, NAVIGATION);
-  }
-
-  /** Opens the subscription manager with its introduction folded, and reads the user's rules anew. */
-  manageMySubscriptions(): void {
-    this.isReadMore.set(false);
-    this.modal.open('subscription_management');
-    afterNextRender({ read: () => this.introHeight.set(this.introText()?.nativeElement.scrollHeight ?? 0) }, { injector: this.injector });
-    const userId = this.userService.getUserObject()?.id;
-    if (userId === undefined) return;
-    // A failed read keeps the list shown before.
-    this.workspaces.getAuthorizedWorkspaceRulesByUser(userId).then(
-      (answer) => this.authorizedUserCategories.set(subscriptionCategoriesOf(answer)),
-      () => undefined,
-    );
-  }
-
-  toggleCategory(category: SubscriptionCategory): void {
-    this.authorizedUserCategories.update((list) => list.map((entry) => (entry === category ? { ...entry, show: !entry.show } : entry)));
-  }
-
-  /**
-   * Toggles one of the user's own rights where the workspace allows it: shown at once, then sent.
-   * Feeds are read again after a change; a refused change is put back.
-   */
-  updateWorkspaceRuleByUser(rule: SubscriptionRule, type: RuleType): void {
-    const kind = RULE_TYPES[type];
-    if (!kind.allowed(rule.workspace)) return;
-    const value = !rule[kind.flag];
-    this.replaceRule(rule.id, { [kind.flag]: value, [kind.model]: value });
-    this.workspaces.toggleUserWorkspaceRule(rule.id, type).then(
-      () => this.posts.resetCache(),
-      () => this.replaceRule(rule.id, { [kind.flag]: !value, [kind.model]: !value }),
-    );
-  }
-
-  toggleReadMore(): void {
-    this.isReadMore.update((open) => !open);
-  }
-
-  private replaceRule(id: number, change: Partial<SubscriptionRule>): void {
-    this.authorizedUserCategories.update((list) =>
-      list.map((category) =>
-        category.workspaceRules.some((rule) => rule.id === id)
-          ? { ...category, workspaceRules: category.workspaceRules.map((rule) => (rule.id === id ? { ...rule, ...change } : rule)) }
-          : category,
-      ),
-    );
   }
 
   protected unreadOf(entry: WorkspaceTreeItem): number {
