@@ -152,7 +152,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       if (id === null) return fail(reply, 400, 'INVALID_ID');
       const campaign = store.get(id);
       if (!campaign || campaign.type !== type || !store.mayRead(account, campaign)) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
-      return store.view(campaign, account, originOf(request));
+      return store.views.view(campaign, account, originOf(request));
     });
 
     const listQuery = checked({ query: { status: is.text(20), page: is.text(12), opportunity: is.text(12), showAll: is.text(12) } });
@@ -169,7 +169,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       const list = store
         .managerList(account, type, showAll === true)
         .filter((campaign) => store.listStatusOf(campaign) === status && (opportunity === null || !!campaign.fields['opportunity'] === opportunity));
-      const shown = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((campaign) => store.view(campaign, account, originOf(request), true));
+      const shown = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((campaign) => store.views.view(campaign, account, originOf(request), true));
       return { campaigns: shown, paging: { nb_pages: Math.max(1, Math.ceil(list.length / PAGE_SIZE)), total: list.length, page } };
     });
 
@@ -198,7 +198,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       };
       write(campaign, request.body, derived);
       store.campaigns.push(campaign);
-      return store.view(campaign, account, originOf(request));
+      return store.views.view(campaign, account, originOf(request));
     });
 
     app.put<{ Params: { id: string }; Body: Record<string, unknown> }>(paths.one, campaignBody([]), async (request, reply) => {
@@ -217,7 +217,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       const derived = derive(accountOf(request), type, campaign, body);
       if (isRefusal(derived)) return fail(reply, derived[0], derived[1]);
       write(campaign, body, derived);
-      return store.view(campaign, accountOf(request), originOf(request));
+      return store.views.view(campaign, accountOf(request), originOf(request));
     });
   }
 
@@ -230,7 +230,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
     campaign.status = request.body.status;
     announceLaunch(campaign, before);
     if (campaign.status === 3) for (const [user, joined] of store.liveJoins) if (joined === campaign.id) store.liveJoins.delete(user);
-    return store.view(campaign, accountOf(request), originOf(request));
+    return store.views.view(campaign, accountOf(request), originOf(request));
   });
 
   app.post<{ Params: { id: string } }>('/api/campaign/:id/clone', checked({ body: is.nullable(is.object({ id: is.idValue() })) }), async (request, reply) => {
@@ -248,7 +248,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       sharers: [],
     };
     store.campaigns.push(copy);
-    return store.view(copy, account, originOf(request));
+    return store.views.view(copy, account, originOf(request));
   });
 
   app.delete<{ Params: { id: string } }>('/api/campaign/:id', async (request, reply) => {
@@ -364,7 +364,7 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
       found.submit.reward += points;
       store.addPoints(found.submit.user_id, points, found.campaign.type);
     }
-    return { ...store.activity(found.submit), new_status: found.submit.status };
+    return { ...store.views.activity(found.submit), new_status: found.submit.status };
   });
   app.post<{ Params: { id: string }; Body: { message?: string } | null }>(
     '/api/dashboard/recruitments/:id/campaigns/submits/rejects',
@@ -376,7 +376,7 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
       found.submit.status = 3;
       store.tellParticipant(found.submit, "Votre candidat n'a pas été retenu");
       found.submit.data['reject_message'] = request.body?.message ?? '';
-      return { ...store.activity(found.submit), new_status: found.submit.status };
+      return { ...store.views.activity(found.submit), new_status: found.submit.status };
     },
   );
   app.put<{ Params: { id: string } }>('/api/dashboard/recruitments/:id/campaign/submit/relaunch', async (request, reply) => {
@@ -399,7 +399,7 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
       if (submit.user_id !== account.user.id || !submit.from_social) return fail(reply, 403, 'ACCESS_DENIED');
       if (submit.rating) return fail(reply, 409, 'ALREADY_RATED');
       submit.rating = request.body.rating;
-      return store.activity(submit);
+      return store.views.activity(submit);
     },
   );
 
@@ -441,6 +441,6 @@ function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
     // Participants who answered see the results when the campaign shares them; managers always.
     const answered = store.submitsOf(campaign, account.user.id).length > 0;
     if (!managesCampaign(account, campaign) && !(answered && campaign.fields['live_feedback'])) return fail(reply, 403, 'ACCESS_DENIED');
-    return store.surveyStats(campaign);
+    return store.views.surveyStats(campaign);
   });
 }
