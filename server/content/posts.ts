@@ -21,7 +21,7 @@ type Body = Record<string, unknown> | null | undefined;
 const ATTACHMENT_ENTRY = is.object({ id: is.nullable(is.idValue()), hard_name: is.nullable(is.text(300)), name: is.nullable(is.text(255)), custom_name: is.nullable(is.text(255)), read_only: is.nullable(is.bool()), poster: is.nullable(is.text(300)) });
 const POST_WRITE = is.object({ content: is.nullable(is.text()), attachments: is.nullable(is.list(ATTACHMENT_ENTRY, 100)) });
 
-/** Answers the post lists of every scope and the writes on posts, checking rights on the server. */
+/** Answers the reads and writes of posts, checking rights on the server; the lists and the other calls on a post stand beside. */
 export function registerPosts(app: FastifyInstance, platform: Platform, store: ContentStore, views: ContentViews): void {
   /**
    * The campaign a written post carries: the body's `campaign` record, while the campaign switch is on. Left out, the
