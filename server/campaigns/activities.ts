@@ -31,7 +31,7 @@ export function parseActivitiesFilter(text: string | undefined): { campaignId: n
 /** The user's timeline of participations, one participation, and the managers' review list. */
 export function registerActivities(app: FastifyInstance, store: CampaignStore): void {
   const page = (list: StoredSubmit[], number: number) => ({
-    activities: list.slice((number - 1) * PAGE_SIZE, number * PAGE_SIZE).map((submit) => store.activity(submit)).filter(Boolean),
+    activities: list.slice((number - 1) * PAGE_SIZE, number * PAGE_SIZE).map((submit) => store.views.activity(submit)).filter(Boolean),
     paging: { nb_pages: Math.max(1, Math.ceil(list.length / PAGE_SIZE)), total: list.length, page: number },
   });
   const newestFirst = (a: StoredSubmit, b: StoredSubmit) => b.id - a.id;
@@ -42,7 +42,7 @@ export function registerActivities(app: FastifyInstance, store: CampaignStore): 
     const me = accountOf(request).user.id;
     // Participations and unlocked trophies together, newest first.
     const entries = [
-      ...store.submits.filter((submit) => submit.user_id === me && submit.kind !== 'quiz').map((submit) => store.activity(submit)),
+      ...store.submits.filter((submit) => submit.user_id === me && submit.kind !== 'quiz').map((submit) => store.views.activity(submit)),
       ...(store.platform.trophyHistory?.(me) ?? []),
     ]
       .filter((entry): entry is Record<string, unknown> => !!entry)
@@ -65,8 +65,8 @@ export function registerActivities(app: FastifyInstance, store: CampaignStore): 
     if (submit.user_id !== account.user.id && !manager) return fail(reply, 404, 'ACTIVITY_NOT_FOUND');
     if (manager) submit.is_read = true;
     // Its managers read a survey's answers as the survey's summary.
-    if (manager && campaign.type === 'survey') return store.surveySummary(store.submitsOf(campaign).filter((entry) => entry.kind === 'survey'));
-    return store.activity(submit);
+    if (manager && campaign.type === 'survey') return store.views.surveySummary(store.submitsOf(campaign).filter((entry) => entry.kind === 'survey'));
+    return store.views.activity(submit);
   });
 
   const reviewQuery = checked({ query: { page: is.text(12), filter: is.text(500), showAll: is.text(12) }, error: 'INVALID_FILTER' });
@@ -106,7 +106,7 @@ export function registerActivities(app: FastifyInstance, store: CampaignStore): 
     // A bare list of at most ten: exactly ten means more may follow.
     return page(entries.sort(newestFirst), number).activities.map((activity) => {
       const group = activity && surveys.get((activity['campaign'] as { id: number }).id);
-      return group && activity['type'] === 'survey' ? store.surveySummary(group) : activity;
+      return group && activity['type'] === 'survey' ? store.views.surveySummary(group) : activity;
     });
   });
 }

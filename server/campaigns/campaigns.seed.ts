@@ -21,6 +21,7 @@
  *   69 product, closed, of the administrator (user 3); 70 product, closed: 4 correct and 6 incorrect answers
  *   71 recruiting, closed, without points, the demo employee its delegate; 72 product, closed, with a coupon
  *   73 product, draft: its cover is a video the manager uploaded (file DRAFT_VIDEO), without a poster yet
+ * A table of records whose ids the list above explains; it reads whole, so it stays one file.
  */
 
 import type { ServerCampaignType } from './campaign-rules.ts';

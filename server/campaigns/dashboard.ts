@@ -2,16 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
-import { colourOf, png } from '../content/sample-files.ts';
-import { accountOf, fail, requireRoles } from '../platform.ts';
-import { flagOf, isCampaignType, LIST_STATUSES, managesCampaign, managesType, wholeIdOf, type ListStatus, type ServerCampaignType } from './campaign-rules.ts';
+import { accountOf, fail } from '../platform.ts';
+import { flagOf, LIST_STATUSES, managesCampaign, managesType, wholeIdOf, type ListStatus, type ServerCampaignType } from './campaign-rules.ts';
 import { contentError, tickedNetworks } from './content-checks.ts';
 import { networksOf } from './campaigns.seed.ts';
-import { quizReward } from './participations.ts';
 import { originOf } from './running.ts';
 import { assistantIdsOf, audienceOf, documentsOf, isRefusal, SHARED_MEDIA, type Refusal } from './editor-save.ts';
 import { COMPUTED_FIELDS, type CampaignStore, type StoredCampaign } from './store.ts';
 import { surveyRefusal } from './survey-rules.ts';
+import { registerDecisions, registerRewards } from './dashboard-decisions.ts';
 
 const PAGE_SIZE = 10;
 
@@ -152,7 +151,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       if (id === null) return fail(reply, 400, 'INVALID_ID');
       const campaign = store.get(id);
       if (!campaign || campaign.type !== type || !store.mayRead(account, campaign)) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
-      return store.view(campaign, account, originOf(request));
+      return store.views.view(campaign, account, originOf(request));
     });
 
     const listQuery = checked({ query: { status: is.text(20), page: is.text(12), opportunity: is.text(12), showAll: is.text(12) } });
@@ -169,7 +168,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       const list = store
         .managerList(account, type, showAll === true)
         .filter((campaign) => store.listStatusOf(campaign) === status && (opportunity === null || !!campaign.fields['opportunity'] === opportunity));
-      const shown = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((campaign) => store.view(campaign, account, originOf(request), true));
+      const shown = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((campaign) => store.views.view(campaign, account, originOf(request), true));
       return { campaigns: shown, paging: { nb_pages: Math.max(1, Math.ceil(list.length / PAGE_SIZE)), total: list.length, page } };
     });
 
@@ -198,7 +197,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       };
       write(campaign, request.body, derived);
       store.campaigns.push(campaign);
-      return store.view(campaign, account, originOf(request));
+      return store.views.view(campaign, account, originOf(request));
     });
 
     app.put<{ Params: { id: string }; Body: Record<string, unknown> }>(paths.one, campaignBody([]), async (request, reply) => {
@@ -217,7 +216,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       const derived = derive(accountOf(request), type, campaign, body);
       if (isRefusal(derived)) return fail(reply, derived[0], derived[1]);
       write(campaign, body, derived);
-      return store.view(campaign, accountOf(request), originOf(request));
+      return store.views.view(campaign, accountOf(request), originOf(request));
     });
   }
 
@@ -230,7 +229,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
     campaign.status = request.body.status;
     announceLaunch(campaign, before);
     if (campaign.status === 3) for (const [user, joined] of store.liveJoins) if (joined === campaign.id) store.liveJoins.delete(user);
-    return store.view(campaign, accountOf(request), originOf(request));
+    return store.views.view(campaign, accountOf(request), originOf(request));
   });
 
   app.post<{ Params: { id: string } }>('/api/campaign/:id/clone', checked({ body: is.nullable(is.object({ id: is.idValue() })) }), async (request, reply) => {
@@ -248,7 +247,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       sharers: [],
     };
     store.campaigns.push(copy);
-    return store.view(copy, account, originOf(request));
+    return store.views.view(copy, account, originOf(request));
   });
 
   app.delete<{ Params: { id: string } }>('/api/campaign/:id', async (request, reply) => {
@@ -264,183 +263,4 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
 
   registerRewards(app, store);
   registerDecisions(app, store);
-}
-
-const POINTS = { type: 'integer', minimum: -1_000_000, maximum: 1_000_000 };
-/** A reward a manager gives: a whole number of 0 or more; only the administrators' adjustment goes below. */
-const REWARD = { type: 'integer', minimum: 0, maximum: 1_000_000 };
-
-/** Points given by managers and corrected by administrators. */
-function registerRewards(app: FastifyInstance, store: CampaignStore): void {
-  const rewardBody = checked({ body: is.object({ reward: is.nullable(REWARD), campaignId: is.idValue(), userId: is.idValue(), rowId: is.nullable(is.idValue()), id: is.idValue() }, ['reward']), error: 'INVALID_REWARD' });
-  app.post<{ Params: { type: string }; Body: { reward: number | null; campaignId?: unknown; userId?: unknown; rowId?: unknown; id?: unknown } }>(
-    '/api/dashboard/users/rewards/:type',
-    rewardBody,
-    async (request, reply) => {
-      const { type } = request.params;
-      if (!isCampaignType(type)) return fail(reply, 400, 'INVALID_TYPE');
-      // The quiz reward of a participant shares the product path; a manager's reward names the campaign.
-      if (type === 'product' && request.body.campaignId === undefined) return quizReward(store, request, reply);
-      const account = accountOf(request);
-      const campaign = store.get(wholeIdOf(request.body.campaignId));
-      const userId = wholeIdOf(request.body.userId);
-      if (!campaign || campaign.type !== type) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
-      if (!managesType(account, type) || !managesCampaign(account, campaign)) return fail(reply, 403, 'ACCESS_DENIED');
-      if (userId === null) return fail(reply, 400, 'INVALID_ID');
-      if (userId === account.user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
-      const rowId = request.body.rowId === undefined || request.body.rowId === null ? null : wholeIdOf(request.body.rowId);
-      const reward = request.body.reward;
-      if (reward === null) return fail(reply, 400, 'INVALID_REWARD');
-      const submit = rowId === null ? undefined : store.submits.find((entry) => entry.id === rowId && entry.campaign_id === campaign.id);
-      const sharer = campaign.sharers.find((entry) => entry.user_id === userId);
-      if (submit && submit.user_id === userId) {
-        store.addPoints(userId, reward - submit.reward, campaign.type);
-        submit.reward = reward;
-      } else if (sharer && (rowId === null || rowId === userId)) {
-        // A sharer's row is the sharer: its id is the user's.
-        store.addPoints(userId, reward - sharer.reward, campaign.type);
-        sharer.reward = reward;
-      } else {
-        return fail(reply, 404, 'PARTICIPATION_NOT_FOUND');
-      }
-      const total = store.submitsOf(campaign, userId).reduce((sum, entry) => sum + entry.reward, 0) + (sharer?.reward ?? 0);
-      return { reward: total, userId, campaignId: campaign.id };
-    },
-  );
-
-  app.put<{ Body: { reward: number; userId: unknown; rowId: unknown } }>(
-    '/api/dashboard/users/rewards/submit',
-    checked({ body: is.object({ reward: REWARD, userId: is.idValue(), rowId: is.idValue() }, ['reward', 'userId', 'rowId']), error: 'INVALID_REWARD' }),
-    async (request, reply) => {
-      const account = accountOf(request);
-      const submit = store.submits.find((entry) => entry.id === wholeIdOf(request.body.rowId));
-      const campaign = submit && store.get(submit.campaign_id);
-      if (!submit || !campaign) return fail(reply, 404, 'PARTICIPATION_NOT_FOUND');
-      if (!managesCampaign(account, campaign)) return fail(reply, 403, 'ACCESS_DENIED');
-      if (submit.user_id !== wholeIdOf(request.body.userId)) return fail(reply, 400, 'INVALID_ID');
-      if (submit.user_id === account.user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
-      store.addPoints(submit.user_id, request.body.reward - (submit.user_reward?.reward ?? 0), campaign.type);
-      submit.user_reward = { reward: request.body.reward };
-      return { user_reward: submit.user_reward };
-    },
-  );
-
-  app.post<{ Body: { reward: number; userId: unknown } }>(
-    '/api/dashboard/users/rewards/adjust',
-    { preValidation: requireRoles({ anyOf: ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'] }), ...checked({ body: is.object({ reward: POINTS, userId: is.idValue() }, ['reward', 'userId']), error: 'INVALID_REWARD' }) },
-    async (request, reply) => {
-      const account = accountOf(request);
-      const userId = wholeIdOf(request.body.userId);
-      if (userId === null || !store.hasUser(userId)) return fail(reply, 404, 'USER_NOT_FOUND');
-      if (userId === account.user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
-      store.addPoints(userId, request.body.reward);
-      return { userId, reward: request.body.reward, score: store.scoreOf(userId) };
-    },
-  );
-}
-
-/** The managers' decisions on referrals, the page to share, and the survey statistics. */
-function registerDecisions(app: FastifyInstance, store: CampaignStore): void {
-  const referral = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply, account: Account) => {
-    const id = wholeIdOf(request.params.id);
-    if (id === null) return (fail(reply, 400, 'INVALID_ID'), null);
-    const submit = store.submits.find((entry) => entry.id === id && entry.kind === 'referral');
-    const campaign = submit && store.get(submit.campaign_id);
-    if (!submit || !campaign) return (fail(reply, 404, 'PARTICIPATION_NOT_FOUND'), null);
-    if (!managesCampaign(account, campaign)) return (fail(reply, 403, 'ACCESS_DENIED'), null);
-    return { submit, campaign };
-  };
-  app.post<{ Params: { id: string } }>('/api/dashboard/recruitments/:id/campaigns/submits/rewards', async (request, reply) => {
-    const found = referral(request, reply, accountOf(request));
-    if (!found) return reply;
-    if (found.submit.status !== 1) return fail(reply, 400, 'SUBMIT_ALREADY_HANDLED');
-    // Nobody keeps, and so rewards, their own referral.
-    if (found.submit.user_id === accountOf(request).user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
-    const points = Number(found.campaign.fields[found.submit.from_social ? 'social_network_reward' : 'reward'] ?? found.campaign.fields['reward'] ?? 0) || 0;
-    found.submit.status = 2;
-    store.tellParticipant(found.submit, 'Votre candidat a été retenu');
-    // A direct referral earned its points when sent; keeping it grants them only if it has none yet.
-    if (!found.submit.reward) {
-      found.submit.reward += points;
-      store.addPoints(found.submit.user_id, points, found.campaign.type);
-    }
-    return { ...store.activity(found.submit), new_status: found.submit.status };
-  });
-  app.post<{ Params: { id: string }; Body: { message?: string } | null }>(
-    '/api/dashboard/recruitments/:id/campaigns/submits/rejects',
-    checked({ body: is.object({ message: is.text(5000) }) }),
-    async (request, reply) => {
-      const found = referral(request, reply, accountOf(request));
-      if (!found) return reply;
-      if (found.submit.status !== 1) return fail(reply, 400, 'SUBMIT_ALREADY_HANDLED');
-      found.submit.status = 3;
-      store.tellParticipant(found.submit, "Votre candidat n'a pas été retenu");
-      found.submit.data['reject_message'] = request.body?.message ?? '';
-      return { ...store.activity(found.submit), new_status: found.submit.status };
-    },
-  );
-  app.put<{ Params: { id: string } }>('/api/dashboard/recruitments/:id/campaign/submit/relaunch', async (request, reply) => {
-    const found = referral(request, reply, accountOf(request));
-    if (!found) return reply;
-    found.submit.data['cv_asked_at'] = new Date().toISOString();
-    return { relaunched: true };
-  });
-  app.put<{ Params: { id: string }; Body: { id?: unknown; rating: 1 | 2 | 3 } }>(
-    '/api/dashboard/recruitments/:id/campaign/submit/rating',
-    checked({ body: is.object({ id: is.idValue(), rating: { type: 'integer', enum: [1, 2, 3] } }, ['rating']), error: 'INVALID_RATING' }),
-    async (request, reply) => {
-      const account = accountOf(request);
-      const id = wholeIdOf(request.params.id);
-      const submit = store.submits.find((entry) => entry.id === id && entry.kind === 'referral');
-      const campaign = submit && store.get(submit.campaign_id);
-      if (id === null) return fail(reply, 400, 'INVALID_ID');
-      if (!submit || !campaign) return fail(reply, 404, 'PARTICIPATION_NOT_FOUND');
-      // Only the referrer whose shared link brought the candidate rates, once.
-      if (submit.user_id !== account.user.id || !submit.from_social) return fail(reply, 403, 'ACCESS_DENIED');
-      if (submit.rating) return fail(reply, 409, 'ALREADY_RATED');
-      submit.rating = request.body.rating;
-      return store.activity(submit);
-    },
-  );
-
-  app.post<{ Body: { url: string } }>(
-    '/api/dashboard/links/socials/campaigns',
-    checked({ body: is.object({ url: { type: 'string', maxLength: 2000, pattern: '^https?://[^\\s]+$' } }, ['url']), error: 'INVALID_URL' }),
-    async (request, reply) => {
-      if (!managesType(accountOf(request), 'social')) return fail(reply, 403, 'ACCESS_DENIED');
-      // The stand-in reaches no outside address: the preview is made from the address alone.
-      const url = new URL(request.body.url);
-      return { url: url.href, title: url.hostname, description: '', picture_url: null, pictures_url: [], attachmentId: null };
-    },
-  );
-  app.post<{ Body: { link: { picture_url?: unknown } } }>(
-    '/api/dashboard/copies/links/shareds/pictures',
-    checked({ body: is.object({ link: is.object({ picture_url: is.nullable(is.text(2000)) }) }, ['link']), error: 'INVALID_LINK' }),
-    async (request, reply) => {
-      const account = accountOf(request);
-      if (!managesType(account, 'social')) return fail(reply, 403, 'ACCESS_DENIED');
-      const address = request.body.link.picture_url;
-      if (!address || typeof address !== 'string') return fail(reply, 404, 'PICTURE_NOT_FOUND');
-      // The stand-in fetches nothing outside: the copy is a picture it draws from the address.
-      const known = store.copiedPictures.get(address);
-      if (known !== undefined) return known;
-      const files = store.platform.files;
-      if (!files) return fail(reply, 503, 'FILES_UNAVAILABLE');
-      const file = files.store(account, 'link-picture.png', 'image/png', png(640, 336, colourOf(address)));
-      store.copiedPictures.set(address, file.id);
-      return file.id;
-    },
-  );
-
-  app.get<{ Params: { id: string } }>('/api/dashboard/surveys/:id/stats', async (request, reply) => {
-    const account = accountOf(request);
-    const id = wholeIdOf(request.params.id);
-    if (id === null) return fail(reply, 400, 'INVALID_ID');
-    const campaign = store.get(id);
-    if (!campaign || campaign.type !== 'survey' || !store.mayRead(account, campaign)) return fail(reply, 404, 'CAMPAIGN_NOT_FOUND');
-    // Participants who answered see the results when the campaign shares them; managers always.
-    const answered = store.submitsOf(campaign, account.user.id).length > 0;
-    if (!managesCampaign(account, campaign) && !(answered && campaign.fields['live_feedback'])) return fail(reply, 403, 'ACCESS_DENIED');
-    return store.surveyStats(campaign);
-  });
 }

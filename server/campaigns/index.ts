@@ -45,7 +45,7 @@ export function registerCampaigns(app: FastifyInstance, platform: Platform): voi
     },
     viewFor: (account, id) => {
       const campaign = store.get(id);
-      return campaign && store.mayRead(account, campaign) ? store.view(campaign, account) : null;
+      return campaign && store.mayRead(account, campaign) ? store.views.view(campaign, account) : null;
     },
     readsCampaign: (account, id) => {
       const campaign = store.get(id);

@@ -144,7 +144,7 @@ export function registerLive(app: FastifyInstance, store: CampaignStore, platfor
     const account = accountOf(request);
     const campaign = liveQuiz(store.liveJoins.get(account.user.id) ?? null);
     if (!campaign || !store.isStarted(campaign)) return reply.code(204).send();
-    return store.view(campaign, account, originOf(request));
+    return store.views.view(campaign, account, originOf(request));
   });
 
   app.post<{ Params: { id: string }; Body: { participationCode: number } }>(
@@ -166,7 +166,7 @@ export function registerLive(app: FastifyInstance, store: CampaignStore, platfor
         return fail(reply, 403, 'LIVE_WRONG_CODE');
       }
       store.liveJoins.set(account.user.id, campaign.id);
-      return store.view(campaign, account, originOf(request));
+      return store.views.view(campaign, account, originOf(request));
     },
   );
 

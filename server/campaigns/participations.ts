@@ -245,7 +245,7 @@ export function registerParticipations(app: FastifyInstance, store: CampaignStor
       // Each new candidate earns the campaign's points once.
       const points = Number(campaign.fields['reward'] ?? 0) || 0;
       const submit = store.addSubmit({ campaign_id: campaign.id, kind: 'referral', user_id: account.user.id, status: 1, reward: points, data });
-      return store.activity(submit);
+      return store.views.activity(submit);
     },
   );
 

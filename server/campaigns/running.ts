@@ -36,7 +36,7 @@ export function registerRunning(app: FastifyInstance, store: CampaignStore): voi
     return store.campaigns.filter((campaign) => store.isStarted(campaign) && isAimedAt(account, campaign.fields as never));
   };
   const isLive = (campaign: StoredCampaign) => campaign.type === 'survey' && !!campaign.fields['is_event'];
-  const views = (request: FastifyRequest, list: StoredCampaign[]) => list.map((campaign) => store.view(campaign, accountOf(request), originOf(request)));
+  const views = (request: FastifyRequest, list: StoredCampaign[]) => list.map((campaign) => store.views.view(campaign, accountOf(request), originOf(request)));
 
   app.get<{ Querystring: { limit?: string } }>('/api/campaign/pushed', checked({ query: { limit: is.text(12) }, error: 'INVALID_LIMIT' }), async (request, reply) => {
     const limit = isAbsent(request.query.limit) ? 2 : /^[0-9]{1,3}$/.test(request.query.limit ?? '') ? Number(request.query.limit) : null;

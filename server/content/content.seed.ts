@@ -1,4 +1,7 @@
-/** The demo organisation: categories, workspaces, folders, files and posts of NOLVA. */
+/**
+ * The demo organisation: categories, workspaces, folders, files and posts of NOLVA.
+ * One table of records with the types they are read as; it reads whole, so it stays one file.
+ */
 
 export interface SeedCategory {
   id: number;

@@ -1,67 +1,27 @@
-import { randomBytes } from 'node:crypto';
-
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { checked, is } from '../core/validation.ts';
-import { mayMoveTag, sharedTagManagers, sharedTagName } from '../compose/tags.ts';
-import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
+import { accountOf, fail, idOf, type Platform, requireRoles } from '../platform.ts';
 import { checkAnswers } from './custom-answers.ts';
-import { decodeFilter, filePart, listOf, overQuota, pageOf, pageSlice } from './requests.ts';
+import { postLookups } from './post-access.ts';
+import { registerPostActions } from './post-actions.ts';
+import { attachmentsOf } from './post-files.ts';
+import { registerPostLists } from './post-lists.ts';
 import { suggestionOf } from './suggestions.ts';
-import { isUnpublishedSuggestion, newPost, PAGE_SIZE, type ContentStore, type StoredAttachment, type StoredPost, type StoredWorkspace } from './store.ts';
+import { newPost, type ContentStore, type StoredPost, type StoredWorkspace } from './store.ts';
 import { excerpt, fullName, tellAboutPost } from './notices.ts';
 import type { ContentViews } from './views.ts';
 
+export { uploaded } from './post-files.ts';
+
 type Body = Record<string, unknown> | null | undefined;
-
-const newest = (a: StoredPost, b: StoredPost): number => b.updated_at.localeCompare(a.updated_at) || b.id - a.id;
-
-/** A file is in use once a post, a summary, a workspace icon or an avatar holds it. */
-function inUse(store: ContentStore, platform: Platform, file: StoredAttachment): boolean {
-  return (
-    store.fileInUse(file.id) ||
-    store.posts.some((post) => post.image_resume === file.hard_name) ||
-    store.workspaces.some((workspace) => workspace.icon_name === file.hard_name) ||
-    platform.accounts.all().some((entry) => entry.user['image_profile'] === file.hard_name)
-  );
-}
-
-/**
- * The attachment entries of a write, as stored files (by id or stored name): the writer's own uploads
- * not yet used, or the edited post's own files. Null when any entry is another file; nothing changes then.
- */
-function attachmentsOf(store: ContentStore, platform: Platform, account: Account, entries: unknown, edited?: StoredPost): number[] | null {
-  if (!Array.isArray(entries)) return [];
-  const taken: { file: StoredAttachment; entry: Record<string, unknown>; poster?: StoredAttachment }[] = [];
-  for (const entry of entries as Record<string, unknown>[]) {
-    const byId = idOf(entry['id']) === null ? undefined : store.attachment(idOf(entry['id']));
-    const hardName = typeof entry['hard_name'] === 'string' ? entry['hard_name'] : null;
-    const file = byId ?? (hardName ? store.attachments.find((candidate) => candidate.hard_name === hardName) : undefined);
-    const allowed = !!file && (!!edited?.attachments.includes(file.id) || (file.uploader_id === account.user.id && !inUse(store, platform, file)));
-    if (!file || !allowed) return null;
-    // A video's poster is a picture the writer uploaded, or the one the video already has.
-    const posterName = typeof entry['poster'] === 'string' ? entry['poster'] : null;
-    const poster = posterName === null || posterName === file.poster ? undefined : store.attachments.find((candidate) => candidate.hard_name === posterName);
-    if (posterName !== null && posterName !== file.poster && (!poster || poster.uploader_id !== account.user.id || !poster.type.startsWith('image/'))) return null;
-    if (!taken.some((entry) => entry.file === file)) taken.push({ file, entry, poster });
-  }
-  for (const { file, entry, poster } of taken) {
-    if (entry['custom_name'] !== undefined || entry['name'] !== undefined) file.name = String(entry['custom_name'] ?? entry['name']);
-    if (entry['read_only'] !== undefined) file.read_only = !!entry['read_only'];
-    if (poster) file.poster = poster.hard_name;
-  }
-  return taken.map((entry) => entry.file.id);
-}
 
 /** What a write may say of one attachment. */
 const ATTACHMENT_ENTRY = is.object({ id: is.nullable(is.idValue()), hard_name: is.nullable(is.text(300)), name: is.nullable(is.text(255)), custom_name: is.nullable(is.text(255)), read_only: is.nullable(is.bool()), poster: is.nullable(is.text(300)) });
 const POST_WRITE = is.object({ content: is.nullable(is.text()), attachments: is.nullable(is.list(ATTACHMENT_ENTRY, 100)) });
 
-/** Answers the post lists of every scope and the writes on posts, checking rights on the server. */
-/** The most a summary picture's multipart body may weigh. */
-const PICTURE_BODY_LIMIT = 5 * 1024 * 1024;
-
+/** Answers the reads and writes of posts, checking rights on the server; the lists and the other calls on a post stand beside. */
 export function registerPosts(app: FastifyInstance, platform: Platform, store: ContentStore, views: ContentViews): void {
   /**
    * The campaign a written post carries: the body's `campaign` record, while the campaign switch is on. Left out, the
@@ -78,10 +38,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     if (id === null || !manager || !platform.campaigns?.attachable(account, id, workspaceId)) return 'invalid';
     return id;
   };
-  const list = (account: Account, posts: StoredPost[], page: number, size = PAGE_SIZE) =>
-    pageSlice([...posts].sort(newest), page, size).map((post) => views.feedItem(post, account));
-  const visible = (account: Account, test: (post: StoredPost) => boolean = () => true) =>
-    store.posts.filter((post) => !post.waiting_for_review && !store.isScheduled(post) && !isUnpublishedSuggestion(post) && test(post) && store.mayReadPost(account, post));
+  const { postOr404, postAllowed } = postLookups(store);
   const readers = (workspace: StoredWorkspace, post: StoredPost): number[] =>
     platform.accounts
       .all()
@@ -106,110 +63,6 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
       });
     }
   };
-  const badPage = (reply: FastifyReply) => fail(reply, 400, 'INVALID_PAGE');
-  const postOr404 = (reply: FastifyReply, value: unknown): StoredPost | null => {
-    const post = store.post(idOf(value));
-    if (!post) {
-      void fail(reply, 404, 'POST_NOT_FOUND');
-      return null;
-    }
-    return post;
-  };
-
-  /** The post the account may read (or edit); otherwise the refusal is sent and null comes back. */
-  const postAllowed = (reply: FastifyReply, value: unknown, account: Account, edit: boolean): StoredPost | null => {
-    const post = postOr404(reply, value);
-    if (!post) return null;
-    if (edit ? !store.mayEditPost(account, post) : !store.mayReadPost(account, post)) {
-      void fail(reply, 403, edit ? 'POST_NOT_EDITABLE' : 'POST_NOT_READABLE');
-      return null;
-    }
-    return post;
-  };
-
-  app.get<{ Querystring: { page?: string; limit?: string } }>('/api/posts/all', async (request, reply) => {
-    const account = accountOf(request);
-    const page = pageOf(request.query.page);
-    const limit = request.query.limit === undefined ? PAGE_SIZE : idOf(request.query.limit);
-    if (page === null || limit === null || limit > 100) return badPage(reply);
-    // A workspace in silent mode keeps its posts off the reader's home feed.
-    const posts = visible(account, (post) => !store.workspace(post.workspace_id)?.silent.includes(account.user.id));
-    return list(account, posts, page, limit);
-  });
-
-  app.get<{ Params: { id: string }; Querystring: { page?: string } }>('/api/categories/:id/posts', async (request, reply) => {
-    const account = accountOf(request);
-    const category = store.category(idOf(request.params.id));
-    const page = pageOf(request.query.page);
-    if (!category) return fail(reply, 404, 'CATEGORY_NOT_FOUND');
-    if (page === null) return badPage(reply);
-    const ids = new Set<number>([category.id]);
-    // The category and every category below it.
-    for (let size = 0; size !== ids.size; ) {
-      size = ids.size;
-      for (const child of store.categories) if (child.parent_id !== null && ids.has(child.parent_id)) ids.add(child.id);
-    }
-    return list(account, visible(account, (post) => ids.has(store.workspace(post.workspace_id)?.category_id ?? 0)), page);
-  });
-
-  app.get<{ Params: { id: string }; Querystring: { page?: string; status?: string; 'query[]'?: string | string[] } }>('/api/workspaces/:id/posts', async (request, reply) => {
-    const account = accountOf(request);
-    const workspace = store.workspace(idOf(request.params.id));
-    const page = pageOf(request.query.page);
-    if (!workspace) return fail(reply, 404, 'WORKSPACE_NOT_FOUND');
-    if (!store.mayRead(account, workspace)) return fail(reply, 403, 'WORKSPACE_NOT_READABLE');
-    if (page === null) return badPage(reply);
-    const status = request.query.status === undefined ? null : idOf(request.query.status);
-    if (request.query.status !== undefined && status === null) return fail(reply, 400, 'INVALID_STATUS');
-    const filters = listOf(request.query['query[]']).map(decodeFilter);
-    if (filters.some((filter) => filter === null)) return fail(reply, 400, 'INVALID_FILTER');
-    const matches = (post: StoredPost) =>
-      post.workspace_id === workspace.id &&
-      (status === null || post.status?.id === status) &&
-      filters.every((filter) => post.answers.some((answer) => answer.workspace_form_input.id === filter?.fieldId && (Array.isArray(answer.value) ? answer.value.map(String).includes(filter.value) : String(answer.value) === filter?.value)));
-    return list(account, visible(account, matches), page);
-  });
-
-  app.get<{ Params: { id: string }; Querystring: { page?: string } }>('/api/folders/:id/posts', async (request, reply) => {
-    const account = accountOf(request);
-    const folder = store.folder(idOf(request.params.id));
-    const page = pageOf(request.query.page);
-    if (!folder) return fail(reply, 404, 'FOLDER_NOT_FOUND');
-    if (!store.mayRead(account, store.workspace(folder.workspace_id))) return fail(reply, 403, 'WORKSPACE_NOT_READABLE');
-    if (page === null) return badPage(reply);
-    return list(account, visible(account, (post) => post.folder_id === folder.id), page);
-  });
-
-  app.get<{ Params: { id: string }; Querystring: { page?: string } }>('/api/tags/:id/posts', async (request, reply) => {
-    const account = accountOf(request);
-    const tagId = idOf(request.params.id);
-    const page = pageOf(request.query.page);
-    if (tagId === null || page === null) return badPage(reply);
-    return list(account, visible(account, (post) => post.tags.includes(tagId)), page);
-  });
-
-  // The review queue: posts held in the workspaces the user administers.
-  app.get('/api/users/posts/review', async (request) => {
-    const account = accountOf(request);
-    const held = store.posts.filter((post) => post.waiting_for_review && store.mayAdminister(account, store.workspace(post.workspace_id)));
-    return held.sort(newest).map((post) => views.feedItem(post, account));
-  });
-
-  app.get<{ Querystring: { page?: string } }>('/api/users/posts', async (request, reply) => {
-    const account = accountOf(request);
-    const page = pageOf(request.query.page);
-    if (page === null) return badPage(reply);
-    return list(account, store.posts.filter((post) => post.user_id === account.user.id), page);
-  });
-
-  app.get<{ Querystring: { only_mine?: string; user_id?: string } }>('/api/posts/paging', async (request, reply) => {
-    const account = accountOf(request);
-    const userId = idOf(request.query.user_id);
-    if (userId === null) return fail(reply, 400, 'INVALID_USER');
-    const total = visible(account, (post) => post.user_id === userId).length;
-    return { total, nb_pages: Math.ceil(total / PAGE_SIZE) };
-  });
-
 
   app.get<{ Params: { id: string } }>('/api/posts/:id', async (request, reply) => {
     const account = accountOf(request);
@@ -512,6 +365,9 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return { success: true, id: post.id };
   });
 
+  registerPostLists(app, store, views);
+  registerPostActions(app, platform, store, views);
+
   const adminOnly = requireRoles({ allOf: ['ROLE_ADMIN'] });
   app.put<{ Params: { id: string } }>('/api/posts/:id/updated', { preValidation: adminOnly }, async (request, reply) => {
     const account = accountOf(request);
@@ -547,167 +403,6 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return { success: true };
   });
 
-  app.put<{ Params: { id: string }; Body: Body }>('/api/posts/:id/tag', async (request, reply) => {
-    const account = accountOf(request);
-    const post = postAllowed(reply, request.params.id, account, false);
-    if (!post) return reply;
-    const tagId = idOf(request.body?.['tag_id']);
-    if (tagId === null) return fail(reply, 400, 'INVALID_TAG');
-    if (!mayMoveTag(platform, account, post.user_id, tagId)) return fail(reply, 403, 'TAG_NOT_YOURS');
-    if (!post.tags.includes(tagId)) {
-      post.tags.push(tagId);
-      // The author hears that a shared tag now carries the post.
-      const shared = sharedTagName(platform, tagId);
-      if (shared !== null) {
-        tellAboutPost(platform, store, 'post_added_to_admin_tag_notification', post.user_id, account, post, {
-          type: 'tag',
-          title: `Votre actualité a été ajoutée au tag « ${shared} »`,
-          subtitle: excerpt(post.content),
-        });
-      }
-    }
-    return { success: true };
-  });
-
-  app.delete<{ Params: { id: string; tagId: string } }>('/api/posts/:id/:tagId', async (request, reply) => {
-    const account = accountOf(request);
-    const post = postAllowed(reply, request.params.id, account, false);
-    if (!post) return reply;
-    const tagId = idOf(request.params.tagId);
-    if (!mayMoveTag(platform, account, post.user_id, tagId)) return fail(reply, 403, 'TAG_NOT_YOURS');
-    post.tags = post.tags.filter((tag) => tag !== tagId);
-    return { success: true };
-  });
-
-  /** The signed-in user acts on his own subscriptions only. */
-  const subscriber = (reply: FastifyReply, account: Account, userValue: string, postValue: string): StoredPost | null => {
-    if (idOf(userValue) !== account.user.id) {
-      void fail(reply, 403, 'NOT_YOUR_SUBSCRIPTION');
-      return null;
-    }
-    const post = postOr404(reply, postValue);
-    if (post && !store.mayReadPost(account, post)) {
-      void fail(reply, 403, 'POST_NOT_READABLE');
-      return null;
-    }
-    return post;
-  };
-
-  app.post<{ Params: { id: string; userId: string }; Body: Body }>('/api/posts/:id/users/:userId/subscriptions', async (request, reply) => {
-    const account = accountOf(request);
-    const post = subscriber(reply, account, request.params.userId, request.params.id);
-    if (!post) return reply;
-    const type = request.body?.['type'];
-    if (type !== 1 && type !== 2) return fail(reply, 400, 'INVALID_SUBSCRIPTION_TYPE');
-    const subscriptions = ((account.user['post_subscriptions'] as { post_id: number; type: number }[] | undefined) ?? []).filter((entry) => entry.post_id !== post.id);
-    subscriptions.push({ post_id: post.id, type });
-    account.user['post_subscriptions'] = subscriptions;
-    return { post_id: post.id, type };
-  });
-
-  app.delete<{ Params: { id: string; userId: string } }>('/api/posts/:id/users/:userId/subscription', async (request, reply) => {
-    const account = accountOf(request);
-    const post = subscriber(reply, account, request.params.userId, request.params.id);
-    if (!post) return reply;
-    account.user['post_subscriptions'] = ((account.user['post_subscriptions'] as { post_id: number }[] | undefined) ?? []).filter((entry) => entry.post_id !== post.id);
-    return { success: true };
-  });
-
-  app.post<{ Body: Body }>('/api/posts/reports', async (request, reply) => {
-    const account = accountOf(request);
-    const post = postOr404(reply, request.body?.['post_id']);
-    if (!post) return reply;
-    if (!store.mayReadPost(account, post)) return fail(reply, 403, 'POST_NOT_READABLE');
-    const earlier = store.reports.find((report) => report.post_id === post.id && report.user_id === account.user.id);
-    if (earlier) {
-      store.reports = store.reports.filter((report) => report !== earlier);
-      return { removed: true, id: earlier.id };
-    }
-    const report = { id: store.next('report'), post_id: post.id, user_id: account.user.id };
-    store.reports.push(report);
-    return { id: report.id, user: views.user(account.user.id) };
-  });
-
-  app.post<{ Params: { id: string } }>('/api/users/:id/posts/reviews/edits', async (request, reply) => {
-    const account = accountOf(request);
-    const post = postOr404(reply, request.params.id);
-    if (!post) return reply;
-    if (!store.mayAdminister(account, store.workspace(post.workspace_id))) return fail(reply, 403, 'NOT_WORKSPACE_ADMIN');
-    if (!post.waiting_for_review) return fail(reply, 409, 'POST_NOT_WAITING_FOR_REVIEW');
-    platform.realtime.emitToUser(post.user_id, 'notification', {
-      topic: 'post_review_edit_notification',
-      notification: { id: Date.now(), type: 'post_review_edit_notification', post_id: post.id, workspace_id: post.workspace_id, created: new Date().toISOString(), read: false },
-    });
-    return { success: true };
-  });
-
-
-  /** A summary is written by the managers of a shared tag the post carries, and by administrators. */
-  const summaryAllowed = (reply: FastifyReply, value: unknown, account: Account): StoredPost | null => {
-    const post = postAllowed(reply, value, account, false);
-    if (!post) return null;
-    if (!hasRole(account, 'ROLE_ADMIN') && !sharedTagManagers(platform, post.tags).includes(account.user.id)) {
-      void fail(reply, 403, 'RESUME_FORBIDDEN');
-      return null;
-    }
-    return post;
-  };
-
-  app.post<{ Params: { id: string }; Body: Body }>('/api/posts/:id/resume', async (request, reply) => {
-    const account = accountOf(request);
-    const post = summaryAllowed(reply, request.params.id, account);
-    if (!post) return reply;
-    const resume = request.body?.['resume'];
-    post.resume = typeof resume === 'string' && resume !== '' ? resume : null;
-    return { success: true, resume: post.resume };
-  });
-
-  app.post<{ Params: { id: string } }>('/api/posts/:id/image/resume', { bodyLimit: PICTURE_BODY_LIMIT }, async (request, reply) => {
-    const account = accountOf(request);
-    const post = summaryAllowed(reply, request.params.id, account);
-    if (!post) return reply;
-    const part = filePart(request);
-    if (!part || !/^image\/(png|jpe?g|gif|webp)$/.test(part.type)) return fail(reply, 400, 'WRONG_FILE_TYPE');
-    if (overQuota(platform, store, account, part.data.length)) return fail(reply, 413, 'UPLOAD_QUOTA_EXCEEDED');
-    const file = uploaded(store, account, part.filename, part.type, part.data);
-    post.image_resume = file.hard_name;
-    return { hard_name: file.hard_name };
-  });
-
-  app.put<{ Params: { id: string }; Body: Body }>('/api/attachments/:id', async (request, reply) => {
-    const account = accountOf(request);
-    const file = store.attachment(idOf(request.params.id));
-    if (!file) return fail(reply, 404, 'ATTACHMENT_NOT_FOUND');
-    const post = store.posts.find((entry) => entry.attachments.includes(file.id));
-    const mayRename = post ? store.mayEditPost(account, post) : file.uploader_id === account.user.id;
-    if (!mayRename) return fail(reply, 403, 'ATTACHMENT_NOT_EDITABLE');
-    const name = request.body?.['name'];
-    if (typeof name !== 'string' || !name.trim() || name.length > 255) return fail(reply, 400, 'INVALID_NAME');
-    file.name = name.trim();
-    return views.attachment(file);
-  });
-
-}
-
-/** Keeps an uploaded file under a fresh stored name. */
-export function uploaded(store: ContentStore, account: Account, filename: string, type: string, data: Buffer): StoredAttachment {
-  const id = Math.max(0, ...store.attachments.map((file) => file.id)) + 1;
-  const safe = filename.replace(/[^\p{L}\p{N}._-]+/gu, '-').slice(-80) || 'file';
-  const file: StoredAttachment = {
-    id,
-    name: filename,
-    type,
-    kind: null,
-    // A random part, so no stored name can be guessed from an id and a time.
-    hard_name: `upload-${id}-${randomBytes(12).toString('base64url')}-${safe}`,
-    created_at: new Date().toISOString(),
-    read_only: false,
-    poster: null,
-    data,
-    uploader_id: account.user.id,
-  };
-  store.attachments.push(file);
-  return file;
 }
 
 /** The time of an ISO 8601 date text, or null. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { accountOf, fail, type Platform } from '../platform.ts';
-import { uploaded } from './posts.ts';
+import { uploaded } from './post-files.ts';
 import { filePart, overQuota } from './requests.ts';
 import type { ContentStore } from './store.ts';
 import type { ContentViews } from './views.ts';

@@ -1,107 +1,23 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { accountOf, fail, hasRole, idOf, restrictedProfile, type Platform, requireRoles } from '../platform.ts';
-import { hashPassword, withDefaults, type Account, type ServerUser } from './accounts.ts';
+import { accountOf, fail, hasRole, idOf, restrictedProfile, type Platform } from '../platform.ts';
+import { hashPassword, type Account, type ServerUser } from './accounts.ts';
+import { registerHideList } from './hide-list.ts';
 import { MailedTokens } from './mailed-tokens.ts';
 import { passwordProblem } from './password-strength.ts';
+import { registerUserAdmin } from './user-admin.ts';
+import { EDITABLE, EMAIL, name, newUser, normalised, RESTRICTED_FIELDS, same } from './user-fields.ts';
 import { checked, is } from './validation.ts';
 import { EMPLOYEE_SEED, type EmployeeSeed } from './users.seed.ts';
-import { EMPLOYEE_LEVELS, LEVEL_SEED, USER_LEVELS } from '../community/community.seed.ts';
+import { EMPLOYEE_LEVELS, LEVEL_SEED } from '../community/community.seed.ts';
 
-const LANGUAGES = ['fr', 'en', 'es', 'it', 'pt', 'nl-be', 'de', 'cs', 'bu'];
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESET_TTL_MS = 60 * 60 * 1000;
 const MAGIC_TTL_MS = 15 * 60 * 1000;
 const VALIDATION_TTL_MS = 24 * 60 * 60 * 1000;
-const ROLE_NAME = /^ROLE_[A-Z_]+$/;
 /** The most people a picker's search offers. */
 const AUTOCOMPLETE_LIMIT = 20;
-/** Roles an administrator may hand out; the super-administrator role is not among them. */
-const GRANTABLE_ROLES = [
-  'ROLE_USER', 'ROLE_INTERNAL', 'ROLE_ADMIN', 'ROLE_RS', 'ROLE_PRODUCT', 'ROLE_RECRUITING', 'ROLE_SURVEY',
-  'ROLE_SUPER_RS', 'ROLE_SUPER_PRODUCT', 'ROLE_SUPER_RECRUITING', 'ROLE_SUPER_SURVEY', 'ROLE_HIDE_LIST_USERS',
-];
-
-/** The two roles a hide-list rule gives. */
-const HIDE_ROLES = ['ROLE_HIDE_LIST_USERS', 'ROLE_HIDE_LIKE_LIST_USERS'];
-
-/** A hide-list rule with the users it gave its role to (those who did not hold it already). */
-interface HideListRule {
-  id: number;
-  levels: number[];
-  roles: string[];
-  roleToApply: string;
-  granted: number[];
-}
-
-/** A rule as the rules' list gives it. */
-const listed = (rule: HideListRule) => ({ id: rule.id, roles: rule.roles, levels: rule.levels, role_to_apply: rule.roleToApply });
-
-/** Roles the user editor ticks besides the grantable ones. */
-const EDITOR_ROLES = ['ROLE_VKR', 'ROLE_TAGGER', 'ROLE_TOP_AMBASSADOR'];
-/** Roles given to chosen people (campaign delegates), which the editor sends back as held. */
-const DELEGATE_ROLE = /^ROLE_DELEGATE_[A-Z_]+$/;
-const CAMPAIGN_ROLES = ['ROLE_RS', 'ROLE_RECRUITING', 'ROLE_PRODUCT', 'ROLE_SURVEY'];
-const TARGET_CODES = ['0', '1', '2', '3'];
-/** Where a broadcast notification may lead. */
-const NOTIFICATION_REDIRECTIONS = ['/posts', '/campaigns/all/running', '/misc/profile?page=1&editing=true'];
-
-type Check = (value: unknown) => boolean;
-const text: Check = (v) => typeof v === 'string' && v.length <= 500;
-const name: Check = (v) => typeof v === 'string' && v.trim().length > 0 && v.length <= 100;
-const interval: Check = (v) => v === -1 || v === 1 || v === 7;
-const SHOW = ['job', 'phone', 'company', 'email', ...[1, 2, 3, 4, 5, 6, 7].map((n) => 'level_' + n)];
-
-/** The fields of their own record that users may change, with what each accepts. */
-const EDITABLE: Record<string, Check> = {
-  first_name: name,
-  last_name: name,
-  lang: (v) => typeof v === 'string' && LANGUAGES.includes(v),
-  job: text,
-  company: text,
-  city: text,
-  phone_number: text,
-  mobile_phone_number: text,
-  show_email_in_directory: (v) => typeof v === 'boolean',
-  birth_date: (v) => v === null || storedDay(v) !== null,
-  user_informations: (v) => typeof v === 'object' && v !== null && SHOW.includes(String((v as { show?: unknown }).show)),
-  default_subscription_type: (v) => v === 0 || v === 1 || v === 2,
-  activity_report_interval: interval,
-  activity_report_email_interval: interval,
-  unread_notifications: (v) => v === 0,
-  last_notification_id_viewed_from_panel: (v) => Number.isInteger(v),
-};
-
-/** Fields an employee held to restricted profile editing keeps as they are. */
-export const RESTRICTED_FIELDS = ['job', 'company', 'city', 'phone_number', 'mobile_phone_number', 'birth_date', 'show_email_in_directory'];
-
-/** The day of a birth date sent as ISO text or as {date}, as "YYYY-MM-DD"; null when it is neither. */
-export function storedDay(value: unknown): string | null {
-  const text = typeof value === 'string' ? value : typeof value === 'object' && value !== null ? (value as { date?: unknown }).date : null;
-  if (typeof text !== 'string' || text.length > 40) return null;
-  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (!day) return null;
-  const date = new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])));
-  return date.getUTCMonth() === Number(day[2]) - 1 && date.getUTCDate() === Number(day[3]) ? day[0] : null;
-}
-
-/** A field's value as the record keeps it; a birth date keeps its day only. */
-function normalised(field: string, value: unknown): unknown {
-  if (field === 'birth_date') return value === null ? null : { date: storedDay(value) + ' 00:00:00.000000' };
-  return value;
-}
-
-/** Whether a sent value is the one held; empty and absent texts count as one. */
-function same(field: string, sent: unknown, held: unknown): boolean {
-  if (field === 'birth_date') {
-    if (sent !== null && storedDay(sent) === null) return false;
-    return (sent === null ? null : storedDay(sent)) === (held === null || held === undefined ? null : storedDay(held));
-  }
-  const blank = (v: unknown) => v === undefined || v === null || v === '';
-  return sent === held || (blank(sent) && blank(held));
-}
 
 /** Answers the account and administration calls of users. */
 export function registerUsers(app: FastifyInstance, platform: Platform): void {
@@ -110,30 +26,16 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
   const resetTokens = new MailedTokens(RESET_TTL_MS);
   const magicTokens = new MailedTokens(MAGIC_TTL_MS, true);
   const validationTokens = new MailedTokens(VALIDATION_TTL_MS);
-  let hideListRules: HideListRule[] = [];
   let deletionRequests: number[] = [];
   const reset = () => {
     employees = structuredClone(EMPLOYEE_SEED);
     resetTokens.reset();
     magicTokens.reset();
     validationTokens.reset();
-    hideListRules = [];
     deletionRequests = [];
   };
   reset();
   platform.onReset(reset);
-
-  const admin = requireRoles({ allOf: ['ROLE_ADMIN'] });
-  /** The account named by the path, or a 404 answer. */
-  const target = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): Account | null => {
-    const id = idOf(request.params.id);
-    const account = id === null ? undefined : platform.accounts.get(id);
-    if (!account) {
-      void fail(reply, 404, 'USER_NOT_FOUND');
-      return null;
-    }
-    return account;
-  };
 
   // The user's own record
 
@@ -295,256 +197,8 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
     },
   );
 
-  // Administration
-
-  app.post<{ Body: { user?: Record<string, unknown> } }>('/api/users', { preHandler: admin }, async (request, reply) => {
-    const form = request.body?.user ?? {};
-    const email = typeof form['email'] === 'string' ? form['email'].trim() : '';
-    if (!EMAIL.test(email) || !name(form['first_name']) || !name(form['last_name'])) return fail(reply, 400, 'INVALID_USER');
-    if (platform.accounts.byEmail(email)) return fail(reply, 409, 'LOGIN_EMAIL_ALREADY_USED');
-    const roles = rolesOf(form['roles']);
-    if (!roles) return fail(reply, 400, 'INVALID_ROLES');
-    const password = form['password'];
-    const typed = password !== undefined && password !== null && password !== '';
-    if (typed) {
-      const refused = passwordProblem(password, password);
-      if (refused) return fail(reply, 400, refused);
-    }
-    if ('activity_report_interval' in form && !interval(form['activity_report_interval'])) return fail(reply, 400, 'INVALID_USER', { field: 'activity_report_interval' });
-    const id = platform.accounts.nextId();
-    const user = newUser(id, form, roles);
-    for (const field of ['city', 'company', 'mobile_phone_number', 'activity_report_interval']) if (field in form && form[field] !== null) user[field] = form[field];
-    platform.accounts.add({ user, passwordHash: typed ? hashPassword(password as string) : '', disabled: false });
-    // Without a password the account signs in once the mailed link sets one.
-    if (!typed) platform.outbox.send({ to: email, subject: 'Choisissez votre mot de passe', link: '/reset/' + resetTokens.issue(id) });
-    return adminView(platform.accounts.get(id)!);
-  });
-
-  const adminEdit = checked({
-    body: is.object(
-      {
-        user: is.object({
-          email: is.text(320),
-          roles: is.list(is.text(60), 50),
-          workspaces_rules: is.list(is.object(), 10_000),
-          update_roles: is.object(),
-          workspace_rules: is.list(is.nullable(is.object()), 100_000),
-          campaign_restricted_targets: is.object(),
-          campaign_restricted_workspaces: is.object(),
-          post_restricted_workspaces: is.nullable(is.list({ type: ['integer', 'string', 'object'] }, 1000)),
-          manualOrganizationalUnitsSelected: is.nullable(is.list({ type: ['integer', 'string', 'object'] }, 1000)),
-        }),
-      },
-      ['user'],
-    ),
-    error: 'INVALID_USER',
-  });
-  app.put<{ Params: { id: string }; Body: { user?: Record<string, unknown> } }>('/api/users/:id/admin', { ...adminEdit, preHandler: admin }, async (request, reply) => {
-    const account = target(request, reply);
-    if (!account) return reply;
-    const form = request.body?.user ?? {};
-    const next: Record<string, unknown> = {};
-    for (const [field, check] of Object.entries(EDITABLE)) {
-      if (field in form && form[field] !== account.user[field]) {
-        if (!check(form[field])) return fail(reply, 400, 'INVALID_USER', { field });
-        next[field] = form[field];
-      }
-    }
-    if ('email' in form && form['email'] !== account.user.email) {
-      if (typeof form['email'] !== 'string' || !EMAIL.test(form['email'])) return fail(reply, 400, 'INVALID_USER', { field: 'email' });
-      if (platform.accounts.byEmail(form['email'])) return fail(reply, 409, 'LOGIN_EMAIL_ALREADY_USED');
-      next['email'] = form['email'];
-    }
-    const caller = accountOf(request);
-    if ('update_roles' in form) {
-      const roles = updatedRoles(account.user.roles, form['update_roles'], hasRole(caller, 'ROLE_SUPER_ADMIN'));
-      if (!roles) return fail(reply, 400, 'INVALID_ROLES');
-      next['roles'] = roles;
-    } else if ('roles' in form) {
-      const roles = rolesOf(form['roles']);
-      if (!roles) return fail(reply, 400, 'INVALID_ROLES');
-      // The super-administrator role is kept or left out as it was; no administrator grants it.
-      next['roles'] = account.user.roles.includes('ROLE_SUPER_ADMIN') ? [...roles, 'ROLE_SUPER_ADMIN'] : roles;
-    }
-    if ('workspaces_rules' in form && Array.isArray(form['workspaces_rules'])) next['workspaces_rules'] = form['workspaces_rules'];
-    const known = (id: number) => platform.workspaceRight?.(caller, id) !== null;
-    if ('campaign_restricted_targets' in form || 'campaign_restricted_workspaces' in form) {
-      const restrictions = restrictionsOf(form['campaign_restricted_targets'], form['campaign_restricted_workspaces'], known);
-      if (!restrictions) return fail(reply, 400, 'INVALID_RESTRICTIONS');
-      Object.assign(next, restrictions);
-    }
-    if ('post_restricted_workspaces' in form) {
-      const ids = targetIds(form['post_restricted_workspaces']);
-      if (!ids || !ids.every(known)) return fail(reply, 400, 'INVALID_RESTRICTIONS');
-      next['post_restricted_workspaces'] = (form['post_restricted_workspaces'] as unknown[] | null ?? []).filter((entry, at, list) => list.findIndex((other) => targetId(other) === targetId(entry)) === at).map(workspaceEntry);
-    }
-    let rights: [number, { is_readable: boolean; is_writable: boolean; is_half_readable: boolean }][] = [];
-    if ('workspace_rules' in form) {
-      const read = sparseRights(form['workspace_rules']);
-      if (!read || !read.every(([id]) => known(id))) return fail(reply, 400, 'INVALID_WORKSPACE_RULES');
-      rights = read;
-    }
-    if ('employee' in form && form['employee'] !== null && typeof form['employee'] === 'object' && 'id' in (form['employee'] as object)) {
-      const employee = employees.find((entry) => entry.id === targetId(form['employee']));
-      if (!employee) return fail(reply, 400, 'INVALID_EMPLOYEE');
-      next['employee_id'] = employee.id;
-    }
-    let copyFrom: Account | undefined;
-    const toCopy = form['to_copy'];
-    if (toCopy !== undefined && toCopy !== null && toCopy !== '') {
-      copyFrom = platform.accounts.get(targetId(toCopy) ?? 0);
-      if (!copyFrom || copyFrom === account) return fail(reply, 400, 'INVALID_USER_TO_COPY');
-    }
-    if ('manualOrganizationalUnitsSelected' in form) {
-      const units = manualUnitsOf(platform, form['manualOrganizationalUnitsSelected']);
-      if (!units) return fail(reply, 400, 'INVALID_ORGANIZATIONAL_UNITS');
-      next['manualOrganizationalUnitsSelected'] = units;
-    }
-    Object.assign(account.user, next);
-    if (rights.length) platform.setWorkspaceRights?.(account, rights);
-    // The chosen user's rights replace the ones of the table.
-    if (copyFrom) platform.copyWorkspaceRights?.(copyFrom, account);
-    return adminView(account);
-  });
-
-  const superAdmin = requireRoles({ allOf: ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'] });
-  app.put<{ Params: { id: string }; Body: { password?: unknown } }>('/api/users/:id/password', { preValidation: superAdmin }, async (request, reply) => {
-    const account = target(request, reply);
-    if (!account) return reply;
-    const refused = passwordProblem(request.body?.password, request.body?.password);
-    if (refused) return fail(reply, 400, refused);
-    account.passwordHash = hashPassword(request.body!.password as string);
-    return { success: true };
-  });
-
-  app.delete<{ Params: { id: string } }>('/api/users/:id', { preHandler: admin }, async (request, reply) => {
-    const account = target(request, reply);
-    if (!account) return reply;
-    if (account.user.id === accountOf(request).user.id) return fail(reply, 400, 'CANNOT_DISABLE_YOURSELF');
-    account.disabled = true;
-    // Every session ends, access and refresh tokens and sockets alike.
-    platform.tokens.endSessionsOf(account.user.id);
-    platform.realtime.disconnectUser(account.user.id);
-    return { success: true, id: account.user.id };
-  });
-
-  for (const action of ['anonymize', 'enable', 'erase/points'] as const) {
-    app.put<{ Params: { id: string } }>(`/api/users/:id/${action}`, { preHandler: admin }, async (request, reply) => {
-      const account = target(request, reply);
-      if (!account) return reply;
-      if (action === 'enable') account.disabled = false;
-      if (action === 'erase/points') platform.points.erase(account.user.id);
-      if (action === 'anonymize') {
-        Object.assign(account.user, { first_name: 'Anonyme', last_name: 'Anonyme', email: `anonymous-${account.user.id}@anonymous.invalid`, job: '', company: '', city: '', phone_number: '', mobile_phone_number: '', image_profile: '' });
-        account.disabled = true;
-        platform.tokens.endSessionsOf(account.user.id);
-        platform.realtime.disconnectUser(account.user.id);
-      }
-      return { success: true, id: account.user.id };
-    });
-  }
-
-  app.post<{ Body: { file?: unknown } }>('/api/imports/employees', { preHandler: admin }, async (request, reply) => {
-    const file = request.body?.file as { hard_name?: unknown } | null | undefined;
-    // Only a file uploaded to the platform.
-    if (!file || typeof file !== 'object' || typeof file.hard_name !== 'string' || !platform.files?.named(file.hard_name)) return fail(reply, 400, 'INVALID_FILE');
-    return { success: true, imported: 0 };
-  });
-
-  const broadcast = checked({
-    body: is.object(
-      {
-        notification: is.object(
-          {
-            title: is.nullable(is.text(500)),
-            message: is.nullable(is.text(10_000)),
-            redirection: is.nullable(is.object({ value: is.text(200), name: is.nullable(is.text(500)) }, ['value'])),
-            only_uncompleted_profile: is.nullable(is.bool()),
-          },
-          [],
-        ),
-      },
-      ['notification'],
-    ),
-    error: 'INVALID_NOTIFICATION',
-  });
-  app.post<{ Body: { notification: { title?: string | null; message?: string | null; redirection?: { value: string } | null; only_uncompleted_profile?: boolean | null } } }>(
-    '/api/users/send/notifications',
-    { preValidation: admin, ...broadcast },
-    async (request, reply) => {
-      const { title, message, redirection, only_uncompleted_profile: onlyUncompleted } = request.body.notification;
-      if (!title?.trim() || !message?.trim()) return fail(reply, 400, 'INVALID_NOTIFICATION');
-      if (redirection && !NOTIFICATION_REDIRECTIONS.includes(redirection.value)) return fail(reply, 400, 'INVALID_REDIRECTION');
-      const incomplete = (account: Account) => !account.user['job'] || !account.user['image_profile'];
-      const to = platform.accounts.all().filter((account) => !account.disabled && (!onlyUncompleted || incomplete(account)));
-      return { success: true, sent: to.length };
-    },
-  );
-
-  /** Whether the account is among the holders of a role a rule names: external means not internal, and the internal role without admins leaves administrators out. */
-  const holdsRuleRole = (account: Account, role: string): boolean => {
-    if (role === 'ROLE_INTERNAL_WITHOUT_ADMINS') return hasRole(account, 'ROLE_INTERNAL') && !hasRole(account, 'ROLE_ADMIN');
-    if (role === 'ROLE_EXTERNAL') return hasRole(account, role) || !hasRole(account, 'ROLE_INTERNAL');
-    return hasRole(account, role);
-  };
-  /** Whether the account is in the population a rule describes: a holder of one of its level values or of one of its roles. */
-  const describes = (rule: HideListRule, account: Account): boolean =>
-    !account.disabled &&
-    ((USER_LEVELS[account.user.id] ?? []).some((level) => rule.levels.includes(level)) || rule.roles.some((role) => holdsRuleRole(account, role)));
-
-  const ruleBody = checked({
-    body: is.object(
-      {
-        levels: is.list({ type: 'integer', minimum: 1 }, 1000),
-        roles: is.list({ type: 'string', pattern: ROLE_NAME.source }, 20),
-        roleToApply: { type: 'string', enum: HIDE_ROLES },
-      },
-      ['levels', 'roles', 'roleToApply'],
-    ),
-    error: 'INVALID_RULE',
-  });
-  app.put<{ Body: { levels: number[]; roles: string[]; roleToApply: string } }>('/api/role/hide/list/users', { ...ruleBody, preValidation: admin }, async (request, reply) => {
-    const { levels, roles, roleToApply } = request.body;
-    // Two empty lists would read as nobody, or as everybody: neither is a rule.
-    if (levels.length === 0 && roles.length === 0) return fail(reply, 400, 'INVALID_RULE');
-    const rule: HideListRule = { id: Math.max(0, ...hideListRules.map((r) => r.id)) + 1, levels: [...new Set(levels)], roles: [...new Set(roles)], roleToApply, granted: [] };
-    for (const account of platform.accounts.all()) {
-      if (!describes(rule, account) || hasRole(account, roleToApply)) continue;
-      account.user.roles.push(roleToApply);
-      rule.granted.push(account.user.id);
-    }
-    hideListRules.push(rule);
-    return listed(rule);
-  });
-
-  /** Takes back what a removed rule gave, unless a remaining rule of the same role describes the user, which then keeps it. */
-  const takeBack = (removed: HideListRule): void => {
-    for (const id of removed.granted) {
-      const account = platform.accounts.get(id);
-      if (!account) continue;
-      const other = hideListRules.find((rule) => rule.roleToApply === removed.roleToApply && describes(rule, account));
-      if (other) other.granted.push(id);
-      else account.user.roles = account.user.roles.filter((role) => role !== removed.roleToApply);
-    }
-  };
-
-  app.put<{ Body: { ruleId?: unknown } }>('/api/reset/role/hide/list/users', { preValidation: admin }, async (request) => {
-    const id = request.body?.ruleId;
-    const removed = id === undefined ? hideListRules : hideListRules.filter((rule) => rule.id === idOf(id));
-    hideListRules = hideListRules.filter((rule) => !removed.includes(rule));
-    for (const rule of removed) takeBack(rule);
-    return { success: true };
-  });
-
-  app.get('/api/blacklist/rules', { preValidation: admin }, async () => hideListRules.map(listed));
-
-  // One role, or several joined by commas: one entry per role, in the order asked.
-  app.get<{ Params: { role: string } }>('/api/users/:role/by/role/count', { preValidation: admin }, async (request, reply) => {
-    const roles = request.params.role.split(',');
-    if (roles.length > 20 || !roles.every((role) => ROLE_NAME.test(role))) return fail(reply, 400, 'INVALID_ROLE');
-    const active = platform.accounts.all().filter((a) => !a.disabled);
-    return Object.fromEntries(roles.map((role) => [role, { total_users: active.filter((a) => holdsRuleRole(a, role)).length }]));
-  });
+  registerUserAdmin(app, platform, { employees: () => employees, resetTokens });
+  registerHideList(app, platform);
 
   // Pickers
 
@@ -602,113 +256,6 @@ export function accountOfEmployee(platform: Platform, employee: EmployeeSeed): A
 /** An employee's level values as {index, name}. */
 function employeeLevels(employeeId: number): { index: number; name: string }[] {
   return LEVEL_SEED.filter((level) => EMPLOYEE_LEVELS[employeeId]?.includes(level.id) && level.name !== '').map(({ index, name }) => ({ index, name }));
-}
-
-/** An account in the back-office's form, without its secrets. */
-function adminView(account: Account): Record<string, unknown> {
-  const user = account.user;
-  return { ...user, enabled: !account.disabled, image_profile_name: (user['image_profile'] as string | undefined) || `avatar-${user.id}.png` };
-}
-
-const targetId = (entry: unknown): number | null => idOf(entry !== null && typeof entry === 'object' ? (entry as { id?: unknown }).id : entry);
-
-/** The ids of a list of records or ids; null when an entry is neither. */
-function targetIds(value: unknown): number[] | null {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) return null;
-  const ids = value.map(targetId);
-  return ids.every((id) => id !== null) ? [...new Set(ids as number[])] : null;
-}
-
-/** A workspace as a restriction keeps it: the fields the pickers show. */
-function workspaceEntry(entry: unknown): Record<string, unknown> {
-  if (entry === null || typeof entry !== 'object') return { id: targetId(entry) };
-  const { id, name, icon_name, icon_color, category } = entry as Record<string, unknown>;
-  const group = category && typeof category === 'object' ? { id: (category as { id?: unknown }).id, name: (category as { name?: unknown }).name } : undefined;
-  return { id: targetId(id), name: typeof name === 'string' ? name : undefined, icon_name, icon_color, category: group };
-}
-
-/**
- * The roles after the editor's `update_roles`: true adds, false removes, a role not named is kept. Only the roles the
- * editor shows may be added (or ones already held); ROLE_SUPER_ADMIN changes only for a super administrator.
- */
-export function updatedRoles(held: readonly string[], update: unknown, callerIsSuper: boolean): string[] | null {
-  if (!update || typeof update !== 'object' || Array.isArray(update)) return null;
-  const roles = new Set(held);
-  for (const [role, value] of Object.entries(update as Record<string, unknown>)) {
-    if (typeof value !== 'boolean' || !ROLE_NAME.test(role)) return null;
-    if (role === 'ROLE_SUPER_ADMIN' && !callerIsSuper) continue;
-    const settable = role === 'ROLE_SUPER_ADMIN' || GRANTABLE_ROLES.includes(role) || EDITOR_ROLES.includes(role) || DELEGATE_ROLE.test(role);
-    if (value && !settable && !roles.has(role)) return null;
-    if (!settable) continue;
-    if (value) roles.add(role);
-    else roles.delete(role);
-  }
-  return [...roles];
-}
-
-/** The campaign restrictions as stored: a code "0" to "3" per campaign role, workspace ids only under "3". */
-function restrictionsOf(targets: unknown, workspaces: unknown, known: (id: number) => boolean): Record<string, unknown> | null {
-  const codes: Record<string, string> = {};
-  const lists: Record<string, number[]> = {};
-  const givenCodes = (targets ?? {}) as Record<string, unknown>;
-  const givenLists = (workspaces ?? {}) as Record<string, unknown>;
-  if (typeof givenCodes !== 'object' || typeof givenLists !== 'object') return null;
-  for (const role of Object.keys({ ...givenCodes, ...givenLists })) if (!CAMPAIGN_ROLES.includes(role)) return null;
-  for (const role of CAMPAIGN_ROLES) {
-    const code = givenCodes[role] ?? '0';
-    if (typeof code !== 'string' || !TARGET_CODES.includes(code)) return null;
-    const ids = targetIds(givenLists[role]);
-    if (!ids || !ids.every(known)) return null;
-    codes[role] = code;
-    lists[role] = code === '3' ? ids : [];
-  }
-  return { campaign_restricted_targets: codes, campaign_restricted_workspaces: lists };
-}
-
-/** The rights of a list indexed by workspace id (nulls skipped), or null when an entry is not one. */
-function sparseRights(value: unknown): [number, { is_readable: boolean; is_writable: boolean; is_half_readable: boolean }][] | null {
-  if (!Array.isArray(value)) return null;
-  const rights: [number, { is_readable: boolean; is_writable: boolean; is_half_readable: boolean }][] = [];
-  for (const [index, entry] of value.entries()) {
-    if (entry === null || entry === undefined) continue;
-    if (typeof entry !== 'object' || index < 1) return null;
-    const flag = (name: string) => (entry as Record<string, unknown>)[name] === true;
-    rights.push([index, { is_readable: flag('is_readable'), is_writable: flag('is_writable'), is_half_readable: flag('is_half_readable') }]);
-  }
-  return rights;
-}
-
-/** The units linked by hand, as {id, name}: each a unit that exists, given as its record or its id; null otherwise. */
-function manualUnitsOf(platform: Platform, value: unknown): { id: number; name: string }[] | null {
-  if (value === null) return [];
-  if (!Array.isArray(value) || value.length > 1000) return null;
-  const units: { id: number; name: string }[] = [];
-  for (const entry of value) {
-    const id = idOf(entry !== null && typeof entry === 'object' ? (entry as { id?: unknown }).id : entry);
-    const name = id === null ? null : (platform.unitName?.(id) ?? null);
-    if (id === null || name === null) return null;
-    if (!units.some((unit) => unit.id === id)) units.push({ id, name });
-  }
-  return units;
-}
-
-function rolesOf(value: unknown): string[] | null {
-  if (value === undefined) return ['ROLE_USER'];
-  if (!Array.isArray(value) || !value.every((role) => typeof role === 'string' && GRANTABLE_ROLES.includes(role))) return null;
-  return [...new Set(value as string[])];
-}
-
-function newUser(id: number, form: Record<string, unknown>, roles: string[]): ServerUser {
-  return withDefaults({
-    id,
-    first_name: String(form['first_name']).trim(),
-    last_name: String(form['last_name']).trim(),
-    email: String(form['email']).trim(),
-    lang: 'fr',
-    roles,
-    job: typeof form['job'] === 'string' ? form['job'] : '',
-  });
 }
 
 /** The employee matching a registration form's identity fields. */
