@@ -27,6 +27,8 @@ import {
 } from './product-form';
 import { LeadFormField, QuizQuestion } from './records';
 
+const NO_EMAILS: readonly string[] = [];
+
 /** The e-mail body's markup as the editor holds it; an editor left blank gives an empty text. */
 function editorHtml(quill: Quill): string {
   return quill.getText().trim() ? quill.getSemanticHTML().replace(/&nbsp;/g, ' ') : '';
@@ -148,8 +150,13 @@ export class ProductFormComponent implements OnDestroy {
     }, 10);
   }
 
-  protected choices(): string[] {
-    return this.campaign().userEmailsConcat ?? [...(this.campaign().user_emails ?? [])];
+  /** The same list from one drawing to the next, so the picker does not draw its options again at each check. */
+  protected choices(): readonly string[] {
+    return this.campaign().userEmailsConcat ?? this.campaign().user_emails ?? NO_EMAILS;
+  }
+
+  protected chosen(): readonly string[] {
+    return this.campaign().emails ?? NO_EMAILS;
   }
 
   protected setEmails(emails: string[] | null): void {
