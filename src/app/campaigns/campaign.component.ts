@@ -14,9 +14,8 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
+import { AnchorUISref, UISref } from '@uirouter/angular';
 
-import { Carousel } from '../compose/carousel';
 import { CommentComponent } from '../compose/comment.component';
 import { Comments } from '../compose/comments';
 import { CommentsComponent } from '../compose/comments.component';
@@ -41,28 +40,16 @@ import { SanitizePipe } from '../shell/sanitize.pipe';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { CampaignForm } from './campaign-form';
+import { CampaignPanels } from './campaign-panels';
 import { followCampaign } from './campaign-events';
 import { Campaigns } from './campaigns';
 import { campaignFold, canSeeStats, cardControls, cardForm, statsView, totalShares, webAddress } from './card-rules';
-import { DisplayPodium } from './display-podium';
-import { DisplayReward } from './display-reward';
-import { DisplayRules } from './display-rules';
-import { LiveCampaign } from './live-campaign';
-import { LiveCampaignBroadcast } from './live-campaign-broadcast';
-import { LiveFeedback } from './live-feedback';
 import { Campaign, CAMPAIGN_TYPE_VIEWS } from './records';
-import { ShareCampaign } from './share-campaign';
-import { SingleCampaign } from './single-campaign';
 
 const LIKERS_MS = 3000;
 const MAX_LIKERS = 20;
 const NAVIGATION = { reload: true, inherit: false } as const;
 const ignore = () => undefined;
-
-/** The phone's own share sheet, where the browser offers one. */
-interface ShareSheet {
-  share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
-}
 
 /** One campaign as a card: its type's full rendering with likes and comments, or the light card leading to it. */
 @Component({
@@ -76,25 +63,15 @@ export class CampaignComponent {
   private readonly userService = inject(User);
   private readonly config = inject(Config);
   private readonly translate = inject(TranslateService);
-  private readonly state = inject(StateService);
   private readonly sockets = inject(Sockets);
   private readonly campaigns = inject(Campaigns);
   private readonly comments = inject(Comments);
   private readonly likes = inject(Like);
   private readonly attachments = inject(Attachment);
   private readonly alert = inject(Alert);
-  private readonly carousel = inject(Carousel);
   private readonly viewport = inject(Viewport);
   private readonly top = inject(Top);
   private readonly campaignForm = inject(CampaignForm);
-  private readonly displayReward = inject(DisplayReward);
-  private readonly displayPodium = inject(DisplayPodium);
-  private readonly displayRules = inject(DisplayRules);
-  private readonly shareCampaignPanel = inject(ShareCampaign);
-  private readonly liveFeedback = inject(LiveFeedback);
-  private readonly singleCampaign = inject(SingleCampaign);
-  private readonly liveCampaign = inject(LiveCampaign);
-  private readonly liveBroadcast = inject(LiveCampaignBroadcast);
 
   readonly campaignItem = input<Campaign | null | undefined>(null);
   /** A pending campaign: a promise, or the route's read handed over pending. */
@@ -188,6 +165,7 @@ export class CampaignComponent {
   });
   protected readonly statsParams = computed(() => ({ type: this.campaign()?.type, status: 'running' }));
   protected readonly navigation = NAVIGATION;
+  readonly panels = new CampaignPanels({ campaign: () => this.shown(), me: () => this.me(), phone: () => this.phone(), instant: (key) => this.instant(key) });
 
   constructor() {
     effect(() => {
@@ -384,103 +362,6 @@ export class CampaignComponent {
     this.refresh();
     if (me && !this.userService.isSubscribedToCampaign(campaign.id)) void this.subscribe(campaign, me, 1);
   };
-
-  /** Shares through the share panel, or on Android the phone's own sheet. */
-  shareCampaign(): void {
-    const campaign = this.shown();
-    if (!campaign) return;
-    const sheet = globalThis.navigator as (Navigator & ShareSheet) | undefined;
-    // The phone app on iOS shares through the panel, like the browser.
-    const native = !!this.config.isPhoneApp && /android/i.test(sheet?.userAgent ?? '');
-    if (!native || !sheet?.share) {
-      this.shareCampaignPanel.createPanel({ campaign }).catch(ignore);
-      return;
-    }
-    const link = campaign.type === 'social' || campaign.type === 'recruiting' ? campaign.user_link : null;
-    const url = webAddress(link) ?? undefined;
-    const text = campaign.type === 'social' || campaign.type === 'recruiting' ? (campaign.catchy_social_text ?? '') : '';
-    sheet.share({ title: campaign.title, text, url }).then(() => {
-      if (campaign.type !== 'social') return;
-      setTimeout(() =>
-        this.displayReward
-          .createPanel({ points: campaign.reward ?? null, isFuture: true, campaign, clicks: campaign.share_limit ?? 0, podium: campaign.users ?? [], myClicks: campaign.totalUserClicks ?? null })
-          .catch(ignore),
-      );
-    }, ignore);
-  }
-
-  openModalCampaignForm(title: string | null = null, subTitle: string | null = null, shareWithAFriend = false, showRightAnswers = false, answers: unknown = null): void {
-    const campaign = this.shown();
-    if (!campaign) return;
-    this.campaignForm.createPanel({ campaign, title, subTitle, shareWithAFriend, showRightAnswers, answers }).catch(ignore);
-  }
-
-  /** The own survey answers in the participation form; nothing when the user has none. */
-  editMyAnswers(): void {
-    const campaign = this.shown();
-    const me = this.me();
-    const own = (campaign?.submits ?? []).find((submit) => submit.user?.id === me?.id);
-    if (!campaign || !own) return;
-    this.openModalCampaignForm(this.instant('OV_POST_SURVEY_MY_ANSWERS_PANEL'), campaign.title, false, false, own.answers ?? null);
-  }
-
-  displayRewardPanel(): void {
-    const campaign = this.shown();
-    if (!campaign) return;
-    const points = campaign.reward ?? null;
-    const options =
-      campaign.type === 'social'
-        ? { points, podium: campaign.users ?? [], myClicks: campaign.totalUserClicks ?? null }
-        : campaign.type === 'product' && (campaign.opportunity || campaign.email_opportunity)
-          ? { points, hideClose: true, campaign }
-          : { points };
-    this.displayReward.createPanel(options).catch(ignore);
-  }
-
-  openModalPodium(): void {
-    const campaign = this.shown();
-    if (campaign?.type !== 'social') return;
-    this.displayPodium.createPanel({ podium: campaign.users ?? [], myClicks: campaign.totalUserClicks ?? null }).catch(ignore);
-  }
-
-  showLiveFeedback(): void {
-    const campaign = this.shown();
-    if (campaign) this.liveFeedback.createPanel({ campaign }).catch(ignore);
-  }
-
-  toggleRules(): void {
-    const campaign = this.shown();
-    const rules = campaign?.rule?.description;
-    if (campaign && rules) this.displayRules.createPanel({ campaign, rules }).catch(ignore);
-  }
-
-  joinLive(): void {
-    const campaign = this.shown();
-    if (campaign) this.liveCampaign.show({ campaign }).catch(ignore);
-  }
-
-  broadcastLive(): void {
-    const campaign = this.shown();
-    if (campaign) this.liveBroadcast.show({ campaign }).catch(ignore);
-  }
-
-  /** On phones the single-campaign panel, elsewhere the campaign's own page. */
-  displaySingleCampaign(): void {
-    const campaign = this.shown();
-    if (!campaign) return;
-    if (this.phone()) {
-      this.singleCampaign.createPanel({ campaign, user: this.me() }).catch(ignore);
-      return;
-    }
-    void this.state.go('auth.campaigns.campaign', { type: campaign.type, id: campaign.id }, NAVIGATION);
-  }
-
-  showCarousel(list: AttachmentRecord[], index: number): void {
-    this.carousel.initCarouselState();
-    this.carousel.images = list;
-    this.carousel.index = index;
-    this.carousel.show();
-  }
 
   protected getOpportunityButtonLabel(): string {
     const campaign = this.campaign();

@@ -72,7 +72,7 @@ describe('EditorComponent submission', () => {
     const component = editor({ id: 5, content: '<p>x</p>', event: { ...EVENT } });
     expect((component as unknown as { hasEvent: () => boolean }).hasEvent()).toBe(true);
     (component as unknown as { toggleEvent: (on: boolean) => void }).toggleEvent(false);
-    await component.submit();
+    await component.submission.submit();
     expect(sentBody(posts.edit).event).toBeNull();
   });
 
@@ -80,7 +80,7 @@ describe('EditorComponent submission', () => {
     composer.isReview.set(true);
     posts.publish.mockResolvedValue({});
     const component = editor({ id: 5, content: '<p>x</p>', event: { ...EVENT } });
-    await component.submit();
+    await component.submission.submit();
     expect('event' in sentBody(posts.publish)).toBe(false);
   });
 
@@ -88,7 +88,7 @@ describe('EditorComponent submission', () => {
     composer.isReview.set(true);
     posts.publish.mockRejectedValue(new Error('down'));
     const component = editor({ id: 5, content: '<p>edited by the moderator</p>' });
-    await component.submit();
+    await component.submission.submit();
     expect(toasts).toEqual(['Error while publishing the post']);
     expect(composer.cancel).not.toHaveBeenCalled();
     expect(component.form().content).toBe('<p>edited by the moderator</p>');
@@ -100,10 +100,10 @@ describe('EditorComponent submission', () => {
     TestBed.inject(TranslateService).use('fr');
     posts.add.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce({ id: 8 });
     const component = editor({ content: '<p>Un projet nul</p>' });
-    await component.submit();
+    await component.submission.submit();
     expect(sentBody(posts.add).has_forbidden_word).toBe(true);
     component.form.update((form) => ({ ...form, content: '<p>Un beau projet</p>' }));
-    await component.submit();
+    await component.submission.submit();
     expect(sentBody(posts.add).has_forbidden_word).toBe(false);
     expect(state.go).toHaveBeenCalledWith('auth.posts.workspace', { category: 1, workspace: 12 }, { reload: true, inherit: false });
   });
@@ -115,7 +115,7 @@ describe('EditorComponent submission', () => {
   ])('an incomplete event %j stops the submission with %s', async (event, toast) => {
     const component = editor({ content: '<p>x</p>', event });
     (component as unknown as { hasEvent: { set: (on: boolean) => void } }).hasEvent.set(true);
-    await component.submit();
+    await component.submission.submit();
     expect(toasts).toEqual([toast + ' (2 s)']);
     expect(posts.add).not.toHaveBeenCalled();
   });
@@ -149,7 +149,7 @@ describe('EditorComponent submission', () => {
       setValue(component, 1, 'Nom');
       setValue(component, 3, 'typed in the branch');
       expect(custom(component).submittable()).toBe(true);
-      await component.submit();
+      await component.submission.submit();
       const body = posts.addCustomForm.mock.calls[0][0] as { workspace_form: { workspace_form_inputs: { id: number; value: unknown }[] }; workspace_id: number; push: boolean };
       expect(body.workspace_id).toBe(12);
       expect(body.push).toBe(false);
@@ -166,7 +166,7 @@ describe('EditorComponent submission', () => {
       posts.addCustomForm.mockRejectedValue(new Error('down'));
       const component = editor({}, FORM_WS);
       setValue(component, 1, 'Nom');
-      await component.submit();
+      await component.submission.submit();
       expect(toasts).toEqual(['POST_REPORT_FAIL']);
       expect(custom(component).customForm().workspace_form_inputs[0].value).toBe('Nom');
       fixture.componentRef.setInput('form', {});
@@ -183,7 +183,7 @@ describe('EditorComponent submission', () => {
       expect(custom(component).submittable()).toBe(false);
       (component as unknown as { allowUseEmail: { set: (on: boolean) => void } }).allowUseEmail.set(true);
       expect(custom(component).submittable()).toBe(true);
-      await component.submit();
+      await component.submission.submit();
       expect(JSON.stringify(posts.addCustomForm.mock.calls[0][0])).not.toContain('allowUseEmail');
     });
 
@@ -191,7 +191,7 @@ describe('EditorComponent submission', () => {
       posts.addCustomForm.mockResolvedValue({ id: 5 });
       const component = editor({ id: 5, workspace: FORM_WS, workspace_form_input_values: [{ id: 50, workspace_form_input: { id: 1 }, text: 'Stocké' }, { id: 51, workspace_form_input: { id: 4 }, address: 'Lyon', latitude: 45.7, longitude: 4.8 }] }, FORM_WS);
       expect(custom(component).customForm().workspace_form_inputs.map((entry) => entry.value)).toEqual(['Stocké', 'A', null, { address: 'Lyon', lat: 45.7, lng: 4.8 }]);
-      await component.submit();
+      await component.submission.submit();
       expect(posts.addCustomForm.mock.calls[0][0]).toMatchObject({ post_id: 5 });
     });
   });

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, OnInit, signal, untracked, ViewEncapsulation, Injector } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { StateService, UIRouterGlobals } from '@uirouter/angular';
-import dayjs from 'dayjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { QuillEditorComponent } from 'ngx-quill';
 import type Quill from 'quill';
 import type Delta from 'quill-delta';
@@ -13,26 +11,24 @@ import type { Campaign } from '../campaigns/records';
 import { Attachment } from '../content/attachment';
 import { Posts } from '../content/posts';
 import { Workspaces } from '../content/workspaces';
-import type { Folder, Post, SecurityLevel, Workspace } from '../content/records';
+import type { Folder, SecurityLevel, Workspace } from '../content/records';
 import { Config } from '../core/config';
-import { Dispatcher } from '../core/dispatcher';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { EscapeStack } from '../shell/escape-stack';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
-import { workspacePermissionName } from '../shell/workspace-permission-format.pipe';
-import { RoleStore } from '../core/role-store';
 import { Composer } from './composer';
 import { LazyDateFieldComponent } from './lazy-date-field.component';
 import { CustomFormComponent } from './custom-form.component';
-import { EditorForm, fillEditFormIn, formPasses, freshForm, holdsSingleFile, needsConsent, sentForm } from './custom-form-rules';
-import { afterSubmit, byName, EditorOption, findFolder, hasForbiddenWord, isCustomSubmittable, isSubmittable, missingEventField, nextRotation, optionShown, plainText } from './editor-rules';
+import { EditorForm, fillEditFormIn, formPasses, freshForm, holdsSingleFile, needsConsent } from './custom-form-rules';
+import { byName, EditorOption, findFolder, isCustomSubmittable, isSubmittable, nextRotation, optionShown } from './editor-rules';
 import type { AttachmentEntry, PostForm } from './post-form';
 import { LinkComponent } from './link.component';
 import { localFileAddress } from './local-file-address';
 import { loadQuillStyles } from './quill-styles';
 import { RecipientsComponent } from './recipients.component';
 import { editorHtml, extractMentions, findAddresses, getBindings, getOnlyNewMentions, lastWordMatchers, loadRichText, mentionModule, MentionSearch, ownMentionList } from './rich-text';
+import { EditorSubmission } from './editor-submission';
 import { UploadSeam } from './upload-seam';
 
 const SECURITY_LEVELS: { value: SecurityLevel; label: string }[] = [
@@ -59,12 +55,7 @@ export class EditorComponent implements OnInit {
   private readonly alert = inject(Alert);
   private readonly composer = inject(Composer);
   private readonly user = inject(User);
-  private readonly roles = inject(RoleStore);
   private readonly config = inject(Config);
-  private readonly state = inject(StateService);
-  private readonly globals = inject(UIRouterGlobals);
-  private readonly dispatcher = inject(Dispatcher);
-  private readonly translate = inject(TranslateService);
   private readonly campaignsService = inject(Campaigns);
   private readonly attachmentService = inject(Attachment);
   private readonly uploads = inject(UploadSeam);
@@ -111,16 +102,28 @@ export class EditorComponent implements OnInit {
     return isCustomSubmittable(this.form(), state, { consentNeeded: needsConsent(custom), consent: this.allowUseEmail(), fieldsPass: formPasses(custom) });
   });
   protected readonly submitLabel = computed(() => (this.isReview() ? 'PUBLISH' : this.form().id ? 'EDITOR_EDIT_FORM' : 'EDITOR_POST_FORM'));
+  readonly submission = new EditorSubmission({
+    form: () => this.form(),
+    workspace: () => this.workspace(),
+    suggest: () => this.suggest(),
+    isReview: () => this.isReview(),
+    submittable: () => this.submittable(),
+    hasEvent: this.hasEvent,
+    isBusy: this.isBusy,
+    chosenFolder: () => this.chosenFolder(),
+    customForm: () => this.customForm(),
+    newMentions: () => getOnlyNewMentions(this.textEditor ? extractMentions(this.textEditor.getContents()) : [], this.earlierMentions),
+  });
   protected readonly topFolders = computed(() => byName(this.workspace()?.folders as (Folder & { folders?: Folder[] })[] | undefined));
 
   protected readonly modules: Record<string, unknown> = {
     toolbar: [['bold', 'italic', 'underline'], [{ list: 'ordered' }, { list: 'bullet' }], ['link']],
-    keyboard: { bindings: getBindings(() => void this.submit()) },
+    keyboard: { bindings: getBindings(() => void this.submission.submit()) },
     clipboard: { matchers: lastWordMatchers((delta: Delta) => this.onlyText(delta)) },
   };
   protected readonly eventModules = {
     toolbar: [['bold', 'italic', 'underline']],
-    keyboard: { bindings: getBindings(() => void this.submit()) },
+    keyboard: { bindings: getBindings(() => void this.submission.submit()) },
     clipboard: { matchers: lastWordMatchers((delta: Delta) => this.onlyText(delta)) },
   };
   protected readonly valueGetter = (quill: Quill) => editorHtml(quill);
@@ -364,153 +367,4 @@ export class EditorComponent implements OnInit {
     const types = this.campaignsService.campaignTypes as Record<string, { firstLetters?: string }>;
     return types[String(campaign.type)]?.firstLetters ?? '';
   }
-
-  // Submission
-
-  private mustBeReviewed(workspace: Workspace): boolean {
-    const admin = !!this.roles.getRoleDefinition(workspacePermissionName(workspace, 'ADMIN'));
-    const owner = !!workspace.owner && workspace.owner.id === this.user.getUserObject()?.id;
-    return !!workspace.post_must_be_reviewed && !admin && !owner;
-  }
-
-  private forbiddenWordApplies(): boolean {
-    const internal = this.user.isInternal();
-    return (this.user.hasRole('HAS_WORD_FILTER_FOR_EXTERNALS') && !internal) || (this.user.hasRole('HAS_WORD_FILTER_FOR_INTERNALS') && internal);
-  }
-
-  async submit(): Promise<void> {
-    if (!this.submittable()) return;
-    const workspace = this.workspace();
-    if (!workspace) return;
-    const form: PostForm = { ...this.form() };
-    if (this.hasEvent()) {
-      const missing = missingEventField(form.event);
-      if (missing) {
-        this.alert.showToast({ text: missing, duration: 2000 });
-        return;
-      }
-      form.event = { ...form.event, dateStart: toIso(form.event!.dateStart), dateEnd: toIso(form.event!.dateEnd) };
-    } else if (form.id && form.event && !this.isReview()) {
-      // Turned off on an edit: the stored event goes.
-      form.event = null;
-    } else {
-      delete form.event;
-    }
-    this.isBusy.set(true);
-    const folder = this.chosenFolder();
-    if (folder) form.folder_id = folder.id;
-    if (this.isReview()) return this.publish(form as PostForm & { id: number });
-    const custom = this.customForm();
-    if (custom) return this.submitCustom(form, workspace, custom);
-    form.mentionUserIds = getOnlyNewMentions(this.textEditor ? extractMentions(this.textEditor.getContents()) : [], this.earlierMentions);
-    form.workspace = workspace;
-    // Judged afresh at each attempt, so taking the word out and saving again publishes.
-    form.has_forbidden_word = this.forbiddenWordApplies() && hasForbiddenWord(plainText(form.content), this.forbiddenList());
-    for (const key of ['backdated_at', 'postdated_at', 'expired_at'] as const) if (form[key]) form[key] = toIso(form[key]);
-    if (!form.backdated_option) delete form.backdated_at;
-    let saved: Post;
-    try {
-      saved = form.id ? await this.posts.edit(form as PostForm & { id: number } as never) : await this.posts.add(form as never);
-    } catch {
-      this.alert.showToast({ text: 'POST_REPORT_FAIL', duration: 3500 });
-      this.isBusy.set(false);
-      return;
-    }
-    this.afterSubmit(form, saved);
-  }
-
-  /** The custom body to POST "/posts/custom"; it carries none of the other options. */
-  private async submitCustom(form: PostForm, workspace: Workspace, custom: EditorForm): Promise<void> {
-    const body: Record<string, unknown> = {
-      targetUsers: form.targetUsers ?? [],
-      workspace_form: sentForm(custom),
-      workspace_id: workspace.id,
-      push: !!custom.push,
-      backdated_option: !!form.backdated_option,
-      backdated_at: form.backdated_option && form.backdated_at ? toIso(form.backdated_at) : null,
-      ...(form.id ? { post_id: form.id } : {}),
-      ...(form.folder_id ? { folder_id: form.folder_id } : {}),
-    };
-    let saved: Post;
-    try {
-      saved = await this.posts.addCustomForm(body);
-    } catch {
-      this.alert.showToast({ text: 'POST_REPORT_FAIL', duration: 3500 });
-      this.isBusy.set(false);
-      return;
-    }
-    this.afterSubmit(form, saved);
-  }
-
-  private forbiddenList(): string {
-    const text = this.translate.instant('ADMIN_FORBIDDEN_WORDS_FOR_EXTERNALS');
-    return typeof text === 'string' && text !== 'ADMIN_FORBIDDEN_WORDS_FOR_EXTERNALS' ? text : '';
-  }
-
-  private async publish(form: PostForm & { id: number }): Promise<void> {
-    try {
-      await this.posts.publish(form as never);
-    } catch {
-      // The moderator's edits stay in the open composer.
-      this.alert.showToast({ text: 'Error while publishing the post', duration: 3500 });
-      this.isBusy.set(false);
-      return;
-    }
-    this.alert.showToast({ text: 'POST_ADDED_OK', duration: 1500 });
-    this.posts.resetCache();
-    this.composer.cancel();
-    void this.state.reload();
-    this.isBusy.set(false);
-  }
-
-  private afterSubmit(form: PostForm, saved: Post): void {
-    const workspace = this.workspace()!;
-    this.posts.resetCache();
-    const outcome = afterSubmit({
-      form,
-      saved,
-      workspace,
-      suggestMode: this.suggest(),
-      mustBeReviewed: this.mustBeReviewed(workspace),
-      folderId: this.chosenFolder()?.id ?? null,
-      routeFolder: this.globals.params?.['folder'],
-    });
-    const done = () => {
-      this.isBusy.set(false);
-      this.composer.cancel();
-    };
-    switch (outcome.kind) {
-      case 'suggestion-sent':
-        this.dispatcher.dispatch('topAmbassador:formSent');
-        return done();
-      case 'suggestion-edited':
-        this.dispatcher.dispatch('topAmbassador:postSuggestedEdited', { post: form });
-        return done();
-      case 'postdated':
-        void this.alert.showConfirm({ title: 'POST_POSTDATED_ALERT_TITLE', text: 'POST_POSTDATED_ALERT_TEXT', button: null, cancelButtonLabel: 'POST_DIALOG_CLOSE' }).catch(() => undefined);
-        return done();
-      case 'held': {
-        const closed = () => {
-          if (outcome.home) void this.state.go('auth.' + this.config.homeStateName, {}, { reload: true, inherit: false });
-        };
-        void this.alert.showConfirm({ title: 'POST_REVIEW_ALERT_TITLE', text: 'POST_REVIEW_ALERT_TEXT', button: null, cancelButtonLabel: 'POST_DIALOG_CLOSE' }).then(closed, closed);
-        return done();
-      }
-      case 'reload':
-        this.alert.showToast({ text: outcome.message, duration: 1500 });
-        void this.state.reload();
-        break;
-      case 'go':
-        this.alert.showToast({ text: outcome.message, duration: 1500 });
-        void this.state.go(outcome.state, outcome.params, { reload: true, inherit: false });
-        break;
-    }
-    this.hasEvent.set(false);
-    done();
-  }
-}
-
-function toIso(value: Date | string | null | undefined): string | null {
-  if (!value) return null;
-  return dayjs(value).toISOString();
 }

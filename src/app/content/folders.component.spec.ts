@@ -126,7 +126,7 @@ describe('FoldersComponent', () => {
     const fixture = await open({}, { folders: [{ id: 1, name: 'b' }, { id: 2, name: 'D' }] });
     alert.showPrompt.mockResolvedValue('Contrats');
     folderService.add.mockResolvedValue({ id: 9, name: 'Contrats', folders: [], parent: null });
-    await fixture.componentInstance.createFolder(fixture.componentInstance.workspace()!, null);
+    await fixture.componentInstance.folderActions.createFolder(fixture.componentInstance.workspace()!, null);
     fixture.detectChanges();
     expect(folderService.add).toHaveBeenCalledWith('Contrats', 20, null);
     expect([...el(fixture).querySelectorAll('.sub-folder-label')].map((node) => node.textContent)).toEqual(['b', 'Contrats', 'D']);
@@ -138,7 +138,7 @@ describe('FoldersComponent', () => {
   it('sends nothing for an empty folder name', async () => {
     const fixture = await open({});
     alert.showPrompt.mockResolvedValue('   ');
-    await fixture.componentInstance.createFolder(fixture.componentInstance.workspace()!, null);
+    await fixture.componentInstance.folderActions.createFolder(fixture.componentInstance.workspace()!, null);
     expect(folderService.add).not.toHaveBeenCalled();
   });
 
@@ -146,13 +146,13 @@ describe('FoldersComponent', () => {
     const fixture = await open({}, { folders: [{ id: 1, name: 'Ancien' }] });
     alert.showPrompt.mockResolvedValue('Nouveau');
     folderService.update.mockRejectedValue({ status: 500 });
-    await fixture.componentInstance.editFolder({ id: 1, name: 'Ancien' });
+    await fixture.componentInstance.folderActions.editFolder({ id: 1, name: 'Ancien' });
     expect(fixture.componentInstance.workspace()?.folders?.[0].name).toBe('Ancien');
     expect(alert.showToast).toHaveBeenLastCalledWith({ text: 'FOLDER_UPDATE_FAIL', duration: 1500 });
 
     attachments.update.mockRejectedValue({ status: 500 });
     const file = fixture.componentInstance.documents()![0];
-    await fixture.componentInstance.renameDocument(file);
+    await fixture.componentInstance.documentActions.renameDocument(file);
     fixture.detectChanges();
     expect(el(fixture).querySelector('.file-name')?.textContent?.trim()).toBe('a.pdf');
     expect(alert.showToast).toHaveBeenLastCalledWith({ text: 'ATTACHMENT_RENAME_PROMPT_FAIL', duration: 1500 });
@@ -161,9 +161,9 @@ describe('FoldersComponent', () => {
   it('takes a deleted document off the list at once, and keeps it when the deletion fails', async () => {
     const fixture = await open({});
     posts.delete.mockRejectedValueOnce({ status: 500 });
-    await fixture.componentInstance.deletePost(fixture.componentInstance.documents()![1]);
+    await fixture.componentInstance.documentActions.deletePost(fixture.componentInstance.documents()![1]);
     expect(fixture.componentInstance.documents()).toHaveLength(2);
-    await fixture.componentInstance.deletePost(fixture.componentInstance.documents()![1]);
+    await fixture.componentInstance.documentActions.deletePost(fixture.componentInstance.documents()![1]);
     expect(fixture.componentInstance.documents()?.map((row) => row.post.id)).toEqual([10]);
     expect(alert.showToast).toHaveBeenLastCalledWith({ text: 'POST_DELETE_DONE', duration: 1500 });
   });

@@ -3,18 +3,12 @@ import { NgTemplateOutlet } from '@angular/common';
 import { StateService } from '@uirouter/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { Carousel, CarouselPost } from '../compose/carousel';
-import { Composer } from '../compose/composer';
-import { Links } from '../compose/links';
-import { MoveFolder } from '../compose/move-folder';
 import { MoveFolderComponent } from '../compose/move-folder.component';
-import { PreviewPost } from '../compose/preview-post';
 import { PreviewPostComponent } from '../compose/preview-post.component';
 import { GetFirstLetterPipe } from '../core/get-first-letter.pipe';
 import type { Pending } from '../core/pending';
 import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { User } from '../core/user';
-import { ActionSheetButton, Alert } from '../shell/alert';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { ReadFailedComponent } from '../shell/read-failed.component';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
@@ -22,12 +16,11 @@ import { SanitizePipe } from '../shell/sanitize.pipe';
 import { Top } from '../shell/top';
 import { UsernameComponent } from '../shell/username.component';
 import { Attachment } from './attachment';
-import { Folders } from './folders';
+import { DocumentActions, NAVIGATION } from './document-actions';
+import { FolderActions } from './folder-actions';
 import {
   BreadcrumbItem,
   breadcrumbOf,
-  DocumentAction,
-  documentActionsOf,
   excerptOf,
   ExplorerUser,
   foldersByName,
@@ -44,12 +37,8 @@ import {
 import { Posts } from './posts';
 import { AttachmentRecord, CategoryTreeItem, DocumentsPage, ExplorerDocument, Folder, NavigationTree, Workspace, WorkspaceTreeItem } from './records';
 import { childrenOf, isCategoryEntry, isWorkspaceEntry, shownTree } from './tree.component';
-import { Tree } from './tree';
 import { Workspaces } from './workspaces';
 
-const NAVIGATION = { reload: true, inherit: false } as const;
-const TOAST_MS = 1500;
-const DANGER = { classes: ['red', 'bold'] };
 
 /** A route parameter read as a number; none when absent or not a number. */
 function numberParam(value: unknown): number | null {
@@ -70,17 +59,9 @@ export class FoldersComponent implements OnInit {
   private readonly state = inject(StateService);
   private readonly translate = inject(TranslateService);
   private readonly top = inject(Top);
-  private readonly alert = inject(Alert);
-  private readonly folders = inject(Folders);
   private readonly posts = inject(Posts);
-  private readonly treeService = inject(Tree);
   private readonly workspaces = inject(Workspaces);
   private readonly attachments = inject(Attachment);
-  private readonly carousel = inject(Carousel);
-  private readonly previewPost = inject(PreviewPost);
-  private readonly composer = inject(Composer);
-  private readonly links = inject(Links);
-  private readonly moveFolderPanel = inject(MoveFolder);
   private readonly userService = inject(User);
 
   readonly treeResolver = input<Pending<unknown> | null>(null);
@@ -103,6 +84,8 @@ export class FoldersComponent implements OnInit {
   /** Set when one of the explorer's reads failed: the explorer says so instead of showing an empty place. */
   readonly readFailure = signal<ReadFailure | null>(null);
   private readonly failed = (failure: unknown) => this.readFailure.set(readFailureOf(failure));
+  readonly documentActions = new DocumentActions({ workspace: () => this.workspace(), documents: this.documents, explorerUser: () => this.explorerUser() });
+  readonly folderActions = new FolderActions({ workspace: this.workspace, folder: this.folder });
 
   protected readonly orderOptions = ORDER_OPTIONS;
   protected readonly maximumVisibleChildrenLimit = MAXIMUM_VISIBLE_CHILDREN;
@@ -298,237 +281,5 @@ export class FoldersComponent implements OnInit {
 
   protected trackDocument(document: ExplorerDocument): string {
     return `${document.type}-${document.post.id}-${document.attachment?.id ?? document.link?.id ?? ''}`;
-  }
-
-  // Documents
-
-  showCarousel(document: ExplorerDocument): void {
-    if (!document.attachment) return;
-    this.carousel.initCarouselState();
-    this.carousel.images = [document.attachment];
-    this.carousel.index = 0;
-    this.carousel.post = document.post as CarouselPost;
-    this.carousel.show();
-  }
-
-  showPreviewPost(document: ExplorerDocument): void {
-    this.previewPost.show({ post: document.post });
-  }
-
-  downloadAttachment(document: ExplorerDocument): void {
-    if (!document.attachment) return;
-    void this.attachments.download(this.attachments.forgeAttachmentUrl(document.attachment), document.post.security_level ?? 0);
-  }
-
-  editPost(document: ExplorerDocument): void {
-    void this.composer.show({ post: document.post });
-  }
-
-  showDocumentActions(document: ExplorerDocument): void {
-    const actions: Record<DocumentAction, ActionSheetButton> = {
-      DOWNLOAD_ATTACHMENT: { label: 'DOWNLOAD_ATTACHMENT', callback: () => this.downloadAttachment(document) },
-      OV_POST_VIEW_SHARE_LINK: { label: 'OV_POST_VIEW_SHARE_LINK', callback: () => this.openLink(document) },
-      ACTION_RENAME: { label: 'ACTION_RENAME', callback: () => void this.renameDocument(document) },
-      VIEW_RELATED_POST: { label: 'VIEW_RELATED_POST', callback: () => this.viewRelatedPost(document) },
-      POST_EDIT: { label: 'POST_EDIT', callback: () => this.editPost(document) },
-      ACTION_MOVE: { label: 'ACTION_MOVE', callback: () => void this.movePost(document) },
-      POST_DELETE: { label: 'POST_DELETE', ...DANGER, callback: () => void this.deletePost(document) },
-    };
-    this.alert.showActionSheet({ buttons: documentActionsOf(document, this.workspace(), this.explorerUser()).map((action) => actions[action]) });
-  }
-
-  /** The link's address for this user, with the token: the server tells who asks by it. */
-  private openLink(document: ExplorerDocument): void {
-    if (!document.link) return;
-    globalThis.open(this.links.forgeLinkUrl({ id: document.link.id, url: '' }), '_blank', 'noopener');
-  }
-
-  private viewRelatedPost(document: ExplorerDocument): void {
-    const post = document.post;
-    void this.state.go('auth.posts.post', { category: post.workspace?.category?.id, workspace: post.workspace?.id, post: post.id }, NAVIGATION);
-  }
-
-  /** Renames the file at once; a refused rename puts the old name back. */
-  async renameDocument(document: ExplorerDocument): Promise<void> {
-    const file = document.attachment;
-    if (!file) return;
-    let name: string;
-    try {
-      name = await this.alert.showPrompt({
-        title: 'ATTACHMENT_RENAME_PROMPT_TITLE',
-        text: 'ATTACHMENT_RENAME_PROMPT_TEXT',
-        placeholder: 'my_file.png',
-        defaultValue: file.name,
-        button: { label: 'Modifier', ...DANGER },
-      });
-    } catch {
-      return;
-    }
-    if (!name) return;
-    const previous = file.name;
-    this.replaceAttachment(document, { ...file, name });
-    try {
-      await this.attachments.update({ attachment: { ...file, id: file.id ?? 0, name } });
-      this.toast('ATTACHMENT_RENAME_PROMPT_DONE');
-    } catch {
-      this.replaceAttachment(document, { ...file, name: previous });
-      this.toast('ATTACHMENT_RENAME_PROMPT_FAIL');
-    }
-  }
-
-  private replaceAttachment(document: ExplorerDocument, attachment: AttachmentRecord): void {
-    document.attachment = attachment;
-    this.documents.update((list) => (list ? [...list] : list));
-  }
-
-  async movePost(document: ExplorerDocument): Promise<void> {
-    const workspace = this.workspace();
-    if (!workspace) return;
-    let picked: Folder | null;
-    try {
-      picked = (await this.moveFolderPanel.createPanel({ workspace, post: document.post, folder: null })).folder;
-    } catch {
-      return;
-    }
-    try {
-      await this.posts.movePostToNewFolder(document.post.id, workspace.id, picked?.id ?? null);
-    } catch {
-      return;
-    }
-    this.toast('ATTACHMENT_MOVED');
-    this.posts.resetCache();
-    this.treeService.resetCache();
-    void this.state.reload();
-  }
-
-  /** Deletes the post; its rows leave the list at once. */
-  async deletePost(document: ExplorerDocument): Promise<void> {
-    try {
-      await this.alert.showConfirm({ title: 'POST_DELETE_CONFIRM_TITLE', text: 'POST_DELETE_CONFIRM_TEXT', button: { label: 'POST_DELETE_CONFIRM_YES', ...DANGER } });
-    } catch {
-      return;
-    }
-    try {
-      await this.posts.delete(document.post.id);
-    } catch {
-      this.toast('POST_DELETE_FAIL');
-      return;
-    }
-    this.documents.update((list) => (list ?? []).filter((entry) => entry.post.id !== document.post.id));
-    this.posts.resetCache();
-    this.toast('POST_DELETE_DONE');
-  }
-
-  // Folders
-
-  showFolderActions(folder: Folder, workspace: Workspace): void {
-    this.alert.showActionSheet({
-      buttons: [
-        { label: 'ACTION_RENAME_FOLDER', callback: () => void this.editFolder(folder) },
-        { label: 'ACTION_MOVE_FOLDER', callback: () => void this.moveFolder(folder, workspace) },
-        { label: 'POST_DELETE_FOLDER', ...DANGER, callback: () => void this.removeFolder(folder) },
-      ],
-    });
-  }
-
-  /** Creates a folder at the workspace's root or under the parent; it shows at once in name order. */
-  async createFolder(workspace: Workspace, parent: Folder | null): Promise<void> {
-    let name: string;
-    try {
-      name = await this.alert.showPrompt({
-        title: 'FOLDER_CREATE_TITLE_DIALOG',
-        text: 'FOLDER_CREATE_CONTENT_DIALOG',
-        placeholder: 'FOLDER_CREATE_PLACEHOLDER_DIALOG',
-        button: { label: 'FOLDER_CREATE_OK_DIALOG', classes: ['green', 'bold'] },
-      });
-    } catch {
-      return;
-    }
-    if (!name?.trim()) return;
-    let created: Folder;
-    try {
-      created = await this.folders.add(name, workspace.id, parent?.id ?? null);
-    } catch {
-      this.toast('FOLDER_CREATE_FAIL');
-      return;
-    }
-    const { parent: _parent, ...folder } = created;
-    if (parent) this.folder.update((shown) => (shown ? { ...shown, folders: [...subFolders(shown), folder] } : shown));
-    else this.workspace.update((shown) => (shown ? { ...shown, folders: [...subFolders(shown), folder] } : shown));
-    this.toast('FOLDER_CREATE_OK');
-    this.treeService.resetCache();
-  }
-
-  /** Renames at once; a refused rename puts the old name back. */
-  async editFolder(folder: Folder): Promise<void> {
-    let name: string;
-    try {
-      name = await this.alert.showPrompt({
-        title: 'FOLDER_UPDATE_TITLE_DIALOG',
-        text: 'FOLDER_UPDATE_CONTENT_DIALOG',
-        placeholder: 'FOLDER_CREATE_PLACEHOLDER_DIALOG',
-        defaultValue: folder.name,
-        button: { label: 'Modifier', ...DANGER },
-      });
-    } catch {
-      return;
-    }
-    if (!name?.trim()) return;
-    const previous = folder.name;
-    this.renameShown(folder.id, name);
-    try {
-      await this.folders.update({ ...folder, name });
-      this.toast('Le fichier a été renommé');
-      this.treeService.resetCache();
-    } catch {
-      this.renameShown(folder.id, previous);
-      this.toast('FOLDER_UPDATE_FAIL');
-    }
-  }
-
-  private renameShown(id: number, name: string): void {
-    const rename = (holder: Workspace | Folder | null): Workspace | Folder | null =>
-      holder ? { ...holder, folders: subFolders(holder).map((child) => (child.id === id ? { ...child, name } : child)) } : holder;
-    this.workspace.update((shown) => rename(shown) as Workspace | null);
-    this.folder.update((shown) => rename(shown) as Folder | null);
-  }
-
-  async moveFolder(folder: Folder, workspace: Workspace): Promise<void> {
-    let picked: Folder | null;
-    try {
-      picked = (await this.moveFolderPanel.createPanel({ workspace: this.workspace() ?? workspace, folder, post: null })).folder;
-    } catch {
-      return;
-    }
-    try {
-      await this.folders.moveFolder(folder.id, workspace.id, picked?.id ?? null);
-    } catch {
-      return;
-    }
-    this.toast('FOLDER_MOVED');
-    this.treeService.resetCache();
-    void this.state.reload();
-  }
-
-  async removeFolder(folder: Folder): Promise<void> {
-    try {
-      await this.alert.showConfirm({ title: 'REMOVE_FOLDER_TITTLE', text: 'REMOVE_FOLDER_TEXT', button: { label: 'REMOVE_FOLDER_OK', ...DANGER } });
-    } catch {
-      return;
-    }
-    try {
-      await this.folders.delete(folder);
-    } catch {
-      this.toast('REMOVE_FOLDER_FAIL');
-      return;
-    }
-    this.toast('REMOVE_FOLDER_DONE');
-    this.treeService.resetCache();
-    this.posts.resetCache();
-    void this.state.reload();
-  }
-
-  private toast(text: string): void {
-    this.alert.showToast({ text, duration: TOAST_MS });
   }
 }

@@ -16,23 +16,15 @@ import { Alert } from '../alert';
 import { LoaderBarComponent } from '../loader-bar.component';
 import { TranslateLinesPipe } from '../translate-lines.pipe';
 import { isEmail, isWholeEmail, newSSOState, openableAddress } from './login-helpers';
+import { LoginRegistration } from './login-registration';
+import { LoginRegistrationComponent } from './login-registration.component';
 import { Password } from './password';
-import {
-  asksEmailTwice,
-  canRegisterAccount,
-  canVerifyIdentity,
-  RegistrationChoice,
-  RegistrationFields,
-  registrationRecord,
-} from './registration-form';
 
 export type LoginView = 'connection' | 'registration' | 'confirmation' | 'reset';
 
 const DEFAULT_MAXIMUM_ATTEMPTS = 5;
 const LOCK_OUT_MS = 1_800_000;
 const AFTER_RESET_REQUEST_MS = 2000;
-const AFTER_REGISTRATION_MS = 2000;
-const YEARS_OFFERED = 100;
 const NAVIGATION = { reload: true, inherit: false } as const;
 const DISABLED_ACCOUNT = 'Account is disabled.';
 
@@ -46,7 +38,7 @@ interface LoginBridge {
 /** The sign-in screen: password sign-in with lock-out, single sign-on, forgotten password, token links. */
 @Component({
   selector: 'ov-login',
-  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, TranslateLinesPipe, UpperCasePipe, LoaderBarComponent],
+  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, TranslateLinesPipe, UpperCasePipe, LoaderBarComponent, LoginRegistrationComponent],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -81,49 +73,18 @@ export class LoginComponent implements OnInit, OnDestroy {
   /** A sign-in call is under way: a second press would count a second failure. */
   readonly signingIn = signal(false);
 
-  // Registration
-  readonly userRegistrationType = signal<RegistrationChoice | null>(null);
-  readonly userVerified = signal(false);
-  readonly userHasAcceptedTermsOfUse = signal(false);
-  readonly userHasAcceptedSSOTermsOfUse = signal(false);
-  readonly showRegisterPassword = signal(false);
-  readonly showPasswordCheck = signal(false);
-  readonly firstName = signal('');
-  readonly lastName = signal('');
-  readonly emailCheckText = signal('');
-  readonly passwordCheck = signal('');
-  readonly registrationNumber = signal('');
-  readonly birthDateDay = signal('');
-  readonly birthDateMonth = signal('');
-  readonly birthDateYear = signal('');
-  /** The employee record the identity check found. */
-  readonly employee = signal<Record<string, unknown> | null>(null);
-  /** A registration call is under way. */
-  readonly registering = signal(false);
-  readonly year = new Date().getFullYear();
-  readonly days = Array.from({ length: 31 }, (_, i) => i + 1);
-  readonly months = Array.from({ length: 12 }, (_, i) => i + 1);
-  readonly years = Array.from({ length: YEARS_OFFERED }, (_, i) => this.year - i);
-
-  /** The second e-mail, held only while its whole text is an address (an e-mail input). */
-  readonly emailCheck = computed(() => {
-    const text = this.emailCheckText().trim();
-    return isWholeEmail(text) ? text : '';
+  readonly registration = new LoginRegistration({
+    email: () => this.email(),
+    password: this.password,
+    registrationType: () => this.registrationType,
+    emailValidationNeeded: () => this.emailValidationNeeded,
+    minimumPasswordLevel: () => this.minimumPasswordLevel,
+    toast: (key, duration) => this.toast(key, duration),
+    later: (run, ms) => this.timers.push(setTimeout(run, ms)),
+    setCurrentView: (view, reset) => this.setCurrentView(view, reset),
+    showConnectionWith: (email) => this.showConnectionWith(email),
+    signInAfterRegistration: (email) => this.signInAfterRegistration(email),
   });
-
-  /** The registration fields as typed. */
-  readonly registrationFields = computed<RegistrationFields>(() => ({
-    first_name: this.firstName(),
-    last_name: this.lastName(),
-    email: this.email(),
-    email_check: this.emailCheck(),
-    password: this.password(),
-    password_check: this.passwordCheck(),
-    registration_number: this.registrationNumber(),
-    birth_date_day: this.birthDateDay(),
-    birth_date_month: this.birthDateMonth(),
-    birth_date_year: this.birthDateYear(),
-  }));
 
   /** The form's e-mail: an e-mail input holds a value only while its whole text is an address. */
   readonly email = computed(() => {
@@ -372,99 +333,8 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   // Registration
 
-  setUserRegistrationType(kind: RegistrationChoice): void {
-    this.userRegistrationType.set(kind);
-  }
-
-  userHasChosenRegistrationType(): boolean {
-    return this.userRegistrationType() !== null;
-  }
-
-  userWantsInternalRegistrationType(): boolean {
-    return this.userRegistrationType() === 'internal';
-  }
-
   isRegistrationType(name: string): boolean {
     return this.registrationType === name;
-  }
-
-  isUserVerified(): boolean {
-    return this.userVerified();
-  }
-
-  /** The verified form asks for the e-mail (and again) only after the identity forms without one. */
-  verifiedFormAsksEmail(): boolean {
-    return asksEmailTwice(this.registrationType);
-  }
-
-  canUserVerifyIdentity(): boolean {
-    return canVerifyIdentity(this.registrationType, this.registrationFields(), this.userHasAcceptedTermsOfUse());
-  }
-
-  /** Asks the server for the employee matching the identity form. */
-  async verifyIdentity(): Promise<void> {
-    this.device.closeKeyboard?.();
-    if (!this.canUserVerifyIdentity()) return this.toast('LOGIN_MISSING_CREDENTIALS', 3500);
-    if (this.registering()) return;
-    const email = this.email();
-    this.registering.set(true);
-    let employee: Record<string, unknown>;
-    try {
-      employee = await this.userService.checkEmployee(registrationRecord(this.registrationFields(), { registration_type: this.registrationType }));
-    } catch (failure) {
-      this.registering.set(false);
-      if ((failure as Partial<HttpFailure> | null)?.status === 409) {
-        this.toast('LOGIN_ACCOUNT_ALREADY_CREATED', 3500);
-        return this.showConnectionWith(email);
-      }
-      return this.toast('LOGIN_SEEMS_YOU_ARE_NOT_AN_EMPLOYEE', 3500);
-    }
-    this.registering.set(false);
-    this.employee.set(employee ?? {});
-    // Only the staff-number form keeps the names as typed.
-    if (this.registrationType !== 'matricule') {
-      if (typeof employee?.['first_name'] === 'string' && employee['first_name']) this.firstName.set(employee['first_name']);
-      if (typeof employee?.['last_name'] === 'string' && employee['last_name']) this.lastName.set(employee['last_name']);
-    }
-    this.userVerified.set(true);
-  }
-
-  canUserRegisterAccount(): boolean {
-    return canRegisterAccount(this.userRegistrationType(), this.registrationType, this.registrationFields(), this.userHasAcceptedTermsOfUse());
-  }
-
-  /** Creates the account, then signs in (or shows the confirmation view when the address must be proven first). */
-  async registerAccount(): Promise<void> {
-    this.device.closeKeyboard?.();
-    if (!this.canUserRegisterAccount()) return this.toast('LOGIN_MISSING_CREDENTIALS', 3500);
-    if (this.passwordStrength.getPassword().weight < this.minimumPasswordLevel) return this.toast('PASSWORD_NOT_ENOUGH_STRONG', 3500);
-    if (this.registering()) return;
-    const internal = this.userWantsInternalRegistrationType();
-    const employee = this.employee();
-    const extra: Record<string, unknown> = {};
-    if (internal) {
-      extra['registration_type'] = this.registrationType;
-      if (employee) extra['employee'] = employee;
-      if (employee?.['id'] !== undefined) extra['employee_id'] = employee['id'];
-    }
-    if (this.emailValidationNeeded) extra['email_validation_needed'] = true;
-    const email = this.email();
-    this.registering.set(true);
-    try {
-      await this.userService.registerUser(registrationRecord(this.registrationFields(), extra));
-    } catch (failure) {
-      this.registering.set(false);
-      return this.registrationFailed(failure, email);
-    }
-    this.toast('LOGIN_CREATE_ACCOUNT_SUCCESS', 3500);
-    this.timers.push(
-      setTimeout(() => {
-        this.registering.set(false);
-        // Only an employee proves the address first, and only where the platform asks it.
-        if (this.emailValidationNeeded && internal) return this.setCurrentView('confirmation', false);
-        void this.signInAfterRegistration(email);
-      }, AFTER_REGISTRATION_MS),
-    );
   }
 
   private async signInAfterRegistration(email: string): Promise<void> {
@@ -475,32 +345,10 @@ export class LoginComponent implements OnInit, OnDestroy {
     if (!(await this.login())) this.showConnectionWith(email);
   }
 
-  private registrationFailed(failure: unknown, email: string): void {
-    const { status, data } = (failure ?? {}) as Partial<HttpFailure>;
-    if (status === 409) {
-      this.toast('LOGIN_EMAIL_ALREADY_USED', 3500);
-      return this.showConnectionWith(email);
-    }
-    // A refusal the texts can explain says why; the form stays as typed.
-    const error = (data as { error?: unknown } | null)?.error;
-    if (status === 400 && typeof error === 'string' && this.isKnownText(error)) return this.toast(error, 3500);
-    this.toast('LOGIN_CREATE_ACCOUNT_FAIL', 3500);
-  }
-
-  /** Weighs the registration password at each change. */
-  registrationPasswordChanged(text: string): void {
-    this.password.set(text);
-    this.passwordStrength.validate(text);
-  }
-
   /** Shows the connection view (which empties the form) with the e-mail put back, from whatever view. */
   private showConnectionWith(email: string): void {
     this.setCurrentView('connection');
     this.emailText.set(email);
-  }
-
-  private isKnownText(key: string): boolean {
-    return /^[A-Z0-9_]+$/.test(key) && this.translate.instant(key) !== key;
   }
 
   // Stored counters and form state
@@ -516,26 +364,20 @@ export class LoginComponent implements OnInit, OnDestroy {
   }
 
   resetCommon(): void {
-    for (const field of [this.emailText, this.password, this.firstName, this.lastName, this.emailCheckText, this.passwordCheck, this.registrationNumber]) field.set('');
-    for (const field of [this.birthDateDay, this.birthDateMonth, this.birthDateYear]) field.set('');
-    this.employee.set(null);
+    for (const field of [this.emailText, this.password]) field.set('');
+    this.registration.clear();
     const termsAccepted = !this.isTermsOfUseApprovalNeeded();
     this.userHasAcceptedConnectionTermsOfUse.set(termsAccepted);
     this.userHasAcceptedConnectionSSOTermsOfUse.set(termsAccepted);
-    this.userHasAcceptedTermsOfUse.set(false);
-    this.userHasAcceptedSSOTermsOfUse.set(false);
     this.userKeepSessionOpened.set(true);
     this.showLoginPassword.set(false);
-    this.showRegisterPassword.set(false);
-    this.showPasswordCheck.set(false);
     this.passwordStrength.reset();
   }
 
   /** Empties the form and forgets the choice and the verification. */
   resetRegistration(): void {
     this.resetCommon();
-    this.userRegistrationType.set(null);
-    this.userVerified.set(false);
+    this.registration.forgetChoice();
   }
 
   resetAll(): void {
@@ -545,10 +387,6 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   isEmail(text: string): boolean {
     return isEmail(text);
-  }
-
-  leftPad(n: number): string {
-    return n < 10 ? '0' + n : String(n);
   }
 
   private toast(key: string, duration: number, values: Record<string, unknown> = {}): void {

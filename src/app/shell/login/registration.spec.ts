@@ -113,23 +113,23 @@ describe('LoginComponent registration', () => {
   }
   function typeAccount(fields: Partial<typeof ACCOUNT> = {}): void {
     const all = { ...ACCOUNT, ...fields };
-    login.firstName.set(all.first_name);
-    login.lastName.set(all.last_name);
+    login.registration.firstName.set(all.first_name);
+    login.registration.lastName.set(all.last_name);
     login.emailText.set(all.email);
-    login.registrationPasswordChanged(all.password);
-    login.passwordCheck.set(all.password_check);
-    login.userHasAcceptedTermsOfUse.set(true);
+    login.registration.registrationPasswordChanged(all.password);
+    login.registration.passwordCheck.set(all.password_check);
+    login.registration.userHasAcceptedTermsOfUse.set(true);
   }
 
   it('offers the single sign-on button to employees when the edition signs in that way, and the identity form otherwise', async () => {
     await setUp({ first_login_view: 'sso' });
-    login.setUserRegistrationType('internal');
+    login.registration.setUserRegistrationType('internal');
     await render();
     expect(page().querySelector('.login-sso-button')).not.toBeNull();
     expect(page().querySelector('#registration-number')).toBeNull();
     TestBed.resetTestingModule();
     await setUp();
-    login.setUserRegistrationType('internal');
+    login.registration.setUserRegistrationType('internal');
     await render();
     expect(page().querySelector('#registration-number')).not.toBeNull();
   });
@@ -139,17 +139,17 @@ describe('LoginComponent registration', () => {
     ['birthdate', 'Lucie', 'Martin'],
   ])('with %s, shows the verified form and keeps the names %s %s', async (variant, first, last) => {
     await setUp({ employee_account_type: variant });
-    login.setUserRegistrationType('internal');
-    login.firstName.set('Luce');
-    login.lastName.set('Martine');
-    login.registrationNumber.set('E1001');
-    login.birthDateDay.set('31');
-    login.birthDateMonth.set('2');
-    login.birthDateYear.set('1990');
-    login.userHasAcceptedTermsOfUse.set(true);
-    await login.verifyIdentity();
-    expect(login.isUserVerified()).toBe(true);
-    expect([login.firstName(), login.lastName()]).toEqual([first, last]);
+    login.registration.setUserRegistrationType('internal');
+    login.registration.firstName.set('Luce');
+    login.registration.lastName.set('Martine');
+    login.registration.registrationNumber.set('E1001');
+    login.registration.birthDateDay.set('31');
+    login.registration.birthDateMonth.set('2');
+    login.registration.birthDateYear.set('1990');
+    login.registration.userHasAcceptedTermsOfUse.set(true);
+    await login.registration.verifyIdentity();
+    expect(login.registration.isUserVerified()).toBe(true);
+    expect([login.registration.firstName(), login.registration.lastName()]).toEqual([first, last]);
     await render();
     expect(page().querySelector('.login-verified')).not.toBeNull();
     expect(page().querySelector('#registration-email-check')).not.toBeNull();
@@ -157,13 +157,13 @@ describe('LoginComponent registration', () => {
 
   it('sends a birth date of 31 February as it was chosen', async () => {
     await setUp({ employee_account_type: 'quarlin' });
-    login.setUserRegistrationType('internal');
+    login.registration.setUserRegistrationType('internal');
     login.emailText.set('lucie.martin@nolva.example');
-    login.birthDateDay.set('31');
-    login.birthDateMonth.set('2');
-    login.birthDateYear.set('1990');
-    login.userHasAcceptedTermsOfUse.set(true);
-    await login.verifyIdentity();
+    login.registration.birthDateDay.set('31');
+    login.registration.birthDateMonth.set('2');
+    login.registration.birthDateYear.set('1990');
+    login.registration.userHasAcceptedTermsOfUse.set(true);
+    await login.registration.verifyIdentity();
     expect(user['checkEmployee']).toHaveBeenCalledWith(expect.objectContaining({ birth_date_day: '31', birth_date_month: '2', registration_type: 'quarlin' }));
   });
 
@@ -173,10 +173,10 @@ describe('LoginComponent registration', () => {
   ])('answers a 409 at %s with the connection view and the typed e-mail', async (_step, call, key) => {
     await setUp({ employee_account_type: 'email_only' });
     user[call].mockRejectedValue({ status: 409, data: {}, headers: {} });
-    login.setUserRegistrationType('internal');
+    login.registration.setUserRegistrationType('internal');
     typeAccount();
-    await login.verifyIdentity();
-    await login.registerAccount();
+    await login.registration.verifyIdentity();
+    await login.registration.registerAccount();
     expect(toasts()).toContain(key);
     expect(login.currentView()).toBe('connection');
     expect(login.emailText()).toBe(ACCOUNT.email);
@@ -184,13 +184,13 @@ describe('LoginComponent registration', () => {
 
   it('refuses a password below the configured level before calling the server', async () => {
     await setUp({ minimum_password_level: 3 });
-    login.setUserRegistrationType('external');
+    login.registration.setUserRegistrationType('external');
     typeAccount({ password: 'abcdefgh', password_check: 'abcdefgh' });
-    await login.registerAccount();
+    await login.registration.registerAccount();
     expect(toasts()).toEqual(['PASSWORD_NOT_ENOUGH_STRONG']);
     expect(user['registerUser']).not.toHaveBeenCalled();
     typeAccount({ password: 'Abcdefg1', password_check: 'Abcdefg1' });
-    await login.registerAccount();
+    await login.registration.registerAccount();
     expect(user['registerUser']).toHaveBeenCalled();
   });
 
@@ -202,19 +202,19 @@ describe('LoginComponent registration', () => {
     TestBed.inject(TranslateService).setTranslation('fr', { PASSWORD_NOT_ENOUGH_STRONG: 'Pas assez fort' });
     TestBed.inject(TranslateService).use('fr');
     user['registerUser'].mockRejectedValue({ status: 400, data: { error }, headers: {} });
-    login.setUserRegistrationType('external');
+    login.registration.setUserRegistrationType('external');
     typeAccount();
-    await login.registerAccount();
+    await login.registration.registerAccount();
     expect(toasts()).toEqual([text]);
-    expect([login.currentView(), login.firstName(), login.password()]).toEqual(['registration', 'Lucie', 'Lucie-2026!']);
+    expect([login.currentView(), login.registration.firstName(), login.password()]).toEqual(['registration', 'Lucie', 'Lucie-2026!']);
   });
 
   it('signs a new external account in 2,000 ms after the success toast, with what was typed', async () => {
     vi.useFakeTimers();
     await setUp();
-    login.setUserRegistrationType('external');
+    login.registration.setUserRegistrationType('external');
     typeAccount();
-    await login.registerAccount();
+    await login.registration.registerAccount();
     expect(user['registerUser']).toHaveBeenCalledWith(expect.objectContaining({ ...ACCOUNT }));
     expect(toasts()).toEqual(['LOGIN_CREATE_ACCOUNT_SUCCESS']);
     await vi.advanceTimersByTimeAsync(1999);
@@ -228,10 +228,10 @@ describe('LoginComponent registration', () => {
     vi.useFakeTimers();
     await setUp({ employee_account_type: 'email_only', email_validation_needed: true });
     user['registerUser'].mockResolvedValue({ id: 9, email_validation_needed: true });
-    login.setUserRegistrationType('internal');
+    login.registration.setUserRegistrationType('internal');
     typeAccount();
-    await login.verifyIdentity();
-    await login.registerAccount();
+    await login.registration.verifyIdentity();
+    await login.registration.registerAccount();
     expect(user['registerUser']).toHaveBeenCalledWith(expect.objectContaining({ email_validation_needed: true }));
     await vi.advanceTimersByTimeAsync(2000);
     expect(login.currentView()).toBe('confirmation');
@@ -248,10 +248,10 @@ describe('LoginComponent registration', () => {
     vi.useFakeTimers();
     await setUp({ employee_account_type: 'email_only', ...config });
     user['registerUser'].mockResolvedValue({ id: 9, email_validation_needed: false });
-    login.setUserRegistrationType(choice);
+    login.registration.setUserRegistrationType(choice);
     typeAccount();
-    if (choice === 'internal') await login.verifyIdentity();
-    await login.registerAccount();
+    if (choice === 'internal') await login.registration.verifyIdentity();
+    await login.registration.registerAccount();
     await vi.advanceTimersByTimeAsync(2000);
     expect(login.currentView()).not.toBe('confirmation');
     expect(user['login']).toHaveBeenCalledWith(ACCOUNT.email, ACCOUNT.password);
@@ -259,10 +259,10 @@ describe('LoginComponent registration', () => {
 
   it('goes back to the choice with an empty form', async () => {
     await setUp();
-    login.setUserRegistrationType('external');
+    login.registration.setUserRegistrationType('external');
     typeAccount();
     login.resetRegistration();
-    expect([login.userHasChosenRegistrationType(), login.firstName(), login.password(), login.userHasAcceptedTermsOfUse()]).toEqual([false, '', '', false]);
+    expect([login.registration.userHasChosenRegistrationType(), login.registration.firstName(), login.password(), login.registration.userHasAcceptedTermsOfUse()]).toEqual([false, '', '', false]);
   });
 });
 
