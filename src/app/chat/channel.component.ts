@@ -1,3 +1,5 @@
+// The conversation screen: what is left here wires its pieces (scrolling, drawn messages, composer) to the channel's
+// reads, live events, read marks and the phone keyboard, and stays in one place so that wiring reads at once.
 import {
   afterEveryRender,
   afterNextRender,

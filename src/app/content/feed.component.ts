@@ -1,3 +1,5 @@
+// Every post list: what is left here is the screen's inputs, scope and start-up wiring of its pieces (paging, cards,
+// weeks, filters, suggestion, workspace options), kept in one place so the start-up reads at once.
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
