@@ -42,11 +42,11 @@ test.describe('the springboard editor', () => {
     await form.getByLabel('Type de raccourcis :').selectOption({ label: 'Raccourci vers un lien' });
     await expect(form.getByText("Mode d'affichage pour les actualités :")).toHaveCount(0);
     // A link the springboard would not open is refused before anything is sent.
-    await form.getByLabel('Lien :').fill('javascript:alert(1)');
+    await form.getByLabel('Lien :', { exact: true }).fill('javascript:alert(1)');
     await form.getByRole('button', { name: 'Sauvegarder', exact: true }).click();
     await expect(page.getByText('Ce lien ne peut pas être ouvert', { exact: false })).toBeVisible();
     expect(await standIn.requestsTo('/homepages/widgets/configs', 'POST')).toHaveLength(0);
-    await form.getByLabel('Lien :').fill('https://www.example.com/');
+    await form.getByLabel('Lien :', { exact: true }).fill('https://www.example.com/');
     // The preview follows the typing.
     await expect(editor(page).locator('.springboard-preview')).toContainText('Vers le site');
     await form.getByRole('button', { name: 'Sauvegarder', exact: true }).click();

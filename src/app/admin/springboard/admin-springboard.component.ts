@@ -91,6 +91,7 @@ export class AdminSpringboardComponent implements OnInit, OnDestroy {
   protected readonly PICK = PICK;
   protected readonly inputOf = getInputTemplateFromField;
   protected readonly ambassadorGroup = filterCriterionsByUser;
+  protected readonly groupNamed = (label: string): { name: string } => ({ name: label });
   protected readonly feedGroup = (choice: Choice): string => filterWorkspacesByCategory(choice, this.workspaces);
   protected readonly feedGroupsOrder = (groups: { name?: string }[]) => sortItemsByName(groups.map((group) => ({ ...group, name: group.name ?? '' })));
   protected readonly sameChoice = (a: Choice, b: Choice): boolean => a?.value === b?.value;
