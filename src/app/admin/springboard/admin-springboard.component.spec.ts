@@ -103,6 +103,25 @@ describe('AdminSpringboardComponent', () => {
     expect(titles()).toEqual(['Bienvenue', 'Ventes seulement', 'Raccourci']);
   });
 
+  it('groups the feed choices under their category names in name order', async () => {
+    await render();
+    fixture.componentRef.setInput('feedsResolver', null);
+    const workspaces = [
+      { id: 1, name: 'Ventes', category: { id: 5, name: 'b-Commerce' } },
+      { id: 2, name: 'Paie', category: { id: 6, name: 'RH' } },
+      { id: 3, name: 'Export', category: { id: 5, name: 'b-Commerce' } },
+    ];
+    const component = fixture.componentInstance as unknown as { feedsResolver: unknown; ngOnInit(): void; feeds(): { value: number }[]; feedGroup(choice: unknown): string };
+    fixture.componentRef.setInput('feedsResolver', { promise: Promise.resolve(workspaces) });
+    component.ngOnInit();
+    await settle();
+    expect(component.feeds().map((feed) => [feed.value, component.feedGroup(feed)])).toEqual([
+      [2, 'RH'],
+      [1, 'b-Commerce'],
+      [3, 'b-Commerce'],
+    ]);
+  });
+
   it('a group filter hides other groups’ widgets, keeps those for everybody, and its empty choice shows all again', async () => {
     await render([...WIDGETS, saved(4, 'text', 'RH seulement', [{ value: 8, name: 'RH' }])]);
     const filter = el().querySelector<HTMLSelectElement>('.group-filter select')!;

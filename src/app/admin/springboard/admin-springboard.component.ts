@@ -93,7 +93,6 @@ export class AdminSpringboardComponent implements OnInit, OnDestroy {
   protected readonly ambassadorGroup = filterCriterionsByUser;
   protected readonly groupNamed = (label: string): { name: string } => ({ name: label });
   protected readonly feedGroup = (choice: Choice): string => filterWorkspacesByCategory(choice, this.workspaces);
-  protected readonly feedGroupsOrder = (groups: { name?: string }[]) => sortItemsByName(groups.map((group) => ({ ...group, name: group.name ?? '' })));
   protected readonly sameChoice = (a: Choice, b: Choice): boolean => a?.value === b?.value;
   protected readonly sameAmbassador = (a: AmbassadorChoice, b: AmbassadorChoice): boolean => a?.user?.value === b?.user?.value && a?.criterion === b?.criterion;
   protected readonly nameMatches = (term: string, entry: Choice): boolean => String(entry.name ?? '').toLowerCase().includes(term.toLowerCase());
@@ -120,7 +119,10 @@ export class AdminSpringboardComponent implements OnInit, OnDestroy {
     fill(this.campaignsResolver(), (answer) => this.campaigns.set((answer?.campaigns ?? []).map((campaign: Campaign) => ({ value: campaign.id, name: campaign.title ?? '' }))));
     fill(this.feedsResolver(), (workspaces) => {
       this.workspaces = workspaces ?? [];
-      this.feeds.set(this.workspaces.map((workspace) => ({ category: { id: workspace.category?.id }, value: workspace.id, name: workspace.name })));
+      const feeds = this.workspaces.map((workspace) => ({ category: { id: workspace.category?.id }, value: workspace.id, name: workspace.name }));
+      // The choice shows its groups in the order of their first entry: sorting by group name orders the groups.
+      const named = feeds.map((feed) => ({ feed, name: filterWorkspacesByCategory(feed, this.workspaces) }));
+      this.feeds.set(sortItemsByName(named).map((entry) => entry.feed));
     });
     fill(this.categoriesResolver(), (categories) => this.categories.set((categories ?? []).map((category) => ({ value: category.id, name: category.name }))));
     fill(this.ambassadorsResolver(), (suggestions) => this.ambassadors.set(ambassadorChoices(suggestions ?? [])));
