@@ -1,5 +1,5 @@
 import type { MergedWidget, WidgetField } from '../../community/widgets';
-import { ambassadorChoices, filterCriterionsByUser, getFilteredItems, getInputTemplateFromField, linkAccepted, move, ordersOf, sortItemsByName } from './springboard-editor';
+import { ambassadorChoices, coloursToAdd, filterCriterionsByUser, getFilteredItems, getInputTemplateFromField, linkAccepted, move, ordersOf, sortItemsByName } from './springboard-editor';
 import { NOT_A_PICTURE, type PictureTools, WIDGET_IMAGE_MAX_LENGTH, widgetImage } from './widget-image';
 
 const widget = (id: number | undefined, units: unknown): MergedWidget => ({
@@ -71,6 +71,15 @@ describe('the springboard editor rules', () => {
       { criterion: 'total_posts', value: 14, user: { value: 4, name: 'Marc Lefebvre', score: 182, image_profile_name: 'marc.png' } },
     ]);
     expect(filterCriterionsByUser(entries[0])).toBe('Marc Lefebvre (Score: 182 ★)');
+  });
+
+  it('adds each saved style colour the palette lacks once, ignoring other entries and empty values', () => {
+    const styled = (styling: WidgetField[]): MergedWidget => ({ ...widget(1, []), styling });
+    const list = [
+      styled([{ key: 'bgColor', special: 'colors', value: '#123456' }, { key: 'size', value: '#ABCDEF' }]),
+      styled([{ key: 'textColor', special: 'colors', value: '#123456' }, { key: 'iconColor', special: 'colors', value: '#FFFFFF' }, { key: 'borderColor', special: 'colors', value: null }, { key: 'titleColor', special: 'colors', value: 'rebeccapurple' }]),
+    ];
+    expect(coloursToAdd(['transparent', '#FFFFFF'], list)).toEqual(['#123456', 'rebeccapurple']);
   });
 
   it('orders group names by plain character order', () => {
