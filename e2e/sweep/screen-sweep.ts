@@ -188,7 +188,8 @@ const STATES: readonly SweepState[] = [
   { name: 'add_edit_article', group: 'admin', path: '/admin/helpdesk/articles', who: ['admin'], shows: '[data-modal="add_edit_article"] .article-form .ql-editor', open: click('ov-admin-helpdesk-articles .article-row .edit') },
   { name: 'auth.admin.helpdesk.homescreens', group: 'admin', path: '/admin/helpdesk/homescreens', who: ['admin'], shows: 'ov-admin-helpdesk-articles .article-row' },
   { name: 'add_edit_homescreen', group: 'admin', path: '/admin/helpdesk/homescreens', who: ['admin'], shows: '[data-modal="add_edit_homescreen"] .article-form .ql-editor', open: click('ov-admin-helpdesk-articles .add-article') },
-  { name: 'auth.admin.springboard', group: 'admin', path: '/admin/springboard', who: ['admin'], shows: 'ov-admin' },
+  { name: 'auth.admin.springboard', group: 'admin', path: '/admin/springboard', who: ['admin'], shows: 'ov-admin-springboard .widget-row' },
+  { name: 'springboard_widget_form', group: 'admin', path: '/admin/springboard', who: ['admin'], shows: 'ov-admin-springboard .widget-form', open: click('ov-admin-springboard .widget-row .edit') },
 
   {
     name: 'composer',

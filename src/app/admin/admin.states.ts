@@ -32,6 +32,11 @@ import { Achievement } from '../campaigns/achievement';
 import { AdminAmbassadorsComponent } from './ambassadors/admin-ambassadors.component';
 import { Ambassadors } from './ambassadors/ambassadors';
 import { AdminTreeComponent } from './tree/admin-tree.component';
+import { AdminSpringboardComponent } from './springboard/admin-springboard.component';
+import { Widgets } from '../community/widgets';
+import { Campaigns } from '../campaigns/campaigns';
+import { Categories } from '../content/categories';
+import { noWait } from '../core/pending';
 import { AdminUsersComponent } from './users/admin-users.component';
 import { readFilters, type UsersPage } from './users/user-filters';
 
@@ -205,5 +210,21 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
       { token: 'kind', resolveFn: () => 'homescreen' },
     ],
   },
-  empty('auth.admin.springboard', '/springboard'),
+  {
+    name: 'auth.admin.springboard',
+    url: '/springboard',
+    component: AdminSpringboardComponent,
+    // The screen opens at once and fills each part as its read answers.
+    resolvePolicy: { when: 'EAGER' },
+    resolve: [
+      { token: 'configsResolver', deps: [Widgets], resolveFn: noWait((widgets: Widgets) => widgets.getConfigs()) },
+      { token: 'widgetConfigsResolver', deps: [Widgets], resolveFn: noWait((widgets: Widgets) => widgets.getWidgetConfigs()) },
+      { token: 'organizationalUnitsResolver', deps: [OrganizationalUnits], resolveFn: noWait((units: OrganizationalUnits) => units.getAll()) },
+      { token: 'campaignsResolver', deps: [Campaigns], resolveFn: noWait((campaigns: Campaigns) => campaigns.getAllRunning(1, 'all', false)) },
+      { token: 'feedsResolver', deps: [Workspaces], resolveFn: noWait((workspaces: Workspaces) => workspaces.getAllWorkspaces([])) },
+      { token: 'categoriesResolver', deps: [Categories], resolveFn: noWait((categories: Categories) => categories.getAllCategories(true)) },
+      { token: 'ambassadorsResolver', deps: [Ambassadors], resolveFn: noWait((ambassadors: Ambassadors) => ambassadors.getSuggestions()) },
+      { token: 'adminTagsResolver', deps: [Tags], resolveFn: noWait((tags: Tags) => tags.getAllAdminTags()) },
+    ],
+  },
 ];
