@@ -210,7 +210,7 @@ export class CommentComponent {
           (term) => this.workspaces.findUsersByCriteria(term, me === undefined ? [] : [me], workspaceId),
           () => this.currentMentions(),
         ),
-        { onOpen: () => list?.onOpen(), onClose: () => list?.onClose() },
+        { onOpen: () => list?.onOpen(), onClose: () => list?.onClose(), dismissed: () => list?.dismissed() ?? false },
       );
     }
     const quill = new QuillClass(host, {

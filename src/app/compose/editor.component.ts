@@ -181,7 +181,11 @@ export class EditorComponent implements OnInit {
       (term) => this.workspacesService.findUsersByCriteria(term, me === undefined ? [] : [me], workspace.id),
       () => (this.textEditor ? extractMentions(this.textEditor.getContents()) : []),
     );
-    this.modules['mention'] = mentionModule(search, { onOpen: () => this.mentionList?.onOpen(), onClose: () => this.mentionList?.onClose() });
+    this.modules['mention'] = mentionModule(search, {
+      onOpen: () => this.mentionList?.onOpen(),
+      onClose: () => this.mentionList?.onClose(),
+      dismissed: () => this.mentionList?.dismissed() ?? false,
+    });
   }
 
   /**

@@ -1,4 +1,7 @@
-import { extractMentions, getBindings, getOnlyNewMentions, loadRichText, MENTION_ALLOWED_CHARS, mentionModule, MentionSearch } from './rich-text';
+import type Quill from 'quill';
+
+import { EscapeStack } from '../shell/escape-stack';
+import { extractMentions, getBindings, getOnlyNewMentions, loadRichText, MENTION_ALLOWED_CHARS, mentionModule, MentionSearch, ownMentionList } from './rich-text';
 
 describe('loadRichText', () => {
   it('registers the mention format and module once, the format drawn as a span of class "mention"', async () => {
@@ -150,5 +153,23 @@ describe('mention search', () => {
     ['a user mentioned twice', { ops: [{ insert: { mention: { id: '4' } } }, { insert: ' ' }, { insert: { mention: { id: '4' } } }] }, [], [4, 4]],
   ])('sends only the new mentions of %s', (_name, contents, earlier, sent) => {
     expect(getOnlyNewMentions(extractMentions(contents), earlier)).toEqual(sent);
+  });
+
+  it('keeps the list closed after Escape until the text changes, though the plug-in looks again', () => {
+    let text = 'Merci @Ma\n';
+    const mention = { mentionList: document.createElement('ul'), isOpen: true, hideMentionList: vi.fn(() => (mention.isOpen = false)) };
+    const quill = { root: document.createElement('div'), getModule: () => mention, getText: () => text } as unknown as Quill;
+    const layers = new EscapeStack();
+    const list = ownMentionList(quill, layers)!;
+    const find = vi.fn(() => Promise.resolve([]));
+    const source = mentionModule(new MentionSearch(find, () => []), { dismissed: () => list.dismissed() })['source'] as (term: string, render: (items: unknown[]) => void) => void;
+    list.onOpen();
+    quill.root.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    const rendered: unknown[][] = [];
+    source('Ma', (items) => rendered.push(items));
+    expect([rendered, find.mock.calls.length]).toEqual([[[]], 0]);
+    text = 'Merci @Mar\n';
+    source('Mar', (items) => rendered.push(items));
+    expect(find).toHaveBeenCalledWith('Mar');
   });
 });

@@ -138,14 +138,24 @@ export class MentionSearch {
   }
 }
 
-/** The mention plug-in's settings for a search: "@" opens it, the names' letters continue it. */
-export function mentionModule(search: MentionSearch, hooks: { onOpen?: () => void; onClose?: () => void } = {}): Record<string, unknown> {
+/**
+ * The mention plug-in's settings for a search: "@" opens it, the names' letters continue it. `dismissed` tells that
+ * the list was closed by Escape and nothing was typed since: a look the plug-in had put off then finds nobody.
+ */
+export function mentionModule(
+  search: MentionSearch,
+  hooks: { onOpen?: () => void; onClose?: () => void; dismissed?: () => boolean } = {},
+): Record<string, unknown> {
+  const { dismissed, ...listHooks } = hooks;
   return {
-    ...hooks,
+    ...listHooks,
     mentionDenotationChars: ['@'],
     allowedChars: MENTION_ALLOWED_CHARS,
     dataAttributes: ['id', 'value', 'denotationChar'],
-    source: (term: string, render: (items: MentionItem[], term: string) => void) => search.source(term, render),
+    source: (term: string, render: (items: MentionItem[], term: string) => void) => {
+      if (dismissed?.()) return render([], term);
+      search.source(term, render);
+    },
   };
 }
 
@@ -154,25 +164,42 @@ let listCount = 0;
 /**
  * Gives the editor's list of people an id of its own and names it as owned by the editor only while it
  * is open, so several editors on one page point at no missing or shared element. While it is open the
- * list is the top layer of `layers`: Escape closes the list alone.
+ * list is the top layer of `layers`: Escape closes the list alone, and it stays closed until the text changes
+ * (the plug-in looks again a moment after each key, which could bring it back).
  */
-export function ownMentionList(quill: Quill, layers?: EscapeStack): { onOpen: () => void; onClose: () => void } | null {
-  const mention = quill.getModule('mention') as { mentionList?: HTMLElement; hideMentionList?: () => void } | undefined;
+export function ownMentionList(
+  quill: Quill,
+  layers?: EscapeStack,
+): { onOpen: () => void; onClose: () => void; dismissed: () => boolean } | null {
+  const mention = quill.getModule('mention') as { mentionList?: HTMLElement; hideMentionList?: () => void; isOpen?: boolean } | undefined;
   const list = mention?.mentionList;
   quill.root.removeAttribute('aria-owns');
   if (!list) return null;
   const id = `mention-list-${++listCount}`;
   list.id = id;
   let release: (() => void) | null = null;
+  /** The text when Escape closed the list; null once it changed. */
+  let dismissedText: string | null = null;
+  const dismiss = () => (dismissedText = quill.getText());
+  // The plug-in's own Escape binding closes the list first when the editor has the keyboard.
+  quill.root.addEventListener('keydown', (event) => event.key === 'Escape' && mention.isOpen && dismiss(), true);
   return {
     onOpen: () => {
       quill.root.setAttribute('aria-owns', id);
-      release ??= layers?.push(() => mention.hideMentionList?.()) ?? null;
+      release ??=
+        layers?.push(() => {
+          dismiss();
+          mention.hideMentionList?.();
+        }) ?? null;
     },
     onClose: () => {
       quill.root.removeAttribute('aria-owns');
       release?.();
       release = null;
+    },
+    dismissed: () => {
+      if (dismissedText !== null && quill.getText() !== dismissedText) dismissedText = null;
+      return dismissedText !== null;
     },
   };
 }
