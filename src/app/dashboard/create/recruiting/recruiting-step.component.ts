@@ -7,16 +7,16 @@ import { RichTextFieldComponent } from '../../../shell/pickers/rich-text-field.c
 import type { EditorCampaign } from '../campaign-editor';
 import { CampaignCoverMediaComponent, type CoverChange } from '../campaign-cover-media.component';
 import { mediaEntryOf, type MediaEntry } from '../campaign-media';
-import { characterCount } from '../social/social-content';
 import { contractChoices, experienceChoices, FOLDING_SECTIONS, withStored } from './recruiting-content';
 import { typedNumber } from '../participation-reward.component';
+import { ShareTextFieldComponent } from '../share-text-field.component';
 
 let nextId = 0;
 
 /** The content of a job offer: the offer, optional details and questions, the CV, the share text and the rewards. */
 @Component({
   selector: 'ov-recruiting-step',
-  imports: [TranslatePipe, RichTextFieldComponent, NgTemplateOutlet, CampaignCoverMediaComponent],
+  imports: [TranslatePipe, ShareTextFieldComponent, RichTextFieldComponent, NgTemplateOutlet, CampaignCoverMediaComponent],
   templateUrl: './recruiting-step.component.html',
   styleUrl: '../content-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,7 +51,6 @@ export class RecruitingStepComponent {
   protected readonly contractOptions = computed(() => withStored(this.contracts, this.campaign()['contract']));
   protected readonly experienceOptions = computed(() => withStored(this.experiences, this.campaign()['experience'] ?? ''));
   protected readonly picture = computed(() => (this.campaign()['coworkerPicture'] as MediaEntry | null | undefined) ?? null);
-  protected readonly count = computed(() => characterCount(this.campaign()['catchy_social_text']));
 
   protected text(name: string): string {
     const value = this.campaign()[name];

@@ -9,8 +9,9 @@ import { RichTextFieldComponent } from '../../../shell/pickers/rich-text-field.c
 import type { EditorCampaign } from '../campaign-editor';
 import { CampaignMedia, isVideo, type MediaEntry, sharedLinkOf } from '../campaign-media';
 import { moved } from '../product/product-content';
-import { canRemoveSharedFile, characterCount, type NetworkEntry, networkEntries, removedIds, withNetwork } from './social-content';
+import { canRemoveSharedFile, type NetworkEntry, networkEntries, removedIds, withNetwork } from './social-content';
 import { ParticipationRewardComponent, typedNumber } from '../participation-reward.component';
+import { ShareTextFieldComponent } from '../share-text-field.component';
 
 /** The toolbar of the shared page's text: sizes, alignment and media besides the usual formats. */
 const PAGE_TOOLBAR = [['bold', 'italic', 'underline'], [{ size: ['small', false, 'large', 'huge'] }], ['blockquote', { list: 'ordered' }, { list: 'bullet' }], [{ align: [] }], ['link', 'image', 'video']];
@@ -20,7 +21,7 @@ let nextId = 0;
 /** The content of a social campaign: the link or files to share, the share text, the networks, the reward and the podium. */
 @Component({
   selector: 'ov-social-step',
-  imports: [TranslatePipe, ParticipationRewardComponent, RichTextFieldComponent, CdkDropList, CdkDrag, CdkDragHandle],
+  imports: [TranslatePipe, ShareTextFieldComponent, ParticipationRewardComponent, RichTextFieldComponent, CdkDropList, CdkDrag, CdkDragHandle],
   templateUrl: './social-step.component.html',
   styleUrl: '../content-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,7 +63,6 @@ export class SocialStepComponent {
     });
   }
   protected readonly networks = computed(() => (this.campaign()['socialNetworks'] as NetworkEntry[] | undefined) ?? networkEntries());
-  protected readonly count = computed(() => characterCount(this.campaign()['catchy_social_text']));
   protected readonly canRemoveFile = computed(() => canRemoveSharedFile(this.editing(), this.files().length));
 
   protected text(name: string): string {
