@@ -9,3 +9,10 @@ beforeEach(() => {
 const idle = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
 idle.requestIdleCallback = () => 0;
 idle.cancelIdleCallback = () => undefined;
+
+// Fake timers leave the idle callbacks alone, so advancing the clock never runs the idle loads either.
+vi.setConfig({
+  fakeTimers: {
+    toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  },
+});
