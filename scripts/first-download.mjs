@@ -12,9 +12,10 @@ import { BROWSER_ARGS, chromiumPath, markLoginUsable, scriptsBefore, startStandI
 const [dirArg, budgetArg] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const listAll = process.argv.includes('--list');
 const dir = resolve(dirArg ?? 'dist/orvantis/browser');
-// The goal is 130 kB; the framework, the router and the phone bridge still come before the form, so the
-// budget holds today's first screen (167 kB) from growing until they move behind it.
-const budget = Number(budgetArg ?? 172_000);
+// The goal was 130 kB; Angular's core with the rxjs it carries, the router and the texts library are 107 kB of
+// it before any code of the app's own (each library file comes whole with the first screen that needs it), so the
+// budget holds today's first screen (147 kB) from growing.
+const budget = Number(budgetArg ?? 150_000);
 if (!existsSync(join(dir, 'index.html'))) {
   console.error(`no index.html in ${dir}: build first`);
   process.exit(2);

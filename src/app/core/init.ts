@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 
 import { AppSettings } from './app-settings';
 import { Config } from './config';
@@ -6,7 +6,6 @@ import { textSettingsRecord } from './current-platform';
 import { OVDevice } from './ov-device';
 import { ConfigurationRecord, UserRecord } from './records';
 import { RoleStore } from './role-store';
-import { Sockets } from './sockets';
 import { User } from './user';
 
 /** The boot that runs before every signed-in route, and before the login route for a signed-out visitor. */
@@ -17,7 +16,7 @@ export class Init {
   private readonly device = inject(OVDevice);
   private readonly roles = inject(RoleStore);
   private readonly config = inject(Config);
-  private readonly sockets = inject(Sockets);
+  private readonly injector = inject(Injector);
   private readonly ready = signal(false);
 
   /** True once the reads of a boot have all answered. */
@@ -35,8 +34,10 @@ export class Init {
       ]);
       this.ready.set(true);
       this.loadConfiguration(configuration, user);
-      // The route goes on once the socket exists; its connection comes meanwhile.
-      await this.sockets.init({ created: true });
+      // The route goes on once the socket exists; its connection comes meanwhile. The socket's code is a
+      // signed-in user's only, out of the first download.
+      const { Sockets } = await import('./sockets');
+      await this.injector.get(Sockets).init({ created: true });
       return;
     }
     const [, configs] = await Promise.all([this.device.init(), this.settings.getSettings()]);

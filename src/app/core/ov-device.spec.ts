@@ -75,10 +75,17 @@ describe('OVDevice', () => {
       expect(await device.init()).toMatchObject({ platform: 'ios', appVersion: '1.10.2', intAppVersion: '1102', playerId: null });
     });
 
-    it('in a browser gives the web record at once and follows the tab as the app state', async () => {
+    it('in a browser gives the web record at once and follows the tab as the app state once the page idles', async () => {
+      const idle: (() => void)[] = [];
+      vi.spyOn(globalThis as unknown as { requestIdleCallback: (run: () => void) => number }, 'requestIdleCallback').mockImplementation((run) => idle.push(run));
       const device = setUp({ phone: false });
       expect((await device.init()).platform).toBe('web');
       await settle();
+      // Nothing of the bridge before the idle time.
+      expect(loads).toBe(0);
+      idle.forEach((run) => run());
+      await settle();
+      expect(loads).toBe(1);
       const heard: unknown[] = [];
       const listener = (event: Event) => heard.push((event as CustomEvent).detail);
       globalThis.addEventListener('device:app:onstatechange', listener);

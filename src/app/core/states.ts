@@ -4,6 +4,7 @@ import { LazyLoadResult, StateRule, TargetState, Transition, UIRouter } from '@u
 import { Translations } from '../translates/translations';
 import { UserRecord } from './records';
 import { User } from './user';
+import { whenIdle } from './when-idle';
 
 /** The signed-in user, once the translation service speaks the user's language. */
 export async function resolveSignedInUser(user: User, translations: Translations): Promise<UserRecord | null> {
@@ -74,6 +75,7 @@ export function preloadSignedInScreens(): void {
   void loadAuthFrame().catch(() => undefined);
   void loadPostsArea().catch(() => undefined);
   void import('socket.io-client').catch(() => undefined);
+  void import('./sockets').catch(() => undefined);
   preloadPostsScreens();
 }
 
@@ -86,13 +88,7 @@ export function loadRestWhenIdle(translations: Translations): () => void {
     void translations.completeTables();
     preloadSignedInScreens();
   };
-  const scope = globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (handle: number) => void };
-  if (scope.requestIdleCallback && scope.cancelIdleCallback) {
-    const handle = scope.requestIdleCallback(rest, { timeout: 2000 });
-    return () => scope.cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(rest, 500);
-  return () => clearTimeout(timer);
+  return whenIdle(rest);
 }
 
 /** The signed-out entry points, the signed-in parent and the areas loaded on first entry. */

@@ -29,7 +29,8 @@ import { LoaderBarComponent } from './loader-bar.component';
 import { DELEGATE_ROLES, MANAGER_ROLES } from './campaign-roles';
 import { EscapeStack } from './escape-stack';
 import { Modal } from './modal';
-import { Navbar, routeWithin } from './navbar';
+import { Navbar } from './navbar';
+import { routeWithin } from './route-within';
 import { Viewport } from './viewport';
 import { keptImage } from './kept-image';
 

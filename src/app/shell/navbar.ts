@@ -75,8 +75,3 @@ export class Navbar {
     this.unreadNotifications.set(user?.unread_notifications ?? 0);
   }
 }
-
-/** True when `name` is `area` or a route below it ("auth.posts.**" for "auth.posts"). */
-export function routeWithin(name: string, area: string): boolean {
-  return name === area || name.startsWith(area + '.');
-}

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
 import { Config } from '../core/config';
-import { routeWithin } from './navbar';
+import { routeWithin } from './route-within';
 import { Top } from './top';
 
 /** The title key of each area, the more precise area first. */

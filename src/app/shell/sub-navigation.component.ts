@@ -10,7 +10,8 @@ import { User } from '../core/user';
 import { Alert } from './alert';
 import { DELEGATE_ROLES, MANAGER_ROLES } from './campaign-roles';
 import { CapitalizePipe } from './capitalize.pipe';
-import { Navbar, routeWithin } from './navbar';
+import { Navbar } from './navbar';
+import { routeWithin } from './route-within';
 import { Top } from './top';
 
 /** The contents the sub-navigation can show. */

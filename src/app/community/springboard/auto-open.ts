@@ -1,4 +1,4 @@
-import { routeWithin } from '../../shell/navbar';
+import { routeWithin } from '../../shell/route-within';
 
 /** What decides whether the springboard opens by itself once built. */
 export interface AutoOpenFacts {

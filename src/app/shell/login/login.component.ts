@@ -1,6 +1,20 @@
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  Injector,
+  OnDestroy,
+  OnInit,
+  signal,
+  untracked,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService, UIRouterGlobals } from '@uirouter/angular';
 
@@ -14,10 +28,10 @@ import { Translations } from '../../translates/translations';
 import { ESCAPE_VALUES } from '../../translates/translate-parser';
 import { Alert } from '../alert';
 import { LoaderBarComponent } from '../loader-bar.component';
+import { SignalFieldDirective } from '../signal-field.directive';
 import { TranslateLinesPipe } from '../translate-lines.pipe';
 import { isEmail, isWholeEmail, newSSOState, openableAddress } from './login-helpers';
 import { LoginRegistration } from './login-registration';
-import { LoginRegistrationComponent } from './login-registration.component';
 import { Password } from './password';
 
 export type LoginView = 'connection' | 'registration' | 'confirmation' | 'reset';
@@ -38,7 +52,7 @@ interface LoginBridge {
 /** The sign-in screen: password sign-in with lock-out, single sign-on, forgotten password, token links. */
 @Component({
   selector: 'ov-login',
-  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, TranslateLinesPipe, UpperCasePipe, LoaderBarComponent, LoginRegistrationComponent],
+  imports: [NgTemplateOutlet, SignalFieldDirective, TranslatePipe, TranslateLinesPipe, UpperCasePipe, LoaderBarComponent],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -94,6 +108,9 @@ export class LoginComponent implements OnInit, OnDestroy {
   });
 
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly injector = inject(Injector);
+  private gone = false;
+  private readonly registrationHost = viewChild('registrationHost', { read: ViewContainerRef });
 
   constructor() {
     this.resetAll();
@@ -101,6 +118,34 @@ export class LoginComponent implements OnInit, OnDestroy {
     const translations = inject(Translations);
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => destroyRef.onDestroy(loadRestWhenIdle(translations)));
+    destroyRef.onDestroy(() => (this.gone = true));
+    effect(() => {
+      const host = this.registrationHost();
+      if (host) untracked(() => void this.showRegistration(host));
+    });
+  }
+
+  /** Fetches the registration view and puts it in its place, unless the user left it meanwhile. */
+  private async showRegistration(host: ViewContainerRef): Promise<void> {
+    const { LoginRegistrationComponent } = await import('./login-registration.component');
+    if (this.gone || this.registrationHost() !== host) return;
+    const view = host.createComponent(LoginRegistrationComponent);
+    const screen = view.instance;
+    screen.emailText.subscribe((text) => this.emailText.set(text));
+    screen.connection.subscribe(() => this.setCurrentView('connection'));
+    screen.backToChoice.subscribe(() => this.resetRegistration());
+    screen.singleSignOnAsked.subscribe(() => this.openSSOLoginPage());
+    const inputs = effect(
+      () => {
+        view.setInput('registration', this.registration);
+        view.setInput('emailText', this.emailText());
+        view.setInput('password', this.password());
+        view.setInput('registrationType', this.registrationType);
+        view.setInput('singleSignOn', this.isSingleSignOn());
+      },
+      { injector: this.injector },
+    );
+    view.onDestroy(() => inputs.destroy());
   }
 
   ngOnInit(): void {

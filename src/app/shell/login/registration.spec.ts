@@ -103,6 +103,8 @@ describe('LoginComponent registration', () => {
     login = fixture.componentInstance;
     fixture.detectChanges();
     await fixture.whenStable();
+    // The registration view comes in a chunk of its own.
+    await vi.waitFor(() => expect(page().querySelector('ov-login-registration')).not.toBeNull());
   }
 
   const toasts = () => showToast.mock.calls.map(([options]) => (options as { text: string }).text);
