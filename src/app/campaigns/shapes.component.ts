@@ -1,5 +1,6 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, ElementRef, input, viewChild, ViewEncapsulation } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, viewChild, ViewEncapsulation } from '@angular/core';
 
+import { afterPaint } from '../core/after-paint';
 import { BurstConfig, clearBurst, drawBurst, shapesViewBurst } from './shapes';
 
 /**
@@ -24,9 +25,15 @@ export class ShapesComponent {
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
 
   constructor() {
-    afterNextRender(() => {
-      if (this.count() > 0) this.burst(shapesViewBurst(this.count(), this.radius(), this.randomRangeMinus(), this.randomRangeMax(), this.colors()));
-    });
+    // Once the page that holds it is painted: sizing the area lays the page out, which would hold back its
+    // first paint.
+    let gone = false;
+    inject(DestroyRef).onDestroy(() => (gone = true));
+    afterNextRender(() =>
+      afterPaint(() => {
+        if (!gone && this.count() > 0) this.burst(shapesViewBurst(this.count(), this.radius(), this.randomRangeMinus(), this.randomRangeMax(), this.colors()));
+      }),
+    );
   }
 
   /** Clears the area and draws a new burst; the trophy, if given, drops in. */

@@ -94,8 +94,10 @@ describe('ShapesComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
-    const shapes = [...host.querySelectorAll<HTMLElement>('ov-shapes .ov-shapes-area .ov-shape')];
-    expect(shapes).toHaveLength(12);
+    const drawn = () => [...host.querySelectorAll<HTMLElement>('ov-shapes .ov-shapes-area .ov-shape')];
+    // Drawn once the page is painted.
+    await vi.waitFor(() => expect(drawn()).toHaveLength(12));
+    const shapes = drawn();
     expect(shapes.every((shape) => shape.style.color === 'rgb(0, 0, 0)')).toBe(true);
     expect(host.querySelector('ov-shapes > .inside')?.textContent).toBe('Bravo');
   });

@@ -24,6 +24,7 @@ import { Notification, Notifications } from '../community/notifications';
 import { Attachment } from '../content/attachment';
 import { FeedItem } from '../content/records';
 import { Posts } from '../content/posts';
+import { afterPaint } from '../core/after-paint';
 import { Dispatcher } from '../core/dispatcher';
 import { NamedCaches } from '../core/named-caches';
 import { OVDevice } from '../core/ov-device';
@@ -140,7 +141,8 @@ export class AuthComponent implements OnInit, OnDestroy {
   };
 
   constructor() {
-    if (this.state.transition?.from().name) afterNextRender(() => this.focusContent());
+    // After the first paint: moving the focus lays the page out.
+    if (this.state.transition?.from().name) afterNextRender(() => afterPaint(() => this.focusContent()));
     const globals = inject(UIRouterGlobals);
     const changePassword = inject(ChangePassword);
     // After the first render, once the dialog's frame has registered its modal.

@@ -43,6 +43,11 @@ export abstract class Panel<TResult, TOptions extends object = Record<string, ne
     });
   }
 
+  /** True while the panel's modal is open; its view builds its content then only. */
+  isOpen(): boolean {
+    return this.modal.isOpen(this.modalName);
+  }
+
   /** The options of the last `createPanel`, defaults filled in; the panel's view reads them. */
   options(): TOptions {
     return this.stored() ?? this.defaults;
