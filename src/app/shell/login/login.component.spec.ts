@@ -108,9 +108,11 @@ describe('LoginComponent', () => {
   const stored = (key: string, kind: Storage = localStorage) => kind.getItem(KeyValueStorage.prefix + key);
   const page = () => fixture.nativeElement as HTMLElement;
 
-  afterEach(() => {
+  afterEach(async () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    // A test that showed the registration view waits for its chunk, so no load outlives the file.
+    await import('./login-registration.component');
   });
 
   describe('lock-out', () => {
