@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { ADMIN, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, pageSettled, StandIn, signInByStorage } from './stand-in.ts';
 
 async function seriousViolations(page: Page, selector: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
@@ -50,6 +50,8 @@ test.describe('the back-office and its user list', () => {
     ]);
     const width = await page.locator('.admin-side').evaluate((el) => el.getBoundingClientRect().width);
     expect(width).toBeGreaterThanOrEqual(275);
+    // What the page fetches once idle (the browser's device set-up) comes before the count.
+    await pageSettled(page);
     const loaded = chunks.length;
     await page.locator('.admin-side .admin-menu-entry', { hasText: 'Gérer les marques' }).click();
     await expect(page).toHaveURL(/\/admin\/brands$/);

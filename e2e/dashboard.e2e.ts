@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
+import { EMPLOYEE, MANAGER, pageSettled, StandIn, signInByStorage } from './stand-in.ts';
 
 async function seriousViolations(page: Page, selector: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
@@ -32,6 +32,8 @@ test.describe('the campaign dashboard', () => {
     await expect(tiles).toHaveCount(4);
     await expect(tiles.nth(0)).toContainText('Lamorel');
     await expect(tiles.nth(1)).toContainText(/\d+ Campagnes? en cours/);
+    // What the page fetches once idle (the browser's device set-up) comes before the count.
+    await pageSettled(page);
     const before = chunks.length;
     await page.goBack();
     await page.goForward();

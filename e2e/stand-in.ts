@@ -81,6 +81,12 @@ export class StandIn {
   }
 }
 
+/** Waits until the page has idled once and its network is quiet: what it fetches when idle is then in. */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 3000 })));
+  await page.waitForLoadState('networkidle');
+}
+
 /** Opens the app with a session already stored, as after an earlier sign-in. */
 export async function signInByStorage(page: Page, standIn: StandIn, email: string, path = '/'): Promise<void> {
   const tokens = await standIn.tokensFor(email);
