@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { EMPLOYEE, StandIn } from './stand-in.ts';
+import { EMPLOYEE, pageSettled, StandIn } from './stand-in.ts';
 
 const PERSON = { first: 'Inès', last: 'Laurent', email: 'ines.laurent@partner.example' };
 
@@ -48,6 +48,17 @@ test.describe('registration', () => {
     await expect(page.locator('ov-feed')).toBeAttached({ timeout: 10_000 });
     await expect(page.getByText('Vérifiez votre boîte e-mail')).toHaveCount(0);
     expect(await standIn.mailsTo(PERSON.email)).toEqual([]);
+  });
+
+  test('out of reach, the registration view says so and the sign-in form stays', async ({ page }) => {
+    await page.goto('/login');
+    // Once the page has fetched what it fetches when idle, the registration view's code cannot be fetched.
+    await pageSettled(page);
+    await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Créer un compte', exact: true }).click();
+    await expect(page.getByText('Impossible de joindre le serveur. Vérifiez votre connexion internet.')).toBeVisible();
+    await expect(page.locator('ov-login .login-form input[name=password]')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Je ne suis pas collaborateur' })).toHaveCount(0);
   });
 
   test.describe('an address that is already someone’s', () => {

@@ -1,12 +1,11 @@
-import { afterNextRender, inject, Injectable, InjectionToken, Injector, signal } from '@angular/core';
-import { TransitionService } from '@uirouter/angular';
+import { inject, Injectable, InjectionToken, Injector, signal } from '@angular/core';
 
 import { loadDeviceBridge } from './bridge-loader';
 import { Config } from './config';
 import type { DeviceBridge } from './device-bridge';
 import type { DeviceLink } from './device-link';
 import { DeviceRecord } from './records';
-import { whenIdle } from './when-idle';
+import { whenIdleAfterFirstScreen } from './when-idle';
 
 /** Gives the phone bridge, loaded where first needed. */
 export const DEVICE_BRIDGE = new InjectionToken<() => Promise<DeviceBridge>>('DEVICE_BRIDGE');
@@ -74,24 +73,11 @@ export class OVDevice {
       // A browser's record is known at once; the listeners follow once the first screen is drawn and the page
       // idles, so their code is not in the first download.
       this.device = { platform: 'web', networkState: globalThis.navigator?.onLine ?? true, isKeyboardOpen: false, playerId: null, pushToken: null };
-      this.afterFirstScreen(() => void this.configureDevice());
+      whenIdleAfterFirstScreen(this.injector, () => void this.configureDevice());
       return Promise.resolve(this.device);
     }
     this.starting ??= this.link().then((link) => (link ? link.start() : (this.device ??= { platform: 'web' })));
     return this.starting;
-  }
-
-  /** Once the first screen is entered and drawn, when the page idles (at once without a router). */
-  private afterFirstScreen(run: () => void): void {
-    const transitions = this.injector.get(TransitionService, null);
-    if (!transitions) {
-      whenIdle(run);
-      return;
-    }
-    const stop = transitions.onSuccess({}, () => {
-      stop();
-      afterNextRender(() => whenIdle(run), { injector: this.injector });
-    });
   }
 
   getDevice(): DeviceRecord | null {

@@ -1,3 +1,6 @@
+import { afterNextRender, Injector } from '@angular/core';
+import { TransitionService } from '@uirouter/angular';
+
 type IdleScope = {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (handle: number) => void;
@@ -15,4 +18,20 @@ export function whenIdle(run: () => void, timeout = 2000): () => void {
   }
   const timer = setTimeout(run, 500);
   return () => clearTimeout(timer);
+}
+
+/**
+ * Runs the work once the first screen has been entered and drawn, when the page next idles; at once when idle
+ * where there is no router.
+ */
+export function whenIdleAfterFirstScreen(injector: Injector, run: () => void): void {
+  const transitions = injector.get(TransitionService, null);
+  if (!transitions) {
+    whenIdle(run);
+    return;
+  }
+  const stop = transitions.onSuccess({}, () => {
+    stop();
+    afterNextRender(() => whenIdle(run), { injector });
+  });
 }

@@ -23,13 +23,14 @@ describe('stateNameAsClass', () => {
 
 describe('MainComponent', () => {
   it('follows the route name and hands links from the phone bridge to the link handler', async () => {
-    let finished: (transition: { to: () => { name: string } }) => void = () => undefined;
+    const hooks: ((transition: { to: () => { name: string } }) => void)[] = [];
+    const finished = (transition: { to: () => { name: string } }) => hooks.forEach((hook) => hook(transition));
     let opened: (event: { url?: string }) => void = () => undefined;
     const open = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         { provide: UIRouterGlobals, useValue: { current: { name: 'login' } } },
-        { provide: TransitionService, useValue: { onSuccess: (_criteria: unknown, hook: typeof finished) => ((finished = hook), () => undefined) } },
+        { provide: TransitionService, useValue: { onSuccess: (_criteria: unknown, hook: typeof finished) => (hooks.push(hook), () => undefined) } },
         { provide: OVDevice, useValue: { configureAppUrlOpen: (handler: typeof opened) => (opened = handler) } },
         { provide: DeepLinks, useValue: { open } },
         { provide: PageTitle, useValue: {} },

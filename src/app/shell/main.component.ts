@@ -22,6 +22,7 @@ import { StartUp } from '../core/start-up';
 import { OVDevice } from '../core/ov-device';
 import { Updater } from '../core/updater';
 import { User } from '../core/user';
+import { whenIdleAfterFirstScreen } from '../core/when-idle';
 import { carouselWanted, mountLazily } from '../compose/media-requests';
 import { Alert } from './alert';
 import { BodyDirective } from './body.directive';
@@ -73,7 +74,10 @@ export class MainComponent implements OnInit {
       .catch(() => undefined);
     const stop = inject(TransitionService).onSuccess({}, (transition) => this.routeName.set(transition.to().name ?? ''));
     inject(DestroyRef).onDestroy(() => stop());
-    // The alert view, with the sanitiser and the focus trap, is fetched and mounted with the first alert.
+    // The alert view, with the sanitiser and the focus trap, is fetched and mounted with the first alert; its code
+    // is fetched once the first screen is drawn and the page idles, so an alert can still show when the network
+    // is gone.
+    whenIdleAfterFirstScreen(this.injector, () => void import('./alert.component').catch(() => undefined));
     let mounting = false;
     effect(() => {
       if (mounting || !this.alert.current()) return;

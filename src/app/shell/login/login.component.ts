@@ -125,9 +125,21 @@ export class LoginComponent implements OnInit, OnDestroy {
     });
   }
 
-  /** Fetches the registration view and puts it in its place, unless the user left it meanwhile. */
+  /**
+   * Fetches the registration view and puts it in its place, unless the user left it meanwhile. Out of reach,
+   * the user is told so and is back on the connection view, from which the tab tries again.
+   */
   private async showRegistration(host: ViewContainerRef): Promise<void> {
-    const { LoginRegistrationComponent } = await import('./login-registration.component');
+    let code: typeof import('./login-registration.component');
+    try {
+      code = await import('./login-registration.component');
+    } catch {
+      if (this.gone) return;
+      this.toast('ERROR_NETWORK_CONNECTION', 3500);
+      this.setCurrentView('connection', false);
+      return;
+    }
+    const { LoginRegistrationComponent } = code;
     if (this.gone || this.registrationHost() !== host) return;
     const view = host.createComponent(LoginRegistrationComponent);
     const screen = view.instance;
