@@ -138,6 +138,8 @@ test.describe('campaigns widget, campaigns page and panels', () => {
 
   test('a "new_achievements" notification opens the trophy panel, which leads to the achievements', async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    // The frame listens to notifications once it is up; the socket may connect before.
+    await expect(page.locator('ov-navbar')).toBeVisible();
     await expect.poll(() => standIn.socketCount(EMPLOYEE.id)).toBeGreaterThan(0);
     await standIn.emit(EMPLOYEE.id, 'notification', {
       topic: 'new_achievements',

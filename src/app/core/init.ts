@@ -27,17 +27,19 @@ export class Init {
   /** Reads device, user and settings in parallel (named caches: cheap after the first time), then applies them. */
   async boot(): Promise<void> {
     if (this.user.isLogged()) {
-      const [, user, configuration] = await Promise.all([
+      // The socket's code is a signed-in user's only, out of the first download; it comes with the reads, so
+      // the socket exists before anything learns that the boot is ready.
+      const [, user, configuration, { Sockets }] = await Promise.all([
         this.device.init(),
         this.user.getUser(),
         this.settings.getLanguagesWithSettings(),
+        import('./sockets'),
       ]);
+      const sockets = this.injector.get(Sockets);
       this.ready.set(true);
       this.loadConfiguration(configuration, user);
-      // The route goes on once the socket exists; its connection comes meanwhile. The socket's code is a
-      // signed-in user's only, out of the first download.
-      const { Sockets } = await import('./sockets');
-      await this.injector.get(Sockets).init({ created: true });
+      // The route goes on once the socket exists; its connection comes meanwhile.
+      await sockets.init({ created: true });
       return;
     }
     const [, configs] = await Promise.all([this.device.init(), this.settings.getSettings()]);

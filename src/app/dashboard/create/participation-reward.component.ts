@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/** A number typed in a field: null when empty or not a number. */
-export function typedNumber(value: string): number | null {
-  if (value === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
+import { typedNumber } from './content-fields';
 
 /** The points of one participation, and the switch that gives none (hidden while the platform's defaults are forced). */
 @Component({

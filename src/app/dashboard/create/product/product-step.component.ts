@@ -24,7 +24,8 @@ import {
   typeCode,
   withType,
 } from './product-content';
-import { ParticipationRewardComponent, typedNumber } from '../participation-reward.component';
+import { fieldText, typedNumber } from '../content-fields';
+import { ParticipationRewardComponent } from '../participation-reward.component';
 
 /** The toolbar of the suggested e-mail. */
 const EMAIL_TOOLBAR = [['bold', 'italic', 'underline'], ['blockquote', { list: 'ordered' }, { list: 'bullet' }], ['link']];
@@ -72,8 +73,7 @@ export class ProductStepComponent {
   protected readonly typeCode = typeCode;
 
   protected text(name: string): string {
-    const value = this.campaign()[name];
-    return value === null || value === undefined ? '' : String(value);
+    return fieldText(this.campaign(), name);
   }
 
   protected set(name: string, value: unknown): void {

@@ -8,7 +8,7 @@ import type { EditorCampaign } from '../campaign-editor';
 import { CampaignCoverMediaComponent, type CoverChange } from '../campaign-cover-media.component';
 import { mediaEntryOf, type MediaEntry } from '../campaign-media';
 import { contractChoices, experienceChoices, FOLDING_SECTIONS, withStored } from './recruiting-content';
-import { typedNumber } from '../participation-reward.component';
+import { fieldText, typedNumber } from '../content-fields';
 import { ShareTextFieldComponent } from '../share-text-field.component';
 
 let nextId = 0;
@@ -53,8 +53,7 @@ export class RecruitingStepComponent {
   protected readonly picture = computed(() => (this.campaign()['coworkerPicture'] as MediaEntry | null | undefined) ?? null);
 
   protected text(name: string): string {
-    const value = this.campaign()[name];
-    return value === null || value === undefined ? '' : String(value);
+    return fieldText(this.campaign(), name);
   }
 
   protected set(name: string, value: unknown): void {

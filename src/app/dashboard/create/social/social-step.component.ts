@@ -10,7 +10,8 @@ import type { EditorCampaign } from '../campaign-editor';
 import { CampaignMedia, isVideo, type MediaEntry, sharedLinkOf } from '../campaign-media';
 import { moved } from '../product/product-content';
 import { canRemoveSharedFile, type NetworkEntry, networkEntries, removedIds, withNetwork } from './social-content';
-import { ParticipationRewardComponent, typedNumber } from '../participation-reward.component';
+import { fieldText, typedNumber } from '../content-fields';
+import { ParticipationRewardComponent } from '../participation-reward.component';
 import { ShareTextFieldComponent } from '../share-text-field.component';
 
 /** The toolbar of the shared page's text: sizes, alignment and media besides the usual formats. */
@@ -66,8 +67,7 @@ export class SocialStepComponent {
   protected readonly canRemoveFile = computed(() => canRemoveSharedFile(this.editing(), this.files().length));
 
   protected text(name: string): string {
-    const value = this.campaign()[name];
-    return value === null || value === undefined ? '' : String(value);
+    return fieldText(this.campaign(), name);
   }
 
   protected set(name: string, value: unknown): void {

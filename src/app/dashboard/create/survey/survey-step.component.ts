@@ -31,7 +31,7 @@ import {
   toggleExtension,
   typeOf,
 } from './survey-questions';
-import { typedNumber } from '../participation-reward.component';
+import { typedNumber } from '../content-fields';
 
 /** The content of a survey or live quiz: event mode and its code, the questions, and the options. */
 @Component({
