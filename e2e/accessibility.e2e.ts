@@ -1,15 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { animationsSettled, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const cards = (page: Page) => page.locator('ov-feed > .feed > .post-list ov-post .post-card');
-
-/** Waits for the element's entry animations, so colours are read as they end up. */
-async function settled(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((animation) => animation.finished)));
-}
 
 /** The serious and critical findings, one line each, so a failure names what to mend. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -50,7 +45,7 @@ test.describe('accessibility (WCAG 2.2 AA, axe-core)', () => {
     await expect(cards(page).first()).toBeVisible();
     await page.locator('ov-top .action', { hasText: 'Filtrer' }).click();
     await expect(page.locator('[data-modal="user_tree"] ov-tree li.row').first()).toBeVisible();
-    await settled(page, '[data-modal="user_tree"]');
+    await animationsSettled(page, '[data-modal="user_tree"]');
     expect(await seriousFindings(page)).toEqual([]);
   });
 
@@ -70,7 +65,7 @@ test.describe('accessibility (WCAG 2.2 AA, axe-core)', () => {
 
     await page.getByRole('menuitem', { name: 'Se déconnecter' }).click();
     await expect(page.locator('ov-alert .alert-dialog')).toBeVisible();
-    await settled(page, 'ov-alert');
+    await animationsSettled(page, 'ov-alert');
     expect(await seriousFindings(page)).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { ADMIN, DEMO_PASSWORD, EMPLOYEE, EXTERNAL, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, animationsSettled, DEMO_PASSWORD, EMPLOYEE, EXTERNAL, StandIn, signInByStorage } from './stand-in.ts';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -259,7 +259,7 @@ test.describe('springboard', () => {
         await expect(drawer(page).locator('.springboard-content')).toBeFocused();
       }
       await expect(cells(page)).toHaveCount(SEEDED_CELLS.length);
-      await page.locator('ov-springboard').evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+      await animationsSettled(page, 'ov-springboard');
       const scrolls = await page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
       expect(scrolls).toBe(false);
       expect(await seriousFindings(page)).toEqual([]);

@@ -87,6 +87,16 @@ export async function pageSettled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/**
+ * Waits for the running animations of the element and its descendants, so colours and places are read as they
+ * end up. An animation cancelled on the way (a newer one took its place) counts as ended.
+ */
+export async function animationsSettled(page: Page, selector: string): Promise<void> {
+  await page
+    .locator(selector)
+    .evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined))));
+}
+
 /** Opens the app with a session already stored, as after an earlier sign-in. */
 export async function signInByStorage(page: Page, standIn: StandIn, email: string, path = '/'): Promise<void> {
   const tokens = await standIn.tokensFor(email);

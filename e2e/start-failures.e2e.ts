@@ -69,7 +69,7 @@ test.describe('the platform out of reach', () => {
       await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
       // The logo read, the host stops answering for the code not fetched yet and for its pictures.
       await expect.poll(() => page.locator('ov-navbar .tab.logo img').getAttribute('src')).toMatch(/^blob:/);
-      await page.route(/\/(chunk-[A-Z0-9]+\.js|images\/.*)$/, (route) => route.abort('connectionrefused'));
+      await page.route(/\/(chunk-[\w-]+\.js|images\/.*)$/, (route) => route.abort('connectionrefused'));
       // The frame drawn again still shows its logo.
       await page.locator('ov-navbar .tab.posts').click();
       await expect(page.locator('ov-feed ov-post').first()).toBeVisible();

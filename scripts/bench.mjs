@@ -196,7 +196,7 @@ async function longFeed(browser, base, posts) {
 }
 
 function build(args) {
-  const built = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit' });
+  const built = spawnSync('node', ['scripts/build.mjs', ...args], { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 

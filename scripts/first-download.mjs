@@ -12,10 +12,10 @@ import { BROWSER_ARGS, chromiumPath, markLoginUsable, scriptsBefore, startStandI
 const [dirArg, budgetArg] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const listAll = process.argv.includes('--list');
 const dir = resolve(dirArg ?? 'dist/orvantis/browser');
-// The goal was 130 kB; Angular's core with the rxjs it carries, the router and the texts library are 107 kB of
-// it before any code of the app's own (each library file comes whole with the first screen that needs it), so the
-// budget holds today's first screen (147 kB) from growing.
-const budget = Number(budgetArg ?? 150_000);
+// The goal was 130 kB; the libraries are 106 kB of it before any code of the app's own (the builder keeps each
+// library file whole, with all that any later screen uses of it), so the budget holds today's first screen
+// (139 kB, merged into 8 files by the chunk optimiser of scripts/build.mjs) from growing.
+const budget = Number(budgetArg ?? 140_000);
 if (!existsSync(join(dir, 'index.html'))) {
   console.error(`no index.html in ${dir}: build first`);
   process.exit(2);

@@ -14,11 +14,11 @@ const steps = [
   { name: 'typecheck', command: 'npm', args: ['run', '--silent', 'typecheck'] },
   { name: 'unit', command: 'npx', args: ['ng', 'test', '--no-watch', '--no-progress'], counts: 'vitest' },
   { name: 'server', command: 'npx', args: ['vitest', 'run', '--config', 'server/vitest.config.ts'], counts: 'vitest' },
-  { name: 'build', command: 'npx', args: ['ng', 'build'] },
+  { name: 'build', command: 'node', args: ['scripts/build.mjs'] },
   { name: 'first-download', command: 'node', args: ['scripts/first-download.mjs'] },
   { name: 'e2e', shards: Number(process.env['E2E_SHARDS'] ?? Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)))), counts: 'playwright' },
   // A second build whose phone shell the browser tests drive from the page; the production build never holds it.
-  { name: 'build-fake-bridge', command: 'npx', args: ['ng', 'build', '--configuration', 'production,fake-bridge'] },
+  { name: 'build-fake-bridge', command: 'node', args: ['scripts/build.mjs', '--configuration', 'production,fake-bridge'] },
   { name: 'e2e-fake-bridge', command: 'npx', args: ['playwright', 'test', '-c', 'e2e/playwright.fake-bridge.config.ts'], counts: 'playwright' },
 ];
 

@@ -26,6 +26,7 @@ describe('the stand-in serves like a real host', () => {
     mkdirSync(join(dir, 'media'));
     writeFileSync(join(dir, 'index.html'), INDEX);
     writeFileSync(join(dir, 'main-ABCD1234.js'), SCRIPT);
+    writeFileSync(join(dir, 'chunk--Zy6PK1b.js'), SCRIPT);
     writeFileSync(join(dir, 'media', 'icons-WXYZ5678.woff2'), Buffer.alloc(4096, 7));
     writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"app"}');
     standIn = await createStandIn({ appDir: dir, outsideHosts: ['https://pictures.example'] });
@@ -39,6 +40,7 @@ describe('the stand-in serves like a real host', () => {
 
   it.each([
     ['a hashed script, brotli', '/main-ABCD1234.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
+    ['a merged chunk, mixed-case hash', '/chunk--Zy6PK1b.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
     ['a hashed script, gzip only', '/main-ABCD1234.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
     ['a hashed script, no compression asked', '/main-ABCD1234.js', 'identity', undefined, 'public, max-age=31536000, immutable'],
     ['a hashed font, never compressed again', '/media/icons-WXYZ5678.woff2', 'br, gzip', undefined, 'public, max-age=31536000, immutable'],

@@ -8,8 +8,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { TRUSTED_EMBED_ORIGINS } from '../../src/app/compose/trusted-embeds.ts';
 
-/** Built files whose name carries the content hash, as the app's build names them. */
-const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Built files whose name carries the content hash, as the app's build names them: an upper-case hash after the
+ * name, or a merged chunk's mixed-case one ("chunk-CgAURJ8g.js").
+ */
+const HASHED_FILE = /(?:-[A-Z0-9]{8}|\/chunk-[\w-]{8})\.[a-z0-9]+$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export interface HostOptions {
