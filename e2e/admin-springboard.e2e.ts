@@ -56,6 +56,7 @@ test.describe('the springboard editor', () => {
     await expect(last.locator('.widget-title')).toHaveText('Vers le site');
     await expect(last.getByRole('button', { name: 'Descendre' })).toBeDisabled();
     await last.getByRole('button', { name: 'Monter' }).click();
+    await expect(rows(page).nth(before - 1).locator('.widget-title')).toHaveText('Vers le site');
     await rows(page).nth(before - 1).getByRole('button', { name: 'Monter' }).click();
     await expect(rows(page).nth(before - 2).locator('.widget-title')).toHaveText('Vers le site');
     await expect(page.getByText("L'ordre des widgets a été sauvegardé !")).toBeVisible();

@@ -47,7 +47,15 @@ function png(red: number, green: number, blue: number): Buffer {
 async function pickDate(page: Page, field: Locator, month: RegExp, day: number, hour: string): Promise<void> {
   await field.locator('input.date-input').click();
   const calendar = page.locator('mat-calendar');
-  for (let i = 0; i < 24 && !(await calendar.locator('.mat-calendar-period-button').innerText()).match(month); i++) await calendar.locator('.mat-calendar-next-button').click();
+  const period = calendar.locator('.mat-calendar-period-button');
+  // One month at a time, each click waited for, so a slow redraw never sends it past the month.
+  for (let i = 0; i < 24; i++) {
+    const shown = await period.innerText();
+    if (month.test(shown)) break;
+    await calendar.locator('.mat-calendar-next-button').click();
+    await expect(period).not.toHaveText(shown);
+  }
+  await expect(period).toHaveText(month);
   await calendar.locator('.mat-calendar-body-cell', { hasText: new RegExp(`^\\s*${day}\\s*$`) }).click();
   await field.locator('select.hour').selectOption(hour);
 }

@@ -103,6 +103,19 @@ test.describe('the composer', () => {
     await expect(text(page).locator('strong, b, em, i, s, strike, u')).toHaveCount(0);
   });
 
+  test('a name typed on while the people search is slow to answer gets its list once the answer came', async ({ page }) => {
+    await standIn.inject({ path: '/users/autocomplete', delayMs: 1500, times: 1 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    await openOnWorkspace(page, "Vie de l'entreprise");
+    await text(page).click();
+    await page.keyboard.type('Merci @M');
+    await expect.poll(async () => (await standIn.requestsTo('/users/autocomplete')).length).toBe(1);
+    await page.keyboard.type('a');
+    const list = page.locator('.ql-mention-list-container');
+    await expect(list.locator('.ql-mention-list-item')).toHaveText(['Marc Lefebvre']);
+    expect(await standIn.requestsTo('/users/autocomplete')).toHaveLength(1);
+  });
+
   test('Escape closes the people list alone, then the composer, which keeps its draft for the next opening', async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await openOnWorkspace(page, "Vie de l'entreprise");

@@ -118,16 +118,19 @@ describe('mention search', () => {
     expect(shown.at(-1)).toHaveLength(3);
   });
 
-  it('filters while the first answer is awaited, without a second request', async () => {
+  it('shows the letters typed while the first answer is awaited once it came, without a second request', async () => {
     let answer!: (value: typeof users) => void;
     const find = vi.fn(() => new Promise<typeof users>((resolve) => (answer = resolve)));
     const { shown, type } = search(find);
     await type('M');
     await type('Ma');
     expect(find).toHaveBeenCalledTimes(1);
+    // Nothing is drawn before the answer: an empty list for "Ma" would be the plug-in's last word.
+    expect(shown).toEqual([]);
     answer(users);
     await flush();
-    expect(shown.at(-1)).toHaveLength(3);
+    // The plug-in keeps only the list of the latest term, which comes last.
+    expect(shown).toEqual([['Marc Lefebvre', 'Marie Curie', 'Aline Moreau'], ['Marc Lefebvre', 'Marie Curie']]);
   });
 
   it.each([

@@ -99,6 +99,7 @@ export class MentionSearch {
   matched: MentionItem[] = [];
   /** A search runs. */
   busy = false;
+  private running: Promise<void> | null = null;
 
   constructor(
     private readonly find: (term: string) => Promise<FoundUser[]>,
@@ -111,25 +112,36 @@ export class MentionSearch {
       render([], term);
       return;
     }
-    if (this.matched.length || this.busy) {
-      const wanted = term.toLowerCase();
-      render(this.notMentioned(this.matched).filter((item) => item.value.toLowerCase().includes(wanted)), term);
+    // A letter typed while the first answer is awaited is shown once it came: the plug-in keeps only the list
+    // of the latest term.
+    if (this.running) {
+      void this.running.then(() => render(this.filtered(term), term));
+      return;
+    }
+    if (this.matched.length) {
+      render(this.filtered(term), term);
       return;
     }
     this.busy = true;
-    this.find(term).then(
+    const running = this.find(term).then(
       (users) => {
-        this.busy = false;
         const items = (users ?? []).map((user) => ({ id: String(user.id), value: user.name }));
         this.matched = [...this.matched, ...this.notMentioned(items)];
-        render(this.matched, term);
+        return true;
       },
       // A failed search asks again at the next key.
-      () => {
-        this.busy = false;
-        render([], term);
-      },
+      () => false,
     );
+    this.running = running.then(() => {
+      this.busy = false;
+      this.running = null;
+    });
+    void running.then((found) => render(found ? this.matched : [], term));
+  }
+
+  private filtered(term: string): MentionItem[] {
+    const wanted = term.toLowerCase();
+    return this.notMentioned(this.matched).filter((item) => item.value.toLowerCase().includes(wanted));
   }
 
   private notMentioned(items: MentionItem[]): MentionItem[] {
