@@ -1,8 +1,11 @@
-// Speed figures of the built app against a stand-in in test mode, median of three runs each, every one printed
-// with its ratio to a bare framework login page built in the same run (same framework, build and host):
-// the scripts fetched before the login form is usable and the time until it is, at 4x CPU; sign-in to the first
-// post card at 4x CPU; the requests of a return to the feed from the navbar; the feed's largest paint and layout
-// shift at 4x CPU; and, with 500 posts, the feed's elements and its frame times while scrolling.
+// Speed figures of the built app against a stand-in in test mode, each the median of five runs with its spread.
+// The floor is a login page built by the same build and served by the same host, with the libraries every real
+// login screen of this stack needs (state router, HTTP client, texts library, forms) and nothing else; a ratio is
+// printed only between like quantities of the app and that floor, measured alternately in the same run: the scripts
+// fetched before the login form is usable, and the time until it is, at 4x CPU. The other figures stand alone:
+// sign-in to the first post card at 4x CPU with the API calls it makes; the reads of a return to the feed from the
+// navbar, after a workspace's feed and after a browser back; the feed's largest paint and layout shift at 4x CPU;
+// and, with 500 posts, the feed's elements and its frame times while a mouse wheel scrolls it at 4x CPU.
 // `--no-build` measures the last builds as they stand. Figures only: nothing here passes or fails on a time.
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
@@ -11,19 +14,38 @@ import { chromium } from '@playwright/test';
 
 import { BROWSER_ARGS, chromiumPath, LOGIN_FORM, markLoginUsable, scriptsBefore, startStandIn } from './lib/browser.mjs';
 
-const RUNS = 3;
+// `--runs N` for a quick look; five by default.
+const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) > 0 && process.argv.includes('--runs') ? Number(process.argv[process.argv.indexOf('--runs') + 1]) : 5;
 const CPU_SLOWDOWN = 4;
 const LONG_FEED = 500;
 const EMAIL = 'employee@nolva.example';
 const PASSWORD = 'Demo-2026!';
 const CARD = 'ov-feed ov-post .post-card';
 const APP_DIR = 'dist/orvantis/browser';
-const BARE_DIR = 'dist/bare-login/browser';
+const FLOOR_DIR = 'dist/floor-login/browser';
+const WHEEL_SECONDS = 20;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
+const spread = (values) => [Math.min(...values), Math.max(...values)];
+
+/** Counts the page's API reads from now on, and names those read more than once. */
+function countReads(page) {
+  const reads = [];
+  const files = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/download/')) files.push(url.pathname);
+    else if (url.pathname.startsWith('/api/')) reads.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
+  return {
+    reads,
+    files,
+    twice: () => [...new Set(reads.filter((read, i) => reads.indexOf(read) !== i))],
+  };
+}
 
 /** A fresh page with the network cache off and the CPU slowed down as asked. */
 async function freshPage(browser, base, slowdown = 1) {
@@ -104,15 +126,21 @@ async function signInToFirstCard(browser, base) {
       }
     }).observe(document, { childList: true, subtree: true });
   }, CARD);
+  const calls = countReads(page);
   await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await page.waitForFunction(() => window.__bench.card > 0, null, { timeout: 60_000 });
   const marks = await page.evaluate(() => window.__bench);
+  await page.waitForLoadState('networkidle');
   await context.close();
-  return marks.card - marks.pressed;
+  return { ms: marks.card - marks.pressed, calls: calls.reads.length, twice: calls.twice() };
 }
 
-/** API requests made when the feed is entered again from the navbar, after a workspace's feed: reads, and files (the cache is off). */
-async function feedReentry(browser, base) {
+/**
+ * API requests made when the feed is entered again from the navbar after a workspace's feed (`back` false), or
+ * after going back from it with the browser's back button (`back` true): reads, files (the cache is off) and the
+ * reads made twice.
+ */
+async function feedReentry(browser, base, back) {
   const { context, page } = await freshPage(browser, base);
   await openSignedIn(page, base);
   await page.locator(CARD).first().waitFor();
@@ -121,18 +149,19 @@ async function feedReentry(browser, base) {
   await page.waitForURL(/\/workspace\//);
   await page.locator(CARD).first().waitFor();
   await page.waitForLoadState('networkidle');
-  const count = { reads: 0, files: 0 };
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/api/download/')) count.files += 1;
-    else if (path.startsWith('/api/')) count.reads += 1;
-  });
+  const count = countReads(page);
+  if (back) {
+    await page.goBack();
+    await page.waitForURL((url) => !url.pathname.includes('/workspace/'));
+    await page.locator(CARD).first().waitFor();
+    await page.waitForLoadState('networkidle');
+  }
   await page.locator('ov-navbar .tab.posts').click();
   await page.waitForURL((url) => !url.pathname.includes('/workspace/'));
   await page.locator(CARD).first().waitFor();
   await page.waitForLoadState('networkidle');
   await context.close();
-  return count;
+  return { reads: count.reads.length, files: count.files.length, twice: count.twice() };
 }
 
 /** Largest paint and layout shift of the feed opened signed in, at the slowed CPU. */
@@ -156,7 +185,7 @@ async function feedPaint(browser, base) {
   return paint;
 }
 
-/** The feed read down to `posts` posts: its elements, then its frame times while it scrolls back through them. */
+/** The feed read down to `posts` posts: its elements, then its frame times while a mouse wheel scrolls it from the top at 4x CPU. */
 async function longFeed(browser, base, posts) {
   const { context, page } = await freshPage(browser, base);
   await openSignedIn(page, base);
@@ -174,21 +203,34 @@ async function longFeed(browser, base, posts) {
   const shown = await entries.count();
   const elements = await page.evaluate(() => document.querySelectorAll('*').length);
   const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);
-  // From the top to the end, about a screen a second as a reader flicks through, each frame timed.
-  const frames = await area.evaluate(async (element) => {
-    element.scrollTop = 0;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    const times = [];
+  await area.evaluate((element) => (element.scrollTop = 0));
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Every frame's time while the wheel turns, as a reader scrolls down through the posts.
+  await page.evaluate(() => {
+    const times = (window.__frames = []);
     let last = performance.now();
-    while (element.scrollTop + element.clientHeight < element.scrollHeight - 2) {
-      element.scrollTop += 60;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const now = performance.now();
+    const tick = (now) => {
       times.push(now - last);
       last = now;
-    }
-    times.sort((a, b) => a - b);
-    return { count: times.length, p95: times[Math.floor(times.length * 0.95)] ?? 0, max: times.at(-1) ?? 0 };
+      if (!window.__framesDone) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const box = await area.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const until = Date.now() + WHEEL_SECONDS * 1000;
+  while (Date.now() < until) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(16);
+    if (await area.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2)) break;
+  }
+  const frames = await page.evaluate(() => {
+    window.__framesDone = true;
+    const times = window.__frames.slice(1).sort((a, b) => a - b);
+    const at = (share) => times[Math.min(times.length - 1, Math.floor(times.length * share))] ?? 0;
+    return { count: times.length, p95: at(0.95), p99: at(0.99), max: times.at(-1) ?? 0, over50: times.filter((time) => time > 50).length };
   });
   const after = await page.evaluate(() => document.querySelectorAll('*').length);
   await context.close();
@@ -203,25 +245,36 @@ function build(args) {
 async function main() {
   if (!process.argv.includes('--no-build')) {
     build([]);
-    build(['bare-login']);
+    build(['floor-login']);
   }
   const app = await startStandIn({ appDir: APP_DIR });
-  const bare = await startStandIn({ appDir: BARE_DIR });
+  const floor = await startStandIn({ appDir: FLOOR_DIR });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
     const runs = [];
+    const twice = { signIn: new Set(), reentry: new Set(), back: new Set() };
     for (let run = 0; run < RUNS; run++) {
-      const bareLogin = await loginScreen(browser, bare.base);
+      // The floor and the app one after the other in each run, so both meet the same load of the machine.
+      const floorLogin = await loginScreen(browser, floor.base);
       const login = await loginScreen(browser, app.base);
       const paint = await feedPaint(browser, app.base);
+      const signIn = await signInToFirstCard(browser, app.base);
+      const reentry = await feedReentry(browser, app.base, false);
+      const back = await feedReentry(browser, app.base, true);
+      signIn.twice.forEach((read) => twice.signIn.add(read));
+      reentry.twice.forEach((read) => twice.reentry.add(read));
+      back.twice.forEach((read) => twice.back.add(read));
       runs.push({
-        bareJs: bareLogin.js,
-        bareMs: bareLogin.ms,
-        bareElements: bareLogin.elements,
+        floorJs: floorLogin.js,
+        floorMs: floorLogin.ms,
         loginJs: login.js,
         loginMs: login.ms,
-        signIn: await signInToFirstCard(browser, app.base),
-        ...(await feedReentry(browser, app.base).then((count) => ({ reentry: count.reads, reentryFiles: count.files }))),
+        signIn: signIn.ms,
+        signInCalls: signIn.calls,
+        reentry: reentry.reads,
+        reentryFiles: reentry.files,
+        back: back.reads,
+        backFiles: back.files,
         largest: paint.largest,
         shift: paint.shift,
       });
@@ -234,25 +287,32 @@ async function main() {
     for (let run = 0; run < RUNS; run++) feeds.push(await longFeed(browser, app.base, LONG_FEED));
     await fetch(`${app.base}/__test/reset`, { method: 'POST' });
 
-    const m = (key, list = runs) => median(list.map((entry) => entry[key]));
+    const of = (key, list = runs) => list.map((entry) => entry[key]);
+    const m = (key, list = runs) => median(of(key, list));
     const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
     const ms = (value) => `${Math.round(value)} ms`;
-    const ratio = (value, to) => `×${(value / to).toFixed(1)} of the bare page`;
-    const bareMs = m('bareMs');
-    const bareJs = m('bareJs');
-    console.log(`\nbare framework login page: ${kB(bareJs)} gzip of scripts, form usable at ${ms(bareMs)} (${CPU_SLOWDOWN}x CPU)`);
-    console.log(`login form: ${kB(m('loginJs'))} gzip of scripts before it is usable (${ratio(m('loginJs'), bareJs)}), usable at ${ms(m('loginMs'))} (${ratio(m('loginMs'), bareMs)})`);
-    console.log(`sign-in to the first post card at ${CPU_SLOWDOWN}x CPU: ${ms(m('signIn'))} (${ratio(m('signIn'), bareMs)})`);
-    console.log(`API requests of a return to the feed from the navbar: ${m('reentry')} reads, and ${m('reentryFiles')} file downloads (the browser's cache is off)`);
-    console.log(`feed at ${CPU_SLOWDOWN}x CPU: largest paint ${ms(m('largest'))} (${ratio(m('largest'), bareMs)}), layout shift ${m('shift').toFixed(3)}`);
+    const range = (key, format, list = runs) => {
+      const [low, high] = spread(of(key, list));
+      return `${format(m(key, list))} (${format(low)}–${format(high)})`;
+    };
+    const ratio = (key, floorKey) => `×${(m(key) / m(floorKey)).toFixed(2)} of the floor`;
+    const named = (set) => (set.size ? `; read twice: ${[...set].join(', ')}` : '; none read twice');
+    console.log(`\nmedian of ${RUNS} runs (lowest–highest), ${CPU_SLOWDOWN}x CPU where said, the browser's cache off`);
+    console.log(`floor login page: ${range('floorJs', kB)} gzip of scripts before the form is usable, usable at ${range('floorMs', ms)} (${CPU_SLOWDOWN}x CPU)`);
+    console.log(`login form: ${range('loginJs', kB)} gzip of scripts (${ratio('loginJs', 'floorJs')}), usable at ${range('loginMs', ms)} (${ratio('loginMs', 'floorMs')})`);
+    console.log(`sign-in to the first post card at ${CPU_SLOWDOWN}x CPU: ${range('signIn', ms)}, ${range('signInCalls', String)} API calls${named(twice.signIn)}`);
+    console.log(`return to the feed from the navbar after a workspace's feed: ${range('reentry', String)} reads, ${m('reentryFiles')} file downloads${named(twice.reentry)}`);
+    console.log(`the same after the browser's back button: ${range('back', String)} reads, ${m('backFiles')} file downloads${named(twice.back)}`);
+    console.log(`feed at ${CPU_SLOWDOWN}x CPU: largest paint ${range('largest', ms)}, layout shift ${range('shift', (value) => value.toFixed(3))}`);
     console.log(
-      `feed of ${m('shown', feeds)} posts: ${m('elements', feeds)} elements (${ratio(m('elements', feeds), m('bareElements'))}), ` +
-        `heap ${(m('heap', feeds) / 1e6).toFixed(0)} MB; scrolling through: ${m('count', feeds)} frames, 95th percentile ${ms(m('p95', feeds))}, longest ${ms(m('max', feeds))}`,
+      `feed of ${m('shown', feeds)} posts: ${range('elements', String, feeds)} elements, heap ${(m('heap', feeds) / 1e6).toFixed(0)} MB; ` +
+        `wheel at ${CPU_SLOWDOWN}x CPU: ${m('count', feeds)} frames, 95th percentile ${range('p95', ms, feeds)}, 99th ${range('p99', ms, feeds)}, ` +
+        `longest ${range('max', ms, feeds)}, ${range('over50', String, feeds)} frames over 50 ms`,
     );
   } finally {
     await browser.close();
     app.child.kill();
-    bare.child.kill();
+    floor.child.kill();
   }
 }
 
