@@ -44,16 +44,13 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
     },
   );
 
-  // The people of each value are named to internal users only.
-  app.get('/api/levels/details', async (request, reply) => {
-    if (!hasRole(accountOf(request), 'ROLE_INTERNAL')) return fail(reply, 403, 'ACCESS_DENIED');
-    return LEVEL_SEED.map((level) => ({
-      ...level,
-      users: platform.accounts
-        .all()
-        .filter((account) => !account.disabled && USER_LEVELS[account.user.id]?.includes(level.id))
-        .map((account) => ({ id: account.user.id, first_name: account.user.first_name, last_name: account.user.last_name })),
-    }));
+  // The people of each value are named to internal users only; others get their number.
+  app.get('/api/levels/details', async (request) => {
+    const internal = hasRole(accountOf(request), 'ROLE_INTERNAL');
+    return LEVEL_SEED.map((level) => {
+      const holders = platform.accounts.all().filter((account) => !account.disabled && USER_LEVELS[account.user.id]?.includes(level.id));
+      return { ...level, users: internal ? holders.map((account) => ({ id: account.user.id, first_name: account.user.first_name, last_name: account.user.last_name })) : holders.length };
+    });
   });
 
   app.get('/api/levels/configs', async () => configs);
