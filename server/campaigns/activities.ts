@@ -42,7 +42,7 @@ export function registerActivities(app: FastifyInstance, store: CampaignStore): 
     const me = accountOf(request).user.id;
     // Participations and unlocked trophies together, newest first.
     const entries = [
-      ...store.submits.filter((submit) => submit.user_id === me && submit.kind !== 'quiz').map((submit) => store.views.activity(submit)),
+      ...store.submits.filter((submit) => submit.user_id === me && submit.kind !== 'quiz').map((submit) => store.views.activity(submit, me)),
       ...(store.platform.trophyHistory?.(me) ?? []),
     ]
       .filter((entry): entry is Record<string, unknown> => !!entry)
@@ -66,7 +66,7 @@ export function registerActivities(app: FastifyInstance, store: CampaignStore): 
     if (manager) submit.is_read = true;
     // Its managers read a survey's answers as the survey's summary.
     if (manager && campaign.type === 'survey') return store.views.surveySummary(store.submitsOf(campaign).filter((entry) => entry.kind === 'survey'));
-    return store.views.activity(submit);
+    return store.views.activity(submit, account.user.id);
   });
 
   const reviewQuery = checked({ query: { page: is.text(12), filter: is.text(500), showAll: is.text(12) }, error: 'INVALID_FILTER' });

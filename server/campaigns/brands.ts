@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { FieldError, freeText, keptFileOf, type KeptFile, otherFields, requiredText } from '../community/audience.ts';
+import { FieldError, freeText, keptFileOf, type KeptFile, requiredText } from '../community/audience.ts';
 import { SIGNATURES } from '../community/widgets.ts';
 import { accountOf, fail, type Platform, requireRoles, type SharedFile } from '../platform.ts';
 import { wholeIdOf } from './campaign-rules.ts';
@@ -16,8 +16,6 @@ export interface BrandRecord {
   default: boolean;
   /** The stored picture's record. */
   logo: KeptFile | null;
-  /** Fields the stand-in does not read, kept as sent. */
-  other?: Record<string, unknown>;
 }
 
 const LOGOS: readonly KeptFile[] = [
@@ -51,7 +49,7 @@ export function registerBrands(app: FastifyInstance, platform: Platform): void {
   const earlier = platform.sharesFile;
   platform.sharesFile = (account, fileId) => !!earlier?.(account, fileId) || brands.some((brand) => brand.logo?.id === fileId);
 
-  const view = ({ other, ...brand }: BrandRecord) => ({ ...structuredClone(other ?? {}), ...structuredClone(brand) });
+  const view = (brand: BrandRecord) => structuredClone(brand);
   app.get('/api/brands', async () => brands.map(view));
 
   const admin = { preValidation: requireRoles({ anyOf: ['ROLE_ADMIN'] }) };
@@ -82,7 +80,6 @@ export function registerBrands(app: FastifyInstance, platform: Platform): void {
         color: freeText(sent, 'color', 50),
         default: sent['default'] === true,
         logo,
-        other: { ...(stored?.other ?? {}), ...otherFields(sent, ['name', 'industry', 'workforce', 'description', 'color', 'default', 'logo']) },
       };
       brands = stored ? brands.map((entry) => (entry.id === brand.id ? brand : entry)) : [...brands, brand];
       return view(brand);

@@ -91,7 +91,7 @@ export class CampaignViews {
     }
     if (campaign.type === 'product' || campaign.type === 'survey') {
       // The managers' list shows every participation of the campaign; elsewhere the reader's own.
-      view['submits'] = (managersList && manager ? all.filter((submit) => submit.kind !== 'quiz') : own).map((submit) => ({ id: submit.id, user: this.summary(submit.user_id), reward: submit.reward, ...(campaign.type === 'survey' ? { answers: submit.data['questions'] ?? [] } : {}) }));
+      view['submits'] = (managersList && manager ? all.filter((submit) => submit.kind !== 'quiz') : own).map((submit) => ({ id: submit.id, user: this.participant(submit, me), reward: submit.reward, ...(campaign.type === 'survey' ? { answers: submit.data['questions'] ?? [] } : {}) }));
     }
     if (campaign.type === 'product') {
       view['rewards'] = own.reduce((sum, submit) => sum + submit.reward, 0);
@@ -123,11 +123,17 @@ export class CampaignViews {
     return view;
   }
 
-  /** One participation as the timeline and the review list show it. */
-  activity(submit: StoredSubmit): Record<string, unknown> | null {
+  /** Who gave a participation, as `readerId` reads it: nobody but its participant learns who gave an anonymous answer. */
+  private participant(submit: StoredSubmit, readerId: number | null): Record<string, unknown> | null {
+    return submit.anonymous && submit.user_id !== readerId ? null : this.summary(submit.user_id);
+  }
+
+  /** One participation as the timeline (`readerId` its participant) and the review list show it. */
+  activity(submit: StoredSubmit, readerId: number | null = null): Record<string, unknown> | null {
     const campaign = this.store.get(submit.campaign_id);
     if (!campaign) return null;
     const data = submit.data;
+    const user = this.participant(submit, readerId);
     return {
       id: submit.id,
       type: campaign.type,
@@ -136,8 +142,8 @@ export class CampaignViews {
       campaign: this.campaignSummary(campaign),
       comments: [...(submit.comments ?? [])],
       submit: {
-        row: { id: submit.id, created_at: submit.created_at, status: submit.status, user: this.summary(submit.user_id), ...data },
-        user: this.summary(submit.user_id),
+        row: { id: submit.id, created_at: submit.created_at, status: submit.status, user, ...data },
+        user,
         first_name: data['first_name'] ?? null,
         last_name: data['last_name'] ?? null,
         email: data['email'] ?? null,

@@ -7,18 +7,28 @@ import { colourOf, png } from '../content/sample-files.ts';
 import { accountOf, fail, requireRoles } from '../platform.ts';
 import { isCampaignType, managesCampaign, managesType, wholeIdOf } from './campaign-rules.ts';
 import { quizReward } from './participations.ts';
-import type { CampaignStore } from './store.ts';
+import { shareSource, submitSource, userRewardSource, type CampaignStore } from './store.ts';
 
 const POINTS = { type: 'integer', minimum: -1_000_000, maximum: 1_000_000 };
 /** A reward a manager gives: a whole number of 0 or more; only the administrators' adjustment goes below. */
 const REWARD = { type: 'integer', minimum: 0, maximum: 1_000_000 };
+
+/**
+ * The reward comes as a JSON whole number of the safe range (null where `nullable`; a sign and digits as typed where
+ * `typed`), checked before the schema, which would read other texts and numbers too large for a double ("1e400") as numbers.
+ */
+const strictReward = ({ nullable = false, typed = false }) => async (request: FastifyRequest, reply: FastifyReply) => {
+  const reward = (request.body as { reward?: unknown } | null | undefined)?.reward;
+  if ((nullable && reward === null) || Number.isSafeInteger(reward) || (typed && typeof reward === 'string' && /^[+-]?\d{1,7}$/.test(reward))) return undefined;
+  return fail(reply, 400, 'INVALID_REWARD');
+};
 
 /** Points given by managers and corrected by administrators. */
 export function registerRewards(app: FastifyInstance, store: CampaignStore): void {
   const rewardBody = checked({ body: is.object({ reward: is.nullable(REWARD), campaignId: is.idValue(), userId: is.idValue(), rowId: is.nullable(is.idValue()), id: is.idValue() }, ['reward']), error: 'INVALID_REWARD' });
   app.post<{ Params: { type: string }; Body: { reward: number | null; campaignId?: unknown; userId?: unknown; rowId?: unknown; id?: unknown } }>(
     '/api/dashboard/users/rewards/:type',
-    rewardBody,
+    { ...rewardBody, preValidation: strictReward({ nullable: true }) },
     async (request, reply) => {
       const { type } = request.params;
       if (!isCampaignType(type)) return fail(reply, 400, 'INVALID_TYPE');
@@ -37,12 +47,10 @@ export function registerRewards(app: FastifyInstance, store: CampaignStore): voi
       const submit = rowId === null ? undefined : store.submits.find((entry) => entry.id === rowId && entry.campaign_id === campaign.id);
       const sharer = campaign.sharers.find((entry) => entry.user_id === userId);
       if (submit && submit.user_id === userId) {
-        store.addPoints(userId, reward - submit.reward, campaign.type);
-        submit.reward = reward;
+        submit.reward = store.pay(campaign, userId, submitSource(submit), reward);
       } else if (sharer && (rowId === null || rowId === userId)) {
         // A sharer's row is the sharer: its id is the user's.
-        store.addPoints(userId, reward - sharer.reward, campaign.type);
-        sharer.reward = reward;
+        sharer.reward = store.pay(campaign, userId, shareSource(campaign, userId), reward);
       } else {
         return fail(reply, 404, 'PARTICIPATION_NOT_FOUND');
       }
@@ -53,7 +61,7 @@ export function registerRewards(app: FastifyInstance, store: CampaignStore): voi
 
   app.put<{ Body: { reward: number; userId: unknown; rowId: unknown } }>(
     '/api/dashboard/users/rewards/submit',
-    checked({ body: is.object({ reward: REWARD, userId: is.idValue(), rowId: is.idValue() }, ['reward', 'userId', 'rowId']), error: 'INVALID_REWARD' }),
+    { ...checked({ body: is.object({ reward: REWARD, userId: is.idValue(), rowId: is.idValue() }, ['reward', 'userId', 'rowId']), error: 'INVALID_REWARD' }), preValidation: strictReward({}) },
     async (request, reply) => {
       const account = accountOf(request);
       const submit = store.submits.find((entry) => entry.id === wholeIdOf(request.body.rowId));
@@ -62,21 +70,20 @@ export function registerRewards(app: FastifyInstance, store: CampaignStore): voi
       if (!managesCampaign(account, campaign)) return fail(reply, 403, 'ACCESS_DENIED');
       if (submit.user_id !== wholeIdOf(request.body.userId)) return fail(reply, 400, 'INVALID_ID');
       if (submit.user_id === account.user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
-      store.addPoints(submit.user_id, request.body.reward - (submit.user_reward?.reward ?? 0), campaign.type);
-      submit.user_reward = { reward: request.body.reward };
+      submit.user_reward = { reward: store.pay(campaign, submit.user_id, userRewardSource(submit), request.body.reward) };
       return { user_reward: submit.user_reward };
     },
   );
 
   app.post<{ Body: { reward: number; userId: unknown } }>(
     '/api/dashboard/users/rewards/adjust',
-    { preValidation: requireRoles({ anyOf: ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'] }), ...checked({ body: is.object({ reward: POINTS, userId: is.idValue() }, ['reward', 'userId']), error: 'INVALID_REWARD' }) },
+    { preValidation: [requireRoles({ anyOf: ['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'] }), strictReward({ typed: true })], ...checked({ body: is.object({ reward: POINTS, userId: is.idValue() }, ['reward', 'userId']), error: 'INVALID_REWARD' }) },
     async (request, reply) => {
       const account = accountOf(request);
       const userId = wholeIdOf(request.body.userId);
       if (userId === null || !store.hasUser(userId)) return fail(reply, 404, 'USER_NOT_FOUND');
       if (userId === account.user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
-      store.addPoints(userId, request.body.reward);
+      store.platform.points.grant(userId, request.body.reward);
       return { userId, reward: request.body.reward, score: store.scoreOf(userId) };
     },
   );
@@ -103,10 +110,7 @@ export function registerDecisions(app: FastifyInstance, store: CampaignStore): v
     found.submit.status = 2;
     store.tellParticipant(found.submit, 'Votre candidat a été retenu');
     // A direct referral earned its points when sent; keeping it grants them only if it has none yet.
-    if (!found.submit.reward) {
-      found.submit.reward += points;
-      store.addPoints(found.submit.user_id, points, found.campaign.type);
-    }
+    if (!found.submit.reward) found.submit.reward = store.pay(found.campaign, found.submit.user_id, submitSource(found.submit), points);
     return { ...store.views.activity(found.submit), new_status: found.submit.status };
   });
   app.post<{ Params: { id: string }; Body: { message?: string } | null }>(

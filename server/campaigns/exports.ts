@@ -59,14 +59,13 @@ export function registerExports(app: FastifyInstance, store: CampaignStore, name
   ]);
   exportOf('/api/dashboard/surveys/:id/campaign/download', 'survey', 'reponses', (campaign, submits) => {
     const questions = (campaign.fields['questions'] as { title?: string }[] | undefined) ?? [];
-    const anonymous = !!campaign.fields['anonymous'];
     return [
       ['date', 'participant', ...questions.map((question) => question.title ?? '')],
       ...submits
         .filter((submit) => submit.kind === 'survey')
         .map((submit) => [
           submit.created_at,
-          anonymous ? '' : who(submit).slice(0, 2).join(' '),
+          submit.anonymous ? '' : who(submit).slice(0, 2).join(' '),
           ...((submit.data['questions'] as { answer?: unknown; otherIndexValue?: unknown }[] | undefined) ?? []).map((answer) =>
             [typeof answer.answer === 'object' && answer.answer !== null ? JSON.stringify(answer.answer) : (answer.answer ?? ''), answer.otherIndexValue ?? ''].filter((part) => part !== '').join(' '),
           ),

@@ -38,8 +38,8 @@ export async function quizReward(store: CampaignStore, request: FastifyRequest<{
   const passed = store.quizAttempts.some((attempt) => attempt.campaign_id === campaign.id && attempt.user_id === account.user.id && attempt.correct);
   if (asked === null && questions.length && !passed) return fail(reply, 403, 'QUIZ_NOT_PASSED');
   const points = asked === 0 ? 0 : Number(campaign.fields['reward'] ?? 0) || 0;
-  store.addSubmit({ campaign_id: campaign.id, kind: 'quiz', user_id: account.user.id, status: 1, reward: points, data: {} });
-  return { reward: points, rewards: points };
+  const { reward } = store.addSubmit({ campaign_id: campaign.id, kind: 'quiz', user_id: account.user.id, status: 1, reward: points, data: {} });
+  return { reward, rewards: reward };
 }
 
 /** True when each chosen position matches the campaign's own key, question by question. */
@@ -95,7 +95,7 @@ export function registerParticipations(app: FastifyInstance, store: CampaignStor
       const fields = lead.form.map((field) => ({ label: String(field?.label ?? ''), value: field?.value ?? null }));
       const points = Number(campaign.fields['reward_by_opportunity'] ?? 0) || 0;
       const submit = store.addSubmit({ campaign_id: campaign.id, kind: 'lead', user_id: account.user.id, status: 1, reward: points, data: { fields, email: lead.email ?? null, phone: lead.phone ?? null } });
-      return { id: submit.id, rewards: points, reward_by_opportunity: campaign.fields['reward_by_opportunity'] ?? null };
+      return { id: submit.id, rewards: submit.reward, reward_by_opportunity: campaign.fields['reward_by_opportunity'] ?? null };
     },
   );
 
@@ -116,8 +116,8 @@ export function registerParticipations(app: FastifyInstance, store: CampaignStor
       const emailsBlacklisted = emails.filter((email) => email.endsWith('@refus.example') || refuses(email));
       const fresh = emails.filter((email) => !sent.has(email) && !emailsBlacklisted.includes(email));
       const points = Number(campaign.fields['reward_by_opportunity'] ?? 0) || 0;
-      for (const email of fresh) store.addSubmit({ campaign_id: campaign.id, kind: 'emails', user_id: account.user.id, status: 1, reward: points, data: { email } });
-      return { emailsBlacklisted, totalRewards: points * fresh.length };
+      const kept = fresh.map((email) => store.addSubmit({ campaign_id: campaign.id, kind: 'emails', user_id: account.user.id, status: 1, reward: points, data: { email } }));
+      return { emailsBlacklisted, totalRewards: kept.reduce((sum, submit) => sum + submit.reward, 0) };
     },
   );
 
@@ -142,8 +142,8 @@ export function registerParticipations(app: FastifyInstance, store: CampaignStor
       if (max > 0 && coupons.length >= max) return { error: true, translate: 'MAX_COUPONS_REACH' };
       const points = Number(campaign.fields['reward_by_opportunity'] ?? 0) || 0;
       const { firstname = null, lastname = null, city = null, postalCode = null } = request.body;
-      store.addSubmit({ campaign_id: campaign.id, kind: 'coupon', user_id: account.user.id, status: 1, reward: points, data: { email, first_name: firstname, last_name: lastname, city, postalCode } });
-      return { emailsBlacklisted: [], totalRewards: points };
+      const submit = store.addSubmit({ campaign_id: campaign.id, kind: 'coupon', user_id: account.user.id, status: 1, reward: points, data: { email, first_name: firstname, last_name: lastname, city, postalCode } });
+      return { emailsBlacklisted: [], totalRewards: submit.reward };
     },
   );
 
@@ -264,12 +264,15 @@ export function registerParticipations(app: FastifyInstance, store: CampaignStor
       if (typeof checkedAnswers === 'string') return fail(reply, 400, checkedAnswers);
       const earlier = store.submitsOf(campaign, account.user.id).find((submit) => submit.kind === 'survey');
       if (earlier && !campaign.fields['allow_to_edit_answers']) return fail(reply, 400, 'SURVEY_ALREADY_ANSWERED');
+      // Anonymity is the answer's own, asked by its participant while the survey offered it; a later change of the survey leaves it.
+      const anonymous = campaign.fields['anonymous'] === true && request.body['answer_anonymously'] === true;
       // A changed answer replaces the stored one and grants nothing.
       if (earlier) {
         earlier.data['questions'] = checkedAnswers;
+        if (campaign.fields['anonymous'] === true) earlier.anonymous = anonymous;
         return { id: earlier.id, user: { id: account.user.id }, reward: earlier.reward, answers: checkedAnswers };
       }
-      const submit = store.addSubmit({ campaign_id: campaign.id, kind: 'survey', user_id: account.user.id, status: 1, reward: Number(campaign.fields['reward'] ?? 0) || 0, data: { questions: checkedAnswers } });
+      const submit = store.addSubmit({ campaign_id: campaign.id, kind: 'survey', user_id: account.user.id, status: 1, reward: Number(campaign.fields['reward'] ?? 0) || 0, data: { questions: checkedAnswers }, anonymous });
       return { id: submit.id, user: { id: account.user.id }, reward: submit.reward, answers: checkedAnswers };
     },
   );

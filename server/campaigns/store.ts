@@ -45,7 +45,14 @@ export interface StoredSubmit {
   is_read: boolean;
   /** The thread of a referral or a lead, as the client reads it. */
   comments?: Record<string, unknown>[];
+  /** A survey answer given anonymously: no manager's read names its participant. */
+  anonymous?: boolean;
 }
+
+/** The ledger's sources: a participation's reward, the reward given for a lead once realised, a shared link's reward. */
+export const submitSource = (submit: { id: number }): string => `submit:${submit.id}`;
+export const userRewardSource = (submit: { id: number }): string => `user-reward:${submit.id}`;
+export const shareSource = (campaign: { id: number }, userId: number): string => `share:${campaign.id}:${userId}`;
 
 /** Fields the server computes; a write never sets them. */
 export const COMPUTED_FIELDS = new Set([
@@ -108,8 +115,8 @@ export class CampaignStore {
     // The seeded participations and shares earned their points when they were made.
     const typeOf = (id: number) => this.get(id)?.type ?? null;
     this.platform.points.seed([
-      ...this.submits.map((submit) => ({ user_id: submit.user_id, points: submit.reward, at: Date.parse(submit.created_at), type: typeOf(submit.campaign_id) })),
-      ...this.campaigns.flatMap((campaign) => campaign.sharers.map((sharer) => ({ user_id: sharer.user_id, points: sharer.reward, at: now - 3 * DAY, type: campaign.type }))),
+      ...this.submits.map((submit) => ({ user_id: submit.user_id, points: submit.reward, at: Date.parse(submit.created_at), type: typeOf(submit.campaign_id), source: submitSource(submit) })),
+      ...this.campaigns.flatMap((campaign) => campaign.sharers.map((sharer) => ({ user_id: sharer.user_id, points: sharer.reward, at: now - 3 * DAY, type: campaign.type, source: shareSource(campaign, sharer.user_id) }))),
     ]);
   }
 
@@ -125,10 +132,12 @@ export class CampaignStore {
     return this.nextLikeId++;
   }
 
+  /** Keeps a participation; its reward is what the campaign pays for it (nothing to the campaign's own managers). */
   addSubmit(submit: Omit<StoredSubmit, 'id' | 'created_at' | 'is_read'>): StoredSubmit {
     const stored: StoredSubmit = { ...submit, id: this.nextSubmitId++, created_at: new Date().toISOString(), is_read: false };
     this.submits.push(stored);
-    if (stored.reward) this.addPoints(stored.user_id, stored.reward, this.get(stored.campaign_id)?.type ?? null);
+    const campaign = this.get(stored.campaign_id);
+    stored.reward = campaign ? this.pay(campaign, stored.user_id, submitSource(stored), stored.reward) : 0;
     this.tellManagers(stored);
     return stored;
   }
@@ -144,9 +153,9 @@ export class CampaignStore {
       if (!this.platform.accounts.get(id)) continue;
       this.platform.notify?.(id, 'new_campaign_submit', {
         type: submit.from_social ? 'socialrecruiting' : campaign.type,
-        title: `${fullName(participant)} a participé à votre campagne`,
+        title: submit.anonymous ? 'Une réponse anonyme a été donnée à votre campagne' : `${fullName(participant)} a participé à votre campagne`,
         subtitle: String(campaign.fields['title'] ?? ''),
-        image: `download/user/avatar/${avatarOf(participant)}`,
+        image: submit.anonymous ? 'download/user/avatar/avatar-anonymous.png' : `download/user/avatar/${avatarOf(participant)}`,
         submitId: submit.id,
         activity: { id: submit.id },
       });
@@ -167,9 +176,16 @@ export class CampaignStore {
     });
   }
 
-  /** Grants points to the user, counted in the ranking of the campaign type when given. */
-  addPoints(userId: number, points: number, type: ServerCampaignType | null = null): void {
-    this.platform.points.grant(userId, points, type);
+  /**
+   * Makes what the campaign pays the user for one source `points`, counted in the ranking of its type; the ledger
+   * grants the difference from what it holds for that source. The campaign's owner and delegates earn nothing from
+   * it. Answers the points now paid for the source.
+   */
+  pay(campaign: StoredCampaign, userId: number, source: string, points: number): number {
+    const manager = campaign.owner_id === userId || campaign.assistant_ids.includes(userId);
+    const paid = manager || !Number.isSafeInteger(points) ? 0 : points;
+    this.platform.points.settle(userId, source, paid, campaign.type);
+    return paid;
   }
 
   /**
@@ -190,10 +206,7 @@ export class CampaignStore {
     const limit = Number(campaign.fields['share_limit'] ?? 0) || 0;
     const reward = Number(campaign.fields['reward'] ?? 0) || 0;
     const clicks = Object.values(sharer.clicks).reduce((sum, count) => sum + count, 0);
-    if (reward > 0 && clicks >= Math.max(1, limit)) {
-      sharer.reward = reward;
-      this.addPoints(userId, reward, campaign.type);
-    }
+    if (reward > 0 && clicks >= Math.max(1, limit)) sharer.reward = this.pay(campaign, userId, shareSource(campaign, userId), reward);
   }
 
   /** The campaigns the user took part in: a participation the server kept, or a shared link that brought clicks. */

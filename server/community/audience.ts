@@ -16,18 +16,6 @@ export interface StoredAudience {
 
 export const TARGET_CODES = ['0', '1', '2', '3', '4'];
 
-/** The fields the stand-in reads of a record; every other field is kept as sent. */
-export const AUDIENCE_FIELDS = [
-  'target',
-  'workspaces_target',
-  'levels_target',
-  'workspaces_total_readers',
-  'levels_total_users',
-  'levels_target_index',
-  'workspaces_target_selected',
-  'levels_target_selected',
-];
-
 /** A failed check: the field it names. */
 export class FieldError extends Error {
   constructor(readonly field: string) {
@@ -78,12 +66,6 @@ export function audienceView(audience: StoredAudience): Body {
 /** The record is shown to the account, by the campaigns' rule. */
 export function reaches(account: Account, audience: StoredAudience): boolean {
   return isAimedAt(account, { target: audience.target, workspaces_target_selected: audience.workspaces, levels_target_selected: audience.levels });
-}
-
-/** The fields of a sent record that the stand-in does not read, kept as they are. */
-export function otherFields(body: Body, known: readonly string[]): Body {
-  const skip = new Set(['id', ...known, ...AUDIENCE_FIELDS]);
-  return Object.fromEntries(Object.entries(body).filter(([key]) => !skip.has(key)));
 }
 
 /** A required text: a string that is not empty once trimmed. */

@@ -64,15 +64,17 @@ describe('the back-office helpdesk, brands, tips and events of the stand-in', ()
     if (status === 400) expect(answer.json().field).toBeTruthy();
   });
 
-  it('keeps a map of contents for the back-office and a list with locale for the readers, with the audience applied', async () => {
+  it('keeps a map of contents and no foreign field for the back-office and a list with locale for the readers, with the audience applied', async () => {
     const guide = await upload('guide.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n%%EOF\n'));
     const sent = article({
       target: '1',
-      extra_field: 'kept',
+      extra_field: 'dropped',
       contents: { fr: { name: 'Les tags', content: '<p>fr</p>', attachments: [] }, en: { name: 'Tags', content: '<p>en</p>', attachments: [guide] } },
     });
     const stored = (await s.call('POST', '/api/helpdesks/articles', 'admin', { article: sent })).json();
-    expect(stored).toMatchObject({ id: expect.any(Number), category: { id: 1 }, extra_field: 'kept', target: '1' });
+    expect(stored).toMatchObject({ id: expect.any(Number), category: { id: 1 }, target: '1' });
+    // Only the article's own fields are kept.
+    expect(stored).not.toHaveProperty('extra_field');
     const listed = (await s.call('GET', '/api/all/helpdesk/articles', 'admin')).json().find((entry: { id: number }) => entry.id === stored.id);
     expect(Object.keys(listed.contents)).toEqual(['fr', 'en']);
     expect(listed.contents.en.attachments[0]).toMatchObject({ name: 'guide.pdf', hard_name: guide.hard_name, native: { attachment: { id: expect.any(Number) } } });
@@ -85,7 +87,7 @@ describe('the back-office helpdesk, brands, tips and events of the stand-in', ()
     expect((await s.call('GET', `/api/download/attachments/${fileId}/internal.json`, 'employee')).statusCode).toBe(200);
     // Sent back unchanged, the article keeps its attachment; an update merges by id.
     const again = (await s.call('POST', '/api/helpdesks/articles', 'admin', { article: { ...listed, target: 3, workspaces_target: [{ id: 11, name: 'x' }] } })).json();
-    expect(again).toMatchObject({ id: stored.id, target: '3', workspaces_target: [11], extra_field: 'kept' });
+    expect(again).toMatchObject({ id: stored.id, target: '3', workspaces_target: [11] });
     expect(again.contents.en.attachments).toHaveLength(1);
     expect((await s.call('DELETE', `/api/helpdesk/article/${stored.id}`, 'admin')).statusCode).toBe(200);
     expect((await s.call('GET', `/api/helpdesk/article/${stored.id}`, 'employee')).statusCode).toBe(404);

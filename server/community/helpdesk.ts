@@ -10,7 +10,6 @@ import {
   fileReferenceView,
   keptFileOf,
   type KeptFile,
-  otherFields,
   reaches,
   type StoredAudience,
 } from './audience.ts';
@@ -24,7 +23,6 @@ interface StoredCategory {
   name: Record<string, string>;
   position: number;
   parent_id: number | null;
-  other: Body;
 }
 
 interface StoredContent {
@@ -42,7 +40,6 @@ interface StoredArticle {
   audience: StoredAudience;
   is_homescreen: boolean;
   homescreen_position: number;
-  other: Body;
 }
 
 const NAME_LIMIT = 255;
@@ -57,7 +54,7 @@ function seedCategories(): StoredCategory[] {
     for (const category of chain) {
       if (found.has(category.id)) continue;
       const parent = category === article.category ? (article.category.parent?.id ?? null) : null;
-      found.set(category.id, { id: category.id, name: { ...category.name }, position: category.position, parent_id: parent, other: {} });
+      found.set(category.id, { id: category.id, name: { ...category.name }, position: category.position, parent_id: parent });
     }
   }
   return [...found.values()].sort((a, b) => a.id - b.id);
@@ -74,7 +71,6 @@ function seedArticle(article: SeedHelpArticle, homescreen: boolean): StoredArtic
     audience: { target: SEED_TARGETS[article.audience], workspaces: [], levels: [], workspaces_total_readers: 0, levels_total_users: 0, levels_target_index: null },
     is_homescreen: homescreen,
     homescreen_position: homescreen ? article.position : 0,
-    other: {},
   };
 }
 
@@ -124,7 +120,7 @@ export function registerHelpdesk(app: FastifyInstance, platform: Platform): void
   const categoryRef = (stored: StoredCategory): Body => ({ id: stored.id, name: { ...stored.name }, position: stored.position });
   const categoryView = (stored: StoredCategory): Body => {
     const parent = category(stored.parent_id);
-    return { ...structuredClone(stored.other), ...categoryRef(stored), parent: parent ? categoryRef(parent) : null };
+    return { ...categoryRef(stored), parent: parent ? categoryRef(parent) : null };
   };
   const readerCategory = (stored: StoredCategory | undefined): Body | null => {
     if (!stored) return null;
@@ -132,7 +128,6 @@ export function registerHelpdesk(app: FastifyInstance, platform: Platform): void
     return { ...categoryRef(stored), ...(parent ? { parent: categoryRef(parent) } : {}) };
   };
   const adminView = (article: StoredArticle): Body => ({
-    ...structuredClone(article.other),
     id: article.id,
     category: article.category_id === null ? null : (() => {
       const stored = category(article.category_id);
@@ -225,7 +220,6 @@ export function registerHelpdesk(app: FastifyInstance, platform: Platform): void
         name,
         position: numberOf(sent['position'], 'position'),
         parent_id: parentId,
-        other: { ...(stored?.other ?? {}), ...otherFields(sent, ['name', 'position', 'parent']) },
       };
       if (stored) categories = categories.map((entry) => (entry.id === record.id ? record : entry));
       else categories.push(record);
@@ -273,7 +267,6 @@ export function registerHelpdesk(app: FastifyInstance, platform: Platform): void
         audience: audienceOf(sent),
         is_homescreen: homescreen,
         homescreen_position: homescreen ? numberOf(sent['homescreen_position'], 'homescreen_position') : 0,
-        other: { ...(stored?.other ?? {}), ...otherFields(sent, ['category', 'position', 'contents', 'is_homescreen', 'homescreen_position']) },
       };
       if (stored) articles = articles.map((entry) => (entry.id === record.id ? record : entry));
       else articles.push(record);

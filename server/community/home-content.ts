@@ -1,15 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { wholeIdOf } from '../campaigns/campaign-rules.ts';
-import { fail, type Platform, requireRoles } from '../platform.ts';
-import { audienceOf, audienceView, FieldError, otherFields, requiredText, type StoredAudience } from './audience.ts';
+import { accountOf, fail, hasRole, type Platform, requireRoles } from '../platform.ts';
+import { audienceOf, audienceView, FieldError, reaches, requiredText, type StoredAudience } from './audience.ts';
 
 type Body = Record<string, unknown>;
 
 interface StoredTip {
   id: number;
   description: string;
-  other: Body;
 }
 
 interface StoredEvent {
@@ -20,12 +19,11 @@ interface StoredEvent {
   /** ISO 8601, in UTC. */
   date: string;
   audience: StoredAudience;
-  other: Body;
 }
 
 const TIP_SEED: readonly StoredTip[] = [
-  { id: 1, description: 'Un post avec une image est lu deux fois plus souvent.', other: {} },
-  { id: 2, description: 'Partager une campagne sur vos réseaux vous rapporte des points.', other: {} },
+  { id: 1, description: 'Un post avec une image est lu deux fois plus souvent.' },
+  { id: 2, description: 'Partager une campagne sur vos réseaux vous rapporte des points.' },
 ];
 
 const EVENT_SEED: readonly StoredEvent[] = [
@@ -36,7 +34,6 @@ const EVENT_SEED: readonly StoredEvent[] = [
     geolocation: 'Lyon, Cité internationale',
     date: '2027-03-18T08:30:00.000Z',
     audience: { target: '1', workspaces: [], levels: [], workspaces_total_readers: 0, levels_total_users: 0, levels_target_index: null },
-    other: {},
   },
 ];
 
@@ -80,9 +77,8 @@ export function registerHomeContent(app: FastifyInstance, platform: Platform): v
   };
   const nextId = (list: { id: number }[]) => Math.max(0, ...list.map((entry) => entry.id)) + 1;
 
-  const tipView = (tip: StoredTip): Body => ({ ...structuredClone(tip.other), id: tip.id, description: tip.description });
+  const tipView = (tip: StoredTip): Body => ({ id: tip.id, description: tip.description });
   const eventView = (event: StoredEvent): Body => ({
-    ...structuredClone(event.other),
     id: event.id,
     name: event.name,
     description: event.description,
@@ -92,7 +88,11 @@ export function registerHomeContent(app: FastifyInstance, platform: Platform): v
   });
 
   app.get('/api/tips', async () => tips.map(tipView));
-  app.get('/api/events', async () => events.map(eventView));
+  // Administrators list every event; every other user the events aimed at him.
+  app.get('/api/events', async (request) => {
+    const account = accountOf(request);
+    return events.filter((event) => hasRole(account, 'ROLE_ADMIN') || reaches(account, event.audience)).map(eventView);
+  });
 
   app.post<{ Body: { tip?: unknown } }>('/api/tips', admin, async (request, reply) => {
     try {
@@ -103,7 +103,6 @@ export function registerHomeContent(app: FastifyInstance, platform: Platform): v
       const tip: StoredTip = {
         id: id ?? nextId(tips),
         description: requiredText(sent, 'description'),
-        other: { ...(stored?.other ?? {}), ...otherFields(sent, ['description']) },
       };
       tips = stored ? tips.map((entry) => (entry.id === tip.id ? tip : entry)) : [...tips, tip];
       return tipView(tip);
@@ -130,7 +129,6 @@ export function registerHomeContent(app: FastifyInstance, platform: Platform): v
         geolocation,
         date,
         audience: audienceOf(sent),
-        other: { ...(stored?.other ?? {}), ...otherFields(sent, ['name', 'description', 'geolocation', 'date']) },
       };
       events = stored ? events.map((entry) => (entry.id === event.id ? event : entry)) : [...events, event];
       return eventView(event);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { fail, idOf, type Platform, requireRoles } from '../platform.ts';
+import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import { checked, is } from '../core/validation.ts';
 import { LEVEL_CONFIG_SEED, LEVEL_SEED, USER_LEVELS } from './community.seed.ts';
 
@@ -44,15 +44,14 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
     },
   );
 
-  app.get('/api/levels/details', async () =>
-    LEVEL_SEED.map((level) => ({
-      ...level,
-      users: platform.accounts
-        .all()
-        .filter((account) => !account.disabled && USER_LEVELS[account.user.id]?.includes(level.id))
-        .map((account) => ({ id: account.user.id, first_name: account.user.first_name, last_name: account.user.last_name })),
-    })),
-  );
+  // The people of each value are named to internal users only; others get their number.
+  app.get('/api/levels/details', async (request) => {
+    const internal = hasRole(accountOf(request), 'ROLE_INTERNAL');
+    return LEVEL_SEED.map((level) => {
+      const holders = platform.accounts.all().filter((account) => !account.disabled && USER_LEVELS[account.user.id]?.includes(level.id));
+      return { ...level, users: internal ? holders.map((account) => ({ id: account.user.id, first_name: account.user.first_name, last_name: account.user.last_name })) : holders.length };
+    });
+  });
 
   app.get('/api/levels/configs', async () => configs);
 
@@ -75,7 +74,7 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
     return found;
   };
 
-  app.post<ConfigBody>('/api/levels/configs', { ...configBody, preHandler: admin }, async (request, reply) => {
+  app.post<ConfigBody>('/api/levels/configs', { ...configBody, preValidation: admin }, async (request, reply) => {
     const { name, show_in_directory } = request.body.level_config;
     const index = depthOf(request.body.level_config.index);
     if (configs.some((config) => config.index === index)) return fail(reply, 400, 'LEVEL_CONFIG_EXISTS');
@@ -84,7 +83,7 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
     return config;
   });
 
-  app.put<ConfigBody & { Params: { id: string } }>('/api/levels/:id/configs', { ...configBody, preHandler: admin }, async (request, reply) => {
+  app.put<ConfigBody & { Params: { id: string } }>('/api/levels/:id/configs', { ...configBody, preValidation: admin }, async (request, reply) => {
     const config = configOf(request, reply);
     if (!config) return reply;
     const { name, show_in_directory } = request.body.level_config;
@@ -94,7 +93,7 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
     return config;
   });
 
-  app.delete<{ Params: { id: string } }>('/api/levels/:id/configs', { preHandler: admin }, async (request, reply) => {
+  app.delete<{ Params: { id: string } }>('/api/levels/:id/configs', { preValidation: admin }, async (request, reply) => {
     const config = configOf(request, reply);
     if (!config) return reply;
     configs = configs.filter((other) => other !== config);
@@ -129,16 +128,16 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
     );
   };
 
-  app.get('/api/levels/rights', { preHandler: admin }, async () => rights);
+  app.get('/api/levels/rights', { preValidation: admin }, async () => rights);
 
-  app.post<RuleBody>('/api/levels/rights', { ...ruleBody, preHandler: admin }, async (request) => {
+  app.post<RuleBody>('/api/levels/rights', { ...ruleBody, preValidation: admin }, async (request) => {
     const body = request.body.object;
     const rule = { id: nextId++, name: body.name, enable: true, levels: chosenLevels(body), level_right_workspaces: workspaceRights(body) };
     rights.push(rule);
     return rule;
   });
 
-  app.put<RuleBody & { Params: { id: string } }>('/api/levels/:id/rights', { ...ruleBody, preHandler: admin }, async (request, reply) => {
+  app.put<RuleBody & { Params: { id: string } }>('/api/levels/:id/rights', { ...ruleBody, preValidation: admin }, async (request, reply) => {
     const rule = ruleOf(request, reply);
     if (!rule) return reply;
     const body = request.body.object;
@@ -146,14 +145,14 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
     return rule;
   });
 
-  app.delete<{ Params: { id: string } }>('/api/levels/:id/rights', { preHandler: admin }, async (request, reply) => {
+  app.delete<{ Params: { id: string } }>('/api/levels/:id/rights', { preValidation: admin }, async (request, reply) => {
     const rule = ruleOf(request, reply);
     if (!rule) return reply;
     rights = rights.filter((other) => other !== rule);
     return { success: true };
   });
 
-  app.put<{ Params: { id: string } }>('/api/levels/:id/right/enable', { preHandler: admin }, async (request, reply) => {
+  app.put<{ Params: { id: string } }>('/api/levels/:id/right/enable', { preValidation: admin }, async (request, reply) => {
     const rule = ruleOf(request, reply);
     if (!rule) return reply;
     rule.enable = !rule.enable;

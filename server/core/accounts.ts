@@ -24,6 +24,8 @@ export interface Account {
   user: ServerUser;
   passwordHash: string;
   disabled: boolean;
+  /** The address was set by someone else and its owner has not signed in with it since. */
+  emailUnproven?: boolean;
 }
 
 export function hashPassword(password: string): string {

@@ -6,6 +6,8 @@ export interface PointsEntry {
   points: number;
   at: number;
   type: string | null;
+  /** What the points were granted for ("submit:12"), when later changes of that grant are counted from it. */
+  source?: string;
 }
 
 /**
@@ -35,12 +37,25 @@ export class PointsLedger {
     for (const userId of users) this.sync(userId);
   }
 
-  /** Grants points (negative ones take some back), then tells the listeners. */
-  grant(userId: number, points: number, type: string | null = null): void {
-    if (!points || !Number.isFinite(points) || !this.accounts.get(userId)) return;
-    this.entries.push({ user_id: userId, points, at: Date.now(), type });
+  /** Grants points (negative ones take some back), then tells the listeners. Only whole numbers of the safe range count. */
+  grant(userId: number, points: number, type: string | null = null, source?: string): void {
+    if (!points || !Number.isSafeInteger(points) || !this.accounts.get(userId)) return;
+    this.entries.push({ user_id: userId, points, at: Date.now(), type, ...(source === undefined ? {} : { source }) });
     this.sync(userId);
     for (const listener of this.listeners) listener(userId);
+  }
+
+  /** The points the ledger holds for one source of the user. */
+  grantedFor(userId: number, source: string): number {
+    let sum = 0;
+    for (const entry of this.entries) if (entry.user_id === userId && entry.source === source) sum += entry.points;
+    return sum;
+  }
+
+  /** Makes the user's points for one source `points`: grants the difference from what the ledger holds for it. */
+  settle(userId: number, source: string, points: number, type: string | null = null): void {
+    if (!Number.isSafeInteger(points)) return;
+    this.grant(userId, points - this.grantedFor(userId, source), type, source);
   }
 
   /** The user's points granted since `since` (ms), of one campaign type when given. */

@@ -54,6 +54,8 @@ export function registerSession(app: FastifyInstance, platform: Platform, codes 
     // Disabled, or registered and not yet validated by the mailed link.
     if (account.disabled) return reply.code(401).send({ code: 401, message: 'Account is disabled.' });
     platform.signIns.succeed(email, request.ip);
+    // The owner's password sign-in with the address proves it.
+    account.emailUnproven = false;
     return platform.tokens.issue(account.user.id);
   });
 

@@ -87,7 +87,7 @@ export function registerSettings(app: FastifyInstance, platform: Platform): void
   app.get('/api/languages', async () => store.languages);
   app.get('/api/enabled/languages', async () => store.enabledLanguages());
 
-  app.post<{ Body: { languages?: unknown } }>('/api/languages', { preHandler: superAdmin }, async (request, reply) => {
+  app.post<{ Body: { languages?: unknown } }>('/api/languages', { preValidation: superAdmin }, async (request, reply) => {
     const list = request.body?.languages;
     if (!Array.isArray(list)) return fail(reply, 400, 'INVALID_LANGUAGES');
     const enabled = new Map<string, boolean>();
@@ -102,7 +102,7 @@ export function registerSettings(app: FastifyInstance, platform: Platform): void
     return store.languages;
   });
 
-  app.post<{ Body: { settings?: unknown } }>('/api/admin/configs', { preHandler: superAdmin }, async (request, reply) => {
+  app.post<{ Body: { settings?: unknown } }>('/api/admin/configs', { preValidation: superAdmin }, async (request, reply) => {
     const settings = request.body?.settings;
     if (!Array.isArray(settings)) return fail(reply, 400, 'INVALID_SETTINGS');
     const switches: [string, number][] = [];
@@ -146,7 +146,7 @@ export function registerSettings(app: FastifyInstance, platform: Platform): void
     return { name, value };
   });
 
-  app.delete<{ Querystring: { since?: string } }>('/api/reset/points', { preHandler: superAdmin }, async (request, reply) => {
+  app.delete<{ Querystring: { since?: string } }>('/api/reset/points', { preValidation: superAdmin }, async (request, reply) => {
     const since = Number(request.query.since);
     if (!/^\d+$/.test(request.query.since ?? '') || !Number.isSafeInteger(since)) return fail(reply, 400, 'INVALID_DATE');
     // The points granted since that time (in seconds) are taken back from every score.

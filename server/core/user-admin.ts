@@ -44,9 +44,14 @@ export function registerUserAdmin(app: FastifyInstance, platform: Platform, part
     }
     return account;
   };
+  /** Only a super-administrator writes on an account that holds ROLE_SUPER_ADMIN. */
+  const mayWrite = (request: FastifyRequest, reply: FastifyReply, account: Account): boolean => {
+    if (!hasRole(account, 'ROLE_SUPER_ADMIN') || hasRole(accountOf(request), 'ROLE_SUPER_ADMIN')) return true;
+    void fail(reply, 403, 'ACCESS_DENIED');
+    return false;
+  };
 
-
-  app.post<{ Body: { user?: Record<string, unknown> } }>('/api/users', { preHandler: admin }, async (request, reply) => {
+  app.post<{ Body: { user?: Record<string, unknown> } }>('/api/users', { preValidation: admin }, async (request, reply) => {
     const form = request.body?.user ?? {};
     const email = typeof form['email'] === 'string' ? form['email'].trim() : '';
     if (!EMAIL.test(email) || !name(form['first_name']) || !name(form['last_name'])) return fail(reply, 400, 'INVALID_USER');
@@ -88,9 +93,9 @@ export function registerUserAdmin(app: FastifyInstance, platform: Platform, part
     ),
     error: 'INVALID_USER',
   });
-  app.put<{ Params: { id: string }; Body: { user?: Record<string, unknown> } }>('/api/users/:id/admin', { ...adminEdit, preHandler: admin }, async (request, reply) => {
+  app.put<{ Params: { id: string }; Body: { user?: Record<string, unknown> } }>('/api/users/:id/admin', { ...adminEdit, preValidation: admin }, async (request, reply) => {
     const account = target(request, reply);
-    if (!account) return reply;
+    if (!account || !mayWrite(request, reply, account)) return reply;
     const form = request.body?.user ?? {};
     const next: Record<string, unknown> = {};
     for (const [field, check] of Object.entries(EDITABLE)) {
@@ -105,6 +110,8 @@ export function registerUserAdmin(app: FastifyInstance, platform: Platform, part
       next['email'] = form['email'];
     }
     const caller = accountOf(request);
+    // An address set by someone else gets no sign-in link until its owner signs in with it.
+    const unproven = 'email' in next && caller !== account;
     if ('update_roles' in form) {
       const roles = updatedRoles(account.user.roles, form['update_roles'], hasRole(caller, 'ROLE_SUPER_ADMIN'));
       if (!roles) return fail(reply, 400, 'INVALID_ROLES');
@@ -149,7 +156,15 @@ export function registerUserAdmin(app: FastifyInstance, platform: Platform, part
       if (!units) return fail(reply, 400, 'INVALID_ORGANIZATIONAL_UNITS');
       next['manualOrganizationalUnitsSelected'] = units;
     }
+    const formerEmail = account.user.email;
     Object.assign(account.user, next);
+    if ('email' in next) {
+      account.emailUnproven = unproven;
+      if (unproven) {
+        platform.outbox.send({ to: formerEmail, subject: 'Votre adresse de connexion a changé', link: '/login' });
+        platform.outbox.send({ to: account.user.email, subject: 'Connectez-vous avec votre mot de passe pour confirmer votre adresse', link: '/login' });
+      }
+    }
     if (rights.length) platform.setWorkspaceRights?.(account, rights);
     // The chosen user's rights replace the ones of the table.
     if (copyFrom) platform.copyWorkspaceRights?.(copyFrom, account);
@@ -166,9 +181,9 @@ export function registerUserAdmin(app: FastifyInstance, platform: Platform, part
     return { success: true };
   });
 
-  app.delete<{ Params: { id: string } }>('/api/users/:id', { preHandler: admin }, async (request, reply) => {
+  app.delete<{ Params: { id: string } }>('/api/users/:id', { preValidation: admin }, async (request, reply) => {
     const account = target(request, reply);
-    if (!account) return reply;
+    if (!account || !mayWrite(request, reply, account)) return reply;
     if (account.user.id === accountOf(request).user.id) return fail(reply, 400, 'CANNOT_DISABLE_YOURSELF');
     account.disabled = true;
     // Every session ends, access and refresh tokens and sockets alike.
@@ -178,9 +193,11 @@ export function registerUserAdmin(app: FastifyInstance, platform: Platform, part
   });
 
   for (const action of ['anonymize', 'enable', 'erase/points'] as const) {
-    app.put<{ Params: { id: string } }>(`/api/users/:id/${action}`, { preHandler: admin }, async (request, reply) => {
+    app.put<{ Params: { id: string } }>(`/api/users/:id/${action}`, { preValidation: admin }, async (request, reply) => {
       const account = target(request, reply);
-      if (!account) return reply;
+      if (!account || !mayWrite(request, reply, account)) return reply;
+      // Anonymising ends the account as disabling does: nobody does it to himself.
+      if (action === 'anonymize' && account.user.id === accountOf(request).user.id) return fail(reply, 400, 'CANNOT_DISABLE_YOURSELF');
       if (action === 'enable') account.disabled = false;
       if (action === 'erase/points') platform.points.erase(account.user.id);
       if (action === 'anonymize') {

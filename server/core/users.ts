@@ -164,7 +164,8 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
   app.post<{ Body: { username: string } }>('/api/magic/connection/mail', linkRequest, async (request) => {
     const account = platform.accounts.byEmail(request.body.username);
     // The same answer whether or not the address is known: nobody learns who has an account.
-    if (account && !account.disabled) {
+    // An address someone else set is not proven to be the owner's: it gets no link.
+    if (account && !account.disabled && !account.emailUnproven) {
       const token = magicTokens.issue(account.user.id);
       platform.outbox.send({ to: account.user.email, subject: 'Votre lien de connexion', link: '/api/redirect/magic/connection/mail?token=' + token });
     }

@@ -18,7 +18,7 @@ import { Viewport } from '../../shell/viewport';
 import { ADMIN_NAVIGATION } from '../admin-menu';
 import { adminRecordList } from '../admin-record-list';
 import { type BroadcastNotification, freshNotification, notificationToSend, REDIRECTIONS } from './broadcast';
-import type { EditedUser } from './user-editor-model';
+import { type EditedUser, isLockedFor } from './user-editor-model';
 import { UserEditorComponent } from './user-editor.component';
 import { enabledLetters, isDisabledRow, readFilters, type UserFilters, type UsersPage, withFlag, withLetter, withPage, withSearch } from './user-filters';
 
@@ -86,6 +86,10 @@ export class AdminUsersComponent implements OnInit {
   protected readonly currentLetter = computed(() => this.data()?.letter ?? null);
   protected readonly pages = computed(() => this.data()?.paging?.nb_pages ?? 0);
   protected readonly isDisabledRow = isDisabledRow;
+  /** A super administrator's row, which only super administrators act on. */
+  protected locked(row: AdminUserRow): boolean {
+    return isLockedFor(row.roles, this.user.hasRole('ROLE_SUPER_ADMIN'));
+  }
 
   constructor() {
     effect(() => {
@@ -169,9 +173,11 @@ export class AdminUsersComponent implements OnInit {
   showActions(row: AdminUserRow): void {
     const buttons: ActionSheetButton[] = [{ label: "Modifier l'utilisateur", callback: () => this.editUser(row) }];
     if (this.user.userHasRole('ROLE_SUPER_ADMIN')) buttons.push({ label: 'Modifier son mot de passe', callback: () => void this.changePassword(row) });
-    if (this.user.userHasRole('HAS_OV')) buttons.push({ label: 'Supprimer ses points OV', classes: ['red'], callback: () => void this.eraseOVPoints(row) });
-    if (row.enabled === true) buttons.push({ label: "Désactiver l'utilisateur", classes: ['red'], callback: () => void this.disableUser(row) });
-    else buttons.push({ label: "Activer l'utilisateur", classes: ['red'], callback: () => void this.enableUser(row) });
+    if (!this.locked(row)) {
+      if (this.user.userHasRole('HAS_OV')) buttons.push({ label: 'Supprimer ses points OV', classes: ['red'], callback: () => void this.eraseOVPoints(row) });
+      if (row.enabled === true) buttons.push({ label: "Désactiver l'utilisateur", classes: ['red'], callback: () => void this.disableUser(row) });
+      else buttons.push({ label: "Activer l'utilisateur", classes: ['red'], callback: () => void this.enableUser(row) });
+    }
     this.alert.showActionSheet({ title: 'Options', buttons });
   }
 

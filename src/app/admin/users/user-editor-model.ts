@@ -74,6 +74,11 @@ export interface EditedUser {
   [field: string]: unknown;
 }
 
+/** An account holding ROLE_SUPER_ADMIN is changed by super administrators only; to anyone else it is read-only. */
+export function isLockedFor(roles: readonly string[] | null | undefined, callerIsSuper: boolean): boolean {
+  return !callerIsSuper && !!roles?.includes('ROLE_SUPER_ADMIN');
+}
+
 /** One role to hold per role held, so roles without a box are sent back as they are. */
 export function rolesToUpdate(roles: readonly string[] | null | undefined): Record<string, boolean> {
   return Object.fromEntries((roles ?? []).map((role) => [role, true]));

@@ -102,21 +102,39 @@ describe('UserEditorComponent', () => {
   });
 
   it.each([
-    [['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'], true],
-    [['ROLE_ADMIN'], false],
-  ])('with roles %j shows the super-administrator box: %s, and sends a stored one as held', async (roles, shown) => {
+    [['ROLE_ADMIN', 'ROLE_SUPER_ADMIN'], ['ROLE_USER', 'ROLE_SUPER_ADMIN'], true],
+    [['ROLE_ADMIN'], ['ROLE_USER'], false],
+  ])('with roles %j editing %j shows the super-administrator box: %s, and sends the roles held', async (roles, held, shown) => {
     const { editor, root, update, sent } = render(roles);
-    editor.edit(row(4, ['ROLE_USER', 'ROLE_SUPER_ADMIN']));
+    editor.edit(row(4, held));
     rules.get(4)!.resolve([]);
     await update();
     expect(root().querySelectorAll('[data-role="ROLE_SUPER_ADMIN"]').length).toBe(shown ? 1 : 0);
+    expect(root().querySelector('.read-only-notice')).toBeNull();
     root().querySelector<HTMLInputElement>('[data-role="ROLE_SUPER_SURVEY"] input')!.click();
     await update();
     expect(root().querySelector<HTMLInputElement>('[data-role="ROLE_SURVEY"] input')!.checked).toBe(true);
     expect(root().querySelectorAll('[data-restriction="ROLE_SURVEY"] input[type="radio"]:checked').length).toBe(1);
     root().querySelector<HTMLButtonElement>('.editor-save')!.click();
     await update();
-    expect(sent.users[0].update_roles).toMatchObject({ ROLE_SUPER_ADMIN: true, ROLE_SUPER_SURVEY: true, ROLE_SURVEY: true });
+    expect(sent.users[0].update_roles).toMatchObject({ ROLE_SUPER_SURVEY: true, ROLE_SURVEY: true, ...(shown ? { ROLE_SUPER_ADMIN: true } : {}) });
+  });
+
+  it("shows a super administrator's account read-only to a plain administrator, and sends nothing", async () => {
+    const { editor, root, update, sent } = render(['ROLE_ADMIN']);
+    editor.edit(row(4, ['ROLE_USER', 'ROLE_ADMIN', 'ROLE_SUPER_ADMIN']));
+    rules.get(4)!.resolve([]);
+    units.get(4)!.resolve({ linkedToUser: [], remaining: [], manual: [] });
+    await update();
+    expect(root().querySelector('.read-only-notice')?.textContent).toContain('ADMIN_USERS_DIALOG_SUPER_ADMIN_READ_ONLY');
+    const controls = [...root().querySelectorAll<HTMLInputElement>('.read-only-frame input')];
+    expect(controls.length).toBeGreaterThan(5);
+    expect(controls.every((control) => control.matches(':disabled'))).toBe(true);
+    const save = root().querySelector<HTMLButtonElement>('.editor-save')!;
+    expect(save.disabled).toBe(true);
+    root().querySelector<HTMLFormElement>('form.user-editor')!.requestSubmit();
+    await update();
+    expect(sent.users).toEqual([]);
   });
 
   it('searches employees on its own, apart from a pending user search, and lists the chosen levels by depth', async () => {

@@ -23,6 +23,7 @@ import {
   type EmployeeRecord,
   employeeLevels,
   GENERAL_ROLES,
+  isLockedFor,
   isSubmittable,
   openRestrictions,
   recordToSave,
@@ -81,7 +82,9 @@ export class UserEditorComponent {
   protected readonly report = signal(1);
   /** Bumped by every change of the record, so what depends on it is worked out again. */
   protected readonly changes = signal(0);
-  protected readonly submittable = computed(() => (this.changes(), isSubmittable(this.user(), this.loaded())));
+  /** A super administrator's account, opened by a plain administrator: shown, never sent. */
+  protected readonly readOnly = computed(() => (this.changes(), isLockedFor(this.user()?.roles, this.users.hasRole('ROLE_SUPER_ADMIN'))));
+  protected readonly submittable = computed(() => (this.changes(), !this.readOnly() && isSubmittable(this.user(), this.loaded())));
   protected readonly employees = signal<PickedPerson[]>([]);
   private found = new Map<number, EmployeeRecord>();
   private opening = 0;

@@ -155,6 +155,7 @@ export const BU_ADMIN: TranslationTable = {
   ADMIN_USERS_DIALOG_SAVE_LABEL: 'Запазване',
   ADMIN_USERS_DIALOG_SUBCRIBER_LABEL: 'Абонат',
   ADMIN_USERS_DIALOG_SUBSCRIPTIONS_TITLE_LABEL: 'Права върху работните пространства',
+  ADMIN_USERS_DIALOG_SUPER_ADMIN_READ_ONLY: 'Това е акаунт на супер администратор: само супер администратор може да го променя.',
   ADMIN_USERS_DIALOG_SUPER_CAMPAIGN_PERMISSIONS_TEXT: 'Тези роли позволяват преглед на всички кампании.',
   ADMIN_USERS_DIALOG_SUPER_CAMPAIGN_PERMISSIONS_TITLE_LABEL: 'Супер роли в Orvantis',
   ADMIN_USERS_DIALOG_TITLE_LABEL: 'Създаване или редактиране на потребител',

@@ -70,6 +70,7 @@ export const DE_ADMIN: TranslationTable = {
     'Die aktuellen Rechte des Benutzers werden durch die des gewählten Benutzers ersetzt.',
   ADMIN_USERS_DIALOG_SAVE_LABEL: 'Speichern',
   ADMIN_USERS_DIALOG_SUBCRIBER_LABEL: 'Abonnent',
+  ADMIN_USERS_DIALOG_SUPER_ADMIN_READ_ONLY: 'Dies ist das Konto eines Super-Administrators: Nur ein Super-Administrator kann es ändern.',
   ADMIN_USERS_DIALOG_USER_UPDATED_CONFIRM: 'Der Benutzer wurde aktualisiert',
   ADMIN_USERS_DIALOG_USER_UPDATED_ERROR: 'Beim Aktualisieren des Benutzers ist ein Fehler aufgetreten.',
   ADMIN_USERS_DIALOG_WORKSPACE_LABEL: 'Data Feed',

@@ -144,6 +144,7 @@ export const EN_ADMIN: TranslationTable = {
   ADMIN_USERS_DIALOG_SAVE_LABEL: 'Save',
   ADMIN_USERS_DIALOG_SUBCRIBER_LABEL: 'Subscriber',
   ADMIN_USERS_DIALOG_SUBSCRIPTIONS_TITLE_LABEL: 'Rights on workspaces',
+  ADMIN_USERS_DIALOG_SUPER_ADMIN_READ_ONLY: "This is a super administrator's account: only a super administrator may change it.",
   ADMIN_USERS_DIALOG_SUPER_CAMPAIGN_PERMISSIONS_TEXT: 'These roles give access to all campaigns.',
   ADMIN_USERS_DIALOG_SUPER_CAMPAIGN_PERMISSIONS_TITLE_LABEL: 'Super Orvantis Roles',
   ADMIN_USERS_DIALOG_TITLE_LABEL: 'Create or edit a user',

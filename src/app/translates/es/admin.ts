@@ -151,6 +151,7 @@ export const ES_ADMIN: TranslationTable = {
   ADMIN_USERS_DIALOG_SAVE_LABEL: 'Guardar',
   ADMIN_USERS_DIALOG_SUBCRIBER_LABEL: 'Suscriptor',
   ADMIN_USERS_DIALOG_SUBSCRIPTIONS_TITLE_LABEL: 'Derechos sobre los espacios de trabajo',
+  ADMIN_USERS_DIALOG_SUPER_ADMIN_READ_ONLY: 'Esta es la cuenta de un superadministrador: solo un superadministrador puede modificarla.',
   ADMIN_USERS_DIALOG_SUPER_CAMPAIGN_PERMISSIONS_TEXT: 'Estos roles permiten ver todas las campañas.',
   ADMIN_USERS_DIALOG_SUPER_CAMPAIGN_PERMISSIONS_TITLE_LABEL: 'Superroles de Orvantis',
   ADMIN_USERS_DIALOG_TITLE_LABEL: 'Crear o modificar un usuario',

@@ -154,6 +154,7 @@ export const FR_ADMIN: TranslationTable = {
   ADMIN_USERS_DIALOG_SAVE_LABEL: 'Enregistrer',
   ADMIN_USERS_DIALOG_SUBCRIBER_LABEL: 'Abonné',
   ADMIN_USERS_DIALOG_SUBSCRIPTIONS_TITLE_LABEL: 'Droits sur les espaces de travail',
+  ADMIN_USERS_DIALOG_SUPER_ADMIN_READ_ONLY: "Ce compte est celui d'un super-administrateur : seul un super-administrateur peut le modifier.",
   ADMIN_USERS_DIALOG_SUPER_CAMPAIGN_PERMISSIONS_TEXT: "Ces rôles permettent de visualiser l'ensemble des campagnes.",
   ADMIN_USERS_DIALOG_SUPER_CAMPAIGN_PERMISSIONS_TITLE_LABEL: 'Rôles Super Orvantis',
   ADMIN_USERS_DIALOG_TITLE_LABEL: 'Créer ou éditer un utilisateur',

@@ -150,6 +150,7 @@ export const IT_ADMIN: TranslationTable = {
   ADMIN_USERS_DIALOG_SAVE_LABEL: 'Salva',
   ADMIN_USERS_DIALOG_SUBCRIBER_LABEL: 'Iscritto',
   ADMIN_USERS_DIALOG_SUBSCRIPTIONS_TITLE_LABEL: 'Diritti sugli spazi di lavoro',
+  ADMIN_USERS_DIALOG_SUPER_ADMIN_READ_ONLY: "Questo è l'account di un super amministratore: solo un super amministratore può modificarlo.",
   ADMIN_USERS_DIALOG_SUPER_CAMPAIGN_PERMISSIONS_TEXT: 'Questi ruoli consentono di visualizzare tutte le campagne.',
   ADMIN_USERS_DIALOG_SUPER_CAMPAIGN_PERMISSIONS_TITLE_LABEL: 'Ruoli Super Orvantis',
   ADMIN_USERS_DIALOG_TITLE_LABEL: 'Crea o modifica un utente',

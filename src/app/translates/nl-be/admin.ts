@@ -147,6 +147,7 @@ export const NL_BE_ADMIN: TranslationTable = {
   ADMIN_USERS_DIALOG_SAVE_LABEL: 'Opslaan',
   ADMIN_USERS_DIALOG_SUBCRIBER_LABEL: 'Abonnee',
   ADMIN_USERS_DIALOG_SUBSCRIPTIONS_TITLE_LABEL: 'Rechten op de werkruimtes',
+  ADMIN_USERS_DIALOG_SUPER_ADMIN_READ_ONLY: 'Dit is het account van een superbeheerder: alleen een superbeheerder kan het wijzigen.',
   ADMIN_USERS_DIALOG_SUPER_CAMPAIGN_PERMISSIONS_TEXT: 'Met deze rollen kunt u alle campagnes bekijken.',
   ADMIN_USERS_DIALOG_SUPER_CAMPAIGN_PERMISSIONS_TITLE_LABEL: 'Super Orvantis-rollen',
   ADMIN_USERS_DIALOG_TITLE_LABEL: 'Een gebruiker aanmaken of bewerken',

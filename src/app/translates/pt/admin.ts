@@ -154,6 +154,7 @@ export const PT_ADMIN: TranslationTable = {
   ADMIN_USERS_DIALOG_SAVE_LABEL: 'Guardar',
   ADMIN_USERS_DIALOG_SUBCRIBER_LABEL: 'Subscritor',
   ADMIN_USERS_DIALOG_SUBSCRIPTIONS_TITLE_LABEL: 'Direitos nos espaços de trabalho',
+  ADMIN_USERS_DIALOG_SUPER_ADMIN_READ_ONLY: 'Esta é a conta de um superadministrador: só um superadministrador a pode alterar.',
   ADMIN_USERS_DIALOG_SUPER_CAMPAIGN_PERMISSIONS_TEXT: 'Estas funções permitem ver todas as campanhas.',
   ADMIN_USERS_DIALOG_SUPER_CAMPAIGN_PERMISSIONS_TITLE_LABEL: 'Funções Super Orvantis',
   ADMIN_USERS_DIALOG_TITLE_LABEL: 'Criar ou editar um utilizador',
