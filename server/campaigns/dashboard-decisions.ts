@@ -62,8 +62,10 @@ export function registerRewards(app: FastifyInstance, store: CampaignStore): voi
       if (!managesCampaign(account, campaign)) return fail(reply, 403, 'ACCESS_DENIED');
       if (submit.user_id !== wholeIdOf(request.body.userId)) return fail(reply, 400, 'INVALID_ID');
       if (submit.user_id === account.user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
-      store.addPoints(submit.user_id, request.body.reward - (submit.user_reward?.reward ?? 0), campaign.type);
+      // The participation's points are the ones granted: the campaign's figures and the score move with them.
+      store.addPoints(submit.user_id, request.body.reward - (submit.user_reward?.reward ?? submit.reward), campaign.type);
       submit.user_reward = { reward: request.body.reward };
+      submit.reward = request.body.reward;
       return { user_reward: submit.user_reward };
     },
   );

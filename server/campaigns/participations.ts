@@ -94,7 +94,7 @@ export function registerParticipations(app: FastifyInstance, store: CampaignStor
       if (leads(campaign).some((submit) => same(submit.data['email'], lead.email) || (lead.phone && same(submit.data['phone'], lead.phone)))) return fail(reply, 400, 'OV_CAMPAIGN_DUPLICATE');
       const fields = lead.form.map((field) => ({ label: String(field?.label ?? ''), value: field?.value ?? null }));
       const points = Number(campaign.fields['reward_by_opportunity'] ?? 0) || 0;
-      const submit = store.addSubmit({ campaign_id: campaign.id, kind: 'lead', user_id: account.user.id, status: 1, reward: points, data: { fields, email: lead.email ?? null, phone: lead.phone ?? null } });
+      const submit = store.addSubmit({ campaign_id: campaign.id, kind: 'lead', user_id: account.user.id, status: 1, reward: points, user_reward: { reward: points }, data: { fields, email: lead.email ?? null, phone: lead.phone ?? null } });
       return { id: submit.id, rewards: points, reward_by_opportunity: campaign.fields['reward_by_opportunity'] ?? null };
     },
   );
@@ -239,7 +239,7 @@ export function registerParticipations(app: FastifyInstance, store: CampaignStor
         zone: zone === '-1' ? null : zone,
         presentation: body['informations'] ?? null,
         linked_in: body['linkedin'] ?? null,
-        custom_inputs: body['custom_inputs'] ?? null,
+        custom_inputs: customInputsOf(body['custom_inputs']),
         attachments: body['files'] ?? [],
       };
       // Each new candidate earns the campaign's points once.
@@ -342,4 +342,12 @@ export function surveyAnswers(questions: SurveyEntry[], given: SurveyEntry[]): R
     stored.push({ ...question, answers: choices, answer: asked && hasValue(entry?.answer) ? entry?.answer : null, files: asked ? files : [], otherIndexValue: other });
   }
   return stored;
+}
+
+/** The referral form's extra inputs, keyed by position, as the list of {label, value} the review reads. */
+export function customInputsOf(value: unknown): { label: string; value: unknown }[] {
+  const entries = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.entries(value).sort(([a], [b]) => Number(a) - Number(b)).map(([, entry]) => entry) : [];
+  return entries
+    .filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object')
+    .map((entry) => ({ label: String(entry['label'] ?? ''), value: typeof entry['value'] === 'string' || typeof entry['value'] === 'number' ? entry['value'] : null }));
 }

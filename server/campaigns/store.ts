@@ -227,11 +227,14 @@ export class CampaignStore {
     return campaign.status !== 1 && isAimedAt(account, campaign.fields as never);
   }
 
-  /** The campaigns of a type in a manager's list: their own and delegated ones, or every one with `showAll` and a super role. */
+  /** The campaigns of a type in a manager's list, newest first: their own and delegated ones, or every one with `showAll` and a super role. */
   managerList(account: Account, type: ServerCampaignType, showAll: boolean): StoredCampaign[] {
     const all = showAll && isSuperOf(account, type);
     const mine = (campaign: StoredCampaign) => campaign.owner_id === account.user.id || campaign.assistant_ids.includes(account.user.id);
-    return this.campaigns.filter((campaign) => campaign.type === type && (all || mine(campaign)));
+    // Newest first, so a campaign just made heads the first page.
+    return this.campaigns
+      .filter((campaign) => campaign.type === type && (all || mine(campaign)))
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
   }
 
   /** Tells every user the campaign is aimed at. */

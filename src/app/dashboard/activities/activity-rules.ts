@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../translates/translate-parser';
 import type { CampaignActivity, CampaignActivitySubmit } from '../../campaigns/records';
 
 /** The id a card opens: a survey summary's first answer, else the participation's own. */
@@ -71,4 +72,22 @@ export function ratingKey(rating: number | null | undefined): string {
     default:
       return 'OV_ACTIVITY_RECRUITING_NO_RATING';
   }
+}
+
+/** A message typed as plain text, as the thread's markup: its characters as they are, its line breaks kept. */
+export function textAsHtml(text: string): string {
+  return escapeHtml(text).replace(/\r?\n/g, '<br>');
+}
+
+export interface CustomInput {
+  label: string;
+  value: unknown;
+}
+
+/** A referral's extra answers: a list of {label, value}, or a map of them keyed by position; anything else gives none. */
+export function customInputList(value: unknown): CustomInput[] {
+  const entries: unknown[] = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : [];
+  return entries
+    .filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object')
+    .map((entry) => ({ label: String(entry['label'] ?? ''), value: entry['value'] !== null && typeof entry['value'] === 'object' ? '' : entry['value'] }));
 }
