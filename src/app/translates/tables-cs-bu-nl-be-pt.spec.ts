@@ -69,10 +69,10 @@ describe('the Chinese, Bulgarian, Dutch and Portuguese tables', () => {
   });
 
   it.each([
-    ['cs', 796],
-    ['bu', 1626],
-    ['nl-be', 1287],
-    ['pt', 1627],
+    ['cs', 801],
+    ['bu', 1631],
+    ['nl-be', 1292],
+    ['pt', 1632],
   ] as const)('%s ships as a chunk of its own, %i keys', async (code, size) => {
     const chunk = await TABLE_IMPORTERS[code]!();
     expect(chunk.default).toBe(TABLES[code]);

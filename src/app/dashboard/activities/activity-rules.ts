@@ -1,4 +1,3 @@
-import { escapeHtml } from '../../translates/translate-parser';
 import type { CampaignActivity, CampaignActivitySubmit } from '../../campaigns/records';
 
 /** The id a card opens: a survey summary's first answer, else the participation's own. */
@@ -76,8 +75,10 @@ export function ratingKey(rating: number | null | undefined): string {
 
 /** A message typed as plain text, as the thread's markup: its characters as they are, its line breaks kept. */
 export function textAsHtml(text: string): string {
-  return escapeHtml(text).replace(/\r?\n/g, '<br>');
+  return text.replace(/[&<>"']/g, (c) => MARKUP_ENTITIES[c]).replace(/\r?\n/g, '<br>');
 }
+
+const MARKUP_ENTITIES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 export interface CustomInput {
   label: string;
