@@ -69,10 +69,10 @@ describe('the Chinese, Bulgarian, Dutch and Portuguese tables', () => {
   });
 
   it.each([
-    ['cs', 801],
-    ['bu', 1631],
-    ['nl-be', 1292],
-    ['pt', 1632],
+    ['cs', 813],
+    ['bu', 1643],
+    ['nl-be', 1304],
+    ['pt', 1644],
   ] as const)('%s ships as a chunk of its own, %i keys', async (code, size) => {
     const chunk = await TABLE_IMPORTERS[code]!();
     expect(chunk.default).toBe(TABLES[code]);

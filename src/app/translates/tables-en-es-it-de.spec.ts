@@ -44,10 +44,10 @@ const keysWith = (table: TranslationTable, test: (text: string) => boolean) =>
 
 describe('the English, Spanish, Italian and German tables', () => {
   it.each([
-    ['en', 1415],
-    ['es', 1514],
-    ['it', 1514],
-    ['de', 801],
+    ['en', 1427],
+    ['es', 1526],
+    ['it', 1526],
+    ['de', 813],
   ] as const)('%s holds exactly its key set of %i keys', (code, size) => {
     expect(KEY_SETS[code]).toHaveLength(size);
     expect(Object.keys(TABLES[code]).sort()).toEqual([...KEY_SETS[code]].sort());
