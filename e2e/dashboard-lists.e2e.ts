@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
-const card = (page: Page, title: string) => page.locator('ov-dashboard-campaign-view', { has: page.locator('.campaign-title', { hasText: title }) });
 const editor = (page: Page) => page.locator('ov-dashboard-campaign-create');
 
 test.describe("the dashboard's lists", () => {
