@@ -174,7 +174,7 @@ test.describe('the back-office helpdesk, home-screen articles, brands, tips and 
     await expect(calendar.getByRole('button', { name: 'Mois suivant' })).toBeVisible();
     await expect(calendar.getByRole('button', { name: 'Mois précédent' })).toBeVisible();
     await expect(calendar.getByRole('button', { name: /Choisir le mois et l'année/ })).toBeVisible();
-    await page.keyboard.press('Escape');
+    await page.locator('.cdk-overlay-backdrop').last().click({ position: { x: 5, y: 5 } });
     await expect(calendar).toHaveCount(0);
     await eventDialog.getByRole('button', { name: "Aujourd'hui" }).click();
     const today = await page.evaluate(() => new Date().toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' }));
