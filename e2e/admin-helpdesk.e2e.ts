@@ -165,6 +165,22 @@ test.describe('the back-office helpdesk, home-screen articles, brands, tips and 
     await expect(tips.locator('.tip-row .description').last()).toHaveText('Une photo attire les regards.');
   });
 
+  test("the event's date picker speaks French and offers today", async ({ page }) => {
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/events');
+    await page.locator('ov-admin-events').getByRole('button', { name: 'Créer un évènement' }).click();
+    const eventDialog = dialog(page, 'add_edit_event');
+    await eventDialog.locator('.date-input').click();
+    const calendar = page.locator('mat-calendar');
+    await expect(calendar.getByRole('button', { name: 'Mois suivant' })).toBeVisible();
+    await expect(calendar.getByRole('button', { name: 'Mois précédent' })).toBeVisible();
+    await expect(calendar.getByRole('button', { name: /Choisir le mois et l'année/ })).toBeVisible();
+    await page.locator('.cdk-overlay-backdrop').last().click({ position: { x: 5, y: 5 } });
+    await expect(calendar).toHaveCount(0);
+    await eventDialog.getByRole('button', { name: "Aujourd'hui" }).click();
+    const today = await page.evaluate(() => new Date().toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' }));
+    await expect(eventDialog.locator('.date-input')).toHaveValue(today);
+  });
+
   test('an event on 14/06/2027 at 18:30, reopened at the same time', async ({ page }) => {
     await signInByStorage(page, standIn, ADMIN.email, '/admin/events');
     const events = page.locator('ov-admin-events');

@@ -21,7 +21,7 @@ test.describe('the back-office levels and rules', () => {
     const dialog = page.locator('[data-modal="add_level_config"]');
     await expect(dialog.getByLabel('Index du level').locator('option')).toHaveText(['4']);
     await dialog.getByLabel('Nom du level').fill('Équipe');
-    await dialog.getByLabel('Index du level').selectOption('4');
+    // The only free depth comes chosen: the save needs no touch of the list.
     await dialog.getByLabel("Afficher dans l'annuaire").check();
     await dialog.getByRole('button', { name: 'Valider' }).click();
     await expect(toast(page)).toContainText('La configuration de level a bien été créée');
@@ -78,6 +78,7 @@ test.describe('the back-office levels and rules', () => {
     await expect(enable).not.toBeChecked();
     await standIn.inject({ route: '/levels/:id/right/enable', method: 'PUT', status: 500, times: 1 });
     await enable.click();
+    await expect(toast(page).last()).toContainText("Une erreur est survenue pendant l'activation ou la désactivation de la règle.");
     await expect(enable).not.toBeChecked();
 
     await page.getByRole('button', { name: 'Modifier Lyon et Paris' }).click();
@@ -150,8 +151,9 @@ test.describe('the platform settings', () => {
     await prompt.locator('.alert-confirm.red.bold').click();
     await expect(toast(page)).toContainText('Les points ont été réinitialisés.');
     const [reset] = await standIn.requestsTo('/reset/points', 'DELETE');
+    // The day proposed, today, counts from its midnight.
     const today = new Date();
     today.setHours(0, 0, 0, 0);
-    expect(Math.abs(Number(reset.query['since']) - Math.floor(today.getTime() / 1000))).toBeLessThanOrEqual(86_400);
+    expect(Number(reset.query['since'])).toBe(Math.floor(today.getTime() / 1000));
   });
 });

@@ -179,6 +179,50 @@ test.describe("the campaign editor's save", () => {
     expect(await seriousViolations(page, 'ov-campaign-cover-media')).toEqual([]);
   });
 
+  test('a video after a picture is refused with a message, and the picture stays the only cover', async ({ page }) => {
+    await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/create?type=product');
+    const cover = editor(page).locator('ov-campaign-cover-media');
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await cover.getByRole('button', { name: 'Sélectionner des fichiers' }).click();
+      await (await chooser).setFiles([file]);
+    };
+    await pick({ name: 'rouge.png', mimeType: 'image/png', buffer: png(200, 30, 30) });
+    const names = cover.locator('.media-entry .media-name');
+    await expect(names).toHaveText(['rouge.png']);
+    await pick({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('00000018667479706d703432', 'hex') });
+    await expect(page.locator('ov-alert .alert-toast')).toContainText("La couverture est faite soit d'images, soit d'une vidéo");
+    await expect(names).toHaveText(['rouge.png']);
+  });
+
+  test('a double click on "Étape suivante" moves one step', async ({ page }) => {
+    await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/create?type=product');
+    await expect(step(page, 'Contenu général')).toHaveAttribute('aria-current', 'step');
+    await editor(page).getByRole('button', { name: 'Étape suivante' }).dblclick();
+    await expect(step(page, 'Contenu spécifique')).toHaveAttribute('aria-current', 'step');
+    await editor(page).getByRole('button', { name: 'Étape suivante' }).click();
+    await expect(step(page, 'Paramétrage')).toHaveAttribute('aria-current', 'step');
+  });
+
+  test('a title over 500 characters is named before sending; a text the platform finds too long is named after', async ({ page }) => {
+    await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/create?id=13&type=product');
+    const title = editor(page).getByRole('textbox', { name: 'Titre de la campagne' });
+    await title.fill('T'.repeat(501));
+    await step(page, 'Paramétrage').click();
+    await editor(page).getByRole('button', { name: 'Enregistrer en brouillon' }).click();
+    await expect(dialog(page).locator('.alert-text li')).toHaveText(['Le titre de la campagne ne doit pas dépasser 500 caractères.']);
+    expect(await standIn.requestsTo('/dashboard/products/13/campaign', 'PUT')).toHaveLength(0);
+    await dialog(page).getByRole('button', { name: 'Corriger' }).click();
+    await step(page, 'Contenu général').click();
+    await expect(title).toHaveValue('T'.repeat(501));
+    await title.fill('Épargne solidaire');
+    await standIn.inject({ path: '/dashboard/products/13/campaign', method: 'PUT', status: 400, body: { error: 'INVALID_CAMPAIGN', field: 'text' }, times: 1 });
+    await step(page, 'Paramétrage').click();
+    await editor(page).getByRole('button', { name: 'Enregistrer en brouillon' }).click();
+    await expect(dialog(page).locator('.alert-text li')).toHaveText(['Le texte de motivation est trop long : allégez ses images ou son contenu.']);
+    await expect(page).toHaveURL(/\/dashboard\/campaigns\/create\?id=13/);
+  });
+
   test('a link replaces the cover files; deleting it offers the files again', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 800 });
     await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/create?type=product');

@@ -38,6 +38,9 @@ describe("the managers' review of participations", () => {
   it("hides another owner's participation from a manager without the super role", async () => {
     // Participation 48 is on the administrator's campaign 69.
     expect((await api.call('GET', '/api/campaign/activity/48', 'manager')).statusCode).toBe(404);
+    // The administrator owns it, but reads it only once he holds the campaign role of its type.
+    expect((await api.call('GET', '/api/campaign/activity/48', 'admin')).statusCode).toBe(404);
+    api.standIn.platform.accounts.get(3)!.user.roles.push('ROLE_PRODUCT');
     expect((await api.call('GET', '/api/campaign/activity/48', 'admin')).statusCode).toBe(200);
     expect((await api.call('GET', '/api/campaign/activity/46', 'employee')).statusCode).toBe(404);
   });

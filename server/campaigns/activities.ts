@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { checked, is } from '../core/validation.ts';
-import { accountOf, fail } from '../platform.ts';
-import { CAMPAIGN_TYPES, flagOf, isAbsent, isCampaignType, isSuperOf, managesCampaign, managesType, wholeIdOf, type ServerCampaignType } from './campaign-rules.ts';
+import { accountOf, fail, hasRole } from '../platform.ts';
+import { CAMPAIGN_TYPES, flagOf, isAbsent, isCampaignType, isSuperOf, managesCampaign, managesType, TYPE_ROLES, wholeIdOf, type ServerCampaignType } from './campaign-rules.ts';
 import type { CampaignStore, StoredCampaign, StoredSubmit } from './store.ts';
 
 const PAGE_SIZE = 10;
@@ -80,7 +80,9 @@ export function registerActivities(app: FastifyInstance, store: CampaignStore): 
     const types = CAMPAIGN_TYPES.filter((type) => managesType(account, type));
     // A delegate reads the participations of the campaigns that list him, whatever his roles.
     const delegated = (campaign: StoredCampaign) => campaign.assistant_ids.includes(account.user.id) && managesCampaign(account, campaign);
-    if (!types.length && !store.campaigns.some(delegated)) return fail(reply, 403, 'ACCESS_DENIED');
+    // A delegate listed on no campaign yet reads an empty list.
+    const delegate = CAMPAIGN_TYPES.some((type) => hasRole(account, TYPE_ROLES[type].delegate));
+    if (!types.length && !delegate && !store.campaigns.some(delegated)) return fail(reply, 403, 'ACCESS_DENIED');
     const visible = store.submits.filter((submit) => {
       const campaign = store.get(submit.campaign_id);
       if (!campaign || (!types.includes(campaign.type) && !delegated(campaign)) || submit.kind === 'quiz') return false;

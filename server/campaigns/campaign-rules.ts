@@ -17,9 +17,9 @@ export function isCampaignType(value: unknown): value is ServerCampaignType {
   return typeof value === 'string' && (CAMPAIGN_TYPES as string[]).includes(value);
 }
 
-/** Sees and runs every campaign of the type. */
+/** Sees and runs every campaign of the type; the platform's administrators hold no campaign right by that alone. */
 export function isSuperOf(account: Account, type: ServerCampaignType): boolean {
-  return hasRole(account, 'ROLE_SUPER_ADMIN') || hasRole(account, TYPE_ROLES[type].super);
+  return hasRole(account, TYPE_ROLES[type].super);
 }
 
 /** May create campaigns of the type and open its managers' lists. */

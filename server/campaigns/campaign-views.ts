@@ -100,7 +100,7 @@ export class CampaignViews {
         view['total_answers_correct'] = attempts.filter((attempt) => attempt.correct).length;
         view['total_answers_incorrect'] = attempts.filter((attempt) => !attempt.correct).length;
         view['total_unique_answers'] = new Set(attempts.map((attempt) => attempt.user_id)).size;
-        view['participants'] = all.filter((submit) => submit.kind === 'quiz').map((submit) => ({ user: this.summary(submit.user_id), reward: submit.reward }));
+        view['participants'] = all.filter((submit) => submit.kind === 'quiz').map((submit) => ({ id: submit.id, user: this.summary(submit.user_id), reward: submit.reward }));
       }
     }
     if (campaign.type === 'social' || campaign.type === 'recruiting') {

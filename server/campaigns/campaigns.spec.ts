@@ -100,20 +100,23 @@ describe('campaigns of the stand-in', () => {
     expect((await api.call(method, url, 'manager', body)).statusCode).toBe(200);
   });
 
-  it('refuses a manager of another type, and lets a super-administrator through', async () => {
+  it('refuses a manager of another type and an administrator without campaign roles, and lets a super-manager through', async () => {
     rolesOf(1, ['ROLE_INTERNAL', 'ROLE_USER', 'ROLE_RS']);
     expect((await api.call('PUT', '/api/dashboard/products/3/campaign', 'employee', { title: 'x' })).statusCode).toBe(403);
     expect((await get('/api/dashboard/product/campaigns?status=running&page=1', 'employee')).statusCode).toBe(403);
     // A social manager who does not own campaign 1 may not close it either.
     expect((await api.call('PUT', '/api/campaign/1/status', 'employee', { id: 1, status: 3 })).statusCode).toBe(403);
     expect((await api.call('POST', '/api/dashboard/socials', 'employee', { title: 'À moi' })).statusCode).toBe(200);
+    expect((await api.call('PUT', '/api/campaign/1/status', 'admin', { id: 1, status: 3 })).statusCode).toBe(403);
+    rolesOf(3, ['ROLE_INTERNAL', 'ROLE_USER', 'ROLE_ADMIN', 'ROLE_SUPER_ADMIN', 'ROLE_SUPER_RS']);
     expect((await api.call('PUT', '/api/campaign/1/status', 'admin', { id: 1, status: 3 })).statusCode).toBe(200);
   });
 
   it('lists the owner\'s campaigns by tab and answers a page', async () => {
     const list = (status: string) => get(`/api/dashboard/product/campaigns?status=${status}&page=1&opportunity=null&showAll=false`, 'manager').then((answer) => answer.json().campaigns.map((campaign: Listed) => campaign.id));
-    expect(await list('running')).toEqual([3, 7, 11, 12]);
-    expect(await list('draft')).toEqual([13, 73]);
+    // Newest first.
+    expect(await list('running')).toEqual([12, 11, 7, 3]);
+    expect(await list('draft')).toEqual([73, 13]);
     expect(await get('/api/dashboard/survey/campaigns?status=coming&page=1&showAll=undefined', 'manager').then((answer) => answer.json().campaigns.map((campaign: Listed) => campaign.id))).toEqual([14]);
   });
 

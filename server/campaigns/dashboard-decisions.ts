@@ -7,7 +7,7 @@ import { colourOf, png } from '../content/sample-files.ts';
 import { accountOf, fail, requireRoles } from '../platform.ts';
 import { isCampaignType, managesCampaign, managesType, wholeIdOf } from './campaign-rules.ts';
 import { quizReward } from './participations.ts';
-import { shareSource, submitSource, userRewardSource, type CampaignStore } from './store.ts';
+import { shareSource, submitSource, type CampaignStore } from './store.ts';
 
 const POINTS = { type: 'integer', minimum: -1_000_000, maximum: 1_000_000 };
 /** A reward a manager gives: a whole number of 0 or more; only the administrators' adjustment goes below. */
@@ -70,7 +70,10 @@ export function registerRewards(app: FastifyInstance, store: CampaignStore): voi
       if (!managesCampaign(account, campaign)) return fail(reply, 403, 'ACCESS_DENIED');
       if (submit.user_id !== wholeIdOf(request.body.userId)) return fail(reply, 400, 'INVALID_ID');
       if (submit.user_id === account.user.id) return fail(reply, 403, 'SELF_ASSIGNMENT');
-      submit.user_reward = { reward: store.pay(campaign, submit.user_id, userRewardSource(submit), request.body.reward) };
+      // The manager's figure replaces the participation's points: the campaign's figures and the score move with it.
+      const paid = store.pay(campaign, submit.user_id, submitSource(submit), request.body.reward);
+      submit.user_reward = { reward: paid };
+      submit.reward = paid;
       return { user_reward: submit.user_reward };
     },
   );

@@ -27,7 +27,9 @@ describe("the dashboard's gates and lists", () => {
   });
 
   it("widens a list to every manager's campaigns for a super role only", async () => {
-    // Campaign 69 is the administrator's.
+    // Campaign 69 is the administrator's; a platform administrator runs campaigns only with campaign roles.
+    expect((await api.call('GET', '/api/dashboard/product/campaigns?status=closed&page=1&showAll=true', 'admin')).statusCode).toBe(403);
+    api.standIn.platform.accounts.get(3)!.user.roles = ['ROLE_INTERNAL', 'ROLE_USER', 'ROLE_ADMIN', 'ROLE_SUPER_ADMIN', 'ROLE_PRODUCT', 'ROLE_SUPER_PRODUCT', 'ROLE_SUPER_RS', 'ROLE_SUPER_RECRUITING', 'ROLE_SUPER_SURVEY'];
     expect(await ids('/api/dashboard/product/campaigns?status=closed&page=1&showAll=true')).not.toContain(69);
     expect(await ids('/api/dashboard/product/campaigns?status=closed&page=1&showAll=true', 'admin')).toEqual(expect.arrayContaining([69, 91]));
     expect(await ids('/api/dashboard/product/campaigns?status=closed&page=1', 'admin')).toEqual([69]);

@@ -13,6 +13,9 @@ import { surveyRefusal } from './survey-rules.ts';
 import { registerDecisions, registerRewards } from './dashboard-decisions.ts';
 
 const PAGE_SIZE = 10;
+/** The longest title, and the longest motivation text: the editor embeds its pictures, so a photo of a few MB fits. */
+export const TITLE_LIMIT = 500;
+export const TEXT_LIMIT = 15_000_000;
 
 /** Each type's paths: one campaign, the managers' list, and creation. */
 const TYPE_PATHS: Record<ServerCampaignType, { one: string; list: string; create: string }> = {
@@ -28,8 +31,8 @@ const campaignBody = (required: string[]) =>
   checked({
     body: is.object(
       {
-        title: { type: 'string', minLength: 1, maxLength: 500 },
-        text: is.nullable(is.text(200_000)),
+        title: { type: 'string', minLength: 1, maxLength: TITLE_LIMIT },
+        text: is.nullable(is.text(TEXT_LIMIT)),
         status: { type: 'integer', enum: [1, 2] },
         target: AUDIENCE,
         startDate: DATE,
@@ -42,6 +45,8 @@ const campaignBody = (required: string[]) =>
     ),
     error: 'INVALID_CAMPAIGN',
   });
+/** A body beyond the platform's limit (20 MB) is refused as too large. */
+const CAMPAIGN_BODY = { config: { invalid: 'INVALID_CAMPAIGN', tooLarge: 'CAMPAIGN_TOO_LARGE' } };
 
 /** Fields only managers read that their editor writes. */
 const OWN_MANAGER_FIELDS = new Set(['coupon_id', 'max_coupons']);
@@ -172,7 +177,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       return { campaigns: shown, paging: { nb_pages: Math.max(1, Math.ceil(list.length / PAGE_SIZE)), total: list.length, page } };
     });
 
-    app.post<{ Body: Record<string, unknown> }>(paths.create, campaignBody(['title']), async (request, reply) => {
+    app.post<{ Body: Record<string, unknown> }>(paths.create, { ...campaignBody(['title']), ...CAMPAIGN_BODY }, async (request, reply) => {
       const account = accountOf(request);
       if (!managesType(account, type)) return fail(reply, 403, 'ACCESS_DENIED');
       const refusedSurvey = type === 'survey' ? surveyRefusal(request.body, { start: request.body['startDate'], end: request.body['endDate'] }) : null;
@@ -200,7 +205,7 @@ export function registerDashboard(app: FastifyInstance, store: CampaignStore): v
       return store.views.view(campaign, account, originOf(request));
     });
 
-    app.put<{ Params: { id: string }; Body: Record<string, unknown> }>(paths.one, campaignBody([]), async (request, reply) => {
+    app.put<{ Params: { id: string }; Body: Record<string, unknown> }>(paths.one, { ...campaignBody([]), ...CAMPAIGN_BODY }, async (request, reply) => {
       const campaign = managed(request, reply, type);
       if (!campaign) return reply;
       const refused = contentError(type, request.body, false);

@@ -58,7 +58,8 @@ describe("the editor's saves", () => {
     const saved = (await api.call('POST', PRODUCTS, 'manager', { ...base, assistants: [{ id: 3, first_name: 'A' }, { id: 1 }] })).json();
     expect(saved.assistants.map((person: { id: number }) => person.id)).toEqual([3, 1]);
     expect((await api.call('PUT', `/api/dashboard/products/${saved.id}/campaign`, 'employee', base)).statusCode).toBe(403);
-    expect((await api.call('PUT', `/api/dashboard/products/${saved.id}/campaign`, 'admin', base)).statusCode).toBe(200);
+    // The administrator, listed without a campaign role, gains none.
+    expect((await api.call('PUT', `/api/dashboard/products/${saved.id}/campaign`, 'admin', base)).statusCode).toBe(403);
     const put = await api.call('PUT', `/api/dashboard/products/${saved.id}/campaign`, 'manager', { ...base, assistants: [] });
     expect(put.json().assistants).toEqual([]);
   });

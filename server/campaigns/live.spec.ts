@@ -203,7 +203,8 @@ describe('the live quiz game of the stand-in', () => {
     await join('employee');
     expect((await api.call('GET', `/api/campaign/live/result/${QUIZ}/0`, 'employee')).statusCode).toBe(403);
     expect((await api.call('PUT', `/api/campaign/${QUIZ}/status`, 'employee', { id: QUIZ, status: 3 })).statusCode).toBeGreaterThanOrEqual(403);
-    expect((await api.call('GET', `/api/campaign/live/result/${QUIZ}/0`, 'admin')).json()).toMatchObject({ total_answers: 0 });
+    expect((await api.call('GET', `/api/campaign/live/result/${QUIZ}/0`, 'admin')).statusCode).toBe(403);
+    expect((await api.call('GET', `/api/campaign/live/result/${QUIZ}/0`, 'manager')).json()).toMatchObject({ total_answers: 0 });
     expect((await api.call('PUT', `/api/campaign/${QUIZ}/status`, 'manager', { id: QUIZ, status: 3 })).statusCode).toBe(200);
     expect((await api.call('GET', '/api/campaign/live/running', 'employee')).json()).toEqual([]);
     expect((await api.call('GET', '/api/campaign/live/joined', 'employee')).statusCode).toBe(204);

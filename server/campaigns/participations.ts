@@ -95,6 +95,8 @@ export function registerParticipations(app: FastifyInstance, store: CampaignStor
       const fields = lead.form.map((field) => ({ label: String(field?.label ?? ''), value: field?.value ?? null }));
       const points = Number(campaign.fields['reward_by_opportunity'] ?? 0) || 0;
       const submit = store.addSubmit({ campaign_id: campaign.id, kind: 'lead', user_id: account.user.id, status: 1, reward: points, data: { fields, email: lead.email ?? null, phone: lead.phone ?? null } });
+      // The points granted, as the review's reward block reads them.
+      submit.user_reward = { reward: submit.reward };
       return { id: submit.id, rewards: submit.reward, reward_by_opportunity: campaign.fields['reward_by_opportunity'] ?? null };
     },
   );
@@ -239,7 +241,7 @@ export function registerParticipations(app: FastifyInstance, store: CampaignStor
         zone: zone === '-1' ? null : zone,
         presentation: body['informations'] ?? null,
         linked_in: body['linkedin'] ?? null,
-        custom_inputs: body['custom_inputs'] ?? null,
+        custom_inputs: customInputsOf(body['custom_inputs']),
         attachments: body['files'] ?? [],
       };
       // Each new candidate earns the campaign's points once.
@@ -345,4 +347,12 @@ export function surveyAnswers(questions: SurveyEntry[], given: SurveyEntry[]): R
     stored.push({ ...question, answers: choices, answer: asked && hasValue(entry?.answer) ? entry?.answer : null, files: asked ? files : [], otherIndexValue: other });
   }
   return stored;
+}
+
+/** The referral form's extra inputs, keyed by position, as the list of {label, value} the review reads. */
+export function customInputsOf(value: unknown): { label: string; value: unknown }[] {
+  const entries = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.entries(value).sort(([a], [b]) => Number(a) - Number(b)).map(([, entry]) => entry) : [];
+  return entries
+    .filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object')
+    .map((entry) => ({ label: String(entry['label'] ?? ''), value: typeof entry['value'] === 'string' || typeof entry['value'] === 'number' ? entry['value'] : null }));
 }

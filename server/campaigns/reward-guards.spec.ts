@@ -108,9 +108,10 @@ describe('points a campaign pays, and the reward numbers managers send', () => {
       expect(points()).toBe(0);
       await give('40');
       expect(points()).toBe(40);
+      // Either screen's change sets the one figure of the participation.
       await realise('15');
       await realise('5');
-      expect(points()).toBe(45);
+      expect(points()).toBe(5);
     });
   });
 });

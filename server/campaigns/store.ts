@@ -51,7 +51,6 @@ export interface StoredSubmit {
 
 /** The ledger's sources: a participation's reward, the reward given for a lead once realised, a shared link's reward. */
 export const submitSource = (submit: { id: number }): string => `submit:${submit.id}`;
-export const userRewardSource = (submit: { id: number }): string => `user-reward:${submit.id}`;
 export const shareSource = (campaign: { id: number }, userId: number): string => `share:${campaign.id}:${userId}`;
 
 /** Fields the server computes; a write never sets them. */
@@ -240,11 +239,14 @@ export class CampaignStore {
     return campaign.status !== 1 && isAimedAt(account, campaign.fields as never);
   }
 
-  /** The campaigns of a type in a manager's list: their own and delegated ones, or every one with `showAll` and a super role. */
+  /** The campaigns of a type in a manager's list, newest first: their own and delegated ones, or every one with `showAll` and a super role. */
   managerList(account: Account, type: ServerCampaignType, showAll: boolean): StoredCampaign[] {
     const all = showAll && isSuperOf(account, type);
     const mine = (campaign: StoredCampaign) => campaign.owner_id === account.user.id || campaign.assistant_ids.includes(account.user.id);
-    return this.campaigns.filter((campaign) => campaign.type === type && (all || mine(campaign)));
+    // Newest first, so a campaign just made heads the first page.
+    return this.campaigns
+      .filter((campaign) => campaign.type === type && (all || mine(campaign)))
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
   }
 
   /** Tells every user the campaign is aimed at. */

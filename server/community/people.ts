@@ -98,7 +98,7 @@ export function registerPeople(app: FastifyInstance, platform: Platform): void {
     return merged(platform.accounts.all().sort(byName), sorted);
   };
 
-  const listed = (query: ListQuery, keep: ((account: Account) => boolean) | null, letter: string | null = null) => {
+  const listed = (query: ListQuery, keep: ((account: Account) => boolean) | null, letter: string | null = null, search = false) => {
     const page = query.page ?? 1;
     const flagged = everyone()
       // The directory shows active accounts; the back-office every one, or the disabled ones alone.
@@ -113,7 +113,8 @@ export function registerPeople(app: FastifyInstance, platform: Platform): void {
       levelConfigs: LEVEL_CONFIG_SEED,
       letters: letters.map((entry) => ({ letter: entry })),
       letter,
-      paging: { total: people.length, nb_pages: Math.max(1, Math.ceil(people.length / USERS_PER_PAGE)) },
+      // A search that finds nobody has no page.
+      paging: { total: people.length, nb_pages: search ? Math.ceil(people.length / USERS_PER_PAGE) : Math.max(1, Math.ceil(people.length / USERS_PER_PAGE)) },
     };
   };
 
@@ -135,7 +136,7 @@ export function registerPeople(app: FastifyInstance, platform: Platform): void {
         const { first_name, last_name, email } = account.user;
         const text = `${first_name} ${last_name} ${email}`.toLowerCase();
         return words.every((word) => text.includes(word));
-      });
+      }, null, true);
     },
   );
 

@@ -121,7 +121,11 @@ export function registerProfile(app: FastifyInstance, platform: Platform): void 
     };
   };
 
+  /** Every user meets the field by its name: one of blanks only is refused. */
+  const unnamed = (setting: SettingBody['Body']['setting']) => !String(setting.field_name ?? '').trim();
+
   app.post<SettingBody>('/api/profile/setting', { ...settingBody, preValidation: admin }, async (request, reply) => {
+    if (unnamed(request.body.setting)) return fail(reply, 400, 'INVALID_PROFILE_SETTING', { field: 'setting.field_name' });
     const type = typeOf(request.body.setting.type);
     if (!type) return fail(reply, 400, 'INVALID_PROFILE_TYPE');
     const field: ProfileField = { id: ++lastId, type, ...written(request.body.setting) };
@@ -133,6 +137,7 @@ export function registerProfile(app: FastifyInstance, platform: Platform): void 
   app.put<SettingBody & { Params: { id: string } }>('/api/profiles/:id/setting', { ...settingBody, preValidation: admin }, async (request, reply) => {
     const field = fields.find((known) => known.id === idOf(request.params.id));
     if (!field) return fail(reply, 404, 'PROFILE_SETTING_NOT_FOUND');
+    if (unnamed(request.body.setting)) return fail(reply, 400, 'INVALID_PROFILE_SETTING', { field: 'setting.field_name' });
     Object.assign(field, written(request.body.setting));
     return view(field);
   });

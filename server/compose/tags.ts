@@ -140,7 +140,8 @@ export function registerTags(app: FastifyInstance, platform: Platform): void {
     if (color !== null && (typeof color !== 'string' || color.length > COLOR_LIMIT)) return fail(reply, 400, 'INVALID_TAG_COLOR');
     const admin = body['admin'] === true;
     if (admin && !maySetShared(account)) return fail(reply, 403, 'TAG_SHARING_FORBIDDEN');
-    if (admin && !color) return fail(reply, 400, 'INVALID_TAG_COLOR');
+    // A shared tag's chip draws its colour code.
+    if (admin && !(typeof color === 'string' && /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(color.trim()))) return fail(reply, 400, 'INVALID_TAG_COLOR', { field: 'color' });
     // A shared tag keeps its targets and managers as sent; a personal one has none.
     const audience = admin ? sharedAudience(body) : null;
     if (audience === false) return fail(reply, 400, 'INVALID_TAG_AUDIENCE');

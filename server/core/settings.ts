@@ -27,6 +27,18 @@ function invalidText(name: string, value: string): string | null {
       if (typeof address !== 'string' || !WEB_ADDRESS.test(address)) return 'INVALID_RGPD_FORM';
     }
   }
+  if (name === 'SUGGEST_CAMPAIGNS_POINTS') {
+    let points: unknown;
+    try {
+      points = JSON.parse(value || '{}');
+    } catch {
+      return 'INVALID_POINTS';
+    }
+    if (!points || typeof points !== 'object' || Array.isArray(points)) return 'INVALID_POINTS';
+    // Each type's points: a whole number of 0 or more (or a text of one), or none.
+    const wrong = Object.entries(points).find(([, entry]) => !(entry === null || entry === '' || (Number.isInteger(Number(entry)) && Number(entry) >= 0 && typeof entry !== 'boolean')));
+    if (wrong) return 'INVALID_POINTS';
+  }
   return null;
 }
 
@@ -141,7 +153,7 @@ export function registerSettings(app: FastifyInstance, platform: Platform): void
     const value = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : JSON.stringify(raw);
     if (value.length > MAX_TEXT) return fail(reply, 400, 'INVALID_SETTINGS');
     const invalid = invalidText(name, value);
-    if (invalid) return fail(reply, 400, invalid);
+    if (invalid) return fail(reply, 400, invalid, { field: name });
     store.texts.set(name, value);
     return { name, value };
   });
@@ -149,8 +161,10 @@ export function registerSettings(app: FastifyInstance, platform: Platform): void
   app.delete<{ Querystring: { since?: string } }>('/api/reset/points', { preValidation: superAdmin }, async (request, reply) => {
     const since = Number(request.query.since);
     if (!/^\d+$/.test(request.query.since ?? '') || !Number.isSafeInteger(since)) return fail(reply, 400, 'INVALID_DATE');
-    // The points granted since that time (in seconds) are taken back from every score.
-    platform.points.erase(null, since * 1000);
-    return { success: true, since };
+    // The points granted since the start of that day (the time is in seconds) are taken back from every score.
+    const day = new Date(since * 1000);
+    day.setHours(0, 0, 0, 0);
+    platform.points.erase(null, day.getTime());
+    return { success: true, since: Math.floor(day.getTime() / 1000) };
   });
 }

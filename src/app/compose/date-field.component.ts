@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs, { Dayjs } from 'dayjs';
 
 import { provideDayjsDateAdapter } from '../shell/dayjs-date-adapter';
@@ -10,7 +11,7 @@ const MINUTES = Array.from({ length: 60 }, (_, n) => n);
 /** A date that cannot be typed: a French calendar opening on the years (or `startView`), and with `withTime` the hour and minute. */
 @Component({
   selector: 'ov-date-field',
-  imports: [MatDatepickerModule],
+  imports: [MatDatepickerModule, TranslatePipe],
   providers: [provideDayjsDateAdapter()],
   template: `
     <label class="date-field">
@@ -30,6 +31,9 @@ const MINUTES = Array.from({ length: 60 }, (_, n) => n);
       />
     </label>
     <mat-datepicker #picker [startView]="startView()" />
+    @if (today()) {
+      <button type="button" class="today" [disabled]="disabled()" (click)="setToday()">{{ 'DATE_PICKER_TODAY' | translate }}</button>
+    }
     @if (withTime()) {
       <select class="hour" [attr.aria-label]="label() + ' (h)'" [disabled]="!value() || disabled()" (change)="setTime($any($event.target).value, null)">
         @for (h of hours; track h) {
@@ -54,6 +58,7 @@ const MINUTES = Array.from({ length: 60 }, (_, n) => n);
     .label { font-size: 0.85rem; }
     .date-input { padding: 6px 8px; font: inherit; border: 1px solid #8a949c; border-radius: 4px; cursor: pointer; max-width: 100%; }
     select { padding: 5px; font: inherit; }
+    .today { padding: 6px 10px; font: inherit; border: 1px solid #8a949c; border-radius: 4px; background: #fff; color: #1f2a33; cursor: pointer; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -68,6 +73,8 @@ export class DateFieldComponent {
   /** The minutes stay at 0: only the hour is chosen. */
   readonly wholeHours = input(false);
   readonly disabled = input(false);
+  /** Offers a shortcut to today beside the field. */
+  readonly today = input(false);
   readonly min = input<Date | null>(null);
   readonly max = input<Date | null>(null);
 
@@ -88,6 +95,14 @@ export class DateFieldComponent {
     const kept = this.day();
     const next = this.withTime() && kept ? day.hour(kept.hour()).minute(kept.minute()) : day.startOf('day');
     this.value.set((this.wholeHours() ? next.minute(0).second(0).millisecond(0) : next).toDate());
+  }
+
+  /** Today, at the time already chosen, else now. */
+  protected setToday(): void {
+    const now = dayjs();
+    const kept = this.day();
+    const next = !this.withTime() ? now.startOf('day') : kept ? now.hour(kept.hour()).minute(kept.minute()) : now;
+    this.value.set((this.wholeHours() ? next.minute(0) : next).second(0).millisecond(0).toDate());
   }
 
   protected setTime(hour: string | null, minute: string | null): void {

@@ -101,7 +101,11 @@ export class FeedWorkspaceDialogsComponent {
     const file = (event.target as HTMLInputElement).files?.[0];
     if (!file) return;
     const icon = await workspaceIconFile(file).catch(() => null);
-    if (!icon) return;
+    if (!icon) {
+      // A kind the icon is not made from (a drawing such as SVG), or a picture that cannot be read.
+      this.alert.showToast({ text: 'ADMIN_TREE_WORKSPACE_ICON_NOT_TAKEN', duration: 5_000 });
+      return;
+    }
     try {
       const answer = await this.workspaces.postIcon(icon);
       this.draft.update((draft) => (draft ? { ...draft, icon: { hard_name: answer.data.hard_name } } : draft));

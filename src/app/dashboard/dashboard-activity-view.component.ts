@@ -20,13 +20,9 @@ import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
-import { keysValues, ratingKey } from './activities/activity-rules';
+import { customInputList, keysValues, ratingKey, textAsHtml } from './activities/activity-rules';
 import { askReward } from './reward-prompt';
 
-interface CustomInput {
-  label?: string;
-  value?: unknown;
-}
 
 /**
  * One participation's details and its review: a referral's candidate, files and decision, an opportunity's
@@ -72,7 +68,8 @@ export class DashboardActivityViewComponent {
     const address = this.row()?.linked_in;
     return address && /^https?:\/\//i.test(address) && isAllowedLink(address) ? address : null;
   });
-  protected readonly customInputs = computed(() => (this.row()?.custom_inputs ?? []) as CustomInput[]);
+  /** The extra answers: a list of {label, value}, or a map of them keyed by position; anything else shows none. */
+  protected readonly customInputs = computed(() => customInputList(this.row()?.custom_inputs));
   protected readonly files = computed(() => {
     const row = this.row();
     return [...(row?.attachments ?? []), ...(row?.attachment ? [row.attachment] : [])];
@@ -197,7 +194,7 @@ export class DashboardActivityViewComponent {
     // The thread hears of the decision only once it was taken.
     if (!comment.trim()) return;
     try {
-      this.appendComment(await this.comments.add({ content: comment, activity_id: activity.id, activity_type: activity.type } as Comment));
+      this.appendComment(await this.comments.add({ content: textAsHtml(comment), activity_id: activity.id, activity_type: activity.type } as Comment));
     } catch {
       this.failed();
     }

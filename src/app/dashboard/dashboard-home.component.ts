@@ -7,7 +7,7 @@ import { Config } from '../core/config';
 import { RouterMemory } from '../core/router-memory';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
-import { MANAGER_ROLES } from '../shell/campaign-roles';
+import { CREATOR_ROLES } from '../shell/campaign-roles';
 import { Top } from '../shell/top';
 import { DASHBOARD_NAVIGATION, DASHBOARD_TYPES, typeRoles, typeTitle } from './dashboard-nav';
 
@@ -53,7 +53,7 @@ export class DashboardHomeComponent {
   readonly counts = input<RunningCounts | null>(null);
 
   protected readonly navigation = DASHBOARD_NAVIGATION;
-  protected readonly manages = computed(() => MANAGER_ROLES.some((role) => this.user.hasRole(role)));
+  protected readonly manages = computed(() => CREATOR_ROLES.some((role) => this.user.hasRole(role)));
   protected readonly tiles = computed<Tile[]>(() =>
     DASHBOARD_TYPES.filter((type) => this.user.hasRole(typeRoles(type).manager)).map((type) => ({
       type,

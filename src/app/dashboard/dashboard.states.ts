@@ -10,7 +10,7 @@ import { Levels } from '../community/levels';
 import { Workspaces } from '../content/workspaces';
 import { Http } from '../core/http';
 import { User } from '../core/user';
-import { DELEGATE_ROLES, MANAGER_ROLES } from '../shell/campaign-roles';
+import { CREATOR_ROLES, DELEGATE_ROLES, MANAGER_ROLES } from '../shell/campaign-roles';
 import { DashboardActivitiesComponent } from './activities/dashboard-activities.component';
 import { DashboardCampaignsComponent } from './campaigns/dashboard-campaigns.component';
 import { blankCampaign, isEditorType, type EditorBrand, type EditorCampaign } from './create/campaign-editor';
@@ -70,7 +70,7 @@ export const DASHBOARD_STATES: Ng2StateDeclaration[] = [
     url: '/create?{id:int}&type',
     params: { id: null, type: { value: 'product', dynamic: true } },
     component: DashboardCampaignCreateComponent,
-    data: { permission: { anyOf: ['ROLE_PRODUCT', 'ROLE_RS', 'ROLE_RECRUITING', 'ROLE_SURVEY'] }, otherwise: FEED },
+    data: { permission: { anyOf: CREATOR_ROLES }, otherwise: FEED },
     resolve: [
       { token: 'allPublicWorkspaces', deps: [Workspaces], resolveFn: (workspaces: Workspaces) => workspaces.getAllPublicWorkspaces([]) },
       { token: 'allLevels', deps: [Levels], resolveFn: (levels: Levels) => levels.getLevelsDetails() },

@@ -17,3 +17,6 @@ export const DELEGATE_ROLES: readonly string[] = [
   'ROLE_DELEGATE_RECRUITING',
   'ROLE_DELEGATE_SURVEY',
 ];
+
+/** Roles that may create campaigns: a super role alone runs others' campaigns but makes none. */
+export const CREATOR_ROLES: readonly string[] = ['ROLE_PRODUCT', 'ROLE_RS', 'ROLE_RECRUITING', 'ROLE_SURVEY'];

@@ -26,7 +26,12 @@ describe('formatDate', () => {
     ['yesterday 00:05', at(23, 0, 5), 'light', 'POST_DATE_YESTERDAY {"time":"00:05"}'],
     ['two days ago', at(22, 9, 0), 'full', '22/12/2026'],
     ['two days ago, light', at(22, 9, 0), 'light', '22/12/26'],
-    ['a future date', now.add(2, 'day').toDate(), 'full', 'POST_DATE_NOW'],
+    ['a future date', now.add(2, 'day').toDate(), 'full', '26/12/2026'],
+    ['a date a second ahead', now.add(1, 'second').toDate(), 'full', '24/12/2026'],
+    ['a future date, light', now.add(30, 'day').toDate(), 'light', '23/01/27'],
+    ['a pattern', at(24, 7, 5), 'dd/MM/yyyy - HH:mm', '24/12/2026 - 07:05'],
+    ['a pattern, a month ahead', new Date(2027, 0, 3, 18, 30), 'dd/MM/yyyy - HH:mm', '03/01/2027 - 18:30'],
+    ['a pattern with letters of the library', at(22, 9, 0), 'yy · MM · dd à HH h', '26 · 12 · 22 à 09 h'],
     ['a mode left empty', ago(61), '', 'POST_DATE_FEW_MINUTES {"minutes":1}'],
     ['simple', at(24, 8, 59), 'simple', '24/12/26'],
   ] as const)('%s gives %s', (_, date, mode, text) => {

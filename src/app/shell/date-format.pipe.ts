@@ -17,6 +17,25 @@ export type DateInput = Date | Dayjs | string | number | { date: string } | null
 
 export type DateMode = 'full' | 'light' | 'simple' | 'human' | '' | null | undefined;
 
+const MODES: readonly string[] = ['full', 'light', 'simple', 'human', ''];
+const PATTERN_TOKENS = /yyyy|yy|MM|dd|HH|mm|ss/g;
+const LIBRARY_TOKENS: Readonly<Record<string, string>> = { yyyy: 'YYYY', yy: 'YY', dd: 'DD' };
+
+/**
+ * A pattern of the tokens yyyy, yy, MM, dd, HH, mm and ss ("dd/MM/yyyy - HH:mm") as the date library writes it,
+ * every other character kept literal.
+ */
+export function libraryPattern(pattern: string): string {
+  const literal = (text: string) => (text ? `[${text.replace(/\]/g, '')}]` : '');
+  let out = '';
+  let last = 0;
+  for (const match of pattern.matchAll(PATTERN_TOKENS)) {
+    out += literal(pattern.slice(last, match.index)) + (LIBRARY_TOKENS[match[0]] ?? match[0]);
+    last = (match.index ?? 0) + match[0].length;
+  }
+  return out + literal(pattern.slice(last));
+}
+
 /** The moment of a date input, or null when there is none. */
 export function toDayjs(date: DateInput): Dayjs | null {
   if (date === null || date === undefined || date === '') return null;
@@ -29,12 +48,13 @@ export function toDayjs(date: DateInput): Dayjs | null {
 export type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 /**
- * The text of a date: relative while recent (now, minutes, hours today, yesterday at a time), else a short date.
- * "simple" is the light pattern, "human" the long date with the time.
+ * The text of a date: relative while recent (now, minutes, hours today, yesterday at a time), else a short date;
+ * a date still to come is never relative. "simple" is the light pattern, "human" the long date with the time;
+ * any other text is a pattern of its own ("dd/MM/yyyy - HH:mm").
  */
 export function formatDate(
   date: DateInput,
-  mode: DateMode,
+  mode: DateMode | string,
   translate: Translate,
   now: Dayjs = dayjs(),
   isMsie = false,
@@ -46,12 +66,14 @@ export function formatDate(
   const moment = zone ? read.tz(zone) : read;
   if (zone) now = now.tz(zone);
   const kind = mode || 'full';
+  if (!MODES.includes(kind)) return moment.format(libraryPattern(kind));
   const lightPattern = () => translate('POST_DATE_LIGHT_FORMAT');
   if (kind === 'simple') return moment.format(lightPattern());
   if (kind === 'human') return moment.format('LLL');
   if (isMsie) return kind === 'light' ? moment.format(lightPattern()) : moment.format('LLL');
 
   const age = Math.trunc(now.diff(moment) / 1000);
+  if (now.diff(moment) < 0) return kind === 'light' ? moment.format(lightPattern()) : moment.format('L');
   const sinceMidnight = Math.trunc(now.diff(now.startOf('day')) / 1000);
   if (age < 60) return translate('POST_DATE_NOW');
   if (age < 3600) return translate('POST_DATE_FEW_MINUTES', { minutes: Math.floor(age / 60) });
@@ -77,7 +99,7 @@ export class DateFormatPipe implements PipeTransform {
 
   transform(date: DateInput, mode: DateMode | string = 'full'): string {
     this.followLanguage();
-    return formatDate(date, mode as DateMode, this.translateText, dayjs(), !!this.config.isMsie, this.zone);
+    return formatDate(date, mode, this.translateText, dayjs(), !!this.config.isMsie, this.zone);
   }
 
   private followLanguage(): void {

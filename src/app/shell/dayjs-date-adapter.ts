@@ -1,10 +1,15 @@
 import { inject, Injectable, Provider } from '@angular/core';
 import { DateAdapter, MAT_DATE_FORMATS, MAT_DATE_LOCALE, MatDateFormats } from '@angular/material/core';
+import { MatDatepickerIntl } from '@angular/material/datepicker';
+import { TranslateService } from '@ngx-translate/core';
 import dayjs, { Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localeData from 'dayjs/plugin/localeData';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import 'dayjs/locale/fr';
+
+import { Config } from '../core/config';
+import { dateLocaleOf } from '../translates/date-locale';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(localeData);
@@ -120,11 +125,38 @@ export class DayjsDateAdapter extends DateAdapter<Dayjs, string> {
   }
 }
 
-/** The date pickers' adapter: the date library, French, "DD/MM/YYYY". */
+/** The calendar's buttons as they are announced, in the user's language. */
+@Injectable()
+export class TranslatedDatepickerIntl extends MatDatepickerIntl {
+  constructor() {
+    super();
+    const translate = inject(TranslateService);
+    const text = (key: string) => translate.instant(key) as string;
+    Object.assign(this, {
+      calendarLabel: text('DATE_PICKER_CALENDAR'),
+      openCalendarLabel: text('DATE_PICKER_OPEN_CALENDAR'),
+      closeCalendarLabel: text('DATE_PICKER_CLOSE_CALENDAR'),
+      prevMonthLabel: text('DATE_PICKER_PREVIOUS_MONTH'),
+      nextMonthLabel: text('DATE_PICKER_NEXT_MONTH'),
+      prevYearLabel: text('DATE_PICKER_PREVIOUS_YEAR'),
+      nextYearLabel: text('DATE_PICKER_NEXT_YEAR'),
+      prevMultiYearLabel: text('DATE_PICKER_PREVIOUS_YEARS'),
+      nextMultiYearLabel: text('DATE_PICKER_NEXT_YEARS'),
+      switchToMonthViewLabel: text('DATE_PICKER_CHOOSE_DATE'),
+      switchToMultiYearViewLabel: text('DATE_PICKER_CHOOSE_MONTH_YEAR'),
+    });
+  }
+}
+
+/** The date pickers' adapter: the date library in the user's language, "DD/MM/YYYY", and the calendar's labels. */
 export function provideDayjsDateAdapter(): Provider[] {
   return [
-    { provide: MAT_DATE_LOCALE, useValue: 'fr' },
+    {
+      provide: MAT_DATE_LOCALE,
+      useFactory: () => dateLocaleOf(inject(TranslateService).getCurrentLang() || inject(Config).language || 'fr'),
+    },
     { provide: DateAdapter, useClass: DayjsDateAdapter },
     { provide: MAT_DATE_FORMATS, useValue: DAYJS_DATE_FORMATS },
+    { provide: MatDatepickerIntl, useClass: TranslatedDatepickerIntl },
   ];
 }

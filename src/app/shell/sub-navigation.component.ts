@@ -8,7 +8,7 @@ import { filtersOfRoute, modeOf, routeParamsOf, SearchFilters } from '../communi
 import { ComposerRequest } from '../compose/composer-request';
 import { User } from '../core/user';
 import { Alert } from './alert';
-import { DELEGATE_ROLES, MANAGER_ROLES } from './campaign-roles';
+import { CREATOR_ROLES, DELEGATE_ROLES, MANAGER_ROLES } from './campaign-roles';
 import { CapitalizePipe } from './capitalize.pipe';
 import { Navbar } from './navbar';
 import { routeWithin } from './route-within';
@@ -72,6 +72,7 @@ export class SubnavComponent {
   protected readonly has = (name: string): boolean => this.userService.hasRole(name);
   protected readonly hasWriteAccess = computed(() => this.userService.hasWriteAccess());
   protected readonly isManager = computed(() => MANAGER_ROLES.some(this.has));
+  protected readonly isCreator = computed(() => CREATOR_ROLES.some(this.has));
   protected readonly isDelegate = computed(() => DELEGATE_ROLES.some(this.has));
   protected readonly isSuper = computed(() => SUPER_ROLES.some(this.has));
   protected readonly hasTrophies = computed(() => this.userService.hasTrophies());

@@ -15,7 +15,10 @@ import { ModalComponent } from '../../shell/modal.component';
 import { PaletteColorFieldComponent } from '../../shell/palette-color-field.component';
 import { type PickedPerson, PeoplePickerComponent } from '../../shell/people-picker.component';
 import { adminRecordList } from '../admin-record-list';
-import { type CategoryForm, newTrophy, placeTrophy, sortedCategories, type TrophyForm, trophyFormOf, trophyToSend } from './trophy-form';
+import { type CategoryForm, hasValidPoints, newTrophy, placeTrophy, sortedCategories, type TrophyForm, trophyFormOf, trophyToSend } from './trophy-form';
+
+/** A save refused before sending: the points are not a whole number. */
+const INVALID_POINTS = new Error('INVALID_POINTS');
 
 export const CATEGORY_DIALOG = 'add_edit_achievement_category';
 export const TROPHY_DIALOG = 'add_edit_achievement';
@@ -60,6 +63,8 @@ export class AdminAchievementsComponent {
     create: (form) => this.sendTrophy(form),
     update: (form) => this.sendTrophy(form),
     savedToast: 'Le trophée a bien été ajouté ou modifié',
+    // Points that are not a whole number are refused, before sending or by the platform, naming the reward.
+    failedToast: (failure) => (failure === INVALID_POINTS || (failure as { data?: { field?: unknown } } | null)?.data?.field === 'points' ? 'CAMPAIGN_INVALID_REWARD' : 'ERROR_UNEXPECTED_CAUGHT'),
   });
   protected readonly categoryModal = this.categoryList.modalOptions();
   protected readonly trophyModal = this.trophyEdit.modalOptions({ canScroll: true });
@@ -180,6 +185,7 @@ export class AdminAchievementsComponent {
   }
 
   private async sendTrophy(form: TrophyForm): Promise<TrophyForm> {
+    if (!hasValidPoints(form)) throw INVALID_POINTS;
     const sent = trophyToSend(form);
     const saved = await this.achievement.postAchievement(sent);
     const placed = placeTrophy(this.categoryList.records(), saved ?? sent, form.category);

@@ -1,6 +1,6 @@
 import type { AchievementCategory, AchievementRecord } from '../../campaigns/achievements-records';
 import type { IconSetEntry } from '../../shell/icons/icon-set';
-import { newTrophy, nextPosition, placeTrophy, trophyFormOf, trophyToSend } from './trophy-form';
+import { hasValidPoints, newTrophy, nextPosition, placeTrophy, trophyFormOf, trophyToSend } from './trophy-form';
 
 const entry = (name: string, iconIdx: number) => ({ iconIdx, properties: { name } }) as IconSetEntry;
 const ICONS = [entry('star', 0), entry('trophy', 1), entry('heart', 2)];
@@ -49,5 +49,19 @@ describe('trophy form', () => {
     expect(moved[0].achievements.map((t) => t.id)).toEqual([1, 5, 9, 2]);
     expect(moved[1].achievements).toEqual([]);
     expect(placeTrophy(listed, trophy({ id: 9 }), 7)).toBeNull();
+  });
+});
+
+describe("a trophy's points", () => {
+  it.each([
+    ['', true],
+    [' 25 ', true],
+    ['0', true],
+    ['abc', false],
+    ['12abc', false],
+    ['-5', false],
+    ['2.5', false],
+  ])('%j may be sent: %s', (points, valid) => {
+    expect(hasValidPoints({ points })).toBe(valid);
   });
 });

@@ -91,6 +91,12 @@ export function trophyFormOf(trophy: AchievementRecord, icons: readonly IconSetE
   return form;
 }
 
+/** The points typed are none, or a whole number of 0 or more. */
+export function hasValidPoints(form: Pick<TrophyForm, 'points'>): boolean {
+  const typed = form.points.trim();
+  return typed === '' || /^[0-9]{1,9}$/.test(typed);
+}
+
 /** What a save sends: the category's id, the icon's name, the target as text and the numbers as numbers. */
 export function trophyToSend(form: TrophyForm): AchievementRecord {
   const sent: Record<string, unknown> = {

@@ -10,17 +10,22 @@ describe('AdminLevelsComponent', () => {
   let toggled: (() => void)[];
   let refuse: boolean;
 
-  function render(rules: LevelRight[]) {
+  let toasts: string[];
+  let postLevelConfig: ReturnType<typeof vi.fn>;
+
+  function render(rules: LevelRight[], configs: { id: number; name: string; index: number }[] = []) {
     toggled = [];
     refuse = false;
+    toasts = [];
+    postLevelConfig = vi.fn(() => Promise.resolve({ id: 9 }));
     const toggleEnable = () =>
       new Promise<void>((resolve, reject) => toggled.push(() => (refuse ? reject(new Error('500')) : resolve())));
-    TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: Levels, useValue: { toggleEnable } }] });
-    vi.spyOn(TestBed.inject(Alert), 'showToast').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: Levels, useValue: { toggleEnable, postLevelConfig, getLevelConfigs: () => Promise.resolve([]) } }] });
+    vi.spyOn(TestBed.inject(Alert), 'showToast').mockImplementation((toast) => void toasts.push(String(toast?.text ?? toast?.title)));
     const fixture = TestBed.createComponent(AdminLevelsComponent);
     fixture.componentRef.setInput('levelsRights', rules);
     fixture.componentRef.setInput('levels', [{ id: 31, name: 'Lyon', index: 3 }]);
-    fixture.componentRef.setInput('levelsConfigs', []);
+    fixture.componentRef.setInput('levelsConfigs', configs);
     fixture.componentRef.setInput('workspaces', []);
     fixture.detectChanges();
     return fixture;
@@ -46,5 +51,20 @@ describe('AdminLevelsComponent', () => {
       expect(input.disabled).toBe(false);
     });
     expect(input.checked).toBe(enabledAfter);
+    if (refused) expect(toasts).toEqual(['ADMIN_LEVEL_RULE_SWITCH_ERROR']);
+  });
+
+  it('chooses the only free depth of a new configuration, and names a depth left unchosen without sending', async () => {
+    const one = render([], [{ id: 1, name: 'Pays', index: 1 }, { id: 2, name: 'Région', index: 2 }]);
+    const screen = one.componentInstance as unknown as { addLevelConfig(): void; saveLevelConfigs(): Promise<void>; configs: { editing(): { index?: unknown } | null } };
+    screen.addLevelConfig();
+    expect(screen.configs.editing()?.index).toEqual({ index: 3 });
+    TestBed.resetTestingModule();
+    const several = render([]).componentInstance as unknown as typeof screen;
+    several.addLevelConfig();
+    expect(several.configs.editing()?.index).toBeUndefined();
+    await several.saveLevelConfigs();
+    expect(toasts).toEqual(['ADMIN_LEVEL_CONFIG_NO_DEPTH']);
+    expect(postLevelConfig).not.toHaveBeenCalled();
   });
 });

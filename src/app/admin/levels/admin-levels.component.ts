@@ -85,8 +85,10 @@ export class AdminLevelsComponent implements OnInit {
     this.rules.load(this.levelsRights());
   }
 
+  /** A new configuration; the only free depth comes chosen. */
   addLevelConfig(): void {
-    this.configs.open(CONFIG_DIALOG, {});
+    const free = this.freeDepths();
+    this.configs.open(CONFIG_DIALOG, free.length === 1 ? { index: free[0] } : {});
   }
 
   editLevelConfig(config: WorkingConfig): void {
@@ -94,6 +96,11 @@ export class AdminLevelsComponent implements OnInit {
   }
 
   async saveLevelConfigs(): Promise<void> {
+    const config = this.configs.editing();
+    if (config && !config.id && (config.index === undefined || config.index === null)) {
+      this.alert.showToast({ text: 'ADMIN_LEVEL_CONFIG_NO_DEPTH', duration: TOAST_MS });
+      return;
+    }
     if (await this.configs.save()) await this.reloadConfigs();
   }
 
@@ -132,7 +139,7 @@ export class AdminLevelsComponent implements OnInit {
       this.alert.showToast({ text: 'La règle a été mise à jour', duration: TOAST_MS });
     } catch {
       this.setEnable(rule, !rule.enable);
-      this.rules.failed();
+      this.alert.showToast({ text: 'ADMIN_LEVEL_RULE_SWITCH_ERROR', duration: TOAST_MS });
     } finally {
       this.switching.update((ids) => new Set([...ids].filter((other) => other !== id)));
     }

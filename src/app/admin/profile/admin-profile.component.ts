@@ -8,6 +8,20 @@ import { ModalComponent } from '../../shell/modal.component';
 import { adminRecordList, REMOVE_BUTTON_CLASSES } from '../admin-record-list';
 import { type ProfileField, ProfileSettings, type ProfileTypeEntry } from './profile-settings';
 
+/** A field without a name, refused before sending: every user would meet an unlabelled input. */
+const NO_NAME = new Error('NO_NAME');
+
+function named(field: ProfileField): ProfileField {
+  if (!field.field_name?.trim()) throw NO_NAME;
+  return field;
+}
+
+/** The toast of a refused save: the missing name, named before sending or by the platform. */
+function failedKey(failure: unknown): string {
+  const field = (failure as { data?: { field?: unknown } } | null)?.data?.field;
+  return failure === NO_NAME || field === 'setting.field_name' ? 'ADMIN_PROFILE_FIELD_NO_NAME' : 'ADMIN_PROFILE_FAIL';
+}
+
 export const PROFILE_SETTING_MODAL = 'profile_setting_form';
 const TOAST_MS = 3_500;
 const REMOVED_TOAST_MS = 1_500;
@@ -37,10 +51,10 @@ export class AdminProfileComponent implements OnInit {
   protected readonly sameType = (a: ProfileTypeEntry | null, b: ProfileTypeEntry | null): boolean => a?.value === b?.value;
 
   protected readonly fields = adminRecordList<ProfileField>({
-    create: (field) => this.settings.save(field),
-    update: (field) => this.settings.edit(field),
+    create: (field) => this.settings.save(named(field)),
+    update: (field) => this.settings.edit(named(field)),
     savedToast: 'ADMIN_PROFILE_SAVED',
-    failedToast: 'ADMIN_PROFILE_FAIL',
+    failedToast: failedKey,
     toastMs: TOAST_MS,
   });
   protected readonly modalOptions = this.fields.modalOptions();
@@ -74,11 +88,11 @@ export class AdminProfileComponent implements OnInit {
     if (this.creating()) return;
     this.creating.set(true);
     try {
-      this.fields.put(await this.settings.save(this.draft()));
+      this.fields.put(await this.settings.save(named(this.draft())));
       this.draft.set(this.blank());
       this.alert.showToast({ text: 'ADMIN_PROFILE_SAVED', duration: TOAST_MS });
-    } catch {
-      this.alert.showToast({ text: 'ADMIN_PROFILE_FAIL', duration: TOAST_MS });
+    } catch (failure) {
+      this.alert.showToast({ text: failedKey(failure), duration: TOAST_MS });
     } finally {
       this.creating.set(false);
     }

@@ -12,6 +12,7 @@ import { REMOVE_BUTTON_CLASSES } from '../admin-record-list';
 import {
   fillCatalogue,
   isPointCount,
+  startOfDay,
   isWebAddressOrEmpty,
   pointsOf,
   QueuedRounds,
@@ -209,6 +210,10 @@ export class AdminSettingsComponent implements OnInit, OnDestroy {
   }
 
   saveSuggestPoints(): void {
+    if (!Object.values(this.suggestPoints).every((points) => isPointCount(points))) {
+      this.alert.showToast({ text: 'Le nombre de points doit être un nombre entier positif ou nul.', duration: 2_500 });
+      return;
+    }
     void this.saveConfig(withJsonValue(this.suggestConfig, this.suggestPoints));
   }
 
@@ -230,7 +235,8 @@ export class AdminSettingsComponent implements OnInit, OnDestroy {
       return;
     }
     try {
-      await this.appSettings.resetPoints(since);
+      // A date means from that day's midnight.
+      await this.appSettings.resetPoints(startOfDay(since));
       this.alert.showToast({ text: 'Les points ont été réinitialisés.', duration: TOAST_MS });
     } catch {
       this.failed();

@@ -1,4 +1,4 @@
-import { findValue, pointsOf, QueuedRounds, rgpdOf, sideContentOf, suggestPointsOf, textSettingOf } from './settings-values';
+import { findValue, pointsOf, QueuedRounds, rgpdOf, sideContentOf, startOfDay, suggestPointsOf, textSettingOf } from './settings-values';
 
 describe('settings values', () => {
   const bundle = {
@@ -55,5 +55,15 @@ describe('settings values', () => {
     release();
     await last;
     expect(states).toEqual([0, 2]);
+  });
+});
+
+describe('the date of a points reset', () => {
+  it.each([
+    ['the current second of a day', new Date(2026, 11, 28, 15, 42, 7)],
+    ['a minute past midnight', new Date(2026, 11, 28, 0, 1, 0)],
+    ['its midnight itself', new Date(2026, 11, 28, 0, 0, 0)],
+  ])('means from that day\'s midnight for %s', (_case, date) => {
+    expect(startOfDay(Math.floor(date.getTime() / 1000))).toBe(new Date(2026, 11, 28).getTime() / 1000);
   });
 });

@@ -85,6 +85,13 @@ export function isWebAddressOrEmpty(address: string | null | undefined): boolean
   return !address || /^https?:\/\/\S+$/i.test(address.trim());
 }
 
+/** The local midnight of the day of `seconds` (since 1970), in seconds. */
+export function startOfDay(seconds: number): number {
+  const day = new Date(seconds * 1000);
+  day.setHours(0, 0, 0, 0);
+  return Math.floor(day.getTime() / 1000);
+}
+
 /** A count typed in a number field: empty, or a whole number from 0. */
 export function isPointCount(value: number | string | null | undefined): boolean {
   return value === null || value === undefined || value === '' || (Number.isInteger(Number(value)) && Number(value) >= 0);

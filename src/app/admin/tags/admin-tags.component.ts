@@ -13,6 +13,9 @@ import { PaletteColorFieldComponent } from '../../shell/palette-color-field.comp
 import { type PickedPerson, PeoplePickerComponent } from '../../shell/people-picker.component';
 import { adminRecordList } from '../admin-record-list';
 
+/** A colour code a chip can draw: # and three or six hexadecimal digits. */
+export const isColourCode = (value: string | null | undefined): boolean => /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test((value ?? '').trim());
+
 export const ADD_TAG_MODAL = 'add_tag';
 const CHECK_TOAST_MS = 2_000;
 const TOAST_MS = 1_500;
@@ -47,6 +50,7 @@ export class AdminTagsComponent implements OnInit {
     removeConfirm: { title: 'TAG_DELETE_CONFIRM_TITLE', text: 'SHARED_TAG_DELETE_CONFIRM_TEXT', button: 'TAG_DELETE_CONFIRM_YES' },
     removedToast: 'TAG_DELETE_DONE',
     removeFailedToast: 'TAG_DELETE_FAIL',
+    failedToast: (failure) => ((failure as { data?: { error?: unknown } } | null)?.data?.error === 'INVALID_TAG_COLOR' ? 'TAG_INVALID_COLOR' : 'ERROR_UNEXPECTED_CAUGHT'),
     toastMs: TOAST_MS,
   });
   protected readonly modalOptions = this.list.modalOptions({ isFullscreen: true });
@@ -90,6 +94,8 @@ export class AdminTagsComponent implements OnInit {
     if (!tag) return;
     if (!tag.name?.trim()) return this.alert.showToast({ title: 'TAG_NO_TITLE', duration: CHECK_TOAST_MS });
     if (!tag.color?.trim()) return this.alert.showToast({ title: 'TAG_NO_COLOR', duration: CHECK_TOAST_MS });
+    // A chip draws only a colour code: "#30CCD6", or its short form.
+    if (!isColourCode(tag.color)) return this.alert.showToast({ title: 'TAG_INVALID_COLOR', duration: CHECK_TOAST_MS });
     tag.admin = true;
     await this.list.save(tag);
   }

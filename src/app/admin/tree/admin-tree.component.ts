@@ -243,7 +243,11 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
     const workspace = this.workspaceList.editing();
     if (!file || !workspace) return;
     const icon = await workspaceIconFile(file).catch(() => null);
-    if (!icon) return;
+    if (!icon) {
+      // A kind the icon is not made from (a drawing such as SVG), or a picture that cannot be read.
+      this.alert.showToast({ text: 'ADMIN_TREE_WORKSPACE_ICON_NOT_TAKEN', duration: 5_000 });
+      return;
+    }
     this.uploading.set(true);
     try {
       const answer = await this.workspacesService.postIcon(icon);

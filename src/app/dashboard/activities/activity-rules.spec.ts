@@ -1,5 +1,5 @@
 import type { CampaignActivity } from '../../campaigns/records';
-import { activityIdOf, ActivityPaging, keysValues, ratingKey } from './activity-rules';
+import { activityIdOf, ActivityPaging, customInputList, keysValues, ratingKey, textAsHtml } from './activity-rules';
 
 const page = (size: number, from = 0): CampaignActivity[] => Array.from({ length: size }, (_, i) => ({ id: from + i, type: 'recruiting' }) as CampaignActivity);
 
@@ -59,5 +59,21 @@ describe('the review list', () => {
     [3, 'OV_ACTIVITY_RECRUITING_RATING_RECOMMEND_PLUS'],
   ])("words the referrer's opinion %s", (rating, key) => {
     expect(ratingKey(rating)).toBe(key);
+  });
+});
+
+describe("a referral's review", () => {
+  it("puts a typed message in the thread as text, markup characters and line breaks kept", () => {
+    expect(textAsHtml('Léa <b>Roy</b> & "Ana" l\'a dit\nMerci')).toBe('Léa &lt;b&gt;Roy&lt;/b&gt; &amp; &quot;Ana&quot; l&#39;a dit<br>Merci');
+  });
+
+  it.each<[string, unknown, { label: string; value: unknown }[]]>([
+    ['a list', [{ label: 'Disponibilité', value: 'Mars' }], [{ label: 'Disponibilité', value: 'Mars' }]],
+    ['a map keyed by position, as the form sends it', { 0: { label: 'Disponibilité', value: 'Mars' }, 1: { label: 'Niveau', options: ['A'], value: 'A' } }, [{ label: 'Disponibilité', value: 'Mars' }, { label: 'Niveau', value: 'A' }]],
+    ['an entry that is no record, and a value that is one', [null, 'x', { label: 'Objet', value: { a: 1 } }], [{ label: 'Objet', value: '' }]],
+    ['nothing', undefined, []],
+    ['a text', 'Mars', []],
+  ])('reads the extra answers from %s', (_case, value, list) => {
+    expect(customInputList(value)).toEqual(list);
   });
 });

@@ -72,3 +72,23 @@ export function ratingKey(rating: number | null | undefined): string {
       return 'OV_ACTIVITY_RECRUITING_NO_RATING';
   }
 }
+
+/** A message typed as plain text, as the thread's markup: its characters as they are, its line breaks kept. */
+export function textAsHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => MARKUP_ENTITIES[c]).replace(/\r?\n/g, '<br>');
+}
+
+const MARKUP_ENTITIES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export interface CustomInput {
+  label: string;
+  value: unknown;
+}
+
+/** A referral's extra answers: a list of {label, value}, or a map of them keyed by position; anything else gives none. */
+export function customInputList(value: unknown): CustomInput[] {
+  const entries: unknown[] = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : [];
+  return entries
+    .filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object')
+    .map((entry) => ({ label: String(entry['label'] ?? ''), value: entry['value'] !== null && typeof entry['value'] === 'object' ? '' : entry['value'] }));
+}

@@ -173,7 +173,9 @@ export class DashboardCampaignViewComponent {
     const campaign = this.current();
     try {
       await this.campaigns.postRewardUser(reward, { id: campaign.id, type: campaign.type }, userId, entry.id);
-    } catch {
+    } catch (error) {
+      const invalid = (error as { data?: { error?: unknown } } | null)?.data?.error === 'INVALID_REWARD';
+      this.alert.showToast({ text: this.translate.instant(invalid ? 'CAMPAIGN_INVALID_REWARD' : 'ERROR_UNEXPECTED_CAUGHT'), duration: 2_500 });
       return;
     }
     const total = rewardedTotal(campaign.total_rewards, entry.reward, reward);

@@ -3,6 +3,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
 
 import type { Campaign, CampaignListStatus, CampaignType, ManagerCampaignsPage } from '../../campaigns/records';
+import { User } from '../../core/user';
+import { CREATOR_ROLES } from '../../shell/campaign-roles';
 import { CapitalizePipe } from '../../shell/capitalize.pipe';
 import { PageBarComponent } from '../../shell/page-bar.component';
 import { Top } from '../../shell/top';
@@ -20,12 +22,18 @@ import { DashboardCampaignViewComponent } from './dashboard-campaign-view.compon
 export class DashboardCampaignsComponent {
   private readonly state = inject(StateService);
   private readonly top = inject(Top);
+  private readonly user = inject(User);
 
   readonly campaignsData = input<ManagerCampaignsPage | null>(null);
 
   protected readonly navigation = DASHBOARD_NAVIGATION;
   protected readonly tabs = STATUS_TABS;
-  protected readonly type: CampaignType;
+  /** The listed type; null for an address naming none of the four. */
+  protected readonly type: CampaignType | null;
+  /** The type as the address gives it, kept by the tabs and pages. */
+  protected readonly routeType: string;
+  /** A super role alone may not create. */
+  protected readonly creates = CREATOR_ROLES.some((role) => this.user.hasRole(role));
   protected readonly status: CampaignListStatus;
   protected readonly page: number;
   protected readonly campaigns = computed<Campaign[]>(() => {
@@ -39,15 +47,16 @@ export class DashboardCampaignsComponent {
 
   constructor() {
     const params = this.state.params as { type?: string; status?: string; page?: number };
-    this.type = isDashboardType(params.type) ? params.type : 'product';
+    this.routeType = params.type ?? 'product';
+    this.type = isDashboardType(this.routeType) ? this.routeType : null;
     this.status = isListStatus(params.status) ? params.status : 'running';
     this.page = Number.isInteger(params.page) && (params.page ?? 0) > 0 ? (params.page as number) : 1;
-    this.top.setTitleKey(typeTitle(this.type));
+    this.top.setTitleKey(this.type ? typeTitle(this.type) : 'CAMPAIGNS');
     this.top.addBackButton({ targetState: 'auth.dashboard.campaigns.home' });
   }
 
   protected title(): string {
-    return typeTitle(this.type);
+    return this.type ? typeTitle(this.type) : '';
   }
 
   protected isStatus(status: CampaignListStatus): boolean {
@@ -56,7 +65,7 @@ export class DashboardCampaignsComponent {
 
   /** Opens page `page` of the same type and tab, read anew. */
   protected goToPage(page: number): void {
-    void this.state.go('auth.dashboard.campaigns.feed', { type: this.type, status: this.status, page }, DASHBOARD_NAVIGATION);
+    void this.state.go('auth.dashboard.campaigns.feed', { type: this.routeType, status: this.status, page }, DASHBOARD_NAVIGATION);
   }
 
   /** After a card changed its campaign: the same page, read anew. */

@@ -1,12 +1,13 @@
 import { CdkDrag, CdkDragDrop, CdkDragHandle, CdkDropList, moveItemInArray } from '@angular/cdk/drag-drop';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { JoinLink } from '../../compose/join-link';
 import { LinkComponent } from '../../compose/link.component';
 import type { LinkPreview } from '../../content/records';
 import { Posts } from '../../content/posts';
-import { CampaignMedia, isVideo, type MediaEntry } from './campaign-media';
+import { Alert } from '../../shell/alert';
+import { CampaignMedia, isVideo, mixesKinds, type MediaEntry } from './campaign-media';
 
 /** What a change of the cover sends: the new list and link, and a stored medium removed. */
 export interface CoverChange {
@@ -26,6 +27,8 @@ export interface CoverChange {
 export class CampaignCoverMediaComponent {
   private readonly joinLink = inject(JoinLink);
   private readonly posts = inject(Posts);
+  private readonly alert = inject(Alert);
+  private readonly translate = inject(TranslateService);
   protected readonly media = inject(CampaignMedia);
 
   readonly attachments = input<MediaEntry[] | null | undefined>([]);
@@ -56,7 +59,13 @@ export class CampaignCoverMediaComponent {
 
   async addAttachment(): Promise<void> {
     const added = await this.media.pickFiles();
-    if (added) this.changed.emit({ attachments: [...(this.attachments() ?? []), ...added], link: null });
+    if (!added) return;
+    const attachments = [...(this.attachments() ?? []), ...added];
+    if (mixesKinds(attachments)) {
+      this.alert.showToast({ text: this.translate.instant('CAMPAIGN_COVER_MIXED_MEDIA'), duration: 5_000 });
+      return;
+    }
+    this.changed.emit({ attachments, link: null });
   }
 
   removeAttachment(entry: MediaEntry): void {

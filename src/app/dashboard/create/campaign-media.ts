@@ -41,6 +41,11 @@ export function isVideo(entry: { type?: string | null } | null | undefined): boo
   return !!entry?.type && entry.type.includes('video');
 }
 
+/** Covers of both kinds, pictures beside a video: the employees' card would show neither. */
+export function mixesKinds(entries: readonly { type?: string | null }[]): boolean {
+  return entries.some(isVideo) && entries.some((entry) => !isVideo(entry));
+}
+
 /** The instant of a poster: the one chosen, else the middle of the video in whole seconds. */
 export function posterInstant(duration: number, time?: number | null): number {
   if (time !== undefined && time !== null) return time;

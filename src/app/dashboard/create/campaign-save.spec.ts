@@ -1,5 +1,5 @@
 import { blankCampaign, type EditorCampaign } from './campaign-editor';
-import { campaignErrors, errorListHtml, localDateTime, preparedCampaign, type SaveSwitches } from './campaign-save';
+import { campaignErrors, errorListHtml, localDateTime, preparedCampaign, refusedFieldKey, type SaveSwitches, TEXT_LIMIT, TITLE_LIMIT } from './campaign-save';
 
 const OFF: SaveSwitches = { noPoints: false, noQuizz: false, hasSchedule: false, hasDistinguishReward: false, showCustomizeNotificationText: false, editing: false };
 
@@ -94,5 +94,26 @@ describe('preparedCampaign', () => {
     expect(preparedCampaign(record, { ...OFF, noQuizz: true }, false)).toMatchObject({ questions: null, brand: { id: '' } });
     expect(record['questions']).toHaveLength(1);
     expect(preparedCampaign(valid('survey'), { ...OFF, noQuizz: true }, false)['questions']).toHaveLength(1);
+  });
+});
+
+describe('the lengths the platform keeps', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a title at the limit', { title: 'T'.repeat(TITLE_LIMIT) }, []],
+    ['a title one past it', { title: 'T'.repeat(TITLE_LIMIT + 1) }, ['CAMPAIGN_TITLE_TOO_LONG']],
+    ['a text with a photo of a few MB', { text: `<img src="data:image/jpeg;base64,${'A'.repeat(4_000_000)}">` }, []],
+    ['a text one past the limit', { text: 'x'.repeat(TEXT_LIMIT + 1) }, ['CAMPAIGN_TEXT_TOO_LONG']],
+  ])('checks %s', (_case, fields, errors) => {
+    expect(campaignErrors(valid('survey', fields), OFF)).toEqual(errors);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a title refused by the platform', { status: 400, data: { error: 'INVALID_CAMPAIGN', field: 'title' } }, 'CAMPAIGN_TITLE_TOO_LONG'],
+    ['a text refused by the platform', { status: 400, data: { error: 'INVALID_CAMPAIGN', field: 'text' } }, 'CAMPAIGN_TEXT_TOO_LONG'],
+    ['a body too large', { status: 413, data: { error: 'CAMPAIGN_TOO_LARGE' } }, 'CAMPAIGN_TEXT_TOO_LONG'],
+    ['another refused field', { status: 400, data: { field: 'reward' } }, null],
+    ['a server failure', { status: 500, data: null }, null],
+  ])('names the field of %s', (_case, failure, key) => {
+    expect(refusedFieldKey(failure)).toBe(key);
   });
 });

@@ -11,6 +11,10 @@ export interface SaveSwitches {
   editing: boolean;
 }
 
+/** The longest title, and the longest motivation text with its embedded pictures, that the platform keeps. */
+export const TITLE_LIMIT = 500;
+export const TEXT_LIMIT = 15_000_000;
+
 /** Missing, null, the empty text or the number 0. */
 export function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0;
@@ -34,7 +38,9 @@ export function campaignErrors(campaign: EditorCampaign, switches: SaveSwitches)
     if (fails) errors.push(key);
   };
   add(isEmpty(campaign.title), 'CAMPAIGN_NO_TITLE');
+  add(String(campaign.title ?? '').length > TITLE_LIMIT, 'CAMPAIGN_TITLE_TOO_LONG');
   add(isEmpty(campaign.text), 'CAMPAIGN_NO_TEXT');
+  add(String(campaign.text ?? '').length > TEXT_LIMIT, 'CAMPAIGN_TEXT_TOO_LONG');
   add(type === 'social' && !listOf(campaign['socialNetworks']).some((network) => network?.['checked'] === true), 'CAMPAIGN_NO_NETWORKS');
   add(((type === 'product' && !switches.noQuizz) || type === 'survey') && missingIn(campaign['questions'], 'title'), 'CAMPAIGN_NO_QUESTIONS');
   add(type === 'product' && !!campaign['has_coupon'] && isEmpty(campaign['coupon_id']), 'CAMPAIGN_NO_COUPON_ID');
@@ -50,6 +56,15 @@ export function campaignErrors(campaign: EditorCampaign, switches: SaveSwitches)
   // The switch lives on the recruiting step alone: a record of another type never carries it.
   add(type === 'recruiting' && switches.hasDistinguishReward && isEmpty(campaign.social_network_reward), 'CAMPAIGN_DISTINGUISH_REWARD_MISSING');
   return errors;
+}
+
+/** The message of a refused save that names its field, or null for any other failure. */
+export function refusedFieldKey(failure: unknown): string | null {
+  const answer = failure as { status?: number; data?: { field?: unknown } | null } | null;
+  if (answer?.status === 413) return 'CAMPAIGN_TEXT_TOO_LONG';
+  if (answer?.status !== 400) return null;
+  const field = answer.data?.field;
+  return field === 'title' ? 'CAMPAIGN_TITLE_TOO_LONG' : field === 'text' ? 'CAMPAIGN_TEXT_TOO_LONG' : null;
 }
 
 /** The dialog's text: one list item per message, each escaped. */

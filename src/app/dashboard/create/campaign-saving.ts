@@ -9,7 +9,7 @@ import { SocialCampaign } from '../../campaigns/social-campaign';
 import { SurveyCampaign } from '../../campaigns/survey-campaign';
 import { Alert } from '../../shell/alert';
 import type { EditorCampaign } from './campaign-editor';
-import { campaignErrors, errorListHtml, landingTab, preparedCampaign, type SaveSwitches } from './campaign-save';
+import { campaignErrors, errorListHtml, landingTab, preparedCampaign, refusedFieldKey, type SaveSwitches } from './campaign-save';
 import { sentQuestions } from './product/product-content';
 
 export interface CampaignSavingParts {
@@ -37,8 +37,15 @@ export class CampaignSaving {
   isSubmittable(): boolean {
     const record = this.parts.record();
     if (!record) return false;
-    const errors = campaignErrors(record, this.parts.switches()).map((key) => this.translate.instant(key) as string);
+    const errors = campaignErrors(record, this.parts.switches());
     if (!errors.length) return true;
+    this.showErrors(errors);
+    return false;
+  }
+
+  /** Lists the problems found, in one dialog. */
+  private showErrors(keys: string[]): void {
+    const errors = keys.map((key) => this.translate.instant(key) as string);
     this.alert
       .showConfirm({
         title: 'CAMPAIGN_CREATION_ERROR',
@@ -46,7 +53,6 @@ export class CampaignSaving {
         button: { label: 'OV_CREATE_CAMPAIGN_ERROR_CONFIRM_LABEL', classes: ['bold'] },
       })
       .catch(() => undefined);
-    return false;
   }
 
   /** Checks, sends a prepared copy of the record, then opens the type's list on the tab of its status. */
@@ -61,9 +67,12 @@ export class CampaignSaving {
     this.busy.set(true);
     try {
       await this.send(data);
-    } catch {
+    } catch (failure) {
       this.busy.set(false);
-      this.alert.showToast({ text: 'ERROR_UNEXPECTED_CAUGHT', duration: 2500 });
+      // A field the platform refuses as too long is named, as the check before sending does.
+      const field = refusedFieldKey(failure);
+      if (field) this.showErrors([field]);
+      else this.alert.showToast({ text: 'ERROR_UNEXPECTED_CAUGHT', duration: 2500 });
       return;
     }
     this.campaigns.resetCache();

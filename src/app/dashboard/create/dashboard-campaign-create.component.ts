@@ -282,6 +282,12 @@ export class DashboardCampaignCreateComponent implements OnInit {
     this.goToTargetStep(this.currentStepIndex() + delta);
   }
 
+  /** A step button's press: the second click of a double click moves no further. */
+  protected stepClick(event: MouseEvent, delta: number): void {
+    if (event.detail > 1) return;
+    this.goToStep(delta);
+  }
+
   goToTargetStep(index: number): void {
     this.currentStepIndex.set(Math.max(0, Math.min(EDITOR_STEPS.length - 1, index)));
     afterNextRender(() => scrollAllToTop(250), { injector: this.injector });

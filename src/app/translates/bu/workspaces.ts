@@ -160,4 +160,5 @@ export const BU_WORKSPACES: TranslationTable = {
   WRITERS: 'Автори на съдържание',
   WRITE_ICON_NAME: 'Въведете името на иконата',
   WRITE_OU_NAMES: 'Въведете името на целевата(ите) потребителска(и) група(и)',
+  TAG_INVALID_COLOR: "Цветът на етикета трябва да е цветови код, например #30CCD6",
 };

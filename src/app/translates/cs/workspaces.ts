@@ -74,4 +74,5 @@ export const CS_WORKSPACES: TranslationTable = {
   WORKSPACE_WRITER: '贡献者',
   WORKSPACE_WRITERS: '贡献者',
   WRITERS: '贡献者',
+  TAG_INVALID_COLOR: "标签颜色必须是颜色代码，例如 #30CCD6",
 };

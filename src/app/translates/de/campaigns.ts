@@ -13,6 +13,7 @@ export const DE_CAMPAIGNS: TranslationTable = {
   CAMPAIGNS: 'Kampagnen',
   CAMPAIGNS_IN_PROGRESS: 'Laufende Kampagnen',
   CAMPAIGNS_MANAGEMENT: 'Kampagnenverwaltung',
+  CAMPAIGN_COVER_MIXED_MEDIA: "Das Titelbild besteht entweder aus Bildern oder aus einem Video: Entfernen Sie die andere Art, bevor Sie diese hinzufügen.",
   CAMPAIGN_CREATION_ERROR: 'Es liegen ein oder mehrere Fehler vor',
   CAMPAIGN_DISTINGUISH_REWARD_MISSING:
     'Sie haben eine eigene Belohnung für über soziale Netzwerke eingegangene Bewerbungen gewählt: Füllen Sie bitte das vorgesehene Feld aus',
@@ -24,7 +25,9 @@ export const DE_CAMPAIGNS: TranslationTable = {
   CAMPAIGN_NO_QUESTIONS: 'Die Kampagne hat keinen Fragebogen.',
   CAMPAIGN_NO_REWARD: 'Die Kampagne braucht eine Belohnung.',
   CAMPAIGN_NO_REWARD_OPPORTUNITY: 'Die Kampagne braucht eine Belohnung pro Gelegenheit.',
+  CAMPAIGN_TEXT_TOO_LONG: "Der Motivationstext ist zu lang: Verkleinern Sie die Bilder oder kürzen Sie den Inhalt.",
   CAMPAIGN_NO_TEXT: 'Die Kampagne braucht einen Motivationstext.',
+  CAMPAIGN_TITLE_TOO_LONG: "Der Titel der Kampagne darf höchstens 500 Zeichen lang sein.",
   CAMPAIGN_NO_TITLE: 'Die Kampagne braucht einen Titel.',
   CAMPAIGN_NO_VALID_DATES: 'Start- und Enddatum müssen festgelegt werden.',
   CAMPAIGN_NO_WORKSPACE: 'Sie müssen mindestens einen Workspace auswählen.',

@@ -75,4 +75,5 @@ export const DE_WORKSPACES: TranslationTable = {
   WORKSPACE_WRITER: 'Beitragender',
   WORKSPACE_WRITERS: 'Beitragende',
   WRITERS: 'Beitragende',
+  TAG_INVALID_COLOR: "Die Farbe des Tags muss ein Farbcode sein, zum Beispiel #30CCD6",
 };

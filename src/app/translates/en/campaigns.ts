@@ -20,6 +20,7 @@ export const EN_CAMPAIGNS: TranslationTable = {
   CAMPAIGNS: 'campaigns',
   CAMPAIGNS_IN_PROGRESS: 'Running campaigns',
   CAMPAIGNS_MANAGEMENT: 'Campaign management',
+  CAMPAIGN_COVER_MIXED_MEDIA: "The cover is either pictures or one video: remove the other kind before adding this one.",
   CAMPAIGN_CREATION_ERROR: 'You have one or more errors',
   CAMPAIGN_DISTINGUISH_REWARD_MISSING:
     'You chose a separate reward for applications received via social networks: make sure you fill in the field for it',
@@ -34,7 +35,9 @@ export const EN_CAMPAIGNS: TranslationTable = {
   CAMPAIGN_NO_QUESTIONS: 'The campaign has no questionnaire.',
   CAMPAIGN_NO_REWARD: 'The campaign must have a reward.',
   CAMPAIGN_NO_REWARD_OPPORTUNITY: 'The campaign must have a reward per opportunity.',
+  CAMPAIGN_TEXT_TOO_LONG: "The motivation text is too long: use lighter pictures or less content.",
   CAMPAIGN_NO_TEXT: 'The campaign must have a motivation text.',
+  CAMPAIGN_TITLE_TOO_LONG: "The campaign title must not exceed 500 characters.",
   CAMPAIGN_NO_TITLE: 'The campaign must have a title.',
   CAMPAIGN_NO_VALID_DATES: 'The start and end dates must be set.',
   CAMPAIGN_NO_WORKSPACE: 'You must select at least one workspace.',

@@ -121,4 +121,5 @@ export const EN_WORKSPACES: TranslationTable = {
   WORKSPACE_WRITERS: 'contributors',
   WRITERS: 'Contributors',
   WRITE_ICON_NAME: "Type the icon's name",
+  TAG_INVALID_COLOR: "The tag colour must be a colour code, such as #30CCD6",
 };

@@ -20,6 +20,7 @@ export const ES_CAMPAIGNS: TranslationTable = {
   CAMPAIGNS: 'campañas',
   CAMPAIGNS_IN_PROGRESS: 'Campañas en curso',
   CAMPAIGNS_MANAGEMENT: 'Gestión de las campañas',
+  CAMPAIGN_COVER_MIXED_MEDIA: "La portada es o bien imágenes o bien un vídeo: quite el otro tipo antes de añadir este.",
   CAMPAIGN_CREATION_ERROR: 'Tienes uno o varios errores',
   CAMPAIGN_DISTINGUISH_REWARD_MISSING:
     'Has marcado que quieres distinguir la recompensa de las candidaturas recibidas a través de las redes sociales: no olvides rellenar el campo previsto',
@@ -34,7 +35,9 @@ export const ES_CAMPAIGNS: TranslationTable = {
   CAMPAIGN_NO_QUESTIONS: 'La campaña no tiene cuestionario.',
   CAMPAIGN_NO_REWARD: 'La campaña debe tener una recompensa.',
   CAMPAIGN_NO_REWARD_OPPORTUNITY: 'La campaña debe tener una recompensa por oportunidad.',
+  CAMPAIGN_TEXT_TOO_LONG: "El texto de motivación es demasiado largo: aligere sus imágenes o su contenido.",
   CAMPAIGN_NO_TEXT: 'La campaña debe tener un texto de motivación.',
+  CAMPAIGN_TITLE_TOO_LONG: "El título de la campaña no debe superar los 500 caracteres.",
   CAMPAIGN_NO_TITLE: 'La campaña debe tener un título.',
   CAMPAIGN_NO_VALID_DATES: 'Se deben configurar las fechas de inicio y de fin.',
   CAMPAIGN_NO_WORKSPACE: 'Debes seleccionar al menos un workspace.',

@@ -133,4 +133,5 @@ export const ES_WORKSPACES: TranslationTable = {
   WORKSPACE_WRITERS: 'colaboradores',
   WRITERS: 'Colaboradores',
   WRITE_ICON_NAME: 'Escribe el nombre del icono',
+  TAG_INVALID_COLOR: "El color de la etiqueta debe ser un código de color, como #30CCD6",
 };

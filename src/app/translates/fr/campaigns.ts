@@ -21,6 +21,7 @@ export const FR_CAMPAIGNS: TranslationTable = {
   CAMPAIGNS: 'campagnes',
   CAMPAIGNS_IN_PROGRESS: 'Campagnes en cours',
   CAMPAIGNS_MANAGEMENT: 'Gestion des campagnes',
+  CAMPAIGN_COVER_MIXED_MEDIA: "La couverture est faite soit d'images, soit d'une vidéo : retirez l'autre sorte avant d'en ajouter.",
   CAMPAIGN_CREATION_ERROR: 'Vous avez une ou plusieurs erreurs',
   CAMPAIGN_DISTINGUISH_REWARD_MISSING:
     'Vous avez coché que vous souhaitiez distinguer la récompense pour les candidatures reçues via les réseaux sociaux : veillez à bien remplir le champ prévu',
@@ -35,7 +36,9 @@ export const FR_CAMPAIGNS: TranslationTable = {
   CAMPAIGN_NO_QUESTIONS: "La campagne n'a pas de questionnaire.",
   CAMPAIGN_NO_REWARD: 'La campagne doit avoir une récompense.',
   CAMPAIGN_NO_REWARD_OPPORTUNITY: 'La campagne doit avoir une récompense par opportunité.',
+  CAMPAIGN_TEXT_TOO_LONG: "Le texte de motivation est trop long : allégez ses images ou son contenu.",
   CAMPAIGN_NO_TEXT: 'La campagne doit avoir un texte de motivation.',
+  CAMPAIGN_TITLE_TOO_LONG: "Le titre de la campagne ne doit pas dépasser 500 caractères.",
   CAMPAIGN_NO_TITLE: 'La campagne doit avoir un titre.',
   CAMPAIGN_NO_VALID_DATES: 'Les dates de début et de fin doivent être configurées.',
   CAMPAIGN_NO_WORKSPACE: 'Vous devez sélectionner au moins un workspace.',

@@ -61,6 +61,7 @@ export const FR_WORKSPACES: TranslationTable = {
   TAG_DELETE_FAIL: 'Une erreur est survenue pendant la suppression du tag.',
   TAG_MODIFY_RESUME: 'Modifier le résumé',
   TAG_NO_ACCESS: "Vous n'avez pas accès à ce tag.",
+  TAG_INVALID_COLOR: "La couleur du tag doit être un code couleur, comme #30CCD6",
   TAG_NO_COLOR: 'Il faut déclarer une couleur pour le tag',
   TAG_NO_TITLE: 'Il faut déclarer un titre pour le tag',
   TAG_ORGANIZATIONAL_UNITS: "Sélectionner un ou plusieurs groupes d'utilisateurs",

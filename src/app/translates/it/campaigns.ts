@@ -20,6 +20,7 @@ export const IT_CAMPAIGNS: TranslationTable = {
   CAMPAIGNS: 'campagne',
   CAMPAIGNS_IN_PROGRESS: 'Campagne in corso',
   CAMPAIGNS_MANAGEMENT: 'Gestione delle campagne',
+  CAMPAIGN_COVER_MIXED_MEDIA: "La copertina è fatta di immagini oppure di un video: rimuovi l'altro tipo prima di aggiungere questo.",
   CAMPAIGN_CREATION_ERROR: 'Ci sono uno o più errori',
   CAMPAIGN_DISTINGUISH_REWARD_MISSING:
     'Hai scelto di distinguere la ricompensa per le candidature ricevute tramite i social network: assicurati di compilare il campo previsto',
@@ -34,7 +35,9 @@ export const IT_CAMPAIGNS: TranslationTable = {
   CAMPAIGN_NO_QUESTIONS: 'La campagna non ha un questionario.',
   CAMPAIGN_NO_REWARD: 'La campagna deve avere una ricompensa.',
   CAMPAIGN_NO_REWARD_OPPORTUNITY: 'La campagna deve avere una ricompensa per opportunità.',
+  CAMPAIGN_TEXT_TOO_LONG: "Il testo motivazionale è troppo lungo: alleggerisci le immagini o il contenuto.",
   CAMPAIGN_NO_TEXT: 'La campagna deve avere un testo motivazionale.',
+  CAMPAIGN_TITLE_TOO_LONG: "Il titolo della campagna non deve superare i 500 caratteri.",
   CAMPAIGN_NO_TITLE: 'La campagna deve avere un titolo.',
   CAMPAIGN_NO_VALID_DATES: 'Le date di inizio e di fine devono essere impostate.',
   CAMPAIGN_NO_WORKSPACE: 'Devi selezionare almeno un workspace.',

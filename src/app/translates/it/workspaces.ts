@@ -134,4 +134,5 @@ export const IT_WORKSPACES: TranslationTable = {
   WORKSPACE_WRITERS: 'contributori',
   WRITERS: 'Contributori',
   WRITE_ICON_NAME: "Digita il nome dell'icona",
+  TAG_INVALID_COLOR: "Il colore del tag deve essere un codice colore, come #30CCD6",
 };

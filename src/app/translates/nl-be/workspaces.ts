@@ -119,4 +119,5 @@ export const NL_BE_WORKSPACES: TranslationTable = {
   WORKSPACE_WRITERS: 'bijdragers',
   WRITERS: 'Bijdragers',
   WRITE_ICON_NAME: 'Typ de naam van het pictogram',
+  TAG_INVALID_COLOR: "De kleur van de tag moet een kleurcode zijn, zoals #30CCD6",
 };

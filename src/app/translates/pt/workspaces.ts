@@ -162,4 +162,5 @@ export const PT_WORKSPACES: TranslationTable = {
   WRITERS: 'Contribuidores',
   WRITE_ICON_NAME: 'Escreva o nome do ícone',
   WRITE_OU_NAMES: 'Escreva o nome do(s) grupo(s) de utilizadores pretendido(s)',
+  TAG_INVALID_COLOR: "A cor da etiqueta deve ser um código de cor, como #30CCD6",
 };
