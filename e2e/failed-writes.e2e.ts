@@ -9,6 +9,7 @@ const FAILED = "Une erreur s'est produite. Merci de ré-essayer.";
 const campaign = (page: Page) => page.locator('ov-dashboard-campaign-view', { has: page.locator('.campaign-title', { hasText: 'Votre avis sur le télétravail' }) });
 const userRow = (page: Page, id: number) => page.locator(`ov-admin-users .user-row[data-user="${id}"]`);
 const widgets = (page: Page) => page.locator('ov-admin-springboard .widget-row');
+const profileFields = (page: Page) => page.locator('ov-admin-profile .profile-field');
 
 interface FailedWrite {
   name: string;
@@ -81,8 +82,23 @@ const WRITES: FailedWrite[] = [
       await expect(widgets(page).locator('.widget-title')).toHaveText((before as string[]).slice(1));
     },
   },
+  {
+    name: 'a profile field removal',
+    email: ADMIN.email,
+    path: '/admin/profile',
+    shown: (page) => profileFields(page).first(),
+    fails: { route: '/profile/setting/:id', method: 'DELETE' },
+    act: async (page) => {
+      await profileFields(page).first().locator('button.field-remove').click();
+      await dialog(page).locator('.alert-confirm').click();
+    },
+    state: (page) => profileFields(page).locator('.field-name').allInnerTexts(),
+    done: async (page, before) => {
+      await expect(toast(page)).toHaveText('Suppression effectuée');
+      await expect(profileFields(page).locator('.field-name')).toHaveText((before as string[]).slice(1));
+    },
+  },
 ];
-
 
 test.describe('a write that fails', () => {
   let standIn: StandIn;
