@@ -33,9 +33,7 @@ import { AdminAmbassadorsComponent } from './ambassadors/admin-ambassadors.compo
 import { Ambassadors } from './ambassadors/ambassadors';
 import { AdminTreeComponent } from './tree/admin-tree.component';
 import { AdminSpringboardComponent } from './springboard/admin-springboard.component';
-import { Widgets } from '../community/widgets';
-import { Campaigns } from '../campaigns/campaigns';
-import { Categories } from '../content/categories';
+import { SPRINGBOARD_READS } from './springboard/springboard-reads';
 import { noWait } from '../core/pending';
 import { AdminUsersComponent } from './users/admin-users.component';
 import { readFilters, type UsersPage } from './users/user-filters';
@@ -216,15 +214,6 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
     component: AdminSpringboardComponent,
     // The screen opens at once and fills each part as its read answers.
     resolvePolicy: { when: 'EAGER' },
-    resolve: [
-      { token: 'configsResolver', deps: [Widgets], resolveFn: noWait((widgets: Widgets) => widgets.getConfigs()) },
-      { token: 'widgetConfigsResolver', deps: [Widgets], resolveFn: noWait((widgets: Widgets) => widgets.getWidgetConfigs()) },
-      { token: 'organizationalUnitsResolver', deps: [OrganizationalUnits], resolveFn: noWait((units: OrganizationalUnits) => units.getAll()) },
-      { token: 'campaignsResolver', deps: [Campaigns], resolveFn: noWait((campaigns: Campaigns) => campaigns.getAllRunning(1, 'all', false)) },
-      { token: 'feedsResolver', deps: [Workspaces], resolveFn: noWait((workspaces: Workspaces) => workspaces.getAllWorkspaces([])) },
-      { token: 'categoriesResolver', deps: [Categories], resolveFn: noWait((categories: Categories) => categories.getAllCategories(true)) },
-      { token: 'ambassadorsResolver', deps: [Ambassadors], resolveFn: noWait((ambassadors: Ambassadors) => ambassadors.getSuggestions()) },
-      { token: 'adminTagsResolver', deps: [Tags], resolveFn: noWait((tags: Tags) => tags.getAllAdminTags()) },
-    ],
+    resolve: SPRINGBOARD_READS.map(({ token, dep, read }) => ({ token, deps: [dep], resolveFn: noWait(read) })),
   },
 ];

@@ -61,7 +61,7 @@ export class ProductFormComponent implements OnDestroy {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   protected readonly modules = {
-    toolbar: [['bold', 'italic', 'underline'], ['blockquote'], [{ list: 'ordered' }, { list: 'bullet' }], ['link']],
+    toolbar: [['bold', 'italic', 'underline'], ['blockquote'], [{ list: 'ordered' }, { list: 'bullet' }, { indent: '-1' }, { indent: '+1' }], ['link']],
   };
   protected readonly valueGetter = (quill: Quill) => editorHtml(quill);
   protected readonly contains = (term: string, item: string) => item.toLowerCase().includes(term.toLowerCase());

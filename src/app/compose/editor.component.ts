@@ -117,7 +117,7 @@ export class EditorComponent implements OnInit {
   protected readonly topFolders = computed(() => byName(this.workspace()?.folders as (Folder & { folders?: Folder[] })[] | undefined));
 
   protected readonly modules: Record<string, unknown> = {
-    toolbar: [['bold', 'italic', 'underline'], [{ list: 'ordered' }, { list: 'bullet' }], ['link']],
+    toolbar: [['bold', 'italic', 'underline'], [{ list: 'ordered' }, { list: 'bullet' }, { indent: '-1' }, { indent: '+1' }], ['link']],
     keyboard: { bindings: getBindings(() => void this.submission.submit()) },
     clipboard: { matchers: lastWordMatchers((delta: Delta) => this.onlyText(delta)) },
   };

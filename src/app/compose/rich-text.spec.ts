@@ -23,6 +23,30 @@ describe('loadRichText', () => {
     expect(mention.escapeHandler()).toBe(true);
     host.remove();
   });
+
+  it.each([
+    ['Tab at the end of a line', 'Un texte', 'Un texte'.length, false],
+    ['Tab at the start of a list item', '<ul><li>Un point</li></ul>', 0, false],
+    ['Shift+Tab in an indented list item', '<ul><li class="ql-indent-1">Un point</li></ul>', 0, true],
+    ['Shift+Tab after a tab character', [{ insert: 'Un\t\n' }], 3, true],
+  ])('leaves %s to the browser, which moves the focus, and keeps the text as it was', async (_case, text, at, shiftKey) => {
+    // The editor measures the selection to keep it in view, which this document cannot.
+    Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect() });
+    onTestFinished(() => void delete (Range.prototype as Partial<Range>).getBoundingClientRect);
+    const Quill = await loadRichText();
+    const host = document.createElement('div');
+    document.body.append(host);
+    const editor = new Quill(host, { modules: { mention: { source: () => undefined } } });
+    if (typeof text === 'string') editor.clipboard.dangerouslyPasteHTML(text);
+    else editor.setContents(text);
+    const before = editor.getContents();
+    editor.setSelection(at, 0, 'silent');
+    const key = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+    editor.root.dispatchEvent(key);
+    expect(key.defaultPrevented).toBe(false);
+    expect(editor.getContents()).toEqual(before);
+    host.remove();
+  });
 });
 
 describe('the video format', () => {

@@ -1,19 +1,36 @@
 import type Quill from 'quill';
+import type KeyboardModule from 'quill/modules/keyboard';
 
 import { sandboxedVideo } from './sandboxed-video';
 import type { EscapeStack } from '../shell/escape-stack';
 
 let loading: Promise<typeof Quill> | null = null;
 
+/** Keyboard bindings by name, as the editor's keyboard module keeps its defaults. */
+type BindingTable = Record<string, { key?: unknown } | false | null | undefined>;
+
+/** The bindings without those of Tab (indent, outdent, tab character): Tab and Shift+Tab then move the focus. */
+export function withoutTabBindings(bindings: BindingTable): BindingTable {
+  return Object.fromEntries(Object.entries(bindings).filter(([, binding]) => !binding || (binding.key !== 'Tab' && binding.key !== 9)));
+}
+
 /**
  * The rich-text editor, loaded on first use with the mention format (a span of class "mention") and the
- * module "modules/mention" registered once. While the list of people is open, Tab and Enter insert the
+ * module "modules/mention" registered once. Tab and Shift+Tab leave every editor for the next or previous
+ * control (list indentation is on the toolbars). While the list of people is open, Tab and Enter insert the
  * highlighted person, Escape closes the list, Up and Down move the highlight; otherwise they keep their use.
  */
 export function loadRichText(): Promise<typeof Quill> {
   loading ??= Promise.all([import('quill'), import('quill-mention')]).then(([editor, mention]) => {
     const quill = editor.default;
-    quill.register({ 'formats/mention': mention.MentionBlot, 'modules/mention': mention.Mention, 'formats/video': sandboxedVideo(quill) }, true);
+    const Keyboard = quill.import('modules/keyboard') as typeof KeyboardModule;
+    class FocusKeyboard extends Keyboard {
+      static override DEFAULTS = { ...Keyboard.DEFAULTS, bindings: withoutTabBindings(Keyboard.DEFAULTS.bindings as BindingTable) } as typeof Keyboard.DEFAULTS;
+    }
+    quill.register(
+      { 'modules/keyboard': FocusKeyboard, 'formats/mention': mention.MentionBlot, 'modules/mention': mention.Mention, 'formats/video': sandboxedVideo(quill) },
+      true,
+    );
     return quill;
   });
   // A failed download is tried again on the next use.

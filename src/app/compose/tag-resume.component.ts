@@ -42,7 +42,7 @@ export class TagResumeComponent implements AfterViewInit, OnDestroy {
   readonly uploading = signal(false);
   protected readonly post = computed(() => this.panel.post());
   protected readonly modules = {
-    toolbar: [['bold', 'italic', 'underline'], ['blockquote', { list: 'ordered' }, { list: 'bullet' }], ['link', 'image', 'video']],
+    toolbar: [['bold', 'italic', 'underline'], ['blockquote', { list: 'ordered' }, { list: 'bullet' }, { indent: '-1' }, { indent: '+1' }], ['link', 'image', 'video']],
   };
 
   /** The text as written: the editor's non-breaking spaces between words come back as spaces, so it wraps. */

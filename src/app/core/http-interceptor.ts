@@ -31,13 +31,7 @@ export const $httpInterceptor: HttpInterceptorFn = (request, next) => {
       url += (url.includes('?') ? '&' : '?') + 't=' + Date.now();
     }
     // Session headers go to the platform only, never to an outside address.
-    const headers: Record<string, string> = {
-      Version: String(user.getAppVersion()),
-      locale: user.getUserObject()?.lang || config.language,
-    };
-    // Signed out, no bearer goes at all.
-    if (sentToken) headers['Authorization'] = 'Bearer ' + sentToken;
-    request = request.clone({ url, setHeaders: headers });
+    request = request.clone({ url, setHeaders: platformHeaders(config, user, sentToken) });
   }
 
   return next(request).pipe(
@@ -52,6 +46,17 @@ export const $httpInterceptor: HttpInterceptorFn = (request, next) => {
     }),
   );
 };
+
+/** The headers of every request to the platform: the app's version, the language and, signed in, the session. */
+export function platformHeaders(config: Config, user: User, token = user.getToken()): Record<string, string> {
+  const headers: Record<string, string> = {
+    Version: String(user.getAppVersion()),
+    locale: user.getUserObject()?.lang || config.language,
+  };
+  // Signed out, no bearer goes at all.
+  if (token) headers['Authorization'] = 'Bearer ' + token;
+  return headers;
+}
 
 async function onExpiredSession(injector: Injector): Promise<void> {
   const user = injector.get(User);

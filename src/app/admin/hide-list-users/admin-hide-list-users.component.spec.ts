@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import type { Level, LevelConfig } from '../../community/records';
 import { UserAdmin } from '../../core/user-admin';
+import { Alert } from '../../shell/alert';
 import { LevelValuePickerComponent } from '../../shell/pickers/level-value-picker.component';
 import FR from '../../translates/translates-fr';
 import { AdminHideListUsersComponent } from './admin-hide-list-users.component';
@@ -34,13 +35,17 @@ const RULE: BlacklistRule = { id: 7, roles: ['ROLE_VKR'], levels: [32, 99], role
 describe('AdminHideListUsersComponent', () => {
   let user: { assignRoleHideListUsers: ReturnType<typeof vi.fn>; resetRoleHideListUsers: ReturnType<typeof vi.fn>; getBlacklistRules: ReturnType<typeof vi.fn> };
 
+  let toast: ReturnType<typeof vi.fn>;
+  const FAILED = [{ text: 'ERROR_UNEXPECTED_CAUGHT', duration: 2_500 }];
+
   async function render(rules: BlacklistRule[] = []) {
+    toast = vi.fn();
     user = {
       assignRoleHideListUsers: vi.fn(() => Promise.resolve({})),
       resetRoleHideListUsers: vi.fn(() => Promise.resolve({})),
       getBlacklistRules: vi.fn(() => Promise.resolve([])),
     };
-    TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: UserAdmin, useValue: user }] });
+    TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: UserAdmin, useValue: user }, { provide: Alert, useValue: { showToast: toast } }] });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('fr', FR);
     await firstValueFrom(translate.use('fr'));
@@ -124,7 +129,7 @@ describe('AdminHideListUsersComponent', () => {
     expect(picker(fixture)!.values().map((value) => value.name)).toEqual(['Communication', 'Commerce']);
   });
 
-  it('keeps the choices when applying fails', async () => {
+  it('keeps the choices when applying fails, and says so', async () => {
     const fixture = await render();
     user.assignRoleHideListUsers.mockRejectedValue(new Error('500'));
     tick(fixture, 'ROLE_ADMIN');
@@ -133,12 +138,13 @@ describe('AdminHideListUsersComponent', () => {
     fixture.detectChanges();
     expect(el(fixture).querySelector<HTMLInputElement>('input[name="role-ROLE_ADMIN"]')!.checked).toBe(true);
     expect(user.getBlacklistRules).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([FAILED]);
   });
 
   it.each([
-    ['removed', () => Promise.resolve({})],
-    ['refused', () => Promise.reject(new Error('500'))],
-  ])('shows a rule’s roles, level names and role, and reads the rules again once its removal is %s', async (_name, answer) => {
+    ['removed', () => Promise.resolve({}), []],
+    ['refused', () => Promise.reject(new Error('500')), [FAILED]],
+  ])('shows a rule’s roles, level names and role, and reads the rules again once its removal is %s', async (_name, answer, toasts) => {
     const fixture = await render([RULE]);
     expect(text(fixture, 'h3')).toBe('Règles déjà appliquées');
     expect(text(fixture, '.rule-roles')).toBe('Rôles : Utilisateur VKR');
@@ -154,6 +160,7 @@ describe('AdminHideListUsersComponent', () => {
     expect(user.getBlacklistRules).toHaveBeenCalled();
     expect(el(fixture).querySelector('.rule')).toBeNull();
     expect(text(fixture, 'h3')).toBeNull();
+    expect(toast.mock.calls).toEqual(toasts);
   });
 
   it('binds rule lines as text', async () => {

@@ -4,6 +4,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { Level, LevelConfig } from '../../community/records';
 import { UserAdmin } from '../../core/user-admin';
+import { Alert } from '../../shell/alert';
 import { type LevelChoice, LevelValuePickerComponent } from '../../shell/pickers/level-value-picker.component';
 import { depthName } from '../../community/levels';
 import { levelsByDepth, usersOfLevel } from '../../dashboard/create/campaign-editor';
@@ -20,6 +21,7 @@ import { type BlacklistRule, type HideRole, type RoleCounts } from './hide-list-
 export class AdminHideListUsersComponent {
   private readonly admin = inject(UserAdmin);
   private readonly translate = inject(TranslateService);
+  private readonly alert = inject(Alert);
 
   readonly levels = input<Level[] | null>(null);
   readonly levelConfigs = input<LevelConfig[] | null>(null);
@@ -83,6 +85,7 @@ export class AdminHideListUsersComponent {
       await this.admin.assignRoleHideListUsers(levels, roles, this.roleToApply());
     } catch {
       // The choices stay for another try.
+      this.failed();
       return;
     } finally {
       this.saving.set(false);
@@ -97,6 +100,7 @@ export class AdminHideListUsersComponent {
       await this.admin.resetRoleHideListUsers(rule.id);
     } catch {
       // The list read below shows what the server kept.
+      this.failed();
     }
     this.resetArticleLevelsTarget();
     await this.readRules();
@@ -107,6 +111,10 @@ export class AdminHideListUsersComponent {
     this.chosen.set([]);
     this.ticked.set({});
     this.levelTotal.set(0);
+  }
+
+  private failed(): void {
+    this.alert.showToast({ text: 'ERROR_UNEXPECTED_CAUGHT', duration: 2_500 });
   }
 
   private async readRules(): Promise<void> {

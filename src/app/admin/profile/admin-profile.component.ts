@@ -124,6 +124,7 @@ export class AdminProfileComponent implements OnInit {
     try {
       await this.settings.delete(field);
     } catch {
+      this.alert.showToast({ text: 'ERROR_UNEXPECTED_CAUGHT', duration: TOAST_MS });
       return;
     }
     this.alert.showToast({ text: 'ADMIN_PROFILE_DELETE_SUCCEEDED_TEXT', duration: REMOVED_TOAST_MS });

@@ -38,7 +38,7 @@ export const USER_DETAILS: { key: string; label: string }[] = [
   ...Array.from({ length: 7 }, (_, at) => ({ key: 'level_' + (at + 1), label: 'level ' + (at + 1) })),
 ];
 
-const SIDE_TOOLBAR: RichTextToolbar = [['bold', 'italic', 'underline'], ['blockquote', { list: 'ordered' }, { list: 'bullet' }], [{ align: [] }], ['link']];
+const SIDE_TOOLBAR: RichTextToolbar = [['bold', 'italic', 'underline'], ['blockquote', { list: 'ordered' }, { list: 'bullet' }, { indent: '-1' }, { indent: '+1' }], [{ align: [] }], ['link']];
 
 /** What a flag save sends besides the text entries: every flag's value and every language's switch. */
 interface Switches {

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 
@@ -8,8 +8,17 @@ import { UploadSeam } from '../../compose/upload-seam';
 import { Http } from '../../core/http';
 import { Alert } from '../../shell/alert';
 import { IconSets } from '../../shell/icons/icon-set';
+import { ReadFailedComponent } from '../../shell/read-failed.component';
+import { User } from '../../core/user';
 import { TranslationsParser } from '../../translates/translate-parser';
 import { AdminSpringboardComponent, ORDER_DELAY } from './admin-springboard.component';
+
+@Component({ selector: 'ov-read-failed', template: '<button type="button" class="retry" (click)="retry.emit()">Réessayer</button>' })
+class ReadFailedStub {
+  readonly failure = input<unknown>(null);
+  readonly selfRetry = input(false);
+  readonly retry = output<void>();
+}
 
 @Component({ selector: 'ov-widgets', template: '' })
 class PreviewStub {
@@ -65,41 +74,56 @@ describe('AdminSpringboardComponent', () => {
         { provide: Alert, useValue: { showToast: toast, showConfirm: confirm } },
         { provide: UploadSeam, useValue: { createPanel: vi.fn() } },
         { provide: IconSets, useValue: { load: () => Promise.resolve({ icons: [] }) } },
+        { provide: User, useValue: { getAppVersion: () => '3.0', getUserObject: () => null, getToken: () => 'session' } },
       ],
     });
-    TestBed.overrideComponent(AdminSpringboardComponent, { remove: { imports: [WidgetsComponent] }, add: { imports: [PreviewStub] } });
+    TestBed.overrideComponent(AdminSpringboardComponent, { remove: { imports: [WidgetsComponent, ReadFailedComponent] }, add: { imports: [PreviewStub, ReadFailedStub] } });
     fixture = TestBed.createComponent(AdminSpringboardComponent);
     fixture.componentRef.setInput('widgetConfigsResolver', { promise: Promise.resolve(structuredClone(widgets)) });
     fixture.componentRef.setInput('organizationalUnitsResolver', { promise: Promise.resolve(units) });
-    fixture.componentRef.setInput('configsResolver', { promise: Promise.reject(new Error('down')) });
+    fixture.componentRef.setInput('configsResolver', { promise: Promise.resolve({}) });
     fixture.detectChanges();
     await settle();
   }
 
   afterEach(() => vi.useRealTimers());
 
-  it('opens before its reads answer and fills each part as it arrives; a failed read leaves its part empty', async () => {
+  it('opens before its reads answer and fills each part as it arrives; a failed read says so, saves wait, and its retry reads it alone again', async () => {
     let answer!: (list: WidgetConfig[]) => void;
+    const get = vi.fn((_path: string) => new Promise(() => undefined));
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ parser: provideTranslateParser(TranslationsParser), fallbackLang: 'fr', lang: 'fr' }),
-        { provide: Http, useValue: { get: vi.fn(() => new Promise(() => undefined)), post: vi.fn(() => Promise.resolve({ data: {} })) } },
+        { provide: Http, useValue: { get, post: vi.fn(() => Promise.resolve({ data: {} })) } },
         { provide: Alert, useValue: { showToast: vi.fn() } },
         { provide: UploadSeam, useValue: {} },
         { provide: IconSets, useValue: { load: () => new Promise(() => undefined) } },
       ],
     });
-    TestBed.overrideComponent(AdminSpringboardComponent, { remove: { imports: [WidgetsComponent] }, add: { imports: [PreviewStub] } });
+    TestBed.overrideComponent(AdminSpringboardComponent, { remove: { imports: [WidgetsComponent, ReadFailedComponent] }, add: { imports: [PreviewStub, ReadFailedStub] } });
     fixture = TestBed.createComponent(AdminSpringboardComponent);
     fixture.componentRef.setInput('widgetConfigsResolver', { promise: new Promise<WidgetConfig[]>((resolve) => (answer = resolve)) });
-    fixture.componentRef.setInput('organizationalUnitsResolver', { promise: Promise.reject(new Error('down')) });
+    fixture.componentRef.setInput('organizationalUnitsResolver', { promise: Promise.reject({ status: 0 }) });
+    fixture.componentRef.setInput('configsResolver', { promise: Promise.resolve({}) });
     fixture.detectChanges();
     await settle();
     expect(el().querySelector('h1')?.textContent).toBe('Liste des widgets');
     expect(rows()).toHaveLength(0);
     expect(el().querySelector('.group-filter')).toBeNull();
+    const saves = () => ['add', 'save-all', 'save-options'].map((name) => button(el(), name).disabled);
+    expect(saves()).toEqual([true, true, true]);
     answer(WIDGETS);
     await settle();
+    expect(titles()).toEqual(['Bienvenue', 'Ventes seulement', 'Raccourci']);
+    // The list came, but the user groups did not: saving could drop what the form cannot show.
+    expect(saves()).toEqual([true, true, true]);
+
+    get.mockImplementation(() => Promise.resolve({ data: [{ id: 7, name: 'Ventes' }] }));
+    button(el().querySelector('ov-read-failed')!, 'retry').click();
+    await settle();
+    expect(get.mock.calls.map(([path]) => path)).toEqual(['/organizational/units']);
+    expect(el().querySelector('ov-read-failed')).toBeNull();
+    expect(el().querySelector('.group-filter')).not.toBeNull();
     expect(titles()).toEqual(['Bienvenue', 'Ventes seulement', 'Raccourci']);
   });
 
@@ -191,6 +215,41 @@ describe('AdminSpringboardComponent', () => {
     expect(orderPosts()).toHaveLength(1);
   });
 
+  it('a reload right after a move sends the order with a request that outlives the page, and the screen left later sends it no more', async () => {
+    await render();
+    const sent = vi.fn((_url: string, _init: RequestInit) => Promise.resolve(new Response('{}')));
+    vi.stubGlobal('fetch', sent);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    vi.useFakeTimers();
+    button(rows()[0], 'down').click();
+    dispatchEvent(new Event('pagehide'));
+    expect(sent).toHaveBeenCalledTimes(1);
+    const [url, init] = sent.mock.calls[0];
+    expect([url, init.method, init.keepalive, JSON.parse(String(init.body))]).toEqual([
+      '/api/homepages/widgets/orders',
+      'POST',
+      true,
+      { orders: [{ id: 2, order: 1 }, { id: 1, order: 2 }, { id: 3, order: 3 }] },
+    ]);
+    expect(init.headers).toMatchObject({ Authorization: 'Bearer session', 'Content-Type': 'application/json' });
+    vi.advanceTimersByTime(ORDER_DELAY * 2);
+    expect(orderPosts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a widget save', (root: HTMLElement) => (button(rows()[0], 'edit').click(), fixture.detectChanges(), button(root, 'save').click()), '/homepages/widgets/configs'],
+    ['"Sauvegarder les widgets"', (root: HTMLElement) => button(root, 'save-all').click(), '/homepages/widgets/configs'],
+    ['"Sauvegarder les options"', (root: HTMLElement) => button(root, 'save-options').click(), '/homepages/configs'],
+    ['an order save', () => (button(rows()[0], 'down').click(), fixture.componentInstance.saveWidgetsOrder()), '/homepages/widgets/orders'],
+  ])('%s that fails shows the failure toast and nothing else', async (_name, act, path) => {
+    await render([saved(1, 'text', 'Bienvenue'), saved(2, 'text', 'Deux')]);
+    post.mockImplementation((sentTo: string) => (sentTo === path ? Promise.reject({ status: 500 }) : Promise.resolve({ data: {} })));
+    act(el());
+    await settle();
+    expect(toast.mock.calls).toEqual([[{ text: 'ERROR_UNEXPECTED_CAUGHT', duration: 2_500 }]]);
+    expect(post.mock.calls.every(([sentTo]) => sentTo === path)).toBe(true);
+  });
+
   it('shows a row only while its condition holds, and at once when the value changes', async () => {
     await render([saved(3, 'shortcut', 'Raccourci')]);
     button(rows()[0], 'edit').click();
@@ -273,7 +332,8 @@ describe('AdminSpringboardComponent', () => {
     button(rows()[0], 'delete').click();
     await settle();
     expect(titles()).toEqual(['Bienvenue', 'Deux']);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[{ text: 'ERROR_UNEXPECTED_CAUGHT', duration: 2_500 }]]);
+    toast.mockClear();
 
     button(rows()[0], 'delete').click();
     await settle();
@@ -287,8 +347,10 @@ describe('AdminSpringboardComponent', () => {
     button(el(), 'add').click();
     await settle();
     toast.mockClear();
+    confirm.mockClear();
     button(rows()[1], 'delete').click();
     await settle();
+    expect(confirm).toHaveBeenCalledTimes(1);
     expect(remove).toHaveBeenCalledTimes(2);
     expect(toast).not.toHaveBeenCalled();
     expect(titles()).toEqual(['Deux']);

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NgOptgroupTemplateDirective, NgOptionTemplateDirective, NgLabelTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslateService } from '@ngx-translate/core';
@@ -11,6 +11,9 @@ import { UploadSeam } from '../../compose/upload-seam';
 import type { OrganizationalUnit, Tag } from '../../compose/records';
 import type { Category, Workspace } from '../../content/records';
 import type { Pending } from '../../core/pending';
+import { postAsPageLeaves } from '../../core/post-as-page-leaves';
+import { readFailureOf, type ReadFailure } from '../../core/read-failure';
+import { ReadFailedComponent } from '../../shell/read-failed.component';
 import { Alert } from '../../shell/alert';
 import { PaletteColorFieldComponent } from '../../shell/palette-color-field.component';
 import { iconChoices } from '../../shell/icons/icon-pickers';
@@ -34,6 +37,7 @@ import {
   widgetBody,
 } from './springboard-editor';
 import { NOT_A_PICTURE, widgetImage } from './widget-image';
+import { SPRINGBOARD_READS, type SpringboardReadToken } from './springboard-reads';
 
 /** The screen's own handle on a listed widget; never sent, as it is not a named property. */
 const UID = Symbol('row');
@@ -43,13 +47,14 @@ type Part = 'fields' | 'styling';
 /** How long a run of moves waits before its order is saved. */
 export const ORDER_DELAY = 1_500;
 const TOAST = 1_500;
+const FAILED_TOAST = 2_500;
 const PICK = 'Tapez les premiers caractères';
 const NONE: readonly unknown[] = Object.freeze([]);
 
 /** The springboard editor: the widget list with its forms, the global style options and a live preview. */
 @Component({
   selector: 'ov-admin-springboard',
-  imports: [NgTemplateOutlet, FormsModule, NgSelectComponent, NgOptionTemplateDirective, NgLabelTemplateDirective, NgOptgroupTemplateDirective, PaletteColorFieldComponent, WidgetsComponent],
+  imports: [NgTemplateOutlet, FormsModule, NgSelectComponent, NgOptionTemplateDirective, NgLabelTemplateDirective, NgOptgroupTemplateDirective, PaletteColorFieldComponent, WidgetsComponent, ReadFailedComponent],
   templateUrl: './admin-springboard.component.html',
   styleUrls: ['../admin-screen.scss', './admin-springboard.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,6 +65,7 @@ export class AdminSpringboardComponent implements OnInit, OnDestroy {
   private readonly uploads = inject(UploadSeam);
   private readonly iconSets = inject(IconSets);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
 
   readonly configsResolver = input<Pending<SpringboardConfig> | null>(null);
   readonly widgetConfigsResolver = input<Pending<WidgetConfig[]> | null>(null);
@@ -78,6 +84,13 @@ export class AdminSpringboardComponent implements OnInit, OnDestroy {
   protected readonly kind = signal('');
   protected readonly current = signal<number | null>(null);
   protected readonly shown = computed(() => getFilteredItems(this.list(), this.unitId()));
+  /** The reads that answered; every save waits for all of them. */
+  private readonly answered = signal<ReadonlySet<SpringboardReadToken>>(new Set());
+  /** The reads that failed, to start again on the retry. */
+  private readonly failedReads = signal<ReadonlySet<SpringboardReadToken>>(new Set());
+  protected readonly failure = signal<ReadFailure | null>(null);
+  protected readonly listRead = computed(() => this.answered().has('widgetConfigsResolver'));
+  protected readonly dataRead = computed(() => this.answered().size === SPRINGBOARD_READS.length);
 
   protected readonly units = signal<Choice[]>([]);
   protected readonly campaigns = signal<Choice[]>([]);
@@ -104,38 +117,95 @@ export class AdminSpringboardComponent implements OnInit, OnDestroy {
   private orderTimer: ReturnType<typeof setTimeout> | null = null;
 
   ngOnInit(): void {
-    const fill = <T>(pending: Pending<T> | null, use: (value: T) => void): void => {
-      // A failed read leaves its part empty.
-      pending?.promise.then(use).catch(() => undefined);
+    const pending: Record<SpringboardReadToken, Pending<unknown> | null> = {
+      configsResolver: this.configsResolver(),
+      widgetConfigsResolver: this.widgetConfigsResolver(),
+      organizationalUnitsResolver: this.organizationalUnitsResolver(),
+      campaignsResolver: this.campaignsResolver(),
+      feedsResolver: this.feedsResolver(),
+      categoriesResolver: this.categoriesResolver(),
+      ambassadorsResolver: this.ambassadorsResolver(),
+      adminTagsResolver: this.adminTagsResolver(),
     };
-    fill(this.configsResolver(), (config) => this.options.set(this.widgets.mergeSpringboardWithDefaultConfigs(config)));
-    fill(this.widgetConfigsResolver(), (saved) => {
-      const rows = (saved ?? []).map((config) => this.row(config));
-      this.palette.update((palette) => [...palette, ...coloursToAdd(palette, rows)]);
-      this.list.set(rows);
-      this.listed = true;
-    });
-    fill(this.organizationalUnitsResolver(), (units) => this.units.set((units ?? []).map((unit) => ({ value: unit.id, name: unit.name ?? '' }))));
-    fill(this.campaignsResolver(), (answer) => this.campaigns.set((answer?.campaigns ?? []).map((campaign: Campaign) => ({ value: campaign.id, name: campaign.title ?? '' }))));
-    fill(this.feedsResolver(), (workspaces) => {
-      this.workspaces = workspaces ?? [];
-      const feeds = this.workspaces.map((workspace) => ({ category: { id: workspace.category?.id }, value: workspace.id, name: workspace.name }));
-      // The choice shows its groups in the order of their first entry: sorting by group name orders the groups.
-      const named = feeds.map((feed) => ({ feed, name: filterWorkspacesByCategory(feed, this.workspaces) }));
-      this.feeds.set(sortItemsByName(named).map((entry) => entry.feed));
-    });
-    fill(this.categoriesResolver(), (categories) => this.categories.set((categories ?? []).map((category) => ({ value: category.id, name: category.name }))));
-    fill(this.ambassadorsResolver(), (suggestions) => this.ambassadors.set(ambassadorChoices(suggestions ?? [])));
-    fill(this.adminTagsResolver(), (tags) => this.tags.set((tags ?? []).map((tag) => ({ value: tag.id, name: tag.name }))));
+    for (const { token } of SPRINGBOARD_READS) {
+      const read = pending[token];
+      // A part without a read has nothing to wait for.
+      if (read) this.fill(token, read.promise);
+      else this.answered.update((done) => new Set(done).add(token));
+    }
     this.iconSets
       .load()
       .then((set) => this.icons.set(iconChoices(set.icons).map((choice) => ({ ...choice }))))
       .catch(() => undefined);
+    addEventListener('pagehide', this.leaving);
   }
 
   ngOnDestroy(): void {
+    removeEventListener('pagehide', this.leaving);
     this.saveWidgetsOrder();
   }
+
+  /** Starts the failed reads again; what was read and edited stays. */
+  reread(): void {
+    const failed = this.failedReads();
+    this.failedReads.set(new Set());
+    this.failure.set(null);
+    for (const { token, dep, read } of SPRINGBOARD_READS) {
+      if (failed.has(token)) this.fill(token, read(this.injector.get(dep)));
+    }
+  }
+
+  /** Each read fills its part when it answers, in any order; a failed one is told with its retry. */
+  private fill(token: SpringboardReadToken, read: Promise<unknown>): void {
+    read.then(
+      (value) => {
+        this.use(token, value);
+        this.answered.update((done) => new Set(done).add(token));
+      },
+      (failure: unknown) => {
+        this.failedReads.update((failed) => new Set(failed).add(token));
+        this.failure.update((first) => first ?? readFailureOf(failure));
+      },
+    );
+  }
+
+  private use(token: SpringboardReadToken, value: unknown): void {
+    switch (token) {
+      case 'configsResolver':
+        return this.options.set(this.widgets.mergeSpringboardWithDefaultConfigs(value as SpringboardConfig));
+      case 'widgetConfigsResolver': {
+        const rows = ((value as WidgetConfig[] | null) ?? []).map((config) => this.row(config));
+        this.palette.update((palette) => [...palette, ...coloursToAdd(palette, rows)]);
+        this.list.set(rows);
+        this.listed = true;
+        return;
+      }
+      case 'organizationalUnitsResolver':
+        return this.units.set(((value as OrganizationalUnit[] | null) ?? []).map((unit) => ({ value: unit.id, name: unit.name ?? '' })));
+      case 'campaignsResolver':
+        return this.campaigns.set(((value as RunningCampaigns | null)?.campaigns ?? []).map((campaign: Campaign) => ({ value: campaign.id, name: campaign.title ?? '' })));
+      case 'feedsResolver': {
+        this.workspaces = (value as Workspace[] | null) ?? [];
+        const feeds = this.workspaces.map((workspace) => ({ category: { id: workspace.category?.id }, value: workspace.id, name: workspace.name }));
+        // The choice shows its groups in the order of their first entry: sorting by group name orders the groups.
+        const named = feeds.map((feed) => ({ feed, name: filterWorkspacesByCategory(feed, this.workspaces) }));
+        return this.feeds.set(sortItemsByName(named).map((entry) => entry.feed));
+      }
+      case 'categoriesResolver':
+        return this.categories.set(((value as Category[] | null) ?? []).map((category) => ({ value: category.id, name: category.name })));
+      case 'ambassadorsResolver':
+        return this.ambassadors.set(ambassadorChoices((value as AmbassadorSuggestion[] | null) ?? []));
+      case 'adminTagsResolver':
+        return this.tags.set(((value as Tag[] | null) ?? []).map((tag) => ({ value: tag.id, name: tag.name })));
+    }
+  }
+
+  /** A reload or a closed tab does not destroy the screen: the order still goes, with a request that outlives the page. */
+  private readonly leaving = (): void => {
+    if (this.orderTimer !== null) clearTimeout(this.orderTimer);
+    this.orderTimer = null;
+    if (this.listed) postAsPageLeaves(this.injector, '/homepages/widgets/orders', { orders: ordersOf(this.list()) });
+  };
 
   organizationalUnitSelected(value: string): void {
     this.unitId.set(value === '' ? null : Number(value));
@@ -154,6 +224,8 @@ export class AdminSpringboardComponent implements OnInit, OnDestroy {
   }
 
   addWidget(): void {
+    // Before the saved widgets are listed, their arrival would take the new one away.
+    if (!this.listRead()) return;
     const definition = this.widgets.getWidgetFieldsConfigsByType(this.kind());
     if (!definition) return;
     const row = { ...(structuredClone(definition) as MergedWidget), [UID]: this.nextUid++ } as Row;
@@ -199,7 +271,7 @@ export class AdminSpringboardComponent implements OnInit, OnDestroy {
   /** Saves one widget; the answer takes its place. Resolves with whether it was saved. */
   async saveWidget(widget: Row, toast = true): Promise<boolean> {
     const live = this.find(widget);
-    if (!live) return false;
+    if (!live || !this.dataRead()) return false;
     if (!linkAccepted(live.fields.find((field) => field.key === 'link')?.value, location.origin)) {
       this.alert.showToast({ text: 'Ce lien ne peut pas être ouvert : donnez une adresse http ou https, ou un chemin de l’application.', duration: 3_000 });
       return false;
@@ -208,6 +280,7 @@ export class AdminSpringboardComponent implements OnInit, OnDestroy {
     try {
       saved = await this.widgets.postWidgetConfigs(widgetBody(live));
     } catch {
+      if (toast) this.failed();
       return false;
     }
     this.list.update((list) => list.map((row) => (row[UID] === widget[UID] ? this.row(saved, widget[UID]) : row)));
@@ -216,8 +289,10 @@ export class AdminSpringboardComponent implements OnInit, OnDestroy {
   }
 
   async saveAllWidgets(): Promise<void> {
+    if (!this.dataRead()) return;
     const results = await Promise.all(this.list().map((widget) => this.saveWidget(widget, false)));
     if (results.every(Boolean)) this.alert.showToast({ text: 'Les widgets ont bien été sauvegardés', duration: TOAST });
+    else this.failed();
   }
 
   move(widget: Row, step: -1 | 1): void {
@@ -239,7 +314,7 @@ export class AdminSpringboardComponent implements OnInit, OnDestroy {
         this.list.update((list) => renumbered(list));
         this.alert.showToast({ text: "L'ordre des widgets a été sauvegardé !", duration: 3_000 });
       })
-      .catch(() => undefined);
+      .catch(() => this.failed());
   }
 
   async deleteWidget(widget: Row): Promise<void> {
@@ -258,7 +333,7 @@ export class AdminSpringboardComponent implements OnInit, OnDestroy {
       try {
         await this.widgets.deleteWidgetConfigs(live);
       } catch {
-        return;
+        return this.failed();
       }
       this.alert.showToast({ text: 'Le widget a bien été supprimé', duration: TOAST });
     }
@@ -268,11 +343,11 @@ export class AdminSpringboardComponent implements OnInit, OnDestroy {
 
   async saveGlobalStyling(): Promise<void> {
     const options = this.options();
-    if (!options) return;
+    if (!options || !this.dataRead()) return;
     try {
       await this.widgets.postConfigs(options.styling);
     } catch {
-      return;
+      return this.failed();
     }
     this.alert.showToast({ text: 'Le style global a bien été sauvegardé', duration: TOAST });
   }
@@ -321,6 +396,11 @@ export class AdminSpringboardComponent implements OnInit, OnDestroy {
 
   protected fieldId(widget: Row | null, part: Part, field: WidgetField): string {
     return 'springboard-' + (widget ? widget[UID] : 'global') + '-' + part + '-' + field.key;
+  }
+
+  /** A refused write: the screen stays as it was. */
+  private failed(): void {
+    this.alert.showToast({ text: 'ERROR_UNEXPECTED_CAUGHT', duration: FAILED_TOAST });
   }
 
   private find(widget: Row): Row | undefined {

@@ -10,7 +10,9 @@ import { Tree } from '../../content/tree';
 import { WorkspaceParticipantsComponent } from '../../content/workspace-participants.component';
 import { Workspaces } from '../../content/workspaces';
 import { User } from '../../core/user';
+import { readFailureOf, type ReadFailure } from '../../core/read-failure';
 import { Alert } from '../../shell/alert';
+import { ReadFailedComponent } from '../../shell/read-failed.component';
 import type { IconSetEntry } from '../../shell/icons/icon-set';
 import { IconSets } from '../../shell/icons/icon-set';
 import { Modal } from '../../shell/modal';
@@ -43,7 +45,7 @@ export const TREE_DIALOGS = [CATEGORY_FORM, WORKSPACE_FORM, USERS_FORM, COPY_FOR
 /** The categories and workspaces of the platform: created, edited, reordered and deleted, with each workspace's rights. */
 @Component({
   selector: 'ov-admin-tree',
-  imports: [TranslatePipe, ModalComponent, AdminTreeListComponent, PaletteColorFieldComponent, PeoplePickerComponent, UsernameComponent, WorkspaceParticipantsComponent, WorkspaceStatusesComponent, WorkspaceReactionsComponent, WorkspaceFollowUpsComponent, WorkspaceCustomFormComponent, WorkspacePostImportComponent],
+  imports: [TranslatePipe, ReadFailedComponent, ModalComponent, AdminTreeListComponent, PaletteColorFieldComponent, PeoplePickerComponent, UsernameComponent, WorkspaceParticipantsComponent, WorkspaceStatusesComponent, WorkspaceReactionsComponent, WorkspaceFollowUpsComponent, WorkspaceCustomFormComponent, WorkspacePostImportComponent],
   templateUrl: './admin-tree.component.html',
   styleUrl: './admin-tree.component.scss',
   providers: [{ provide: TreeActions, useExisting: AdminTreeComponent }],
@@ -69,6 +71,9 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
   protected readonly categories = signal<Category[]>([]);
   /** Every workspace, for the copy of rights. */
   protected readonly allWorkspaces = signal<Workspace[]>([]);
+  /** The category and workspace lists the forms choose from: a form saves once they are read. */
+  protected readonly listsRead = signal(false);
+  protected readonly listsFailure = signal<ReadFailure | null>(null);
   /** The icon set's entries, for the sub-editors that choose icons; empty until the set arrives. */
   readonly iconEntries = signal<readonly IconSetEntry[]>([]);
   /** The open category: the address's `cId`, then the last saved category or the last saved workspace's category. */
@@ -148,10 +153,15 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
     await this.loadLists();
   }
 
-  private async loadLists(): Promise<void> {
+  /** Reads the lists the forms choose from; a failed read is told with its retry. */
+  protected async loadLists(): Promise<void> {
+    this.listsFailure.set(null);
     const [categories, workspaces] = await Promise.allSettled([this.categoriesService.getAllCategories(true), this.workspacesService.getAllWorkspaces()]);
     if (categories.status === 'fulfilled') this.categories.set(categories.value);
     if (workspaces.status === 'fulfilled') this.allWorkspaces.set(workspaces.value);
+    const failed = [categories, workspaces].find((read) => read.status === 'rejected');
+    this.listsFailure.set(failed ? readFailureOf(failed.reason) : null);
+    this.listsRead.set(!failed);
   }
 
   // Categories
@@ -172,7 +182,7 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
 
   protected async saveCategory(): Promise<void> {
     const category = this.categoryList.editing();
-    if (!category?.name.trim()) return;
+    if (!category?.name.trim() || !this.listsRead()) return;
     const stored = await this.categoryList.save();
     if (!stored) return;
     this.toast('ADMIN_TREE_DIALOG_CATEGORY_EDIT_SUCCESS', { name: stored.name });
@@ -268,7 +278,7 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
 
   protected async saveWorkspace(): Promise<void> {
     const workspace = this.workspaceList.editing();
-    if (!workspace || !this.canSaveWorkspace(workspace)) return;
+    if (!workspace || !this.canSaveWorkspace(workspace) || !this.listsRead()) return;
     const stored = await this.workspaceList.save();
     if (!stored) return;
     this.revokePreview();

@@ -6,6 +6,8 @@ import { type FollowUpRule, WorkspaceQuerySubscription } from '../../content/wor
 import { Alert } from '../../shell/alert';
 import { Modal } from '../../shell/modal';
 import { ModalComponent } from '../../shell/modal.component';
+import { ReadFailedComponent } from '../../shell/read-failed.component';
+import { readFailureOf, type ReadFailure } from '../../core/read-failure';
 import { REMOVE_BUTTON_CLASSES } from '../admin-record-list';
 
 const TOAST_MS = 2500;
@@ -49,10 +51,13 @@ export function ruleForm(rule: FollowUpRule, fields: readonly CustomFormField[])
  */
 @Component({
   selector: 'ov-workspace-follow-ups',
-  imports: [TranslatePipe, ModalComponent],
+  imports: [TranslatePipe, ModalComponent, ReadFailedComponent],
   template: `
     <ov-modal [mdName]="listName" mdTitle="Liste des suivis" [mdOptions]="{ hasPaddedContent: true, canScroll: true }">
       <div class="sub-form follow-up-list">
+        @if (failure(); as failed) {
+          <ov-read-failed [failure]="failed" [selfRetry]="true" (retry)="load()" />
+        }
         <ul class="sub-list rule-list">
           @for (rule of rules(); track rule.id ?? $index) {
             <li class="rule-row">
@@ -143,6 +148,7 @@ export class WorkspaceFollowUpsComponent {
   readonly rules = signal<FollowUpRule[]>([]);
   readonly form = signal<RuleForm | null>(null);
   readonly busy = signal(false);
+  protected readonly failure = signal<ReadFailure | null>(null);
 
   /** Opens the list of the workspace's rules, read afresh. */
   open(workspace: Workspace): void {
@@ -239,14 +245,15 @@ export class WorkspaceFollowUpsComponent {
     void this.load();
   }
 
-  /** Reads the rules; a failed read keeps the former list. */
-  private async load(): Promise<void> {
+  /** Reads the rules; a failed read keeps the former list and is told with its retry. */
+  protected async load(): Promise<void> {
     const workspace = this.workspace();
     if (!workspace) return;
+    this.failure.set(null);
     try {
       this.rules.set(await this.subscriptions.getWorkspaceQuerySubscriptionByWorkspace(workspace.id));
-    } catch {
-      // The former list stays shown.
+    } catch (failure) {
+      this.failure.set(readFailureOf(failure));
     }
   }
 }

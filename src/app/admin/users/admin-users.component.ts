@@ -33,8 +33,14 @@ const PASSWORD_REFUSALS = ['PASSWORD_NOT_ENOUGH_STRONG'];
 
 /** The key of a password the platform refused, or null for any other failure. */
 export function passwordRefusal(failure: unknown): string | null {
+  const key = refusalOf(failure);
+  return key !== null && PASSWORD_REFUSALS.includes(key) ? key : null;
+}
+
+/** The platform's error code of a refused write, or null. */
+function refusalOf(failure: unknown): string | null {
   const key = (failure as HttpFailure<{ error?: unknown } | null> | null)?.data?.error;
-  return typeof key === 'string' && PASSWORD_REFUSALS.includes(key) ? key : null;
+  return typeof key === 'string' ? key : null;
 }
 const BROADCAST_DIALOG = 'users_send_notification';
 const DANGER = ['red', 'bold'];
@@ -130,8 +136,7 @@ export class AdminUsersComponent implements OnInit {
       this.toast('Le mot de passe a bien été modifié.');
     } catch (failure) {
       // The platform's own rule may refuse it: its reason is shown, never the password.
-      const refused = passwordRefusal(failure);
-      if (refused) this.toast(refused);
+      this.toast(passwordRefusal(failure) ?? 'ERROR_UNEXPECTED_CAUGHT');
     }
   }
 
@@ -139,13 +144,14 @@ export class AdminUsersComponent implements OnInit {
     if (!(await this.confirmed('Désactiver cet utilisateur', 'Voulez-vous désactiver cet utilisateur ?', 'Désactiver'))) return;
     try {
       await this.admin.deleteUser(row);
-    } catch {
-      return;
+    } catch (failure) {
+      return this.toast(refusalOf(failure) === 'CANNOT_DISABLE_YOURSELF' ? 'ADMIN_USERS_CANNOT_DISABLE_YOURSELF' : 'ERROR_UNEXPECTED_CAUGHT');
     }
     if (await this.confirmed('Rendre anonyme cet utilisateur', 'Voulez-vous rendre anonyme cet utilisateur ?', 'Rendre anonyme')) {
       const done = await this.admin.anonymizeUser(row).then(() => true, () => false);
       this.reload();
-      if (done) this.toast("L'utilisateur a bien été désactivé.");
+      // Disabled all the same: the failed step is the anonymisation alone.
+      this.toast(done ? "L'utilisateur a bien été désactivé." : 'ERROR_UNEXPECTED_CAUGHT');
       return;
     }
     this.reload();
@@ -155,8 +161,9 @@ export class AdminUsersComponent implements OnInit {
   async enableUser(row: AdminUserRow): Promise<void> {
     if (!(await this.confirmed('Activer cet utilisateur', 'Voulez-vous activer cet utilisateur ?', 'Activer'))) return;
     const done = await this.admin.enableUser(row).then(() => true, () => false);
+    if (!done) return this.toast('ERROR_UNEXPECTED_CAUGHT');
     this.reload();
-    if (done) this.toast("L'utilisateur a bien été activé.");
+    this.toast("L'utilisateur a bien été activé.");
   }
 
   async eraseOVPoints(row: AdminUserRow): Promise<void> {
@@ -165,7 +172,7 @@ export class AdminUsersComponent implements OnInit {
       await this.admin.eraseUser(row);
       this.toast("L'utilisateur a bien été remis à zéro.");
     } catch {
-      // Nothing is shown.
+      this.toast('ERROR_UNEXPECTED_CAUGHT');
     }
   }
 

@@ -175,7 +175,8 @@ export class DashboardCampaignViewComponent {
       await this.campaigns.postRewardUser(reward, { id: campaign.id, type: campaign.type }, userId, entry.id);
     } catch (error) {
       const invalid = (error as { data?: { error?: unknown } } | null)?.data?.error === 'INVALID_REWARD';
-      this.alert.showToast({ text: this.translate.instant(invalid ? 'CAMPAIGN_INVALID_REWARD' : 'ERROR_UNEXPECTED_CAUGHT'), duration: 2_500 });
+      if (!invalid) return this.failed();
+      this.alert.showToast({ text: this.translate.instant('CAMPAIGN_INVALID_REWARD'), duration: 2_500 });
       return;
     }
     const total = rewardedTotal(campaign.total_rewards, entry.reward, reward);
@@ -201,7 +202,12 @@ export class DashboardCampaignViewComponent {
   }
 
   private async save(path: string, query: Record<string, unknown>): Promise<void> {
-    if (!(await this.downloads.save(path, query))) this.alert.showToast({ text: this.translate.instant('ERROR_UNEXPECTED_CAUGHT'), duration: 2_500 });
+    if (!(await this.downloads.save(path, query))) this.failed();
+  }
+
+  /** A refused write or download: the card stays as it was. */
+  private failed(): void {
+    this.alert.showToast({ text: this.translate.instant('ERROR_UNEXPECTED_CAUGHT'), duration: 2_500 });
   }
 
   /** One request at a time per card: a second press while it runs does nothing. */
@@ -220,7 +226,7 @@ export class DashboardCampaignViewComponent {
       try {
         await this.campaigns.putCampaignStatus({ id: this.current().id, status });
       } catch {
-        return;
+        return this.failed();
       }
       this.campaigns.resetCache();
       this.changed.emit();
@@ -233,7 +239,7 @@ export class DashboardCampaignViewComponent {
       try {
         copy = await this.campaigns.postCloneCampaign({ id: this.current().id });
       } catch {
-        return;
+        return this.failed();
       }
       this.campaigns.resetCache();
       await this.state.go('auth.dashboard.campaigns.create', { type: copy.type, id: copy.id }, DASHBOARD_NAVIGATION);

@@ -166,6 +166,7 @@ export class CampaignMedia {
       this.alert.showToast({ text: 'OV_CREATE_CAMPAIGN_POSTER_CONFIRM_CREATION', duration: 1500 });
     } catch {
       // The dialog stays open for another try.
+      this.alert.showToast({ text: 'ERROR_UNEXPECTED_CAUGHT', duration: 2_500 });
     }
   }
 

@@ -15,7 +15,7 @@ export interface RichTextInsertButton {
 /** The toolbar rows, as Quill takes them (names of formats, or `{ size: [...] }`). */
 export type RichTextToolbar = unknown[];
 
-export const DEFAULT_RICH_TEXT_TOOLBAR: RichTextToolbar = [['bold', 'italic', 'underline'], ['blockquote', { list: 'ordered' }, { list: 'bullet' }], [{ align: [] }], ['link', 'image', 'video']];
+export const DEFAULT_RICH_TEXT_TOOLBAR: RichTextToolbar = [['bold', 'italic', 'underline'], ['blockquote', { list: 'ordered' }, { list: 'bullet' }, { indent: '-1' }, { indent: '+1' }], [{ align: [] }], ['link', 'image', 'video']];
 
 const PICKER_NAMES: Record<string, string> = { align: 'Alignement', size: 'Taille du texte', header: 'Titre', color: 'Couleur', background: 'Couleur de fond', font: 'Police' };
 

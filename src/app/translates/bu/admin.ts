@@ -124,6 +124,7 @@ export const BU_ADMIN: TranslationTable = {
   ADMIN_TREE_DIALOG_WORKSPACE_EDIT_SUCCESS: 'Потокът с данни {{ name }} е редактиран успешно!',
   ADMIN_TREE_UPDATE_MEMBERS_CONFIRM: 'Участниците в потока с данни {{ name }} са актуализирани!',
   ADMIN_USERS_ADD_USER_LABEL: 'Добавяне на потребител',
+  ADMIN_USERS_CANNOT_DISABLE_YOURSELF: 'Не можете да деактивирате собствения си профил.',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_DISABLE: 'Изключване на отчета за активността',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYDAY: 'Всеки ден',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYWEEK: 'Всяка седмица',

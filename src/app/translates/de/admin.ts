@@ -51,6 +51,7 @@ export const DE_ADMIN: TranslationTable = {
   ADMIN_TREE_DIALOG_WORKSPACE_EDIT_SUCCESS: 'Data Feed {{ name }} erfolgreich bearbeitet!',
   ADMIN_TREE_UPDATE_MEMBERS_CONFIRM: 'Die Mitglieder des Data Feeds {{ name }} wurden aktualisiert!',
   ADMIN_USERS_ADD_USER_LABEL: 'Benutzer hinzufügen',
+  ADMIN_USERS_CANNOT_DISABLE_YOURSELF: 'Sie können Ihr eigenes Konto nicht deaktivieren.',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_DISABLE: 'Aktivitätsbericht deaktivieren',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYDAY: 'Täglich',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYWEEK: 'Wöchentlich',

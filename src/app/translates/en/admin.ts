@@ -116,6 +116,7 @@ export const EN_ADMIN: TranslationTable = {
   ADMIN_TREE_DIALOG_WORKSPACE_EDIT_SUCCESS: 'Data feed {{ name }} edited successfully!',
   ADMIN_TREE_UPDATE_MEMBERS_CONFIRM: 'The members of the data feed {{ name }} have been updated!',
   ADMIN_USERS_ADD_USER_LABEL: 'Add a user',
+  ADMIN_USERS_CANNOT_DISABLE_YOURSELF: 'You cannot disable your own account.',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_DISABLE: 'Turn off the activity report',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYDAY: 'Every day',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYWEEK: 'Every week',

@@ -121,6 +121,7 @@ export const ES_ADMIN: TranslationTable = {
   ADMIN_TREE_DIALOG_WORKSPACE_EDIT_SUCCESS: '¡Data feed {{ name }} modificado correctamente!',
   ADMIN_TREE_UPDATE_MEMBERS_CONFIRM: '¡Los participantes del data feed {{ name }} se han actualizado!',
   ADMIN_USERS_ADD_USER_LABEL: 'Añadir un usuario',
+  ADMIN_USERS_CANNOT_DISABLE_YOURSELF: 'No puede desactivar su propia cuenta.',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_DISABLE: 'Desactivar el informe de actividad',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYDAY: 'Todos los días',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYWEEK: 'Todas las semanas',

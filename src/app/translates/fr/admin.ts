@@ -125,6 +125,7 @@ export const FR_ADMIN: TranslationTable = {
   ADMIN_TREE_DIALOG_WORKSPACE_EDIT_SUCCESS: 'Data feed {{ name }} édité avec succès !',
   ADMIN_TREE_UPDATE_MEMBERS_CONFIRM: 'Les participants au data feed {{ name }} ont été mis à jour !',
   ADMIN_USERS_ADD_USER_LABEL: 'Ajouter un utilisateur',
+  ADMIN_USERS_CANNOT_DISABLE_YOURSELF: 'Vous ne pouvez pas désactiver votre propre compte.',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_DISABLE: "Désactiver le rapport d'activité",
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYDAY: 'Tous les jours',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYWEEK: 'Toutes les semaines',

@@ -121,6 +121,7 @@ export const IT_ADMIN: TranslationTable = {
   ADMIN_TREE_DIALOG_WORKSPACE_EDIT_SUCCESS: 'Data feed {{ name }} modificato con successo!',
   ADMIN_TREE_UPDATE_MEMBERS_CONFIRM: 'I partecipanti del data feed {{ name }} sono stati aggiornati!',
   ADMIN_USERS_ADD_USER_LABEL: 'Aggiungi un utente',
+  ADMIN_USERS_CANNOT_DISABLE_YOURSELF: 'Non puoi disattivare il tuo account.',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_DISABLE: 'Disattiva il report di attività',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYDAY: 'Ogni giorno',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYWEEK: 'Ogni settimana',

@@ -120,6 +120,7 @@ export const NL_BE_ADMIN: TranslationTable = {
   ADMIN_TREE_DIALOG_WORKSPACE_EDIT_SUCCESS: 'Datafeed {{ name }} met succes bewerkt!',
   ADMIN_TREE_UPDATE_MEMBERS_CONFIRM: 'De deelnemers aan datafeed {{ name }} zijn bijgewerkt!',
   ADMIN_USERS_ADD_USER_LABEL: 'Een gebruiker toevoegen',
+  ADMIN_USERS_CANNOT_DISABLE_YOURSELF: 'U kunt uw eigen account niet deactiveren.',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_DISABLE: 'Het activiteitenrapport uitschakelen',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYDAY: 'Elke dag',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYWEEK: 'Elke week',

@@ -126,6 +126,7 @@ export const PT_ADMIN: TranslationTable = {
   ADMIN_TREE_DIALOG_WORKSPACE_EDIT_SUCCESS: 'Fluxo de dados {{ name }} editado com sucesso!',
   ADMIN_TREE_UPDATE_MEMBERS_CONFIRM: 'Os participantes do fluxo de dados {{ name }} foram atualizados!',
   ADMIN_USERS_ADD_USER_LABEL: 'Adicionar um utilizador',
+  ADMIN_USERS_CANNOT_DISABLE_YOURSELF: 'Não pode desativar a sua própria conta.',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_DISABLE: 'Desativar o relatório de atividade',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYDAY: 'Todos os dias',
   ADMIN_USERS_DIALOG_ACTIVITY_REPORT_EVERYWEEK: 'Todas as semanas',

@@ -28,7 +28,7 @@ import { fieldText, typedNumber } from '../content-fields';
 import { ParticipationRewardComponent } from '../participation-reward.component';
 
 /** The toolbar of the suggested e-mail. */
-const EMAIL_TOOLBAR = [['bold', 'italic', 'underline'], ['blockquote', { list: 'ordered' }, { list: 'bullet' }], ['link']];
+const EMAIL_TOOLBAR = [['bold', 'italic', 'underline'], ['blockquote', { list: 'ordered' }, { list: 'bullet' }, { indent: '-1' }, { indent: '+1' }], ['link']];
 
 let nextId = 0;
 

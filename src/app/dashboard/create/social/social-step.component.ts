@@ -15,7 +15,7 @@ import { ParticipationRewardComponent } from '../participation-reward.component'
 import { ShareTextFieldComponent } from '../share-text-field.component';
 
 /** The toolbar of the shared page's text: sizes, alignment and media besides the usual formats. */
-const PAGE_TOOLBAR = [['bold', 'italic', 'underline'], [{ size: ['small', false, 'large', 'huge'] }], ['blockquote', { list: 'ordered' }, { list: 'bullet' }], [{ align: [] }], ['link', 'image', 'video']];
+const PAGE_TOOLBAR = [['bold', 'italic', 'underline'], [{ size: ['small', false, 'large', 'huge'] }], ['blockquote', { list: 'ordered' }, { list: 'bullet' }, { indent: '-1' }, { indent: '+1' }], [{ align: [] }], ['link', 'image', 'video']];
 
 let nextId = 0;
 
