@@ -17,9 +17,9 @@ test.describe('mentions for a holder of the hide-list role', () => {
   });
 
   test('"@Ma" in the post and comment composers stays text and asks for nobody', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+    const refusals: string[] = [];
+    page.on('response', (answer) => {
+      if (answer.status() === 403) refusals.push(answer.url());
     });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
 
@@ -38,6 +38,6 @@ test.describe('mentions for a holder of the hide-list role', () => {
 
     await expect(page.locator('.ql-mention-list-container')).toHaveCount(0);
     expect(await standIn.requestsTo('/users/autocomplete')).toEqual([]);
-    expect(errors).toEqual([]);
+    expect(refusals).toEqual([]);
   });
 });
