@@ -83,7 +83,9 @@ test.describe('campaigns widget, campaigns page and panels', () => {
 
   test('entered from a screen that does not page, the list of every type asks page after page until a short one', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
-    await signInByStorage(page, standIn, EMPLOYEE.email, '/achievements');
+    // One campaign alone, as from a shared link, then the list of every type from the sub-navigation.
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/campaigns/campaign/social/1');
+    await expect(page.locator('ov-campaign .campaign-card.full')).toBeVisible();
     await page.locator('ov-subnav .tab', { hasText: 'Campagnes en cours' }).click();
     await expect(page).toHaveURL(/\/campaigns\/all\/running/);
     const cards = page.locator('ov-campaigns-user .campaign-card.full');

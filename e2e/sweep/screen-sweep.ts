@@ -248,7 +248,7 @@ const STATES: readonly SweepState[] = [
   {
     name: 'display_rank',
     group: 'panels',
-    path: '/achievements/trophies',
+    path: '/achievements',
     who: EVERYONE,
     shows: 'ov-display-rank .display-rank-row',
     open: click('ov-achievements button.general-ranking'),
