@@ -55,6 +55,35 @@ test.describe('the user editor and account actions', () => {
     await signInWithForm(page, 'nina.roux@nolva.example', 'Nouveau-2027!');
   });
 
+  for (const width of [1280, 390]) {
+    test(`at ${width} px the editor's fields take the app's font and look, and its password shows with a word`, async ({ page }) => {
+      await openList(page, standIn);
+      await page.setViewportSize({ width, height: 900 });
+      await list(page).locator('.add-user').click();
+      const form = editor(page);
+      const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+      for (const selector of ['input[name=first_name]', 'input[name=password]', 'select[name=report]']) {
+        const look = await form.locator(selector).evaluate((field) => {
+          const style = getComputedStyle(field);
+          return { font: style.fontFamily, size: style.fontSize, appearance: style.appearance, border: style.borderTopColor, background: style.backgroundColor };
+        });
+        expect(look.font, selector).toBe(bodyFont);
+        expect(look.size, selector).toBe('16px');
+        expect(look.border, selector).toBe('rgb(138, 148, 156)');
+        expect(look.background, selector).toBe('rgb(255, 255, 255)');
+        if (selector.startsWith('select')) expect(look.appearance).toBe('none');
+      }
+      const password = form.locator('input[name=password]');
+      await password.fill('Secret-2027!');
+      await expect(form.locator('input[type=checkbox]')).toHaveCount(0);
+      await form.getByRole('button', { name: 'AFFICHER', exact: true }).click();
+      await expect(password).toHaveAttribute('type', 'text');
+      await form.getByRole('button', { name: 'MASQUER', exact: true }).click();
+      await expect(password).toHaveAttribute('type', 'password');
+      await expect(password).toHaveValue('Secret-2027!');
+    });
+  }
+
   test('roles and a "Par data feed" restriction are saved and the row changes', async ({ page, request }) => {
     await openList(page, standIn, '/admin/users?search=Camille');
     await row(page, 1).locator('.row-edit').click();

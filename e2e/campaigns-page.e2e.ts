@@ -81,6 +81,27 @@ test.describe('campaigns widget, campaigns page and panels', () => {
     expect((await standIn.requestsTo('/campaign/running')).filter((entry) => entry.query['type'] === 'social').map((entry) => entry.query['page'])).toEqual(['1', '2']);
   });
 
+  test('entered from a screen that does not page, the list of every type asks page after page until a short one', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    // One campaign alone, as from a shared link, then the list of every type from the sub-navigation.
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/campaigns/campaign/social/1');
+    await expect(page.locator('ov-campaign .campaign-card.full')).toBeVisible();
+    await page.locator('ov-subnav .tab', { hasText: 'Campagnes en cours' }).click();
+    await expect(page).toHaveURL(/\/campaigns\/all\/running/);
+    const cards = page.locator('ov-campaigns-user .campaign-card.full');
+    await expect(cards).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(22);
+    for (let i = 0; i < 3; i++) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(150);
+    }
+    const pages = (await standIn.requestsTo('/campaign/running')).filter((entry) => entry.query['type'] === 'all' && entry.query['limit'] === 'true');
+    expect(pages.map((entry) => entry.query['page'])).toEqual(['1', '2', '3']);
+  });
+
   test('one survey alone in a full card with its back button', async ({ page }) => {
     await page.setViewportSize({ width: 375, height: 800 });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/campaigns/campaign/survey/4');
@@ -166,6 +187,12 @@ test.describe('campaigns widget, campaigns page and panels', () => {
     await page.locator('button.general-ranking').click();
     const ranking = page.locator('ov-display-rank .display-rank');
     await expect(ranking).toBeVisible();
+    // Every person's picture draws: none is asked for without its name.
+    const pictures = ranking.locator('.display-rank-row img');
+    await expect(pictures.first()).toBeVisible();
+    await expect.poll(() => pictures.evaluateAll((images) => images.filter((image) => !(image as HTMLImageElement).complete || (image as HTMLImageElement).naturalWidth === 0).length)).toBe(0);
+    expect(await pictures.count()).toBe(await ranking.locator('.display-rank-row:not(.display-rank-separator)').count());
+    expect((await standIn.log()).filter((entry) => entry.path.endsWith('/download/user/avatar/'))).toEqual([]);
     await ranking.locator('.display-rank-chip', { hasText: /mois/i }).click();
     await expect.poll(async () => (await standIn.requestsTo('/global/rank')).map((entry) => entry.query['filter'])).toContain('MONTH');
   });

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
+import { EMPLOYEE, EXTERNAL, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
 /** Opens the chat list as the employee, once the page's socket is admitted. */
 async function chatList(page: Page, standIn: StandIn): Promise<void> {
@@ -77,6 +77,22 @@ test.describe('chat', () => {
     expect((await standIn.requestsTo('/channels')).length).toBeLessThanOrEqual(2);
     await standIn.emit(EMPLOYEE.id, 'user_1_read_channel', { channelId: 2 });
     await expect(first.locator('.unread')).toHaveCount(0);
+  });
+
+  test("an external user opening another's conversation is told it is not open to them, without unhandled errors", async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      // The browser's own line for each refused request is not the app's.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signInByStorage(page, standIn, EXTERNAL.email, '/channels/1');
+    await expect(page.locator('ov-channel [role="alert"]')).toHaveText('Cette discussion ne vous est pas ouverte.');
+    await expect(page.locator('ov-channel .retry, ov-channel .message-input')).toHaveCount(0);
+    expect(await standIn.requestsTo('/channels/1')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    expect(await seriousViolations(page, 'ov-chat')).toEqual([]);
   });
 
   test('creating a one-to-one chat lands on its address', async ({ page }) => {

@@ -14,6 +14,22 @@ test.describe('post actions and live updates', () => {
     await standIn.reset();
   });
 
+  for (const width of [390, 1280]) {
+    test(`at ${width} px the "Nouveau" badge stands clear of the "Options" button, which opens its sheet`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+      const fresh = page.locator('ov-feed > .feed > .post-list ov-post .post-card').filter({ has: page.locator('.badge-new') }).first();
+      await expect(fresh.locator('.badge-new')).toHaveText('Nouveau');
+      const badge = (await fresh.locator('.badge-new').boundingBox())!;
+      const button = (await fresh.locator('.head .options').boundingBox())!;
+      const overlaps = badge.x < button.x + button.width && button.x < badge.x + badge.width && badge.y < button.y + button.height && button.y < badge.y + badge.height;
+      expect(overlaps).toBe(false);
+      // Its top edge is not under anything: a click there reaches the button.
+      await fresh.locator('.head .options').click({ position: { x: button.width / 2, y: 2 } });
+      await expect(page.locator('.alert-title')).toHaveText('Options');
+    });
+  }
+
   test('the external user reports another’s post from "Options", then withdraws the report', async ({ page }) => {
     await signInByStorage(page, standIn, EXTERNAL.email, '/');
     const seminar = card(page, 'Le séminaire annuel');

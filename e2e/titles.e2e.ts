@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ADMIN, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
 const barTitle = (page: Page) => page.locator('ov-top h1.title');
 
@@ -70,5 +70,40 @@ test.describe('titles in the user language', () => {
     await page.locator('ov-top button.back').click();
     await fromUserMenu(page, 'Help pages');
     await readsIn(page, 'Help pages', 'en');
+  });
+  test('each back-office screen is titled by its menu entry, on a wide screen and in the phone bar', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signInByStorage(page, standIn, ADMIN.email, '/admin/users');
+    const entries = page.locator('ov-admin .admin-side .admin-menu-entry');
+    await expect(entries.first()).toBeVisible();
+    const texts = (await entries.allInnerTexts()).map((text) => text.trim());
+    expect(texts.length).toBeGreaterThan(10);
+    const seen = new Set<string>();
+    for (const [index, text] of texts.entries()) {
+      await entries.nth(index).click();
+      await expect(page, text).toHaveTitle(`${text} – One NOLVA`);
+      seen.add(await page.title());
+    }
+    expect(seen.size).toBe(texts.length);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/admin/tree');
+    await expect(barTitle(page)).toHaveText('Catégories et data feeds');
+    await page.goto('/admin/users');
+    await expect(barTitle(page)).toHaveText('Utilisateurs');
+  });
+
+  test('the review of participations and one participation have titles of their own', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signInByStorage(page, standIn, MANAGER.email, '/dashboard/activities/home');
+    await expect(page).toHaveTitle('Activités – One NOLVA');
+    const first = page.locator('ov-dashboard-activities .activity-card.activity-recruiting').first();
+    await first.click();
+    await expect(page).toHaveURL(/\/view\/\d+/);
+    const heading = (await page.locator('ov-dashboard-activity-view .head-title').first().innerText()).trim();
+    expect(heading).not.toBe('');
+    await expect(page).toHaveTitle(`${heading} – One NOLVA`);
+    await page.goBack();
+    await expect(page).toHaveTitle('Activités – One NOLVA');
   });
 });

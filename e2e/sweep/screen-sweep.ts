@@ -245,6 +245,14 @@ const STATES: readonly SweepState[] = [
     shows: '[data-modal="springboard"] ov-widgets .widget-cell',
     open: click('ov-navbar button.tab.springboard'),
   },
+  {
+    name: 'display_rank',
+    group: 'panels',
+    path: '/achievements',
+    who: EVERYONE,
+    shows: 'ov-display-rank .display-rank-row',
+    open: click('ov-achievements button.general-ranking'),
+  },
   { name: 'channel details', group: 'panels', path: '/channels/1', who: ['employee', 'admin', 'manager'], only: 'wide', shows: 'ov-channel-details .member' },
   {
     name: 'channel details',

@@ -36,6 +36,14 @@ describe('trophies of the stand-in', () => {
     if (status === 200) expect(answer.json()[0]).toMatchObject({ rank: 1, user: { id: expect.any(Number) } });
   });
 
+  it('names every ranked person\'s picture, as the directory does', async () => {
+    const rows = (await json('GET', '/api/global/rank?filter=ALL')) as { user: { id: number; image_profile_name: string } }[];
+    expect(rows.length).toBeGreaterThan(1);
+    for (const { user } of rows) expect(user.image_profile_name).toMatch(/\.\w+$/);
+    const picture = await api.call('GET', '/api/download/user/avatar/' + rows[0].user.image_profile_name, 'employee');
+    expect(picture.statusCode).toBe(200);
+  });
+
   it('gives a place per campaign type, none in the product ranking, and rules texts the campaigns fill', async () => {
     const position = await json('GET', '/api/my/position');
     expect(position).toMatchObject({ main: { rank: 1, points: 125, clicks: 5 }, social: { rank: 1 }, recruiting: { rank: 1 }, product: null });

@@ -188,7 +188,7 @@ export function registerTrophies(app: FastifyInstance, platform: Platform): void
           id: account.user.id,
           first_name: account.user.first_name,
           last_name: account.user.last_name,
-          image_profile_name: account.user['image_profile'] ?? null,
+          image_profile_name: (account.user['image_profile'] as string | undefined) || `avatar-${account.user.id}.png`,
           user_achievement: account.user['user_achievement'] ?? null,
         },
         rank: index + 1,

@@ -29,6 +29,15 @@ export const USERS_RESET = { page: 1, letter: null, search: null, onlyDisabled: 
 
 const entry = (label: string, state: string, more: Partial<AdminMenuEntry> = {}): AdminMenuEntry => ({ label, state, params: {}, ...more });
 
+/** The menu entry of a route: its own, or the one of the screen it stands in. */
+export function menuEntryOf(groups: readonly AdminMenuGroup[], routeName: string): AdminMenuEntry | null {
+  for (const group of groups) {
+    const found = group.entries.find((item) => routeName === item.state || routeName.startsWith(item.state + '.'));
+    if (found) return found;
+  }
+  return null;
+}
+
 /** The back-office menu, in order, for the given rights. */
 export function adminMenu(rights: AdminMenuRights): AdminMenuGroup[] {
   const groups: AdminMenuGroup[] = [

@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
+import { TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { User } from '../core/user';
@@ -12,8 +13,10 @@ import { Viewport } from '../shell/viewport';
 import { ADMIN_SIDEBAR, AdminComponent } from './admin.component';
 
 describe('AdminComponent', () => {
-  function render(roles: string[], hasHomepage = false) {
-    const top = { setTitle: vi.fn(), addActionButton: vi.fn() };
+  let onSuccess: (transition: { to: () => { name: string } }) => void;
+
+  function render(roles: string[], hasHomepage = false, route = 'auth.admin.users') {
+    const top = { setTitle: vi.fn(), setTitleKey: vi.fn(), addActionButton: vi.fn() };
     const modal = { open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => true) };
     TestBed.configureTestingModule({
       providers: [
@@ -23,6 +26,16 @@ describe('AdminComponent', () => {
         { provide: User, useValue: { hasRole: (role: string) => roles.includes(role) } },
         { provide: Config, useValue: { hasHomepage } },
         { provide: Viewport, useValue: { is: () => false } },
+        { provide: UIRouterGlobals, useValue: { current: { name: route } } },
+        {
+          provide: TransitionService,
+          useValue: {
+            onSuccess: (_criteria: unknown, callback: typeof onSuccess) => {
+              onSuccess = callback;
+              return () => undefined;
+            },
+          },
+        },
       ],
     });
     TestBed.overrideComponent(AdminComponent, { set: { imports: [NgTemplateOutlet, TranslatePipe, CapitalizePipe], schemas: [NO_ERRORS_SCHEMA] } });
@@ -31,13 +44,30 @@ describe('AdminComponent', () => {
     return { fixture, top, modal };
   }
 
-  it('sets the title and a menu button that opens the sidebar', () => {
+  it('sets a menu button that opens the sidebar', () => {
     const { top, modal } = render(['ROLE_ADMIN']);
-    expect(top.setTitle).toHaveBeenCalledWith('Administration');
     const [button] = top.addActionButton.mock.calls[0] as [{ icon: string; callback: () => void }];
     expect(button.icon).toBe('icon-navigation-menu');
     button.callback();
     expect(modal.open).toHaveBeenCalledWith(ADMIN_SIDEBAR);
+  });
+
+  it.each([
+    ['auth.admin.users', ['SEARCH_TAB_USERS', { capitalize: true }], null],
+    ['auth.admin.helpdesk.homescreens', ['ADMIN_MENU_HELPDESK_HOMESCREENS_LABEL', { capitalize: undefined }], null],
+    ['auth.admin.achievements', null, 'Gestion des trophées'],
+    ['auth.admin.springboard', null, 'Widgets'],
+    ['auth.admin.elsewhere', ['TOP_ADMIN'], null],
+  ])('titles %s by its menu entry', (route, key, text) => {
+    const { top } = render(['ROLE_ADMIN', 'ROLE_SUPER_ADMIN', 'HAS_TROPHIES'], false, route);
+    if (key) expect(top.setTitleKey).toHaveBeenLastCalledWith(...key);
+    else expect(top.setTitle).toHaveBeenLastCalledWith(text);
+  });
+
+  it('follows a change of screen within the back-office', () => {
+    const { top } = render(['ROLE_ADMIN']);
+    onSuccess({ to: () => ({ name: 'auth.admin.tree' }) });
+    expect(top.setTitleKey).toHaveBeenLastCalledWith('TOP_CATEGORIES_AND_WORKSPACES', { capitalize: undefined });
   });
 
   it.each([

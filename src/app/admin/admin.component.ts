@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AnchorUISref, UISref, UIView } from '@uirouter/angular';
+import { AnchorUISref, TransitionService, UIRouterGlobals, UISref, UIView } from '@uirouter/angular';
 
 import { Config } from '../core/config';
 import { User } from '../core/user';
@@ -10,7 +10,7 @@ import { Modal, ModalOptions } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
-import { ADMIN_NAVIGATION, adminMenu } from './admin-menu';
+import { ADMIN_NAVIGATION, adminMenu, menuEntryOf } from './admin-menu';
 
 export const ADMIN_SIDEBAR = 'admin_sidebar';
 
@@ -28,6 +28,7 @@ export class AdminComponent implements OnInit {
   private readonly user = inject(User);
   private readonly config = inject(Config);
   private readonly viewport = inject(Viewport);
+  private readonly globals = inject(UIRouterGlobals);
 
   protected readonly modalName = ADMIN_SIDEBAR;
   protected readonly modalOptions: ModalOptions = { isSidebar: true, hasPaddedContent: true };
@@ -37,9 +38,22 @@ export class AdminComponent implements OnInit {
     adminMenu({ superAdmin: this.user.hasRole('ROLE_SUPER_ADMIN'), trophies: this.hasTrophies(), homepage: !!this.config.hasHomepage }),
   );
 
+  constructor() {
+    const stop = inject(TransitionService).onSuccess({ to: 'auth.admin.**' }, (transition) => this.showTitle(transition.to().name ?? ''));
+    inject(DestroyRef).onDestroy(() => stop());
+  }
+
   ngOnInit(): void {
-    this.top.setTitle('Administration');
+    this.showTitle(this.globals.transition?.to().name ?? this.globals.current?.name ?? '');
     this.top.addActionButton({ icon: 'icon-navigation-menu', label: 'Administration', callback: () => this.modal.open(ADMIN_SIDEBAR) });
+  }
+
+  /** The screen's title is the text of its menu entry; a screen outside the menu is titled by the back-office. */
+  private showTitle(routeName: string): void {
+    const entry = menuEntryOf(this.menu(), routeName);
+    if (!entry) this.top.setTitleKey('TOP_ADMIN');
+    else if (entry.fixed) this.top.setTitle(entry.label);
+    else this.top.setTitleKey(entry.label, { capitalize: entry.capitalize });
   }
 
   /** The trophies editor is for super administrators of a platform with trophies. */

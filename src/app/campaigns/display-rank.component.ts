@@ -6,6 +6,7 @@ import { User } from '../core/user';
 import { ModalOptions } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { UsernameComponent } from '../shell/username.component';
+import { AvatarComponent } from './avatar.component';
 import { RankFilter } from './achievements-records';
 import { DisplayRank, RANK_FILTERS } from './display-rank';
 
@@ -19,7 +20,7 @@ export function rankSuffix(rank: number | null | undefined): string | null {
 /** The ranking panel's screen, in the modal "display_rank". */
 @Component({
   selector: 'ov-display-rank',
-  imports: [ModalComponent, TranslatePipe, UsernameComponent],
+  imports: [AvatarComponent, ModalComponent, TranslatePipe, UsernameComponent],
   templateUrl: './display-rank.component.html',
   styleUrl: './display-rank.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,7 +39,6 @@ export class DisplayRankComponent implements AfterViewInit, OnDestroy {
     const viewerId = this.viewer()?.id;
     return this.panel.users().map((entry) => ({
       entry,
-      picture: this.users.forgeAvatarUrl(String(entry.user?.image_profile_name)),
       suffix: rankSuffix(entry.rank),
       mine: entry.user?.id === viewerId,
     }));
@@ -52,7 +52,7 @@ export class DisplayRankComponent implements AfterViewInit, OnDestroy {
     return {
       me,
       name: `${viewer.last_name} ${viewer.first_name}`,
-      picture: this.users.forgeAvatarUrl(String(viewer.image_profile)),
+      viewer,
       suffix: rankSuffix(me.rank),
     };
   });

@@ -74,7 +74,8 @@ describe('DisplayRank', () => {
 
   it('shows each row with its place, its clicks when there are some and its points, zero included', () => {
     const fixture = draw();
-    void panel.createPanel({ users: [entry(1, 1, 120, 14), entry(2, 2, 0, 0), entry(3, 11, 8)] });
+    const unpictured = { ...entry(2, 2, 0, 0), user: { id: 2, first_name: 'léa', last_name: 'Roy', image_profile_name: '' } };
+    void panel.createPanel({ users: [entry(1, 1, 120, 14), unpictured, entry(3, 11, 8)] });
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     expect(modal.isOpen('display_rank')).toBe(true);
@@ -82,6 +83,9 @@ describe('DisplayRank', () => {
     expect(texts(el, '.display-rank-clicks')).toEqual(['14']);
     expect(texts(el, '.display-rank-points')).toEqual(['120pts', '0pts', '8pts']);
     expect(el.querySelector('img')!.getAttribute('src')).toBe('/avatar/p1.png');
+    // A person without a picture name gets initials, never an address ending in "avatar/".
+    expect([...el.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['/avatar/p1.png', '/avatar/p3.png']);
+    expect(texts(el, '.display-rank-row:nth-child(2) .avatar-initials')).toEqual(['LR']);
     expect(texts(el, '.display-rank-name')[0]).toContain('P1');
   });
 

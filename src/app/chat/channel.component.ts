@@ -15,6 +15,7 @@ import {
   signal,
   untracked,
   viewChild,
+  WritableSignal,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -112,6 +113,8 @@ export class ChannelComponent implements OnDestroy {
   protected readonly messagesLoaded = signal(false);
   protected readonly messagesFailed = signal(false);
   protected readonly infoFailed = signal(false);
+  /** The platform refused the conversation, or knows none of that id: nothing to retry. */
+  protected readonly refused = signal(false);
   protected readonly usersTyping = signal<readonly UserSummary[]>([]);
   protected readonly sidebarState = signal(false);
   /** The message being written, its files and link, and the typing signal. */
@@ -214,8 +217,14 @@ export class ChannelComponent implements OnDestroy {
         this.scrollToBottom();
         if (this.config.isPhoneApp) this.configureKeyboard();
       },
-      () => this.messagesFailed.set(true),
+      (failure: unknown) => this.failed(failure, this.messagesFailed),
     );
+  }
+
+  private failed(failure: unknown, mark: WritableSignal<boolean>): void {
+    const status = (failure as { status?: unknown } | null)?.status;
+    if (status === 403 || status === 404) this.refused.set(true);
+    mark.set(true);
   }
 
   private lastMessageId: number | null = null;
@@ -238,7 +247,7 @@ export class ChannelComponent implements OnDestroy {
         this.listen(info.channel.id);
         this.channelService.putChannelUser(info.channel.id).catch(() => undefined);
       },
-      () => this.infoFailed.set(true),
+      (failure: unknown) => this.failed(failure, this.infoFailed),
     );
   }
 

@@ -35,7 +35,7 @@ export class ChatComponent implements OnInit {
   readonly isFullyLoaded = signal(false);
   readonly failed = signal<ReadFailure | null>(null);
 
-  private readonly route = signal(inject(UIRouterGlobals).current?.name ?? '');
+  protected readonly route = signal(inject(UIRouterGlobals).current?.name ?? '');
   /** The side column's list, except where the list is the screen itself. */
   protected readonly showsSide = computed(() => this.viewport.is('gt-xs') && this.route() !== 'auth.chat.channels');
 

@@ -8,6 +8,15 @@ import { Channels } from './channels';
 import { ChannelsComponent } from './channels.component';
 import { ChatComponent } from './chat.component';
 
+/**
+ * The read handed to the conversation, its failure left to the screen: one that comes before the screen is
+ * drawn is no unhandled error.
+ */
+function forScreen<T>(read: Promise<T>): Promise<T> {
+  read.catch(() => undefined);
+  return read;
+}
+
 /** The chat area: the channel list and one conversation; both open at once and fill in as their reads arrive. */
 export const CHAT_STATES: Ng2StateDeclaration[] = [
   {
@@ -28,13 +37,13 @@ export const CHAT_STATES: Ng2StateDeclaration[] = [
         deps: [Channel, Transition],
         // The newest messages, read once the conversation is shown; a failed read rejects so the screen can offer a retry.
         resolveFn: noWait((channel: Channel, transition: Transition) =>
-          afterEntry(() => channel.getMessages(transition.params()['id'] as number)),
+          forScreen(afterEntry(() => channel.getMessages(transition.params()['id'] as number))),
         ),
       },
       {
         token: 'channelInfoResolver',
         deps: [Channel, Transition],
-        resolveFn: noWait((channel: Channel, transition: Transition) => channel.getChannelInfo(transition.params()['id'] as number)),
+        resolveFn: noWait((channel: Channel, transition: Transition) => forScreen(channel.getChannelInfo(transition.params()['id'] as number))),
       },
     ],
   },

@@ -52,6 +52,7 @@ import {
   lastWordMatchers,
   getOnlyNewMentions,
   loadRichText,
+  mayMention,
   mentionModule,
   MentionSearch,
   ownMentionList,
@@ -135,7 +136,7 @@ export class CommentComponent {
   protected readonly nextStatus = computed<PostStatusRecord | null>(
     () => (this.workspace()?.post_status ?? []).find((status) => status.id === this.postNextStatusId()) ?? null,
   );
-  private readonly mentions = computed(() => this.user.hasRole('ALLOW_MENTION_POST_COMMENT') && !!this.workspace()?.id);
+  private readonly mentions = computed(() => mayMention(this.user) && !!this.workspace()?.id);
 
   constructor() {
     // Set-up once, with the first inputs.

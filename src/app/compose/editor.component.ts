@@ -27,7 +27,7 @@ import { LinkComponent } from './link.component';
 import { localFileAddress } from './local-file-address';
 import { loadQuillStyles } from './quill-styles';
 import { RecipientsComponent } from './recipients.component';
-import { editorHtml, extractMentions, findAddresses, getBindings, getOnlyNewMentions, lastWordMatchers, loadRichText, mentionModule, MentionSearch, ownMentionList } from './rich-text';
+import { editorHtml, extractMentions, findAddresses, getBindings, getOnlyNewMentions, lastWordMatchers, loadRichText, mayMention, mentionModule, MentionSearch, ownMentionList } from './rich-text';
 import { EditorSubmission } from './editor-submission';
 import { UploadSeam } from './upload-seam';
 
@@ -173,9 +173,9 @@ export class EditorComponent implements OnInit {
     this.offerMentions(workspace);
   }
 
-  /** Mentions of colleagues who may read the editor's one workspace, for holders of the mention right. */
+  /** Mentions of colleagues who may read the editor's one workspace, for holders of the mention right who may search people. */
   private offerMentions(workspace: Workspace | null): void {
-    if (!this.user.hasRole('ALLOW_MENTION_POST_COMMENT') || !workspace?.id) return;
+    if (!mayMention(this.user) || !workspace?.id) return;
     const me = this.user.getUserObject()?.id;
     const search = new MentionSearch(
       (term) => this.workspacesService.findUsersByCriteria(term, me === undefined ? [] : [me], workspace.id),

@@ -104,6 +104,14 @@ export interface FoundUser {
   name: string;
 }
 
+/**
+ * Mentions are offered to holders of the mention right, unless the hide-list role keeps people searches
+ * from them (the platform refuses each one).
+ */
+export function mayMention(user: { hasRole(name: string): boolean }): boolean {
+  return user.hasRole('ALLOW_MENTION_POST_COMMENT') && !user.hasRole('ROLE_HIDE_LIST_USERS');
+}
+
 /** The characters a name may hold after "@"; any other character ends the search. */
 export const MENTION_ALLOWED_CHARS = /^[A-Za-z\sÅÄÖåäö]*$/;
 

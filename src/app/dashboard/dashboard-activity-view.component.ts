@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnchorUISref, UISref } from '@uirouter/angular';
 
@@ -20,6 +20,7 @@ import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
+import { Top } from '../shell/top';
 import { customInputList, keysValues, ratingKey, textAsHtml } from './activities/activity-rules';
 import { askReward } from './reward-prompt';
 
@@ -85,6 +86,17 @@ export class DashboardActivityViewComponent {
   protected readonly answers = computed(() => keysValues(this.submit()?.answers));
   protected readonly points = computed(() => this.submit()?.user_reward?.reward ?? 0);
   protected readonly thread = computed(() => (this.revision(), this.activity() as unknown as CommentedObject));
+
+  constructor() {
+    // On its own route the view names its screen by the heading it shows.
+    const top = inject(Top);
+    effect(() => {
+      const shown = this.activity();
+      if (this.isWidget() || !shown) return;
+      const heading = shown.type === 'survey' ? shown.title : shown.campaign?.title;
+      if (heading) untracked(() => top.setTitle(heading));
+    });
+  }
 
   protected avatar(name: string | null | undefined): string | null {
     return name ? this.user.forgeAvatarUrl(name) : null;

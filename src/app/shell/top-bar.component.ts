@@ -4,6 +4,7 @@ import { StateService } from '@uirouter/angular';
 
 import { User } from '../core/user';
 import { Alert } from './alert';
+import { CapitalizePipe } from './capitalize.pipe';
 import { LoaderBarComponent } from './loader-bar.component';
 import { Navbar } from './navbar';
 import { Top } from './top';
@@ -46,7 +47,7 @@ export function userMenuEntries(has: (name: string) => boolean): UserMenuEntry[]
 /** The phone top bar: avatar or back arrow, title or search field, the screen's buttons. */
 @Component({
   selector: 'ov-top',
-  imports: [TranslatePipe, LoaderBarComponent],
+  imports: [TranslatePipe, LoaderBarComponent, CapitalizePipe],
   templateUrl: './top-bar.component.html',
   styleUrl: './top-bar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

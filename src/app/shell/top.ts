@@ -10,6 +10,8 @@ import { SignedInUser } from '../core/signed-in-user';
 export interface TopTitle {
   text: string;
   key?: string;
+  /** The key's text is shown with its first letter in upper case. */
+  capitalize?: boolean;
 }
 
 /** Where a back arrow leads: a route, else the previous one, else a fallback. */
@@ -103,8 +105,8 @@ export class Top {
   }
 
   /** A title by its translation key: it is shown in the current language and follows a change of language. */
-  setTitleKey(key: string): void {
-    this.title.set({ text: key, key });
+  setTitleKey(key: string, options: { capitalize?: boolean } = {}): void {
+    this.title.set(options.capitalize ? { text: key, key, capitalize: true } : { text: key, key });
   }
 
   addSearchBar(options: { searchState?: string; searchParam?: string; searchQuery?: string | null }): TopSearchBar {

@@ -18,9 +18,10 @@ class HostComponent {
 
 describe('WhenScrolledDirective', () => {
   function create(routeName: string, unread: number[] = []) {
+    const globals = { current: { name: routeName } };
     TestBed.configureTestingModule({
       providers: [
-        { provide: UIRouterGlobals, useValue: { transition: { to: () => ({ name: routeName }) }, current: { name: 'login' } } },
+        { provide: UIRouterGlobals, useValue: globals },
         { provide: User, useValue: { getUserObject: () => ({ id: 1, unread_posts: unread }) } },
       ],
     });
@@ -37,7 +38,8 @@ describe('WhenScrolledDirective', () => {
       top = value;
       area.dispatchEvent(new Event('scroll'));
     };
-    return { host: fixture.componentInstance, scrollTo };
+    const moveTo = (name: string) => (globals.current = { name });
+    return { host: fixture.componentInstance, scrollTo, moveTo };
   }
 
   beforeEach(() => vi.useFakeTimers());
@@ -69,5 +71,19 @@ describe('WhenScrolledDirective', () => {
     const { host, scrollTo } = create(route, [4]);
     scrollTo(1500);
     expect(host.ends + host.unread).toBe(0);
+  });
+
+  it('follows the route shown, not the one the frame was built on', () => {
+    const { host, scrollTo, moveTo } = create('auth.misc');
+    scrollTo(1500);
+    expect(host.ends).toBe(0);
+    moveTo('auth.campaigns.feed');
+    vi.advanceTimersByTime(SCROLL_HANDLING_MS);
+    scrollTo(1500);
+    expect(host.ends).toBe(1);
+    moveTo('auth.chat.channels');
+    vi.advanceTimersByTime(SCROLL_HANDLING_MS);
+    scrollTo(1500);
+    expect(host.ends).toBe(1);
   });
 });

@@ -17,14 +17,15 @@ const END_MARGIN_PX = 100;
 
 /**
  * On a scrolling element: `ovWhenScrolled` fires when the end comes within 100 px, and `unreadScroll`
- * on every scroll while the user has unread posts. Set up once, only on the routes that page.
+ * on every scroll while the user has unread posts; both only while the route shown is one that pages,
+ * whichever route the element was created on.
  */
 @Directive({ selector: '[ovWhenScrolled]' })
 export class WhenScrolledDirective implements OnDestroy {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly hadUnread: boolean;
-  private readonly listening: boolean;
+  private readonly globals = inject(UIRouterGlobals);
 
   readonly ovWhenScrolled = output<void>();
   /** "scroll:onscroll": a scroll while the user had unread posts. */
@@ -54,21 +55,18 @@ export class WhenScrolledDirective implements OnDestroy {
   }
 
   constructor() {
-    const globals = inject(UIRouterGlobals);
-    // The route being entered when the frame is built during a transition, else the current one.
-    const routeName = globals.transition?.to().name ?? globals.current?.name ?? '';
     const user = inject(User).getUserObject();
     this.hadUnread = !!(user?.own_unread_posts?.length || user?.unread_posts?.length);
-    this.listening = pagesOnScroll(routeName);
-    if (this.listening) this.element.nativeElement.addEventListener('scroll', this.onScroll, { passive: true });
+    this.element.nativeElement.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
   ngOnDestroy(): void {
     if (this.timer) clearTimeout(this.timer);
-    if (this.listening) this.element.nativeElement.removeEventListener('scroll', this.onScroll);
+    this.element.nativeElement.removeEventListener('scroll', this.onScroll);
   }
 
   private handle(): void {
+    if (!pagesOnScroll(this.globals.current?.name ?? '')) return;
     const area = this.element.nativeElement;
     if (this.hadUnread) this.unreadScroll.emit();
     if (Math.ceil(area.scrollTop) + Math.ceil(area.clientHeight) >= area.scrollHeight - END_MARGIN_PX) this.ovWhenScrolled.emit();

@@ -67,6 +67,20 @@ describe('AdminAchievementsComponent', () => {
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text: 'La catégorie a bien été ajoutée ou modifiée' }));
   });
 
+  it('keeps the trophies of a renamed category, whose answer carries none', async () => {
+    const fixture = await render(structuredClone(CATEGORIES));
+    const screen = fixture.componentInstance;
+    screen.editCategory(screen.categories()![0]);
+    fixture.detectChanges();
+    const editing = (screen as unknown as { categoryList: { editing: () => AchievementCategory } }).categoryList.editing();
+    editing.name = 'Engagement';
+    await screen.saveCategory();
+    fixture.detectChanges();
+    expect(texts(fixture, '.category-name')).toEqual(['Engagement', 'Points']);
+    expect(texts(fixture, '.category-count')).toEqual(['2 trophées', '0 trophées']);
+    expect(texts(fixture, '.trophy-name')).toEqual(['<b>Pionnier</b>', 'T2']);
+  });
+
   it('switches a trophy at once with its category as an id; a refused switch puts the box back with a toast', async () => {
     const categories = structuredClone(CATEGORIES);
     categories[0].achievements[0].category = { id: 1 } as AchievementCategory;

@@ -177,11 +177,14 @@ export class AdminAchievementsComponent {
     return iconNameOf(form.icon) ?? '';
   }
 
-  private sendCategory(category: AchievementCategory | CategoryForm): Promise<AchievementCategory> {
+  /** The saved category keeps the trophies listed under it: the answer carries the category alone. */
+  private async sendCategory(category: AchievementCategory | CategoryForm): Promise<AchievementCategory> {
     const position = Number(category.position);
     const body: { id?: number; name: string; position: number } = { name: category.name, position: Number.isFinite(position) ? position : 0 };
     if (category.id !== undefined && category.id !== null) body.id = category.id;
-    return this.achievement.postCategory({ category: body });
+    const saved = await this.achievement.postCategory({ category: body });
+    const listed = this.categoryList.records().find((entry) => entry.id === saved.id)?.achievements ?? [];
+    return { ...saved, achievements: saved.achievements?.length ? saved.achievements : listed };
   }
 
   private async sendTrophy(form: TrophyForm): Promise<TrophyForm> {

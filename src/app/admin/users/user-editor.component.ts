@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, ViewEncapsulation } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -46,7 +47,7 @@ type ShownWorkspace = Workspace & { bare?: boolean };
 /** The dialog that creates an account and edits its identity, units, roles, campaign restrictions and workspace rights. */
 @Component({
   selector: 'ov-admin-user-editor',
-  imports: [FormsModule, TranslatePipe, NgSelectComponent, ModalComponent, PeoplePickerComponent, WorkspacePickerComponent, ShowPasswordDirective],
+  imports: [FormsModule, TranslatePipe, UpperCasePipe, NgSelectComponent, ModalComponent, PeoplePickerComponent, WorkspacePickerComponent, ShowPasswordDirective],
   templateUrl: './user-editor.component.html',
   styleUrl: './user-editor.component.scss',
   // The pickers' drop-downs take their shared styles.
@@ -80,6 +81,8 @@ export class UserEditorComponent {
   protected readonly linkedUnits = signal<OrganizationalUnit[]>([]);
   protected readonly remainingUnits = signal<OrganizationalUnit[]>([]);
   protected readonly report = signal(1);
+  /** The new account's password is shown in clear. */
+  protected readonly passwordShown = signal(false);
   /** Bumped by every change of the record, so what depends on it is worked out again. */
   protected readonly changes = signal(0);
   /** A super administrator's account, opened by a plain administrator: shown, never sent. */

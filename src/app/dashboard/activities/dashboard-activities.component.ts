@@ -50,11 +50,11 @@ export class DashboardActivitiesComponent implements OnInit {
     const filter = { campaignId: params.campaignId ?? null, campaignType: params.campaignType ?? null };
     const showAll = this.user.OVViewAll;
     this.paging = new ActivityPaging(params.page ?? 1, (page) => this.campaigns.getAdminActivities(page, filter, showAll));
+    const title = capitalize(this.translate.instant('ACTIVITIES'));
+    this.listTitle = title;
     this.readShown();
     const off = inject(TransitionService).onSuccess({}, () => this.readShown());
     inject(DestroyRef).onDestroy(() => off());
-    const title = capitalize(this.translate.instant('ACTIVITIES'));
-    this.top.setTitle(title);
     this.top.addBackButton({ targetState: 'auth.dashboard.campaigns.home' });
     this.top.addActionButton({
       icon: 'icon-cog',
@@ -84,9 +84,13 @@ export class DashboardActivitiesComponent implements OnInit {
     return this.shown();
   }
 
+  private readonly listTitle: string;
+
+  /** The detail's id; without a detail the screen is titled by the list, the detail titling itself. */
   private readShown(): void {
     const id = Number(this.state.params['activity']);
     this.shown.set(this.state.current.name === 'auth.dashboard.activities.home.view' && Number.isInteger(id) ? id : null);
+    if (this.shown() === null) this.top.setTitle(this.listTitle);
   }
 
   protected isActive(activity: CampaignActivity): boolean {

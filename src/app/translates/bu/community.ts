@@ -1,6 +1,7 @@
 import { TranslationTable } from '../records';
 
 export const BU_COMMUNITY: TranslationTable = {
+  CHANNEL_NOT_OPEN: 'Този разговор не е достъпен за вас.',
   HOMESCREEN_READ_ACCEPT_BUTTON_LABEL_3: 'OK',
   TOP_AMBASSADOR_SUBTITLE_STEP_2: '',
   AMBASSADOR_GLOBAL_BRONZE: 'Бронзов медал',

@@ -15,6 +15,7 @@ export const CS_COMMUNITY: TranslationTable = {
   CHANNEL_LEAVE: '退出讨论',
   CHANNEL_LEAVE_CONFIRM_TEXT: '确定要退出此讨论吗？',
   CHANNEL_LEAVE_CONFIRM_TITLE: '退出讨论',
+  CHANNEL_NOT_OPEN: '您无法访问此对话。',
   CHANNEL_NO_CHANNELS: '暂无讨论',
   CHANNEL_NO_MORE_MESSAGES: '没有更早的消息了',
   CHANNEL_PLACEHOLDER: '输入您的消息…',

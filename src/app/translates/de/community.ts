@@ -15,6 +15,7 @@ export const DE_COMMUNITY: TranslationTable = {
   CHANNEL_LEAVE: 'Unterhaltung verlassen',
   CHANNEL_LEAVE_CONFIRM_TEXT: 'Möchten Sie diese Unterhaltung wirklich verlassen?',
   CHANNEL_LEAVE_CONFIRM_TITLE: 'Unterhaltung verlassen',
+  CHANNEL_NOT_OPEN: 'Diese Unterhaltung steht Ihnen nicht offen.',
   CHANNEL_NO_CHANNELS: 'Noch keine Unterhaltungen',
   CHANNEL_NO_MORE_MESSAGES: 'Es gibt keine älteren Nachrichten',
   CHANNEL_PLACEHOLDER: 'Schreiben Sie Ihre Nachricht…',

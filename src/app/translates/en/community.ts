@@ -42,6 +42,7 @@ export const EN_COMMUNITY: TranslationTable = {
   CHANNEL_LEAVE: 'Leave the conversation',
   CHANNEL_LEAVE_CONFIRM_TEXT: 'Do you really want to leave this conversation?',
   CHANNEL_LEAVE_CONFIRM_TITLE: 'Leave the conversation',
+  CHANNEL_NOT_OPEN: 'This conversation is not open to you.',
   CHANNEL_NO_CHANNELS: 'No conversations yet',
   CHANNEL_NO_MORE_MESSAGES: 'There are no older messages',
   CHANNEL_PLACEHOLDER: 'Write your message…',

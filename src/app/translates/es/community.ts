@@ -45,6 +45,7 @@ export const ES_COMMUNITY: TranslationTable = {
   CHANNEL_LEAVE: 'Salir de la conversación',
   CHANNEL_LEAVE_CONFIRM_TEXT: '¿Seguro que quieres salir de esta conversación?',
   CHANNEL_LEAVE_CONFIRM_TITLE: 'Salir de la conversación',
+  CHANNEL_NOT_OPEN: 'Esta conversación no está abierta para usted.',
   CHANNEL_NO_CHANNELS: 'Todavía no hay conversaciones',
   CHANNEL_NO_MORE_MESSAGES: 'No hay mensajes más antiguos',
   CHANNEL_PLACEHOLDER: 'Escribe tu mensaje…',

@@ -42,6 +42,7 @@ export const FR_COMMUNITY: TranslationTable = {
   CHANNEL_LEAVE: 'Quitter la discussion',
   CHANNEL_LEAVE_CONFIRM_TEXT: 'Voulez-vous vraiment quitter cette discussion ?',
   CHANNEL_LEAVE_CONFIRM_TITLE: 'Quitter la discussion',
+  CHANNEL_NOT_OPEN: 'Cette discussion ne vous est pas ouverte.',
   CHANNEL_NO_CHANNELS: 'Aucune discussion pour le moment',
   CHANNEL_NO_MORE_MESSAGES: "Il n'y a pas de message plus ancien",
   CHANNEL_PLACEHOLDER: 'Écrivez votre message…',

@@ -43,6 +43,7 @@ export const IT_COMMUNITY: TranslationTable = {
   CHANNEL_LEAVE: 'Abbandona la conversazione',
   CHANNEL_LEAVE_CONFIRM_TEXT: 'Vuoi davvero abbandonare questa conversazione?',
   CHANNEL_LEAVE_CONFIRM_TITLE: 'Abbandona la conversazione',
+  CHANNEL_NOT_OPEN: 'Questa conversazione non è aperta per te.',
   CHANNEL_NO_CHANNELS: 'Nessuna conversazione per il momento',
   CHANNEL_NO_MORE_MESSAGES: 'Non ci sono messaggi meno recenti',
   CHANNEL_PLACEHOLDER: 'Scrivi il tuo messaggio…',

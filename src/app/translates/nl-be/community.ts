@@ -1,6 +1,7 @@
 import { TranslationTable } from '../records';
 
 export const NL_BE_COMMUNITY: TranslationTable = {
+  CHANNEL_NOT_OPEN: 'Dit gesprek is niet voor u toegankelijk.',
   CHAT_DETAILS_PANEL_USERS_ADMIN_LABEL: 'Administrateur',
   SEARCH_TABLE_HEADER_TYPE: 'Type',
   SEE_STATS: 'Voir les statistiques',

@@ -1,6 +1,7 @@
 import { TranslationTable } from '../records';
 
 export const PT_COMMUNITY: TranslationTable = {
+  CHANNEL_NOT_OPEN: 'Esta conversa não está aberta para si.',
   CHAT_DETAILS_PANEL_USERS_ADMIN_LABEL: 'Administrateur',
   HOMESCREEN_READ_ACCEPT_BUTTON_LABEL_3: 'OK',
   SEARCH_MENU_BUTTON: 'Rechercher',
