@@ -1,5 +1,6 @@
 import type Quill from 'quill';
 
+import { loadArea } from '../core/area-code';
 import { sandboxedVideo } from './sandboxed-video';
 import type { EscapeStack } from '../shell/escape-stack';
 
@@ -11,7 +12,7 @@ let loading: Promise<typeof Quill> | null = null;
  * highlighted person, Escape closes the list, Up and Down move the highlight; otherwise they keep their use.
  */
 export function loadRichText(): Promise<typeof Quill> {
-  loading ??= Promise.all([import('quill'), import('quill-mention')]).then(([editor, mention]) => {
+  loading ??= loadArea(() => Promise.all([import('quill'), import('quill-mention')])).then(([editor, mention]) => {
     const quill = editor.default;
     quill.register({ 'formats/mention': mention.MentionBlot, 'modules/mention': mention.Mention, 'formats/video': sandboxedVideo(quill) }, true);
     return quill;
