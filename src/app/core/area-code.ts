@@ -20,6 +20,9 @@ const RELOAD_SPACING_MS = 20_000;
 
 let storageMode: () => CodeResume['storage'] = () => undefined;
 
+/** The page's own reload. */
+export const pageLoad = { reload: (): void => globalThis.location.reload() };
+
 /** Tells the reload how the session is stored, so a session kept for this tab only survives it. */
 export function keepSessionAcrossCodeReload(mode: () => CodeResume['storage']): void {
   storageMode = mode;
@@ -91,7 +94,7 @@ function holdsTypedText(): boolean {
     if (field instanceof HTMLTextAreaElement && field.value.trim()) return true;
     if (field instanceof HTMLInputElement) {
       if (/^(text|search|email|url|tel|number|password)$/.test(field.type) && field.value.trim()) return true;
-    } else if (field.isContentEditable && field.textContent?.trim()) {
+    } else if (!(field instanceof HTMLTextAreaElement) && field.textContent?.trim()) {
       return true;
     }
   }
@@ -104,7 +107,7 @@ function reloadFor(address: string, transition: Transition | undefined): void {
   if (transition && transition.options().source !== 'url') resume.state = targetOf(transition);
   sessionStore()?.setItem(RELOADED_KEY, JSON.stringify({ address, at: Date.now() }));
   sessionStore()?.setItem(RESUME_KEY, JSON.stringify(resume));
-  globalThis.location.reload();
+  pageLoad.reload();
 }
 
 /** The route asked for, by a name that holds after a reload: the registered route's, else the one asked by. */
