@@ -35,9 +35,9 @@ const AREAS: { name: string; email: string; open: (page: Page) => Promise<void>;
 
 /**
  * On the home feed, the host stops answering for the code not fetched yet and for its pictures while `open`
- * asks for an area: the notice shows over the feed; then the host answers again.
+ * asks for an area: `said` (the frame's notice by default) says so over the feed; then the host answers again.
  */
-async function refuseCodeOnce(page: Page, open: () => Promise<void>): Promise<void> {
+async function refuseCodeOnce(page: Page, open: () => Promise<void>, said = page.locator('ov-main .change-failed')): Promise<void> {
   await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
   // The logo read first, so the frame drawn again must show it from memory.
   await expect.poll(() => page.locator('ov-navbar .tab.logo img').getAttribute('src')).toMatch(/^blob:/);
@@ -46,7 +46,7 @@ async function refuseCodeOnce(page: Page, open: () => Promise<void>): Promise<vo
   await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
   await expect.poll(() => page.locator('ov-navbar .tab.logo img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
   await open();
-  await expect(page.locator('ov-main .change-failed')).toContainText('Impossible de joindre le serveur.');
+  await expect(said).toContainText('Impossible de joindre le serveur.');
   await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
   await page.unrouteAll();
 }
@@ -134,5 +134,20 @@ test.describe('the platform out of reach', () => {
     await page.locator('ov-main .change-failed').getByRole('button', { name: 'Actualiser' }).click();
     await expect(page.locator('ov-chat')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('orvantis.token'))).toBeNull();
+  });
+
+  test('the composer refused once says so, and opens from its button once the host answers', async ({ page }) => {
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/');
+    const write = page.locator('ov-feed button.write-post');
+    // The toast's own code comes once the first screen is drawn and the page idles.
+    await expect(page.locator('ov-feed ov-post').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await refuseCodeOnce(page, () => write.click(), page.locator('.alert-toast'));
+    // The page may load again for the code, then the button opens the composer.
+    await expect(async () => {
+      await write.click();
+      await expect(page.locator('[data-modal="composer"]')).toBeVisible({ timeout: 2000 });
+    }).toPass();
+    expect(await page.evaluate(() => localStorage.getItem('orvantis.token'))).not.toBeNull();
   });
 });
