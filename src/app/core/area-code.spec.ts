@@ -61,6 +61,13 @@ describe('loadArea', () => {
     expect(takeCodeResume()).toBeNull();
   });
 
+  it('gives the code without a reload when the network came back meanwhile', async () => {
+    const load = vi.fn<() => Promise<string>>().mockImplementationOnce(refused).mockResolvedValueOnce('code');
+    await expect(loadArea(load, changeTo('auth.chat.channels', {}))).resolves.toBe('code');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a future area asked by name', changeTo('auth.chat.channel', { id: 7, hidden: undefined }), { name: 'auth.chat.channel', params: { id: 7 } }],
     ['a registered route', changeTo('.channel', { id: 7 }, 'sref', 'auth.chat.channel'), { name: 'auth.chat.channel', params: { id: 7 } }],

@@ -42,10 +42,10 @@ export function takeCodeResume(): CodeResume | null {
 
 /**
  * Loads a part of the app's code. Some browsers keep a failed module fetch for the life of the page, so asking
- * again fails again without reaching the network: when a fetch fails while the host does answer, the page loads
- * again instead, with the session, on `transition`'s target when there is one (else where it is). Without a
- * transition, the page reloads only while no field holds typed text; otherwise the failure stands. A failure
- * while the host is out of reach stands too: the next try comes back here.
+ * again fails again without reaching the network: when a fetch fails, and fails again while the host does
+ * answer for the file, the page loads again instead, with the session, on `transition`'s target when there is
+ * one (else where it is). Without a transition, the page reloads only while no field holds typed text;
+ * otherwise the failure stands. A failure while the host is out of reach stands too: the next try comes here.
  */
 export async function loadArea<T>(load: () => Promise<T>, transition?: Transition): Promise<T> {
   try {
@@ -57,6 +57,12 @@ export async function loadArea<T>(load: () => Promise<T>, transition?: Transitio
     if (reloadedLately(address)) throw failure;
     if (!transition && holdsTypedText()) throw failure;
     if (!(await hostAnswers(address))) throw failure;
+    // The network may have come back meanwhile: a browser that fetches again needs no reload.
+    try {
+      return await load();
+    } catch (again: unknown) {
+      if (!isCodeUnreachable(again)) throw again;
+    }
     reloadFor(address, transition);
     // The page goes: whatever waits for this code waits with it.
     return new Promise<T>(() => undefined);
