@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
 type Failure = '500' | 'abort' | 'offline';
 
@@ -126,5 +126,48 @@ test.describe('a failed read', () => {
         await expect(page.locator('ov-read-failed')).toHaveCount(0);
       });
     }
+  }
+});
+
+// A change whose read fails leaves the screen shown, and the address with it, however the change was asked.
+const CHANGES: [string, (page: Page) => Promise<unknown>][] = [
+  ['by the back button', (page) => page.goBack()],
+  ['by the menu', (page) => page.locator('a.admin-menu-entry[data-state="auth.admin.users"]').click()],
+];
+
+test.describe('a failed read on a route change', () => {
+  let standIn: StandIn;
+  test.beforeEach(async ({ request, page }) => {
+    standIn = new StandIn(request);
+    await standIn.reset();
+    await page.setViewportSize({ width: 1280, height: 900 });
+  });
+
+  for (const [way, change] of CHANGES) {
+    test(`asked ${way}: the address stays on the screen shown, the retry opens the other, a reload shows the one shown`, async ({ page }) => {
+      const failed = page.locator('ov-main .change-failed');
+      /** From the brands to the users, the users' read failing once. */
+      const failToUsers = async () => {
+        await page.locator('a.admin-menu-entry[data-state="auth.admin.brands"]').click();
+        await expect(page.locator('ov-admin-brands')).toBeVisible();
+        await standIn.inject({ path: '/users', status: 503, times: 1 });
+        await change(page);
+        await expect(failed).toContainText("Une erreur s'est produite. Merci de ré-essayer.");
+        await expect(page.locator('ov-admin-brands')).toBeVisible();
+        await expect(page).toHaveURL(/\/admin\/brands$/);
+      };
+      await signInByStorage(page, standIn, ADMIN.email, '/admin/users');
+      await expect(page.locator('ov-admin-users')).toBeVisible();
+      await failToUsers();
+      await failed.getByRole('button', { name: 'Actualiser' }).click();
+      await expect(page.locator('ov-admin-users')).toBeVisible();
+      await expect(page).toHaveURL(/\/admin\/users/);
+      await expect(failed).toHaveCount(0);
+
+      await failToUsers();
+      await page.reload();
+      await expect(page.locator('ov-admin-brands')).toBeVisible();
+      await expect(page.locator('ov-admin-users')).toHaveCount(0);
+    });
   }
 });

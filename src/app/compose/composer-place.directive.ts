@@ -1,5 +1,6 @@
 import { DestroyRef, Directive, effect, inject, ViewContainerRef } from '@angular/core';
 
+import { loadArea } from '../core/area-code';
 import { ComposerRequest } from './composer-request';
 
 /** Where the composer's screen is mounted, once asked for: its chunk is fetched at the first opening. */
@@ -10,12 +11,22 @@ export class ComposerPlaceDirective {
     const request = inject(ComposerRequest);
     let gone = false;
     inject(DestroyRef).onDestroy(() => (gone = true));
+    let loading = false;
     const watch = effect(() => {
-      if (!request.requested()) return;
-      watch.destroy();
-      void import('./composer.component').then(({ ComposerComponent }) => {
-        if (!gone) place.createComponent(ComposerComponent);
-      });
+      if (!request.requested() || loading) return;
+      loading = true;
+      loadArea(() => import('./composer.component')).then(
+        ({ ComposerComponent }) => {
+          watch.destroy();
+          if (!gone) place.createComponent(ComposerComponent);
+        },
+        // Not fetched: the next opening asks again.
+        () => {
+          loading = false;
+          request.requested.set(false);
+          request.codeFailed();
+        },
+      );
     });
   }
 }

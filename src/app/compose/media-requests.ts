@@ -1,5 +1,7 @@
 import { effect, signal, Signal, Type, ViewContainerRef } from '@angular/core';
 
+import { loadArea } from '../core/area-code';
+
 /** Set on the first opening of the carousel: the main frame then loads its screen. */
 export const carouselWanted = signal(false);
 
@@ -14,7 +16,7 @@ export function mountLazily(wanted: Signal<boolean>, host: Signal<ViewContainerR
     const container = host();
     if (!wanted() || !container || container === mounted || loading) return;
     loading = true;
-    load().then(
+    loadArea(load).then(
       (type) => {
         loading = false;
         mounted = container;

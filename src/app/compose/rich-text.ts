@@ -1,6 +1,7 @@
 import type Quill from 'quill';
 import type KeyboardModule from 'quill/modules/keyboard';
 
+import { loadArea } from '../core/area-code';
 import { sandboxedVideo } from './sandboxed-video';
 import type { EscapeStack } from '../shell/escape-stack';
 
@@ -21,7 +22,7 @@ export function withoutTabBindings(bindings: BindingTable): BindingTable {
  * highlighted person, Escape closes the list, Up and Down move the highlight; otherwise they keep their use.
  */
 export function loadRichText(): Promise<typeof Quill> {
-  loading ??= Promise.all([import('quill'), import('quill-mention')]).then(([editor, mention]) => {
+  loading ??= loadArea(() => Promise.all([import('quill'), import('quill-mention')])).then(([editor, mention]) => {
     const quill = editor.default;
     const Keyboard = quill.import('modules/keyboard') as typeof KeyboardModule;
     class FocusKeyboard extends Keyboard {

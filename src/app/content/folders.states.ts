@@ -1,14 +1,15 @@
-import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
+import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 
+import { lazyScreen } from '../core/area-code';
 import { noWait } from '../core/pending';
 import { Folders } from './folders';
 import { resolveTree, shellResolves } from './posts.states';
 import { Tree } from './tree';
 import { Workspaces } from './workspaces';
 
-const explorer = loadComponent(() => import('./folders.component').then((screen) => screen.FoldersComponent));
-const postsFrame = loadComponent(() => import('./posts.component').then((frame) => frame.PostsComponent));
+const explorer = lazyScreen(() => import('./folders.component').then((screen) => screen.FoldersComponent));
+const postsFrame = lazyScreen(() => import('./posts.component').then((frame) => frame.PostsComponent));
 
 // Page and order change in place by themselves; the explorer always navigates with a reload.
 const PAGE_PARAM = { page: { type: 'int', value: 1, squash: true, dynamic: true } };

@@ -1,10 +1,11 @@
 import { Injector } from '@angular/core';
-import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
+import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 
 import { Tag } from '../compose/records';
 import { Tags } from '../compose/tags';
 import { AppSettings } from '../core/app-settings';
+import { lazyScreen } from '../core/area-code';
 import { noWait } from '../core/pending';
 import { User } from '../core/user';
 import { Categories } from './categories';
@@ -87,8 +88,8 @@ export async function resolveTree(tree: Tree, workspaceId: unknown): Promise<unk
 }
 
 // The screens come with their own chunk on first entry, so the first page stays light.
-const feedScreen = loadComponent(() => import('./feed.component').then((screen) => screen.FeedComponent));
-const postsFrame = loadComponent(() => import('./posts.component').then((frame) => frame.PostsComponent));
+const feedScreen = lazyScreen(() => import('./feed.component').then((screen) => screen.FeedComponent));
+const postsFrame = lazyScreen(() => import('./posts.component').then((frame) => frame.PostsComponent));
 
 const emptyList = (): Promise<never[]> => Promise.resolve([]);
 

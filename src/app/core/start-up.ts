@@ -3,10 +3,12 @@ import { Title } from '@angular/platform-browser';
 import { TransitionService, UIRouter } from '@uirouter/angular';
 import { HookMatchCriteria, RejectType, TargetState, Transition } from '@uirouter/core';
 
+import { keepSessionAcrossCodeReload, takeCodeResume, type CodeResume } from './area-code';
 import { Config } from './config';
 import { installErrorRedirect } from './error-redirect';
 import { refusedTarget, type GuardedData } from './permission-guard';
 import { Init } from './init';
+import { KeyValueStorage } from './key-value-storage';
 import { OtherTabs } from './other-tabs';
 import { OutsideScripts } from './outside-scripts';
 import { isCodeUnreachable, isUnanswered, ReadFailure, readFailureOf } from './read-failure';
@@ -33,6 +35,10 @@ export class StartUp {
   private readonly startFailure = signal<ReadFailure | null>(null);
   private readonly changeFailure = signal<ReadFailure | null>(null);
   private failedTarget: TargetState | null = null;
+  /** The address a failed change was asked by, while the address shows the screen that stayed. */
+  private failedAddress: string | null = null;
+  /** The route asked for before the page reloaded for its code, entered once the router follows. */
+  private resumed: CodeResume['state'] | null = null;
 
   /** Set while the platform did not answer before any screen could be shown; the frame shows it with a retry. */
   readonly failure = this.startFailure.asReadonly();
@@ -43,9 +49,17 @@ export class StartUp {
   /** Tries again: the change that failed, else the whole start when it stopped early, else the current address. */
   retry(): void {
     const target = this.failedTarget;
+    const address = this.failedAddress;
     this.failedTarget = null;
+    this.failedAddress = null;
     this.changeFailure.set(null);
     this.startFailure.set(null);
+    if (address !== null && this.router.globals.current?.name) {
+      // Asked by address: the same address again, in place of the screen's own.
+      this.router.urlService.url(address, true);
+      this.router.urlService.sync();
+      return;
+    }
     if (target && this.router.globals.current?.name) {
       void this.router.stateService.go(target.identifier(), target.params(), target.options()).catch(() => undefined);
       return;
@@ -64,6 +78,12 @@ export class StartUp {
   }
 
   run(): void {
+    // After a reload for the code of a screen: the same session (kept for this tab or not), then that screen.
+    const storage = this.injector.get(KeyValueStorage);
+    const resume = takeCodeResume();
+    if (resume?.storage) storage.setStorageType(resume.storage);
+    this.resumed = resume?.state?.name ? resume.state : null;
+    keepSessionAcrossCodeReload(() => storage.getStorageType());
     this.config.initialise();
     this.injector.get(Title).setTitle(this.config.title);
     this.injector.get(OutsideScripts).loadAll();
@@ -124,6 +144,13 @@ export class StartUp {
       return;
     }
     this.failedTarget = transition.targetState();
+    this.failedAddress = null;
+    if (transition.options().source === 'url') {
+      // The address already names the screen that could not open: it goes back to the screen shown, so a reload
+      // or a shared link shows that screen; the retry asks for the address again.
+      this.failedAddress = this.router.urlService.url();
+      this.router.urlRouter.update();
+    }
     this.changeFailure.set(codeMissing ? { status: 0 } : readFailureOf(detail));
   }
 
@@ -181,6 +208,12 @@ export class StartUp {
     const urls = this.router.urlService;
     if (!this.following) urls.listen();
     this.following = true;
+    const resumed = this.resumed;
+    this.resumed = null;
+    if (resumed) {
+      void this.router.stateService.go(resumed.name, resumed.params).catch(() => undefined);
+      return;
+    }
     if (handleCurrent) urls.sync();
   }
 }

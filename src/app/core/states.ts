@@ -1,7 +1,8 @@
-import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
+import { Ng2StateDeclaration } from '@uirouter/angular';
 import { LazyLoadResult, StateRule, TargetState, Transition, UIRouter } from '@uirouter/core';
 
 import { Translations } from '../translates/translations';
+import { lazyArea, lazyScreen, loadArea } from './area-code';
 import { UserRecord } from './records';
 import { User } from './user';
 import { whenIdle } from './when-idle';
@@ -20,10 +21,11 @@ const POSTS_AREA = 'auth.posts.**';
 const postsAreas = new WeakMap<UIRouter, Promise<void>>();
 
 /** Registers the posts area's routes once per router, whichever entry asks first (the frame or one of its routes). */
-function registerPostsArea(router: UIRouter): Promise<void> {
+function registerPostsArea(transition: Transition): Promise<void> {
+  const router = transition.router;
   let registering = postsAreas.get(router);
   if (!registering) {
-    registering = loadPostsArea().then((area) => {
+    registering = loadArea(loadPostsArea, transition).then((area) => {
       // Looked up by exact name: a lookup by name would also match the area's stand-in while it waits.
       const known = new Set(router.stateRegistry.get().map((state) => state.name));
       area.POSTS_STATES.filter((state) => !known.has(state.name)).forEach((state) => router.stateRegistry.register(state));
@@ -44,7 +46,7 @@ export function installPostsAreaHook(router: UIRouter): void {
     { to: (state) => state?.name === POSTS_AREA },
     async (transition) => {
       preloadPostsScreens();
-      await registerPostsArea(router);
+      await registerPostsArea(transition);
       const wanted = transition.targetState().identifier();
       if (typeof wanted === 'string' && wanted !== POSTS_AREA) {
         return router.stateService.target(wanted, transition.targetState().params(), transition.options());
@@ -62,7 +64,7 @@ export function installPostsAreaHook(router: UIRouter): void {
   );
 }
 
-const authFrame = loadComponent(() => loadAuthFrame().then((frame) => frame.AuthComponent));
+const authFrame = lazyScreen(() => loadAuthFrame().then((frame) => frame.AuthComponent));
 
 /** Fetches the screens the home feed needs, so they arrive together with its routes. */
 function preloadPostsScreens(): void {
@@ -96,29 +98,29 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
   {
     name: 'login',
     url: '/login?view&ssoFail&validation_token&user_token',
-    lazyLoad: loadComponent(() => import('../shell/login/login.component').then((screen) => screen.LoginComponent)),
+    lazyLoad: lazyScreen(() => import('../shell/login/login.component').then((screen) => screen.LoginComponent)),
   },
   {
     name: 'welcome',
     url: '/welcome',
-    lazyLoad: loadComponent(() => import('../shell/welcome.component').then((screen) => screen.WelcomeComponent)),
+    lazyLoad: lazyScreen(() => import('../shell/welcome.component').then((screen) => screen.WelcomeComponent)),
   },
   {
     name: 'sso-redirect',
     url: '/redirect?access_token&state&code',
-    lazyLoad: loadComponent(() => import('../shell/login/sso-redirect.component').then((screen) => screen.SsoRedirectComponent)),
+    lazyLoad: lazyScreen(() => import('../shell/login/sso-redirect.component').then((screen) => screen.SsoRedirectComponent)),
   },
   {
     name: 'magic-redirect',
     url: '/magic?user_token',
-    lazyLoad: loadComponent(() => import('../shell/login/magic-redirect.component').then((screen) => screen.MagicRedirectComponent)),
+    lazyLoad: lazyScreen(() => import('../shell/login/magic-redirect.component').then((screen) => screen.MagicRedirectComponent)),
   },
   {
     name: 'reset',
     url: '/reset/:token',
     // Its texts are not all in the signed-out screens' part of the tables.
     resolve: [{ token: 'wholeTexts', deps: [Translations], resolveFn: (translations: Translations) => translations.completeTables() }],
-    lazyLoad: loadComponent(() => import('../shell/login/reset.component').then((screen) => screen.ResetComponent)),
+    lazyLoad: lazyScreen(() => import('../shell/login/reset.component').then((screen) => screen.ResetComponent)),
   },
   {
     name: 'auth',
@@ -129,7 +131,7 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
     lazyLoad: (transition: Transition, state): Promise<LazyLoadResult> => {
       // Entering the area itself, its own stand-in registers it.
       const entersArea = transition.entering().some((entered) => entered.name === POSTS_AREA);
-      const area = entersArea ? Promise.resolve() : registerPostsArea(transition.router);
+      const area = entersArea ? Promise.resolve() : registerPostsArea(transition);
       // The frame's result re-registers the frame with its component.
       return Promise.all([authFrame(transition, state), area]).then(([frame]) => frame);
     },
@@ -142,74 +144,68 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
     url: '/posts',
     lazyLoad: (transition: Transition): Promise<LazyLoadResult> => {
       preloadPostsScreens();
-      return registerPostsArea(transition.router).then(() => ({}));
+      return registerPostsArea(transition).then(() => ({}));
     },
   },
   // Each area below comes with its routes, services and screens in a chunk of its own on first entry.
   {
     name: 'auth.folders.**',
     url: '/folders',
-    lazyLoad: (): Promise<LazyLoadResult> => import('../content/folders.states').then((area) => ({ states: area.FOLDERS_STATES })),
+    lazyLoad: lazyArea(() => import('../content/folders.states').then((area) => area.FOLDERS_STATES)),
   },
   {
     name: 'auth.chat.**',
     url: '/channels',
-    lazyLoad: (): Promise<LazyLoadResult> => import('../chat/chat.states').then((area) => ({ states: area.CHAT_STATES })),
+    lazyLoad: lazyArea(() => import('../chat/chat.states').then((area) => area.CHAT_STATES)),
   },
   {
     name: 'auth.misc.**',
     url: '/misc',
-    lazyLoad: (): Promise<LazyLoadResult> => import('../community/misc.states').then((area) => ({ states: area.MISC_STATES })),
+    lazyLoad: lazyArea(() => import('../community/misc.states').then((area) => area.MISC_STATES)),
   },
   {
     name: 'auth.campaigns.**',
     url: '/campaigns',
-    lazyLoad: (): Promise<LazyLoadResult> =>
-      import('../campaigns/campaigns.states').then((area) => ({ states: area.CAMPAIGNS_STATES })),
+    lazyLoad: lazyArea(() => import('../campaigns/campaigns.states').then((area) => area.CAMPAIGNS_STATES)),
   },
   {
     name: 'auth.achievements.**',
     url: '/achievements',
-    lazyLoad: (): Promise<LazyLoadResult> =>
-      import('../campaigns/achievements.states').then((area) => ({ states: area.ACHIEVEMENTS_STATES })),
+    lazyLoad: lazyArea(() => import('../campaigns/achievements.states').then((area) => area.ACHIEVEMENTS_STATES)),
   },
   {
     name: 'auth.notifications',
     url: '/notifications',
-    lazyLoad: loadComponent(() => import('../community/notifications.component').then((screen) => screen.NotificationsComponent)),
+    lazyLoad: lazyScreen(() => import('../community/notifications.component').then((screen) => screen.NotificationsComponent)),
   },
   {
     name: 'auth.phonebook.**',
     url: '/phonebook',
-    lazyLoad: (): Promise<LazyLoadResult> =>
-      import('../community/phonebook.states').then((area) => ({ states: area.PHONEBOOK_STATES })),
+    lazyLoad: lazyArea(() => import('../community/phonebook.states').then((area) => area.PHONEBOOK_STATES)),
   },
   {
     name: 'auth.search.**',
     url: '/search',
-    lazyLoad: (): Promise<LazyLoadResult> => import('../community/search.states').then((area) => ({ states: area.SEARCH_STATES })),
+    lazyLoad: lazyArea(() => import('../community/search.states').then((area) => area.SEARCH_STATES)),
   },
   {
     name: 'auth.stats.**',
     url: '/stats',
-    lazyLoad: (): Promise<LazyLoadResult> => import('../community/stats.states').then((area) => ({ states: area.STATS_STATES })),
+    lazyLoad: lazyArea(() => import('../community/stats.states').then((area) => area.STATS_STATES)),
   },
   {
     name: 'auth.helpdesk.**',
     url: '/helpdesk',
-    lazyLoad: (): Promise<LazyLoadResult> =>
-      import('../community/helpdesk.states').then((area) => ({ states: area.HELPDESK_STATES })),
+    lazyLoad: lazyArea(() => import('../community/helpdesk.states').then((area) => area.HELPDESK_STATES)),
   },
   {
     name: 'auth.dashboard.**',
     url: '/dashboard',
-    lazyLoad: (): Promise<LazyLoadResult> =>
-      import('../dashboard/dashboard.states').then((area) => ({ states: area.DASHBOARD_STATES })),
+    lazyLoad: lazyArea(() => import('../dashboard/dashboard.states').then((area) => area.DASHBOARD_STATES)),
   },
   {
     name: 'auth.admin.**',
     url: '/admin',
-    lazyLoad: (): Promise<LazyLoadResult> =>
-      import('../admin/admin.states').then((area) => ({ states: area.ADMIN_STATES })),
+    lazyLoad: lazyArea(() => import('../admin/admin.states').then((area) => area.ADMIN_STATES)),
   },
 ];

@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { TransitionService, UIRouterGlobals, UIView } from '@uirouter/angular';
 
 import { ComposerPlaceDirective } from '../compose/composer-place.directive';
+import { loadArea } from '../core/area-code';
 import { Config } from '../core/config';
 import { Init } from '../core/init';
 import { Network } from '../core/network';
@@ -79,14 +80,24 @@ export class MainComponent implements OnInit {
     // is gone.
     whenIdleAfterFirstScreen(this.injector, () => void import('./alert.component').catch(() => undefined));
     let mounting = false;
-    effect(() => {
-      if (mounting || !this.alert.current()) return;
+    let mounted = false;
+    const mountAlerts = () => {
+      const waiting = this.alert.current();
+      if (mounting || mounted || !waiting) return;
       mounting = true;
-      import('./alert.component').then(
-        ({ AlertComponent }) => this.alertHost().createComponent(AlertComponent),
-        () => (mounting = false),
+      loadArea(() => import('./alert.component')).then(
+        ({ AlertComponent }) => {
+          mounted = true;
+          this.alertHost().createComponent(AlertComponent);
+        },
+        // The request stays on hold; the next one asked for tries the code again.
+        () => {
+          mounting = false;
+          globalThis.addEventListener('alert:added', mountAlerts, { once: true });
+        },
       );
-    });
+    };
+    effect(mountAlerts);
     // An internal user's springboard, built once the first screen is shown and kept until the user leaves.
     const wantsSpringboard = () =>
       this.init.isReady() && this.user.isLogged() && !!this.user.getUserObject() && this.user.hasRole('HAS_SPRINGBOARD') && this.user.isInternal();
@@ -94,7 +105,7 @@ export class MainComponent implements OnInit {
       if (this.routeName() && wantsSpringboard()) {
         // A turn after the screen was entered, so its own chunks and reads go first.
         void new Promise((entered) => setTimeout(entered))
-          .then(() => import('../community/springboard/springboard-place'))
+          .then(() => loadArea(() => import('../community/springboard/springboard-place')))
           .then(
           ({ SpringboardPlace }) => wantsSpringboard() && this.injector.get(SpringboardPlace).place(),
           () => undefined,

@@ -1,8 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Component, inject, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Modal, modalRecordOf } from './modal';
-import { Panel } from './panel';
+import { LazyPanel, Panel } from './panel';
 
 @Injectable({ providedIn: 'root' })
 class JoinLinkPanel extends Panel<{ link: string }, { title: string; multiple: boolean }> {
@@ -59,5 +59,37 @@ describe('Panel', () => {
     panel.send({ link: 'x' });
     await expect(second).resolves.toEqual({ link: 'x' });
     expect(settled).not.toHaveBeenCalled();
+  });
+});
+
+@Injectable({ providedIn: 'root' })
+class FilterPanel extends LazyPanel<string> {
+  readonly modalName = 'filter';
+  protected readonly defaults = {};
+  readonly load = vi.fn<() => Promise<typeof FilterScreen>>();
+  protected readonly screen = { selector: 'ov-filter', load: () => this.load() };
+}
+
+@Component({ selector: 'ov-filter', template: '' })
+class FilterScreen {
+  constructor() {
+    inject(FilterPanel).attach();
+  }
+}
+
+describe('LazyPanel', () => {
+  it('whose screen could not be fetched asks for it again at the next opening, and opens then', async () => {
+    const modal = TestBed.inject(Modal);
+    const panel = TestBed.inject(FilterPanel);
+    modal.register(modalRecordOf('filter', { closeCallback: panel.closeCallback }));
+    panel.load.mockRejectedValueOnce(new Error('INTERNAL')).mockResolvedValueOnce(FilterScreen);
+    void panel.createPanel().catch(() => undefined);
+    await vi.waitFor(() => expect(panel.load).toHaveBeenCalledTimes(1));
+    await new Promise((settled) => setTimeout(settled));
+    expect(modal.isOpen('filter')).toBe(false);
+    void panel.createPanel().catch(() => undefined);
+    await vi.waitFor(() => expect(modal.isOpen('filter')).toBe(true));
+    expect(panel.load).toHaveBeenCalledTimes(2);
+    document.querySelector('ov-filter')?.remove();
   });
 });

@@ -126,6 +126,10 @@ export abstract class LazyPanel<TResult, TOptions extends object = Record<string
     this.waiting = true;
     if (this.mounted) return;
     this.mounted = true;
-    void mountScreen(this.injector, this.screen.load, this.screen.selector);
+    // Its code not fetched: the next opening asks again.
+    mountScreen(this.injector, this.screen.load, this.screen.selector).catch(() => {
+      this.mounted = false;
+      this.waiting = false;
+    });
   }
 }

@@ -14,6 +14,7 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { loadArea } from '../../core/area-code';
 import { RouterMemory } from '../../core/router-memory';
 import { User } from '../../core/user';
 import { EscapeStack } from '../../shell/escape-stack';
@@ -80,7 +81,7 @@ export class SpringboardComponent {
       const host = this.widgetsHost();
       if (!this.isOpen() || !host || grid || loading) return;
       loading = true;
-      import('./widgets.component').then(
+      loadArea(() => import('./widgets.component')).then(
         ({ WidgetsComponent }) => {
           loading = false;
           // The user may have left while the code came.

@@ -18,6 +18,7 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService, UIRouterGlobals } from '@uirouter/angular';
 
+import { loadArea } from '../../core/area-code';
 import { Config } from '../../core/config';
 import { HttpFailure } from '../../core/http';
 import { KeyValueStorage } from '../../core/key-value-storage';
@@ -132,7 +133,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   private async showRegistration(host: ViewContainerRef): Promise<void> {
     let code: typeof import('./login-registration.component');
     try {
-      code = await import('./login-registration.component');
+      code = await loadArea(() => import('./login-registration.component'));
     } catch {
       if (this.gone) return;
       this.toast('ERROR_NETWORK_CONNECTION', 3500);
