@@ -54,6 +54,10 @@ export interface Platform {
    */
   setWorkspaceRights?: (account: Account, rights: [number, { is_readable: boolean; is_writable: boolean; is_half_readable: boolean }][]) => boolean;
   copyWorkspaceRights?: (from: Account, to: Account) => void;
+  /** What the enabled level rules give the account on the workspace; set by the levels area. */
+  levelRight?: (account: Account, workspaceId: number) => { half: boolean; read: boolean; write: boolean } | null;
+  /** Writes the users' rights again after something they come from changed; set by the content area. */
+  syncRights?: () => void;
   /** Whether the account belongs to the user group; set by the units area. */
   inUnit?: (account: Account, unitId: number) => boolean;
   /** A user group's name, null once it is deleted; set by the units area. */

@@ -30,6 +30,7 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
     const rules = request.account?.user['workspaces_rules'];
     if (request.account && (!Array.isArray(rules) || rules.length !== store.workspaces.length)) store.syncRules([request.account]);
   });
+  platform.syncRights = () => store.syncRules();
   platform.readsWorkspace = (account, workspaceId) => store.mayRead(account, store.workspace(workspaceId));
   platform.setWorkspaceRights = (account, rights) => {
     if (!rights.every(([id]) => store.workspace(id))) return false;

@@ -263,15 +263,29 @@ export class ContentStore {
     return (workspace.workspace_form?.workspace_form_inputs ?? []).filter((field) => !!field && typeof field === 'object' && Number.isInteger(field.id));
   }
 
-  /** The account's right on a workspace: platform administrators hold every right. */
+  /** The right the workspace gives the account without a rule of his own: its defaults and the level rules. */
+  defaultRightOf(account: Account, workspace: StoredWorkspace, withLevels = true): { read: boolean; write: boolean } {
+    const internal = hasRole(account, 'ROLE_INTERNAL');
+    const flags = workspace.flags;
+    const byLevel = withLevels ? this.platform.levelRight?.(account, workspace.id) : null;
+    const read = !!(flags['readable_by_default'] || (internal ? flags['readable_by_default_for_internals'] : flags['readable_by_default_for_externals']));
+    const write = !!(flags['writable_by_default'] || (internal ? flags['writable_by_default_for_internals'] : flags['writable_by_default_for_externals']));
+    return { read: read || !!byLevel?.read || !!byLevel?.write || !!byLevel?.half, write: write || !!byLevel?.write };
+  }
+
+  /**
+   * The account's right on a workspace: platform administrators hold every right; a user's own rule stands for the
+   * workspace's defaults, and the level rules he falls under add theirs.
+   */
   rightOf(account: Account, workspace: StoredWorkspace): WorkspaceRight {
     if (hasRole(account, 'ROLE_ADMIN')) return { is_readable: true, is_writable: true, is_admin: true, is_half_readable: false };
     const userId = account.user.id;
     const explicit = workspace.rules[userId];
-    const internal = hasRole(account, 'ROLE_INTERNAL');
-    const flags = workspace.flags;
-    const read = explicit ? explicit.read : !!(flags['readable_by_default'] || (internal ? flags['readable_by_default_for_internals'] : flags['readable_by_default_for_externals']));
-    const write = explicit ? explicit.write : !!(flags['writable_by_default'] || (internal ? flags['writable_by_default_for_internals'] : flags['writable_by_default_for_externals']));
+    const byLevel = this.platform.levelRight?.(account, workspace.id);
+    const fallback = this.defaultRightOf(account, workspace);
+    // A semi-subscriber reads the workspace too, out of his home feed.
+    const read = (explicit ? explicit.read : fallback.read) || !!byLevel?.read || !!byLevel?.write || !!byLevel?.half;
+    const write = (explicit ? explicit.write : fallback.write) || !!byLevel?.write;
     const admin = !!explicit?.admin || workspace.owner_id === userId;
     return { is_readable: read || admin, is_writable: write || admin, is_admin: admin, is_half_readable: false };
   }
@@ -329,7 +343,7 @@ export class ContentStore {
         workspace_id: workspace.id,
         ...this.rightOf(account, workspace),
         // A semi-subscriber reads the workspace but keeps it out of the home feed.
-        is_half_readable: workspace.silent.includes(account.user.id),
+        is_half_readable: workspace.silent.includes(account.user.id) || this.halfByLevel(account, workspace),
         workspace: {
           id: workspace.id,
           name: workspace.name,
@@ -339,6 +353,14 @@ export class ContentStore {
         },
       }));
     }
+  }
+
+  /** A level rule makes the account a semi-subscriber of the workspace, and nothing gives him more. */
+  private halfByLevel(account: Account, workspace: StoredWorkspace): boolean {
+    const byLevel = this.platform.levelRight?.(account, workspace.id);
+    if (!byLevel?.half || byLevel.read || byLevel.write || hasRole(account, 'ROLE_ADMIN')) return false;
+    const explicit = workspace.rules[account.user.id];
+    return !(explicit ? explicit.read : this.defaultRightOf(account, workspace, false).read);
   }
 
   /** A post holds a forbidden word when one stands alone in its text (letters and digits of any script bound it), whatever its case. */
