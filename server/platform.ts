@@ -30,6 +30,8 @@ export interface Platform {
   campaigns?: CampaignReactions;
   /** Whether a platform switch is on; set by the settings area. */
   switchOn?: (name: string) => boolean;
+  /** A text setting's saved value, null when never saved; set by the settings area. */
+  textSetting?: (name: string) => string | null;
   /** Test mode: the test controls answer, and seeds may start as tests need them. */
   testMode?: boolean;
   /** The trophies a user unlocked, as entries of the activity timeline; set by the trophies area. */

@@ -107,7 +107,7 @@ describe('comments of the stand-in', () => {
 
   it('holds a comment with a forbidden word for review, off the post until a moderator publishes it', async () => {
     const target = await post('bornes de recharge');
-    const held = (await call('POST', '/api/posts/comments', 'employee', { post_id: target.id, content: 'Quel BORDEL ce parking' })).json() as SeenComment;
+    const held = (await call('POST', '/api/posts/comments', 'employee', { post_id: target.id, content: 'Quel BORDEL ce parking', has_forbidden_word: true })).json() as SeenComment;
     expect(held.waiting_for_review).toBe(true);
     expect((await post('bornes de recharge')).comments.map((entry) => entry.id)).not.toContain(held.id);
     // Its author and the moderators read it.

@@ -165,8 +165,8 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
       updated_at: now,
       attachments: attachmentsOf(body, account),
       link: linkOf(body),
-      // The server makes its own check; the client's flag only adds to it.
-      waiting_for_review: body['has_forbidden_word'] === true || store.hasForbiddenWord([content]),
+      // The server makes its own check of the saved words; the client's flag adds to it.
+      waiting_for_review: store.heldForWords(account, [content], { flagged: body['has_forbidden_word'] === true }),
     };
     store.comments.push(comment);
     if (!comment.waiting_for_review) {
@@ -254,7 +254,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     comment.updated_at = new Date().toISOString();
     comment.attachments = attachmentsOf(body, account, comment);
     comment.link = linkOf(body);
-    if (store.hasForbiddenWord([content])) comment.waiting_for_review = true;
+    if (store.heldForWords(account, [content], { flagged: body['has_forbidden_word'] === true })) comment.waiting_for_review = true;
     if (!comment.waiting_for_review) tellMentioned(account, post, comment, body['mentionUserIds']);
     return views.comment(comment, account);
   });

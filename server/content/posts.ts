@@ -98,9 +98,9 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return { workspace, folderId };
   };
   const levelOf = (value: unknown): 0 | 1 | 2 => (value === 1 || value === 2 ? value : 0);
-  const heldForReview = (account: Account, workspace: StoredWorkspace, texts: unknown[]): boolean =>
-    // The client's own flag is not trusted: the server looks for the words itself.
-    store.hasForbiddenWord(texts) || (!!workspace.flags['post_must_be_reviewed'] && !store.mayAdminister(account, workspace));
+  const heldForReview = (account: Account, workspace: StoredWorkspace, texts: unknown[], flagged: unknown): boolean =>
+    // The client's flag holds the post; the server looks for the saved words itself too.
+    store.heldForWords(account, texts, { flagged: flagged === true }) || (!!workspace.flags['post_must_be_reviewed'] && !store.mayAdminister(account, workspace));
   const created = (post: StoredPost, account: Account) => {
     store.posts.push(post);
     if (store.isScheduled(post)) announceAt(post);
@@ -256,7 +256,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
       security_level: place.workspace.flags['sensitive_documents'] ? levelOf(body['security_level']) : 0,
       targetUsers: place.workspace.flags['subscription_less'] ? targetsOf(body['targetUsers']) : [],
       important: !!body['important'] && !!place.workspace.flags['allow_important_post'],
-      waiting_for_review: heldForReview(account, place.workspace, [content]),
+      waiting_for_review: heldForReview(account, place.workspace, [content], body['has_forbidden_word']),
       status: defaultStatus(place.workspace, account),
     });
     return created(post, account);
@@ -284,7 +284,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     if (edited) {
       const post = edited;
       Object.assign(post, { answers, folder_id: place.folderId, edited_at: new Date().toISOString(), updated_at: new Date().toISOString() });
-      if (store.hasForbiddenWord(texts)) post.waiting_for_review = true;
+      if (store.heldForWords(account, texts, { editing: true })) post.waiting_for_review = true;
       notify(post, 'update_post_notification');
       return [views.feedItem(post, account)];
     }
@@ -293,7 +293,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
       answers,
       security_level: place.workspace.flags['sensitive_documents'] ? levelOf(form?.['security_level']) : 0,
       targetUsers: place.workspace.flags['subscription_less'] ? targetsOf(body['targetUsers']) : [],
-      waiting_for_review: heldForReview(account, place.workspace, texts),
+      waiting_for_review: heldForReview(account, place.workspace, texts, false),
       status: defaultStatus(place.workspace, account),
     });
     return created(post, account);
@@ -332,7 +332,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
       edited_at: now,
       updated_at: now,
     });
-    if (store.hasForbiddenWord([content])) post.waiting_for_review = true;
+    if (store.heldForWords(account, [content], { flagged: body['has_forbidden_word'] === true, editing: true })) post.waiting_for_review = true;
     notify(post, 'update_post_notification');
     return [views.feedItem(post, account)];
   });

@@ -6,7 +6,6 @@ import {
   ATTACHMENT_SEED,
   CATEGORY_SEED,
   FOLDER_SEED,
-  FORBIDDEN_WORDS,
   POST_SEED,
   type SeedComment,
   type SeedCategory,
@@ -363,12 +362,29 @@ export class ContentStore {
     return !(explicit ? explicit.read : this.defaultRightOf(account, workspace, false).read);
   }
 
-  /** A post holds a forbidden word when one stands alone in its text (letters and digits of any script bound it), whatever its case. */
-  hasForbiddenWord(texts: unknown[]): boolean {
-    const plain = texts
-      .filter((text): text is string => typeof text === 'string')
-      .join(' ')
-      .replace(/<[^>]*>/g, ' ');
-    return FORBIDDEN_WORDS.some((word) => new RegExp(`(?<![\\p{L}\\p{N}_])${word.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')}(?![\\p{L}\\p{N}_])`, 'iu').test(plain));
+  /**
+   * Whether a post or comment of the account waits for review for its words: when the client flagged it, when the
+   * author's word filter is on and a word of the saved list stands in it, and, for an edit, when the filter of
+   * edits is on and a word of its own list does.
+   */
+  heldForWords(account: Account, texts: unknown[], { flagged = false, editing = false }: { flagged?: boolean; editing?: boolean } = {}): boolean {
+    if (flagged) return true;
+    const on = (name: string) => !!this.platform.switchOn?.(name);
+    const filtered = hasRole(account, 'ROLE_INTERNAL') ? on('HAS_WORD_FILTER_FOR_INTERNALS') : on('HAS_WORD_FILTER_FOR_EXTERNALS');
+    if (filtered && holdsWord(texts, this.platform.textSetting?.('FORBIDDEN_WORDS_FOR_EXTERNALS') ?? '')) return true;
+    return editing && on('HAS_WORD_FILTER_FOR_POST_UPDATE') && holdsWord(texts, this.platform.textSetting?.('FORBIDDEN_WORDS_FOR_POST_UPDATE') ?? '');
   }
+}
+
+/** A text holds a word of the list (one a line) when one stands alone in it (letters and digits of any script bound it), whatever its case. */
+export function holdsWord(texts: unknown[], list: string): boolean {
+  const words = list
+    .split(/\r\n|\n|\r/)
+    .map((word) => word.trim())
+    .filter(Boolean);
+  const plain = texts
+    .filter((text): text is string => typeof text === 'string')
+    .join(' ')
+    .replace(/<[^>]*>/g, ' ');
+  return words.some((word) => new RegExp(`(?<![\\p{L}\\p{N}_])${word.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')}(?![\\p{L}\\p{N}_])`, 'iu').test(plain));
 }

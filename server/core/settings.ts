@@ -71,6 +71,7 @@ export function registerSettings(app: FastifyInstance, platform: Platform): void
   const store = new SettingsStore();
   platform.onReset(() => store.reset());
   platform.switchOn = (name) => store.switches.get(name) === 1;
+  platform.textSetting = (name) => store.texts.get(name) ?? null;
 
   const superAdmin = requireRoles({ allOf: ['ROLE_SUPER_ADMIN'] });
 
