@@ -58,6 +58,8 @@ export interface Platform {
   copyWorkspaceRights?: (from: Account, to: Account) => void;
   /** What the enabled level rules give the account on the workspace; set by the levels area. */
   levelRight?: (account: Account, workspaceId: number) => { half: boolean; read: boolean; write: boolean } | null;
+  /** The depths' configurations as the back-office saved them; set by the levels area. */
+  levelConfigs?: () => { id: number; index: number; name: string; show_in_directory: boolean }[];
   /** Writes the users' rights again after something they come from changed; set by the content area. */
   syncRights?: () => void;
   /** Whether the account belongs to the user group; set by the units area. */

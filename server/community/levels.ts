@@ -35,6 +35,8 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
     platform.syncRights?.();
   });
 
+  platform.levelConfigs = () => configs;
+
   // An enabled rule gives its rights to every holder of one of its values.
   platform.levelRight = (account, workspaceId) => {
     const held = new Set((USER_LEVELS[account.user.id] ?? []).map(String));
