@@ -11,6 +11,7 @@ import { registerPostLists } from './post-lists.ts';
 import { suggestionOf } from './suggestions.ts';
 import { newPost, type ContentStore, type StoredPost, type StoredWorkspace } from './store.ts';
 import { excerpt, fullName, tellAboutPost } from './notices.ts';
+import { announcePublished } from './publication-notices.ts';
 import type { ContentViews } from './views.ts';
 
 export { uploaded } from './post-files.ts';
@@ -48,7 +49,10 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     const workspace = store.workspace(post.workspace_id) as StoredWorkspace;
     const notification = { id: Date.now(), type: topic, post_id: post.id, workspace_id: workspace.id, user_id: post.user_id, created: new Date().toISOString(), read: false };
     platform.realtime.emitToUsers(readers(workspace, post), 'notification', { topic, notification });
-    if (topic === 'new_post') tellFollowers(post, workspace);
+    if (topic === 'new_post') {
+      tellFollowers(post, workspace);
+      announcePublished(platform, store, post, workspace, store.followUps?.() ?? []);
+    }
   };
   /** The followers of a data feed keep an entry of each new post in it. */
   const tellFollowers = (post: StoredPost, workspace: StoredWorkspace) => {

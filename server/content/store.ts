@@ -18,7 +18,7 @@ import type { StoredLink } from './links.ts';
 import { MEDIA_FILE_SEED, MEDIA_LINK_SEED, MEDIA_POST_SEED } from './media.seed.ts';
 import { MIME_TYPES } from './sample-files.ts';
 import { answerFileIds, seededAnswers } from './custom-answers.ts';
-import { isUnpublishedSuggestion, newPost, type StoredWorkspace, type StoredAttachment, type StoredPost, type StoredLike, type StoredReaction, type StoredComment, type StoredCommentLike, type StoredCommentReport, type StoredReport, type WorkspaceRight } from './records.ts';
+import { isUnpublishedSuggestion, newPost, type StoredFollowUpRule, type StoredWorkspace, type StoredAttachment, type StoredPost, type StoredLike, type StoredReaction, type StoredComment, type StoredCommentLike, type StoredCommentReport, type StoredReport, type WorkspaceRight } from './records.ts';
 
 // The areas read the records' types and rules through the store.
 export { PAGE_SIZE, isUnpublishedSuggestion, newPost } from './records.ts';
@@ -45,6 +45,8 @@ export class ContentStore {
   commentReports: StoredCommentReport[] = [];
   reports: StoredReport[] = [];
   links: StoredLink[] = [];
+  /** The follow-up rules of the custom-form workspaces; set by their area. */
+  followUps?: () => readonly StoredFollowUpRule[];
   private ids: Record<string, number> = {};
 
   constructor(private readonly platform: Platform) {
