@@ -41,7 +41,8 @@ export function closedToComments(store: ContentStore, account: Account, post: St
   if (!workspace) return true;
   const status = workspace.post_status.find((entry) => entry.id === post.status?.id);
   if (status?.final && post.status?.user_id !== account.user.id) return true;
-  return !!workspace.flags['only_writer_can_comment'] && !store.rightOf(account, workspace).is_writable;
+  const writersOnly = !!workspace.flags['only_contributors_comments'] || !!workspace.flags['only_writer_can_comment'];
+  return writersOnly && !store.rightOf(account, workspace).is_writable;
 }
 
 /** Answers the comments of posts and campaigns: writing, reading, moderation and reports. */
