@@ -39,7 +39,7 @@ export interface Platform {
   /** Stored files another area shows to the account; each area adds its rule to the ones set before. */
   sharesFile?: (account: Account, fileId: number) => boolean;
   /** A user's filled custom profile fields as the person card lists them; set by the profile area. */
-  profileContents?: (userId: number) => { value: string; profile_content: { field_name: string; label?: string } }[];
+  profileContents?: (userId: number) => { value: string; profile_content: { field_name: string } }[];
   /** Stored files another area lets the account change (a video's poster); set by the campaigns area. */
   editsFile?: (account: Account, fileId: number) => boolean;
   /** Stored files served without a session (pictures copied for shared pages); set by the campaigns area. */

@@ -161,7 +161,7 @@ describe('people, levels, ranking, helpdesk and profile reads of the stand-in', 
 
   it("gives each user their own profile values", async () => {
     const mine = (await s.call('GET', '/api/profile/contents', 'employee')).json();
-    expect(mine.find((field: { field_name: string }) => field.field_name === 'team').value).toBe('Sud');
+    expect(mine.find((field: { field_name: string }) => field.field_name === 'Équipe').value).toBe('Sud');
     const external = (await s.call('GET', '/api/profile/contents', 'external')).json();
     expect(external.every((field: { value: unknown }) => field.value === null)).toBe(true);
   });
