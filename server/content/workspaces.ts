@@ -63,9 +63,9 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
   /** The option switches of a back-office write: every boolean but the identity fields. */
   const flagsOf = (body: Record<string, unknown>): Record<string, boolean> =>
     Object.fromEntries(Object.entries(body).filter(([key, value]) => typeof value === 'boolean' && !NOT_FLAGS.has(key))) as Record<string, boolean>;
-  /** The members of a workspace; its managers, who edit them by address, read every member's address. */
+  /** The members of a workspace; those who may set them, by address, read every member's address. */
   const members = (viewer: Account, workspace: StoredWorkspace, test: (right: ReturnType<ContentStore['rightOf']>) => boolean) => {
-    const withAddress = isOwner(viewer, workspace) || store.mayAdminister(viewer, workspace);
+    const withAddress = isOwner(viewer, workspace);
     return platform.accounts
       .all()
       .filter((account) => !account.disabled && test(store.rightOf(account, workspace)))
