@@ -88,6 +88,16 @@ describe("a workspace's members and where their rights come from", () => {
       expect(await rightsOf(1, 17)).toMatchObject(expected);
     });
 
+    it("leaves what it gives to it when the user editor saves the user's rights as shown", async () => {
+      const rule = await create(ruleOn({ is_readable: true }));
+      const rules: unknown[] = [];
+      rules[17] = { is_half_readable: false, is_readable: true, is_writable: false };
+      expect((await s.call('PUT', '/api/users/1/admin', 'admin', { user: { workspace_rules: rules } })).statusCode).toBe(200);
+      expect(await rightsOf(1, 17)).toMatchObject({ is_readable: true });
+      await s.call('PUT', `/api/levels/${rule.id}/right/enable`, 'admin');
+      expect(await rightsOf(1, 17)).toMatchObject({ is_readable: false });
+    });
+
     it('gives nothing to users who hold none of its values', async () => {
       await create(ruleOn({ is_readable: true }, { id: 12, name: 'Finance' }));
       expect(await rightsOf(1, 17)).toMatchObject({ is_readable: false });
