@@ -99,12 +99,12 @@ test.describe('comments', () => {
   });
 
   test('the moderator publishes one held comment and deletes another in the review tab', async ({ page, request }) => {
-    // A second held comment, written by the employee with a forbidden word.
+    // A second held comment, written by the employee with a forbidden word his client flagged.
     const { token } = await standIn.tokensFor(EMPLOYEE.email);
     const headers = { Authorization: 'Bearer ' + token };
     const feed = await (await request.get('/api/posts/all?page=1', { headers })).json();
     const ideas = feed.find((item: { post: { content: string } }) => item.post.content.includes('bornes de recharge')).post;
-    expect((await request.post('/api/posts/comments', { headers, data: { post_id: ideas.id, content: 'Un parking minable.' } })).ok()).toBe(true);
+    expect((await request.post('/api/posts/comments', { headers, data: { post_id: ideas.id, content: 'Un parking minable.', has_forbidden_word: true } })).ok()).toBe(true);
 
     await signInByStorage(page, standIn, MANAGER.email, '/posts/review?tab=comments');
     const held = page.locator('.review-comment');

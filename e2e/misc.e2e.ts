@@ -53,7 +53,7 @@ test.describe('the personal area', () => {
     await expect(form).toBeVisible();
     await expect(form.locator('input[name="birth_date"]')).toHaveValue('14/03/1988');
     await form.locator('input[name="job"]').fill('Responsable communication');
-    await form.getByRole('combobox', { name: 'team' }).selectOption('Est');
+    await form.getByRole('combobox', { name: 'Équipe' }).selectOption('Est');
     await form.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(page.locator('.alert-toast')).toContainText('Le profil a été mis à jour.');
     await expect(page.locator('ov-profile h1')).toHaveText('Mes actualités');
@@ -61,7 +61,7 @@ test.describe('the personal area', () => {
     await page.reload();
     await menu(page).locator('.edit-row').click();
     await expect(form.locator('input[name="job"]')).toHaveValue('Responsable communication');
-    await expect(form.getByRole('combobox', { name: 'team' })).toHaveValue(/Est/);
+    await expect(form.getByRole('combobox', { name: 'Équipe' })).toHaveValue(/Est/);
     await form.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(page.locator('.alert-toast')).toContainText('Le profil a été mis à jour.');
     const held = await (await request.get('/api/user/information', { headers })).json();

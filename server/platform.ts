@@ -30,6 +30,8 @@ export interface Platform {
   campaigns?: CampaignReactions;
   /** Whether a platform switch is on; set by the settings area. */
   switchOn?: (name: string) => boolean;
+  /** A text setting's saved value, null when never saved; set by the settings area. */
+  textSetting?: (name: string) => string | null;
   /** Test mode: the test controls answer, and seeds may start as tests need them. */
   testMode?: boolean;
   /** The trophies a user unlocked, as entries of the activity timeline; set by the trophies area. */
@@ -37,7 +39,7 @@ export interface Platform {
   /** Stored files another area shows to the account; each area adds its rule to the ones set before. */
   sharesFile?: (account: Account, fileId: number) => boolean;
   /** A user's filled custom profile fields as the person card lists them; set by the profile area. */
-  profileContents?: (userId: number) => { value: string; profile_content: { field_name: string; label?: string } }[];
+  profileContents?: (userId: number) => { value: string; profile_content: { field_name: string } }[];
   /** Stored files another area lets the account change (a video's poster); set by the campaigns area. */
   editsFile?: (account: Account, fileId: number) => boolean;
   /** Stored files served without a session (pictures copied for shared pages); set by the campaigns area. */
@@ -54,6 +56,12 @@ export interface Platform {
    */
   setWorkspaceRights?: (account: Account, rights: [number, { is_readable: boolean; is_writable: boolean; is_half_readable: boolean }][]) => boolean;
   copyWorkspaceRights?: (from: Account, to: Account) => void;
+  /** What the enabled level rules give the account on the workspace; set by the levels area. */
+  levelRight?: (account: Account, workspaceId: number) => { half: boolean; read: boolean; write: boolean } | null;
+  /** The depths' configurations as the back-office saved them; set by the levels area. */
+  levelConfigs?: () => { id: number; index: number; name: string; show_in_directory: boolean }[];
+  /** Writes the users' rights again after something they come from changed; set by the content area. */
+  syncRights?: () => void;
   /** Whether the account belongs to the user group; set by the units area. */
   inUnit?: (account: Account, unitId: number) => boolean;
   /** A user group's name, null once it is deleted; set by the units area. */

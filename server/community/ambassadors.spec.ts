@@ -20,6 +20,11 @@ describe('suggested ambassadors on the stand-in', () => {
     ]);
     expect(list[0].details[0]).toEqual({ criterion: 'total_points', value: 120 });
     expect(Object.keys(list[0].user)).not.toContain('email');
+    // The picture every view shows, which the picture download serves.
+    const picture = (list[0].user as { image_profile_name?: string }).image_profile_name;
+    expect(picture).toBe('avatar-4.png');
+    const served = await s.standIn.app.inject({ method: 'GET', url: `/api/download/user/avatar/${picture}`, headers: { authorization: 'Bearer ' + s.tokens.employee } });
+    expect(served.statusCode).toBe(200);
   });
 
   it.each(['employee', 'manager'] as const)('refuses the %s', async (who) => {

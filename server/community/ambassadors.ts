@@ -35,7 +35,8 @@ export function registerAmbassadors(app: FastifyInstance, platform: Platform): v
         first_name: user.first_name,
         last_name: user.last_name,
         image_profile: user['image_profile'] ?? '',
-        image_profile_name: user['image_profile_name'] ?? null,
+        // The picture every other view of the user shows.
+        image_profile_name: (user['image_profile'] as string | undefined) || `avatar-${user.id}.png`,
         job: user['job'] ?? null,
       };
       return [{ user: summary, score, details: details.map((detail) => ({ ...detail })) }];

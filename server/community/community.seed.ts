@@ -45,16 +45,16 @@ export const USER_LEVELS: Record<number, number[]> = {
   4: [12, 22, 32],
 };
 
-/** Custom profile fields; values by user id. */
+/** Custom profile fields, each named as the back-office shows it to users; values by user id and field name. */
 export const PROFILE_FIELD_SEED = [
-  { id: 1, field_name: 'linkedin', label: 'Profil LinkedIn', type: 'text', values: [] as string[] },
-  { id: 2, field_name: 'seniority', label: 'Ancienneté (années)', type: 'numeric', values: [] as string[] },
-  { id: 3, field_name: 'team', label: 'Équipe', type: 'select', values: ['Nord', 'Sud', 'Est', 'Ouest'] },
-  { id: 4, field_name: 'bio', label: 'Présentation', type: 'long_text', values: [] as string[] },
+  { id: 1, field_name: 'Profil LinkedIn', type: 'text', values: [] as string[] },
+  { id: 2, field_name: 'Ancienneté (années)', type: 'numeric', values: [] as string[] },
+  { id: 3, field_name: 'Équipe', type: 'select', values: ['Nord', 'Sud', 'Est', 'Ouest'] },
+  { id: 4, field_name: 'Présentation', type: 'long_text', values: [] as string[] },
 ];
 export const PROFILE_VALUE_SEED: Record<number, Record<string, string>> = {
-  1: { linkedin: 'https://www.linkedin.com/in/camille-durand', seniority: '6', team: 'Sud' },
-  3: { seniority: '11', team: 'Nord' },
+  1: { 'Profil LinkedIn': 'https://www.linkedin.com/in/camille-durand', 'Ancienneté (années)': '6', Équipe: 'Sud' },
+  3: { 'Ancienneté (années)': '11', Équipe: 'Nord' },
 };
 
 /** Help articles in two categories, with their texts by language. */

@@ -31,6 +31,18 @@ describe('people, levels, ranking, helpdesk and profile reads of the stand-in', 
       expect((await s.call('GET', url, 'employee')).statusCode).toBe(403);
     });
 
+    it('lists the depths as the back-office saved them, as the person card reads them', async () => {
+      const [first, second] = (await s.call('GET', '/api/levels/configs', 'admin')).json() as { id: number; index: number; name: string }[];
+      await s.call('PUT', `/api/levels/${first.id}/configs`, 'admin', { level_config: { name: 'Pôle', index: first.index, show_in_directory: true } });
+      await s.call('DELETE', `/api/levels/${second.id}/configs`, 'admin');
+      const configs = (await s.call('GET', '/api/levels/configs', 'employee')).json();
+      for (const url of ['/api/users?page=1', '/api/search/users?q=camille&page=1']) {
+        expect((await s.call('GET', url, 'employee')).json().levelConfigs).toEqual(configs);
+      }
+      expect(configs.map((config: { name: string }) => config.name)).toContain('Pôle');
+      expect(configs.map((config: { id: number }) => config.id)).not.toContain(second.id);
+    });
+
     it('lists the directory under a letter, and the search by name, as pages', async () => {
       const underD = (await s.call('GET', '/api/users?letter=D&page=1', 'employee')).json();
       expect(underD.users.map((user: { last_name: string }) => user.last_name)).toEqual(['Durand']);
@@ -149,7 +161,7 @@ describe('people, levels, ranking, helpdesk and profile reads of the stand-in', 
 
   it("gives each user their own profile values", async () => {
     const mine = (await s.call('GET', '/api/profile/contents', 'employee')).json();
-    expect(mine.find((field: { field_name: string }) => field.field_name === 'team').value).toBe('Sud');
+    expect(mine.find((field: { field_name: string }) => field.field_name === 'Équipe').value).toBe('Sud');
     const external = (await s.call('GET', '/api/profile/contents', 'external')).json();
     expect(external.every((field: { value: unknown }) => field.value === null)).toBe(true);
   });

@@ -30,7 +30,34 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
     nextId = 100;
   };
   reset();
-  platform.onReset(reset);
+  platform.onReset(() => {
+    reset();
+    platform.syncRights?.();
+  });
+
+  platform.levelConfigs = () => configs;
+
+  // An enabled rule gives its rights to every holder of one of its values.
+  platform.levelRight = (account, workspaceId) => {
+    const held = new Set((USER_LEVELS[account.user.id] ?? []).map(String));
+    let right: { half: boolean; read: boolean; write: boolean } | null = null;
+    for (const rule of rights) {
+      if (!rule.enable || !rule.levels.some((level) => held.has(level))) continue;
+      for (const entry of rule.level_right_workspaces) {
+        if (entry.workspace.id !== workspaceId) continue;
+        right ??= { half: false, read: false, write: false };
+        right.half ||= entry.is_half_readable;
+        right.read ||= entry.is_readable;
+        right.write ||= entry.is_writable;
+      }
+    }
+    return right;
+  };
+  /** Answers a rule change once the users' rights follow it. */
+  const applied = <T>(value: T): T => {
+    platform.syncRights?.();
+    return value;
+  };
 
   const admin = requireRoles({ allOf: ['ROLE_ADMIN'] });
 
@@ -134,7 +161,7 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
     const body = request.body.object;
     const rule = { id: nextId++, name: body.name, enable: true, levels: chosenLevels(body), level_right_workspaces: workspaceRights(body) };
     rights.push(rule);
-    return rule;
+    return applied(rule);
   });
 
   app.put<RuleBody & { Params: { id: string } }>('/api/levels/:id/rights', { ...ruleBody, preValidation: admin }, async (request, reply) => {
@@ -142,20 +169,20 @@ export function registerLevels(app: FastifyInstance, platform: Platform): void {
     if (!rule) return reply;
     const body = request.body.object;
     Object.assign(rule, { name: body.name, levels: chosenLevels(body), level_right_workspaces: workspaceRights(body) });
-    return rule;
+    return applied(rule);
   });
 
   app.delete<{ Params: { id: string } }>('/api/levels/:id/rights', { preValidation: admin }, async (request, reply) => {
     const rule = ruleOf(request, reply);
     if (!rule) return reply;
     rights = rights.filter((other) => other !== rule);
-    return { success: true };
+    return applied({ success: true });
   });
 
   app.put<{ Params: { id: string } }>('/api/levels/:id/right/enable', { preValidation: admin }, async (request, reply) => {
     const rule = ruleOf(request, reply);
     if (!rule) return reply;
     rule.enable = !rule.enable;
-    return rule;
+    return applied(rule);
   });
 }

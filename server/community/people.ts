@@ -110,7 +110,8 @@ export function registerPeople(app: FastifyInstance, platform: Platform): void {
     const row = query.fromAdmin ? adminRow : (account: Account) => card(account.user);
     return {
       users: people.slice((page - 1) * USERS_PER_PAGE, page * USERS_PER_PAGE).map(row),
-      levelConfigs: LEVEL_CONFIG_SEED,
+      // The depths as the back-office keeps them, which the person card reads too.
+      levelConfigs: platform.levelConfigs?.() ?? LEVEL_CONFIG_SEED,
       letters: letters.map((entry) => ({ letter: entry })),
       letter,
       // A search that finds nobody has no page.

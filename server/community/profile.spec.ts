@@ -24,10 +24,23 @@ describe('the own profile, its custom values and the level writes of the stand-i
     await s.call('PUT', '/api/profile/contents', 'employee', { profile_contents: [{ id: 3, value: 'Est' }, { id: 2, value: null }, { id: 4, value: 'Bonjour' }] });
     const card = (await s.call('GET', '/api/user?id=1', 'admin')).json() as { user_profile_contents: { value: string; profile_content: { field_name: string } }[] };
     expect(Object.fromEntries(card.user_profile_contents.map((entry) => [entry.profile_content.field_name, entry.value]))).toEqual({
-      linkedin: 'https://www.linkedin.com/in/camille-durand',
-      team: 'Est',
-      bio: 'Bonjour',
+      'Profil LinkedIn': 'https://www.linkedin.com/in/camille-durand',
+      Équipe: 'Est',
+      Présentation: 'Bonjour',
     });
+  });
+
+  it('names a renamed field by its new name only, on the card and in the own profile, with its values kept', async () => {
+    const renamed = await s.call('PUT', '/api/profiles/3/setting', 'admin', { setting: { id: 3, field_name: 'Secteur', type: 'select', values: ['Nord', 'Sud', 'Est', 'Ouest'], order: 3 } });
+    expect(renamed.statusCode).toBe(200);
+    try {
+      const card = (await s.call('GET', '/api/user?id=1', 'admin')).json() as { user_profile_contents: { profile_content: Record<string, unknown> }[] };
+      const named = card.user_profile_contents.find((entry) => entry.profile_content['field_name'] === 'Secteur');
+      expect(named?.profile_content).toEqual({ field_name: 'Secteur' });
+      expect((await values('employee'))['Secteur']).toBeTruthy();
+    } finally {
+      await s.call('PUT', '/api/profiles/3/setting', 'admin', { setting: { id: 3, field_name: 'Équipe', type: 'select', values: ['Nord', 'Sud', 'Est', 'Ouest'], order: 3 } });
+    }
   });
 
   it('keeps the day of a birth date sent as ISO text at noon in any zone, and answers it as {date}', async () => {
@@ -75,8 +88,8 @@ describe('the own profile, its custom values and the level writes of the stand-i
   it("saves the caller's own custom values only, each within its field", async () => {
     const saved = await s.call('PUT', '/api/profile/contents', 'employee', { profile_contents: [{ id: 3, value: 'Est' }, { id: 2, value: 8 }, { id: 4, value: 'Bonjour' }] });
     expect(saved.statusCode).toBe(200);
-    expect(await values('employee')).toMatchObject({ team: 'Est', seniority: '8', bio: 'Bonjour' });
-    expect(await values('admin')).toMatchObject({ team: 'Nord', seniority: '11', bio: null });
+    expect(await values('employee')).toMatchObject({ Équipe: 'Est', 'Ancienneté (années)': '8', Présentation: 'Bonjour' });
+    expect(await values('admin')).toMatchObject({ Équipe: 'Nord', 'Ancienneté (années)': '11', Présentation: null });
   });
 
   it.each([
@@ -87,7 +100,7 @@ describe('the own profile, its custom values and the level writes of the stand-i
     [[{ id: 3, value: { team: 'Sud' } }], 400],
   ])('refuses the custom values %j (%i) and keeps the held ones', async (list, status) => {
     expect((await s.call('PUT', '/api/profile/contents', 'employee', { profile_contents: list })).statusCode).toBe(status);
-    expect(await values('employee')).toMatchObject({ team: 'Sud', seniority: '6' });
+    expect(await values('employee')).toMatchObject({ Équipe: 'Sud', 'Ancienneté (années)': '6' });
   });
 
   it.each([

@@ -6,11 +6,10 @@ import { PROFILE_FIELD_SEED, PROFILE_VALUE_SEED } from './community.seed.ts';
 
 const TYPES = ['text', 'long_text', 'select', 'numeric'];
 
-/** A custom profile field as the store keeps it; the seeded ones carry the placeholder `label` of a text box. */
+/** A custom profile field as the store keeps it; its `field_name` is the one label users and the back-office see. */
 interface ProfileField {
   id: number;
   field_name: string;
-  label?: string;
   type: string;
   values: string[];
   order: number;
@@ -62,7 +61,7 @@ export function registerProfile(app: FastifyInstance, platform: Platform): void 
     const own = values[userId] ?? {};
     return ordered()
       .filter((field) => own[field.id] !== undefined)
-      .map((field) => ({ value: own[field.id], profile_content: { field_name: field.field_name, label: field.label } }));
+      .map((field) => ({ value: own[field.id], profile_content: { field_name: field.field_name } }));
   };
 
   app.get('/api/profile/contents', async (request) => contentsOf(accountOf(request).user.id));
@@ -93,7 +92,7 @@ export function registerProfile(app: FastifyInstance, platform: Platform): void 
   // The back-office's fields
 
   const admin = requireRoles({ allOf: ['ROLE_ADMIN'] });
-  const view = ({ id, field_name, label, type, values, order }: ProfileField) => ({ id, field_name, ...(label === undefined ? {} : { label }), type, values, order });
+  const view = ({ id, field_name, type, values, order }: ProfileField) => ({ id, field_name, type, values, order });
 
   app.get('/api/profile/settings', async () => ordered().map(view));
 

@@ -88,7 +88,7 @@ export const WIDGET_SEED: SeedWidget[] = [
       ambassador: {
         criterion: 'total_points',
         value: 120,
-        user: { value: 4, name: 'Marc Lefebvre', score: 120, image_profile_name: null },
+        user: { value: 4, name: 'Marc Lefebvre', score: 120, image_profile_name: 'avatar-4.png' },
       },
     }),
     styling: entries({ size: 'two-third', bgColor: '#F4DA49', textColor: '#251C34' }),

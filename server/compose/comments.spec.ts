@@ -100,6 +100,18 @@ describe('comments of the stand-in', () => {
     expect(closedToComments(store, api.standIn.platform.accounts.get(3)!, post)).toBe(false);
   });
 
+  it("closes a workspace to non-writers' comments once the back-office ticks its writers-only option", async () => {
+    const target = (await call('GET', '/api/workspaces/16/posts?page=1', 'external')).json()[0].post as { id: number };
+    const comment = () => call('POST', '/api/posts/comments', 'external', { post_id: target.id, content: 'Bonne idée' });
+    expect((await call('PUT', '/api/workspaces/16', 'admin', { only_contributors_comments: true, writable_by_default: false })).statusCode).toBe(200);
+    const seen = (await call('GET', `/api/posts/${target.id}`, 'external')).json().post.workspace;
+    expect(seen.only_writer_can_comment).toBe(true);
+    expect((await comment()).statusCode).toBe(403);
+    expect((await call('POST', '/api/posts/comments', 'admin', { post_id: target.id, content: 'Bonne idée' })).statusCode).toBe(200);
+    await call('PUT', '/api/workspaces/16', 'admin', { only_contributors_comments: false });
+    expect((await comment()).statusCode).toBe(200);
+  });
+
   it('answers an empty comment with COMMENT_EMPTY', async () => {
     const answer = await call('POST', '/api/posts/comments', 'employee', { post_id: (await post('séminaire')).id, content: '<p> </p>' });
     expect(answer.json().error).toBe('COMMENT_EMPTY');
@@ -107,7 +119,7 @@ describe('comments of the stand-in', () => {
 
   it('holds a comment with a forbidden word for review, off the post until a moderator publishes it', async () => {
     const target = await post('bornes de recharge');
-    const held = (await call('POST', '/api/posts/comments', 'employee', { post_id: target.id, content: 'Quel BORDEL ce parking' })).json() as SeenComment;
+    const held = (await call('POST', '/api/posts/comments', 'employee', { post_id: target.id, content: 'Quel BORDEL ce parking', has_forbidden_word: true })).json() as SeenComment;
     expect(held.waiting_for_review).toBe(true);
     expect((await post('bornes de recharge')).comments.map((entry) => entry.id)).not.toContain(held.id);
     // Its author and the moderators read it.

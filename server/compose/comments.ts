@@ -41,7 +41,8 @@ export function closedToComments(store: ContentStore, account: Account, post: St
   if (!workspace) return true;
   const status = workspace.post_status.find((entry) => entry.id === post.status?.id);
   if (status?.final && post.status?.user_id !== account.user.id) return true;
-  return !!workspace.flags['only_writer_can_comment'] && !store.rightOf(account, workspace).is_writable;
+  const writersOnly = !!workspace.flags['only_contributors_comments'] || !!workspace.flags['only_writer_can_comment'];
+  return writersOnly && !store.rightOf(account, workspace).is_writable;
 }
 
 /** Answers the comments of posts and campaigns: writing, reading, moderation and reports. */
@@ -165,8 +166,8 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
       updated_at: now,
       attachments: attachmentsOf(body, account),
       link: linkOf(body),
-      // The server makes its own check; the client's flag only adds to it.
-      waiting_for_review: body['has_forbidden_word'] === true || store.hasForbiddenWord([content]),
+      // The server makes its own check of the saved words; the client's flag adds to it.
+      waiting_for_review: store.heldForWords(account, [content], { flagged: body['has_forbidden_word'] === true }),
     };
     store.comments.push(comment);
     if (!comment.waiting_for_review) {
@@ -254,7 +255,7 @@ export function registerComments(app: FastifyInstance, platform: Platform, store
     comment.updated_at = new Date().toISOString();
     comment.attachments = attachmentsOf(body, account, comment);
     comment.link = linkOf(body);
-    if (store.hasForbiddenWord([content])) comment.waiting_for_review = true;
+    if (store.heldForWords(account, [content], { flagged: body['has_forbidden_word'] === true })) comment.waiting_for_review = true;
     if (!comment.waiting_for_review) tellMentioned(account, post, comment, body['mentionUserIds']);
     return views.comment(comment, account);
   });

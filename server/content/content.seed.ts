@@ -324,11 +324,6 @@ export const ATTACHMENT_SEED: SeedAttachment[] = [
   { id: 44, name: 'tarifs-essentiel.pdf', kind: 'pdf' },
 ];
 
-/** Words the server holds a post for review for, whatever the client says. */
-/** The words that hold a post for review: the same list as the French "ADMIN_FORBIDDEN_WORDS_FOR_EXTERNALS", one a line. */
-export const FORBIDDEN_WORDS_TEXT =
-  'nul\nnulle\nnuls\nmerde\nmerdique\ncon\nconne\nconnard\nconnasse\nconnerie\nsalaud\nsalope\nputain\nbordel\nabruti\nabrutie\ndébile\ndebile\ncrétin\ncretin\nidiot\nidiote\nimbécile\nimbecile\nenfoiré\nenfoire\ndécevant\ndecevant\ndéçu\ndecu\ndéception\ndeception\nlamentable\npathétique\npathetique\nminable\nhonteux\nscandaleux\nridicule\npourri\nnaze\nfoutaise\nmédiocre\nmerde\nnul';
-export const FORBIDDEN_WORDS = FORBIDDEN_WORDS_TEXT.split('\n').map((word) => word.trim()).filter(Boolean);
 
 export const POST_SEED: SeedPost[] = [
   {

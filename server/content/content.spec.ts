@@ -87,8 +87,8 @@ describe('content of the stand-in', () => {
     expect((await call('PUT', `/api/posts/${await post('bornes de recharge')}/status`, 'manager', { status_id: 1 })).statusCode).toBe(200);
   });
 
-  it('holds a post with a forbidden word for review even when the client says none', async () => {
-    const answer = await call('POST', '/api/posts', 'employee', { content: '<p>Quel BORDEL ce parking</p>', workspace: { id: 11 }, has_forbidden_word: false });
+  it('holds a post with a saved forbidden word of a filtered author for review even when the client says none', async () => {
+    const answer = await call('POST', '/api/posts', 'external', { content: '<p>Un dossier CONFIDENTIEL</p>', workspace: { id: 16 }, has_forbidden_word: false });
     expect(answer.statusCode).toBe(200);
     const [created] = answer.json();
     expect(created.post.waiting_for_review).toBe(true);

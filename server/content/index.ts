@@ -30,13 +30,18 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
     const rules = request.account?.user['workspaces_rules'];
     if (request.account && (!Array.isArray(rules) || rules.length !== store.workspaces.length)) store.syncRules([request.account]);
   });
+  platform.syncRights = () => store.syncRules();
   platform.readsWorkspace = (account, workspaceId) => store.mayRead(account, store.workspace(workspaceId));
   platform.setWorkspaceRights = (account, rights) => {
     if (!rights.every(([id]) => store.workspace(id))) return false;
     for (const [id, right] of rights) {
       const workspace = store.workspace(id)!;
       const admin = !!workspace.rules[account.user.id]?.admin;
-      workspace.rules[account.user.id] = { read: right.is_readable || right.is_half_readable, write: right.is_writable, admin };
+      const wanted = { read: right.is_readable || right.is_half_readable, write: right.is_writable, admin };
+      // A right the workspace's defaults or the level rules give already stays theirs, so it follows them.
+      const fallback = store.defaultRightOf(account, workspace);
+      if (!admin && wanted.read === fallback.read && wanted.write === fallback.write) delete workspace.rules[account.user.id];
+      else workspace.rules[account.user.id] = wanted;
       const half = right.is_half_readable && !!workspace.flags['silent_mode'];
       workspace.silent = workspace.silent.filter((userId) => userId !== account.user.id).concat(half ? [account.user.id] : []);
     }

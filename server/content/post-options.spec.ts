@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { StandIn } from '../app.ts';
 import { signedInStandIn, type SignedInStandIn } from '../testing/signed-in.ts';
-import { FORBIDDEN_WORDS_TEXT } from './content.seed.ts';
 
 const HOUR = 3_600_000;
 const at = (offset: number) => new Date(Date.now() + offset).toISOString();
@@ -65,21 +62,48 @@ describe('options of a new post', () => {
 });
 
 describe('forbidden words of the stand-in', () => {
-  it('are the French list of the client', () => {
-    const table = readFileSync(new URL('../../src/app/translates/fr/admin.ts', import.meta.url), 'utf8');
-    const french = /ADMIN_FORBIDDEN_WORDS_FOR_EXTERNALS:\s*'([^']*)'/.exec(table)?.[1].replace(/\\n/g, '\n');
-    expect(french).toBe(FORBIDDEN_WORDS_TEXT);
-  });
-
-  it.each([
-    ['an accented entry standing alone', '<p>Un résultat DÉCEVANT.</p>', true],
-    ['an entry inside a longer word', '<p>Le contrat est signé</p>', false],
-    ['an entry between markup', '<p><b>nul</b></p>', true],
-  ])('hold %s', async (_name, content, held) => {
+  type Setup = { switches?: Record<string, number>; list?: string };
+  const held = async (who: 'employee' | 'external', content: string, { switches = {}, list }: Setup = {}, flagged = false) => {
     const api = await signedInStandIn();
     try {
-      const answer = await api.call('POST', '/api/posts', 'employee', { content, workspace: { id: 11 } });
-      expect(answer.json()[0].post.waiting_for_review).toBe(held);
+      const settings = Object.entries(switches).map(([name, value]) => ({ name, value }));
+      if (settings.length) expect((await api.call('POST', '/api/admin/configs', 'admin', { settings })).statusCode).toBe(200);
+      if (list !== undefined) expect((await api.call('POST', '/api/text/configs', 'admin', { config: { name: 'FORBIDDEN_WORDS_FOR_EXTERNALS', value: list } })).statusCode).toBe(200);
+      const answer = await api.call('POST', '/api/posts', who, { content, workspace: { id: 16 }, has_forbidden_word: flagged });
+      return answer.json()[0].post.waiting_for_review as boolean;
+    } finally {
+      await api.standIn.app.close();
+    }
+  };
+
+  it.each<[string, 'employee' | 'external', string, Setup, boolean]>([
+    ["a saved word in an external's post", 'external', '<p>Ce projet est confidentiel</p>', {}, true],
+    ['a saved word between markup, in capitals', 'external', '<p><b>INTERNE</b></p>', {}, true],
+    ['a saved word inside a longer word', 'external', '<p>Une note confidentielle</p>', {}, false],
+    ['a word of no saved list', 'external', '<p>Ce projet est nul</p>', {}, false],
+    ["an employee's post while the internal filter is off", 'employee', '<p>Ce projet est confidentiel</p>', {}, false],
+    ["an employee's post once the internal filter is on", 'employee', '<p>Ce projet est confidentiel</p>', { switches: { HAS_WORD_FILTER_FOR_INTERNALS: 1 } }, true],
+    ["an external's post once the external filter is off", 'external', '<p>Ce projet est confidentiel</p>', { switches: { HAS_WORD_FILTER_FOR_EXTERNALS: 0 } }, false],
+    ['a word taken off the saved list', 'external', '<p>Ce projet est confidentiel</p>', { list: 'secret\nbrouillon' }, false],
+    ['a word added to the saved list', 'external', '<p>Un projet Secret</p>', { list: 'secret\r\nbrouillon' }, true],
+  ])('holds %s: %s', async (_, who, content, setup, expected) => {
+    expect(await held(who, content, setup)).toBe(expected);
+  });
+
+  it('holds what the client flagged, whoever wrote it', async () => {
+    expect(await held('employee', '<p>Ce projet est nul</p>', {}, true)).toBe(true);
+  });
+
+  it('holds an edit for the words of edits only while their filter is on', async () => {
+    const api = await signedInStandIn();
+    try {
+      const edit = async () => {
+        const [created] = (await api.call('POST', '/api/posts', 'employee', { content: '<p>Bonjour</p>', workspace: { id: 16 } })).json();
+        return (await api.call('PUT', `/api/posts/${created.post.id}`, 'employee', { content: '<p>Merci à tous</p>' })).json()[0].post.waiting_for_review;
+      };
+      expect(await edit()).toBe(false);
+      await api.call('POST', '/api/admin/configs', 'admin', { settings: [{ name: 'HAS_WORD_FILTER_FOR_POST_UPDATE', value: 1 }] });
+      expect(await edit()).toBe(true);
     } finally {
       await api.standIn.app.close();
     }

@@ -11,6 +11,7 @@ import { registerPostLists } from './post-lists.ts';
 import { suggestionOf } from './suggestions.ts';
 import { newPost, type ContentStore, type StoredPost, type StoredWorkspace } from './store.ts';
 import { excerpt, fullName, tellAboutPost } from './notices.ts';
+import { announcePublished } from './publication-notices.ts';
 import type { ContentViews } from './views.ts';
 
 export { uploaded } from './post-files.ts';
@@ -48,7 +49,10 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     const workspace = store.workspace(post.workspace_id) as StoredWorkspace;
     const notification = { id: Date.now(), type: topic, post_id: post.id, workspace_id: workspace.id, user_id: post.user_id, created: new Date().toISOString(), read: false };
     platform.realtime.emitToUsers(readers(workspace, post), 'notification', { topic, notification });
-    if (topic === 'new_post') tellFollowers(post, workspace);
+    if (topic === 'new_post') {
+      tellFollowers(post, workspace);
+      announcePublished(platform, store, post, workspace, store.followUps?.() ?? []);
+    }
   };
   /** The followers of a data feed keep an entry of each new post in it. */
   const tellFollowers = (post: StoredPost, workspace: StoredWorkspace) => {
@@ -98,9 +102,9 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     return { workspace, folderId };
   };
   const levelOf = (value: unknown): 0 | 1 | 2 => (value === 1 || value === 2 ? value : 0);
-  const heldForReview = (account: Account, workspace: StoredWorkspace, texts: unknown[]): boolean =>
-    // The client's own flag is not trusted: the server looks for the words itself.
-    store.hasForbiddenWord(texts) || (!!workspace.flags['post_must_be_reviewed'] && !store.mayAdminister(account, workspace));
+  const heldForReview = (account: Account, workspace: StoredWorkspace, texts: unknown[], flagged: unknown): boolean =>
+    // The client's flag holds the post; the server looks for the saved words itself too.
+    store.heldForWords(account, texts, { flagged: flagged === true }) || (!!workspace.flags['post_must_be_reviewed'] && !store.mayAdminister(account, workspace));
   const created = (post: StoredPost, account: Account) => {
     store.posts.push(post);
     if (store.isScheduled(post)) announceAt(post);
@@ -256,7 +260,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
       security_level: place.workspace.flags['sensitive_documents'] ? levelOf(body['security_level']) : 0,
       targetUsers: place.workspace.flags['subscription_less'] ? targetsOf(body['targetUsers']) : [],
       important: !!body['important'] && !!place.workspace.flags['allow_important_post'],
-      waiting_for_review: heldForReview(account, place.workspace, [content]),
+      waiting_for_review: heldForReview(account, place.workspace, [content], body['has_forbidden_word']),
       status: defaultStatus(place.workspace, account),
     });
     return created(post, account);
@@ -284,7 +288,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
     if (edited) {
       const post = edited;
       Object.assign(post, { answers, folder_id: place.folderId, edited_at: new Date().toISOString(), updated_at: new Date().toISOString() });
-      if (store.hasForbiddenWord(texts)) post.waiting_for_review = true;
+      if (store.heldForWords(account, texts, { editing: true })) post.waiting_for_review = true;
       notify(post, 'update_post_notification');
       return [views.feedItem(post, account)];
     }
@@ -293,7 +297,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
       answers,
       security_level: place.workspace.flags['sensitive_documents'] ? levelOf(form?.['security_level']) : 0,
       targetUsers: place.workspace.flags['subscription_less'] ? targetsOf(body['targetUsers']) : [],
-      waiting_for_review: heldForReview(account, place.workspace, texts),
+      waiting_for_review: heldForReview(account, place.workspace, texts, false),
       status: defaultStatus(place.workspace, account),
     });
     return created(post, account);
@@ -332,7 +336,7 @@ export function registerPosts(app: FastifyInstance, platform: Platform, store: C
       edited_at: now,
       updated_at: now,
     });
-    if (store.hasForbiddenWord([content])) post.waiting_for_review = true;
+    if (store.heldForWords(account, [content], { flagged: body['has_forbidden_word'] === true, editing: true })) post.waiting_for_review = true;
     notify(post, 'update_post_notification');
     return [views.feedItem(post, account)];
   });

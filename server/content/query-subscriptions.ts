@@ -2,17 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { checked, is } from '../core/validation.ts';
 import { fail, idOf, type Platform, requireRoles } from '../platform.ts';
+import type { StoredFollowUpRule } from './records.ts';
 import type { ContentStore, StoredWorkspace } from './store.ts';
 
 type Body = Record<string, unknown> | null | undefined;
 
-export interface StoredFollowUpRule {
-  id: number;
-  workspace_id: number;
-  query: { field: number; value: string }[];
-  users: string[];
-  push_type: '0' | '1' | '2';
-}
+export type { StoredFollowUpRule } from './records.ts';
 
 const PUSH_TYPES = ['0', '1', '2'];
 const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -39,6 +34,7 @@ export function registerQuerySubscriptions(app: FastifyInstance, platform: Platf
   };
   reset();
   platform.onReset(reset);
+  store.followUps = () => rules;
 
   const view = (rule: StoredFollowUpRule) => ({ id: rule.id, workspace: { id: rule.workspace_id }, query: structuredClone(rule.query), users: [...rule.users], push_type: rule.push_type });
   const administrator = requireRoles({ allOf: ['ROLE_ADMIN'] });

@@ -172,3 +172,12 @@ export interface WorkspaceRight {
   is_admin: boolean;
   is_half_readable: boolean;
 }
+
+/** A follow-up rule: who is told, and how, of a post whose answers meet every condition. */
+export interface StoredFollowUpRule {
+  id: number;
+  workspace_id: number;
+  query: { field: number; value: string }[];
+  users: string[];
+  push_type: '0' | '1' | '2';
+}

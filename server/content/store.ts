@@ -6,7 +6,6 @@ import {
   ATTACHMENT_SEED,
   CATEGORY_SEED,
   FOLDER_SEED,
-  FORBIDDEN_WORDS,
   POST_SEED,
   type SeedComment,
   type SeedCategory,
@@ -19,7 +18,7 @@ import type { StoredLink } from './links.ts';
 import { MEDIA_FILE_SEED, MEDIA_LINK_SEED, MEDIA_POST_SEED } from './media.seed.ts';
 import { MIME_TYPES } from './sample-files.ts';
 import { answerFileIds, seededAnswers } from './custom-answers.ts';
-import { isUnpublishedSuggestion, newPost, type StoredWorkspace, type StoredAttachment, type StoredPost, type StoredLike, type StoredReaction, type StoredComment, type StoredCommentLike, type StoredCommentReport, type StoredReport, type WorkspaceRight } from './records.ts';
+import { isUnpublishedSuggestion, newPost, type StoredFollowUpRule, type StoredWorkspace, type StoredAttachment, type StoredPost, type StoredLike, type StoredReaction, type StoredComment, type StoredCommentLike, type StoredCommentReport, type StoredReport, type WorkspaceRight } from './records.ts';
 
 // The areas read the records' types and rules through the store.
 export { PAGE_SIZE, isUnpublishedSuggestion, newPost } from './records.ts';
@@ -46,6 +45,8 @@ export class ContentStore {
   commentReports: StoredCommentReport[] = [];
   reports: StoredReport[] = [];
   links: StoredLink[] = [];
+  /** The follow-up rules of the custom-form workspaces; set by their area. */
+  followUps?: () => readonly StoredFollowUpRule[];
   private ids: Record<string, number> = {};
 
   constructor(private readonly platform: Platform) {
@@ -263,15 +264,29 @@ export class ContentStore {
     return (workspace.workspace_form?.workspace_form_inputs ?? []).filter((field) => !!field && typeof field === 'object' && Number.isInteger(field.id));
   }
 
-  /** The account's right on a workspace: platform administrators hold every right. */
+  /** The right the workspace gives the account without a rule of his own: its defaults and the level rules. */
+  defaultRightOf(account: Account, workspace: StoredWorkspace, withLevels = true): { read: boolean; write: boolean } {
+    const internal = hasRole(account, 'ROLE_INTERNAL');
+    const flags = workspace.flags;
+    const byLevel = withLevels ? this.platform.levelRight?.(account, workspace.id) : null;
+    const read = !!(flags['readable_by_default'] || (internal ? flags['readable_by_default_for_internals'] : flags['readable_by_default_for_externals']));
+    const write = !!(flags['writable_by_default'] || (internal ? flags['writable_by_default_for_internals'] : flags['writable_by_default_for_externals']));
+    return { read: read || !!byLevel?.read || !!byLevel?.write || !!byLevel?.half, write: write || !!byLevel?.write };
+  }
+
+  /**
+   * The account's right on a workspace: platform administrators hold every right; a user's own rule stands for the
+   * workspace's defaults, and the level rules he falls under add theirs.
+   */
   rightOf(account: Account, workspace: StoredWorkspace): WorkspaceRight {
     if (hasRole(account, 'ROLE_ADMIN')) return { is_readable: true, is_writable: true, is_admin: true, is_half_readable: false };
     const userId = account.user.id;
     const explicit = workspace.rules[userId];
-    const internal = hasRole(account, 'ROLE_INTERNAL');
-    const flags = workspace.flags;
-    const read = explicit ? explicit.read : !!(flags['readable_by_default'] || (internal ? flags['readable_by_default_for_internals'] : flags['readable_by_default_for_externals']));
-    const write = explicit ? explicit.write : !!(flags['writable_by_default'] || (internal ? flags['writable_by_default_for_internals'] : flags['writable_by_default_for_externals']));
+    const byLevel = this.platform.levelRight?.(account, workspace.id);
+    const fallback = this.defaultRightOf(account, workspace);
+    // A semi-subscriber reads the workspace too, out of his home feed.
+    const read = (explicit ? explicit.read : fallback.read) || !!byLevel?.read || !!byLevel?.write || !!byLevel?.half;
+    const write = (explicit ? explicit.write : fallback.write) || !!byLevel?.write;
     const admin = !!explicit?.admin || workspace.owner_id === userId;
     return { is_readable: read || admin, is_writable: write || admin, is_admin: admin, is_half_readable: false };
   }
@@ -329,7 +344,7 @@ export class ContentStore {
         workspace_id: workspace.id,
         ...this.rightOf(account, workspace),
         // A semi-subscriber reads the workspace but keeps it out of the home feed.
-        is_half_readable: workspace.silent.includes(account.user.id),
+        is_half_readable: workspace.silent.includes(account.user.id) || this.halfByLevel(account, workspace),
         workspace: {
           id: workspace.id,
           name: workspace.name,
@@ -341,12 +356,37 @@ export class ContentStore {
     }
   }
 
-  /** A post holds a forbidden word when one stands alone in its text (letters and digits of any script bound it), whatever its case. */
-  hasForbiddenWord(texts: unknown[]): boolean {
-    const plain = texts
-      .filter((text): text is string => typeof text === 'string')
-      .join(' ')
-      .replace(/<[^>]*>/g, ' ');
-    return FORBIDDEN_WORDS.some((word) => new RegExp(`(?<![\\p{L}\\p{N}_])${word.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')}(?![\\p{L}\\p{N}_])`, 'iu').test(plain));
+  /** A level rule makes the account a semi-subscriber of the workspace, and nothing gives him more. */
+  private halfByLevel(account: Account, workspace: StoredWorkspace): boolean {
+    const byLevel = this.platform.levelRight?.(account, workspace.id);
+    if (!byLevel?.half || byLevel.read || byLevel.write || hasRole(account, 'ROLE_ADMIN')) return false;
+    const explicit = workspace.rules[account.user.id];
+    return !(explicit ? explicit.read : this.defaultRightOf(account, workspace, false).read);
   }
+
+  /**
+   * Whether a post or comment of the account waits for review for its words: when the client flagged it, when the
+   * author's word filter is on and a word of the saved list stands in it, and, for an edit, when the filter of
+   * edits is on and a word of its own list does.
+   */
+  heldForWords(account: Account, texts: unknown[], { flagged = false, editing = false }: { flagged?: boolean; editing?: boolean } = {}): boolean {
+    if (flagged) return true;
+    const on = (name: string) => !!this.platform.switchOn?.(name);
+    const filtered = hasRole(account, 'ROLE_INTERNAL') ? on('HAS_WORD_FILTER_FOR_INTERNALS') : on('HAS_WORD_FILTER_FOR_EXTERNALS');
+    if (filtered && holdsWord(texts, this.platform.textSetting?.('FORBIDDEN_WORDS_FOR_EXTERNALS') ?? '')) return true;
+    return editing && on('HAS_WORD_FILTER_FOR_POST_UPDATE') && holdsWord(texts, this.platform.textSetting?.('FORBIDDEN_WORDS_FOR_POST_UPDATE') ?? '');
+  }
+}
+
+/** A text holds a word of the list (one a line) when one stands alone in it (letters and digits of any script bound it), whatever its case. */
+export function holdsWord(texts: unknown[], list: string): boolean {
+  const words = list
+    .split(/\r\n|\n|\r/)
+    .map((word) => word.trim())
+    .filter(Boolean);
+  const plain = texts
+    .filter((text): text is string => typeof text === 'string')
+    .join(' ')
+    .replace(/<[^>]*>/g, ' ');
+  return words.some((word) => new RegExp(`(?<![\\p{L}\\p{N}_])${word.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')}(?![\\p{L}\\p{N}_])`, 'iu').test(plain));
 }

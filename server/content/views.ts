@@ -66,6 +66,8 @@ export class ContentViews {
       rewards: workspace.rewards,
       ...workspace.flags,
       silent_mode: !!workspace.flags['silent_mode'],
+      // The card reads the back-office's option under this name.
+      only_writer_can_comment: !!workspace.flags['only_contributors_comments'] || !!workspace.flags['only_writer_can_comment'],
     };
   }
 

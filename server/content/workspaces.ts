@@ -63,11 +63,14 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
   /** The option switches of a back-office write: every boolean but the identity fields. */
   const flagsOf = (body: Record<string, unknown>): Record<string, boolean> =>
     Object.fromEntries(Object.entries(body).filter(([key, value]) => typeof value === 'boolean' && !NOT_FLAGS.has(key))) as Record<string, boolean>;
-  const members = (workspace: StoredWorkspace, test: (right: ReturnType<ContentStore['rightOf']>) => boolean) =>
-    platform.accounts
+  /** The members of a workspace; those who may set them, by address, read every member's address. */
+  const members = (viewer: Account, workspace: StoredWorkspace, test: (right: ReturnType<ContentStore['rightOf']>) => boolean) => {
+    const withAddress = isOwner(viewer, workspace);
+    return platform.accounts
       .all()
       .filter((account) => !account.disabled && test(store.rightOf(account, workspace)))
-      .map((account) => views.user(account.user.id));
+      .map((account) => ({ ...views.user(account.user.id), ...(withAddress ? { email: account.user.email } : {}) }));
+  };
 
   app.get<{ Params: { id: string } }>('/api/workspaces/:id/infos', async (request, reply) => {
     const account = accountOf(request);
@@ -87,16 +90,19 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
   });
 
   app.get<{ Params: { id: string } }>('/api/workspaces/:id/writers', async (request, reply) => {
-    const workspace = readable(reply, accountOf(request), request.params.id);
-    return workspace ? { users: members(workspace, (right) => right.is_writable), levelConfigs: [] } : reply;
+    const account = accountOf(request);
+    const workspace = readable(reply, account, request.params.id);
+    return workspace ? { users: members(account, workspace, (right) => right.is_writable), levelConfigs: [] } : reply;
   });
   app.get<{ Params: { id: string } }>('/api/workspaces/:id/followers', async (request, reply) => {
-    const workspace = readable(reply, accountOf(request), request.params.id);
-    return workspace ? { users: members(workspace, (right) => right.is_readable), levelConfigs: [] } : reply;
+    const account = accountOf(request);
+    const workspace = readable(reply, account, request.params.id);
+    return workspace ? { users: members(account, workspace, (right) => right.is_readable), levelConfigs: [] } : reply;
   });
   app.get<{ Params: { id: string } }>('/api/workspaces/:id/admins', async (request, reply) => {
-    const workspace = readable(reply, accountOf(request), request.params.id);
-    return workspace ? { users: members(workspace, (right) => right.is_admin) } : reply;
+    const account = accountOf(request);
+    const workspace = readable(reply, account, request.params.id);
+    return workspace ? { users: members(account, workspace, (right) => right.is_admin) } : reply;
   });
 
   const excluded = (query: Record<string, unknown>) => new Set(listOf(query['excludedIds[]']).map(Number));
@@ -256,11 +262,22 @@ export function registerWorkspaces(app: FastifyInstance, platform: Platform, sto
     if (remainingWriters.length || remainingFollowers.length || unknown(admins).length) {
       return fail(reply, 400, 'UNKNOWN_USERS', { content: { remaining_followers: remainingFollowers, remaining_writers: remainingWriters } });
     }
-    const rules: StoredWorkspace['rules'] = {};
-    const rule = (email: string) => (rules[platform.accounts.byEmail(email)?.user.id ?? 0] ??= { read: false, write: false, admin: false });
-    for (const email of followers) rule(email).read = true;
-    for (const email of writers) Object.assign(rule(email), { read: true, write: true });
-    for (const email of admins) Object.assign(rule(email), { read: true, write: true, admin: true });
+    // The lists are the members' rights as they should stand: a user keeps a rule of his own only where his
+    // right differs from the workspace's default, so the lists sent back unchanged change nobody's right.
+    const listed = (list: string[]) => new Set(list.map((email) => platform.accounts.byEmail(email)!.user.id));
+    const [writing, following, managing] = [listed(writers), listed(followers), listed(admins)];
+    const rules: StoredWorkspace['rules'] = { ...workspace.rules };
+    for (const member of platform.accounts.all()) {
+      const id = member.user.id;
+      // Platform administrators hold every right whatever the lists; disabled accounts are not listed.
+      if (member.disabled || hasRole(member, 'ROLE_ADMIN')) continue;
+      const admin = managing.has(id);
+      const write = admin || writing.has(id);
+      const wanted = { read: write || following.has(id), write, admin };
+      const fallback = store.defaultRightOf(member, workspace);
+      if (!admin && wanted.read === fallback.read && wanted.write === fallback.write) delete rules[id];
+      else rules[id] = wanted;
+    }
     workspace.rules = rules;
     store.syncRules();
     return views.workspace(workspace, account);

@@ -47,12 +47,15 @@ export class Accounts {
   /** Bulk accounts of the test control: listed by the user lists and found by id, but kept out of `all()`. */
   private generated = new Map<number, Account>();
   private generatedList: Account[] = [];
+  /** The user detail every record shows beside names, as the platform setting chose it. */
+  private shownDetail = 'job';
 
   constructor() {
     this.reset();
   }
 
   reset(): void {
+    this.shownDetail = 'job';
     this.generated = new Map();
     this.generatedList = [];
     this.byId = new Map(
@@ -92,7 +95,14 @@ export class Accounts {
   }
 
   add(account: Account): void {
+    account.user['user_informations'] = { show: this.shownDetail };
     this.byId.set(account.user.id, account);
+  }
+
+  /** Every record, and every one added later, shows that detail beside names. */
+  showDetail(show: string): void {
+    this.shownDetail = show;
+    for (const account of [...this.byId.values(), ...this.generatedList]) account.user['user_informations'] = { show };
   }
 
   nextId(): number {

@@ -50,6 +50,16 @@ describe('settings of the stand-in', () => {
     expect((await call('POST', '/api/admin/configs', 'admin', { settings: [{ name: 'ROLE_ADMIN', value: 1 }] })).statusCode).toBe(400);
   });
 
+  it.each([
+    ['/api/text/configs', { config: { name: 'USER_INFORMATIONS', value: 'company' } }],
+    ['/api/admin/configs', { settings: [{ name: 'USER_INFORMATIONS', value: 'company', type: 'select' }] }],
+  ])('makes every record show the chosen detail beside names, through %s', async (url, payload) => {
+    expect((await call('POST', url, 'admin', payload)).statusCode).toBe(200);
+    for (const who of ['employee', 'external', 'manager'] as const) {
+      expect((await call('GET', '/api/user/information', who)).json().user_informations).toEqual({ show: 'company' });
+    }
+  });
+
   it('answers an unsaved text setting with an object of its name', async () => {
     const answer = await call('GET', '/api/text/config/SIDE_CONTENT', 'admin');
     expect(answer.statusCode).toBe(200);
@@ -69,6 +79,8 @@ describe('settings of the stand-in', () => {
     ['SPONSORSHIP_POINTS', 'dix', 400],
     ['ACTIVATION_ACCOUNT_POINTS', 15, 200],
     ['ACTIVATION_ACCOUNT_POINTS', '', 200],
+    ['USER_INFORMATIONS', 'password', 400],
+    ['USER_INFORMATIONS', 'level_2', 200],
   ])('checks the text setting %s %j (%i)', async (name, value, status) => {
     expect((await call('POST', '/api/text/configs', 'admin', { config: { name, value } })).statusCode).toBe(status);
     if (status === 200) expect((await call('GET', '/api/text/config/' + name, 'admin')).json().value).toBe(String(value));

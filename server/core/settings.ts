@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { accountOf, fail, hasRole, type Platform, requireRoles } from '../platform.ts';
+import { SHOW } from './user-fields.ts';
 import { APP_URLS, LANGUAGE_SEED, SWITCH_SEED, TEXT_SEED } from './settings.seed.ts';
 
 const MAX_TEXT = 100_000;
@@ -12,6 +13,7 @@ const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 /** Why a text setting's value is refused, or null. */
 function invalidText(name: string, value: string): string | null {
   if (POINT_SETTINGS.has(name)) return /^\d{0,9}$/.test(value) ? null : 'INVALID_POINTS';
+  if (name === 'USER_INFORMATIONS') return SHOW.includes(value) ? null : 'INVALID_USER_INFORMATIONS';
   if (name === 'RGPD_FORM') {
     let form: unknown;
     try {
@@ -83,6 +85,7 @@ export function registerSettings(app: FastifyInstance, platform: Platform): void
   const store = new SettingsStore();
   platform.onReset(() => store.reset());
   platform.switchOn = (name) => store.switches.get(name) === 1;
+  platform.textSetting = (name) => store.texts.get(name) ?? null;
 
   const superAdmin = requireRoles({ allOf: ['ROLE_SUPER_ADMIN'] });
 
@@ -126,11 +129,15 @@ export function registerSettings(app: FastifyInstance, platform: Platform): void
       else if (store.texts.has(name) && (typeof entry.value === 'string' || typeof entry.value === 'number')) {
         const value = String(entry.value);
         if (value.length > MAX_TEXT) return fail(reply, 400, 'INVALID_SETTINGS');
+        const invalid = invalidText(name, value);
+        if (invalid) return fail(reply, 400, invalid);
         texts.push([name, value]);
       } else return fail(reply, 400, 'UNKNOWN_SETTING', { name });
     }
     for (const [name, value] of switches) store.switches.set(name, value);
     for (const [name, value] of texts) store.texts.set(name, value);
+    const shown = texts.find(([name]) => name === 'USER_INFORMATIONS');
+    if (shown) platform.accounts.showDetail(shown[1]);
     return { success: true };
   });
 
@@ -155,6 +162,7 @@ export function registerSettings(app: FastifyInstance, platform: Platform): void
     const invalid = invalidText(name, value);
     if (invalid) return fail(reply, 400, invalid, { field: name });
     store.texts.set(name, value);
+    if (name === 'USER_INFORMATIONS') platform.accounts.showDetail(value);
     return { name, value };
   });
 

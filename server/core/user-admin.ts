@@ -243,6 +243,10 @@ export function registerUserAdmin(app: FastifyInstance, platform: Platform, part
       if (redirection && !NOTIFICATION_REDIRECTIONS.includes(redirection.value)) return fail(reply, 400, 'INVALID_REDIRECTION');
       const incomplete = (account: Account) => !account.user['job'] || !account.user['image_profile'];
       const to = platform.accounts.all().filter((account) => !account.disabled && (!onlyUncompleted || incomplete(account)));
+      // The texts stay texts: the list and the frame print them as such.
+      for (const account of to) {
+        platform.notify?.(account.user.id, 'admin_notification', { title: title.trim(), subtitle: message.trim(), ...(redirection ? { redirection: redirection.value } : {}) });
+      }
       return { success: true, sent: to.length };
     },
   );

@@ -115,6 +115,15 @@ describe("the stand-in's account editing by administrators", () => {
     expect((await s.call('POST', '/api/users/send/notifications', 'admin', { notification })).statusCode).toBe(status);
   });
 
+  it('puts a broadcast at the head of every active account\'s list, its texts as sent', async () => {
+    const notification = { title: '<b>Réunion</b>', message: 'Demain à 9 h', redirection: { value: '/campaigns/all/running', name: 'Campagnes' } };
+    expect((await s.call('POST', '/api/users/send/notifications', 'admin', { notification })).json().sent).toBeGreaterThanOrEqual(4);
+    for (const who of ['employee', 'external', 'manager', 'admin'] as const) {
+      const [first] = (await s.call('GET', '/api/notifications/by/user', who)).json();
+      expect(first).toMatchObject({ type: 'admin_notification', title: '<b>Réunion</b>', subtitle: 'Demain à 9 h', redirection: '/campaigns/all/running', read: false });
+    }
+  });
+
   it('imports only a file uploaded to the platform, and offers employees with their levels', async () => {
     expect((await s.call('POST', '/api/imports/employees', 'admin', { file: { hard_name: 'nothing-here.csv' } })).statusCode).toBe(400);
     const found = (await s.call('GET', '/api/employees/autocomplete?criteria=a&availableOnly=true', 'admin')).json() as { levels: unknown[] }[];

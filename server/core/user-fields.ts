@@ -9,7 +9,7 @@ type Check = (value: unknown) => boolean;
 const text: Check = (v) => typeof v === 'string' && v.length <= 500;
 export const name: Check = (v) => typeof v === 'string' && v.trim().length > 0 && v.length <= 100;
 export const interval: Check = (v) => v === -1 || v === 1 || v === 7;
-const SHOW = ['job', 'phone', 'company', 'email', ...[1, 2, 3, 4, 5, 6, 7].map((n) => 'level_' + n)];
+export const SHOW = ['job', 'phone', 'company', 'email', ...[1, 2, 3, 4, 5, 6, 7].map((n) => 'level_' + n)];
 
 /** The fields of their own record that users may change, with what each accepts. */
 export const EDITABLE: Record<string, Check> = {

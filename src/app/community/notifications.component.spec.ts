@@ -129,6 +129,9 @@ describe('NotificationsComponent', () => {
     ['a suggestion', { post_suggest_id: 2 }, 'auth.posts.feed', {}],
     ['a post to review', { postReviewId: 2 }, 'auth.posts.review', {}],
     ['a channel', { channelId: 5 }, 'auth.chat.channel', { id: 5 }],
+    ['a broadcast to the feed', { type: 'admin_notification', redirection: '/posts' }, 'auth.posts.feed', {}],
+    ['a broadcast to the campaigns', { type: 'admin_notification', redirection: '/campaigns/all/running' }, 'auth.campaigns.feed', { type: 'all', status: 'running' }],
+    ['a broadcast to the profile', { type: 'admin_notification', redirection: '/misc/profile?page=1&editing=true' }, 'auth.misc.profile', { page: 1, editing: 'true' }],
   ])('opens %s', (_label, entry, state, params) => {
     expect(notificationTarget(entry)).toEqual({ state, params });
   });
@@ -139,6 +142,7 @@ describe('NotificationsComponent', () => {
     ['a referral comment without campaign', { type: 'socialrecruitingComment' }],
     ['a campaign type without campaign', { type: 'product' }],
     ['a trophy, which the panel shows', { type: 'new_achievement' }],
+    ['a broadcast to a path it does not offer', { type: 'admin_notification', redirection: 'constructor' }],
   ])('opens no route for %s', (_label, entry) => {
     expect(notificationTarget(entry)).toBeNull();
   });

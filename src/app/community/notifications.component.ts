@@ -18,6 +18,13 @@ import { Viewport } from '../shell/viewport';
 import { badgeKind, getCampaignTypeIcon, isCampaignType } from './notification-badge';
 import { Notification, Notifications } from './notifications';
 
+/** The screens a notification sent from the back-office may lead to, by the path it names. */
+const BROADCAST_TARGETS: Readonly<Record<string, { state: string; params: Record<string, unknown> }>> = {
+  '/posts': { state: 'auth.posts.feed', params: {} },
+  '/campaigns/all/running': { state: 'auth.campaigns.feed', params: { type: 'all', status: 'running' } },
+  '/misc/profile?page=1&editing=true': { state: 'auth.misc.profile', params: { page: 1, editing: 'true' } },
+};
+
 /** Where an entry leads: the first rule that applies. */
 export function notificationTarget(entry: Notification): { state: string; params: Record<string, unknown> } | null {
   if (entry.postId) {
@@ -41,6 +48,7 @@ export function notificationTarget(entry: Notification): { state: string; params
   if (entry.commentReviewId) return { state: 'auth.posts.review', params: { tab: 'comments' } };
   // The trophy panel opens these.
   if (entry.type === 'new_achievement') return null;
+  if (entry.redirection !== undefined) return Object.hasOwn(BROADCAST_TARGETS, entry.redirection) ? BROADCAST_TARGETS[entry.redirection] : null;
   // Only a campaign of one of the four types opens; other entries are only marked read.
   if (!isCampaignType(entry.type) || !entry.campaignId) return null;
   return { state: 'auth.campaigns.campaign', params: { type: entry.type, id: entry.campaignId } };

@@ -30,6 +30,8 @@ export interface Notification {
   post_suggest_id?: number;
   postReviewId?: number;
   commentReviewId?: number;
+  /** Where a notification sent from the back-office leads: one of the paths the broadcast offers. */
+  redirection?: string;
   /** A trophy's look, for "new_achievement". */
   icon?: string;
   shape?: string;

@@ -37,9 +37,10 @@ const ALINE: PersonRecord = {
     ],
   },
   user_profile_contents: [
-    { value: 'Nord', profile_content: { field_name: 'team', label: 'Équipe' } },
-    { value: '11', profile_content: { field_name: 'seniority' } },
-    { value: '', profile_content: { field_name: 'bio' } },
+    // A field renamed in the back-office shows its new name, whatever the placeholder it once had.
+    { value: 'Nord', profile_content: { field_name: 'Secteur', label: 'Équipe' } },
+    { value: '11', profile_content: { field_name: 'Ancienneté' } },
+    { value: '', profile_content: { field_name: 'Présentation' } },
   ],
 };
 
@@ -97,7 +98,7 @@ describe('UserCardComponent', () => {
       'tel:0472000001',
       'tel:0612345678',
     ]);
-    expect(texts(fixture, '.custom-value')).toEqual(['Équipe: Nord', 'seniority: 11']);
+    expect(texts(fixture, '.custom-value')).toEqual(['Secteur: Nord', 'Ancienneté: 11']);
   });
 
   it('hides company, city and telephones by the settings, and an e-mail the person keeps to themselves', () => {

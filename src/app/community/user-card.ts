@@ -61,8 +61,8 @@ export function contacts(person: PersonRecord, settings: CardSettings): CardCont
 export function customLines(person: PersonRecord): CardLine[] {
   return (person.user_profile_contents ?? [])
     .filter((content) => content.value !== '' && content.value !== null && content.value !== undefined)
-    // The field's label as the profile shows it; its technical name only when it has none.
-    .map((content) => ({ label: content.profile_content.label || content.profile_content.field_name, value: String(content.value) }));
+    // The field's name as the back-office saved it, the one label the profile shows too.
+    .map((content) => ({ label: content.profile_content.field_name, value: String(content.value) }));
 }
 
 /** Job, company and city, as the platform's settings allow. */

@@ -83,8 +83,12 @@ describe('the participants dialog', () => {
     expect(text('.remaining-writers')).toBe('');
   });
 
-  it('keeps saving off when a read fails', async () => {
-    workspaces['getFollowers'].mockRejectedValueOnce({ status: 500 });
+  it.each([
+    ['fails', () => workspaces['getFollowers'].mockRejectedValueOnce({ status: 500 })],
+    // Saving the list without him would take the member out of the workspace.
+    ['lists a member without an address', () => workspaces['getFollowers'].mockResolvedValueOnce({ users: [{ id: 1, email: 'f@x.fr' }, { id: 2 }] })],
+  ])('keeps saving off when a read %s', async (_, arrange) => {
+    arrange();
     const { dialog, settle, submit } = await mount();
     await dialog.open({ id: 7, name: 'Ventes' });
     await settle();

@@ -21,10 +21,13 @@ export function remainingOf(failure: unknown): { followers: string[]; writers: s
   return { followers: list(content?.remaining_followers), writers: list(content?.remaining_writers) };
 }
 
+/** The members' addresses; a member read without one cannot be kept by a save, so the read counts as failed. */
 const emailsOf = (answer: { users?: UserSummary[] }) =>
   (answer.users ?? [])
-    .map((user) => user.email ?? '')
-    .filter(Boolean)
+    .map((user) => {
+      if (!user.email) throw new Error('member without an address');
+      return user.email;
+    })
     .join('\n');
 
 /**

@@ -165,6 +165,11 @@ describe('NavbarComponent', () => {
         ['logo', 'posts', 'bell', 'chat', 'people', 'misc'],
       ],
       [
+        'an employee a hide-list rule keeps from the people screens',
+        ['ROLE_INTERNAL', 'HAS_CHANNELS', 'HAS_EMPLOYEE_DIRECTORY', 'ROLE_HIDE_LIST_USERS'],
+        ['logo', 'posts', 'bell', 'chat', 'misc'],
+      ],
+      [
         'an external user',
         ['HAS_CHANNELS', 'HAS_EMPLOYEE_DIRECTORY', 'HAS_OV_EXTERNAL'],
         ['logo', 'posts', 'bell', 'misc'],

@@ -86,6 +86,8 @@ export class NavbarComponent implements OnInit, OnDestroy {
     () =>
       this.has('ROLE_INTERNAL') &&
       this.has('HAS_EMPLOYEE_DIRECTORY') &&
+      // A hide-list rule closes the people screens to its holders.
+      !this.has('ROLE_HIDE_LIST_USERS') &&
       (!this.has('HAS_SPRINGBOARD') || !this.isPhone()),
   );
   protected readonly showSpringboardTab = computed(

@@ -53,6 +53,7 @@ export const NOTIFICATION_TOPICS: Readonly<Record<string, TopicRule>> = {
   new_comment_for_review_notification: reviewListed,
   new_instructions_for_review_notification: reviewListed,
   new_achievements: { caches: ['notifications', 'achievements'], listed: true, achievement: true },
+  admin_notification: { caches: ['notifications', 'user'], listed: true },
 };
 
 /** How many notifications the navbar keeps. */

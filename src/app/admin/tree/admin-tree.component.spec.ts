@@ -193,4 +193,16 @@ describe('AdminTreeComponent', () => {
     const open = fixture.componentInstance['rows']().filter((top) => top.isOpen).map((top) => top.category.id);
     expect(open).toEqual([2]);
   });
+
+  it('names an owner on the owner line as soon as he is picked', async () => {
+    const { fixture, element, settle } = await mount();
+    fixture.componentInstance.formWorkspace();
+    await settle();
+    const line = () => element.ownerDocument.querySelector('[data-modal="admin_workspace_form"] .owner');
+    expect(line()).toBeNull();
+    const working = fixture.componentInstance['workspaceList'].editing()!;
+    fixture.componentInstance['setOwner'](working, [{ id: 4, name: 'Marc Lefebvre', image: null }]);
+    await settle();
+    expect(line()?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Administrateur du workspace : Marc Lefebvre');
+  });
 });

@@ -241,6 +241,11 @@ export class AdminTreeComponent extends TreeActions implements OnInit, OnDestroy
     return owner as NamedUser;
   }
 
+  /** An owner just picked carries the name the picker showed, not yet the stored record's names. */
+  protected pickedName(owner: unknown): string {
+    return String((owner as { name?: unknown }).name ?? '');
+  }
+
   protected setColor(workspace: Workspace, color: string | null): void {
     workspace.icon_color = color;
   }

@@ -26,6 +26,14 @@ describe('AmbassadorWidgetComponent', () => {
     expect(host.querySelector('p strong')?.textContent).toBe('<img src=x onerror="alert(1)">');
   });
 
+  it('shows the initials of an ambassador without a picture', async () => {
+    const host = await render({ criterion: 'total_posts', value: 3, user: { value: 4, name: 'Marc Lefebvre' } });
+    expect(host.querySelector('img')).toBeNull();
+    const initials = host.querySelector('.ambassador-initials')!;
+    expect(initials.textContent).toBe('ML');
+    expect(initials.getAttribute('aria-label')).toBe('Marc Lefebvre');
+  });
+
   it('shows only the title without an ambassador', async () => {
     const host = await render(null);
     expect(host.querySelector('img, p')).toBeNull();

@@ -22,6 +22,8 @@ export interface AmbassadorEntry {
     @if (ambassador(); as entry) {
       @if (avatar(); as src) {
         <img class="ambassador-avatar" [src]="src" [alt]="entry.user?.name ?? ''" />
+      } @else if (initials(); as letters) {
+        <span class="ambassador-avatar ambassador-initials" role="img" [attr.aria-label]="entry.user?.name ?? ''">{{ letters }}</span>
       }
       <p
         class="ambassador-description"
@@ -39,6 +41,15 @@ export interface AmbassadorEntry {
       margin: 0 auto 10px;
       border-radius: 50%;
       object-fit: cover;
+    }
+    .ambassador-initials {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: #e6e9ec;
+      color: #333;
+      font-size: 28px;
+      font-weight: bold;
     }
     .ambassador-description {
       margin: 0;
@@ -59,6 +70,15 @@ export class AmbassadorWidgetComponent extends WidgetBase {
     const entry = Array.isArray(value) ? value[0] : value;
     return entry && typeof entry === 'object' ? (entry as AmbassadorEntry) : null;
   });
+  /** An ambassador without a picture shows the first letters of his names. */
+  protected readonly initials = computed(() =>
+    (this.ambassador()?.user?.name ?? '')
+      .split(/\s+/)
+      .filter(Boolean)
+      .slice(0, 2)
+      .map((part) => part.charAt(0).toUpperCase())
+      .join(''),
+  );
   /** Nothing is asked for an ambassador without a picture name. */
   protected readonly avatar = computed(() => {
     const image = this.ambassador()?.user?.image_profile_name;

@@ -55,7 +55,8 @@ export function workspaceMatches(term: string, workspace: Workspace): boolean {
       [ngModel]="workspaces()"
       (ngModelChange)="pick($event)"
     >
-      <ng-template ng-optgroup-tmp let-item="item">{{ item.category?.name || '' }}</ng-template>
+      <!-- A group's item holds its key, the category's name, under the bound label. -->
+      <ng-template ng-optgroup-tmp let-item="item">{{ item.name || '' }}</ng-template>
       <ng-template ng-label-tmp let-item="item" let-clear="clear">
         <span class="workspace chosen">
           <ng-container *ngTemplateOutlet="icon; context: { $implicit: item }" />
