@@ -4,6 +4,7 @@ import { ADMIN, DEMO_PASSWORD, EMPLOYEE, MANAGER, StandIn, signInByStorage } fro
 
 // As in the browsers that keep a failed module fetch for the life of the page: asking again fails again.
 test.use({
+  // eslint-disable-next-line no-empty-pattern -- the runner reads which fixtures a function takes from its first parameter
   launchOptions: async ({}, use, worker) =>
     use({ ...worker.project.use.launchOptions, args: [...(worker.project.use.launchOptions?.args ?? []), '--disable-features=ModuleMapDoNotCacheFailedFetch'] }),
 });
