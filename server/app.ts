@@ -25,8 +25,8 @@ export interface StandInOptions {
   /** Adds the test controls under "/__test". */
   testMode?: boolean;
   /**
-   * Test mode only: the instant the process's clock starts from, and starts from again at each reset, so the
-   * seeds are dated from it ("ORVANTIS_TEST_NOW").
+   * Test mode only: the instant the process's clock starts from, and starts from again at each reset that names
+   * no other, so the seeds are dated from it ("ORVANTIS_TEST_NOW").
    */
   testNow?: string;
   logger?: boolean;
@@ -59,7 +59,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     outsideScriptHosts: originsOf(process.env['ORVANTIS_CSP_SCRIPT_HOSTS']),
     platformOrigins: platformOriginsOf(options.appDir ? resolve(options.appDir) : undefined),
   });
-  const clock = options.testMode && options.testNow ? new TestClock(options.testNow) : undefined;
+  const clock = options.testMode ? new TestClock(options.testNow) : undefined;
   const resets: Array<() => void> = [];
   const accounts = new Accounts();
   const tokens = new Tokens();
@@ -86,8 +86,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   let controls: TestControls | undefined;
   if (options.testMode) {
     controls = new TestControls();
-    controls.register(app, platform, () => {
-      clock?.restart();
+    controls.register(app, platform, (instant) => {
+      clock?.restart(instant);
       resets.forEach((reset) => reset());
     });
   }

@@ -1,39 +1,45 @@
+const realDate = Date;
+let offset = 0;
+
+/** A Date whose current time is the real one plus `offset`; instances stay real Dates (`instanceof` holds). */
+const shiftedDate: DateConstructor = new Proxy(realDate, {
+  construct: (target, args, newTarget) => Reflect.construct(target, args.length ? args : [realDate.now() + offset], newTarget),
+  // Called as a function, Date gives the current time as text.
+  apply: () => new realDate(realDate.now() + offset).toString(),
+  get: (target, key, receiver) => (key === 'now' ? () => realDate.now() + offset : Reflect.get(target, key, receiver)),
+});
+
+/** An instant as text ("2027-03-01T00:30", local time without an offset) in ms; throws on anything else. */
+export function instantOf(text: string): number {
+  const at = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text) ? realDate.parse(text) : NaN;
+  if (Number.isNaN(at)) throw new Error(`not an instant: ${text}`);
+  return at;
+}
+
 /**
- * The test mode's clock: `Date.now()` and `new Date()` of the whole process start from a given instant and time
- * flows on from there; `restart()` (each test reset) brings it back to that instant, so every seed is dated from
- * it. Dates built from explicit values are untouched.
+ * The test mode's clock: `Date.now()` and `new Date()` of the whole process run from an instant, time flowing on
+ * from there. Each reset starts it again, at the instant the reset names or else at the run's own one (or on the
+ * real clock when the run has none), so the seeds are dated from it. Dates built from given values are untouched.
  */
 export class TestClock {
-  private readonly start: number;
-  private readonly realDate: DateConstructor;
-  private offset = 0;
+  private readonly start: number | null;
 
-  constructor(instant: string) {
-    const start = Date.parse(instant);
-    if (Number.isNaN(start)) throw new Error(`ORVANTIS_TEST_NOW is not an instant: ${instant}`);
-    this.start = start;
-    this.realDate = Date;
+  /** `instant`: the run's own instant, when it has one. */
+  constructor(instant?: string) {
+    this.start = instant ? instantOf(instant) : null;
     this.restart();
-    globalThis.Date = shiftedDate(this.realDate, () => this.realDate.now() + this.offset);
   }
 
-  /** Back to the starting instant. */
-  restart(): void {
-    this.offset = this.start - this.realDate.now();
+  /** At `instant` (ms), or the run's own, or the real clock. */
+  restart(instant?: number): void {
+    const at = instant ?? this.start;
+    offset = at === null ? 0 : at - realDate.now();
+    globalThis.Date = at === null ? realDate : shiftedDate;
   }
 
   /** The real clock again. */
   uninstall(): void {
-    globalThis.Date = this.realDate;
+    offset = 0;
+    globalThis.Date = realDate;
   }
-}
-
-/** A Date whose current time is `now()`; instances stay real Dates (same prototype, `instanceof` holds). */
-function shiftedDate(real: DateConstructor, now: () => number): DateConstructor {
-  return new Proxy(real, {
-    construct: (target, args, newTarget) => Reflect.construct(target, args.length ? args : [now()], newTarget),
-    // Called as a function, Date gives the current time as text.
-    apply: () => new real(now()).toString(),
-    get: (target, key, receiver) => (key === 'now' ? now : Reflect.get(target, key, receiver)),
-  });
 }
