@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test, testNow } from './clock.ts';
 import { ADMIN, StandIn, signInByStorage } from './stand-in.ts';
 
 const toast = (page: Page) => page.locator('ov-alert .alert-toast');
@@ -142,7 +143,7 @@ test.describe('the platform settings', () => {
     await expect(rgpd.getByLabel('Lien vers la politique de protection des données')).toHaveValue('https://nolva.example/donnees');
   });
 
-  test('resets the points from today', async ({ page }) => {
+  test('resets the points from today', { tag: '@dates' }, async ({ page }) => {
     await signInByStorage(page, standIn, ADMIN.email, '/admin/settings');
     await page.locator('ov-admin-settings .reset-points').getByRole('button', { name: 'Réinitialiser' }).click();
     const prompt = page.locator('.alert-dialog');
@@ -150,7 +151,7 @@ test.describe('the platform settings', () => {
     await prompt.locator('.alert-confirm.red.bold').click();
     await expect(toast(page)).toContainText('Les points ont été réinitialisés.');
     const [reset] = await standIn.requestsTo('/reset/points', 'DELETE');
-    const today = new Date();
+    const today = testNow();
     today.setHours(0, 0, 0, 0);
     expect(Math.abs(Number(reset.query['since']) - Math.floor(today.getTime() / 1000))).toBeLessThanOrEqual(86_400);
   });

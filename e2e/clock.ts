@@ -38,11 +38,13 @@ async function shiftClock(context: BrowserContext): Promise<void> {
   if (clockInstant() === null) return;
   await context.addInitScript((offset: number) => {
     const real = Date;
-    const now = () => real.now() + offset;
+    const realNow = Date.now;
+    const now = () => realNow.call(real) + offset;
     globalThis.Date = new Proxy(real, {
       construct: (target, args, newTarget) => Reflect.construct(target, args.length ? args : [now()], newTarget),
       apply: () => new real(now()).toString(),
-      get: (target, key, receiver) => (key === 'now' ? now : Reflect.get(target, key, receiver)),
+      // A `now` put in place of the real one by the page is left to answer.
+      get: (target, key, receiver) => (key === 'now' && target.now === realNow ? now : Reflect.get(target, key, receiver)),
     });
   }, testNow().getTime() - Date.now());
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createStandIn } from '../app.ts';
 import { TestClock } from './test-clock.ts';
@@ -35,6 +35,11 @@ describe('the test clock', () => {
     class Later extends Date {}
     expect(new Later()).toBeInstanceOf(Later);
     near(new Later().getTime(), first);
+    // A test's spy on `now` answers while it stands.
+    const spy = vi.spyOn(Date, 'now').mockReturnValue(1000);
+    expect(Date.now()).toBe(1000);
+    spy.mockRestore();
+    near(Date.now(), first);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(Date.now() - first).toBeGreaterThanOrEqual(25);
     clock.restart();

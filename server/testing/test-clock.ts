@@ -1,12 +1,15 @@
 const realDate = Date;
+const realNow = Date.now;
 let offset = 0;
+const shiftedNow = () => realNow.call(realDate) + offset;
 
 /** A Date whose current time is the real one plus `offset`; instances stay real Dates (`instanceof` holds). */
 const shiftedDate: DateConstructor = new Proxy(realDate, {
-  construct: (target, args, newTarget) => Reflect.construct(target, args.length ? args : [realDate.now() + offset], newTarget),
+  construct: (target, args, newTarget) => Reflect.construct(target, args.length ? args : [shiftedNow()], newTarget),
   // Called as a function, Date gives the current time as text.
-  apply: () => new realDate(realDate.now() + offset).toString(),
-  get: (target, key, receiver) => (key === 'now' ? () => realDate.now() + offset : Reflect.get(target, key, receiver)),
+  apply: () => new realDate(shiftedNow()).toString(),
+  // A `now` put in place of the real one (a test's spy) is left to answer.
+  get: (target, key, receiver) => (key === 'now' && target.now === realNow ? shiftedNow : Reflect.get(target, key, receiver)),
 });
 
 /** An instant as text ("2027-03-01T00:30", local time without an offset) in ms; throws on anything else. */
@@ -33,7 +36,7 @@ export class TestClock {
   /** At `instant` (ms), or the run's own, or the real clock. */
   restart(instant?: number): void {
     const at = instant ?? this.start;
-    offset = at === null ? 0 : at - realDate.now();
+    offset = at === null ? 0 : at - realNow.call(realDate);
     globalThis.Date = at === null ? realDate : shiftedDate;
   }
 
