@@ -25,7 +25,7 @@ test.describe('tag feeds', () => {
     expect((await standIn.requestsTo('/tags/1/posts')).map((entry) => entry.query['page'])).toEqual(['1']);
   });
 
-  test('a shared-tag shortcut beside the home feed opens that tag’s feed', async ({ page }) => {
+  test('a shared-tag shortcut beside the home feed opens that tag’s feed', { tag: '@dates' }, async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await expect(cards(page)).toHaveCount(10);
     await page.locator('.shortcuts .shortcut', { hasText: 'Innovation' }).click();
