@@ -81,7 +81,12 @@ test.describe('the campaign editor', () => {
     await start.locator('input.date-input').click();
     const calendar = page.locator('mat-calendar');
     const { year, month, heading } = monthAhead(2);
-    for (let i = 0; i < 24 && !(await calendar.locator('.mat-calendar-period-button').innerText()).match(heading); i++) await calendar.locator('.mat-calendar-next-button').click();
+    // One month at a time, each redraw waited for, so no click goes past the month.
+    const period = calendar.locator('.mat-calendar-period-button');
+    for (let i = 0, shown = await period.innerText(); i < 24 && !heading.test(shown); i++, shown = await period.innerText()) {
+      await calendar.locator('.mat-calendar-next-button').click();
+      await expect(period).not.toHaveText(shown);
+    }
     await calendar.locator('.mat-calendar-body-cell', { hasText: /^\s*5\s*$/ }).click();
     await start.locator('select.hour').selectOption('14');
     await expect(start.locator('input.date-input')).toHaveValue(`05/${String(month).padStart(2, '0')}/${year}`);
