@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test, testNow } from './clock.ts';
 import { ADMIN, StandIn, signInByStorage } from './stand-in.ts';
 
 const toast = (page: Page) => page.locator('ov-alert .alert-toast');
@@ -143,7 +144,7 @@ test.describe('the platform settings', () => {
     await expect(rgpd.getByLabel('Lien vers la politique de protection des données')).toHaveValue('https://nolva.example/donnees');
   });
 
-  test('resets the points from today', async ({ page }) => {
+  test('resets the points from today', { tag: '@dates' }, async ({ page }) => {
     await signInByStorage(page, standIn, ADMIN.email, '/admin/settings');
     await page.locator('ov-admin-settings .reset-points').getByRole('button', { name: 'Réinitialiser' }).click();
     const prompt = page.locator('.alert-dialog');
@@ -152,7 +153,7 @@ test.describe('the platform settings', () => {
     await expect(toast(page)).toContainText('Les points ont été réinitialisés.');
     const [reset] = await standIn.requestsTo('/reset/points', 'DELETE');
     // The day proposed, today, counts from its midnight.
-    const today = new Date();
+    const today = testNow();
     today.setHours(0, 0, 0, 0);
     expect(Number(reset.query['since'])).toBe(Math.floor(today.getTime() / 1000));
   });

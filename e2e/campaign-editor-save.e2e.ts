@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
+import { expect, monthAhead, test } from './clock.ts';
 import { EMPLOYEE, EXTERNAL, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
 async function seriousViolations(page: Page, selector: string): Promise<string[]> {
@@ -101,17 +102,19 @@ test.describe("the campaign editor's save", () => {
     expect(log.slice(put).some((entry) => entry.path === '/dashboard/survey/campaigns' && entry.query['status'] === 'running')).toBe(true);
   });
 
-  test('a scheduled product is sent with its local dates and lands on "Brouillons"', async ({ page }) => {
+  test('a scheduled product is sent with its local dates and lands on "Brouillons"', { tag: '@dates' }, async ({ page }) => {
     await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/create?id=13&type=product');
     await step(page, 'Paramétrage').click();
     await expect(editor(page).getByRole('button', { name: 'Lancer la campagne' })).toBeVisible();
     await editor(page).getByRole('checkbox', { name: 'Choisir une date de début et une date de fin' }).check();
-    await pickDate(page, editor(page).locator('.start-date'), /mars 2027/i, 5, '14');
-    await pickDate(page, editor(page).locator('.end-date'), /mars 2027/i, 20, '18');
+    const { year, month, heading } = monthAhead(2);
+    await pickDate(page, editor(page).locator('.start-date'), heading, 5, '14');
+    await pickDate(page, editor(page).locator('.end-date'), heading, 20, '18');
     const sent = page.waitForRequest((request) => request.method() === 'PUT' && request.url().includes('/api/dashboard/products/13/campaign'));
     await editor(page).getByRole('button', { name: 'Planifier la campagne' }).click();
     const body = (await sent).postDataJSON();
-    expect(body).toMatchObject({ startDate: '2027-03-05 14:00:00', endDate: '2027-03-20 18:00:00', social_medias: [] });
+    const day = `${year}-${String(month).padStart(2, '0')}`;
+    expect(body).toMatchObject({ startDate: `${day}-05 14:00:00`, endDate: `${day}-20 18:00:00`, social_medias: [] });
     expect(body.status).toBe(1);
     await expect(page).toHaveURL(/\/dashboard\/campaigns\/product\/draft/);
     await expect(page.locator('.tabs .tab[aria-current="page"]')).toHaveText('Brouillons');

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, monthAhead, test } from './clock.ts';
 import { MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
 async function seriousViolations(page: Page, selector: string): Promise<string[]> {
@@ -62,7 +63,7 @@ test.describe('the campaign editor', () => {
     expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
   });
 
-  test('targeting readers of a workspace shows their count; the schedule and the delegates are chosen with the pickers', async ({ page }) => {
+  test('targeting readers of a workspace shows their count; the schedule and the delegates are chosen with the pickers', { tag: '@dates' }, async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/create?type=recruiting');
     await step(page, 'Paramétrage').click();
@@ -79,10 +80,16 @@ test.describe('the campaign editor', () => {
     const start = editor(page).locator('.start-date');
     await start.locator('input.date-input').click();
     const calendar = page.locator('mat-calendar');
-    for (let i = 0; i < 24 && !(await calendar.locator('.mat-calendar-period-button').innerText()).match(/mars 2027/i); i++) await calendar.locator('.mat-calendar-next-button').click();
+    const { year, month, heading } = monthAhead(2);
+    // One month at a time, each redraw waited for, so no click goes past the month.
+    const period = calendar.locator('.mat-calendar-period-button');
+    for (let i = 0, shown = await period.innerText(); i < 24 && !heading.test(shown); i++, shown = await period.innerText()) {
+      await calendar.locator('.mat-calendar-next-button').click();
+      await expect(period).not.toHaveText(shown);
+    }
     await calendar.locator('.mat-calendar-body-cell', { hasText: /^\s*5\s*$/ }).click();
     await start.locator('select.hour').selectOption('14');
-    await expect(start.locator('input.date-input')).toHaveValue('05/03/2027');
+    await expect(start.locator('input.date-input')).toHaveValue(`05/${String(month).padStart(2, '0')}/${year}`);
     await expect(start.locator('select.hour option:checked')).toHaveText('14');
     await expect(start.locator('.minute-fixed')).toHaveText(':00');
     await expect(editor(page).getByRole('checkbox', { name: 'Envoyer une notification push au lancement' })).toBeVisible();

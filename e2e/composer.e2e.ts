@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test, testNow } from './clock.ts';
 import { ADMIN, EMPLOYEE, EXTERNAL, StandIn, signInByStorage } from './stand-in.ts';
 
 const cards = (page: Page) => page.locator('ov-feed > .feed > .post-list ov-post .post-card');
@@ -189,7 +190,7 @@ test.describe('the composer', () => {
     await expect(composer(page)).toHaveCount(0);
   });
 
-  test('a post-dated post stays out of another user’s feed', async ({ page, browser }) => {
+  test('a post-dated post stays out of another user’s feed', { tag: '@dates' }, async ({ page, browser }) => {
     // The calendar's code comes with the first date field shown, not with the composer.
     const scripts: string[] = [];
     page.on('response', async (response) => {
@@ -209,7 +210,7 @@ test.describe('the composer', () => {
     // Post-dating on, back-dating goes.
     await expect(backdate).toHaveCount(0);
     await composer(page).locator('ov-lazy-date-field.postdated ov-date-field input').click();
-    const next = String(new Date().getFullYear() + 1);
+    const next = String(testNow().getFullYear() + 1);
     await page.locator('.mat-calendar-body-cell', { hasText: next }).click();
     await page.locator('.mat-calendar-body-cell').first().click();
     await page.locator('.mat-calendar-body-cell').first().click();

@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './clock.ts';
 import { EMPLOYEE, MANAGER, pageSettled, StandIn, signInByStorage } from './stand-in.ts';
 
 async function seriousViolations(page: Page, selector: string): Promise<string[]> {
@@ -43,7 +44,7 @@ test.describe('the campaign dashboard', () => {
     expect(await seriousViolations(page, 'ov-dashboard-home')).toEqual([]);
   });
 
-  test('a tile opens its running list; a tab and the page bar read another page', async ({ page }) => {
+  test('a tile opens its running list; a tab and the page bar read another page', { tag: '@dates' }, async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await signInByStorage(page, standIn, MANAGER.email, '/dashboard/campaigns/home');
     await page.locator('ov-dashboard-home .tile[data-type="social"]').click();

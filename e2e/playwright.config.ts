@@ -50,6 +50,8 @@ export default defineConfig({
       PORT: String(port),
       ORVANTIS_TEST_MODE: '1',
       ...(process.env['E2E_APP_DIR'] ? { ORVANTIS_APP_DIR: process.env['E2E_APP_DIR'] } : {}),
+      // The stand-in's clock starts at the run's instant, as the pages' do (clock.ts).
+      ...(process.env['E2E_NOW'] ? { ORVANTIS_TEST_NOW: process.env['E2E_NOW'] } : {}),
     },
     reuseExistingServer: false,
     timeout: 30_000,

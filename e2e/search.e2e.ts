@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { expect, test } from './clock.ts';
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
 test.use({ timezoneId: 'Europe/Paris' });
@@ -62,7 +63,7 @@ test.describe('search', () => {
     expect(await standIn.requestsTo('/search/posts')).toHaveLength(2);
   });
 
-  test('filters by the last month and an author, and shows the address and the results', async ({ page, request }) => {
+  test('filters by the last month and an author, and shows the address and the results', { tag: '@dates' }, async ({ page, request }) => {
     await budgetPosts(standIn, request, 2);
     await page.setViewportSize(WIDE);
     await signInByStorage(page, standIn, EMPLOYEE.email, '/search/posts?q=budget');

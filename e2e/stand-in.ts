@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { clockInstant } from './clock.ts';
+
 /** The demo accounts; every password is the same. */
 export const DEMO_PASSWORD = 'Demo-2026!';
 export const EMPLOYEE = { id: 1, email: 'employee@nolva.example' };
@@ -20,8 +22,10 @@ export interface LoggedRequest {
 export class StandIn {
   constructor(private readonly request: APIRequestContext) {}
 
+  /** Back to the seed, dated from the test's clock (clock.ts). */
   async reset(): Promise<void> {
-    expect((await this.request.post('/__test/reset')).ok()).toBe(true);
+    const instant = clockInstant();
+    expect((await this.request.post('/__test/reset', instant === null ? {} : { data: { now: new Date(instant).toISOString() } })).ok()).toBe(true);
   }
 
   /** Delays or fails the answers of one path, or of a route with ":name" segments and a subset of query values. */

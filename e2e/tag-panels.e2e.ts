@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './clock.ts';
 import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -63,7 +64,7 @@ test.describe('tag list and tag panels', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   });
 
-  test('a shared tag\'s feed is grouped by week, and earlier weeks come page by page', async ({ page }) => {
+  test('a shared tag\'s feed is grouped by week, and earlier weeks come page by page', { tag: '@dates' }, async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await signInByStorage(page, standIn, MANAGER.email, '/posts/tag/5');
     const feed = page.locator('ov-feed .post-list.weekly');

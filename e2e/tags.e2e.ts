@@ -1,10 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './clock.ts';
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
 const cards = (page: Page) => page.locator('ov-feed > .feed > .post-list ov-post .post-card');
 
 test.describe('tag feeds', () => {
+  // A Wednesday noon: a shared tag's feed shows the week of its newest post, and the posts of the last hours and of
+  // yesterday share it.
+  test.use({ clockAt: '2027-03-03T12:00' });
   let standIn: StandIn;
   test.beforeEach(async ({ request }) => {
     standIn = new StandIn(request);
@@ -21,7 +25,7 @@ test.describe('tag feeds', () => {
     expect((await standIn.requestsTo('/tags/1/posts')).map((entry) => entry.query['page'])).toEqual(['1']);
   });
 
-  test('a shared-tag shortcut beside the home feed opens that tag’s feed', async ({ page }) => {
+  test('a shared-tag shortcut beside the home feed opens that tag’s feed', { tag: '@dates' }, async ({ page }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await expect(cards(page)).toHaveCount(10);
     await page.locator('.shortcuts .shortcut', { hasText: 'Innovation' }).click();

@@ -17,6 +17,10 @@ const steps = [
   { name: 'build', command: 'node', args: ['scripts/build.mjs'] },
   { name: 'first-download', command: 'node', args: ['scripts/first-download.mjs'] },
   { name: 'e2e', shards: Number(process.env['E2E_SHARDS'] ?? Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)))), counts: 'playwright' },
+  // The browser tests tagged @dates again, the clocks of the pages and of the stand-in (and its seeds) at each of
+  // these instants, local time of this machine: a Monday 00:30 that starts a month, a Sunday 23:30 that ends one,
+  // New Year's Day 00:10 and a leap day.
+  { name: 'e2e-dates', instants: ['2027-03-01T00:30', '2027-10-31T23:30', '2027-01-01T00:10', '2028-02-29T12:00'], counts: 'playwright' },
   // A second build whose phone shell the browser tests drive from the page; the production build never holds it.
   { name: 'build-fake-bridge', command: 'node', args: ['scripts/build.mjs', '--configuration', 'production,fake-bridge'] },
   { name: 'e2e-fake-bridge', command: 'npx', args: ['playwright', 'test', '-c', 'e2e/playwright.fake-bridge.config.ts'], counts: 'playwright' },
@@ -29,10 +33,11 @@ const broken = [];
 // The failed and flaky tests' own lines, repeated at the end so a cut log still names them.
 const named = [];
 
-/** Keeps the lines of a runner's output that name a failed or flaky test. */
-function keepNamed(output) {
+/** Keeps the lines of a runner's output that name a failed or flaky test, after `prefix` when given. */
+function keepNamed(output, prefix = '') {
   for (const line of output.replace(/\x1b\[[0-9;]*m/g, '').split('\n')) {
-    if (/^\s*(✘|×|FAIL\b)|\s\(retry #\d+\)|^\s+\d+\) \[?\w/.test(line) && !named.includes(line.trim())) named.push(line.trim());
+    const kept = prefix + line.trim();
+    if (/^\s*(✘|×|FAIL\b)|\s\(retry #\d+\)|^\s+\d+\) \[?\w/.test(line) && !named.includes(kept)) named.push(kept);
   }
 }
 
@@ -64,24 +69,27 @@ function freePort() {
   });
 }
 
-/** The browser tests in `shards` runners at once, each on its own port; their outputs are shown one after another. */
-async function runShards(shards) {
+/**
+ * Browser test runners at once, each with its arguments, environment and a port of its own; their outputs are
+ * shown one after another.
+ */
+async function runSideBySide(runners) {
   const ports = [];
-  while (ports.length < shards) {
+  while (ports.length < runners.length) {
     const port = await freePort();
     if (!ports.includes(port)) ports.push(port);
   }
   const results = await Promise.all(
-    ports.map((port, index) => {
-      const shard = `${index + 1}/${shards}`;
-      const step = { command: 'npx', args: ['playwright', 'test', '-c', 'e2e/playwright.config.ts', `--shard=${shard}`] };
-      return run(step, { env: { E2E_PORT: String(port) }, quiet: true }).then((result) => {
-        process.stdout.write(`\n--- e2e shard ${shard} (port ${port}) ---\n${result.output}`);
+    runners.map(({ label, args, env }, index) => {
+      const port = ports[index];
+      const step = { command: 'npx', args: ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...args] };
+      return run(step, { env: { ...env, E2E_PORT: String(port) }, quiet: true }).then((result) => {
+        process.stdout.write(`\n--- ${label} (port ${port}) ---\n${result.output}`);
         return result;
       });
     }),
   );
-  for (const result of results) keepNamed(result.output);
+  results.forEach((result, index) => keepNamed(result.output, runners[index].prefix));
   const counted = results.map((result) => ({ ...count('playwright', result.output), code: result.code }));
   return {
     code: results.some((result) => result.code !== 0) ? 1 : 0,
@@ -106,8 +114,11 @@ function count(kind, output) {
 for (const step of steps) {
   if (only.length && !only.includes(step.name)) continue;
   console.log(`\n=== ${step.name} ===`);
-  if (step.shards) {
-    const result = await runShards(step.shards);
+  if (step.shards || step.instants) {
+    const runners = step.shards
+      ? Array.from({ length: step.shards }, (_, index) => ({ label: `e2e shard ${index + 1}/${step.shards}`, args: [`--shard=${index + 1}/${step.shards}`], env: {} }))
+      : step.instants.map((instant) => ({ label: `e2e @dates at ${instant}`, prefix: `[${instant}] `, args: ['--grep', '@dates'], env: { E2E_NOW: instant } }));
+    const result = await runSideBySide(runners);
     passed += result.passed;
     failed += result.failed;
     if (result.code !== 0) broken.push(step.name);

@@ -17,12 +17,18 @@ import { registerValidation } from './core/validation.ts';
 import type { Platform } from './platform.ts';
 import { Realtime } from './realtime.ts';
 import { TestControls } from './testing/controls.ts';
+import { TestClock } from './testing/test-clock.ts';
 
 export interface StandInOptions {
   /** The built app to serve; nothing is served when it is missing. */
   appDir?: string;
   /** Adds the test controls under "/__test". */
   testMode?: boolean;
+  /**
+   * Test mode only: the instant the process's clock starts from, and starts from again at each reset that names
+   * no other, so the seeds are dated from it ("ORVANTIS_TEST_NOW").
+   */
+  testNow?: string;
   logger?: boolean;
   /** The largest uploaded file in bytes; tests set a small one. */
   uploadLimit?: number;
@@ -53,6 +59,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     outsideScriptHosts: originsOf(process.env['ORVANTIS_CSP_SCRIPT_HOSTS']),
     platformOrigins: platformOriginsOf(options.appDir ? resolve(options.appDir) : undefined),
   });
+  const clock = options.testMode ? new TestClock(options.testNow) : undefined;
   const resets: Array<() => void> = [];
   const accounts = new Accounts();
   const tokens = new Tokens();
@@ -79,7 +86,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   let controls: TestControls | undefined;
   if (options.testMode) {
     controls = new TestControls();
-    controls.register(app, platform, () => resets.forEach((reset) => reset()));
+    controls.register(app, platform, (instant) => {
+      clock?.restart(instant);
+      resets.forEach((reset) => reset());
+    });
   }
   registerAccess(app, platform);
   registerApiHeaders(app);
@@ -103,6 +113,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
 
   await app.ready();
   realtime.attach(app.server);
-  app.addHook('onClose', async () => realtime.close());
+  app.addHook('onClose', async () => {
+    await realtime.close();
+    clock?.uninstall();
+  });
   return { app, platform, controls };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Platform } from '../platform.ts';
+import { instantOf } from './test-clock.ts';
 
 interface Injection {
   method?: string;
@@ -30,7 +31,8 @@ export class TestControls {
   private injections: Injection[] = [];
   readonly log: LoggedRequest[] = [];
 
-  register(app: FastifyInstance, platform: Platform, reset: () => void): void {
+  /** `reset(instant)` goes back to the seed, dated from `instant` (ms) when given. */
+  register(app: FastifyInstance, platform: Platform, reset: (instant?: number) => void): void {
     app.addHook('onRequest', async (request, reply) => {
       const url = new URL(request.url, 'http://stand-in');
       if (!url.pathname.startsWith('/api/')) return;
@@ -77,11 +79,21 @@ export class TestControls {
         return account.user;
       },
     );
-    app.post('/__test/reset', async () => {
+    // {now}: the seed and the clock start from that instant until the next reset (else from the run's own).
+    app.post<{ Body: { now?: unknown } | null }>('/__test/reset', async (request, reply) => {
+      const now = request.body?.now;
+      let instant: number | undefined;
+      if (now !== undefined) {
+        try {
+          instant = instantOf(String(now));
+        } catch {
+          return reply.code(400).send({ error: 'BAD_INSTANT' });
+        }
+      }
       this.injections = [];
       this.log.length = 0;
       platform.realtime.disconnectAll();
-      reset();
+      reset(instant);
       return { ok: true };
     });
     app.post<{ Body: { userId: number; event: string; payload: unknown } }>('/__test/emit', async (request) => {
