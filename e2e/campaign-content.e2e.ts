@@ -187,8 +187,7 @@ test.describe('the campaign content', () => {
     const sent = (await standIn.requestsTo('/dashboard/socials', 'POST'))[0];
     expect(sent).toBeTruthy();
 
-    // The new campaign comes last in the running list.
-    await page.locator('ov-page-bar .page-number').last().click();
+    // The new campaign heads the running list.
     const card = page.locator('ov-dashboard-campaign-view').filter({ hasText: 'Relayez le salon' });
     await card.locator('.action-edit').click();
     await step(page, 'Contenu spécifique').click();

@@ -87,7 +87,8 @@ const STATES: readonly SweepState[] = [
   { name: 'auth.campaigns.feed', group: 'areas', path: '/campaigns/all/running', who: EVERYONE, shows: 'ov-campaigns-user' },
   { name: 'auth.campaigns.campaign', group: 'areas', path: '/campaigns/campaign/social/1', who: EVERYONE, shows: 'ov-campaign' },
   { name: 'auth.achievements.activity', group: 'areas', path: '/achievements', who: EVERYONE, shows: 'ov-achievements-activity' },
-  { name: 'auth.achievements.activity_single', group: 'areas', path: '/achievements/activity?id=38', who: INTERNALS, shows: 'ov-achievements-activity' },
+  // The employee's own participation, and its campaign's manager; the platform's administrator runs no campaign.
+  { name: 'auth.achievements.activity_single', group: 'areas', path: '/achievements/activity?id=38', who: ['employee', 'manager'], shows: 'ov-achievements-activity' },
   { name: 'auth.achievements.trophies', group: 'areas', path: '/achievements/trophies', who: EVERYONE, shows: 'ov-achievements-trophies' },
   { name: 'auth.dashboard.campaigns.home', group: 'dashboard', path: '/dashboard/campaigns/home', who: ['manager'], shows: 'ov-dashboard-home .tile' },
   { name: 'auth.dashboard.campaigns.feed', group: 'dashboard', path: '/dashboard/campaigns/social/running', who: ['manager'], shows: 'ov-dashboard-campaign-view' },
