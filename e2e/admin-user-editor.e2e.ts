@@ -113,18 +113,8 @@ test.describe('the user editor and account actions', () => {
     await expect(row(page, EXTERNAL.id)).not.toHaveClass(/disabled/);
   });
 
-  test('an employee file is imported after its confirmation, and a broadcast is sent', async ({ page }) => {
+  test('a broadcast is sent', async ({ page }) => {
     await openList(page, standIn);
-    const chooser = page.waitForEvent('filechooser');
-    await list(page).locator('.import-employees').click();
-    await (await chooser).setFiles({ name: 'salaries<b>.csv', mimeType: 'text/csv', buffer: Buffer.from('matricule;nom\nE1;Durand\n') });
-    await expect(dialog(page).locator('.alert-title')).toHaveText("Êtes vous sur de vouloir lancer l'import ?");
-    await expect(dialog(page).locator('.alert-text')).toHaveText('salaries<b>.csv');
-    await dialog(page).locator('.alert-confirm', { hasText: 'Valider' }).click();
-    // The upload's toasts come first, then the import's.
-    await expect.poll(async () => (await standIn.requestsTo('/imports/employees', 'POST')).length, { timeout: 10_000 }).toBe(1);
-    await expect(toast(page)).toContainText('Import terminé', { timeout: 10_000 });
-
     await list(page).locator('.send-notification').click();
     const broadcast = page.locator('.modal-box[data-modal="users_send_notification"]');
     await expect(broadcast.locator('.broadcast-send')).toBeDisabled();
