@@ -72,6 +72,10 @@ export class DashboardActivityViewComponent {
     const address = this.row()?.linked_in;
     return address && /^https?:\/\//i.test(address) && isAllowedLink(address) ? address : null;
   });
+  /** A detail line shows only with a value. */
+  protected filled(value: unknown): boolean {
+    return value !== null && value !== undefined && String(value).trim() !== '';
+  }
   protected readonly customInputs = computed(() => (this.row()?.custom_inputs ?? []) as CustomInput[]);
   protected readonly files = computed(() => {
     const row = this.row();

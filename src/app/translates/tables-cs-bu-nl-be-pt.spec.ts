@@ -69,10 +69,10 @@ describe('the Chinese, Bulgarian, Dutch and Portuguese tables', () => {
   });
 
   it.each([
-    ['cs', 793],
-    ['bu', 1623],
-    ['nl-be', 1284],
-    ['pt', 1624],
+    ['cs', 800],
+    ['bu', 1630],
+    ['nl-be', 1291],
+    ['pt', 1631],
   ] as const)('%s ships as a chunk of its own, %i keys', async (code, size) => {
     const chunk = await TABLE_IMPORTERS[code]!();
     expect(chunk.default).toBe(TABLES[code]);

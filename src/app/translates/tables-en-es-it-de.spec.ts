@@ -44,10 +44,10 @@ const keysWith = (table: TranslationTable, test: (text: string) => boolean) =>
 
 describe('the English, Spanish, Italian and German tables', () => {
   it.each([
-    ['en', 1407],
-    ['es', 1506],
-    ['it', 1506],
-    ['de', 793],
+    ['en', 1414],
+    ['es', 1513],
+    ['it', 1513],
+    ['de', 800],
   ] as const)('%s holds exactly its key set of %i keys', (code, size) => {
     expect(KEY_SETS[code]).toHaveLength(size);
     expect(Object.keys(TABLES[code]).sort()).toEqual([...KEY_SETS[code]].sort());

@@ -23,7 +23,9 @@ import {
   type EmployeeRecord,
   employeeLevels,
   GENERAL_ROLES,
+  heldBack,
   isSubmittable,
+  MINIMUM_PASSWORD_CHARACTERS,
   openRestrictions,
   recordToSave,
   REPORT_CHOICES,
@@ -82,6 +84,13 @@ export class UserEditorComponent {
   /** Bumped by every change of the record, so what depends on it is worked out again. */
   protected readonly changes = signal(0);
   protected readonly submittable = computed(() => (this.changes(), isSubmittable(this.user(), this.loaded())));
+  /** Why the save button is off, once the editor has loaded. */
+  protected readonly holdsBack = computed(() => {
+    this.changes();
+    const user = this.user();
+    return user && this.loaded() ? heldBack(user) : null;
+  });
+  protected readonly minimumPassword = MINIMUM_PASSWORD_CHARACTERS;
   protected readonly employees = signal<PickedPerson[]>([]);
   private found = new Map<number, EmployeeRecord>();
   private opening = 0;

@@ -2,6 +2,7 @@ import { TranslationTable } from '../records';
 
 export const BU_COMMUNITY: TranslationTable = {
   HOMESCREEN_READ_ACCEPT_BUTTON_LABEL_3: 'OK',
+  LIST_MAY_BE_OUT_OF_DATE: 'Сървърът не отговори: този списък може да не е актуален.',
   TOP_AMBASSADOR_SUBTITLE_STEP_2: '',
   AMBASSADOR_GLOBAL_BRONZE: 'Бронзов медал',
   AMBASSADOR_GLOBAL_GOLD: 'Златен медал',

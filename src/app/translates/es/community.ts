@@ -97,6 +97,7 @@ export const ES_COMMUNITY: TranslationTable = {
   HOMESCREEN_READ_ACCEPT_BUTTON_LABEL_4: 'Continuar',
   HOMESCREEN_READ_ACCEPT_BUTTON_LABEL_5: 'Acepto',
   HOME_PAGE: 'Página de inicio',
+  LIST_MAY_BE_OUT_OF_DATE: 'El servidor no ha respondido: es posible que esta lista no esté actualizada.',
   MARK_ALL_AS_READ: 'Marcar todo como leído',
   NAVBAR_CHAT: 'Conversaciones',
   NAVBAR_HOME_TITLE: 'Inicio',

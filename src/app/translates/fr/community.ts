@@ -96,6 +96,7 @@ export const FR_COMMUNITY: TranslationTable = {
   HOMESCREEN_READ_ACCEPT_BUTTON_LABEL_5: "J'accepte",
   HOME_PAGE: "Page d'accueil",
   ICON_HELPDESK_LABEL: "Icône de l'aide",
+  LIST_MAY_BE_OUT_OF_DATE: "Le serveur n'a pas répondu : cette liste n'est peut-être pas à jour.",
   MARK_ALL_AS_READ: 'Tout marquer comme lu',
   NAVBAR_CHAT: 'Discussions',
   NAVBAR_HOME_TITLE: 'Accueil',

@@ -95,6 +95,7 @@ export const IT_COMMUNITY: TranslationTable = {
   HOMESCREEN_READ_ACCEPT_BUTTON_LABEL_4: 'Continua',
   HOMESCREEN_READ_ACCEPT_BUTTON_LABEL_5: 'Accetto',
   HOME_PAGE: 'Pagina iniziale',
+  LIST_MAY_BE_OUT_OF_DATE: 'Il server non ha risposto: questo elenco potrebbe non essere aggiornato.',
   MARK_ALL_AS_READ: 'Segna tutto come letto',
   NAVBAR_CHAT: 'Conversazioni',
   NAVBAR_HOME_TITLE: 'Home',

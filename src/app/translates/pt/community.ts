@@ -3,6 +3,7 @@ import { TranslationTable } from '../records';
 export const PT_COMMUNITY: TranslationTable = {
   CHAT_DETAILS_PANEL_USERS_ADMIN_LABEL: 'Administrateur',
   HOMESCREEN_READ_ACCEPT_BUTTON_LABEL_3: 'OK',
+  LIST_MAY_BE_OUT_OF_DATE: 'O servidor não respondeu: esta lista pode não estar atualizada.',
   SEARCH_MENU_BUTTON: 'Rechercher',
   TOP_AMBASSADOR_SUBTITLE_STEP_2: '',
   AMBASSADOR_GLOBAL_BRONZE: 'Medalha de bronze',
