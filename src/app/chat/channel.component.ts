@@ -23,6 +23,7 @@ import { StateService } from '@uirouter/angular';
 import { AvatarComponent } from '../campaigns/avatar.component';
 import { Carousel } from '../compose/carousel';
 import { LinkComponent } from '../compose/link.component';
+import { ImageonloadDirective } from './imageonload.directive';
 import { Attachment } from '../content/attachment';
 import type { AttachmentRecord, UserSummary } from '../content/records';
 import { Config } from '../core/config';
@@ -76,6 +77,7 @@ const APPEND_SCROLL_MS = 33;
     ElasticDirective,
     AvatarComponent,
     LinkComponent,
+    ImageonloadDirective,
   ],
   templateUrl: './channel.component.html',
   styleUrl: './channel.component.scss',
