@@ -37,9 +37,10 @@ test.describe('comments', () => {
     // The image and the PDF as rows, the video in a player, the link as a card.
     await expect(entry(seminar, 'plan d’accès').locator('.file-name')).toHaveText(['plan-acces.png', 'horaires-navettes.pdf']);
     await expect(entry(seminar, 'Le teaser').locator('video')).toHaveCount(1);
-    // The link in the shared link view, with its title.
+    // The link in the shared link view, with its title and domain, through the platform's counted address.
     const link = entry(seminar, 'Le site du lieu').locator('ov-link .link-card');
-    await expect(link).toHaveAttribute('href', 'https://www.example.org/seminaire');
+    await expect(link).toHaveAttribute('href', /\/download\/links\/1\/user\/1\b/);
+    await expect(link.locator('.domain')).toHaveText('www.example.org');
     await expect(link.locator('.title')).toHaveText('Séminaire 2026 à Lyon');
     await expectAccessible(page, 'ov-comments');
     expect(await seminar.locator('ov-comments').evaluate((list) => list.scrollWidth <= list.clientWidth)).toBe(true);
