@@ -17,15 +17,17 @@ test.describe("the composer and the phone's keyboard", () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await expect(page.locator('ov-post').first()).toBeVisible();
-    expect(await keyboardCalls(page)).toEqual([]);
+    // The shell hides the bar as it starts; what follows is the composer's.
+    await expect.poll(() => keyboardCalls(page)).toEqual(['accessoryBar:false']);
+    const composerCalls = async () => (await keyboardCalls(page)).slice(1);
 
     const composer = page.locator('[data-modal="composer"]');
     await page.locator('ov-feed button.write-post').click();
     await expect(composer).toBeVisible();
-    await expect.poll(() => keyboardCalls(page)).toEqual(['accessoryBar:true']);
+    await expect.poll(composerCalls).toEqual(['accessoryBar:true']);
     await composer.locator('.modal-close').click();
     await expect(composer).toHaveCount(0);
-    await expect.poll(() => keyboardCalls(page)).toEqual(['accessoryBar:true', 'accessoryBar:false']);
+    await expect.poll(composerCalls).toEqual(['accessoryBar:true', 'accessoryBar:false']);
 
     await page.locator('ov-feed button.write-post').click();
     await composer.locator('.workspace-row', { hasText: "Vie de l'entreprise" }).click();
@@ -33,6 +35,6 @@ test.describe("the composer and the phone's keyboard", () => {
     await page.keyboard.type('Depuis mon téléphone');
     await composer.locator('button.submit').click();
     await expect(page.getByText('Depuis mon téléphone').first()).toBeVisible();
-    await expect.poll(() => keyboardCalls(page)).toEqual(['accessoryBar:true', 'accessoryBar:false', 'accessoryBar:true', 'hideKeyboard', 'accessoryBar:false']);
+    await expect.poll(composerCalls).toEqual(['accessoryBar:true', 'accessoryBar:false', 'accessoryBar:true', 'hideKeyboard', 'accessoryBar:false']);
   });
 });
