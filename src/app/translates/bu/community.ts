@@ -223,7 +223,7 @@ export const BU_COMMUNITY: TranslationTable = {
   TOP_AMBASSADOR_SUBTITLE_STEP_0: 'Изберете потоците с данни, в които да предложите публикацията си',
   TOP_AMBASSADOR_SUBTITLE_STEP_1: 'Напишете публикацията си',
   TOP_AMBASSADOR_SUGGEST_CHECK_ALL: 'Избор на всички',
-  TOP_AMBASSADOR_TITLE_CREATE_TARGET: 'Предложение за публикация',
+  TOP_AMBASSADOR_TITLE_CREATE_TARGET: 'Създаване на цел',
   TOP_AMBASSADOR_TITLE_FOLLOW_MODAL: 'Проследяване на моите предложения',
   TOP_AMBASSADOR_TITLE_MODAL: 'Предлагане на публикация',
   TOP_APP_CONFIGURATION: 'Настройки на приложението',

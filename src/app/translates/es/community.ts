@@ -225,7 +225,7 @@ export const ES_COMMUNITY: TranslationTable = {
   TOP_AMBASSADOR_SUBTITLE_STEP_1: 'Redacta tu publicación',
   TOP_AMBASSADOR_SUBTITLE_STEP_2: '',
   TOP_AMBASSADOR_SUGGEST_CHECK_ALL: 'Seleccionar todo',
-  TOP_AMBASSADOR_TITLE_CREATE_TARGET: 'Proponer una publicación',
+  TOP_AMBASSADOR_TITLE_CREATE_TARGET: 'Crear un objetivo',
   TOP_AMBASSADOR_TITLE_FOLLOW_MODAL: 'Seguimiento de mis sugerencias',
   TOP_AMBASSADOR_TITLE_MODAL: 'Sugerir una publicación',
   TOP_APP_CONFIGURATION: 'Ajustes de la aplicación',

@@ -224,7 +224,7 @@ export const FR_COMMUNITY: TranslationTable = {
   TOP_AMBASSADOR_SUBTITLE_STEP_1: 'Rédigez votre actualité',
   TOP_AMBASSADOR_SUBTITLE_STEP_2: '',
   TOP_AMBASSADOR_SUGGEST_CHECK_ALL: 'Tout sélectionner',
-  TOP_AMBASSADOR_TITLE_CREATE_TARGET: 'Proposer une actualité',
+  TOP_AMBASSADOR_TITLE_CREATE_TARGET: 'Créer une cible',
   TOP_AMBASSADOR_TITLE_FOLLOW_MODAL: 'Suivi de mes suggestions',
   TOP_AMBASSADOR_TITLE_MODAL: 'Suggérer une actualité',
   TOP_APP_CONFIGURATION: "Réglages de l'application",

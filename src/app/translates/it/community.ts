@@ -223,7 +223,7 @@ export const IT_COMMUNITY: TranslationTable = {
   TOP_AMBASSADOR_SUBTITLE_STEP_1: 'Scrivi la tua notizia',
   TOP_AMBASSADOR_SUBTITLE_STEP_2: '',
   TOP_AMBASSADOR_SUGGEST_CHECK_ALL: 'Seleziona tutto',
-  TOP_AMBASSADOR_TITLE_CREATE_TARGET: 'Proponi una notizia',
+  TOP_AMBASSADOR_TITLE_CREATE_TARGET: 'Crea un obiettivo',
   TOP_AMBASSADOR_TITLE_FOLLOW_MODAL: 'Stato dei miei suggerimenti',
   TOP_AMBASSADOR_TITLE_MODAL: 'Suggerisci una notizia',
   TOP_APP_CONFIGURATION: "Impostazioni dell'applicazione",

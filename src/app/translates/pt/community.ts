@@ -224,7 +224,7 @@ export const PT_COMMUNITY: TranslationTable = {
   TOP_AMBASSADOR_SUBTITLE_STEP_0: 'Escolha os fluxos de dados aos quais propor a sua publicação',
   TOP_AMBASSADOR_SUBTITLE_STEP_1: 'Escreva a sua publicação',
   TOP_AMBASSADOR_SUGGEST_CHECK_ALL: 'Selecionar tudo',
-  TOP_AMBASSADOR_TITLE_CREATE_TARGET: 'Propor uma publicação',
+  TOP_AMBASSADOR_TITLE_CREATE_TARGET: 'Criar um alvo',
   TOP_AMBASSADOR_TITLE_FOLLOW_MODAL: 'Acompanhamento das minhas sugestões',
   TOP_AMBASSADOR_TITLE_MODAL: 'Sugerir uma publicação',
   TOP_APP_CONFIGURATION: 'Definições da aplicação',
