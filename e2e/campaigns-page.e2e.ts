@@ -81,6 +81,20 @@ test.describe('campaigns widget, campaigns page and panels', () => {
     expect((await standIn.requestsTo('/campaign/running')).filter((entry) => entry.query['type'] === 'social').map((entry) => entry.query['page'])).toEqual(['1', '2']);
   });
 
+  test('the filter button opens the "campaign_tree" panel, whose entry lists that type only', async ({ page }) => {
+    await page.setViewportSize({ width: 1300, height: 800 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/campaigns/all/running');
+    await expect(page.locator('ov-campaigns-user .campaign-card.full').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Filtrer par campagne' }).click();
+    const panel = page.locator('.modal-box[data-modal="campaign_tree"]');
+    await expect(panel.locator('.modal-title')).toHaveText('Filtrer par campagne');
+    await expect(panel.locator('.row.campaign .name')).toHaveText(['Toutes les campagnes', 'Lamorel', 'Quintrel', 'Brasquin', 'Dovantel']);
+    await panel.getByRole('button', { name: 'Dovantel' }).click();
+    await expect(page).toHaveURL(/\/campaigns\/survey\/running/);
+    await expect(page.locator('ov-campaigns-user .campaign-card.full').first()).toBeVisible();
+    await expect(page.locator('ov-campaigns-user .campaign-card.full:not([data-type="survey"])')).toHaveCount(0);
+  });
+
   test('one survey alone in a full card with its back button', async ({ page }) => {
     await page.setViewportSize({ width: 375, height: 800 });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/campaigns/campaign/survey/4');
