@@ -162,6 +162,16 @@ test.describe('campaigns widget, campaigns page and panels', () => {
     const panel = page.locator('ov-display-achievement');
     await expect(panel.getByText('Nouveau trophée')).toBeVisible();
     await expect(panel.locator('ov-achievement')).toBeVisible();
+    // The glyph takes its box's width once drawn (36 % of the badge), even though the box was still scaling in.
+    const glyphFits = () =>
+      panel
+        .locator('ov-achievement')
+        .first()
+        .evaluate((badge) => {
+          const glyph = badge.querySelector<HTMLElement>('.achievement-icon i')!;
+          return Math.abs(parseFloat(getComputedStyle(glyph).fontSize) - (badge as HTMLElement).offsetWidth * 0.36) <= 1.5;
+        });
+    await expect.poll(glyphFits).toBe(true);
     await panel.locator('button.trophy-page').click();
     await expect(page).toHaveURL(/\/achievements(\?|$)/);
   });
