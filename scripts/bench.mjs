@@ -221,10 +221,12 @@ async function longFeed(browser, base, posts) {
   const box = await area.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const until = Date.now() + WHEEL_SECONDS * 1000;
+  // The area is found once: a locator would run its selector engine in the page, on the measured thread, at every step.
+  const scroller = await area.elementHandle();
   while (Date.now() < until) {
     await page.mouse.wheel(0, 100);
     await page.waitForTimeout(16);
-    if (await area.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2)) break;
+    if (await scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2)) break;
   }
   const frames = await page.evaluate(() => {
     window.__framesDone = true;

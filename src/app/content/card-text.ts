@@ -28,11 +28,13 @@ export class CardText {
 
   constructor(private readonly parts: CardTextParts) {}
 
-  /** Measures the rendered text whenever its size changes. */
+  /** Measures the rendered text whenever its size changes, first once it is laid out (no layout is forced while the card is built). */
   watch(element: HTMLElement | undefined): void {
     if (!element) return;
-    this.measured.set(element.scrollHeight);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      this.measured.set(element.scrollHeight);
+      return;
+    }
     this.observer = new ResizeObserver(() => this.measured.set(element.scrollHeight));
     this.observer.observe(element);
   }
