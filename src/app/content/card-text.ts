@@ -28,13 +28,11 @@ export class CardText {
 
   constructor(private readonly parts: CardTextParts) {}
 
-  /** Measures the rendered text whenever its size changes, first once it is laid out (no layout is forced while the card is built). */
+  /** Measures the rendered text whenever its size changes. */
   watch(element: HTMLElement | undefined): void {
     if (!element) return;
-    if (typeof ResizeObserver === 'undefined') {
-      this.measured.set(element.scrollHeight);
-      return;
-    }
+    this.measured.set(element.scrollHeight);
+    if (typeof ResizeObserver === 'undefined') return;
     this.observer = new ResizeObserver(() => this.measured.set(element.scrollHeight));
     this.observer.observe(element);
   }
