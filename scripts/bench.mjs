@@ -166,6 +166,9 @@ async function feedReentry(browser, base, back) {
   if (back) {
     await page.goBack();
     await page.waitForURL((url) => !url.pathname.includes('/workspace/'));
+    // The workspace's cards stand until the home feed replaces them, and that feed reads what it reads when it opens
+    // after the list's own read: wait for its title, so its reads are not counted as the navbar's.
+    await page.waitForFunction(() => document.title.startsWith('Toutes les actualités'));
     await page.locator(CARD).first().waitFor();
     await page.waitForLoadState('networkidle');
     // The navbar goes with a reload: the feed opens a second time.
