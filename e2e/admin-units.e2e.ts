@@ -54,7 +54,7 @@ test.describe("the back-office's user groups", () => {
     await request.post('/api/organizationals/units', { headers: { authorization: 'Bearer ' + token }, data: { organizationalUnit: { ...commerce, levels_target: [12, 777] } } });
     await page.reload();
     await row(page, 'Commerce').locator('.unit-edit').click();
-    await expect(dialog(page).locator('.unit-levels .ng-value')).toHaveText([/^\s*Commerce\s*×$/, /^\s*777\s*×$/]);
+    await expect(dialog(page).locator('.unit-levels .ng-value')).toHaveText([/^\s*Commerce\s*×$/, /^\s*Level inconnu \(n° 777\)\s*×$/]);
     await expect(dialog(page).locator('.unit-readers, .unit-writers')).toHaveCount(0);
     await dialog(page).locator('.unit-name-field').fill('Commerce France');
     await dialog(page).locator('.unit-save').click();
@@ -85,11 +85,18 @@ test.describe("the back-office's user groups", () => {
     }
   });
 
-  test('a refused save keeps the dialog open with what was typed', async ({ page }) => {
+  test('a save without a name says so at the field; a refused save keeps the dialog open with what was typed', async ({ page }) => {
     await signInByStorage(page, standIn, ADMIN.email, '/admin/organizational-units');
-    await standIn.inject({ path: '/organizationals/units', method: 'POST', status: 500, times: 1 });
     await screen(page).locator('.add-unit').click();
+    await dialog(page).locator('.unit-save').click();
+    await expect(dialog(page).locator('.unit-name-missing')).toHaveText("Donnez un nom au groupe pour l'enregistrer.");
+    await expect(dialog(page).locator('.unit-name-field')).toBeFocused();
+    await expect(page.getByText("Une erreur s'est produite")).toHaveCount(0);
+    expect(await standIn.requestsTo('/organizationals/units', 'POST')).toEqual([]);
+
+    await standIn.inject({ path: '/organizationals/units', method: 'POST', status: 500, times: 1 });
     await dialog(page).locator('.unit-name-field').fill('Gardé');
+    await expect(dialog(page).locator('.unit-name-missing')).toHaveCount(0);
     await dialog(page).locator('.unit-save').click();
     await expect(page.locator('ov-alert')).toContainText('Une erreur s');
     await expect(dialog(page).locator('.unit-name-field')).toHaveValue('Gardé');

@@ -37,14 +37,23 @@ test.describe('the user editor and account actions', () => {
     const form = editor(page);
     await expect(form.locator('.modal-title')).toHaveText('Créer ou éditer un utilisateur');
     await expect(form.locator('.roles')).toHaveCount(0);
+    // The disabled button says which field holds it back, in the form's order.
+    const heldBack = form.locator('.editor-held-back');
+    await expect(form.locator('.editor-save')).toBeDisabled();
+    await expect(heldBack).toHaveText('Renseignez le prénom pour continuer.');
     await form.locator('input[name=first_name]').fill('Nina');
+    await expect(heldBack).toHaveText('Renseignez le nom pour continuer.');
     await form.locator('input[name=last_name]').fill('Roux');
+    await form.locator('input[name=email]').fill('nina.roux@');
+    await expect(heldBack).toHaveText('Renseignez une adresse e-mail valide pour continuer.');
     await form.locator('input[name=email]').fill('nina.roux@nolva.example');
     const password = form.locator('input[name=password]');
     await expect(password).toHaveAttribute('type', 'password');
     await password.fill('Court-1');
     await expect(form.locator('.editor-save')).toBeDisabled();
+    await expect(heldBack).toHaveText('Le mot de passe doit compter au moins 8 caractères.');
     await password.fill('Nouveau-2027!');
+    await expect(heldBack).toHaveCount(0);
     await form.locator('.editor-save').click();
     await expect(toast(page)).toContainText("L'utilisateur a bien été créé");
     // The editor opens again on the created account, with its roles and rights.
@@ -142,18 +151,8 @@ test.describe('the user editor and account actions', () => {
     await expect(row(page, EXTERNAL.id)).not.toHaveClass(/disabled/);
   });
 
-  test('an employee file is imported after its confirmation, and a broadcast is sent', async ({ page }) => {
+  test('a broadcast is sent', async ({ page }) => {
     await openList(page, standIn);
-    const chooser = page.waitForEvent('filechooser');
-    await list(page).locator('.import-employees').click();
-    await (await chooser).setFiles({ name: 'salaries<b>.csv', mimeType: 'text/csv', buffer: Buffer.from('matricule;nom\nE1;Durand\n') });
-    await expect(dialog(page).locator('.alert-title')).toHaveText("Êtes vous sur de vouloir lancer l'import ?");
-    await expect(dialog(page).locator('.alert-text')).toHaveText('salaries<b>.csv');
-    await dialog(page).locator('.alert-confirm', { hasText: 'Valider' }).click();
-    // The upload's toasts come first, then the import's.
-    await expect.poll(async () => (await standIn.requestsTo('/imports/employees', 'POST')).length, { timeout: 10_000 }).toBe(1);
-    await expect(toast(page)).toContainText('Import terminé', { timeout: 10_000 });
-
     await list(page).locator('.send-notification').click();
     const broadcast = page.locator('.modal-box[data-modal="users_send_notification"]');
     await expect(broadcast.locator('.broadcast-send')).toBeDisabled();

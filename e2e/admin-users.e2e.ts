@@ -107,6 +107,14 @@ test.describe('the back-office and its user list', () => {
     await expect(pageBar.locator('.page-number.current')).toHaveText('3');
     await expect(names(page)).toHaveText(third);
     expect(await seriousViolations(page, 'ov-admin-users')).toEqual([]);
+
+    // A page the address cannot give is page 1, the other filters kept.
+    for (const page_ of ['abc', '0', '-2']) {
+      await page.goto(`/admin/users?page=${page_}&letter=D`);
+      await expect(pageBar.locator('.page-number.current')).toHaveText('1');
+      await expect(page.locator('ov-letter-filter .letter.active')).toHaveText('D');
+      await expect(page.locator('ov-admin-users')).toBeVisible();
+    }
   });
 
   test('"Utilisateurs désactivés" keeps the page and marks the rows with the red bar', async ({ page }) => {

@@ -102,6 +102,20 @@ test.describe('campaigns widget, campaigns page and panels', () => {
     expect(pages.map((entry) => entry.query['page'])).toEqual(['1', '2', '3']);
   });
 
+  test('the filter button opens the "campaign_tree" panel, whose entry lists that type only', async ({ page }) => {
+    await page.setViewportSize({ width: 1300, height: 800 });
+    await signInByStorage(page, standIn, EMPLOYEE.email, '/campaigns/all/running');
+    await expect(page.locator('ov-campaigns-user .campaign-card.full').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Filtrer par campagne' }).click();
+    const panel = page.locator('.modal-box[data-modal="campaign_tree"]');
+    await expect(panel.locator('.modal-title')).toHaveText('Filtrer par campagne');
+    await expect(panel.locator('.row.campaign .name')).toHaveText(['Toutes les campagnes', 'Lamorel', 'Quintrel', 'Brasquin', 'Dovantel']);
+    await panel.getByRole('button', { name: 'Dovantel' }).click();
+    await expect(page).toHaveURL(/\/campaigns\/survey\/running/);
+    await expect(page.locator('ov-campaigns-user .campaign-card.full').first()).toBeVisible();
+    await expect(page.locator('ov-campaigns-user .campaign-card.full:not([data-type="survey"])')).toHaveCount(0);
+  });
+
   test('one survey alone in a full card with its back button', async ({ page }) => {
     await page.setViewportSize({ width: 375, height: 800 });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/campaigns/campaign/survey/4');
@@ -169,6 +183,16 @@ test.describe('campaigns widget, campaigns page and panels', () => {
     const panel = page.locator('ov-display-achievement');
     await expect(panel.getByText('Nouveau trophée')).toBeVisible();
     await expect(panel.locator('ov-achievement')).toBeVisible();
+    // The glyph takes its box's width once drawn (36 % of the badge), even though the box was still scaling in.
+    const glyphFits = () =>
+      panel
+        .locator('ov-achievement')
+        .first()
+        .evaluate((badge) => {
+          const glyph = badge.querySelector<HTMLElement>('.achievement-icon i')!;
+          return Math.abs(parseFloat(getComputedStyle(glyph).fontSize) - (badge as HTMLElement).offsetWidth * 0.36) <= 1.5;
+        });
+    await expect.poll(glyphFits).toBe(true);
     await panel.locator('button.trophy-page').click();
     await expect(page).toHaveURL(/\/achievements(\?|$)/);
   });

@@ -57,17 +57,21 @@ test.describe('chat by keyboard', () => {
     await expect(page.locator('ov-channel .message.mine').last().locator('.avatar-place ov-avatar')).toBeVisible();
   });
 
-  test('on a phone the details leave the composer free and close back to the conversation', async ({ page }) => {
+  test('on a phone the details open as a dialog over the conversation and close back to it', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/channels/1');
     const composer = page.locator('ov-channel textarea.message-input');
     await composer.fill('Brouillon');
     await page.locator('ov-top .action[aria-label="Informations sur la discussion"]').click();
-    const details = page.locator('ov-channel-details .details');
-    await expect(details).toBeVisible();
-    await expect(composer).toBeHidden();
-    await details.getByRole('button', { name: 'Retour' }).click();
-    await expect(details).toBeHidden();
+    const dialog = page.locator('.modal-box[data-modal="channel_description"]');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute('role', 'dialog');
+    await expect(dialog.locator('.modal-title')).toHaveText('Détails');
+    await expect(dialog.locator('ov-channel-details .member').first()).toBeVisible();
+    // The conversation stays where it was, under the dialog.
+    await expect(page.locator('ov-channel .conversation')).toBeAttached();
+    await dialog.locator('.modal-close').click();
+    await expect(dialog).toHaveCount(0);
     await expect(composer).toBeFocused();
     await expect(composer).toHaveValue('Brouillon');
   });

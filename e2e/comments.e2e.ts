@@ -37,9 +37,22 @@ test.describe('comments', () => {
     // The image and the PDF as rows, the video in a player, the link as a card.
     await expect(entry(seminar, 'plan d’accès').locator('.file-name')).toHaveText(['plan-acces.png', 'horaires-navettes.pdf']);
     await expect(entry(seminar, 'Le teaser').locator('video')).toHaveCount(1);
-    await expect(entry(seminar, 'Le site du lieu').locator('.link-card')).toHaveAttribute('href', 'https://www.example.org/seminaire');
+    // The link in the shared link view, with its title and domain, through the platform's counted address.
+    const link = entry(seminar, 'Le site du lieu').locator('ov-link .link-card');
+    await expect(link).toHaveAttribute('href', /\/download\/links\/1\/user\/1\b/);
+    await expect(link.locator('.domain')).toHaveText('www.example.org');
+    await expect(link.locator('.title')).toHaveText('Séminaire 2026 à Lyon');
     await expectAccessible(page, 'ov-comments');
     expect(await seminar.locator('ov-comments').evaluate((list) => list.scrollWidth <= list.clientWidth)).toBe(true);
+    // The picture's row has the eye, which opens it alone in the carousel; the PDF's row has none.
+    const rows = entry(seminar, 'plan d’accès').locator('.file');
+    await expect(rows.nth(1).locator('.view-picture')).toHaveCount(0);
+    await rows.nth(0).getByRole('button', { name: 'Voir plan-acces.png' }).click();
+    const carousel = page.locator('[data-modal="carousel"]');
+    await expect(carousel).toBeVisible();
+    await expect(carousel.locator('img').first()).toHaveAttribute('src', /attachments\/13\//);
+    await page.keyboard.press('Escape');
+    await expect(carousel).toBeHidden();
     await seminar.locator('.show-less').click();
     await expect(shown(seminar)).toHaveCount(3);
     await expect(seminar.locator('.show-all')).toHaveText('Voir les 2 commentaire(s) précédent(s)');

@@ -34,6 +34,9 @@ test.describe('the review of participations', () => {
     await signInByStorage(page, standIn, MANAGER.email, '/dashboard/activities/home/view/43');
     const view = page.locator('ov-dashboard-activity-view');
     await expect(view.locator('.rating')).toHaveText('Inès ne sait pas s\'il recommande cette candidature');
+    // The referral leaves its LinkedIn field blank: no line for it, while its mobility shows.
+    await expect(view.locator('.candidate')).toContainText(/Mobilité :\s*Bordeaux/);
+    await expect(view.locator('.candidate')).not.toContainText('LinkedIn');
     await view.locator('.relaunch').click();
     await expect(page.getByText('La demande a bien été envoyée')).toBeVisible();
     await view.locator('.keep').click();

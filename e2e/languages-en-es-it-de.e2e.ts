@@ -93,6 +93,28 @@ async function shownTexts(page: Page, selector: string): Promise<string[]> {
   });
 }
 
+/** The phone tabs' labels that stand out of their tab or break inside a word. */
+async function brokenTabLabels(page: Page): Promise<string[]> {
+  return page.locator('ov-navbar nav.mobile .tab .label').evaluateAll((labels) =>
+    labels.flatMap((label) => {
+      const tab = label.closest('.tab')!.getBoundingClientRect();
+      const box = label.getBoundingClientRect();
+      if (label.scrollWidth > label.clientWidth || box.left < tab.left - 0.5 || box.right > tab.right + 0.5) return [`${label.textContent} stands out`];
+      const text = label.firstChild;
+      if (!text || text.nodeType !== Node.TEXT_NODE) return [];
+      const broken: string[] = [];
+      for (const word of text.textContent!.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) broken.push(`${word[0]} breaks`);
+      }
+      return broken;
+    }),
+  );
+}
+
 test.describe('languages', () => {
   let standIn: StandIn;
   test.beforeEach(async ({ request }) => {
@@ -158,6 +180,12 @@ test.describe('languages', () => {
       const phone = await shownTexts(page, frame);
       expect(phone.filter((shownText) => replaced.has(shownText.toLowerCase()))).toEqual([]);
       await expect(page.locator('ov-auth')).not.toContainText(KEY);
+      // The tab labels fit their tabs, wrapping between words only.
+      for (const width of [390, 320]) {
+        await page.setViewportSize({ width, height: 800 });
+        await expect.poll(() => brokenTabLabels(page), { message: `tab labels at ${width} px` }).toEqual([]);
+      }
+      await page.setViewportSize({ width: 375, height: 800 });
 
       await page.waitForLoadState('networkidle');
       expect(fetches(code)).toBe(1);

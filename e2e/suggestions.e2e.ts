@@ -48,4 +48,30 @@ test.describe('post suggestions', () => {
     await expect(tool.locator('.suggestion.is-waiting')).toContainText('En attente depuis le');
     await expect(tool.locator('.suggestion.is-declined')).toContainText('Déclinée le');
   });
+
+  test("a target's two workspaces both get the suggestion, and each one's administrator is offered it", async ({ page, browser }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signInByStorage(page, standIn, MANAGER.email, '/');
+    await page.locator('ov-posts aside.sidebar .open-suggestion-tool').click();
+    const tool = page.locator('[data-modal="suggest_post"]');
+    await expect(tool.locator('.action')).toHaveText(['Suggérer une actualité', 'Suivi de mes suggestions', 'Créer une cible']);
+    await tool.locator('.target-select select').selectOption({ label: 'Actualités' });
+    await expect(tool.locator('.workspace-row input[type="checkbox"]:checked')).toHaveCount(2);
+    const bodies: { workspaces?: { id: number }[] }[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/posts' && request.method() === 'POST') bodies.push(request.postDataJSON());
+    });
+    await tool.locator('.next').click();
+    await tool.locator('.ql-editor').click();
+    await page.keyboard.type('Pour les deux espaces');
+    await tool.locator('ov-editor .submit').click();
+    await expect(tool.locator('.success')).toContainText('Merci ! Votre suggestion a été envoyée.');
+    expect(bodies.map((body) => body.workspaces?.map((workspace) => workspace.id))).toEqual([[11, 12]]);
+
+    const admin = await browser.newPage();
+    await admin.setViewportSize({ width: 1280, height: 900 });
+    await signInByStorage(admin, standIn, ADMIN.email, '/');
+    await expect(admin.locator('ov-feed .suggested')).toContainText('Pour les deux espaces');
+    await admin.close();
+  });
 });

@@ -31,10 +31,14 @@ const median = (values) => {
 };
 const spread = (values) => [Math.min(...values), Math.max(...values)];
 
-/** Counts the page's API reads from now on, and names those read more than once. */
+/**
+ * Counts the page's API reads from now on, and names those read more than once within one opening of a screen
+ * (`opening()` starts the next: a screen that opens again reads again what it reads when it opens).
+ */
 function countReads(page) {
   const reads = [];
   const files = [];
+  const openings = [0];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/download/')) files.push(url.pathname);
@@ -43,7 +47,16 @@ function countReads(page) {
   return {
     reads,
     files,
-    twice: () => [...new Set(reads.filter((read, i) => reads.indexOf(read) !== i))],
+    opening: () => openings.push(reads.length),
+    twice: () =>
+      [
+        ...new Set(
+          openings.flatMap((start, index) => {
+            const part = reads.slice(start, openings[index + 1] ?? reads.length);
+            return part.filter((read, i) => part.indexOf(read) !== i);
+          }),
+        ),
+      ],
   };
 }
 
@@ -138,7 +151,7 @@ async function signInToFirstCard(browser, base) {
 /**
  * API requests made when the feed is entered again from the navbar after a workspace's feed (`back` false), or
  * after going back from it with the browser's back button (`back` true): reads, files (the cache is off) and the
- * reads made twice.
+ * reads made twice within one opening of the feed.
  */
 async function feedReentry(browser, base, back) {
   const { context, page } = await freshPage(browser, base);
@@ -153,8 +166,13 @@ async function feedReentry(browser, base, back) {
   if (back) {
     await page.goBack();
     await page.waitForURL((url) => !url.pathname.includes('/workspace/'));
+    // The workspace's cards stand until the home feed replaces them, and that feed reads what it reads when it opens
+    // after the list's own read: wait for its title, so its reads are not counted as the navbar's.
+    await page.waitForFunction(() => document.title.startsWith('Toutes les actualités'));
     await page.locator(CARD).first().waitFor();
     await page.waitForLoadState('networkidle');
+    // The navbar goes with a reload: the feed opens a second time.
+    count.opening();
   }
   await page.locator('ov-navbar .tab.posts').click();
   await page.waitForURL((url) => !url.pathname.includes('/workspace/'));
@@ -221,10 +239,12 @@ async function longFeed(browser, base, posts) {
   const box = await area.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const until = Date.now() + WHEEL_SECONDS * 1000;
+  // The area is found once: a locator would run its selector engine in the page, on the measured thread, at every step.
+  const scroller = await area.elementHandle();
   while (Date.now() < until) {
     await page.mouse.wheel(0, 100);
     await page.waitForTimeout(16);
-    if (await area.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2)) break;
+    if (await scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2)) break;
   }
   const frames = await page.evaluate(() => {
     window.__framesDone = true;
@@ -296,7 +316,7 @@ async function main() {
       return `${format(m(key, list))} (${format(low)}–${format(high)})`;
     };
     const ratio = (key, floorKey) => `×${(m(key) / m(floorKey)).toFixed(2)} of the floor`;
-    const named = (set) => (set.size ? `; read twice: ${[...set].join(', ')}` : '; none read twice');
+    const named = (set) => (set.size ? `; read twice in one opening: ${[...set].join(', ')}` : '; none read twice in one opening');
     console.log(`\nmedian of ${RUNS} runs (lowest–highest), ${CPU_SLOWDOWN}x CPU where said, the browser's cache off`);
     console.log(`floor login page: ${range('floorJs', kB)} gzip of scripts before the form is usable, usable at ${range('floorMs', ms)} (${CPU_SLOWDOWN}x CPU)`);
     console.log(`login form: ${range('loginJs', kB)} gzip of scripts (${ratio('loginJs', 'floorJs')}), usable at ${range('loginMs', ms)} (${ratio('loginMs', 'floorMs')})`);

@@ -5,6 +5,7 @@ import type { Outbox } from './core/outbox.ts';
 import type { PointsLedger } from './core/points.ts';
 import type { SignInLimits } from './core/sign-in-limits.ts';
 import type { Tokens } from './core/tokens.ts';
+import type { EmployeeSeed } from './core/users.seed.ts';
 import type { Realtime } from './realtime.ts';
 
 /** What every area of the stand-in receives: the shared store pieces and the real-time channel. */
@@ -62,6 +63,8 @@ export interface Platform {
   levelConfigs?: () => { id: number; index: number; name: string; show_in_directory: boolean }[];
   /** Writes the users' rights again after something they come from changed; set by the content area. */
   syncRights?: () => void;
+  /** The employee register as it stands, imports included; set by the users area. */
+  employees?: () => EmployeeSeed[];
   /** Whether the account belongs to the user group; set by the units area. */
   inUnit?: (account: Account, unitId: number) => boolean;
   /** A user group's name, null once it is deleted; set by the units area. */

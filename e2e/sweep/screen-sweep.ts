@@ -261,8 +261,16 @@ const STATES: readonly SweepState[] = [
     path: '/channels/1',
     who: ['employee', 'admin', 'manager'],
     only: 'phone',
-    shows: 'ov-channel-details .member',
+    shows: '[data-modal="channel_description"] ov-channel-details .member',
     open: click('ov-top button.action'),
+  },
+  {
+    name: 'campaign_tree',
+    group: 'panels',
+    path: '/campaigns/all/running',
+    who: EVERYONE,
+    shows: '[data-modal="campaign_tree"] .row.campaign',
+    open: click('ov-campaigns-user-view .open-campaign-tree'),
   },
   {
     name: 'generate_poster',

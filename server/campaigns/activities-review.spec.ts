@@ -7,6 +7,8 @@ interface Entry {
   type: string;
   campaign: { id: number };
   first_submit_id?: number;
+  last_submit_date?: string;
+  submit?: { row: { created_at: string } };
 }
 
 describe("the managers' review of participations", () => {
@@ -26,6 +28,9 @@ describe("the managers' review of participations", () => {
     expect(second.length).toBeGreaterThan(0);
     expect(second.length).toBeLessThan(10);
     expect(second.some((entry) => first.some((seen) => seen.id === entry.id && seen.type === entry.type))).toBe(false);
+    // One order across pages, newest first by the date each card shows.
+    const shown = [...first, ...second].map((entry) => Date.parse(entry.last_submit_date ?? entry.submit!.row.created_at));
+    expect(shown).toEqual([...shown].sort((a, b) => b - a));
   });
 
   it("lists a delegate his campaign's participations, whatever his other roles", async () => {

@@ -105,8 +105,11 @@ export function registerActivities(app: FastifyInstance, store: CampaignStore): 
         entries.push(submit);
       }
     }
+    // Newest first by the date each card shows: a survey's by its latest answer.
+    const shownAt = (entry: StoredSubmit) => Date.parse((surveys.get(entry.campaign_id) ?? [entry]).reduce((last, submit) => (submit.created_at > last ? submit.created_at : last), entry.created_at));
+    entries.sort((a, b) => shownAt(b) - shownAt(a) || newestFirst(a, b));
     // A bare list of at most ten: exactly ten means more may follow.
-    return page(entries.sort(newestFirst), number).activities.map((activity) => {
+    return page(entries, number).activities.map((activity) => {
       const group = activity && surveys.get((activity['campaign'] as { id: number }).id);
       return group && activity['type'] === 'survey' ? store.views.surveySummary(group) : activity;
     });

@@ -233,7 +233,7 @@ function authenticate(platform: Platform, email: string, password: string): SsoS
     return account.disabled ? 'disabled' : { accountId: account.user.id };
   }
   if (!platform.testMode) return null;
-  const employee = EMPLOYEE_SEED.find((entry) => entry.email.toLowerCase() === email.trim().toLowerCase());
+  const employee = register(platform).find((entry) => entry.email.toLowerCase() === email.trim().toLowerCase());
   if (!employee || accountOfEmployee(platform, employee) || !checkPassword(password, REGISTER_PASSWORD_HASH)) return null;
   return { employeeId: employee.id, passwordHash: hashPassword(password) };
 }
@@ -248,7 +248,9 @@ export function accountOfSubject(
   create: (employee: EmployeeSeed, passwordHash: string) => Account,
 ): Account | undefined {
   if ('accountId' in subject) return platform.accounts.get(subject.accountId);
-  const employee = EMPLOYEE_SEED.find((entry) => entry.id === subject.employeeId);
+  const employee = register(platform).find((entry) => entry.id === subject.employeeId);
   if (!employee || accountOfEmployee(platform, employee)) return undefined;
   return create(employee, subject.passwordHash);
 }
+
+const register = (platform: Platform): EmployeeSeed[] => platform.employees?.() ?? EMPLOYEE_SEED;

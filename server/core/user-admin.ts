@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import { hashPassword, type Account } from './accounts.ts';
 import type { MailedTokens } from './mailed-tokens.ts';
+import { employeeRows, importEmployees } from './employee-import.ts';
 import { passwordProblem } from './password-strength.ts';
 import { checked, is } from './validation.ts';
 import { EDITABLE, EMAIL, interval, name, newUser, ROLE_NAME } from './user-fields.ts';
@@ -210,11 +211,19 @@ export function registerUserAdmin(app: FastifyInstance, platform: Platform, part
     });
   }
 
+  // The uploaded file's employees join the register, or update the ones of the same address; nothing changes when
+  // a row cannot be read.
   app.post<{ Body: { file?: unknown } }>('/api/imports/employees', { preHandler: admin }, async (request, reply) => {
-    const file = request.body?.file as { hard_name?: unknown } | null | undefined;
-    // Only a file uploaded to the platform.
-    if (!file || typeof file !== 'object' || typeof file.hard_name !== 'string' || !platform.files?.named(file.hard_name)) return fail(reply, 400, 'INVALID_FILE');
-    return { success: true, imported: 0 };
+    const sent = request.body?.file as { hard_name?: unknown } | null | undefined;
+    const name = sent && typeof sent === 'object' && typeof sent.hard_name === 'string' ? sent.hard_name : null;
+    const file = name === null ? undefined : platform.files?.named(name);
+    // Only the caller's own upload.
+    if (!file || file.uploader_id !== accountOf(request).user.id) return fail(reply, 400, 'INVALID_FILE');
+    if (!/\.csv$/i.test(file.name) && !/^text\/(csv|plain)$/.test(file.type)) return fail(reply, 400, 'IMPORT_FORMAT_NOT_SUPPORTED');
+    const rows = employeeRows(platform.files!.bytes(file).toString('utf8'));
+    if (!Array.isArray(rows)) return fail(reply, 400, 'IMPORT_FILE_UNREADABLE', { line: rows.line });
+    const { created, updated } = importEmployees(parts.employees(), rows);
+    return { success: true, imported: created + updated, created, updated };
   });
 
   const broadcast = checked({

@@ -36,6 +36,7 @@ export function registerUsers(app: FastifyInstance, platform: Platform): void {
   };
   reset();
   platform.onReset(reset);
+  platform.employees = () => employees;
 
   // The user's own record
 

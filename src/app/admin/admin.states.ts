@@ -1,4 +1,5 @@
 import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
+import { ParamType } from '@uirouter/core';
 
 import { Directory } from '../community/directory';
 import { AppSettings } from '../core/app-settings';
@@ -39,6 +40,18 @@ import { AdminUsersComponent } from './users/admin-users.component';
 import { readFilters, type UsersPage } from './users/user-filters';
 
 const FEED = 'auth.posts.feed';
+
+/** A page number of the address; one that cannot be read as a page is page 1 rather than an unknown address. */
+export const LOOSE_PAGE = new ParamType({
+  pattern: /[^&]*/,
+  encode: (page: unknown) => String(page),
+  decode: (text: string) => {
+    const page = Number(text);
+    return Number.isInteger(page) && page > 0 ? page : 1;
+  },
+  is: (page: unknown) => typeof page === 'number',
+  equals: (a: unknown, b: unknown) => a === b,
+});
 
 /** The list of the address's filters: the search with a text (the letter then has no effect), else the letter's list. */
 export function usersPage(directory: Directory, search: Search, params: Record<string, unknown>): Promise<UsersPage> {
@@ -83,9 +96,9 @@ export const ADMIN_STATES: Ng2StateDeclaration[] = [
   },
   {
     name: 'auth.admin.users',
-    url: '/users?{page:int}&letter&search&onlyDisabled&onlyExternal',
+    url: '/users?page&letter&search&onlyDisabled&onlyExternal',
     params: {
-      page: { value: 1, dynamic: true },
+      page: { type: LOOSE_PAGE, value: 1, dynamic: true },
       letter: { value: null, squash: true },
       search: { value: null, squash: true },
       onlyDisabled: { value: null, squash: true },

@@ -93,13 +93,14 @@ describe('AchievementComponent', () => {
     vi.useFakeTimers();
     const hidden = draw({ item: trophy });
     const shown = draw({ item: trophy });
-    const shownBox = el(shown).querySelector('.achievement-icon')!;
-    const measure = vi.spyOn(shownBox, 'getBoundingClientRect').mockReturnValue({ width: 31.5 } as DOMRect);
+    const shownBox = el(shown).querySelector<HTMLElement>('.achievement-icon')!;
+    // The laid-out width, which a transform scaling the badge in leaves as it is.
+    const measure = vi.spyOn(shownBox, 'offsetWidth', 'get').mockReturnValue(43);
     await vi.runAllTimersAsync();
     hidden.detectChanges();
     shown.detectChanges();
     expect(el(hidden).querySelector('i')!.style.fontSize).toBe('12px');
-    expect(el(shown).querySelector('i')!.style.fontSize).toBe('31.5px');
+    expect(el(shown).querySelector('i')!.style.fontSize).toBe('43px');
     shown.componentRef.setInput('item', { ...trophy });
     shown.detectChanges();
     await vi.runAllTimersAsync();

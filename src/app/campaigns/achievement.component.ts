@@ -64,7 +64,8 @@ export class AchievementComponent {
   constructor() {
     afterNextRender(() => {
       setTimeout(() => {
-        const width = this.iconBox().nativeElement.getBoundingClientRect().width;
+        // The box's laid-out width: a panel scaling it in must not shrink the glyph.
+        const width = this.iconBox().nativeElement.offsetWidth;
         if (width) this.fontSize.set(width + 'px');
       });
     });

@@ -1,9 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService, UIView } from '@uirouter/angular';
 
+import { mountLazily } from '../compose/media-requests';
+import { PreviewDocument } from '../compose/preview-document';
 import { TreeComponent } from '../content/tree.component';
 import { User } from '../core/user';
+import { Modal } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
@@ -24,6 +27,9 @@ export class CampaignsUserViewComponent {
   private readonly viewport = inject(Viewport);
   private readonly displayRules = inject(DisplayRules);
   private readonly state = inject(StateService);
+  private readonly modal = inject(Modal);
+  /** The document preview of the cards' and comments' files, loaded when first asked for. */
+  private readonly previewHost = viewChild('previewHost', { read: ViewContainerRef });
 
   protected readonly type = String(this.state.params['type'] ?? 'product');
   protected readonly generalRules = signal<string | null>(null);
@@ -33,6 +39,7 @@ export class CampaignsUserViewComponent {
   );
 
   constructor() {
+    mountLazily(inject(PreviewDocument).wanted, this.previewHost, () => import('../compose/preview-document.component').then((m) => m.PreviewDocumentComponent));
     inject(Top).setTitleKey(`OV_${this.type.toUpperCase()}_TITLE`);
     inject(Rules)
       .getRule('general')
@@ -41,6 +48,11 @@ export class CampaignsUserViewComponent {
         // Without the rules the button stays hidden.
         () => undefined,
       );
+  }
+
+  /** Opens the side panel that filters the page by campaign type. */
+  openFilter(): void {
+    this.modal.open('campaign_tree');
   }
 
   showGeneralRules(): void {

@@ -58,6 +58,8 @@ export class ChannelDetailsComponent {
   readonly info = input<ChannelInfo | null>(null);
   /** The panel is drawn; its modal works either way. */
   readonly shown = input(true);
+  /** Inside the phone's dialog, whose title stands for the panel's own header. */
+  readonly inDialog = input(false);
   readonly name = input('');
   /** The panel can be put away (it is not always shown beside the conversation). */
   readonly closable = input(false);

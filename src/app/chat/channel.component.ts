@@ -24,6 +24,9 @@ import { StateService } from '@uirouter/angular';
 import { AvatarComponent } from '../campaigns/avatar.component';
 import { Carousel } from '../compose/carousel';
 import { LinkComponent } from '../compose/link.component';
+import { ImageonloadDirective } from './imageonload.directive';
+import { Modal, type ModalOptions } from '../shell/modal';
+import { ModalComponent } from '../shell/modal.component';
 import { Attachment } from '../content/attachment';
 import type { AttachmentRecord, UserSummary } from '../content/records';
 import { Config } from '../core/config';
@@ -61,6 +64,8 @@ import { ChannelInfo, ChannelMessage, MessageForm, MessagePage } from './records
 
 /** Scrolls wait this long after a message is appended. */
 const APPEND_SCROLL_MS = 33;
+/** The phone's dialog of the channel's details. */
+export const DETAILS_DIALOG = 'channel_description';
 
 /** One conversation: its messages, the composer, who is typing, and the details panel beside it. */
 @Component({
@@ -77,6 +82,8 @@ const APPEND_SCROLL_MS = 33;
     ElasticDirective,
     AvatarComponent,
     LinkComponent,
+    ImageonloadDirective,
+    ModalComponent,
   ],
   templateUrl: './channel.component.html',
   styleUrl: './channel.component.scss',
@@ -98,6 +105,7 @@ export class ChannelComponent implements OnDestroy {
   private readonly top = inject(Top);
   private readonly device = inject(OVDevice);
   private readonly viewport = inject(Viewport);
+  private readonly modal = inject(Modal);
   private readonly state = inject(StateService);
   private readonly injector = inject(Injector);
 
@@ -133,6 +141,11 @@ export class ChannelComponent implements OnDestroy {
   protected readonly isWide = computed(() => this.viewport.is('gt-xs'));
   protected readonly alwaysSidebar = computed(() => this.viewport.is('gt-md'));
   protected readonly isSidebarShown = computed(() => this.alwaysSidebar() || this.sidebarState());
+  /** On phones the details open as a dialog above the conversation. */
+  protected readonly detailsAsDialog = computed(() => this.viewport.is('xs'));
+  protected readonly detailsDialog = DETAILS_DIALOG;
+  protected readonly detailsDialogOptions: ModalOptions = { isFullscreen: true, canScroll: true, closeCallback: () => this.afterDetails() };
+  private readonly details = viewChild(ChannelDetailsComponent);
 
   private readonly keys = computed(() => this.messages().map((item) => item.key));
   // Only the rows near the visible part of the list are drawn.
@@ -191,6 +204,7 @@ export class ChannelComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.navbar.showNavbar();
+    if (this.modal.isOpen(DETAILS_DIALOG)) this.modal.close(DETAILS_DIALOG);
     this.scroll.destroy();
     this.removeKeyboardListener?.();
     if (this.isFocus && this.channelId !== null) this.markAsRead(true);
@@ -458,7 +472,18 @@ export class ChannelComponent implements OnDestroy {
   }
 
   protected toggleSidebar(): void {
-    this.sidebarState.update((shown) => !shown);
+    if (this.detailsAsDialog()) this.modal.toggle(DETAILS_DIALOG);
+    else this.sidebarState.update((shown) => !shown);
+  }
+
+  /** The alone warning's options, which the details hold. */
+  protected aloneAction(): void {
+    this.details()?.aloneAction();
+  }
+
+  /** Back to the conversation from the details dialog, the composer's text kept. */
+  private afterDetails(): void {
+    setTimeout(() => this.textarea()?.nativeElement.focus());
   }
 
 }

@@ -11,6 +11,7 @@ import { EmojiPipe } from '../shell/emoji.pipe';
 import { PlaceholderComponent } from '../shell/placeholder.component';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
 import { SanitizePipe } from '../shell/sanitize.pipe';
+import { StaleNoticeComponent } from '../shell/stale-notice.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { Channels, filterBy, orderByLatestActivity } from './channels';
@@ -56,7 +57,7 @@ export function afterPostMessage(
 /** The user's channels, latest activity first, with their unread counts kept current from the socket. */
 @Component({
   selector: 'ov-channels',
-  imports: [TranslatePipe, FormsModule, UISref, AnchorUISref, PlaceholderComponent, RealtimeDateComponent, EmojiPipe, SanitizePipe],
+  imports: [TranslatePipe, FormsModule, UISref, AnchorUISref, PlaceholderComponent, RealtimeDateComponent, EmojiPipe, SanitizePipe, StaleNoticeComponent],
   templateUrl: './channels.component.html',
   styleUrl: './channels.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -110,6 +111,8 @@ export class ChannelsComponent implements OnInit, OnDestroy {
   }
 
   protected readonly failed = signal(false);
+  /** The list shown is an earlier read that the platform could not renew. */
+  protected readonly stale = signal(false);
 
   ngOnInit(): void {
     this.me = this.userService.getUserObject() ?? this.user();
@@ -124,9 +127,22 @@ export class ChannelsComponent implements OnInit, OnDestroy {
         this.channels.set([...(list ?? [])]);
         this.listen();
         this.isFullyLoaded.set(true);
+        // A list kept from an earlier read is shown at once and asked for again.
+        if (this.channelsService.isCached(list)) this.refresh();
       },
       // The chat frame says that the list could not be read.
       () => this.failed.set(true),
+    );
+  }
+
+  /** Reads the list afresh; while it cannot be read, the list shown says it may be out of date. */
+  refresh(): void {
+    this.channelsService.refreshChannels().then(
+      (list) => {
+        this.channels.set([...(list ?? [])]);
+        this.stale.set(false);
+      },
+      () => this.stale.set(true),
     );
   }
 

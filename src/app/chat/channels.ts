@@ -38,9 +38,26 @@ export class Channels {
   private readonly http = inject(Http);
   private readonly cache = inject(NamedCaches).take('channels');
 
+  /** Lists read from the cache rather than from the server. */
+  private readonly cachedLists = new WeakSet<object>();
+
   /** The user's channels, each with its unread count and last message. */
   getChannels(): Promise<ChannelRecord[]> {
-    return this.http.get<ChannelRecord[]>('/channels', { cache: this.cache }).then((answer) => answer.data);
+    return this.http.get<ChannelRecord[]>('/channels', { cache: this.cache }).then((answer) => {
+      if (answer.fromCache && answer.data) this.cachedLists.add(answer.data);
+      return answer.data;
+    });
+  }
+
+  /** Whether `getChannels` answered this list from the cache. */
+  isCached(list: readonly ChannelRecord[] | null | undefined): boolean {
+    return !!list && this.cachedLists.has(list);
+  }
+
+  /** The list read afresh from the server; the cache keeps the new answer, or nothing when the read fails. */
+  refreshChannels(): Promise<ChannelRecord[]> {
+    this.cache.clear();
+    return this.getChannels();
   }
 
   /** Creates a channel with the chosen people (and its name for a group); a 409 names an existing one-to-one channel in `channel`. */

@@ -16,6 +16,8 @@ describe('NotificationsComponent', () => {
   let go: ReturnType<typeof vi.fn>;
   let markNotificationAsRead: ReturnType<typeof vi.fn>;
   let getAllByUser: ReturnType<typeof vi.fn>;
+  let refreshAllByUser: ReturnType<typeof vi.fn>;
+  let cached: boolean;
   let markAll: ReturnType<typeof vi.fn>;
   let rating: ReturnType<typeof vi.fn>;
   let trophy: ReturnType<typeof vi.fn>;
@@ -33,6 +35,8 @@ describe('NotificationsComponent', () => {
     go = vi.fn(() => Promise.resolve());
     markNotificationAsRead = vi.fn(() => Promise.resolve());
     getAllByUser = vi.fn(() => Promise.resolve([{ id: 1, title: 'read from the server' }]));
+    refreshAllByUser = vi.fn(() => Promise.reject({ status: 500, data: null }));
+    cached = false;
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -42,7 +46,15 @@ describe('NotificationsComponent', () => {
         { provide: User, useValue: { resetCache: vi.fn(), forgeAvatarUrl: (name: string) => '/avatar/' + name, getUserObject: () => ({ notificationsData: [{ id: 2, title: 'held by the user' }] }) } },
         {
           provide: Notifications,
-          useValue: { resetCache: vi.fn(), markNotificationAsRead, getAllByUser, markAllNotificationsAsRead: markAll, resetPanelNotificationsCount: resetCount },
+          useValue: {
+            resetCache: vi.fn(),
+            markNotificationAsRead,
+            getAllByUser,
+            refreshAllByUser,
+            isCached: () => cached,
+            markAllNotificationsAsRead: markAll,
+            resetPanelNotificationsCount: resetCount,
+          },
         },
         { provide: RecruitingCampaignSubmit, useValue: { putSubmitRating: rating } },
         { provide: DisplayAchievement, useValue: { createPanel: trophy } },
@@ -242,6 +254,45 @@ describe('NotificationsComponent', () => {
     fixture.detectChanges();
     expect(page.textContent).toContain('read from the server');
     expect(page.textContent).not.toContain('held by the user');
+  });
+
+  it.each([
+    ['a cached list that cannot be renewed says it may be out of date', true, 'resolve', 'LIST_MAY_BE_OUT_OF_DATE', 'read from the server'],
+    ['a failed read keeps the held list and says it may be out of date', false, 'reject', 'LIST_MAY_BE_OUT_OF_DATE', 'held by the user'],
+  ] as const)('as a page, %s', async (_case, fromCache, first, notice, shown) => {
+    cached = fromCache;
+    if (first === 'reject') getAllByUser.mockImplementation(() => Promise.reject({ status: 500, data: null }));
+    const fixture = TestBed.createComponent(NotificationsComponent);
+    fixture.detectChanges();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('ov-stale-notice')?.textContent).toContain(notice);
+    });
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.textContent).toContain(shown);
+    expect(page.textContent).not.toContain('NOTIFICATION_EMPTY');
+    // The retry reads afresh; once it answers, the notice goes.
+    refreshAllByUser.mockImplementation(() => Promise.resolve([{ id: 5, title: 'renewed' }]));
+    cached = false;
+    (page.querySelector('ov-stale-notice button') as HTMLButtonElement).click();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(page.textContent).toContain('renewed');
+    });
+    expect(page.querySelector('ov-stale-notice')).toBeNull();
+  });
+
+  it('as a page with nothing to show, a failed read says so with its retry instead of the empty state', async () => {
+    TestBed.overrideProvider(User, { useValue: { resetCache: vi.fn(), forgeAvatarUrl: () => '', getUserObject: () => ({ notificationsData: [] }) } });
+    getAllByUser.mockImplementation(() => Promise.reject({ status: 500, data: null }));
+    const fixture = TestBed.createComponent(NotificationsComponent);
+    fixture.detectChanges();
+    const page = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(page.querySelector('ov-read-failed')).not.toBeNull();
+    });
+    expect(page.textContent).not.toContain('NOTIFICATION_EMPTY');
   });
 
   it('as a light list, reads nothing and shows what it is given', () => {

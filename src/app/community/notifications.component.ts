@@ -8,11 +8,14 @@ import { RecruitingCampaignSubmit } from '../campaigns/recruiting-campaign-submi
 import { Attachment } from '../content/attachment';
 import { Workspaces } from '../content/workspaces';
 import { GetFirstLetterPipe } from '../core/get-first-letter.pipe';
+import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { RoleStore } from '../core/role-store';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { Navbar } from '../shell/navbar';
+import { ReadFailedComponent } from '../shell/read-failed.component';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
+import { StaleNoticeComponent } from '../shell/stale-notice.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { badgeKind, getCampaignTypeIcon, isCampaignType } from './notification-badge';
@@ -57,7 +60,7 @@ export function notificationTarget(entry: Notification): { state: string; params
 /** A list of notifications; following an entry marks it read and opens what it is about. */
 @Component({
   selector: 'ov-notifications',
-  imports: [TranslatePipe, AchievementComponent, RealtimeDateComponent, GetFirstLetterPipe],
+  imports: [TranslatePipe, AchievementComponent, RealtimeDateComponent, GetFirstLetterPipe, ReadFailedComponent, StaleNoticeComponent],
   templateUrl: './notifications.component.html',
   styleUrl: './notifications.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -90,6 +93,9 @@ export class NotificationsComponent implements OnInit {
   private readonly pageList = signal<readonly Notification[] | null>(null);
   protected readonly shown = computed(() => (this.pageList() ?? this.notificationsData()).slice(0, this.count()));
 
+  /** The page's last read failed: what is shown, if anything, is an earlier list. */
+  protected readonly failure = signal<ReadFailure | null>(null);
+
   /** Redrawn when marks change on the shared records. */
   private readonly marks = signal(0);
   protected readonly entries = computed(() => (this.marks(), this.shown()));
@@ -98,10 +104,7 @@ export class NotificationsComponent implements OnInit {
     const user = this.user.getUserObject();
     if (!this.light()) {
       this.pageList.set(this.notificationsData().length ? this.notificationsData() : (user?.notificationsData ?? []));
-      this.notifications.getAllByUser(40).then(
-        (list) => this.pageList.set(list ?? []),
-        () => undefined,
-      );
+      this.read(false);
       if (this.state.current.name === 'auth.notifications') {
         this.top.setTitleKey('NOTIFICATION_TITLE');
         this.top.addActionButton({ icon: 'icon-check-square', label: this.translate.instant('NOTIFICATIONS_PANEL_MARK_AS_READ'), callback: () => void this.markAllAsRead() });
@@ -119,6 +122,18 @@ export class NotificationsComponent implements OnInit {
   }
 
   protected readonly wide = computed(() => this.viewport.is('gt-xs'));
+
+  /** The page's list from the server: a list kept from an earlier read is shown, then asked for again. */
+  read(fresh = true): void {
+    (fresh ? this.notifications.refreshAllByUser(40) : this.notifications.getAllByUser(40)).then(
+      (list) => {
+        this.pageList.set(list ?? []);
+        this.failure.set(null);
+        if (!fresh && this.notifications.isCached(list)) this.read();
+      },
+      (failure: unknown) => this.failure.set(readFailureOf(failure)),
+    );
+  }
 
   protected badge(entry: Notification): ReturnType<typeof badgeKind> {
     return badgeKind(entry, this.roles.hasRoleDefinition('HAS_LETTERS_AS_WORKSPACE_IMAGE'));

@@ -49,11 +49,28 @@ export class Notifications {
     this.cache.removeAll();
   }
 
+  /** Lists read from the cache rather than from the server. */
+  private readonly cachedLists = new WeakSet<object>();
+
   /** The newest `limit` notifications of the user, newest first. */
   getAllByUser(limit = 40): Promise<Notification[]> {
     return this.http
       .get<Notification[]>('/notifications/by/user', { params: { page: 1, limit }, cache: this.cache })
-      .then((answer) => answer.data);
+      .then((answer) => {
+        if (answer.fromCache && answer.data) this.cachedLists.add(answer.data);
+        return answer.data;
+      });
+  }
+
+  /** Whether `getAllByUser` answered this list from the cache. */
+  isCached(list: readonly Notification[] | null | undefined): boolean {
+    return !!list && this.cachedLists.has(list);
+  }
+
+  /** The list read afresh from the server; the cache keeps the new answer, or nothing when the read fails. */
+  refreshAllByUser(limit = 40): Promise<Notification[]> {
+    this.cache.clear();
+    return this.getAllByUser(limit);
   }
 
   /** Tells the server that one entry was read. */

@@ -17,6 +17,7 @@ import { RelativeTimeComponent } from '../shell/relative-time.component';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
 import { Carousel } from './carousel';
+import { LinkComponent } from './link.component';
 import { CommentComponent } from './comment.component';
 import type { CommentedCampaign } from './comment-box-rules';
 import { Comments } from './comments';
@@ -53,7 +54,7 @@ interface LikeRemoved {
 /** One comment: author, text, likes, files and link, or a status sentence; its menu and the moderator's buttons. */
 @Component({
   selector: 'ov-comment-render',
-  imports: [TranslatePipe, SanitizePipe, FormatContentPipe, DateFormatPipe, AttachmentIconPipe, UsernameComponent, RelativeTimeComponent, AchievementComponent, VideoPlayerComponent, CommentComponent],
+  imports: [TranslatePipe, SanitizePipe, FormatContentPipe, DateFormatPipe, AttachmentIconPipe, UsernameComponent, RelativeTimeComponent, AchievementComponent, VideoPlayerComponent, CommentComponent, LinkComponent],
   templateUrl: './comment-render.component.html',
   styleUrl: './comment-render.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -110,15 +111,6 @@ export class CommentRenderComponent implements OnInit {
   protected readonly isModified = computed(() => this.copy().created_at !== this.copy().updated_at);
   protected readonly layout = computed(() => attachmentLayout(this.copy().attachments));
   protected readonly securityLevel = computed(() => this.object()?.security_level ?? 0);
-  protected readonly linkUrl = computed(() => {
-    const url = this.copy().link?.url;
-    return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
-  });
-  protected readonly linkDomain = computed(() => {
-    const url = this.linkUrl();
-    return url ? new URL(url).hostname : '';
-  });
-
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.releases.forEach((release) => release());
@@ -247,10 +239,15 @@ export class CommentRenderComponent implements OnInit {
     this.previewDocument.show({ url: this.attachments.forgeExternalAttachmentUrl(file) });
   }
 
-  /** Opens the carousel on the comment's pictures, at one of them. */
-  protected showCarousel(index: number): void {
+  /** A file row's picture opens alone in the carousel. */
+  protected isPicture(type: string | null | undefined): boolean {
+    return (type ?? '').includes('image');
+  }
+
+  /** Opens the carousel on the comment's pictures (or the given ones), at one of them. */
+  protected showCarousel(index: number, list?: AttachmentRecord[]): void {
     this.carousel.initCarouselState();
-    this.carousel.images = this.copy().attachments ?? [];
+    this.carousel.images = list ?? this.copy().attachments ?? [];
     this.carousel.index = index;
     this.carousel.show();
   }

@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, OnDestroy } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, effect, inject, OnDestroy, untracked } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -6,7 +6,8 @@ import type { Workspace } from '../content/records';
 import { Workspaces } from '../content/workspaces';
 import { GetFirstLetterPipe } from '../core/get-first-letter.pipe';
 import { User } from '../core/user';
-import type { ModalOptions } from '../shell/modal';
+import { OVDevice } from '../core/ov-device';
+import { Modal, type ModalOptions } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { COMPOSER_MODAL, Composer } from './composer';
 import { EditorComponent } from './editor.component';
@@ -44,6 +45,16 @@ export class ComposerComponent implements OnDestroy {
   constructor() {
     // The modal frame registers in its own init, done by the first render.
     afterNextRender(() => this.composer.attachScreen());
+    // On iOS the keyboard's accessory bar shows while the composer is open, and goes when it closes.
+    const device = inject(OVDevice);
+    const modal = inject(Modal);
+    let shown = false;
+    effect(() => {
+      const open = modal.isOpen(COMPOSER_MODAL);
+      if (open === shown) return;
+      shown = open;
+      untracked(() => device.setAccessoryBarVisible(open));
+    });
   }
 
   ngOnDestroy(): void {

@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import { Posts } from '../content/posts';
 import type { Folder, Post, Workspace } from '../content/records';
 import { Config } from '../core/config';
+import { OVDevice } from '../core/ov-device';
 import { Dispatcher } from '../core/dispatcher';
 import { RoleStore } from '../core/role-store';
 import { User } from '../core/user';
@@ -42,6 +43,7 @@ export class EditorSubmission {
   private readonly globals = inject(UIRouterGlobals);
   private readonly dispatcher = inject(Dispatcher);
   private readonly translate = inject(TranslateService);
+  private readonly device = inject(OVDevice);
 
   constructor(private readonly parts: EditorSubmissionParts) {}
 
@@ -143,6 +145,8 @@ export class EditorSubmission {
 
   private afterSubmit(form: PostForm, saved: Post): void {
     const workspace = this.parts.workspace()!;
+    // The phone keyboard goes with the sent form.
+    this.device.closeKeyboard();
     this.posts.resetCache();
     const outcome = afterSubmit({
       form,

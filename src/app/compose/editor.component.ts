@@ -66,6 +66,8 @@ export class EditorComponent implements OnInit {
   readonly folder = input<number | null>(null);
   readonly form = model<PostForm>({});
   readonly suggest = input(false);
+  /** Suggestion mode: the workspaces the post is suggested to; exactly one becomes the editor's own. */
+  readonly suggestWorkspaces = input<Workspace[] | null>(null);
 
   protected readonly securityLevels = SECURITY_LEVELS;
   protected readonly ready = signal(false);
@@ -84,9 +86,17 @@ export class EditorComponent implements OnInit {
   private mentionList: ReturnType<typeof ownMentionList> = null;
   private pasting = false;
 
+  /** The workspace the editor writes in: the given one, or the only one of a suggestion. */
+  protected readonly ownWorkspace = computed(() => {
+    const suggested = this.suggestWorkspaces() ?? [];
+    return this.workspace() ?? (suggested.length === 1 ? suggested[0] : null);
+  });
+  /** Where the post is placed: a suggestion to several workspaces is kept under the first of them. */
+  private readonly placeWorkspace = computed(() => this.ownWorkspace() ?? this.suggestWorkspaces()?.[0] ?? null);
+
   protected readonly isReview = this.composer.isReview;
   protected readonly context = computed(() => ({
-    workspace: this.workspace(),
+    workspace: this.ownWorkspace(),
     form: this.form(),
     isReview: this.isReview(),
     suggest: this.suggest(),
@@ -96,7 +106,7 @@ export class EditorComponent implements OnInit {
   }));
   protected readonly editing = computed(() => !!this.form().id && !this.isReview());
   protected readonly submittable = computed(() => {
-    const state = { busy: this.isBusy(), workspace: this.workspace(), folderChosen: !!this.chosenFolder() };
+    const state = { busy: this.isBusy(), workspace: this.ownWorkspace(), folderChosen: !!this.chosenFolder() };
     const custom = this.customForm();
     if (!custom) return isSubmittable(this.form(), state);
     return isCustomSubmittable(this.form(), state, { consentNeeded: needsConsent(custom), consent: this.allowUseEmail(), fieldsPass: formPasses(custom) });
@@ -104,7 +114,7 @@ export class EditorComponent implements OnInit {
   protected readonly submitLabel = computed(() => (this.isReview() ? 'PUBLISH' : this.form().id ? 'EDITOR_EDIT_FORM' : 'EDITOR_POST_FORM'));
   readonly submission = new EditorSubmission({
     form: () => this.form(),
-    workspace: () => this.workspace(),
+    workspace: () => this.placeWorkspace(),
     suggest: () => this.suggest(),
     isReview: () => this.isReview(),
     submittable: () => this.submittable(),
@@ -114,7 +124,7 @@ export class EditorComponent implements OnInit {
     customForm: () => this.customForm(),
     newMentions: () => getOnlyNewMentions(this.textEditor ? extractMentions(this.textEditor.getContents()) : [], this.earlierMentions),
   });
-  protected readonly topFolders = computed(() => byName(this.workspace()?.folders as (Folder & { folders?: Folder[] })[] | undefined));
+  protected readonly topFolders = computed(() => byName(this.ownWorkspace()?.folders as (Folder & { folders?: Folder[] })[] | undefined));
 
   protected readonly modules: Record<string, unknown> = {
     toolbar: [['bold', 'italic', 'underline'], [{ list: 'ordered' }, { list: 'bullet' }, { indent: '-1' }, { indent: '+1' }], ['link']],
@@ -146,12 +156,12 @@ export class EditorComponent implements OnInit {
     }
     this.form.set(this.own(form));
     this.customForm.set(this.openCustomForm(form));
-    this.customFormOf = { form, workspaceId: this.workspace()?.id };
+    this.customFormOf = { form, workspaceId: this.ownWorkspace()?.id };
     // The host may hand in another form (a new opening, another post) while this screen stays: the
     // custom form is then taken afresh.
     effect(() => {
       const next = this.form();
-      const workspaceId = this.workspace()?.id;
+      const workspaceId = this.ownWorkspace()?.id;
       if (this.ownForms.has(next) && workspaceId === this.customFormOf?.workspaceId) return;
       this.customFormOf = { form: next, workspaceId };
       this.ownForms.add(next);
@@ -161,8 +171,8 @@ export class EditorComponent implements OnInit {
       });
     }, { injector: this.injector });
     if (this.folder() !== null) this.folderFromStateParams = true;
-    if (this.workspace()?.post_must_be_in_folder) this.postInFolder.set(true);
-    const workspace = this.workspace();
+    if (this.ownWorkspace()?.post_must_be_in_folder) this.postInFolder.set(true);
+    const workspace = this.ownWorkspace();
     if (this.user.isAdminOV() && !form.suggest && workspace?.id) {
       this.campaignsService.getAllRunning(1, 'all', false, workspace.id).then(
         (answer) => this.campaigns.set((answer as { campaigns?: Campaign[] }).campaigns ?? []),
@@ -193,7 +203,7 @@ export class EditorComponent implements OnInit {
    * edit takes the form embedded in the post's workspace and fills it from the post's answers.
    */
   private openCustomForm(form: PostForm): EditorForm | null {
-    const source = (form.id ? form.workspace?.workspace_form : null) ?? this.workspace()?.workspace_form;
+    const source = (form.id ? form.workspace?.workspace_form : null) ?? this.ownWorkspace()?.workspace_form;
     const custom = freshForm(source, !form.id);
     if (!custom) return null;
     custom.security_level ??= 0;
@@ -236,7 +246,7 @@ export class EditorComponent implements OnInit {
   private chooseCurrentFolder(): void {
     const id = this.form().id && this.form().folder ? this.form().folder!.id : this.folder();
     if (id === null || id === undefined) return;
-    const found = findFolder(this.workspace()?.folders as (Folder & { folders?: Folder[] })[] | undefined, id);
+    const found = findFolder(this.ownWorkspace()?.folders as (Folder & { folders?: Folder[] })[] | undefined, id);
     if (found) {
       this.chosenFolder.set(found);
       this.postInFolder.set(true);
@@ -244,12 +254,12 @@ export class EditorComponent implements OnInit {
   }
 
   protected onFoldersShown(): boolean {
-    if (!this.chosenFolder() && (this.workspace()?.folders?.length ?? 0) > 0) queueMicrotask(() => this.chooseCurrentFolder());
+    if (!this.chosenFolder() && (this.ownWorkspace()?.folders?.length ?? 0) > 0) queueMicrotask(() => this.chooseCurrentFolder());
     return true;
   }
 
   protected folderSwitchDisabled(): boolean {
-    return (this.folderFromStateParams && !this.form().id) || !!this.workspace()?.post_must_be_in_folder;
+    return (this.folderFromStateParams && !this.form().id) || !!this.ownWorkspace()?.post_must_be_in_folder;
   }
 
   protected toggleFolder(on: boolean): void {
@@ -321,7 +331,7 @@ export class EditorComponent implements OnInit {
   // Attachments
 
   protected async addAttachment(): Promise<void> {
-    const workspace = this.workspace();
+    const workspace = this.ownWorkspace();
     const folder = this.chosenFolder();
     let answer;
     try {

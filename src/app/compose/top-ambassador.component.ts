@@ -70,7 +70,6 @@ export class TopAmbassadorComponent implements OnInit, AfterViewInit, OnDestroy 
   protected readonly titles = TITLES;
   protected readonly modalOptions = { hasPaddedContent: true, canScroll: true, prevCallback: () => this.prevCallback() };
   protected readonly lettersAsImage = computed(() => this.user.hasRole('HAS_LETTERS_AS_WORKSPACE_IMAGE'));
-  protected readonly editorWorkspace = computed(() => this.suggestWorkspaces()[0] ?? null);
 
   private readonly onFormSent = () => {
     this.setPrevButton(false);
@@ -163,7 +162,8 @@ export class TopAmbassadorComponent implements OnInit, AfterViewInit, OnDestroy 
   next(): void {
     const chosen = tickedWorkspaces(this.workspaces(), this.ticks());
     this.suggestWorkspaces.set(chosen);
-    this.form.set({ suggest: true, workspaces: chosen, workspace: chosen[0] } as PostForm);
+    // The editor takes a single workspace as its own; the post is a suggestion to all of them.
+    this.form.set({ suggest: true, workspaces: chosen, ...(chosen.length === 1 ? { workspace: chosen[0] } : {}) } as PostForm);
     this.setPrevButton(true);
     this.step.set(1);
   }

@@ -19,7 +19,17 @@ export class FeedCards {
   readonly shownPosts: Signal<FeedItem[]>;
   /** A long list draws only the cards near the viewport. */
   readonly cardWindow = new FeedWindow<FeedItem>();
-  private readonly placeCards = () => this.cardWindow.schedule(() => this.parts.list()?.nativeElement, () => untracked(this.shownPosts));
+  private readonly placeCards = () => this.cardWindow.schedule(() => this.listElement(), () => untracked(this.shownPosts));
+  private drawnList: HTMLElement | undefined;
+
+  /**
+   * The list's element, asked of the view only when the one held has left the page: after cards come and go, the
+   * view's query walks every entry of the list again, which a scroll would pay at each frame.
+   */
+  private listElement(): HTMLElement | undefined {
+    if (!this.drawnList?.isConnected) this.drawnList = untracked(this.parts.list)?.nativeElement;
+    return this.drawnList;
+  }
 
   constructor(parts: FeedCardsParts) {
     this.parts = parts;

@@ -132,6 +132,10 @@ export class FeedComponent implements OnInit {
   readonly appUrlsResolver = input<Pending<Record<string, string>> | null>(null);
   readonly tagsResolver = input<Pending<CardTag[]> | null>(null);
   readonly adminTagsResolver = input<Pending<CardTag[]> | null>(null);
+  /** The navigation tree read by the posts area, handed on as the route gives it. */
+  readonly treeResolver = input<Pending<unknown> | null>(null);
+  /** The address's `open` parameter of a workspace feed; accepted as the route hands it, and not used. */
+  readonly open = input<unknown>(null);
 
   protected readonly routeName = signal('');
   protected readonly params = signal<Record<string, unknown>>({});

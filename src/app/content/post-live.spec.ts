@@ -73,8 +73,11 @@ describe('post card live updates', () => {
     const handlers = postEventHandlers(shown, context);
     handlers.delete_post_reaction_({ post: { id: 5 }, disable_post_reaction_user_id: 2, reaction: { id: 3 } });
     expect(shown.post_reactions![3]).toMatchObject({ count: 0, data: [] });
+    calls(context.resetCache).mockClear();
     handlers.delete_post_reaction_({ post: { id: 5 }, disable_post_reaction_user_id: 2, reaction: { id: 8 } });
     expect(shown.post_reactions![8]).toBeUndefined();
+    // A reaction the card holds no entry for still empties the cache.
+    expect(calls(context.resetCache)).toHaveBeenCalledTimes(1);
   });
 
   it('reads another user’s new comment, marks it unread and appends it once; the own comment only empties the cache', async () => {

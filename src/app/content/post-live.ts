@@ -138,9 +138,11 @@ export function postEventHandlers(post: Post, context: LiveContext): Record<Post
         const userId = event.disable_post_reaction_user_id;
         if (event.post?.id !== post.id || !other(userId) || reactionId === undefined) return;
         const entry = post.post_reactions?.[reactionId];
-        if (!entry) return;
-        if (typeof entry.count === 'number' && entry.count > 0) entry.count -= 1;
-        entry.data = (entry.data ?? []).filter((record) => record.user?.id !== userId);
+        if (entry) {
+          if (typeof entry.count === 'number' && entry.count > 0) entry.count -= 1;
+          entry.data = (entry.data ?? []).filter((record) => record.user?.id !== userId);
+        }
+        // The cache goes even when the card held no entry for the reaction.
         context.resetCache();
       }),
   };

@@ -381,6 +381,44 @@ describe('PostComponent', () => {
       expect(userCacheReset).toHaveBeenCalled();
     });
 
+    it('with an intersection observer, marks the post once the browser reports the card in the window', async () => {
+      const observers: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          private readonly entry: { callback: IntersectionObserverCallback; targets: Element[] };
+          constructor(callback: IntersectionObserverCallback) {
+            this.entry = { callback, targets: [] };
+            observers.push(this.entry);
+          }
+          observe(target: Element) {
+            this.entry.targets.push(target);
+          }
+          disconnect() {
+            this.entry.targets = [];
+          }
+        },
+      );
+      try {
+        me.unread_posts = [42];
+        render(post());
+        broadcast('scroll:onscroll');
+        broadcast('scroll:onscroll');
+        expect(observers).toHaveLength(1);
+        const report = (isIntersecting: boolean) =>
+          observers[0].callback(observers[0].targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry), {} as IntersectionObserver);
+        report(false);
+        expect(workspaces.putWorkspaceUser).not.toHaveBeenCalled();
+        report(true);
+        report(true);
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(workspaces.putWorkspaceUser).toHaveBeenCalledTimes(1);
+        expect(observers[0].targets).toHaveLength(0);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it('sends nothing for a post already read, nor after the card is gone', () => {
       render(post()).destroy();
       me.unread_posts = [42];

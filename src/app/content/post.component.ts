@@ -238,6 +238,7 @@ export class PostComponent implements OnInit {
       globalThis.removeEventListener(REPORTED_USERS_CHANGED, this.onReportedUsers);
       this.cardReactions.destroy();
       this.text.destroy();
+      this.inWindow?.disconnect();
     });
   }
 
@@ -327,8 +328,24 @@ export class PostComponent implements OnInit {
   markAsReadWhenSeen(): void {
     const post = this.post();
     if (post.isMarkedAsRead || !this.isNew() || !post.workspace) return;
-    const box = (this.host.nativeElement as HTMLElement).getBoundingClientRect();
-    if (box.top > window.innerHeight || box.bottom < 0) return;
+    const host = this.host.nativeElement as HTMLElement;
+    if (typeof IntersectionObserver === 'undefined') {
+      const box = host.getBoundingClientRect();
+      if (box.top <= window.innerHeight && box.bottom >= 0) this.markAsRead(post);
+      return;
+    }
+    // The browser says after its own layout whether the card is in the window: a scroll forces no layout here.
+    this.inWindow ??= new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting) && !post.isMarkedAsRead) this.markAsRead(post);
+    });
+    this.inWindow.observe(host);
+  }
+
+  private inWindow: IntersectionObserver | null = null;
+
+  private markAsRead(post: CardPost): void {
+    this.inWindow?.disconnect();
+    if (!post.workspace) return;
     post.isMarkedAsRead = true;
     this.workspaces.putWorkspaceUser(post.workspace.id).then(
       () => {

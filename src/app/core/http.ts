@@ -12,6 +12,8 @@ export interface HttpAnswer<T = unknown> {
   status: number;
   data: T;
   headers: Record<string, string>;
+  /** True when the answer came from a named cache, not from the server. */
+  fromCache?: true;
 }
 
 /** What a failed request rejects with. */
@@ -71,7 +73,7 @@ export class Http {
     const cache = config && !this.config.isMsie ? config.cache : undefined;
     const key = apiAddress(this.config.apiUrl ?? '/api', full);
     const hit = cache?.get(key);
-    if (hit) return Promise.resolve(hit as HttpAnswer<T>);
+    if (hit) return Promise.resolve({ ...(hit as HttpAnswer<T>), fromCache: true });
     if (!cache) return this.send<T>('GET', full, undefined, config);
     // Reads of one cached address at the same time share one request.
     const running = cache.inFlight.get(key);

@@ -15,6 +15,12 @@ describe('removeEmptyTopLevelCategories', () => {
     expect(Object.keys(tree)).toEqual(['cat_2', ...kept]);
   });
 
+  it('knows a category by a key that holds "cat_" anywhere', () => {
+    const tree: NavigationTree = { top_cat_1: category(1, { sub_cat_3: category(3, [workspace(30)]) }), cat_2: category(2, [workspace(20)]) };
+    removeEmptyTopLevelCategories(tree);
+    expect(Object.keys(tree)).toEqual(['cat_2', 'sub_cat_3']);
+  });
+
   it('keeps a category whose children are an empty list', () => {
     const tree: NavigationTree = { cat_1: category(1, []) };
     expect(Object.keys(removeEmptyTopLevelCategories(tree))).toEqual(['cat_1']);

@@ -5,7 +5,7 @@ import type { CategoryTreeItem, NavigationTree, TreeChildren } from '../content/
 type Level = NavigationTree | TreeChildren | null | undefined;
 
 function isCategoryKey(key: string): boolean {
-  return key.startsWith('cat_');
+  return key.includes('cat_');
 }
 
 /**

@@ -22,6 +22,8 @@ export interface SiteConfiguration {
   favicon?: string;
   /** The push service: its public application id, and the fixed https address of its web SDK. */
   oneSignal: { app_id: string; web_sdk_url?: string };
+  /** The push sender id the web app manifest carries. */
+  gcm_sender_id: string;
   terms_url: string;
   pushed_campaign_positions: number[];
   max_people_limit: number;
@@ -65,6 +67,8 @@ export const SITE_CONFIGURATION: SiteConfiguration = {
   staticUrl: '',
   favicon: 'favicon.ico',
   oneSignal: { app_id: '', web_sdk_url: 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js' },
+  // The push sender id of the web app manifest ("public/manifest.webmanifest" carries the same).
+  gcm_sender_id: '482941778795',
   terms_url: 'https://www.nolva.example/conditions-utilisation',
   pushed_campaign_positions: [1, 8],
   max_people_limit: 20,

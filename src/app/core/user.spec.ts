@@ -317,11 +317,15 @@ describe('User', () => {
       await pending;
     });
 
-    it('registers a browser with the web form of the device', async () => {
-      const pending = user.registerDevice(null, 'player-1');
+    it.each([
+      ['no token', null, 'player-1', { uuid: 'player-1', platform: 'web', player: 'player-1' }],
+      ['a token', 'T', 'player-1', { uuid: 'player-1', platform: 'web', token: 'T', player: 'player-1' }],
+      ['no player id', 'T', null, { uuid: null, platform: 'web', token: 'T' }],
+    ])('registers a browser with the web form of the device, leaving out what it lacks: %s', async (_case, token, player, device) => {
+      const pending = user.registerDevice(token, player);
       await settle();
       const request = backend.expectOne('/user/devices');
-      expect(request.request.body).toEqual({ device: { uuid: 'player-1', platform: 'web', token: null, player: 'player-1' } });
+      expect(request.request.body).toStrictEqual({ device });
       request.flush({});
       await pending;
     });

@@ -268,7 +268,10 @@ export class User {
   async registerDevice(pushToken: string | null | undefined, playerId: string | null | undefined): Promise<unknown> {
     let device: DeviceRegistration;
     if (!this.config.isPhoneApp || !pushToken || playerId === undefined || playerId === null) {
-      device = { token: pushToken ?? null, player: playerId, uuid: playerId, platform: 'web' };
+      // What the browser does not have is left out.
+      device = { uuid: playerId, platform: 'web' };
+      if (pushToken) device.token = pushToken;
+      if (playerId !== undefined && playerId !== null) device.player = playerId;
     } else {
       const info = await this.injector.get(OVDevice).init();
       device = {

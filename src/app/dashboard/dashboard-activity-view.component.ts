@@ -69,6 +69,10 @@ export class DashboardActivityViewComponent {
     const address = this.row()?.linked_in;
     return address && /^https?:\/\//i.test(address) && isAllowedLink(address) ? address : null;
   });
+  /** A detail line shows only with a value. */
+  protected filled(value: unknown): boolean {
+    return value !== null && value !== undefined && String(value).trim() !== '';
+  }
   /** The extra answers: a list of {label, value}, or a map of them keyed by position; anything else shows none. */
   protected readonly customInputs = computed(() => customInputList(this.row()?.custom_inputs));
   protected readonly files = computed(() => {

@@ -24,6 +24,7 @@ import { NamedCaches } from '../core/named-caches';
 import { UserRecord } from '../core/records';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
+import { FitLabelDirective } from './fit-label.directive';
 import { CapitalizePipe } from './capitalize.pipe';
 import { LoaderBarComponent } from './loader-bar.component';
 import { DELEGATE_ROLES, MANAGER_ROLES } from './campaign-roles';
@@ -45,7 +46,7 @@ function sameId(a: unknown, b: unknown): boolean {
 /** The main navigation: tabs by role, notifications, chat badge, user menu. */
 @Component({
   selector: 'ov-navbar',
-  imports: [TranslatePipe, CapitalizePipe, NotificationsComponent, LoaderBarComponent, CdkTrapFocus],
+  imports: [TranslatePipe, CapitalizePipe, NotificationsComponent, LoaderBarComponent, CdkTrapFocus, FitLabelDirective],
   templateUrl: './navbar.component.html',
   styleUrl: './navbar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -69,10 +69,10 @@ describe('the Chinese, Bulgarian, Dutch and Portuguese tables', () => {
   });
 
   it.each([
-    ['cs', 816],
-    ['bu', 1646],
-    ['nl-be', 1307],
-    ['pt', 1647],
+    ['cs', 823],
+    ['bu', 1653],
+    ['nl-be', 1314],
+    ['pt', 1654],
   ] as const)('%s ships as a chunk of its own, %i keys', async (code, size) => {
     const chunk = await TABLE_IMPORTERS[code]!();
     expect(chunk.default).toBe(TABLES[code]);

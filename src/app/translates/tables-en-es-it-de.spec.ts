@@ -44,10 +44,10 @@ const keysWith = (table: TranslationTable, test: (text: string) => boolean) =>
 
 describe('the English, Spanish, Italian and German tables', () => {
   it.each([
-    ['en', 1430],
-    ['es', 1529],
-    ['it', 1529],
-    ['de', 816],
+    ['en', 1437],
+    ['es', 1536],
+    ['it', 1536],
+    ['de', 823],
   ] as const)('%s holds exactly its key set of %i keys', (code, size) => {
     expect(KEY_SETS[code]).toHaveLength(size);
     expect(Object.keys(TABLES[code]).sort()).toEqual([...KEY_SETS[code]].sort());

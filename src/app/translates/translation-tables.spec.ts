@@ -17,7 +17,7 @@ function placeholderNames(text: string): string[] {
 
 describe('the translation tables', () => {
   it('hold the key inventory, French all but one', () => {
-    expect(KEYS.size).toBe(1732);
+    expect(KEYS.size).toBe(1739);
     expect(inventory.absentFromFrench).toEqual(['POST_READ_COMMENT_ACTION']);
     expect(Object.keys(TRANSLATES_FR).sort()).toEqual([...FRENCH_KEYS].sort());
   });

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnInit, signal, viewChild, ViewEncapsulation } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { NgOptgroupTemplateDirective, NgOptionTemplateDirective, NgLabelTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { OrganizationalUnit } from '../../compose/records';
 import { Levels } from '../../community/levels';
@@ -32,6 +32,7 @@ export class AdminOrganizationalUnitsComponent implements OnInit {
   private readonly service = inject(OrganizationalUnits);
   private readonly levelsService = inject(Levels);
   protected readonly user = inject(User);
+  private readonly translate = inject(TranslateService);
 
   readonly organizationalUnits = input<OrganizationalUnit[] | null>(null);
   readonly allPublicWorkspaces = input<Workspace[] | null>(null);
@@ -60,6 +61,8 @@ export class AdminOrganizationalUnitsComponent implements OnInit {
   protected readonly letters = computed(() => this.user.hasRole('HAS_LETTERS_AS_WORKSPACE_IMAGE'));
 
   protected readonly name = signal('');
+  protected readonly nameMissing = signal(false);
+  private readonly nameField = viewChild<ElementRef<HTMLInputElement>>('nameField');
   protected readonly criteria = signal<UnitCriteria>({ readers: [], writers: [], levels: [] });
   protected readonly filled = computed(() => criterionFilled(this.criteria()));
   private touched = false;
@@ -97,6 +100,12 @@ export class AdminOrganizationalUnitsComponent implements OnInit {
   protected async save(): Promise<void> {
     const unit = this.list.editing();
     if (!unit) return;
+    // The platform takes no group without a name: say so at the field and send nothing.
+    if (!this.name().trim()) {
+      this.nameMissing.set(true);
+      this.nameField()?.nativeElement.focus();
+      return;
+    }
     await this.list.save(unitToSend(unit, this.name().trim(), this.criteria(), this.touched));
   }
 
@@ -111,12 +120,19 @@ export class AdminOrganizationalUnitsComponent implements OnInit {
 
   protected typedName(event: Event): void {
     this.name.set((event.target as HTMLInputElement).value);
+    if (this.name().trim()) this.nameMissing.set(false);
+  }
+
+  /** A chosen level's text; a stored id that no configured value matches says it is unknown. */
+  protected levelLabel(level: LevelOption): string {
+    return level.bare ? (this.translate.instant('ORGANIZATIONAL_UNIT_UNKNOWN_LEVEL', { id: level.id }) as string) : level.name;
   }
 
   protected readonly levelGroup = (level: LevelOption): string => level.group ?? '';
 
   private openOn(unit: OrganizationalUnit, criteria: UnitCriteria): void {
     this.touched = false;
+    this.nameMissing.set(false);
     this.name.set(unit.name ?? '');
     this.criteria.set(criteria);
     this.list.open(this.dialog, unit);

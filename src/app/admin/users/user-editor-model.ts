@@ -153,10 +153,17 @@ export const MINIMUM_PASSWORD_CHARACTERS = 8;
 
 /** Loaded, names and a well-formed address given, and a password of the least length for a new user. */
 export function isSubmittable(user: EditedUser | null, loaded: boolean): boolean {
-  if (!user || !loaded) return false;
+  return !!user && loaded && heldBack(user) === null;
+}
+
+/** The key saying which field keeps the user from being saved, in the form's order; null when none does. */
+export function heldBack(user: EditedUser): string | null {
   const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
-  if (!filled(user.first_name) || !filled(user.last_name) || !EMAIL.test(String(user.email ?? '').trim())) return false;
-  return user.id !== undefined && user.id !== null ? true : (user.password ?? '').length >= MINIMUM_PASSWORD_CHARACTERS;
+  if (!filled(user.first_name)) return 'ADMIN_USERS_DIALOG_FIRSTNAME_MISSING';
+  if (!filled(user.last_name)) return 'ADMIN_USERS_DIALOG_NAME_MISSING';
+  if (!EMAIL.test(String(user.email ?? '').trim())) return 'ADMIN_USERS_DIALOG_EMAIL_MISSING';
+  const created = user.id === undefined || user.id === null;
+  return created && (user.password ?? '').length < MINIMUM_PASSWORD_CHARACTERS ? 'ADMIN_USERS_DIALOG_PASSWORD_TOO_SHORT' : null;
 }
 
 /** A section of the rights table: a top category and every workspace under it, sub-categories flattened in order. */

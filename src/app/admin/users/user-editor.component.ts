@@ -25,7 +25,9 @@ import {
   employeeLevels,
   GENERAL_ROLES,
   isLockedFor,
+  heldBack,
   isSubmittable,
+  MINIMUM_PASSWORD_CHARACTERS,
   openRestrictions,
   recordToSave,
   REPORT_CHOICES,
@@ -88,6 +90,13 @@ export class UserEditorComponent {
   /** A super administrator's account, opened by a plain administrator: shown, never sent. */
   protected readonly readOnly = computed(() => (this.changes(), isLockedFor(this.user()?.roles, this.users.hasRole('ROLE_SUPER_ADMIN'))));
   protected readonly submittable = computed(() => (this.changes(), !this.readOnly() && isSubmittable(this.user(), this.loaded())));
+  /** Why the save button is off, once the editor has loaded. */
+  protected readonly holdsBack = computed(() => {
+    this.changes();
+    const user = this.user();
+    return user && this.loaded() && !this.readOnly() ? heldBack(user) : null;
+  });
+  protected readonly minimumPassword = MINIMUM_PASSWORD_CHARACTERS;
   protected readonly employees = signal<PickedPerson[]>([]);
   private found = new Map<number, EmployeeRecord>();
   private opening = 0;

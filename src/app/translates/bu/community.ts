@@ -3,6 +3,7 @@ import { TranslationTable } from '../records';
 export const BU_COMMUNITY: TranslationTable = {
   CHANNEL_NOT_OPEN: 'Този разговор не е достъпен за вас.',
   HOMESCREEN_READ_ACCEPT_BUTTON_LABEL_3: 'OK',
+  LIST_MAY_BE_OUT_OF_DATE: 'Сървърът не отговори: този списък може да не е актуален.',
   TOP_AMBASSADOR_SUBTITLE_STEP_2: '',
   AMBASSADOR_GLOBAL_BRONZE: 'Бронзов медал',
   AMBASSADOR_GLOBAL_GOLD: 'Златен медал',
@@ -223,7 +224,7 @@ export const BU_COMMUNITY: TranslationTable = {
   TOP_AMBASSADOR_SUBTITLE_STEP_0: 'Изберете потоците с данни, в които да предложите публикацията си',
   TOP_AMBASSADOR_SUBTITLE_STEP_1: 'Напишете публикацията си',
   TOP_AMBASSADOR_SUGGEST_CHECK_ALL: 'Избор на всички',
-  TOP_AMBASSADOR_TITLE_CREATE_TARGET: 'Предложение за публикация',
+  TOP_AMBASSADOR_TITLE_CREATE_TARGET: 'Създаване на цел',
   TOP_AMBASSADOR_TITLE_FOLLOW_MODAL: 'Проследяване на моите предложения',
   TOP_AMBASSADOR_TITLE_MODAL: 'Предлагане на публикация',
   TOP_APP_CONFIGURATION: 'Настройки на приложението',

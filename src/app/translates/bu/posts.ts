@@ -295,7 +295,7 @@ export const BU_POSTS: TranslationTable = {
   POST_SUBMIT: 'Публикуване',
   POST_SUGGEST_EXPIRE_AT: 'Дата на изтичане',
   POST_SUGGEST_EXPIRE_AT_OPTION: 'Задаване на дата на изтичане',
-  POST_TITLE: 'Заглавие',
+  POST_TITLE: 'Напишете публикация',
   POST_UNFOLLOW: 'Прекратяване на следването',
   POST_UNREPORT_COMMENT: 'Оттегляне на сигнала',
   POST_UNREPORT_CONFIRM_TEXT: 'Искате ли да оттеглите сигнала за тази публикация?',

@@ -26,6 +26,7 @@ export const CS_COMMUNITY: TranslationTable = {
   CHANNEL_USERS: '参与者',
   CHANNEL_USERS_ARE_WRITING: '正在输入…',
   CHANNEL_USER_IS_WRITING: '正在输入…',
+  LIST_MAY_BE_OUT_OF_DATE: '服务器未响应：此列表可能不是最新的。',
   MARK_ALL_AS_READ: '全部标为已读',
   NOTIFICATIONS_ABOUT_MY_POSTS: '关于我的动态的通知',
   NOTIFICATIONS_PANEL_MARK_AS_READ: '标为已读',

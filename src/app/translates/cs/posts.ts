@@ -145,7 +145,7 @@ export const CS_POSTS: TranslationTable = {
   POST_SHOW_COMMENTS: '查看之前的 {{ comment_number }} 条评论',
   POST_SHOW_LESS_COMMENTS: '隐藏评论',
   POST_SUBMIT: '发布',
-  POST_TITLE: '标题',
+  POST_TITLE: '写帖子',
   POST_UNFOLLOW: '取消关注',
   POST_UP: '置顶',
   POST_UPDATED_OK: '您的动态已修改。',

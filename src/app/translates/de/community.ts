@@ -26,6 +26,7 @@ export const DE_COMMUNITY: TranslationTable = {
   CHANNEL_USERS: 'Teilnehmer',
   CHANNEL_USERS_ARE_WRITING: 'schreiben gerade…',
   CHANNEL_USER_IS_WRITING: 'schreibt gerade…',
+  LIST_MAY_BE_OUT_OF_DATE: 'Der Server hat nicht geantwortet: Diese Liste ist möglicherweise nicht aktuell.',
   MARK_ALL_AS_READ: 'Alle als gelesen markieren',
   NOTIFICATIONS_ABOUT_MY_POSTS: 'Benachrichtigungen zu meinen Beiträgen',
   NOTIFICATIONS_PANEL_MARK_AS_READ: 'Als gelesen markieren',

@@ -145,7 +145,7 @@ export const DE_POSTS: TranslationTable = {
   POST_SHOW_COMMENTS: 'Die {{ comment_number }} vorherigen Kommentare ansehen',
   POST_SHOW_LESS_COMMENTS: 'Kommentare ausblenden',
   POST_SUBMIT: 'Veröffentlichen',
-  POST_TITLE: 'Titel',
+  POST_TITLE: 'Beitrag schreiben',
   POST_UNFOLLOW: 'Nicht mehr folgen',
   POST_UP: 'Nach oben setzen',
   POST_UPDATED_OK: 'Ihr Beitrag wurde bearbeitet.',

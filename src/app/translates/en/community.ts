@@ -89,6 +89,7 @@ export const EN_COMMUNITY: TranslationTable = {
   HOMESCREEN_NEXT_SCREEN_BUTTON_LABEL: 'Next',
   HOMESCREEN_READ_ACCEPT_BUTTON_LABEL: 'I have read and accept',
   HOME_PAGE: 'Home page',
+  LIST_MAY_BE_OUT_OF_DATE: 'The server did not answer: this list may be out of date.',
   MARK_ALL_AS_READ: 'Mark all as read',
   NAVBAR_CHAT: 'Conversations',
   NAVBAR_HOME_TITLE: 'Home',

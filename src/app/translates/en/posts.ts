@@ -200,7 +200,7 @@ export const EN_POSTS: TranslationTable = {
   POST_SHOW_COMMENTS: 'See the {{ comment_number }} previous comment(s)',
   POST_SHOW_LESS_COMMENTS: 'Hide comments',
   POST_SUBMIT: 'Publish',
-  POST_TITLE: 'Title',
+  POST_TITLE: 'Write a post',
   POST_UNFOLLOW: 'Unfollow',
   POST_UNREPORT_COMMENT: 'Withdraw the report',
   POST_UNREPORT_CONFIRM_TEXT: 'Do you want to withdraw the report on this post?',

@@ -242,7 +242,7 @@ export const ES_POSTS: TranslationTable = {
   POST_SUBMIT: 'Publicar',
   POST_SUGGEST_EXPIRE_AT: 'Fecha de caducidad',
   POST_SUGGEST_EXPIRE_AT_OPTION: 'Definir una fecha de caducidad',
-  POST_TITLE: 'Título',
+  POST_TITLE: 'Escribir una publicación',
   POST_UNFOLLOW: 'Dejar de seguir',
   POST_UNREPORT_COMMENT: 'Retirar la denuncia',
   POST_UNREPORT_CONFIRM_TEXT: '¿Quieres retirar la denuncia de esta publicación?',

@@ -328,7 +328,7 @@ export const FR_POSTS: TranslationTable = {
   POST_SUBMIT: 'Publier',
   POST_SUGGEST_EXPIRE_AT: "Date d'expiration",
   POST_SUGGEST_EXPIRE_AT_OPTION: "Définir une date d'expiration",
-  POST_TITLE: 'Titre',
+  POST_TITLE: 'Écrire un post',
   POST_UNFOLLOW: 'Ne plus suivre',
   POST_UNREPORT_COMMENT: 'Retirer le signalement',
   POST_UNREPORT_CONFIRM_TEXT: 'Voulez-vous retirer le signalement de cette actualité ?',

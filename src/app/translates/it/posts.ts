@@ -243,7 +243,7 @@ export const IT_POSTS: TranslationTable = {
   POST_SUBMIT: 'Pubblica',
   POST_SUGGEST_EXPIRE_AT: 'Data di scadenza',
   POST_SUGGEST_EXPIRE_AT_OPTION: 'Imposta una data di scadenza',
-  POST_TITLE: 'Titolo',
+  POST_TITLE: 'Scrivi un post',
   POST_UNFOLLOW: 'Non seguire più',
   POST_UNREPORT_COMMENT: 'Ritira la segnalazione',
   POST_UNREPORT_CONFIRM_TEXT: 'Vuoi ritirare la segnalazione di questa notizia?',

@@ -4,6 +4,10 @@ export const NL_BE_ADMIN: TranslationTable = {
   ADMIN_MENU_BRANDS_FORM_LOGO_LABEL: 'Logo',
   ADMIN_MENU_BRANDS_LOGO_LABEL: 'Logo',
   ADMIN_RGPD_CONFIGURATION_EMAIL_LABEL: 'E-mail',
+  ADMIN_USERS_DIALOG_EMAIL_MISSING: 'Vul een geldig e-mailadres in om verder te gaan.',
+  ADMIN_USERS_DIALOG_FIRSTNAME_MISSING: 'Vul de voornaam in om verder te gaan.',
+  ADMIN_USERS_DIALOG_NAME_MISSING: 'Vul de achternaam in om verder te gaan.',
+  ADMIN_USERS_DIALOG_PASSWORD_TOO_SHORT: 'Het wachtwoord moet minstens {{ count }} tekens tellen.',
   ADMIN_USERS_DIALOG_ROLE_PRODUCT_LABEL: 'Admin P&O',
   ADMIN_USERS_DIALOG_ROLE_RECRUITING_LABEL: 'Admin RH',
   ADMIN_BADGES_BADGE_HAS_BEEN_SAVED: 'De badge is opgeslagen.',
@@ -168,4 +172,6 @@ export const NL_BE_ADMIN: TranslationTable = {
   ADMIN_USERS_USER_CREATED_CONFIRM: 'De gebruiker is aangemaakt',
   ADMIN_USERS_USER_CREATED_ERROR: 'Fout bij het aanmaken.',
   ADMIN_TREE_WORKSPACE_ICON_NOT_TAKEN: "Deze afbeelding kan niet als pictogram dienen: kies een PNG-, JPEG- of GIF-afbeelding kleiner dan 20 MB.",
+  ORGANIZATIONAL_UNIT_NAME_REQUIRED: 'Geef de groep een naam om ze op te slaan.',
+  ORGANIZATIONAL_UNIT_UNKNOWN_LEVEL: 'Onbekend niveau (nr. {{ id }})',
 };

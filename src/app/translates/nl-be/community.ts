@@ -3,6 +3,7 @@ import { TranslationTable } from '../records';
 export const NL_BE_COMMUNITY: TranslationTable = {
   CHANNEL_NOT_OPEN: 'Dit gesprek is niet voor u toegankelijk.',
   CHAT_DETAILS_PANEL_USERS_ADMIN_LABEL: 'Administrateur',
+  LIST_MAY_BE_OUT_OF_DATE: 'De server heeft niet geantwoord: deze lijst is mogelijk niet up-to-date.',
   SEARCH_TABLE_HEADER_TYPE: 'Type',
   SEE_STATS: 'Voir les statistiques',
   STATS_NAVBAR_LABEL: 'Statistiques',

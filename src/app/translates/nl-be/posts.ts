@@ -175,7 +175,7 @@ export const NL_BE_POSTS: TranslationTable = {
   POST_SHOW_COMMENTS: 'De {{ comment_number }} vorige reactie(s) bekijken',
   POST_SHOW_LESS_COMMENTS: 'De reacties verbergen',
   POST_SUBMIT: 'Publiceren',
-  POST_TITLE: 'Titel',
+  POST_TITLE: 'Bericht schrijven',
   POST_UNFOLLOW: 'Niet meer volgen',
   POST_UP: 'Bovenaan zetten',
   POST_UPDATED_OK: 'Uw bericht is gewijzigd.',

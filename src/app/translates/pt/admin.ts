@@ -4,6 +4,10 @@ export const PT_ADMIN: TranslationTable = {
   ADMIN_MENU_BRANDS_FORM_LOGO_LABEL: 'Logo',
   ADMIN_MENU_BRANDS_LOGO_LABEL: 'Logo',
   ADMIN_RGPD_CONFIGURATION_EMAIL_LABEL: 'E-mail',
+  ADMIN_USERS_DIALOG_EMAIL_MISSING: 'Indique um endereço de e-mail válido para continuar.',
+  ADMIN_USERS_DIALOG_FIRSTNAME_MISSING: 'Indique o nome próprio para continuar.',
+  ADMIN_USERS_DIALOG_NAME_MISSING: 'Indique o apelido para continuar.',
+  ADMIN_USERS_DIALOG_PASSWORD_TOO_SHORT: 'A palavra-passe deve ter pelo menos {{ count }} caracteres.',
   ADMIN_USERS_DIALOG_ROLE_PRODUCT_LABEL: 'Admin P&O',
   ADMIN_USERS_DIALOG_ROLE_RECRUITING_LABEL: 'Admin RH',
   ADMIN_BADGES_BADGE_HAS_BEEN_SAVED: 'O distintivo foi guardado.',
@@ -176,4 +180,6 @@ export const PT_ADMIN: TranslationTable = {
   ADMIN_USERS_USER_CREATED_ERROR: 'Erro durante a criação.',
   ADMIN_WORD_FILTER_FOR_EXTERNALS: 'Palavras proibidas aos utilizadores externos',
   ADMIN_TREE_WORKSPACE_ICON_NOT_TAKEN: "Esta imagem não pode servir de ícone: escolha uma imagem PNG, JPEG ou GIF com menos de 20 MB.",
+  ORGANIZATIONAL_UNIT_NAME_REQUIRED: 'Dê um nome ao grupo para o guardar.',
+  ORGANIZATIONAL_UNIT_UNKNOWN_LEVEL: 'Nível desconhecido (n.º {{ id }})',
 };

@@ -295,7 +295,7 @@ export const PT_POSTS: TranslationTable = {
   POST_SUBMIT: 'Publicar',
   POST_SUGGEST_EXPIRE_AT: 'Data de expiração',
   POST_SUGGEST_EXPIRE_AT_OPTION: 'Definir uma data de expiração',
-  POST_TITLE: 'Título',
+  POST_TITLE: 'Escrever uma publicação',
   POST_UNFOLLOW: 'Deixar de seguir',
   POST_UNREPORT_COMMENT: 'Retirar a denúncia',
   POST_UNREPORT_CONFIRM_TEXT: 'Pretende retirar a denúncia desta publicação?',
