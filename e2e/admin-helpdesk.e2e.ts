@@ -174,6 +174,8 @@ test.describe('the back-office helpdesk, home-screen articles, brands, tips and 
     await expect(calendar.getByRole('button', { name: 'Mois suivant' })).toBeVisible();
     await expect(calendar.getByRole('button', { name: 'Mois précédent' })).toBeVisible();
     await expect(calendar.getByRole('button', { name: /Choisir le mois et l'année/ })).toBeVisible();
+    // The calendar takes no close while it is still opening, as a person's click would come after.
+    await expect(page.locator('mat-datepicker-content')).not.toHaveClass(/mat-datepicker-content-animating/);
     await page.locator('.cdk-overlay-backdrop').last().click({ position: { x: 5, y: 5 } });
     await expect(calendar).toHaveCount(0);
     await eventDialog.getByRole('button', { name: "Aujourd'hui" }).click();
