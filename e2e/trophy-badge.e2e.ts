@@ -26,15 +26,15 @@ test.describe('trophy badge', () => {
         found: document.getElementById(gradient.id) === (gradient as Element),
         stops: [...gradient.querySelectorAll('stop')].map((stop) => stop.getAttribute('stop-color')),
         address: location.pathname + location.search,
-        iconWidth: element.querySelector('.achievement-icon')!.getBoundingClientRect().width,
+        iconWidth: (element.querySelector('.achievement-icon') as HTMLElement).offsetWidth,
       };
     });
     expect(drawn.found).toBe(true);
     expect(drawn.fill).toBe(`url(${drawn.address}#${drawn.id})`);
     expect(drawn.stops).toEqual(['#66B5F8', expect.stringMatching(/^#[0-9A-F]{6}$/)]);
-    // The glyph takes the width of its box once the badge is on screen.
+    // The glyph takes the laid-out width of its box once the badge is on screen.
     await expect.poll(() => badge.locator('i').evaluate((icon) => icon.style.fontSize)).not.toBe('12px');
-    expect(parseFloat(await badge.locator('i').evaluate((icon) => icon.style.fontSize))).toBeCloseTo(drawn.iconWidth, 1);
+    expect(parseFloat(await badge.locator('i').evaluate((icon) => icon.style.fontSize))).toBe(drawn.iconWidth);
 
     await expect(badge.locator('.achievement-popover')).toBeHidden();
     await badge.hover();
