@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
+import { EMPLOYEE, leaveOverlays, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
 async function seriousViolations(page: Page, selector: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
@@ -29,19 +29,6 @@ async function launch(page: Page, type: string): Promise<void> {
 }
 
 let standIn: StandIn;
-
-/** Closes the reward panel of a success, and a trophy panel that may follow it, with Escape. */
-async function leaveOverlays(page: Page): Promise<void> {
-  const overlays = page.locator('[data-modal="display_reward"], [data-modal="display_achievement"]');
-  for (let round = 0; round < 3; round++) {
-    try {
-      await overlays.first().waitFor({ state: 'visible', timeout: round ? 700 : 1500 });
-    } catch {
-      return;
-    }
-    await page.keyboard.press('Escape');
-  }
-}
 
 /** The values of text inputs, in their order. */
 const values = (page: Page, selector: string) => editor(page).locator(selector).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));

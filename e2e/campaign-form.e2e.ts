@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { EMPLOYEE, leaveOverlays, StandIn, signInByStorage } from './stand-in.ts';
 
 const form = (page: Page) => page.locator('[data-modal="campaign_form"]');
 /** The card of the campaign titled so, on the campaigns page. */
@@ -14,22 +14,6 @@ async function expectAccessible(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page }).include('[data-modal="campaign_form"]').analyze();
   const serious = result.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/**
- * The reward panel a success opens, and the trophy panel a first participation may bring a moment later, are
- * closed with Escape when they show; where neither exists, nothing waits long.
- */
-async function leaveOverlays(page: Page): Promise<void> {
-  const overlays = page.locator('[data-modal="display_reward"], [data-modal="display_achievement"]');
-  for (let round = 0; round < 3; round++) {
-    try {
-      await overlays.first().waitFor({ state: 'visible', timeout: round ? 700 : 1500 });
-    } catch {
-      return;
-    }
-    await page.keyboard.press('Escape');
-  }
 }
 
 /** Opens the campaigns page of a type, then the control of the card titled so. */

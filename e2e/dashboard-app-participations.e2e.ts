@@ -1,24 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
+import { EMPLOYEE, leaveOverlays, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
 const form = (page: Page) => page.locator('[data-modal="campaign_form"]');
 const employeeCard = (page: Page, title: string) => page.locator('ov-campaign').filter({ hasText: title });
 const managerCard = (page: Page, title: string) => page.locator('ov-dashboard-campaign-view', { has: page.locator('.campaign-title', { hasText: title }) });
 const prompt = (page: Page) => page.locator('ov-alert');
-
-/** The reward panel a success opens, and a trophy panel that may follow, closed with Escape when they show. */
-async function leaveOverlays(page: Page): Promise<void> {
-  const overlays = page.locator('[data-modal="display_reward"], [data-modal="display_achievement"]');
-  for (let round = 0; round < 3; round++) {
-    try {
-      await overlays.first().waitFor({ state: 'visible', timeout: round ? 700 : 1500 });
-    } catch {
-      return;
-    }
-    await page.keyboard.press('Escape');
-  }
-}
 
 async function openForm(page: Page, type: string, title: string, control: string): Promise<void> {
   await page.goto(`/campaigns/${type}/running`);

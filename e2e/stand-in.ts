@@ -111,3 +111,19 @@ export async function signInByStorage(page: Page, standIn: StandIn, email: strin
   }, tokens);
   await page.goto(path);
 }
+
+/**
+ * Closes with Escape the reward panel a participation's success opens, and the trophy panel a first participation
+ * may bring a moment later, when they show; where neither comes, nothing waits long.
+ */
+export async function leaveOverlays(page: Page): Promise<void> {
+  const overlays = page.locator('[data-modal="display_reward"], [data-modal="display_achievement"]');
+  for (let round = 0; round < 3; round++) {
+    try {
+      await overlays.first().waitFor({ state: 'visible', timeout: round ? 700 : 1500 });
+    } catch {
+      return;
+    }
+    await page.keyboard.press('Escape');
+  }
+}
