@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, model, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Geolocation, GeolocationResult } from './geolocation';
