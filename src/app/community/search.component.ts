@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
+import type { Transition } from '@uirouter/core';
 
 import { Tag } from '../compose/records';
 import { TagsComponent } from '../compose/tags.component';
@@ -47,6 +48,8 @@ export class SearchComponent implements OnInit, OnDestroy {
   readonly tagsResolver = input<Pending<Tag[]> | null>(null);
   readonly documents = input<DocumentsAnswer | null>(null);
   readonly users = input<DirectoryPage | null>(null);
+  /** The transition that entered the search; accepted as the route hands it, the address being read from the router. */
+  readonly transition = input<Transition | null>(null);
   /** Set when the platform did not answer the documents' or the users' read. */
   readonly readFailed = input<ReadFailure | null>(null);
 

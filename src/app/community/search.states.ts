@@ -37,6 +37,7 @@ export const SEARCH_STATES: Ng2StateDeclaration[] = [
     name: 'auth.search.posts',
     url: '/posts?q&orderBy&start&end&user&workspace&tag',
     component: SearchComponent,
+    bindings: { transition: '$transition$' },
     resolvePolicy: EAGER,
     resolve: [
       {
@@ -58,6 +59,7 @@ export const SEARCH_STATES: Ng2StateDeclaration[] = [
     name: 'auth.search.documents',
     url: '/documents?q&orderBy&start&end&documentType&user&workspace',
     component: SearchComponent,
+    bindings: { transition: '$transition$' },
     resolvePolicy: EAGER,
     resolve: [
       {
@@ -75,6 +77,7 @@ export const SEARCH_STATES: Ng2StateDeclaration[] = [
     name: 'auth.search.users',
     url: '/users?q',
     component: SearchComponent,
+    bindings: { transition: '$transition$' },
     resolvePolicy: EAGER,
     resolve: [
       {

@@ -43,7 +43,7 @@ describe('CommentComponent', () => {
 
   function render(inputs: Record<string, unknown>): ComponentFixture<CommentComponent> {
     const fixture = TestBed.createComponent(CommentComponent);
-    for (const [name, value] of Object.entries({ commentSubmitCallback: callback, ...inputs }))
+    for (const [name, value] of Object.entries({ submitCallback: callback, ...inputs }))
       fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
     return fixture;
@@ -160,7 +160,7 @@ describe('CommentComponent', () => {
     const buttons = alert.showActionSheet.mock.lastCall![0].buttons as ActionSheetButton[];
     expect(buttons.map((button) => button.label)).toEqual(['Étudier', 'Lancer', 'Clore']);
     buttons[0].callback!();
-    fixture.componentRef.setInput('focusComment', true);
+    fixture.componentRef.setInput('hasFocus', true);
     fixture.detectChanges();
     expect(fixture.componentInstance['postNextStatusId']()).toBe(1);
     expect(el(fixture).querySelector('button.status')?.textContent).toContain('À étudier');

@@ -89,9 +89,9 @@ export class CommentComponent {
   readonly activityItem = input<CampaignActivity | null>(null);
   /** The comment to edit; absent for a new comment. */
   readonly commentItem = input<Comment | null>(null);
-  readonly commentSubmitCallback = input<CommentSubmitCallback | null>(null);
+  readonly submitCallback = input<CommentSubmitCallback | null>(null);
   /** While true, the box takes the keyboard focus on every update. */
-  readonly focusComment = input(false);
+  readonly hasFocus = input(false);
 
   protected readonly comment = signal<BoxComment>({});
   protected readonly files = new CommentBoxFiles({ comment: this.comment });
@@ -154,7 +154,7 @@ export class CommentComponent {
     });
     // Every update: the focus flag, and a status the card preselected, taken once.
     effect(() => {
-      const focus = this.focusComment();
+      const focus = this.hasFocus();
       const post = this.postItem();
       untracked(() => {
         const preselected = post?.nextStatusId;
@@ -345,7 +345,7 @@ export class CommentComponent {
         .catch(() => undefined);
       return;
     }
-    const callback = this.commentSubmitCallback();
+    const callback = this.submitCallback();
     const args = submitArguments(stored, {
       editing,
       post: this.postItem(),

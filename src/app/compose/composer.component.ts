@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, effect, inject, OnDestroy, untracked } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, effect, inject, input, OnDestroy, untracked } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -7,6 +7,7 @@ import { Workspaces } from '../content/workspaces';
 import { GetFirstLetterPipe } from '../core/get-first-letter.pipe';
 import { User } from '../core/user';
 import { OVDevice } from '../core/ov-device';
+import type { Pending } from '../core/pending';
 import { Modal, type ModalOptions } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { COMPOSER_MODAL, Composer } from './composer';
@@ -24,6 +25,8 @@ import type { CategoryEntry } from './writable-lists';
 })
 export class ComposerComponent implements OnDestroy {
   protected readonly composer = inject(Composer);
+  /** Accepted as a host may hand it; each opening reads the navigation tree through the composer service. */
+  readonly treeResolver = input<Pending<unknown> | null>(null);
   private readonly workspaces = inject(Workspaces);
   private readonly user = inject(User);
 

@@ -68,6 +68,8 @@ export class EditorComponent implements OnInit {
   readonly suggest = input(false);
   /** Suggestion mode: the workspaces the post is suggested to; exactly one becomes the editor's own. */
   readonly suggestWorkspaces = input<Workspace[] | null>(null);
+  /** Accepted from a host that shows the editor as a preview; the editor draws the same either way. */
+  readonly isPreview = input(false);
 
   protected readonly securityLevels = SECURITY_LEVELS;
   protected readonly ready = signal(false);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, model, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Geolocation, GeolocationResult } from './geolocation';
@@ -52,8 +52,8 @@ export class GeolocationComponent {
 
   /** This field's own result; each position field has one. */
   readonly geolocationResult = model<GeolocationResult>({});
-  readonly inputLabel = input('');
-  readonly inputRequired = input(false);
+  readonly inputLabel = model('');
+  readonly inputRequired = model(false);
 
   protected readonly inputId = `ov-geolocation-${++nextId}`;
   protected readonly busy = signal(false);

@@ -3,7 +3,7 @@ import { StateService } from '@uirouter/angular';
 
 import type { Pending } from '../core/pending';
 import { isLastPage, mergeFreshPage, readPagesUpTo } from './feed-merge';
-import type { ListRead } from './posts.states';
+import type { ListRead } from './list-reads';
 import { FeedItem } from './records';
 
 /** How the first list stands: still coming, arrived, or why it did not. */

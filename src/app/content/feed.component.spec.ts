@@ -74,7 +74,7 @@ describe('FeedComponent', () => {
     state.params = { page: 1, ...params };
     const fixture = TestBed.createComponent(FeedComponent);
     fixture.componentRef.setInput('postsResolver', { promise: Array.isArray(first) ? Promise.resolve(first) : first });
-    fixture.componentRef.setInput('listRead', read);
+    fixture.componentRef.setInput('transition', { to: () => ({ name: route }), params: () => state.params });
     // The route hands each read over as it runs.
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, name.endsWith('Resolver') ? { promise: value } : value);
     fixture.detectChanges();
@@ -88,6 +88,8 @@ describe('FeedComponent', () => {
     roles = new Set(['ROLE_INTERNAL', 'HAS_LIKES', '9_READ', '7_READ']);
     read = vi.fn();
     posts = {
+      // The home feed's pages.
+      getPosts: read,
       getSuggestedPost: vi.fn(() => Promise.resolve([])),
       postSuggestedPost: vi.fn(() => Promise.resolve({})),
       resetCache: vi.fn(),

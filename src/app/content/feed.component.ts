@@ -16,6 +16,7 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 import { StateService } from '@uirouter/angular';
+import type { Transition } from '@uirouter/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { Campaigns } from '../campaigns/campaigns';
@@ -49,7 +50,7 @@ import { PreviewDocument } from '../compose/preview-document';
 import { mountLazily } from '../compose/media-requests';
 import { Posts } from './posts';
 import type { Pending } from '../core/pending';
-import type { ListRead } from './posts.states';
+import { listReadOf, type ListRead } from './list-reads';
 import { Category, FeedItem, Folder, PostStatusRecord, Workspace } from './records';
 import { WorkspaceOptions } from './workspace-options';
 import { Workspaces } from './workspaces';
@@ -124,7 +125,6 @@ export class FeedComponent implements OnInit {
 
   readonly user = input<UserRecord | null>(null);
   readonly postsResolver = input<Pending<FeedItem[]> | null>(null);
-  readonly listRead = input<ListRead | null>(null);
   readonly categoryResolver = input<Pending<Category> | null>(null);
   readonly workspaceResolver = input<Pending<Workspace> | null>(null);
   readonly folderResolver = input<Pending<Folder | null> | null>(null);
@@ -136,6 +136,12 @@ export class FeedComponent implements OnInit {
   readonly treeResolver = input<Pending<unknown> | null>(null);
   /** The address's `open` parameter of a workspace feed; accepted as the route hands it, and not used. */
   readonly open = input<unknown>(null);
+  /** The transition that entered the route; its name and parameters give the reads of later pages. */
+  readonly transition = input<Transition | null>(null);
+  private readonly listRead = computed<ListRead | null>(() => {
+    const entered = this.transition();
+    return entered ? listReadOf(entered.to().name ?? '', entered.params(), this.posts) : null;
+  });
 
   protected readonly routeName = signal('');
   protected readonly params = signal<Record<string, unknown>>({});

@@ -160,9 +160,9 @@ describe('PostComponent', () => {
       fixture.detectChanges();
       const box = fixture.debugElement.query((node) => node.name === 'ov-comment');
       expect(box).not.toBeNull();
-      expect((box.componentInstance as { focusComment(): boolean }).focusComment()).toBe(true);
+      expect((box.componentInstance as { hasFocus(): boolean }).hasFocus()).toBe(true);
       await settle(fixture);
-      expect((box.componentInstance as { focusComment(): boolean }).focusComment()).toBe(false);
+      expect((box.componentInstance as { hasFocus(): boolean }).hasFocus()).toBe(false);
     });
 
     it('shows the body of a post the reader reported as reported only', () => {

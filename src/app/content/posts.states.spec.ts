@@ -53,7 +53,7 @@ describe('posts area routes', () => {
     const feed = POSTS_STATES.find((state) => state.name === 'auth.posts.feed');
     const resolve = (feed?.resolve as { token: string; resolveFn: (...args: unknown[]) => unknown }[]).find((entry) => entry.token === 'postsResolver');
     const read = vi.fn(() => Promise.resolve([]));
-    const handed = resolve?.resolveFn(read, { params: () => ({}) }) as { promise: Promise<unknown[]> };
+    const handed = resolve?.resolveFn({ to: () => ({ name: 'auth.posts.feed' }), params: () => ({}) }, { getPosts: read }) as { promise: Promise<unknown[]> };
     // A thenable would make the route wait, and the screen would get nothing until the read ends.
     expect(typeof (handed as unknown as { then?: unknown }).then).toBe('undefined');
     // The read starts with the route, beside the screen's chunk.
@@ -66,7 +66,7 @@ describe('posts area routes', () => {
     const resolve = (feed?.resolve as { token: string; resolveFn: (...args: unknown[]) => unknown }[]).find((entry) => entry.token === 'postsResolver');
     const pageOf = (page: number) => Array.from({ length: 10 }, (_, index) => ({ post: { id: 100 - (page - 1) * 10 - index } }));
     const read = vi.fn((page: number) => Promise.resolve(pageOf(page)));
-    const handed = resolve?.resolveFn(read, { params: () => ({ page: 3 }) }) as { promise: Promise<{ post: { id: number } }[]> };
+    const handed = resolve?.resolveFn({ to: () => ({ name: 'auth.posts.feed' }), params: () => ({ page: 3 }) }, { getPosts: read }) as { promise: Promise<{ post: { id: number } }[]> };
     const list = await handed.promise;
     expect(read.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
     expect(list.map((item) => item.post.id)).toEqual(Array.from({ length: 30 }, (_, index) => 100 - index));

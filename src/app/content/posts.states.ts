@@ -11,41 +11,18 @@ import { User } from '../core/user';
 import { Categories } from './categories';
 import { readPagesUpTo } from './feed-merge';
 import { Folders } from './folders';
+import { ListRead, listReadOf } from './list-reads';
 import { Posts } from './posts';
 import { FeedItem, Workspace } from './records';
 import { SideLinks } from './side-links';
 import { Tree } from './tree';
 import { Workspaces } from './workspaces';
 
-/** The route's own list read, run again by the feed for further pages. */
-export type ListRead = (page: number) => Promise<FeedItem[]>;
-
 type Params = Record<string, unknown>;
 
 function pageOf(params: Params): number {
   const page = Number(params['page']);
   return Number.isInteger(page) && page > 0 ? page : 1;
-}
-
-/** The list read of each route, by route name. */
-function listRead(name: string, params: Params, posts: Posts): ListRead {
-  switch (name) {
-    case 'auth.posts.category':
-      return (page) => posts.getPostsByCategory(params['category'] as number, page);
-    case 'auth.posts.workspace':
-      return (page) =>
-        posts.getPostsByWorkspace(params['workspace'] as number, page, (params['status'] as number | null) ?? undefined, (params['query'] as string[]) ?? []);
-    case 'auth.posts.folder':
-      return (page) => posts.getPostsByFolder(params['folder'] as number, page);
-    case 'auth.posts.post':
-      return () => posts.getPostById(params['post'] as number);
-    case 'auth.posts.tag':
-      return (page) => posts.getPostsByTag(params['tag'] as number, page);
-    case 'auth.posts.review':
-      return () => posts.getPostsWaitingForReview();
-    default:
-      return (page) => posts.getPosts(page);
-  }
 }
 
 /**
@@ -59,14 +36,10 @@ function firstList(read: ListRead, page: number): Promise<FeedItem[]> {
 
 const listResolves = [
   {
-    token: 'listRead',
-    deps: [Transition, Posts],
-    resolveFn: (transition: Transition, posts: Posts): ListRead => listRead(transition.to().name ?? '', transition.params(), posts),
-  },
-  {
     token: 'postsResolver',
-    deps: ['listRead', Transition],
-    resolveFn: noWait((read: ListRead, transition: Transition): Promise<FeedItem[]> => firstList(read, pageOf(transition.params()))),
+    deps: [Transition, Posts],
+    resolveFn: noWait((transition: Transition, posts: Posts): Promise<FeedItem[]> =>
+      firstList(listReadOf(transition.to().name ?? '', transition.params(), posts), pageOf(transition.params()))),
   },
 ];
 
@@ -107,6 +80,9 @@ export const shellResolves = [
   },
 ];
 
+// The feed builds its later pages from the route it was entered by.
+const FEED_BINDINGS = { transition: '$transition$' };
+
 // `page` changes in place: the address follows the paging without entering the route again.
 const PAGE_PARAM = { page: { type: 'int', value: 1, squash: true, dynamic: true } };
 
@@ -136,6 +112,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
     name: 'auth.posts.feed',
     url: '',
     lazyLoad: feedScreen,
+    bindings: FEED_BINDINGS,
     resolve: [
       ...listResolves,
       {
@@ -149,6 +126,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
     name: 'auth.posts.category',
     url: '/category/:category?unread',
     lazyLoad: feedScreen,
+    bindings: FEED_BINDINGS,
     params: { category: { type: 'int' }, unread: { value: null, squash: true } },
     resolve: [
       ...listResolves,
@@ -163,6 +141,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
     name: 'auth.posts.workspace',
     url: '/category/:category/workspace/:workspace?open&unread&status&query',
     lazyLoad: feedScreen,
+    bindings: FEED_BINDINGS,
     params: {
       category: { type: 'int' },
       workspace: { type: 'int' },
@@ -181,6 +160,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
     name: 'auth.posts.folder',
     url: '/category/:category/workspace/:workspace/folder/:folder',
     lazyLoad: feedScreen,
+    bindings: FEED_BINDINGS,
     params: { category: { type: 'int' }, workspace: { type: 'int' }, folder: { type: 'int' } },
     resolve: [
       ...listResolves,
@@ -196,6 +176,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
     name: 'auth.posts.post',
     url: '/category/:category/workspace/:workspace/post/:post',
     lazyLoad: feedScreen,
+    bindings: FEED_BINDINGS,
     params: { category: { type: 'int' }, workspace: { type: 'int' }, post: { type: 'int' } },
     resolve: [...listResolves, workspaceResolve],
   },
@@ -203,6 +184,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
     name: 'auth.posts.tag',
     url: '/tag/:tag',
     lazyLoad: feedScreen,
+    bindings: FEED_BINDINGS,
     params: { tag: { type: 'int' } },
     resolve: listResolves,
   },
@@ -210,6 +192,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
     name: 'auth.posts.review',
     url: '/review?tab',
     lazyLoad: feedScreen,
+    bindings: FEED_BINDINGS,
     params: { tab: { value: 'posts', squash: true, dynamic: true } },
     resolve: [
       ...listResolves,

@@ -11,6 +11,7 @@ import { ModalComponent } from '../shell/modal.component';
 import { PlaceholderComponent } from '../shell/placeholder.component';
 import { Viewport } from '../shell/viewport';
 import { Tag } from '../compose/records';
+import { UserRecord } from '../core/records';
 import { TagsComponent } from '../compose/tags.component';
 import { Tree } from './tree';
 import type { Pending } from '../core/pending';
@@ -65,6 +66,8 @@ export class TreeComponent implements OnInit {
 
   readonly treeResolver = input<Pending<unknown> | null>(null);
   readonly page = input<'tree' | 'campaigns' | null>(null);
+  /** The signed-in user, handed down by the posts frame; the tree reads the roles from the role store. */
+  readonly user = input<UserRecord | null>(null);
   readonly adminTagsResolver = input<Pending<TreeTag[]> | null>(null);
   /** The user's tags, for the phone's tags tab. */
   readonly tagsResolver = input<Pending<Tag[]> | null>(null);
