@@ -15,7 +15,8 @@ import { chromium } from '@playwright/test';
 import { BROWSER_ARGS, chromiumPath, LOGIN_FORM, markLoginUsable, scriptsBefore, startStandIn } from './lib/browser.mjs';
 
 // `--runs N` for a quick look; five by default.
-const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) > 0 && process.argv.includes('--runs') ? Number(process.argv[process.argv.indexOf('--runs') + 1]) : 5;
+const runsAsked = process.argv.includes('--runs') ? Number(process.argv[process.argv.indexOf('--runs') + 1]) : 0;
+const RUNS = runsAsked > 0 ? runsAsked : 5;
 const CPU_SLOWDOWN = 4;
 const LONG_FEED = 500;
 const EMAIL = 'employee@nolva.example';
