@@ -7,14 +7,13 @@ import { Attachment } from '../../content/attachment';
 import { Config } from '../../core/config';
 import { Http } from '../../core/http';
 import { Alert } from '../../shell/alert';
-import { ModalComponent } from '../../shell/modal.component';
+import { RECORD_FRAMES } from '../admin-record-frames';
 import { adminRecordList } from '../admin-record-list';
-import { DELETE_CONFIRM } from '../helpdesk/admin-helpdesk-articles.component';
+import { DELETE_CONFIRM, FORM_TOAST_MS, MISSING_FIELDS_TOAST } from '../admin-record-texts';
 import { fileReferenceOf, type FileReference } from '../helpdesk/helpdesk-admin';
 import { hasRequired } from '../required-fields';
 
 export const BRAND_DIALOG = 'add_edit_brand';
-const TOAST_MS = 1_500;
 
 /** A brand campaigns are published under. */
 export interface Brand {
@@ -33,7 +32,7 @@ export interface Brand {
 /** The brands: a name, a logo, a colour starting from the theme's, and any number marked default. */
 @Component({
   selector: 'ov-admin-brands',
-  imports: [FormsModule, TranslatePipe, ModalComponent],
+  imports: [FormsModule, TranslatePipe, RECORD_FRAMES],
   templateUrl: './admin-brands.component.html',
   styleUrl: '../admin-records.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -85,7 +84,7 @@ export class AdminBrandsComponent {
     const brand = this.list.editing();
     if (!brand) return;
     if (!hasRequired(brand, ['name', 'logo'])) {
-      this.alert.showToast({ text: 'ADMIN_MENU_BRANDS_FORM_ERROR', duration: TOAST_MS });
+      this.alert.showToast({ text: MISSING_FIELDS_TOAST, duration: FORM_TOAST_MS });
       return;
     }
     await this.list.save();

@@ -8,15 +8,14 @@ import type { Workspace } from '../../content/records';
 import { Http } from '../../core/http';
 import { Alert } from '../../shell/alert';
 import { DateFormatPipe } from '../../shell/date-format.pipe';
-import { ModalComponent } from '../../shell/modal.component';
+import { RECORD_FRAMES } from '../admin-record-frames';
 import { adminRecordList } from '../admin-record-list';
-import { DELETE_CONFIRM } from '../helpdesk/admin-helpdesk-articles.component';
+import { DELETE_CONFIRM, FORM_TOAST_MS, MISSING_FIELDS_TOAST } from '../admin-record-texts';
 import { type AudienceTarget, blankTarget, levelMapOf, restoreTarget } from '../helpdesk/audience-target';
 import { AudienceTargetEditorComponent } from '../helpdesk/audience-target-editor.component';
 import { hasRequired } from '../required-fields';
 
 export const EVENT_DIALOG = 'add_edit_event';
-const TOAST_MS = 1_500;
 
 /** A dated happening announced on the home page to an audience. */
 export interface HomeEvent extends AudienceTarget {
@@ -37,7 +36,7 @@ export function editableEvent(event: HomeEvent): HomeEvent {
 /** The events: a name, a description, a place, a date and time to the minute, and the targeting. */
 @Component({
   selector: 'ov-admin-events',
-  imports: [FormsModule, TranslatePipe, ModalComponent, DateFieldComponent, DateFormatPipe, AudienceTargetEditorComponent],
+  imports: [FormsModule, TranslatePipe, RECORD_FRAMES, DateFieldComponent, DateFormatPipe, AudienceTargetEditorComponent],
   templateUrl: './admin-events.component.html',
   styleUrl: '../admin-records.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -81,7 +80,7 @@ export class AdminEventsComponent {
     const event = this.list.editing();
     if (!event) return;
     if (!hasRequired(event, ['name', 'description', 'geolocation', 'date'])) {
-      this.alert.showToast({ text: 'ADMIN_MENU_BRANDS_FORM_ERROR', duration: TOAST_MS });
+      this.alert.showToast({ text: MISSING_FIELDS_TOAST, duration: FORM_TOAST_MS });
       return;
     }
     // The date goes as ISO 8601 in UTC.

@@ -8,21 +8,16 @@ import { UploadSeam } from '../../compose/upload-seam';
 import type { Workspace } from '../../content/records';
 import type { Language } from '../../core/records';
 import { Alert } from '../../shell/alert';
-import { ModalComponent } from '../../shell/modal.component';
 import { RichTextFieldComponent } from '../../shell/pickers/rich-text-field.component';
+import { RECORD_FRAMES } from '../admin-record-frames';
 import { adminRecordList } from '../admin-record-list';
+import { DELETE_CONFIRM, FORM_TOAST_MS } from '../admin-record-texts';
 import { levelMapOf, restoreTarget } from './audience-target';
 import { AudienceTargetEditorComponent } from './audience-target-editor.component';
 import { blankArticle, editableArticle, fileReferenceOf, type HelpdeskArticle, HelpdeskAdmin, type HelpdeskCategory } from './helpdesk-admin';
 
 export const ARTICLE_DIALOG = 'add_edit_article';
 export const HOMESCREEN_DIALOG = 'add_edit_homescreen';
-export const DELETE_CONFIRM = {
-  title: 'ADMIN_MENU_HELPDESK_COMMON_ARTICLE_DELETE_TITLE_LABEL',
-  text: 'ADMIN_MENU_HELPDESK_COMMON_ARTICLE_DELETE_TEXT_LABEL',
-  button: 'ADMIN_MENU_HELPDESK_COMMON_DELETE_BUTTON_LABEL',
-};
-const TOAST_MS = 1_500;
 
 /**
  * The help articles (`kind` "article") or the home-screen articles (`kind` "homescreen"): a table, and a full-screen
@@ -30,7 +25,7 @@ const TOAST_MS = 1_500;
  */
 @Component({
   selector: 'ov-admin-helpdesk-articles',
-  imports: [FormsModule, TranslatePipe, ModalComponent, RichTextFieldComponent, AudienceTargetEditorComponent],
+  imports: [FormsModule, TranslatePipe, RECORD_FRAMES, RichTextFieldComponent, AudienceTargetEditorComponent],
   templateUrl: './admin-helpdesk-articles.component.html',
   styleUrl: '../admin-records.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -104,7 +99,7 @@ export class AdminHelpdeskArticlesComponent {
     const article = this.list.editing();
     if (!article) return;
     if (!this.homescreen() && (article.category === null || article.category === undefined || article.category === '')) {
-      this.alert.showToast({ text: 'ADMIN_MENU_HELPDESK_COMMON_ARTICLE_NO_CATEGORY_ERROR', duration: TOAST_MS });
+      this.alert.showToast({ text: 'ADMIN_MENU_HELPDESK_COMMON_ARTICLE_NO_CATEGORY_ERROR', duration: FORM_TOAST_MS });
       return;
     }
     await this.list.save();

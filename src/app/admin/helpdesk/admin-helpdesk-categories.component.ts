@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { Helpdesk } from '../../community/helpdesk';
 import type { Language } from '../../core/records';
-import { ModalComponent } from '../../shell/modal.component';
+import { RECORD_FRAMES } from '../admin-record-frames';
 import { adminRecordList } from '../admin-record-list';
 import { categoryRows, type HelpdeskCategory, HelpdeskAdmin, idText } from './helpdesk-admin';
 
@@ -13,7 +13,7 @@ export const CATEGORY_DIALOG = 'add_edit_category';
 /** The help categories: roots each followed by their subcategories, made and edited in one dialog, never deleted. */
 @Component({
   selector: 'ov-admin-helpdesk-categories',
-  imports: [FormsModule, TranslatePipe, ModalComponent],
+  imports: [FormsModule, TranslatePipe, RECORD_FRAMES],
   templateUrl: './admin-helpdesk-categories.component.html',
   styleUrl: '../admin-records.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +34,9 @@ export class AdminHelpdeskCategoriesComponent {
   protected readonly rows = computed(() => categoryRows(this.list.records()));
   protected readonly roots = computed(() => this.list.records().filter((category) => idText(category.parent as never) === null));
   protected readonly language = this.helpdesk.language();
+  /** A subcategory's row is drawn indented. */
+  protected readonly rowClass = (category: HelpdeskCategory): string =>
+    idText(category.parent as never) === null ? 'category-row' : 'category-row subcategory';
 
   constructor() {
     effect(() => {
@@ -46,9 +49,6 @@ export class AdminHelpdeskCategoriesComponent {
     return category?.name?.[this.language] ?? '';
   }
 
-  protected isSub(category: HelpdeskCategory): boolean {
-    return idText(category.parent as never) !== null;
-  }
 
   addCategory(): void {
     this.list.open(CATEGORY_DIALOG, { name: {}, position: 0, parent: null });

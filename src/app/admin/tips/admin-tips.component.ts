@@ -4,13 +4,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { Http } from '../../core/http';
 import { Alert } from '../../shell/alert';
-import { ModalComponent } from '../../shell/modal.component';
+import { RECORD_FRAMES } from '../admin-record-frames';
 import { adminRecordList } from '../admin-record-list';
-import { DELETE_CONFIRM } from '../helpdesk/admin-helpdesk-articles.component';
+import { DELETE_CONFIRM, FORM_TOAST_MS, MISSING_FIELDS_TOAST } from '../admin-record-texts';
 import { hasRequired } from '../required-fields';
 
 export const TIP_DIALOG = 'add_edit_tip';
-const TOAST_MS = 1_500;
 
 /** A short text of the home page. */
 export interface Tip {
@@ -22,51 +21,8 @@ export interface Tip {
 /** The tips ("Le saviez-vous ?"): a description each. */
 @Component({
   selector: 'ov-admin-tips',
-  imports: [FormsModule, TranslatePipe, ModalComponent],
-  template: `
-    <section class="admin-records admin-tips">
-      <div class="records-head">
-        <h2 class="records-title">{{ 'TIPS' | translate }}</h2>
-        <button type="button" class="record-button primary add-tip" (click)="addTip()">{{ 'CREATE_TIP' | translate }}</button>
-      </div>
-      <table class="records-table">
-        <thead>
-          <tr>
-            <th scope="col">{{ 'ADMIN_MENU_HELPDESK_COMMON_DESCRIPTION_LABEL' | translate }}</th>
-            <th scope="col" class="actions-head"><span class="visually-hidden">{{ 'ADMIN_MENU_BRANDS_EDIT_BRAND_LABEL' | translate }}</span></th>
-          </tr>
-        </thead>
-        <tbody>
-          @for (tip of list.records(); track tip.id) {
-            <tr class="tip-row" [attr.data-tip]="tip.id">
-              <td class="description long-text">{{ tip.description }}</td>
-              <td>
-                <div class="row-actions">
-                  <button type="button" class="record-button edit" (click)="editTip(tip)">{{ 'ADMIN_MENU_BRANDS_EDIT_BRAND_LABEL' | translate }}</button>
-                  <button type="button" class="record-button delete" [disabled]="list.busy()" (click)="deleteTip(tip)">{{ 'ADMIN_MENU_BRANDS_DELETE_BRAND_LEVEL' | translate }}</button>
-                </div>
-              </td>
-            </tr>
-          }
-        </tbody>
-      </table>
-    </section>
-
-    <ov-modal [mdName]="dialog" [mdTitle]="'CREATE_OR_EDIT_TIP' | translate" [mdOptions]="modalOptions">
-      @if (list.editing(); as tip) {
-        <form class="record-form tip-form" (submit)="$event.preventDefault(); saveTip()">
-          <label class="record-field">
-            <span>{{ 'ADMIN_MENU_HELPDESK_COMMON_DESCRIPTION_LABEL' | translate }}</span>
-            <textarea class="tip-description" rows="4" [(ngModel)]="tip.description" [ngModelOptions]="{ standalone: true }"></textarea>
-          </label>
-          <div class="record-buttons">
-            <button type="button" class="record-button cancel" (click)="cancelTip()">{{ 'ADMIN_MENU_HELPDESK_COMMON_CANCEL_BUTTON_LABEL' | translate }}</button>
-            <button type="submit" class="record-button primary save" [disabled]="list.busy()">{{ 'ADMIN_MENU_HELPDESK_COMMON_SAVE_BUTTON_LABEL' | translate }}</button>
-          </div>
-        </form>
-      }
-    </ov-modal>
-  `,
+  imports: [FormsModule, TranslatePipe, RECORD_FRAMES],
+  templateUrl: './admin-tips.component.html',
   styleUrl: '../admin-records.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -105,7 +61,7 @@ export class AdminTipsComponent {
     const tip = this.list.editing();
     if (!tip) return;
     if (!hasRequired(tip, ['description'])) {
-      this.alert.showToast({ text: 'ADMIN_MENU_BRANDS_FORM_ERROR', duration: TOAST_MS });
+      this.alert.showToast({ text: MISSING_FIELDS_TOAST, duration: FORM_TOAST_MS });
       return;
     }
     await this.list.save();
