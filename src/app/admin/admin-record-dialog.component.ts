@@ -33,7 +33,7 @@ export class AdminRecordDialogComponent<T extends ListedRecord> {
   /** The modal's name, read once. */
   readonly name = input.required<string>();
   /** The modal's title: a translation key. */
-  readonly title = input.required<string>();
+  readonly heading = input.required<string>();
   /** The modal's options, read once. */
   readonly options = input<ModalOptions>({});
   /** The form's own class. */

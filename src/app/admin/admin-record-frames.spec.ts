@@ -16,7 +16,7 @@ interface Row {
   selector: 'ov-frames-host',
   imports: [RECORD_FRAMES],
   template: `
-    <ov-admin-record-table [list]="list" screenClass="rows-screen" title="TITLE" addLabel="ADD" addClass="add-row" editLabel="EDIT" [deleteLabel]="deleteLabel()"
+    <ov-admin-record-table [list]="list" screenClass="rows-screen" heading="TITLE" addLabel="ADD" addClass="add-row" editLabel="EDIT" [deleteLabel]="deleteLabel()"
                            [rowClass]="rowClass" rowAttribute="data-row" (add)="events.push('add')" (edit)="events.push('edit ' + $event.id)" (remove)="events.push('remove ' + $event.id)">
       <ng-template ovRecordColumn="NAME" cellClass="name" [of]="list" let-row>{{ row.name }}</ng-template>
       @if (withId()) {
@@ -24,7 +24,7 @@ interface Row {
       }
       <ng-template ovRecordColumn="LENGTH" [of]="list" let-row>{{ row.name.length }}</ng-template>
     </ov-admin-record-table>
-    <ov-admin-record-dialog name="row_dialog" title="DIALOG" formClass="row-form" (save)="events.push('save')" (dismiss)="events.push('dismiss')">
+    <ov-admin-record-dialog name="row_dialog" heading="DIALOG" formClass="row-form" (save)="events.push('save')" (dismiss)="events.push('dismiss')">
       <ng-template [ovRecordFields]="list" let-row>
         <input type="number" class="row-size" step="1" [value]="row.name" />
       </ng-template>

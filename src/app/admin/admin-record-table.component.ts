@@ -56,8 +56,8 @@ export class AdminRecordTableComponent<T extends ListedRecord> {
   readonly rows = input<readonly T[] | null>(null);
   /** The screen's own class on the frame's section. */
   readonly screenClass = input.required<string>();
-  /** Translation keys of the title, the create button, and the row buttons (no delete button when null). */
-  readonly title = input.required<string>();
+  /** Translation keys of the heading, the create button, and the row buttons (no delete button when null). */
+  readonly heading = input.required<string>();
   readonly addLabel = input.required<string>();
   readonly editLabel = input.required<string>();
   readonly deleteLabel = input<string | null>(null);
