@@ -16,8 +16,7 @@ import { Tokens } from './core/tokens.ts';
 import { registerValidation } from './core/validation.ts';
 import type { Platform } from './platform.ts';
 import { Realtime } from './realtime.ts';
-import { TestControls } from './testing/controls.ts';
-import { TestClock } from './testing/test-clock.ts';
+import type { TestControls } from './testing/controls.ts';
 
 export interface StandInOptions {
   /** The built app to serve; nothing is served when it is missing. */
@@ -59,7 +58,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     outsideScriptHosts: originsOf(process.env['ORVANTIS_CSP_SCRIPT_HOSTS']),
     platformOrigins: platformOriginsOf(options.appDir ? resolve(options.appDir) : undefined),
   });
-  const clock = options.testMode ? new TestClock(options.testNow) : undefined;
+  // The test-mode pieces stand above the app: they load only in test mode.
+  const clock = options.testMode ? new (await import('./testing/test-clock.ts')).TestClock(options.testNow) : undefined;
   const resets: Array<() => void> = [];
   const accounts = new Accounts();
   const tokens = new Tokens();
@@ -85,6 +85,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   registerValidation(app);
   let controls: TestControls | undefined;
   if (options.testMode) {
+    const { TestControls } = await import('./testing/controls.ts');
     controls = new TestControls();
     controls.register(app, platform, (instant) => {
       clock?.restart(instant);

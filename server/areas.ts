@@ -11,6 +11,7 @@ import { registerSponsorship } from './community/sponsorship.ts';
 import { registerStats } from './community/stats.ts';
 import { registerUnits } from './community/units.ts';
 import { registerWidgets } from './community/widgets.ts';
+import { registerComments } from './compose/comments.ts';
 import { registerGeocoder } from './compose/geocoder.ts';
 import { registerTags } from './compose/tags.ts';
 import { registerContent } from './content/index.ts';
@@ -19,12 +20,18 @@ import { registerSettings } from './core/settings.ts';
 import { registerUsers } from './core/users.ts';
 import type { Area } from './platform.ts';
 
+/** The posts with their comments, which live with the posts they belong to. */
+const registerPostsAndComments: Area = (app, platform) => {
+  const { store, views } = registerContent(app, platform);
+  registerComments(app, platform, store, views);
+};
+
 /** Every area of the stand-in, in registration order. */
 export const AREAS: Area[] = [
   registerSession,
   registerSettings,
   registerUsers,
-  registerContent,
+  registerPostsAndComments,
   registerTags,
   registerCampaigns,
   registerTrophies,

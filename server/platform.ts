@@ -45,6 +45,8 @@ export interface Platform {
   editsFile?: (account: Account, fileId: number) => boolean;
   /** Stored files served without a session (pictures copied for shared pages); set by the campaigns area. */
   publicFile?: (fileId: number) => boolean;
+  /** The shared tags' rules that the calls on a post follow; set by the tags area. */
+  tags?: SharedTags;
   /** The one store of files, set by the content area. */
   files?: SharedFiles;
   /** Whether the account may read the workspace; set by the content area. */
@@ -104,6 +106,19 @@ export interface SharedFiles {
   overQuota(account: Account, bytes: number): boolean;
   /** Names the poster of a stored video. */
   setPoster?(fileId: number, posterName: string): void;
+}
+
+/** What the calls on a post ask of the tags area. */
+export interface SharedTags {
+  /** The managers of the shared tags among the ids, who may write a tagged post's summary. */
+  managersOf(tagIds: readonly number[]): number[];
+  /**
+   * Whether the account may put the tag on the post or take it off: personal tags on any post it reads; a shared
+   * tag on another author's post only for the tag's owner and managers, taggers and administrators.
+   */
+  mayMove(account: Account, postAuthorId: number, tagId: number | null): boolean;
+  /** The name of a shared tag, or null for a personal or unknown one. */
+  sharedName(tagId: number | null): string | null;
 }
 
 /** What the like and comment paths ask of the campaigns area. */

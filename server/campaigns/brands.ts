@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { FieldError, freeText, keptFileOf, type KeptFile, requiredText } from '../community/audience.ts';
-import { SIGNATURES } from '../community/widgets.ts';
+import { SIGNATURES } from '../core/pictures.ts';
+import { FieldError, freeText, keptFileOf, type KeptFile, requiredText } from '../core/record-fields.ts';
 import { accountOf, fail, type Platform, requireRoles, type SharedFile } from '../platform.ts';
 import { wholeIdOf } from './campaign-rules.ts';
 

@@ -1,6 +1,6 @@
 /** What the client reads of campaigns and participations, built from the store's records. */
+import { CHAT_PEOPLE } from '../core/accounts.seed.ts';
 import type { Account } from '../core/accounts.ts';
-import { CHAT_PEOPLE } from '../chat/channels.seed.ts';
 import { managesCampaign } from './campaign-rules.ts';
 import type { CampaignStore, StoredCampaign, StoredSubmit } from './store.ts';
 

@@ -29,12 +29,6 @@ export interface ServerChannel {
   viewed: Record<number, string>;
 }
 
-/** Colleagues who only chat in the demo: members of the group of five, without an account. */
-export const CHAT_PEOPLE = [
-  { id: 51, first_name: 'Inès', last_name: 'Garnier' },
-  { id: 52, first_name: 'Théo', last_name: 'Roux' },
-];
-
 const at = (hoursAgo: number): string => new Date(Date.UTC(2026, 11, 20, 9, 0) - hoursAgo * 3600_000).toISOString();
 
 /** Demo channels. The employee (1) has two with unread messages; the admin (3) has one of their own. */

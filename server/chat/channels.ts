@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
+import { CHAT_PEOPLE } from '../core/accounts.seed.ts';
 import { checked, is } from '../core/validation.ts';
 import { colourOf, png } from '../content/sample-files.ts';
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
 import { filePart } from '../content/requests.ts';
-import { CHANNEL_SEED, CHAT_PEOPLE, messageSeed, type ServerChannel, type ServerMessage } from './channels.seed.ts';
+import { CHANNEL_SEED, messageSeed, type ServerChannel, type ServerMessage } from './channels.seed.ts';
 
 export type { ServerChannel } from './channels.seed.ts';
 

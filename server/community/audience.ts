@@ -1,6 +1,6 @@
 import type { Account } from '../core/accounts.ts';
 import { isAimedAt, wholeIdOf } from '../campaigns/campaign-rules.ts';
-import type { SharedFile } from '../platform.ts';
+import { FieldError } from '../core/record-fields.ts';
 
 type Body = Record<string, unknown>;
 
@@ -15,13 +15,6 @@ export interface StoredAudience {
 }
 
 export const TARGET_CODES = ['0', '1', '2', '3', '4'];
-
-/** A failed check: the field it names. */
-export class FieldError extends Error {
-  constructor(readonly field: string) {
-    super(field);
-  }
-}
 
 /** The ids of a list of entries (records with `id`) or of ids; anything else is refused. */
 function idsOf(value: unknown, field: string): number[] {
@@ -66,45 +59,4 @@ export function audienceView(audience: StoredAudience): Body {
 /** The record is shown to the account, by the campaigns' rule. */
 export function reaches(account: Account, audience: StoredAudience): boolean {
   return isAimedAt(account, { target: audience.target, workspaces_target_selected: audience.workspaces, levels_target_selected: audience.levels });
-}
-
-/** A required text: a string that is not empty once trimmed. */
-export function requiredText(body: Body, field: string, limit = 5_000): string {
-  const value = body[field];
-  if (typeof value !== 'string' || !value.trim() || value.length > limit) throw new FieldError(field);
-  return value;
-}
-
-/** A free text: absent, null or a string. */
-export function freeText(body: Body, field: string, limit = 5_000): string | null {
-  const value = body[field];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > limit) throw new FieldError(field);
-  return value;
-}
-
-/** A file as a record keeps it. */
-export interface KeptFile {
-  id: number;
-  name: string;
-  type: string;
-  hard_name: string;
-}
-
-/** A file reference the back-office sends ({name, hard_name, type, native}) as the file it names in the store. */
-export function keptFileOf(entry: unknown, field: string, find: (hardName: string) => SharedFile | undefined, mayUse: (file: SharedFile) => boolean): KeptFile {
-  if (entry === null || typeof entry !== 'object') throw new FieldError(field);
-  const reference = entry as Body;
-  const native = (reference['native'] ?? {}) as Body;
-  const hardName = typeof reference['hard_name'] === 'string' ? reference['hard_name'] : typeof native['hard_name'] === 'string' ? native['hard_name'] : null;
-  const file = hardName ? find(hardName) : undefined;
-  if (!file || !mayUse(file)) throw new FieldError(field);
-  const name = typeof reference['name'] === 'string' && reference['name'].trim() ? reference['name'].slice(0, 255) : file.name;
-  return { id: file.id, name, type: file.type, hard_name: file.hard_name };
-}
-
-/** A kept file as the back-office reads it again: a file reference with the stored record. */
-export function fileReferenceView(file: KeptFile): Body {
-  const attachment = { id: file.id, name: file.name, type: file.type, hard_name: file.hard_name };
-  return { name: file.name, hard_name: file.hard_name, type: file.type, native: { hard_name: file.hard_name, custom_name: file.name, file_type: file.type, attachment } };
 }

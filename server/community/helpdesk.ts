@@ -2,17 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { wholeIdOf } from '../campaigns/campaign-rules.ts';
+import { FieldError, fileReferenceView, keptFileOf, type KeptFile } from '../core/record-fields.ts';
 import { accountOf, fail, type Platform, requireRoles, type SharedFile } from '../platform.ts';
-import {
-  audienceOf,
-  audienceView,
-  FieldError,
-  fileReferenceView,
-  keptFileOf,
-  type KeptFile,
-  reaches,
-  type StoredAudience,
-} from './audience.ts';
+import { audienceOf, audienceView, reaches, type StoredAudience } from './audience.ts';
 import { HELPDESK_SEED, HOMESCREEN_SEED, type SeedHelpArticle } from './community.seed.ts';
 import { registerHomeContent } from './home-content.ts';
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { wholeIdOf } from '../campaigns/campaign-rules.ts';
+import { FieldError, requiredText } from '../core/record-fields.ts';
 import { accountOf, fail, hasRole, type Platform, requireRoles } from '../platform.ts';
-import { audienceOf, audienceView, FieldError, reaches, requiredText, type StoredAudience } from './audience.ts';
+import { audienceOf, audienceView, reaches, type StoredAudience } from './audience.ts';
 
 type Body = Record<string, unknown>;
 

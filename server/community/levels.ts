@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { LEVEL_CONFIG_SEED, LEVEL_SEED, USER_LEVELS } from '../core/levels.seed.ts';
 import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import { checked, is } from '../core/validation.ts';
-import { LEVEL_CONFIG_SEED, LEVEL_SEED, USER_LEVELS } from './community.seed.ts';
 
 interface ServerLevelConfig {
   id: number;

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account, ServerUser } from '../core/accounts.ts';
+import { EMPLOYEE_LEVELS, LEVEL_CONFIG_SEED, LEVEL_SEED, USER_LEVELS } from '../core/levels.seed.ts';
 import { EMPLOYEE_SEED } from '../core/users.seed.ts';
 import { accountOf, fail, hasRole, type Platform, requireRoles } from '../platform.ts';
-import { EMPLOYEE_LEVELS, LEVEL_CONFIG_SEED, LEVEL_SEED, USER_LEVELS } from './community.seed.ts';
 import { generateAccounts, MAX_GENERATED } from './generated-users.ts';
 import { FLAG, ID_LIST, LETTER, PAGE, SEARCH_TEXT } from './schemas.ts';
 

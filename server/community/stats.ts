@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { csvCell, disposition } from '../content/files.ts';
+import { USER_LEVELS } from '../core/levels.seed.ts';
 import { accountOf, fail, hasRole, type Platform } from '../platform.ts';
-import { USER_LEVELS } from './community.seed.ts';
 import { DAY, FLAG, ID_LIST, PAGE, SEARCH_TEXT } from './schemas.ts';
 
 /** Roles that see the statistics: administrators and the super campaign managers. */
@@ -105,9 +105,6 @@ const RANKING_QUERY = {
     token: { type: 'string', maxLength: 2000 },
   },
 } as const;
-
-/** The export paths, where the token may come in the query (the screen opens them in a new tab). */
-export const STATS_EXPORT_PATHS: RegExp[] = [/^\/stats\/users\/ranking\/download$/, /^\/stats\/login\/history\/download$/];
 
 /** Answers the users' ranking and its exports to those who may see the statistics. */
 export function registerStats(app: FastifyInstance, platform: Platform): void {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
+import { USER_LEVELS } from '../core/levels.seed.ts';
 import { checked, is } from '../core/validation.ts';
 import { fail, idOf, type Platform, requireRoles } from '../platform.ts';
-import { USER_LEVELS } from './community.seed.ts';
 
 /** A user group as stored: its criterion lists hold ids. */
 export interface StoredUnit {

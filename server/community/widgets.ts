@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { SIGNATURES } from '../core/pictures.ts';
 import { checked, is } from '../core/validation.ts';
 import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import { SPRINGBOARD_SEED, WIDGET_SEED, type SeedWidget } from './widgets.seed.ts';
@@ -8,15 +9,6 @@ import { SPRINGBOARD_SEED, WIDGET_SEED, type SeedWidget } from './widgets.seed.t
 export const WIDGET_IMAGE_LIMIT = 1024 * 1024;
 
 const IMAGE_URL = /^data:image\/(png|jpeg|gif|webp);base64,([A-Za-z0-9+/]+={0,2})$/;
-
-/** The first bytes of each accepted picture type. */
-export const SIGNATURES: Record<string, (bytes: Buffer) => boolean> = {
-  png: (bytes) => bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  jpeg: (bytes) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff,
-  gif: (bytes) => bytes.subarray(0, 4).toString('latin1') === 'GIF8',
-  webp: (bytes) =>
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP',
-};
 
 /** An http or https address, or a path of the app (not one that leaves for another host). */
 export function isSafeLink(link: string): boolean {

@@ -19,34 +19,21 @@ const TAG_ROUTES: Record<string, (request: FastifyRequest) => unknown> = {
   'DELETE /api/posts/:id/:tagId': (request) => (request.params as { tagId?: string }).tagId,
 };
 
-const TAG_LISTS = new WeakMap<Platform, () => SeedTag[]>();
-
-/** The managers of the shared tags among the ids, who may write a tagged post's summary. */
-export function sharedTagManagers(platform: Platform, tagIds: readonly number[]): number[] {
-  const tags = TAG_LISTS.get(platform)?.() ?? [];
-  return tags.filter((tag) => tag.admin && tagIds.includes(tag.id)).flatMap((tag) => tag.tagUsers);
-}
-
-/**
- * Whether the account may put the tag on the post or take it off: personal tags on any post it reads; a shared
- * tag on another author's post only for the tag's owner and managers, taggers and administrators.
- */
-export function mayMoveTag(platform: Platform, account: Account, postAuthorId: number, tagId: number | null): boolean {
-  const tag = TAG_LISTS.get(platform)?.().find((entry) => entry.id === tagId);
-  if (!tag?.admin || postAuthorId === account.user.id) return true;
-  return tag.user_id === account.user.id || tag.tagUsers.includes(account.user.id) || isAdministrator(account) || hasRole(account, 'ROLE_TAGGER');
-}
-
-/** The name of a shared tag, or null for a personal or unknown one. */
-export function sharedTagName(platform: Platform, tagId: number | null): string | null {
-  const tag = TAG_LISTS.get(platform)?.().find((entry) => entry.id === tagId);
-  return tag?.admin ? tag.name : null;
-}
-
 /** Answers the personal and shared tags of posts, with their owners checked. */
 export function registerTags(app: FastifyInstance, platform: Platform): void {
   let tags: SeedTag[] = [];
-  TAG_LISTS.set(platform, () => tags);
+  platform.tags = {
+    managersOf: (tagIds) => tags.filter((tag) => tag.admin && tagIds.includes(tag.id)).flatMap((tag) => tag.tagUsers),
+    mayMove: (account, postAuthorId, tagId) => {
+      const tag = tags.find((entry) => entry.id === tagId);
+      if (!tag?.admin || postAuthorId === account.user.id) return true;
+      return tag.user_id === account.user.id || tag.tagUsers.includes(account.user.id) || isAdministrator(account) || hasRole(account, 'ROLE_TAGGER');
+    },
+    sharedName: (tagId) => {
+      const tag = tags.find((entry) => entry.id === tagId);
+      return tag?.admin ? tag.name : null;
+    },
+  };
   let lastId = 0;
   const reset = (): void => {
     tags = structuredClone(TAG_SEED);

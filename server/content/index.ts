@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { registerComments } from '../compose/comments.ts';
 import type { Platform } from '../platform.ts';
 import { registerFiles } from './files.ts';
 import { registerFolders } from './folders.ts';
@@ -20,8 +19,14 @@ import { registerViewer } from './viewer.ts';
 import { ContentViews } from './views.ts';
 import { registerWorkspaces } from './workspaces.ts';
 
-/** Answers posts, workspaces, categories, tree, attachments, likes, reactions, statuses and comments. */
-export function registerContent(app: FastifyInstance, platform: Platform): void {
+/** The content's store and views, for the areas that build on the posts. */
+export interface ContentParts {
+  store: ContentStore;
+  views: ContentViews;
+}
+
+/** Answers posts, workspaces, categories, tree, attachments, likes, reactions and statuses. */
+export function registerContent(app: FastifyInstance, platform: Platform): ContentParts {
   const store = new ContentStore(platform);
   // Runs after the accounts' own reset, so the rights land on fresh user records.
   platform.onReset(() => store.reset());
@@ -87,8 +92,6 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
   registerQuerySubscriptions(app, platform, store);
   registerSuggestions(app, platform, store, views);
   registerReactions(app, platform, store, views);
-  // Comments live with the posts they belong to.
-  registerComments(app, platform, store, views);
   registerFiles(app, platform, store);
   registerLinks(app, platform, store);
   registerViewer(app, store);
@@ -96,6 +99,7 @@ export function registerContent(app: FastifyInstance, platform: Platform): void 
   registerSideLinks(app, platform);
   registerSearch(app, platform, store, views);
   if (platform.testMode) registerSeedPosts(app, platform, store);
+  return { store, views };
 }
 
 const SEED_LINES = [

@@ -2,7 +2,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
-import { mayMoveTag, sharedTagManagers, sharedTagName } from '../compose/tags.ts';
 import { accountOf, fail, hasRole, idOf, type Platform } from '../platform.ts';
 import { excerpt, tellAboutPost } from './notices.ts';
 import { postLookups } from './post-access.ts';
@@ -19,6 +18,10 @@ const PICTURE_BODY_LIMIT = 5 * 1024 * 1024;
 /** Answers the calls on a post beside its writes. */
 export function registerPostActions(app: FastifyInstance, platform: Platform, store: ContentStore, views: ContentViews): void {
   const { postOr404, postAllowed } = postLookups(store);
+  // Without the tags area no tag is shared, so any tag moves.
+  const mayMoveTag = (account: Account, postAuthorId: number, tagId: number | null) => platform.tags?.mayMove(account, postAuthorId, tagId) ?? true;
+  const sharedTagName = (tagId: number | null) => platform.tags?.sharedName(tagId) ?? null;
+  const sharedTagManagers = (tagIds: readonly number[]) => platform.tags?.managersOf(tagIds) ?? [];
 
   app.put<{ Params: { id: string }; Body: Body }>('/api/posts/:id/tag', async (request, reply) => {
     const account = accountOf(request);
@@ -26,11 +29,11 @@ export function registerPostActions(app: FastifyInstance, platform: Platform, st
     if (!post) return reply;
     const tagId = idOf(request.body?.['tag_id']);
     if (tagId === null) return fail(reply, 400, 'INVALID_TAG');
-    if (!mayMoveTag(platform, account, post.user_id, tagId)) return fail(reply, 403, 'TAG_NOT_YOURS');
+    if (!mayMoveTag(account, post.user_id, tagId)) return fail(reply, 403, 'TAG_NOT_YOURS');
     if (!post.tags.includes(tagId)) {
       post.tags.push(tagId);
       // The author hears that a shared tag now carries the post.
-      const shared = sharedTagName(platform, tagId);
+      const shared = sharedTagName(tagId);
       if (shared !== null) {
         tellAboutPost(platform, store, 'post_added_to_admin_tag_notification', post.user_id, account, post, {
           type: 'tag',
@@ -47,7 +50,7 @@ export function registerPostActions(app: FastifyInstance, platform: Platform, st
     const post = postAllowed(reply, request.params.id, account, false);
     if (!post) return reply;
     const tagId = idOf(request.params.tagId);
-    if (!mayMoveTag(platform, account, post.user_id, tagId)) return fail(reply, 403, 'TAG_NOT_YOURS');
+    if (!mayMoveTag(account, post.user_id, tagId)) return fail(reply, 403, 'TAG_NOT_YOURS');
     post.tags = post.tags.filter((tag) => tag !== tagId);
     return { success: true };
   });
@@ -118,7 +121,7 @@ export function registerPostActions(app: FastifyInstance, platform: Platform, st
   const summaryAllowed = (reply: FastifyReply, value: unknown, account: Account): StoredPost | null => {
     const post = postAllowed(reply, value, account, false);
     if (!post) return null;
-    if (!hasRole(account, 'ROLE_ADMIN') && !sharedTagManagers(platform, post.tags).includes(account.user.id)) {
+    if (!hasRole(account, 'ROLE_ADMIN') && !sharedTagManagers(post.tags).includes(account.user.id)) {
       void fail(reply, 403, 'RESUME_FORBIDDEN');
       return null;
     }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { signedInStandIn, type SignedInStandIn, type Who } from '../testing/signed-in.ts';
-import { csvRows } from './post-import.ts';
 
 const BOUNDARY = 'ovImportBoundary';
 
@@ -50,14 +49,5 @@ describe('the import of posts', () => {
     const file = await upload('autre.csv', 'text/csv', 'a;1\n', 'manager');
     const answer = await s.call('POST', '/api/workspaces/13/customs/posts', 'admin', importBody(file));
     expect(answer.json().error).toBe('IMPORT_FILE_REQUIRED');
-  });
-});
-
-describe('the CSV reader', () => {
-  it.each([
-    ['semicolons and a quoted line break', 'a;"b\nc";d\r\n\r\ne;f', [['a', 'b\nc', 'd'], ['e', 'f']]],
-    ['commas, doubled quotes and a byte-order mark', '\uFEFFa,"say ""hi""",3', [['a', 'say "hi"', '3']]],
-  ])('reads %s', (_case, text, rows) => {
-    expect(csvRows(text)).toEqual(rows);
   });
 });

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
+import { csvRows } from '../core/csv.ts';
 import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import { readCustomForm } from './custom-forms.ts';
-import { csvRows, importMappings, rowAnswers } from './post-import.ts';
+import { importMappings, rowAnswers } from './post-import.ts';
 import { listOf } from './requests.ts';
 import { type ContentStore, newPost, type StoredWorkspace } from './store.ts';
 import type { ContentViews } from './views.ts';

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { STATS_EXPORT_PATHS } from '../community/stats.ts';
 import { fail, type Platform } from '../platform.ts';
 import type { Account, Accounts } from './accounts.ts';
 import type { Tokens } from './tokens.ts';
@@ -37,7 +36,9 @@ export const TOKEN_IN_QUERY_PATHS: RegExp[] = [
   /^\/workspaces\/\d+\/download$/,
   /^\/consultations\/\d+\/users$/,
   /^\/posts\/\d+\/event$/,
-  ...STATS_EXPORT_PATHS,
+  // The statistics' exports, which the screen opens in a new tab.
+  /^\/stats\/users\/ranking\/download$/,
+  /^\/stats\/login\/history\/download$/,
 ];
 
 /** The account a token signs in: a live token of an enabled account. REST and the socket both ask here. */

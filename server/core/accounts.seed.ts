@@ -61,3 +61,9 @@ export const ACCOUNT_SEED: AccountSeed[] = [
     },
   },
 ];
+
+/** Colleagues who only chat in the demo: members of the group of five, without an account. */
+export const CHAT_PEOPLE = [
+  { id: 51, first_name: 'Inès', last_name: 'Garnier' },
+  { id: 52, first_name: 'Théo', last_name: 'Roux' },
+];

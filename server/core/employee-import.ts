@@ -1,5 +1,5 @@
 /** The employee file of the back-office's import: a CSV with a header row, one employee a row. */
-import { csvRows } from '../content/post-import.ts';
+import { csvRows } from './csv.ts';
 import { EMAIL } from './user-fields.ts';
 import type { EmployeeSeed } from './users.seed.ts';
 

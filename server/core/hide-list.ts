@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import type { Account } from './accounts.ts';
+import { USER_LEVELS } from './levels.seed.ts';
 import { checked, is } from './validation.ts';
 import { ROLE_NAME } from './user-fields.ts';
-import { USER_LEVELS } from '../community/community.seed.ts';
 
 /** The two roles a hide-list rule gives. */
 const HIDE_ROLES = ['ROLE_HIDE_LIST_USERS', 'ROLE_HIDE_LIKE_LIST_USERS'];

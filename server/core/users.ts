@@ -5,13 +5,13 @@ import type { FastifyInstance } from 'fastify';
 import { accountOf, fail, hasRole, idOf, restrictedProfile, type Platform } from '../platform.ts';
 import { hashPassword, type Account, type ServerUser } from './accounts.ts';
 import { registerHideList } from './hide-list.ts';
+import { EMPLOYEE_LEVELS, LEVEL_SEED } from './levels.seed.ts';
 import { MailedTokens } from './mailed-tokens.ts';
 import { passwordProblem } from './password-strength.ts';
 import { registerUserAdmin } from './user-admin.ts';
 import { EDITABLE, EMAIL, name, newUser, normalised, RESTRICTED_FIELDS, same } from './user-fields.ts';
 import { checked, is } from './validation.ts';
 import { EMPLOYEE_SEED, type EmployeeSeed } from './users.seed.ts';
-import { EMPLOYEE_LEVELS, LEVEL_SEED } from '../community/community.seed.ts';
 
 const RESET_TTL_MS = 60 * 60 * 1000;
 const MAGIC_TTL_MS = 15 * 60 * 1000;
