@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, EMPLOYEE, StandIn } from './stand-in.ts';
+import { scriptFetches } from './script-fetches.ts';
 
 type Table = Readonly<Record<string, string>>;
 
@@ -31,21 +32,10 @@ const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
 
 /** Counts, for the page loaded last, the requests for scripts that hold `marker`. */
 function countFetchesOf(page: Page, marker: string): () => number {
-  const holding = new Set<string>();
-  let requested: string[] = [];
-  page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) requested = [];
-    else if (request.url().endsWith('.js')) requested.push(request.url());
-  });
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('.js')) return;
-    // The bundler writes characters outside ASCII as escapes.
-    const body = (await response.text().catch(() => '')).replace(/\\u([\da-fA-F]{4})/g, (_, hex: string) =>
-      String.fromCharCode(parseInt(hex, 16)),
-    );
-    if (body.includes(marker)) holding.add(response.url());
-  });
-  return () => requested.filter((url) => holding.has(url)).length;
+  // The bundler writes characters outside ASCII as escapes.
+  const unescaped = (body: string) => body.replace(/\\u([\da-fA-F]{4})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  const fetches = scriptFetches(page, (body) => (unescaped(body).includes(marker) ? 'marker' : null));
+  return () => fetches('marker');
 }
 
 /** Every visible text and placeholder inside the frame's parts. */

@@ -127,3 +127,43 @@ export async function leaveOverlays(page: Page): Promise<void> {
     await page.keyboard.press('Escape');
   }
 }
+
+/** Fills the sign-in form shown and sends it. */
+export async function signInByPassword(page: Page, email: string, password = DEMO_PASSWORD, remember = true): Promise<void> {
+  const form = page.locator('ov-login .login-form');
+  await form.locator('input[name=email]').fill(email);
+  await form.locator('input[name=password]').fill(password);
+  if (!remember) await form.locator('input[name=remember]').uncheck();
+  await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
+}
+
+/** Signs out through the navbar's menu and its confirmation, back on the sign-in page. */
+export async function signOut(page: Page): Promise<void> {
+  await page.locator('ov-navbar .tab.misc').click();
+  await page.locator('ov-navbar .row.logout').click();
+  await page.locator('ov-alert .alert-confirm').click();
+  await expect(page).toHaveURL(/\/login/);
+}
+
+/**
+ * Hides the tab once the page's device layer hears its visibility (a moment after the first screen), and returns
+ * the switch that hides or shows it again.
+ */
+export async function hiddenTab(page: Page): Promise<(hidden: boolean) => Promise<void>> {
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await page.evaluate(() => {
+    const seen = window as { __stateChanges?: number };
+    addEventListener('device:app:onstatechange', () => (seen.__stateChanges = (seen.__stateChanges ?? 0) + 1));
+  });
+  await expect
+    .poll(async () => {
+      await setHidden(true);
+      return page.evaluate(() => (window as { __stateChanges?: number }).__stateChanges ?? 0);
+    })
+    .toBeGreaterThan(0);
+  return setHidden;
+}
