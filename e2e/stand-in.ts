@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { openWithSession } from '../scripts/lib/browser.mjs';
 import { clockInstant } from './clock.ts';
 
 /** The demo accounts; every password is the same. */
@@ -104,12 +105,7 @@ export async function animationsSettled(page: Page, selector: string): Promise<v
 /** Opens the app with a session already stored, as after an earlier sign-in. */
 export async function signInByStorage(page: Page, standIn: StandIn, email: string, path = '/'): Promise<void> {
   const tokens = await standIn.tokensFor(email);
-  await page.goto('/manifest.webmanifest');
-  await page.evaluate((stored) => {
-    localStorage.setItem('orvantis.token', JSON.stringify(stored.token));
-    localStorage.setItem('orvantis.refreshToken', JSON.stringify(stored.refresh_token));
-  }, tokens);
-  await page.goto(path);
+  await openWithSession(page, tokens, path);
 }
 
 /**
