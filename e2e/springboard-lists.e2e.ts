@@ -1,9 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { seriousFindings } from './axe.ts';
 import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
-
-const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 const drawer = (page: Page) => page.locator('ov-springboard .modal-box[data-modal="springboard"]');
 const chatsTile = (page: Page, channel: number) => drawer(page).locator(`ov-chats-widget .tile[data-channel="${channel}"]`);
@@ -88,8 +86,7 @@ test.describe('springboard lists', () => {
     await expect(bullets.nth(0)).toHaveClass(/swiper-pagination-bullet-active/);
     const active = slider.locator('.campaign.swiper-slide-active');
     const title = await active.locator('.name').innerText();
-    const { violations } = await new AxeBuilder({ page }).include('ov-springboard .modal-box').withTags(WCAG_22_AA).analyze();
-    expect(violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id)).toEqual([]);
+    expect(await seriousFindings(page, 'ov-springboard .modal-box')).toEqual([]);
 
     await active.locator('.join').click();
     await expect(page).toHaveURL(/\/campaigns\/campaign\/\w+\/\d+$/);

@@ -1,9 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { seriousFindings } from './axe.ts';
 import { ADMIN, animationsSettled, EMPLOYEE, EXTERNAL, signInByPassword, signInByStorage, signOut, StandIn } from './stand-in.ts';
-
-const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 const drawer = (page: Page) => page.locator('ov-springboard .modal-box[data-modal="springboard"]');
 const button = (page: Page) => page.locator('ov-springboard .springboard-button');
@@ -37,13 +35,6 @@ async function setting(request: APIRequestContext, standIn: StandIn, name: strin
 async function pastItsFirstTurn(page: Page): Promise<void> {
   await expect(page.locator('ov-springboard')).toHaveCount(1);
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
-}
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
 }
 
 test.describe('springboard', () => {
