@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { ADMIN, EMPLOYEE, signInByPassword, signInByStorage, StandIn } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, signInByPassword, signInByStorage, signOut, StandIn } from './stand-in.ts';
 
 const NEW_PASSWORD = 'Camille-2026!';
 
@@ -43,10 +43,7 @@ test.describe('forgotten password', () => {
     await expect(page.getByText('Votre mot de passe a été modifié.')).toBeVisible();
     await expect(dialog).not.toBeVisible();
 
-    await page.locator('.tab.misc').click();
-    await page.locator('.row.logout').click();
-    await page.locator('ov-alert .alert-confirm').click();
-    await expect(page).toHaveURL(/\/login/);
+    await signOut(page);
     await signInByPassword(page, EMPLOYEE.email, NEW_PASSWORD);
     await expect(page.locator('ov-feed')).toBeAttached();
 

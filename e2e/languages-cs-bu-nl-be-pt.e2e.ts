@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, EMPLOYEE, StandIn } from './stand-in.ts';
+import { EMPLOYEE, signInByPassword, StandIn } from './stand-in.ts';
 import { scriptFetches } from './script-fetches.ts';
 
 type Table = Readonly<Record<string, string>>;
@@ -90,10 +90,7 @@ test.describe('the interface in Chinese, Bulgarian, Dutch and Portuguese', () =>
       const fetches = countFetchesOf(page, texts['LOGIN_FORGOT_LINK']);
       await page.setViewportSize({ width: 1280, height: 800 });
       await page.goto('/login');
-      const form = page.locator('ov-login .login-form');
-      await form.locator('input[name=email]').fill(EMPLOYEE.email);
-      await form.locator('input[name=password]').fill(DEMO_PASSWORD);
-      await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
+      await signInByPassword(page, EMPLOYEE.email);
       await expect(page.locator('ov-feed')).toBeAttached();
       await expect(page.locator('ov-navbar .tab.posts .label')).toHaveText(
         capitalize(TRANSLATES_FR['SEARCH_TAB_ACTUALITY']),
