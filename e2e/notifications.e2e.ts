@@ -1,13 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ADMIN, EMPLOYEE, hiddenTab, signInByStorage, StandIn } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, hiddenTab, signInListening, StandIn } from './stand-in.ts';
 
 /** Signs in and waits until the page's socket is admitted by the stand-in. */
 async function signedIn(page: Page, standIn: StandIn, account: { id: number; email: string }): Promise<void> {
-  await signInByStorage(page, standIn, account.email, '/');
-  await expect(page.locator('ov-navbar .tab.bell')).toBeVisible();
-  // Sockets of earlier tests may linger on the stand-in until it notices they went.
-  await expect.poll(() => standIn.socketCount(account.id)).toBeGreaterThan(0);
+  await signInListening(page, standIn, account);
 }
 
 test.describe('notifications in the navbar', () => {

@@ -1,17 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { seriousFindings } from './axe.ts';
-import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
+import { EMPLOYEE, MANAGER, signInByStorage, signInListening, StandIn } from './stand-in.ts';
 
 const drawer = (page: Page) => page.locator('ov-springboard .modal-box[data-modal="springboard"]');
 const chatsTile = (page: Page, channel: number) => drawer(page).locator(`ov-chats-widget .tile[data-channel="${channel}"]`);
 const campaigns = (page: Page) => drawer(page).locator('ov-campaigns-springboard-widget');
 
 async function openSpringboard(page: Page, standIn: StandIn): Promise<void> {
-  await signInByStorage(page, standIn, EMPLOYEE.email, '/');
-  await expect(page.locator('ov-navbar nav')).toBeVisible();
-  // Sockets of earlier tests may linger on the stand-in until it notices they went.
-  await expect.poll(() => standIn.socketCount(EMPLOYEE.id)).toBeGreaterThan(0);
+  await signInListening(page, standIn, EMPLOYEE, '/', 'ov-navbar nav');
   await page.locator('ov-springboard .springboard-button').click();
   await expect(drawer(page)).toBeVisible();
 }

@@ -109,6 +109,22 @@ export async function signInByStorage(page: Page, standIn: StandIn, email: strin
 }
 
 /**
+ * Opens the app with a stored session at `path`, once `shown` is drawn and the stand-in has admitted the page's
+ * socket (sockets of earlier tests may linger on it until it notices they went).
+ */
+export async function signInListening(
+  page: Page,
+  standIn: StandIn,
+  account: { id: number; email: string },
+  path = '/',
+  shown = 'ov-navbar .tab.bell',
+): Promise<void> {
+  await signInByStorage(page, standIn, account.email, path);
+  await expect(page.locator(shown).first()).toBeVisible();
+  await expect.poll(() => standIn.socketCount(account.id)).toBeGreaterThan(0);
+}
+
+/**
  * Closes with Escape the reward panel a participation's success opens, and the trophy panel a first participation
  * may bring a moment later, when they show; where neither comes, nothing waits long.
  */
