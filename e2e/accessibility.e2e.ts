@@ -1,18 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousFindings } from './axe.ts';
 import { animationsSettled, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
-const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const cards = (page: Page) => page.locator('ov-feed > .feed > .post-list ov-post .post-card');
-
-/** The serious and critical findings, one line each, so a failure names what to mend. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
-}
 
 test.describe('accessibility (WCAG 2.2 AA, axe-core)', () => {
   let standIn: StandIn;

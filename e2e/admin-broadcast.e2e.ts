@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ADMIN, EMPLOYEE, EXTERNAL, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, EXTERNAL, signInByStorage, signInListening, StandIn } from './stand-in.ts';
 
 const WIDE = { width: 1280, height: 900 };
 const badge = (page: Page) => page.locator('ov-navbar .tab.bell .notifications-count');
@@ -16,9 +16,7 @@ test.describe('a notification broadcast from the back-office', () => {
     const recipients: Page[] = [];
     for (const account of [EMPLOYEE, EXTERNAL]) {
       const recipient = await (await browser.newContext({ viewport: WIDE })).newPage();
-      await signInByStorage(recipient, standIn, account.email, '/posts');
-      await expect(recipient.locator('ov-navbar .tab.bell')).toBeVisible();
-      await expect.poll(() => standIn.socketCount(account.id)).toBeGreaterThan(0);
+      await signInListening(recipient, standIn, account, '/posts');
       recipients.push(recipient);
     }
     const [employee, external] = recipients;

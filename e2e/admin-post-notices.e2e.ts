@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { ADMIN, EMPLOYEE, EXTERNAL, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, EXTERNAL, MANAGER, signInByStorage, signInListening, StandIn } from './stand-in.ts';
 
 const WIDE = { width: 1280, height: 900 };
 const cards = (page: Page) => page.locator('ov-feed > .feed > .post-list ov-post .post-card');
@@ -12,9 +12,7 @@ const badge = (page: Page) => page.locator('ov-navbar .tab.bell .notifications-c
 /** A page of its own, signed in, once its socket is admitted. */
 async function listening(browser: Browser, standIn: StandIn, account: { id: number; email: string }, path: string): Promise<Page> {
   const page = await (await browser.newContext({ viewport: WIDE })).newPage();
-  await signInByStorage(page, standIn, account.email, path);
-  await expect(page.locator('ov-navbar .tab.bell')).toBeVisible();
-  await expect.poll(() => standIn.socketCount(account.id)).toBeGreaterThan(0);
+  await signInListening(page, standIn, account, path);
   return page;
 }
 

@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { seriousFindings } from './axe.ts';
 import { ADMIN, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
 /** A page of its own (its own storage) signed in as the account. */
@@ -8,11 +8,6 @@ async function pageOf(browser: Browser, standIn: StandIn, email: string, path: s
   const page = await (await browser.newContext({ baseURL: test.info().project.use.baseURL })).newPage();
   await signInByStorage(page, standIn, email, path);
   return page;
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 test.describe('the back-office hide-list rules, profile fields and shared tags', () => {
@@ -131,12 +126,12 @@ test.describe('the back-office hide-list rules, profile fields and shared tags',
       await page.goto(path);
       await expect(page.locator(shows).first()).toBeVisible();
       expect(await page.evaluate(() => document.documentElement.scrollWidth), path).toBeLessThanOrEqual(320);
-      expect(await seriousViolations(page), path).toEqual([]);
+      expect(await seriousFindings(page), path).toEqual([]);
       if (!opener) continue;
       await page.locator(opener).first().click();
       await expect(page.locator(dialog)).toBeVisible();
       expect(await page.evaluate(() => document.documentElement.scrollWidth), dialog).toBeLessThanOrEqual(320);
-      expect(await seriousViolations(page), dialog).toEqual([]);
+      expect(await seriousFindings(page), dialog).toEqual([]);
     }
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ADMIN, EXTERNAL, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EXTERNAL, signInByPassword, signInByStorage, StandIn } from './stand-in.ts';
 
 const list = (page: Page) => page.locator('ov-admin-users');
 const row = (page: Page, id: number) => list(page).locator(`.user-row[data-user="${id}"]`);
@@ -17,10 +17,7 @@ async function openList(page: Page, standIn: StandIn, path = '/admin/users'): Pr
 async function signInWithForm(page: Page, email: string, password: string): Promise<void> {
   await page.evaluate(() => localStorage.clear());
   await page.goto('/login');
-  const form = page.locator('ov-login .login-form');
-  await form.locator('input[name=email]').fill(email);
-  await form.locator('input[name=password]').fill(password);
-  await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await signInByPassword(page, email, password);
   await expect(page.locator('ov-navbar nav')).toBeVisible();
 }
 

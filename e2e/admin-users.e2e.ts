@@ -1,12 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousFindings } from './axe.ts';
 import { ADMIN, EMPLOYEE, pageSettled, StandIn, signInByStorage } from './stand-in.ts';
-
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
 
 const rows = (page: Page) => page.locator('ov-admin-users .user-row');
 const names = (page: Page) => page.locator('ov-admin-users .user-row .names');
@@ -60,7 +55,7 @@ test.describe('the back-office and its user list', () => {
     await expect(page).toHaveURL(/\/admin\/users/);
     await expect(rows(page).first()).toBeVisible();
     expect(chunks.length).toBe(loaded);
-    expect(await seriousViolations(page, 'ov-admin')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-admin')).toEqual([]);
   });
 
   test('a letter, a search, a page and a reload of a filtered address among 10,000 accounts', async ({ page }) => {
@@ -106,7 +101,7 @@ test.describe('the back-office and its user list', () => {
     await page.reload();
     await expect(pageBar.locator('.page-number.current')).toHaveText('3');
     await expect(names(page)).toHaveText(third);
-    expect(await seriousViolations(page, 'ov-admin-users')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-admin-users')).toEqual([]);
 
     // A page the address cannot give is page 1, the other filters kept.
     for (const page_ of ['abc', '0', '-2']) {
@@ -168,6 +163,6 @@ test.describe('the back-office and its user list', () => {
     await page.goto('/admin/users');
     await expect(rows(page).first()).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-    expect(await seriousViolations(page, 'ov-admin-users')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-admin-users')).toEqual([]);
   });
 });

@@ -1,12 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousFindings } from './axe.ts';
 import { EMPLOYEE, leaveOverlays, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
-
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
 
 const editor = (page: Page) => page.locator('ov-dashboard-campaign-create');
 const step = (page: Page, name: string) => editor(page).locator('.step-button', { hasText: name });
@@ -59,7 +54,7 @@ test.describe('the campaign content', () => {
     await expect.poll(() => values(page, '.field-label-input')).toEqual(['Prénom', 'Nom', 'Email']);
     await expect(editor(page).locator('.opportunity-button-label')).toHaveValue('Partager un contact commercial');
     await editor(page).locator('.reward-by-opportunity').fill('10');
-    expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-dashboard-campaign-create')).toEqual([]);
     await launch(page, 'product');
 
     const card = page.locator('ov-dashboard-campaign-view').filter({ hasText: 'Quiz du livret vert' });
@@ -144,7 +139,7 @@ test.describe('the campaign content', () => {
     await editor(page).getByRole('checkbox', { name: 'Opportunité' }).check();
     await editor(page).getByRole('radio', { name: /envoyent un email à leurs contacts/ }).check();
     await expect(editor(page).locator('.email-subject')).toHaveValue('Votre bon');
-    expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-dashboard-campaign-create')).toEqual([]);
   });
 
   test('a social campaign shares two files on Facebook; saved, its last file stays', async ({ page }) => {
@@ -169,7 +164,7 @@ test.describe('the campaign content', () => {
     await editor(page).getByRole('checkbox', { name: 'Facebook' }).check();
     await expect(editor(page).locator('.networks .icon-facebook')).toBeVisible();
     await editor(page).locator('input.reward').fill('5');
-    expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-dashboard-campaign-create')).toEqual([]);
     await launch(page, 'social');
     const sent = (await standIn.requestsTo('/dashboard/socials', 'POST'))[0];
     expect(sent).toBeTruthy();
@@ -224,6 +219,6 @@ test.describe('the campaign content', () => {
     });
     await expect(editor(page).locator('.size-warning')).toHaveText('Attention la taille du message est trop volumineux est peut poser problème pour les partages sur certain réseaux sociaux.', { timeout: 15_000 });
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-    expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-dashboard-campaign-create')).toEqual([]);
   });
 });

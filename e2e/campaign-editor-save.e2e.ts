@@ -1,14 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
 import { expect, monthAhead, test } from './clock.ts';
+import { seriousFindings } from './axe.ts';
 import { EMPLOYEE, EXTERNAL, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
-
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
 
 const editor = (page: Page) => page.locator('ov-dashboard-campaign-create');
 const step = (page: Page, name: string) => editor(page).locator('.step-button', { hasText: name });
@@ -81,7 +76,7 @@ test.describe("the campaign editor's save", () => {
       "La campagne n'a pas de questionnaire.",
       'La campagne doit avoir une récompense.',
     ]);
-    expect(await seriousViolations(page, 'ov-alert')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-alert')).toEqual([]);
     await dialog(page).getByRole('button', { name: 'Corriger' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(step(page, 'Paramétrage')).toHaveAttribute('aria-current', 'step');
@@ -179,7 +174,7 @@ test.describe("the campaign editor's save", () => {
     await expect(names).toHaveText(['rouge.png', 'bleu.png']);
     await cover.getByRole('button', { name: 'Supprimer bleu.png' }).click();
     await expect(names).toHaveText(['rouge.png']);
-    expect(await seriousViolations(page, 'ov-campaign-cover-media')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-campaign-cover-media')).toEqual([]);
   });
 
   test('a video after a picture is refused with a message, and the picture stays the only cover', async ({ page }) => {
@@ -237,7 +232,7 @@ test.describe("the campaign editor's save", () => {
     await expect(cover.locator('ov-link')).toContainText('nolva.example');
     await expect(cover.getByRole('button', { name: 'Sélectionner des fichiers' })).toHaveCount(0);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-    expect(await seriousViolations(page, 'ov-campaign-cover-media')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-campaign-cover-media')).toEqual([]);
     await cover.getByRole('button', { name: 'Supprimer le lien' }).click();
     await expect(cover.locator('ov-link')).toHaveCount(0);
     await expect(cover.getByRole('button', { name: 'Sélectionner des fichiers' })).toBeVisible();

@@ -1,13 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
 import { expect, monthAhead, test } from './clock.ts';
+import { seriousFindings } from './axe.ts';
 import { MANAGER, StandIn, signInByStorage } from './stand-in.ts';
-
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
 
 const editor = (page: Page) => page.locator('ov-dashboard-campaign-create');
 const step = (page: Page, name: string) => editor(page).locator('.step-button', { hasText: name });
@@ -27,7 +22,7 @@ test.describe('the campaign editor', () => {
     await expect(editor(page).locator('.type-button')).toHaveText(['Brasquin']);
     await expect(editor(page).locator('.type-button')).toHaveAttribute('aria-pressed', 'true');
     await expect(editor(page).locator('.step-button')).toHaveText([/1\s*Contenu général/, /2\s*Contenu spécifique/, /3\s*Paramétrage/]);
-    expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-dashboard-campaign-create')).toEqual([]);
     // A new job offer starts as a permanent contract asking for a CV.
     await editor(page).getByRole('button', { name: 'Étape suivante' }).click();
     await expect(editor(page).locator('select.contract option:checked')).toHaveText('CDI');
@@ -60,7 +55,7 @@ test.describe('the campaign editor', () => {
     // A shared campaign has no delegates.
     await expect(editor(page).locator('.delegates')).toHaveCount(0);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-    expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-dashboard-campaign-create')).toEqual([]);
   });
 
   test('targeting readers of a workspace shows their count; the schedule and the delegates are chosen with the pickers', { tag: '@dates' }, async ({ page }) => {
@@ -106,7 +101,7 @@ test.describe('the campaign editor', () => {
     expect(asked).toHaveLength(1);
     expect(asked[0].query).toMatchObject({ criteria: 'du' });
     expect(JSON.stringify(asked[0].query)).toContain(String(MANAGER.id));
-    expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-dashboard-campaign-create')).toEqual([]);
   });
 
   test('segmentation offers the values of the chosen depth and adds up their users', async ({ page }) => {

@@ -1,9 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { fillCandidate, openParticipationForm, participationForm } from './participation-form.ts';
 import { EMPLOYEE, leaveOverlays, StandIn, signInByStorage } from './stand-in.ts';
 
-const form = (page: Page) => page.locator('[data-modal="campaign_form"]');
+const form = participationForm;
 /** The card of the campaign titled so, on the campaigns page. */
 let shownTitle = '';
 const card = (page: Page) => page.locator('ov-campaign').filter({ hasText: shownTitle });
@@ -19,9 +20,7 @@ async function expectAccessible(page: Page): Promise<void> {
 /** Opens the campaigns page of a type, then the control of the card titled so. */
 async function openFrom(page: Page, type: string, title: string, control: string): Promise<void> {
   shownTitle = title;
-  await page.goto(`/campaigns/${type}/running`);
-  await card(page).locator(control).click();
-  await expect(form(page)).toBeVisible();
+  await openParticipationForm(page, type, title, control);
 }
 
 test.describe('the participation form', () => {
@@ -213,14 +212,7 @@ test.describe('the participation form', () => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await openFrom(page, 'recruiting', 'Conseiller(ère) clientèle', '.referral');
     const step = form(page).locator('.recruiting-form');
-    await step.getByLabel('Prénom').fill('Léa');
-    await step.getByLabel('Nom', { exact: true }).fill('Roy');
-    await step.getByLabel('Adresse e-mail').fill('lea.roy@exemple.fr');
-    await step.getByLabel('Numéro de téléphone').fill('0600000000');
-    await step.getByLabel('Mobilité').selectOption('Nantes');
-    await step.getByLabel('Disponibilité').fill('Mars');
-    await step.getByLabel('Niveau d’anglais').selectOption('Courant');
-    await step.locator('.consent input').check();
+    await fillCandidate(step, 'Roy');
     await expectAccessible(page);
     await step.locator('.check-candidate').click();
     await expect(step.locator('.send-referral')).toBeDisabled();

@@ -1,26 +1,18 @@
 import { existsSync } from 'node:fs';
 
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext } from '@playwright/test';
 
+import { seriousFindings } from './axe.ts';
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
 // The panels are opened from the campaign card; until the card is part of the tree these tests wait for it.
 const HAS_CARD = existsSync(new URL('../src/app/campaigns/campaign.component.ts', import.meta.url));
-
-const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** A campaign as the stand-in gives it to the user. */
 async function campaignFor(request: APIRequestContext, standIn: StandIn, type: string, id: number): Promise<Record<string, unknown>> {
   const { token } = await standIn.tokensFor(EMPLOYEE.email);
   const answer = await request.get(`/api/campaign/running?page=1&type=${type}&limit=false&workspaceId=null`, { headers: { Authorization: 'Bearer ' + token } });
   return ((await answer.json()).campaigns as Record<string, unknown>[]).find((campaign) => campaign['id'] === id) as Record<string, unknown>;
-}
-
-/** The serious and critical findings inside one element. */
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(WCAG_22_AA).analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
 }
 
 /** The networks' pages answer here, so a share window never leaves the machine. */
@@ -46,7 +38,7 @@ test.describe('sharing a campaign and its reward', () => {
     await expect(panel).toBeVisible();
     await expect(panel).toHaveClass(/\bsocial\b/);
     await expect(panel.locator('.share-campaign-network')).toHaveText([/Facebook/, /Twitter/, /LinkedIn/]);
-    expect(await seriousViolations(page, '[data-modal="share_campaign"]')).toEqual([]);
+    expect(await seriousFindings(page, '[data-modal="share_campaign"]')).toEqual([]);
 
     // The campaign has a content link: the network's own page for it opens, with no way back to the app.
     const opened = context.waitForEvent('page');
@@ -66,20 +58,20 @@ test.describe('sharing a campaign and its reward', () => {
     await expect(reward.locator('.ov-shape')).toHaveCount(10);
     await page.waitForTimeout(1600);
     await expect(reward.locator('.ov-shape')).toHaveCount(10);
-    expect(await seriousViolations(page, '[data-modal="display_reward"]')).toEqual([]);
+    expect(await seriousFindings(page, '[data-modal="display_reward"]')).toEqual([]);
     // On a 320 px phone the panel and its buttons stay within the screen.
     await page.setViewportSize({ width: 320, height: 640 });
     const button = await reward.getByRole('button', { name: 'Voir le podium' }).boundingBox();
     expect(button && button.x >= 0 && button.x + button.width <= 320).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-    expect(await seriousViolations(page, '[data-modal="display_reward"]')).toEqual([]);
+    expect(await seriousFindings(page, '[data-modal="display_reward"]')).toEqual([]);
 
     await reward.getByRole('button', { name: 'Voir le podium' }).click();
     await expect(reward).toBeHidden();
     const podium = page.locator('[data-modal="display_podium"]');
     await expect(podium.locator('.place-1 .display-podium-name')).toHaveText(/^\S+ \S\.$/);
     await expect(podium.locator('.display-podium-own')).toContainText('0');
-    expect(await seriousViolations(page, '[data-modal="display_podium"]')).toEqual([]);
+    expect(await seriousFindings(page, '[data-modal="display_podium"]')).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await podium.getByRole('button', { name: 'Fermer' }).first().click();
     await expect(podium).toBeHidden();

@@ -1,12 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { seriousFindings } from './axe.ts';
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
-
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('ov-auth .content').evaluate((area) => {
@@ -45,7 +40,7 @@ test.describe('campaigns widget, campaigns page and panels', () => {
       [...side.children].filter((block) => block.getBoundingClientRect().height > 0 && !block.textContent?.trim() && !block.querySelector('img, svg')).map((block) => block.outerHTML.slice(0, 80)),
     );
     expect(empty).toEqual([]);
-    expect(await seriousViolations(page, 'ov-campaigns-widget')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-campaigns-widget')).toEqual([]);
     await tiles.nth(1).click();
     await expect(page).toHaveURL(/\/campaigns\/product\/running/);
     await expect(page.locator('ov-campaigns-user .campaign-card.full').first()).toBeVisible();
@@ -168,7 +163,7 @@ test.describe('campaigns widget, campaigns page and panels', () => {
     const panel = page.locator('ov-live-feedback');
     await expect(panel.locator('.bar:not(.empty)').first()).toBeVisible();
     await expect(panel.locator('.percent').first()).toHaveText('100%');
-    expect(await seriousViolations(page, 'ov-live-feedback .modal, ov-live-feedback')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-live-feedback .modal, ov-live-feedback')).toEqual([]);
   });
 
   test('a "new_achievements" notification opens the trophy panel, which leads to the achievements', async ({ page }) => {
@@ -206,7 +201,7 @@ test.describe('campaigns widget, campaigns page and panels', () => {
     await expect.poll(async () => (await standIn.requestsTo('/users/1', 'PUT')).length).toBe(1);
     await expect(page.locator(`ov-achievements-trophies li[data-trophy-id="${trophy}"] button.feature`)).toHaveCount(0);
     await expect(page.locator('.achievements-side ov-avatar .avatar-badge')).toBeVisible();
-    expect(await seriousViolations(page, 'ov-achievements')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-achievements')).toEqual([]);
 
     await page.locator('button.general-ranking').click();
     const ranking = page.locator('ov-display-rank .display-rank');

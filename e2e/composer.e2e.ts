@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
 import { expect, test, testNow } from './clock.ts';
+import { seriousFindings } from './axe.ts';
 import { ADMIN, EMPLOYEE, EXTERNAL, StandIn, signInByStorage } from './stand-in.ts';
 
 const cards = (page: Page) => page.locator('ov-feed > .feed > .post-list ov-post .post-card');
@@ -269,9 +269,7 @@ test.describe('the composer', () => {
     await expect(composer(page).locator('input.event-title')).toBeVisible();
     const overflow = await composer(page).evaluate((box) => box.scrollWidth - box.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
-    const { violations } = await new AxeBuilder({ page }).include('[data-modal="composer"]').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-    const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-    expect(serious.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`))).toEqual([]);
+    expect(await seriousFindings(page, '[data-modal="composer"]')).toEqual([]);
     // Ctrl+Enter with the event incomplete sends nothing and names the missing title.
     await text(page).click();
     await page.keyboard.type('Réunion');

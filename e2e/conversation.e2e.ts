@@ -1,13 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { ADMIN, EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, MANAGER, signInListening, StandIn } from './stand-in.ts';
 
 /** Opens a conversation as the user, once its messages are drawn and the page's socket is admitted. */
 async function openChannel(page: Page, standIn: StandIn, email: string, userId: number, channelId: number): Promise<void> {
-  await signInByStorage(page, standIn, email, `/channels/${channelId}`);
-  await expect(page.locator('ov-channel .message').first()).toBeVisible();
-  await expect.poll(() => standIn.socketCount(userId)).toBeGreaterThan(0);
+  await signInListening(page, standIn, { id: userId, email }, `/channels/${channelId}`, 'ov-channel .message');
 }
 
 const texts = (page: Page) => page.locator('ov-channel .message .text').allInnerTexts();

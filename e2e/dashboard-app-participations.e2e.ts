@@ -1,17 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { fillCandidate, openParticipationForm, participationForm } from './participation-form.ts';
 import { EMPLOYEE, leaveOverlays, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
 
-const form = (page: Page) => page.locator('[data-modal="campaign_form"]');
+const form = participationForm;
 const employeeCard = (page: Page, title: string) => page.locator('ov-campaign').filter({ hasText: title });
 const managerCard = (page: Page, title: string) => page.locator('ov-dashboard-campaign-view', { has: page.locator('.campaign-title', { hasText: title }) });
 const prompt = (page: Page) => page.locator('ov-alert');
-
-async function openForm(page: Page, type: string, title: string, control: string): Promise<void> {
-  await page.goto(`/campaigns/${type}/running`);
-  await employeeCard(page, title).locator(control).click();
-  await expect(form(page)).toBeVisible();
-}
 
 /** The figure before "points distribués" on the manager's card. */
 async function pointsGiven(page: Page, title: string): Promise<number> {
@@ -34,7 +29,7 @@ test.describe('the review of participations made in the app', () => {
 
   test('the employee passes a quiz and sends a lead; the manager changes both rewards and the total moves, a refused change says so', async ({ page, browser }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
-    await openForm(page, 'product', 'Compte Premium', '.answer');
+    await openParticipationForm(page, 'product', 'Compte Premium', '.answer');
     for (const [index, answer] of ['Illimités', 'Carte Platine', 'Oui'].entries()) {
       await form(page).locator('.quiz-question label').filter({ hasText: answer }).click();
       await form(page).locator(index < 2 ? '.next-question' : '.see-results').click();
@@ -95,16 +90,9 @@ test.describe('the review of participations made in the app', () => {
 
   test('the employee refers a candidate; the manager reads every answer, hires with the names as typed, and the employee is told', async ({ page, browser }) => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
-    await openForm(page, 'recruiting', 'Conseiller(ère) clientèle', '.referral');
+    await openParticipationForm(page, 'recruiting', 'Conseiller(ère) clientèle', '.referral');
     const step = form(page).locator('.recruiting-form');
-    await step.getByLabel('Prénom').fill('Léa');
-    await step.getByLabel('Nom', { exact: true }).fill('<b>Roy</b>');
-    await step.getByLabel('Adresse e-mail').fill('lea.roy@exemple.fr');
-    await step.getByLabel('Numéro de téléphone').fill('0600000000');
-    await step.getByLabel('Mobilité').selectOption('Nantes');
-    await step.getByLabel('Disponibilité').fill('Mars');
-    await step.getByLabel('Niveau d’anglais').selectOption('Courant');
-    await step.locator('.consent input').check();
+    await fillCandidate(step, '<b>Roy</b>');
     await step.locator('.check-candidate').click();
     await step.getByText('Ami', { exact: true }).click();
     await step.locator('.send-referral').click();

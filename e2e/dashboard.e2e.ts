@@ -1,15 +1,10 @@
 import { readFile } from 'node:fs/promises';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './clock.ts';
+import { seriousFindings } from './axe.ts';
 import { EMPLOYEE, MANAGER, pageSettled, StandIn, signInByStorage } from './stand-in.ts';
-
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
 
 const card = (page: Page, title: string) => page.locator('ov-dashboard-campaign-view', { has: page.locator('.campaign-title', { hasText: title }) });
 
@@ -41,7 +36,7 @@ test.describe('the campaign dashboard', () => {
     await expect(tiles).toHaveCount(4);
     expect(chunks.length).toBe(before);
     await expect(page.locator('ov-dashboard-home a.create-campaign')).toHaveAttribute('href', /^\/dashboard\/campaigns\/create(\?|$)/);
-    expect(await seriousViolations(page, 'ov-dashboard-home')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-dashboard-home')).toEqual([]);
   });
 
   test('a tile opens its running list; a tab and the page bar read another page', { tag: '@dates' }, async ({ page }) => {
@@ -58,7 +53,7 @@ test.describe('the campaign dashboard', () => {
     await expect(page).toHaveURL(/\/social\/closed/);
     await expect(card(page, 'Mille clics').locator('.roi')).toHaveText('ROI : 1\u202f600,00\u00a0€');
     await expect(card(page, 'Vingt et un clics').locator('.roi')).toHaveText('ROI : 29,00\u00a0€');
-    expect(await seriousViolations(page, 'ov-dashboard-campaigns')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-dashboard-campaigns')).toEqual([]);
   });
 
   test('closing a running campaign moves it under "Clôturées"; a closed one is deleted through its confirmation', async ({ page }) => {

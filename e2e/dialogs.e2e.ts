@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO_PASSWORD, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { EMPLOYEE, signInByPassword, signInByStorage, StandIn } from './stand-in.ts';
 
 test.describe('dialogs, loader bar and widths', () => {
   let standIn: StandIn;
@@ -14,9 +14,7 @@ test.describe('dialogs, loader bar and widths', () => {
     const form = page.locator('ov-login .login-form');
     await expect(form).toBeVisible();
     await standIn.inject({ path: '/login_check', method: 'POST', delayMs: 1500, times: 1 });
-    await form.locator('input[name=email]').fill(EMPLOYEE.email);
-    await form.locator('input[name=password]').fill(DEMO_PASSWORD);
-    await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
+    await signInByPassword(page, EMPLOYEE.email);
 
     await expect(page.locator('ov-login ov-loader-bar .loader-bar')).toBeVisible();
     await expect(page.locator('ov-feed')).toBeAttached({ timeout: 10_000 });

@@ -1,16 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousFindings } from './axe.ts';
 import { MANAGER, StandIn, signInByStorage } from './stand-in.ts';
-
-const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
-}
 
 const explorer = (page: Page) => page.locator('ov-folders');
 const subFolder = (page: Page, name: string) => explorer(page).locator('li.sub-folder').filter({ has: page.locator('.sub-folder-label', { hasText: new RegExp(`^${name}$`) }) });
@@ -109,7 +100,7 @@ test.describe('documents explorer', () => {
     await page.locator('.alert-dialog .alert-confirm').click();
     await expect(toast(page)).toContainText('Le dossier a été supprimé.');
     await expect(subFolder(page, 'Contrats 2026')).toHaveCount(0);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
   });
 
   test('a refused rename puts the old name back', async ({ page }) => {
@@ -136,7 +127,7 @@ test.describe('documents explorer', () => {
     await side.locator('li.row.workspace > .line > .name', { hasText: 'Bibliothèque' }).click();
     await expect(page).toHaveURL(/\/folders\/category\/5\/workspace\/20$/);
     await expect(explorer(page).locator('.place-name')).toHaveText('Bibliothèque');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
   });
 
   test('on a phone at 320 px, the tree of the documents area leads under the documents routes', async ({ page }) => {
@@ -151,6 +142,6 @@ test.describe('documents explorer', () => {
     await expect(page).toHaveURL(/\/folders\/category\/5\/workspace\/20$/);
     await expect(explorer(page).locator('.place-name')).toHaveText('Bibliothèque');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
   });
 });

@@ -1,15 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { ADMIN, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, signInByPassword, signInByStorage, signOut, StandIn } from './stand-in.ts';
 
 const NEW_PASSWORD = 'Camille-2026!';
-
-async function signInByPassword(page: Page, email: string, password: string): Promise<void> {
-  const form = page.locator('ov-login .login-form');
-  await form.locator('input[name=email]').fill(email);
-  await form.locator('input[name=password]').fill(password);
-  await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
-}
 
 test.describe('forgotten password', () => {
   let standIn: StandIn;
@@ -50,10 +43,7 @@ test.describe('forgotten password', () => {
     await expect(page.getByText('Votre mot de passe a été modifié.')).toBeVisible();
     await expect(dialog).not.toBeVisible();
 
-    await page.locator('.tab.misc').click();
-    await page.locator('.row.logout').click();
-    await page.locator('ov-alert .alert-confirm').click();
-    await expect(page).toHaveURL(/\/login/);
+    await signOut(page);
     await signInByPassword(page, EMPLOYEE.email, NEW_PASSWORD);
     await expect(page.locator('ov-feed')).toBeAttached();
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, EMPLOYEE, StandIn } from './stand-in.ts';
+import { EMPLOYEE, signInByPassword, StandIn } from './stand-in.ts';
 
 /** Every policy violation the page reports, from its own event and from the console. */
 async function watchViolations(page: Page): Promise<string[]> {
@@ -38,10 +38,7 @@ test.describe('served like a real host', () => {
     expect(policy).toContain("script-src 'self'");
     expect(policy).not.toMatch(/script-src[^;]*unsafe/);
 
-    const form = page.locator('ov-login .login-form');
-    await form.locator('input[name=email]').fill(EMPLOYEE.email);
-    await form.locator('input[name=password]').fill(DEMO_PASSWORD);
-    await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
+    await signInByPassword(page, EMPLOYEE.email);
     const cards = page.locator('ov-post .post-card');
     await expect(cards.first()).toBeVisible();
     // The card's pictures and the styles of the signed-in screens are in by now.

@@ -2,7 +2,8 @@ import { createRequire } from 'node:module';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, EMPLOYEE, StandIn } from './stand-in.ts';
+import { EMPLOYEE, signInByPassword, StandIn } from './stand-in.ts';
+import { scriptFetches } from './script-fetches.ts';
 
 type Table = Readonly<Record<string, string>>;
 
@@ -31,21 +32,10 @@ const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
 
 /** Counts, for the page loaded last, the requests for scripts that hold `marker`. */
 function countFetchesOf(page: Page, marker: string): () => number {
-  const holding = new Set<string>();
-  let requested: string[] = [];
-  page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) requested = [];
-    else if (request.url().endsWith('.js')) requested.push(request.url());
-  });
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('.js')) return;
-    // The bundler writes characters outside ASCII as escapes.
-    const body = (await response.text().catch(() => '')).replace(/\\u([\da-fA-F]{4})/g, (_, hex: string) =>
-      String.fromCharCode(parseInt(hex, 16)),
-    );
-    if (body.includes(marker)) holding.add(response.url());
-  });
-  return () => requested.filter((url) => holding.has(url)).length;
+  // The bundler writes characters outside ASCII as escapes.
+  const unescaped = (body: string) => body.replace(/\\u([\da-fA-F]{4})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  const fetches = scriptFetches(page, (body) => (unescaped(body).includes(marker) ? 'marker' : null));
+  return () => fetches('marker');
 }
 
 /** Every visible text and placeholder inside the frame's parts. */
@@ -100,10 +90,7 @@ test.describe('the interface in Chinese, Bulgarian, Dutch and Portuguese', () =>
       const fetches = countFetchesOf(page, texts['LOGIN_FORGOT_LINK']);
       await page.setViewportSize({ width: 1280, height: 800 });
       await page.goto('/login');
-      const form = page.locator('ov-login .login-form');
-      await form.locator('input[name=email]').fill(EMPLOYEE.email);
-      await form.locator('input[name=password]').fill(DEMO_PASSWORD);
-      await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
+      await signInByPassword(page, EMPLOYEE.email);
       await expect(page.locator('ov-feed')).toBeAttached();
       await expect(page.locator('ov-navbar .tab.posts .label')).toHaveText(
         capitalize(TRANSLATES_FR['SEARCH_TAB_ACTUALITY']),

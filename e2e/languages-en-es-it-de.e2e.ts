@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { scriptFetches } from './script-fetches.ts';
 
 type Table = Record<string, string>;
 const CODES = ['en', 'es', 'it', 'de'] as const;
@@ -46,18 +47,11 @@ function markerOf(code: string): string {
 /** Counts, for the page loaded last, the requests of each table's chunk. */
 function countTableFetches(page: Page): (code: string) => number {
   const markers = new Map(['fr', ...CODES].map((code) => [code, markerOf(code)]));
-  const chunkOf = new Map<string, string>();
-  let requested: string[] = [];
-  page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) requested = [];
-    else if (request.url().endsWith('.js')) requested.push(request.url());
+  return scriptFetches(page, (body) => {
+    let found: string | null = null;
+    for (const [code, marker] of markers) if (body.includes(marker)) found = code;
+    return found;
   });
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('.js')) return;
-    const body = await response.text().catch(() => '');
-    for (const [code, marker] of markers) if (body.includes(marker)) chunkOf.set(response.url(), code);
-  });
-  return (code) => requested.filter((url) => chunkOf.get(url) === code).length;
 }
 
 /** Saves the signed-in user's language as the profile screen does. */

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
-import { ADMIN, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, signInListening, StandIn } from './stand-in.ts';
 
 const WIDE = { width: 1300, height: 800 };
 /** The employee's own idea "Un espace de coworking au 3e étage ?", alone on its page. */
@@ -8,9 +8,7 @@ const OWN_POST = '/posts/category/4/workspace/14/post/20';
 
 /** Signs in and waits until the page's socket is admitted by the stand-in. */
 async function signedIn(page: Page, standIn: StandIn, account: { id: number; email: string }, path = '/'): Promise<void> {
-  await signInByStorage(page, standIn, account.email, path);
-  await expect(page.locator('ov-navbar .tab.bell')).toBeVisible();
-  await expect.poll(() => standIn.socketCount(account.id)).toBeGreaterThan(0);
+  await signInListening(page, standIn, account, path);
 }
 
 async function otherWindow(browser: Browser, standIn: StandIn, account: { id: number; email: string }, path: string): Promise<Page> {

@@ -1,16 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO_PASSWORD, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { DEMO_PASSWORD, EMPLOYEE, signInByPassword, signInByStorage, StandIn } from './stand-in.ts';
 
 /** Fills the password form, which this edition shows under the single sign-on button. */
-async function signInByPassword(page: Page, email: string, password: string, remember = true): Promise<void> {
-  const form = page.locator('ov-login .login-form');
-  await form.locator('input[name=email]').fill(email);
-  await form.locator('input[name=password]').fill(password);
-  if (!remember) await form.locator('input[name=remember]').uncheck();
-  await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
-}
-
 test.describe('login', () => {
   let standIn: StandIn;
   test.beforeEach(async ({ request }) => {

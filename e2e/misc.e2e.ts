@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousFindings } from './axe.ts';
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
 test.use({ timezoneId: 'Europe/Paris', viewport: { width: 1100, height: 900 } });
@@ -12,14 +12,6 @@ const reportRow = (page: Page) => menu(page).locator('a.setting-row[href="/misc/
 async function open(page: Page, standIn: StandIn, path: string): Promise<void> {
   await signInByStorage(page, standIn, EMPLOYEE.email, path);
   await expect(menu(page).locator('.profile-rows')).toBeVisible();
-}
-
-/** The serious and critical findings, one line each. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
 }
 
 test.describe('the personal area', () => {

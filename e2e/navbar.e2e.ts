@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ADMIN, EMPLOYEE, EXTERNAL, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, EXTERNAL, signInByStorage, signInListening, StandIn } from './stand-in.ts';
 
 async function signedIn(page: Page, standIn: StandIn, account: { id: number; email: string }): Promise<void> {
-  await signInByStorage(page, standIn, account.email, '/');
-  await expect(page.locator('ov-navbar nav')).toBeVisible();
-  // Sockets of earlier tests may linger on the stand-in until it notices they went.
-  await expect.poll(() => standIn.socketCount(account.id)).toBeGreaterThan(0);
+  await signInListening(page, standIn, account, '/', 'ov-navbar nav');
 }
 
 test.describe('navbar', () => {

@@ -1,13 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ADMIN, EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, EMPLOYEE, hiddenTab, signInListening, StandIn } from './stand-in.ts';
 
 /** Signs in and waits until the page's socket is admitted by the stand-in. */
 async function signedIn(page: Page, standIn: StandIn, account: { id: number; email: string }): Promise<void> {
-  await signInByStorage(page, standIn, account.email, '/');
-  await expect(page.locator('ov-navbar .tab.bell')).toBeVisible();
-  // Sockets of earlier tests may linger on the stand-in until it notices they went.
-  await expect.poll(() => standIn.socketCount(account.id)).toBeGreaterThan(0);
+  await signInListening(page, standIn, account);
 }
 
 test.describe('notifications in the navbar', () => {
@@ -70,25 +67,7 @@ test.describe('notifications in the navbar', () => {
   test('a hidden tab stops listening, and listens again once when shown', async ({ page }) => {
     await signedIn(page, standIn, EMPLOYEE);
     const badge = page.locator('ov-navbar .tab.bell .notifications-count');
-    const setHidden = (hidden: boolean) =>
-      page.evaluate((value) => {
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => (value ? 'hidden' : 'visible'),
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, hidden);
-    // The page hears the tab's visibility once its device layer is set up, a moment after the first screen.
-    await page.evaluate(() => {
-      const seen = window as { __stateChanges?: number };
-      addEventListener('device:app:onstatechange', () => (seen.__stateChanges = (seen.__stateChanges ?? 0) + 1));
-    });
-    await expect
-      .poll(async () => {
-        await setHidden(true);
-        return page.evaluate(() => (window as { __stateChanges?: number }).__stateChanges ?? 0);
-      })
-      .toBeGreaterThan(0);
+    const setHidden = await hiddenTab(page);
     await standIn.emit(EMPLOYEE.id, 'notification', {
       topic: 'new_like',
       notification: { id: 910, title: 'Pendant la pause' },

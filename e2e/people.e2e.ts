@@ -1,17 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { seriousFindings } from './axe.ts';
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
 
 test.use({ timezoneId: 'Europe/Paris', viewport: { width: 1100, height: 900 } });
-
-/** The serious and critical findings, one line each. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
-}
 
 test.describe('directory and phonebook', () => {
   let standIn: StandIn;

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { EMPLOYEE, hiddenTab, signInByStorage, StandIn } from './stand-in.ts';
 
 /** Every request the page sends, from the start. */
 function recordRequests(page: Page): Request[] {
@@ -44,22 +44,7 @@ test.describe('the phone bridge in a browser', () => {
     await expect.poll(() => standIn.socketCount(EMPLOYEE.id)).toBeGreaterThan(0);
     const newestChecks = async () => (await standIn.requestsTo('/posts/all')).filter((entry) => entry.query['limit'] === '1').length;
     const before = await newestChecks();
-    const setHidden = (hidden: boolean) =>
-      page.evaluate((value) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, hidden);
-    // The page hears the tab's visibility once its device layer is set up, a moment after the first screen.
-    await page.evaluate(() => {
-      const seen = window as { __stateChanges?: number };
-      addEventListener('device:app:onstatechange', () => (seen.__stateChanges = (seen.__stateChanges ?? 0) + 1));
-    });
-    await expect
-      .poll(async () => {
-        await setHidden(true);
-        return page.evaluate(() => (window as { __stateChanges?: number }).__stateChanges ?? 0);
-      })
-      .toBeGreaterThan(0);
+    const setHidden = await hiddenTab(page);
     await setHidden(false);
     await expect.poll(newestChecks).toBe(before + 1);
     await standIn.emit(EMPLOYEE.id, 'notification', { topic: 'new_like', notification: { id: 930, title: 'Une seule fois' } });

@@ -1,22 +1,6 @@
-import { existsSync } from 'node:fs';
-import { execSync } from 'node:child_process';
-
 import { defineConfig } from '@playwright/test';
 
-/** Debian's chromium from PATH, or CHROMIUM_PATH; no browser is ever downloaded. */
-function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
+import { chromiumPath } from '../scripts/lib/browser.mjs';
 
 // A port of its own for each run, away from the app's usual 8080.
 const port = Number(process.env['E2E_PORT'] ?? 20000 + (process.pid % 20000));

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { EMPLOYEE, signInByStorage, signOut, StandIn } from './stand-in.ts';
 
 test.describe('a session ended on the server', () => {
   let standIn: StandIn;
@@ -13,10 +13,7 @@ test.describe('a session ended on the server', () => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await expect(page.locator('ov-feed')).toBeAttached();
     const refreshToken = await page.evaluate(() => JSON.parse(localStorage.getItem('orvantis.refreshToken') ?? 'null') as string);
-    await page.locator('.tab.misc').click();
-    await page.locator('.row.logout').click();
-    await page.locator('ov-alert .alert-confirm').click();
-    await expect(page).toHaveURL(/\/login/);
+    await signOut(page);
     const refreshed = await request.post('/api/token/refresh', { data: { refresh_token: refreshToken } });
     expect(refreshed.status()).toBe(401);
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { EMPLOYEE, signInByStorage, signOut, StandIn } from './stand-in.ts';
 
 /** Enters a route inside the page, as a link would, without loading the page again. */
 async function enter(page: Page, path: string): Promise<void> {
@@ -58,10 +58,7 @@ test.describe('session, boot and real-time socket', () => {
     await expect(page.locator('ov-feed')).toBeAttached();
     await expect.poll(() => standIn.socketCount(EMPLOYEE.id)).toBe(1);
     await standIn.inject({ path: '/user/logout', method: 'POST', status: 500 });
-    await page.locator('.tab.misc').click();
-    await page.locator('.row.logout').click();
-    await page.locator('ov-alert .alert-confirm').click();
-    await expect(page).toHaveURL(/\/login/);
+    await signOut(page);
     await expect.poll(() => standIn.socketCount(EMPLOYEE.id)).toBe(0);
     const logout = await standIn.requestsTo('/user/logout', 'POST');
     expect(logout).toHaveLength(1);
@@ -75,10 +72,7 @@ test.describe('session, boot and real-time socket', () => {
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
     await expect(page.locator('ov-feed')).toBeAttached();
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('orvantis.token') ?? 'null') as string);
-    await page.locator('.tab.misc').click();
-    await page.locator('.row.logout').click();
-    await page.locator('ov-alert .alert-confirm').click();
-    await expect(page).toHaveURL(/\/login/);
+    await signOut(page);
     const after = await request.get('/api/user/information', { headers: { authorization: 'Bearer ' + token } });
     expect(after.status()).toBe(401);
   });

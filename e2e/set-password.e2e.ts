@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { ADMIN, StandIn } from './stand-in.ts';
+import { ADMIN, signInByPassword, StandIn } from './stand-in.ts';
 
 const NEWCOMER = { email: 'nina.roux@nolva.example', first_name: 'Nina', last_name: 'Roux' };
 
@@ -31,10 +31,7 @@ test.describe('set-password link', () => {
     await expect(page.getByText('Votre mot de passe a bien été modifié.')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
 
-    const login = page.locator('ov-login .login-form');
-    await login.locator('input[name=email]').fill(NEWCOMER.email);
-    await login.locator('input[name=password]').fill('Nina-2026!');
-    await login.getByRole('button', { name: 'Se connecter', exact: true }).click();
+    await signInByPassword(page, NEWCOMER.email, 'Nina-2026!');
     await expect(page.locator('ov-feed')).toBeAttached();
   });
 

@@ -1,19 +1,14 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
-
-const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+import { seriousFindings } from './axe.ts';
+import { EMPLOYEE, MANAGER, signInByStorage, signInListening, StandIn } from './stand-in.ts';
 
 const drawer = (page: Page) => page.locator('ov-springboard .modal-box[data-modal="springboard"]');
 const chatsTile = (page: Page, channel: number) => drawer(page).locator(`ov-chats-widget .tile[data-channel="${channel}"]`);
 const campaigns = (page: Page) => drawer(page).locator('ov-campaigns-springboard-widget');
 
 async function openSpringboard(page: Page, standIn: StandIn): Promise<void> {
-  await signInByStorage(page, standIn, EMPLOYEE.email, '/');
-  await expect(page.locator('ov-navbar nav')).toBeVisible();
-  // Sockets of earlier tests may linger on the stand-in until it notices they went.
-  await expect.poll(() => standIn.socketCount(EMPLOYEE.id)).toBeGreaterThan(0);
+  await signInListening(page, standIn, EMPLOYEE, '/', 'ov-navbar nav');
   await page.locator('ov-springboard .springboard-button').click();
   await expect(drawer(page)).toBeVisible();
 }
@@ -88,8 +83,7 @@ test.describe('springboard lists', () => {
     await expect(bullets.nth(0)).toHaveClass(/swiper-pagination-bullet-active/);
     const active = slider.locator('.campaign.swiper-slide-active');
     const title = await active.locator('.name').innerText();
-    const { violations } = await new AxeBuilder({ page }).include('ov-springboard .modal-box').withTags(WCAG_22_AA).analyze();
-    expect(violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id)).toEqual([]);
+    expect(await seriousFindings(page, 'ov-springboard .modal-box')).toEqual([]);
 
     await active.locator('.join').click();
     await expect(page).toHaveURL(/\/campaigns\/campaign\/\w+\/\d+$/);

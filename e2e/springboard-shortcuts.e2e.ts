@@ -1,9 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { WCAG_22_AA } from './axe.ts';
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
-
-const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 const drawer = (page: Page) => page.locator('ov-springboard .modal-box[data-modal="springboard"]');
 const composer = (page: Page) => page.locator('[data-modal="composer"]');

@@ -1,9 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { ADMIN, animationsSettled, DEMO_PASSWORD, EMPLOYEE, EXTERNAL, StandIn, signInByStorage } from './stand-in.ts';
-
-const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+import { seriousFindings } from './axe.ts';
+import { ADMIN, animationsSettled, EMPLOYEE, EXTERNAL, signInByPassword, signInByStorage, signOut, StandIn } from './stand-in.ts';
 
 const drawer = (page: Page) => page.locator('ov-springboard .modal-box[data-modal="springboard"]');
 const button = (page: Page) => page.locator('ov-springboard .springboard-button');
@@ -37,27 +35,6 @@ async function setting(request: APIRequestContext, standIn: StandIn, name: strin
 async function pastItsFirstTurn(page: Page): Promise<void> {
   await expect(page.locator('ov-springboard')).toHaveCount(1);
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.locator('ov-navbar .tab.misc').click();
-  await page.locator('ov-navbar .row.logout').click();
-  await page.locator('ov-alert .alert-confirm').click();
-  await expect(page).toHaveURL(/\/login/);
-}
-
-async function signInByPassword(page: Page, email: string): Promise<void> {
-  const form = page.locator('ov-login .login-form');
-  await form.locator('input[name=email]').fill(email);
-  await form.locator('input[name=password]').fill(DEMO_PASSWORD);
-  await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
-}
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
 }
 
 test.describe('springboard', () => {

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { openWithSession } from '../scripts/lib/browser.mjs';
 import { clockInstant } from './clock.ts';
 
 /** The demo accounts; every password is the same. */
@@ -104,12 +105,23 @@ export async function animationsSettled(page: Page, selector: string): Promise<v
 /** Opens the app with a session already stored, as after an earlier sign-in. */
 export async function signInByStorage(page: Page, standIn: StandIn, email: string, path = '/'): Promise<void> {
   const tokens = await standIn.tokensFor(email);
-  await page.goto('/manifest.webmanifest');
-  await page.evaluate((stored) => {
-    localStorage.setItem('orvantis.token', JSON.stringify(stored.token));
-    localStorage.setItem('orvantis.refreshToken', JSON.stringify(stored.refresh_token));
-  }, tokens);
-  await page.goto(path);
+  await openWithSession(page, tokens, path);
+}
+
+/**
+ * Opens the app with a stored session at `path`, once `shown` is drawn and the stand-in has admitted the page's
+ * socket (sockets of earlier tests may linger on it until it notices they went).
+ */
+export async function signInListening(
+  page: Page,
+  standIn: StandIn,
+  account: { id: number; email: string },
+  path = '/',
+  shown = 'ov-navbar .tab.bell',
+): Promise<void> {
+  await signInByStorage(page, standIn, account.email, path);
+  await expect(page.locator(shown).first()).toBeVisible();
+  await expect.poll(() => standIn.socketCount(account.id)).toBeGreaterThan(0);
 }
 
 /**
@@ -126,4 +138,44 @@ export async function leaveOverlays(page: Page): Promise<void> {
     }
     await page.keyboard.press('Escape');
   }
+}
+
+/** Fills the sign-in form shown and sends it. */
+export async function signInByPassword(page: Page, email: string, password = DEMO_PASSWORD, remember = true): Promise<void> {
+  const form = page.locator('ov-login .login-form');
+  await form.locator('input[name=email]').fill(email);
+  await form.locator('input[name=password]').fill(password);
+  if (!remember) await form.locator('input[name=remember]').uncheck();
+  await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
+}
+
+/** Signs out through the navbar's menu and its confirmation, back on the sign-in page. */
+export async function signOut(page: Page): Promise<void> {
+  await page.locator('ov-navbar .tab.misc').click();
+  await page.locator('ov-navbar .row.logout').click();
+  await page.locator('ov-alert .alert-confirm').click();
+  await expect(page).toHaveURL(/\/login/);
+}
+
+/**
+ * Hides the tab once the page's device layer hears its visibility (a moment after the first screen), and returns
+ * the switch that hides or shows it again.
+ */
+export async function hiddenTab(page: Page): Promise<(hidden: boolean) => Promise<void>> {
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await page.evaluate(() => {
+    const seen = window as { __stateChanges?: number };
+    addEventListener('device:app:onstatechange', () => (seen.__stateChanges = (seen.__stateChanges ?? 0) + 1));
+  });
+  await expect
+    .poll(async () => {
+      await setHidden(true);
+      return page.evaluate(() => (window as { __stateChanges?: number }).__stateChanges ?? 0);
+    })
+    .toBeGreaterThan(0);
+  return setHidden;
 }

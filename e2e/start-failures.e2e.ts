@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ADMIN, DEMO_PASSWORD, EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
+import { ADMIN, DEMO_PASSWORD, EMPLOYEE, MANAGER, signInByPassword, signInByStorage, StandIn } from './stand-in.ts';
 
 // As in the browsers that keep a failed module fetch for the life of the page: asking again fails again.
 test.use({
@@ -126,11 +126,7 @@ test.describe('the platform out of reach', () => {
 
   test('a session kept for this tab only survives the reload that brings the code', async ({ page }) => {
     await page.goto('/login');
-    const form = page.locator('ov-login .login-form');
-    await form.locator('input[name=email]').fill(EMPLOYEE.email);
-    await form.locator('input[name=password]').fill(DEMO_PASSWORD);
-    await form.locator('input[name=remember]').uncheck();
-    await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
+    await signInByPassword(page, EMPLOYEE.email, DEMO_PASSWORD, false);
     await refuseCodeOnce(page, () => page.locator('ov-navbar .tab.chat').click());
     await page.locator('ov-main .change-failed').getByRole('button', { name: 'Actualiser' }).click();
     await expect(page.locator('ov-chat')).toBeVisible();

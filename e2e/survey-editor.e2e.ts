@@ -1,12 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { seriousFindings } from './axe.ts';
 import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
-
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
 
 const editor = (page: Page) => page.locator('ov-dashboard-campaign-create');
 const step = (page: Page, name: string) => editor(page).locator('.step-button', { hasText: name });
@@ -60,7 +55,7 @@ test.describe('the survey content of the campaign editor', () => {
     await expect(block(page, 0).locator('.question-title')).toHaveValue('Télétravaillez-vous ?');
     await expect(block(page, 2).locator('.condition-question option:checked')).toHaveText('Télétravaillez-vous ?');
     await expect(block(page, 2).locator('.condition-value option:checked')).toHaveText('Non');
-    expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-dashboard-campaign-create')).toEqual([]);
 
     await step(page, 'Paramétrage').click();
     await editor(page).getByRole('button', { name: 'Lancer la campagne' }).click();
@@ -108,7 +103,7 @@ test.describe('the survey content of the campaign editor', () => {
     await expect(editor(page).locator('.survey-options')).toHaveCount(0);
     await expect(block(page, 0).locator('.question-type option')).toHaveText(['Choix multiple', 'Un seul choix possible', 'Texte simple', 'Texte long', 'Intervalle', 'Répartition']);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-    expect(await seriousViolations(page, 'ov-dashboard-campaign-create')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-dashboard-campaign-create')).toEqual([]);
 
     await step(page, 'Paramétrage').click();
     const schedule = editor(page).getByRole('checkbox', { name: 'Choisir une date de début et une date de fin' });

@@ -1,17 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './clock.ts';
+import { seriousFindings } from './axe.ts';
 import { EMPLOYEE, MANAGER, StandIn, signInByStorage } from './stand-in.ts';
-
-const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(WCAG_22_AA).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
-}
 
 const block = (page: Page) => page.locator('ov-posts aside.sidebar .user-tags ov-tags');
 
@@ -47,7 +38,7 @@ test.describe('tag list and tag panels', () => {
     await page.locator('.alert-dialog .alert-confirm').click();
     await expect(page.locator('.alert-toast')).toContainText('Votre tag a été supprimé.');
     await expect(block(page).locator('.tag-name')).toHaveText(['Veille', 'À relire']);
-    expect(await seriousViolations(page, 'ov-posts aside.sidebar .user-tags')).toEqual([]);
+    expect(await seriousFindings(page, 'ov-posts aside.sidebar .user-tags')).toEqual([]);
   });
 
   test('on a phone, the tree has a tags tab', async ({ page }) => {

@@ -1,24 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { EMPLOYEE, StandIn, signInByStorage } from './stand-in.ts';
+import { scriptFetches } from './script-fetches.ts';
 
 // Texts that only the French table holds.
 const isFrenchTable = (script: string) => script.includes('Ouvrir sur ordinateur') && script.includes('Filmer une vid');
 
 /** Counts, for the page loaded last, the requests for the script that holds the French table. */
 function countFrenchTableFetches(page: Page): () => number {
-  const tableUrls = new Set<string>();
-  let requested: string[] = [];
-  page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) requested = [];
-    else if (request.url().endsWith('.js')) requested.push(request.url());
-  });
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('.js')) return;
-    const body = await response.text().catch(() => '');
-    if (isFrenchTable(body)) tableUrls.add(response.url());
-  });
-  return () => requested.filter((url) => tableUrls.has(url)).length;
+  const fetches = scriptFetches(page, (body) => (isFrenchTable(body) ? 'fr' : null));
+  return () => fetches('fr');
 }
 
 test.describe('translations', () => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, EMPLOYEE, EXTERNAL, StandIn, signInByStorage } from './stand-in.ts';
+import { EMPLOYEE, EXTERNAL, signInByPassword, signInByStorage, signOut, StandIn } from './stand-in.ts';
 
 const sidebarTree = (page: Page) => page.locator('ov-posts aside.sidebar ov-tree');
 const categories = (page: Page) => sidebarTree(page).locator('li.row.category > .line > .name');
@@ -10,20 +10,6 @@ const cardWorkspaces = (page: Page) => page.locator('ov-feed > .feed > .post-lis
 const EMPLOYEE_CATEGORIES = [/Actualités/, /Commercial/, /Technique/, /Documents/];
 const EXTERNAL_CATEGORIES = [/^\s*Actualités\s*$/, /^\s*Documents\s*$/];
 const EXTERNAL_WORKSPACES = new Set(["Vie de l'entreprise", 'Espace partenaires']);
-
-async function signOut(page: Page): Promise<void> {
-  await page.locator('.tab.misc').click();
-  await page.locator('.row.logout').click();
-  await page.locator('ov-alert .alert-confirm').click();
-  await expect(page).toHaveURL(/\/login/);
-}
-
-async function signInByPassword(page: Page, email: string): Promise<void> {
-  const form = page.locator('ov-login .login-form');
-  await form.locator('input[name=email]').fill(email);
-  await form.locator('input[name=password]').fill(DEMO_PASSWORD);
-  await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
-}
 
 /** The page shows the external user's own tree and feed, nothing of the employee's. */
 async function showsExternalOnly(page: Page): Promise<void> {

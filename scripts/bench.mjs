@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { BROWSER_ARGS, chromiumPath, LOGIN_FORM, markLoginUsable, scriptsBefore, startStandIn } from './lib/browser.mjs';
+import { BROWSER_ARGS, chromiumPath, LOGIN_FORM, markLoginUsable, openWithSession, scriptsBefore, startStandIn } from './lib/browser.mjs';
 
 // `--runs N` for a quick look; five by default.
 const runsAsked = process.argv.includes('--runs') ? Number(process.argv[process.argv.indexOf('--runs') + 1]) : 0;
@@ -113,12 +113,7 @@ async function storedSession(base) {
 /** Opens the app already signed in, as after an earlier visit. */
 async function openSignedIn(page, base, path = '/') {
   const tokens = await storedSession(base);
-  await page.goto('/manifest.webmanifest');
-  await page.evaluate((stored) => {
-    localStorage.setItem('orvantis.token', JSON.stringify(stored.token));
-    localStorage.setItem('orvantis.refreshToken', JSON.stringify(stored.refresh_token));
-  }, tokens);
-  await page.goto(path);
+  await openWithSession(page, tokens, path);
 }
 
 /** Sign-in to the first post card at the slowed CPU, from the press of the button. */

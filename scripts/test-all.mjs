@@ -1,8 +1,9 @@
 // Runs every check and test runner, then prints one line adding up the tests of all runners.
 // The browser tests run in shards side by side, each shard with a stand-in of its own.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
+
+import { freePort } from './lib/browser.mjs';
 
 const steps = [
   // The icon font, its stylesheet and its icon set, from the drawings and the name map.
@@ -54,18 +55,6 @@ function run(step, { env = {}, quiet = false } = {}) {
     child.stdout.on('data', take);
     child.stderr.on('data', take);
     child.on('close', (code) => resolve({ code: code ?? 1, output }));
-  });
-}
-
-/** A port nobody listens on now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
   });
 }
 

@@ -1,4 +1,5 @@
-// What the measuring scripts share: Debian's chromium, a free port, and a stand-in serving a build.
+// What the measuring scripts and the browser tests share: Debian's chromium, a free port, a stand-in serving a
+// build, and a page opened with a stored session.
 import { spawn, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -84,4 +85,14 @@ export async function scriptsBefore(page, mark) {
         .map((entry) => entry.name),
     mark,
   );
+}
+
+/** Opens the app with the session `tokens` already stored, as after an earlier sign-in. */
+export async function openWithSession(page, tokens, path = '/') {
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate((stored) => {
+    localStorage.setItem('orvantis.token', JSON.stringify(stored.token));
+    localStorage.setItem('orvantis.refreshToken', JSON.stringify(stored.refresh_token));
+  }, tokens);
+  await page.goto(path);
 }

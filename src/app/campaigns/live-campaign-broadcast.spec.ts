@@ -1,16 +1,10 @@
-import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 
-import { Http } from '../core/http';
-import { Sockets } from '../core/sockets';
 import { Modal } from '../shell/modal';
-import { Viewport } from '../shell/viewport';
-import { Campaigns } from './campaigns';
 import { LiveCampaignBroadcast } from './live-campaign-broadcast';
 import { LiveCampaignBroadcastComponent } from './live-campaign-broadcast.component';
 import { Campaign } from './records';
-import { FakeLiveSockets } from './testing/fake-live-sockets';
+import { FakeLiveSockets, liveScreenProviders } from './testing/fake-live-sockets';
 
 const quizOf = () =>
   ({
@@ -53,11 +47,7 @@ describe('LiveCampaignBroadcastComponent', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService(),
-        { provide: Viewport, useValue: { is: () => false } },
-        { provide: Http, useValue: { pendingRequests: signal([]) } },
-        { provide: Sockets, useValue: sockets },
-        { provide: Campaigns, useValue: campaigns },
+        ...liveScreenProviders(sockets, campaigns),
       ],
     });
     panel = TestBed.inject(LiveCampaignBroadcast);

@@ -4,11 +4,7 @@ import { SignedInUser } from '../core/signed-in-user';
 import { Campaigns } from './campaigns';
 import { LiveQuizPanel } from './live-quiz-panel';
 import { LiveQuestion, LiveQuestionResults, LiveStep } from './live-question';
-import { Campaign, SurveyCampaignRecord } from './records';
-
-export interface LiveCampaignBroadcastOptions {
-  campaign: Campaign | null;
-}
+import { SurveyCampaignRecord } from './records';
 
 const STEPS: readonly LiveStep[] = [
   { slug: 'lobby' },
@@ -18,13 +14,12 @@ const STEPS: readonly LiveStep[] = [
 
 /** The live quiz, as its host: the console's steps, the question shown and the calls; the screen loads with the first `show`. */
 @Injectable({ providedIn: 'root' })
-export class LiveCampaignBroadcast extends LiveQuizPanel<LiveCampaignBroadcastOptions> {
+export class LiveCampaignBroadcast extends LiveQuizPanel {
   readonly modalName = 'live-campaign-broadcast';
   protected readonly screen = {
     selector: 'ov-live-campaign-broadcast',
     load: () => import('./live-campaign-broadcast.component').then((m) => m.LiveCampaignBroadcastComponent),
   };
-  protected readonly defaults: LiveCampaignBroadcastOptions = { campaign: null };
 
   private readonly campaigns = inject(Campaigns);
 
@@ -53,13 +48,6 @@ export class LiveCampaignBroadcast extends LiveQuizPanel<LiveCampaignBroadcastOp
     this.campaign.set(null);
     this.currentStepIndex.set(0);
     this.currentQuestionIndex.set(0);
-  }
-
-  /** Opens the console at the lobby with the campaign; the answer is never resolved. */
-  show(options: Partial<LiveCampaignBroadcastOptions> = {}): Promise<never> {
-    this.reset();
-    this.campaign.set(options.campaign ?? null);
-    return this.createPanel(options);
   }
 
   getCurrentQuestionIndex(): number {

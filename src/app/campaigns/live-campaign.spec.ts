@@ -1,21 +1,15 @@
-import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
-import { Http } from '../core/http';
 import { SignedInUser } from '../core/signed-in-user';
-import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { Modal } from '../shell/modal';
-import { Viewport } from '../shell/viewport';
-import { Campaigns } from './campaigns';
 import { LiveCampaign } from './live-campaign';
 import { LiveCampaignComponent } from './live-campaign.component';
 import { LiveQuestion } from './live-question';
 import { Campaign } from './records';
-import { FakeLiveSockets } from './testing/fake-live-sockets';
+import { FakeLiveSockets, liveScreenProviders } from './testing/fake-live-sockets';
 
 const quiz = { id: 5, type: 'survey', title: 'Quiz du séminaire', is_event: true } as Campaign;
 const radio: LiveQuestion = { title: 'En quelle année ?', type: { type: 'radio' }, answers: [{ title: '1998' }, { title: '2004' }], duration: 10, index: 0, timer: 10 };
@@ -43,11 +37,7 @@ describe('LiveCampaignComponent', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService(),
-        { provide: Viewport, useValue: { is: () => false } },
-        { provide: Http, useValue: { pendingRequests: signal([]) } },
-        { provide: Sockets, useValue: sockets },
-        { provide: Campaigns, useValue: campaigns },
+        ...liveScreenProviders(sockets, campaigns),
         { provide: User, useValue: { hasRole: (role: string) => roles.includes(role) } },
         { provide: Alert, useValue: { showConfirm: vi.fn(() => Promise.resolve()) } },
         { provide: StateService, useValue: { reload: vi.fn(() => Promise.resolve()) } },

@@ -8,10 +8,6 @@ import { LiveQuizPanel } from './live-quiz-panel';
 import { LiveQuestion, LiveStep } from './live-question';
 import { Campaign } from './records';
 
-export interface LiveCampaignOptions {
-  campaign: Campaign | null;
-}
-
 const STEPS: readonly LiveStep[] = [
   { slug: 'join' },
   { slug: 'lobby' },
@@ -21,13 +17,12 @@ const STEPS: readonly LiveStep[] = [
 
 /** The live quiz, as a participant: the game's steps and its calls; the screen loads with the first `show`. */
 @Injectable({ providedIn: 'root' })
-export class LiveCampaign extends LiveQuizPanel<LiveCampaignOptions> {
+export class LiveCampaign extends LiveQuizPanel {
   readonly modalName = 'live-campaign';
   protected readonly screen = {
     selector: 'ov-live-campaign',
     load: () => import('./live-campaign.component').then((m) => m.LiveCampaignComponent),
   };
-  protected readonly defaults: LiveCampaignOptions = { campaign: null };
 
   private readonly campaigns = inject(Campaigns);
   private readonly user = inject(User);
@@ -52,13 +47,6 @@ export class LiveCampaign extends LiveQuizPanel<LiveCampaignOptions> {
     this.campaign.set(null);
     this.question.set(null);
     this.currentStepIndex.set(0);
-  }
-
-  /** Opens the screen at the join step with the campaign; the answer is never resolved. */
-  show(options: Partial<LiveCampaignOptions> = {}): Promise<never> {
-    this.reset();
-    this.campaign.set(options.campaign ?? null);
-    return this.createPanel(options);
   }
 
   /** A live quiz the user joined and has not left, for a user holding "HAS_LIVE_VOTING": opened at the lobby. */

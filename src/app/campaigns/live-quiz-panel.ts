@@ -4,8 +4,12 @@ import { LazyPanel } from '../shell/panel';
 import { LiveQuestion, LiveStep } from './live-question';
 import { Campaign } from './records';
 
+export interface LiveQuizOptions {
+  campaign: Campaign | null;
+}
+
 /** What the player's and the host's live-quiz screens share: the quiz held and the steps of the screen. */
-export abstract class LiveQuizPanel<TOptions extends object> extends LazyPanel<never, TOptions> {
+export abstract class LiveQuizPanel extends LazyPanel<never, LiveQuizOptions> {
   /** The screen's steps, in their order. */
   abstract readonly steps: readonly LiveStep[];
   /** The start of the step templates' names ("live_campaign_step_"). */
@@ -13,9 +17,21 @@ export abstract class LiveQuizPanel<TOptions extends object> extends LazyPanel<n
   /** The question on screen. */
   protected abstract shownQuestion(): LiveQuestion | null | undefined;
 
+  protected readonly defaults: LiveQuizOptions = { campaign: null };
+
   readonly campaign = signal<Campaign | null>(null);
   readonly currentStepIndex = signal(0);
   readonly currentStep = computed(() => this.steps[this.currentStepIndex()]);
+
+  /** Back to no quiz, at the first step. */
+  abstract reset(): void;
+
+  /** Opens the screen at its first step with the campaign; the answer is never resolved. */
+  show(options: Partial<LiveQuizOptions> = {}): Promise<never> {
+    this.reset();
+    this.campaign.set(options.campaign ?? null);
+    return this.createPanel(options);
+  }
 
   getCampaign(): Campaign | null {
     return this.campaign();

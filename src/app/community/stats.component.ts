@@ -69,6 +69,11 @@ export class StatsComponent implements OnInit {
   protected readonly startDate = readDay(this.params['startDate']);
   protected readonly endDate = readDay(this.params['endDate']);
   protected readonly today = dayjs().endOf('day');
+  /** The two ends of the period, each bounded by the other and by today. */
+  protected readonly dateBounds = [
+    { name: 'start', key: 'OV_CREATE_CAMPAIGN_DATE_START_PLACEHOLDER', value: this.startDate, min: null, max: this.endDate ?? this.today },
+    { name: 'end', key: 'OV_CREATE_CAMPAIGN_DATE_END_PLACEHOLDER', value: this.endDate, min: this.startDate, max: this.today },
+  ] as const;
   protected readonly isPhoneApp = !!this.config.isPhoneApp;
   protected readonly showTable = computed(() => this.viewport.is('gt-xs'));
 
@@ -145,12 +150,8 @@ export class StatsComponent implements OnInit {
     this.go({ page: 1, onlyEmployees: String(!this.onlyEmployees) });
   }
 
-  protected startDateUpdate(date: Dayjs | null): void {
-    this.go({ page: 1, startDate: date ? date.format(DAY_FORMAT) : null });
-  }
-
-  protected endDateUpdate(date: Dayjs | null): void {
-    this.go({ page: 1, endDate: date ? date.format(DAY_FORMAT) : null });
+  protected dateUpdate(bound: 'start' | 'end', date: Dayjs | null): void {
+    this.go({ page: 1, [bound + 'Date']: date ? date.format(DAY_FORMAT) : null });
   }
 
   protected onSelectLevel(ids: number[]): void {

@@ -1,3 +1,11 @@
+import { type Provider, signal } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { Http } from '../../core/http';
+import { Sockets } from '../../core/sockets';
+import { Viewport } from '../../shell/viewport';
+import { Campaigns } from '../campaigns';
+
 type Handler = (...args: unknown[]) => void;
 
 /** A socket for the live screens: handlers by event as `listen` adds them, and every frame sent. */
@@ -29,4 +37,15 @@ export class FakeLiveSockets {
   events(): string[] {
     return this.sent.map(([event]) => event);
   }
+}
+
+/** What both live screens stand on in a test: translations, a narrow screen, no call pending, `sockets` and `campaigns`. */
+export function liveScreenProviders(sockets: FakeLiveSockets, campaigns: object): Provider[] {
+  return [
+    provideTranslateService(),
+    { provide: Viewport, useValue: { is: () => false } },
+    { provide: Http, useValue: { pendingRequests: signal([]) } },
+    { provide: Sockets, useValue: sockets },
+    { provide: Campaigns, useValue: campaigns },
+  ];
 }

@@ -4,6 +4,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { JoinDocument } from '../../../compose/join-document';
 import { RichTextFieldComponent } from '../../../shell/pickers/rich-text-field.component';
+import { CampaignBrandFieldComponent } from '../campaign-brand-field.component';
 import type { EditorCampaign } from '../campaign-editor';
 import { CampaignCoverMediaComponent, type CoverChange } from '../campaign-cover-media.component';
 import { mediaEntryOf, type MediaEntry } from '../campaign-media';
@@ -16,7 +17,7 @@ let nextId = 0;
 /** The content of a job offer: the offer, optional details and questions, the CV, the share text and the rewards. */
 @Component({
   selector: 'ov-recruiting-step',
-  imports: [TranslatePipe, ShareTextFieldComponent, RichTextFieldComponent, NgTemplateOutlet, CampaignCoverMediaComponent],
+  imports: [TranslatePipe, CampaignBrandFieldComponent, ShareTextFieldComponent, RichTextFieldComponent, NgTemplateOutlet, CampaignCoverMediaComponent],
   templateUrl: './recruiting-step.component.html',
   styleUrl: '../content-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,6 +6,7 @@ import { SocialCampaign } from '../../../campaigns/social-campaign';
 import { JoinLink } from '../../../compose/join-link';
 import type { LinkPreview } from '../../../content/records';
 import { RichTextFieldComponent } from '../../../shell/pickers/rich-text-field.component';
+import { CampaignBrandFieldComponent } from '../campaign-brand-field.component';
 import type { EditorCampaign } from '../campaign-editor';
 import { CampaignMedia, isVideo, type MediaEntry, sharedLinkOf } from '../campaign-media';
 import { moved } from '../product/product-content';
@@ -22,7 +23,7 @@ let nextId = 0;
 /** The content of a social campaign: the link or files to share, the share text, the networks, the reward and the podium. */
 @Component({
   selector: 'ov-social-step',
-  imports: [TranslatePipe, ShareTextFieldComponent, ParticipationRewardComponent, RichTextFieldComponent, CdkDropList, CdkDrag, CdkDragHandle],
+  imports: [TranslatePipe, CampaignBrandFieldComponent, ShareTextFieldComponent, ParticipationRewardComponent, RichTextFieldComponent, CdkDropList, CdkDrag, CdkDragHandle],
   templateUrl: './social-step.component.html',
   styleUrl: '../content-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
