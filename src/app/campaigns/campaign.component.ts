@@ -17,7 +17,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnchorUISref, UISref } from '@uirouter/angular';
 
 import { CommentComponent } from '../compose/comment.component';
-import { Comments } from '../compose/comments';
+import { Comments } from '../content/comments';
 import { CommentsComponent } from '../compose/comments.component';
 import { LinkComponent } from '../compose/link.component';
 import { Comment } from '../compose/records';

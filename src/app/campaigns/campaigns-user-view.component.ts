@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService, UIView } from '@uirouter/angular';
 
-import { mountLazily } from '../compose/media-requests';
-import { PreviewDocument } from '../compose/preview-document';
+import { mountLazily } from '../content/media-requests';
+import { PreviewDocument } from '../content/preview-document';
 import { TreeComponent } from '../content/tree.component';
 import { User } from '../core/user';
 import { Modal } from '../shell/modal';

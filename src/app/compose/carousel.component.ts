@@ -6,8 +6,8 @@ import { PostComponent } from '../content/post.component';
 import { AttachmentRecord } from '../content/records';
 import { ModalComponent } from '../shell/modal.component';
 import { Viewport } from '../shell/viewport';
-import { Carousel, CarouselImage } from './carousel';
-import { Links } from './links';
+import { Carousel, CarouselImage } from '../content/carousel';
+import { Links } from '../content/links';
 import { ResizableImageComponent } from './resizable-image.component';
 
 /** The full-screen image viewer, mounted once in the main frame on the first opening. */

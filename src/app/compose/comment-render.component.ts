@@ -16,12 +16,12 @@ import { DateFormatPipe } from '../shell/date-format.pipe';
 import { RelativeTimeComponent } from '../shell/relative-time.component';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
-import { Carousel } from './carousel';
+import { Carousel } from '../content/carousel';
 import { LinkComponent } from './link.component';
 import { CommentComponent } from './comment.component';
 import type { CommentedCampaign } from './comment-box-rules';
-import { Comments } from './comments';
-import { PreviewDocument } from './preview-document';
+import { Comments } from '../content/comments';
+import { PreviewDocument } from '../content/preview-document';
 import { VideoPlayerComponent } from './video-player.component';
 import {
   allowViewFile,

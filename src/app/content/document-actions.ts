@@ -1,11 +1,11 @@
 import { WritableSignal, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 
-import { Carousel, CarouselPost } from '../compose/carousel';
+import { Carousel, CarouselPost } from './carousel';
 import { Composer } from '../compose/composer';
-import { Links } from '../compose/links';
-import { MoveFolder } from '../compose/move-folder';
-import { PreviewPost } from '../compose/preview-post';
+import { Links } from './links';
+import { MoveFolder } from './move-folder';
+import { PreviewPost } from './preview-post';
 import { ActionSheetButton, Alert } from '../shell/alert';
 import { Attachment } from './attachment';
 import { DocumentAction, documentActionsOf, ExplorerUser } from './folders-explorer';

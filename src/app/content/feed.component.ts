@@ -24,7 +24,7 @@ import { LiveCampaignWidgetComponent } from '../campaigns/live-campaign-widget.c
 import type { Campaign } from '../campaigns/records';
 import { CommentRenderComponent } from '../compose/comment-render.component';
 import { Comment } from '../compose/records';
-import { ComposerRequest } from '../compose/composer-request';
+import { ComposerRequest } from './composer-request';
 import { Config } from '../core/config';
 import { RoleStore } from '../core/role-store';
 import { isUpdateOffered } from '../core/app-version';
@@ -46,8 +46,8 @@ import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.componen
 import { AchievementsWidgetSlotComponent } from './achievements-widget-slot.component';
 import { CampaignSlotComponent } from './campaign-slot.component';
 import { CardTag, PostComponent } from './post.component';
-import { PreviewDocument } from '../compose/preview-document';
-import { mountLazily } from '../compose/media-requests';
+import { PreviewDocument } from './preview-document';
+import { mountLazily } from './media-requests';
 import { Posts } from './posts';
 import type { Pending } from '../core/pending';
 import { listReadOf, type ListRead } from './list-reads';

@@ -3,8 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { UIRouterModule } from '@uirouter/angular';
 
-import { Carousel } from '../compose/carousel';
-import { PreviewDocument } from '../compose/preview-document';
+import { Carousel } from './carousel';
+import { PreviewDocument } from './preview-document';
 import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';

@@ -15,7 +15,7 @@ import { CampaignsWidgetSlotComponent } from './campaigns-widget-slot.component'
 import { SideLink } from './side-links';
 import { Tag } from '../compose/records';
 import { TagsComponent } from '../compose/tags.component';
-import { TopAmbassador } from '../compose/top-ambassador';
+import { TopAmbassador } from './top-ambassador';
 import { TreeComponent } from './tree.component';
 
 /** A tag as the sidebar shows it. */

@@ -3,7 +3,7 @@ import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 
 import { Tag } from '../compose/records';
-import { Tags } from '../compose/tags';
+import { Tags } from './tags';
 import { AppSettings } from '../core/app-settings';
 import { lazyScreen } from '../core/area-code';
 import { noWait } from '../core/pending';
@@ -201,7 +201,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
         deps: [Injector],
         // The comments service comes with the review screen, not with the first page.
         resolveFn: noWait((injector: Injector) =>
-          import('../compose/comments').then(({ Comments }) => injector.get(Comments).getCommentsWaitingForReview()),
+          import('./comments').then(({ Comments }) => injector.get(Comments).getCommentsWaitingForReview()),
         ),
       },
     ],

@@ -9,7 +9,7 @@ import { CampaignActivity } from '../campaigns/records';
 import { RecruitingCampaign } from '../campaigns/recruiting-campaign';
 import { RecruitingCampaignSubmit } from '../campaigns/recruiting-campaign-submit';
 import { CommentComponent } from '../compose/comment.component';
-import { Comments } from '../compose/comments';
+import { Comments } from '../content/comments';
 import { CommentsComponent } from '../compose/comments.component';
 import type { Comment, CommentedObject } from '../compose/records';
 import { Attachment } from '../content/attachment';

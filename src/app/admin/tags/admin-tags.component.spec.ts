@@ -4,7 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import type { Tag } from '../../compose/records';
-import { Tags } from '../../compose/tags';
+import { Tags } from '../../content/tags';
 import { User } from '../../core/user';
 import { Alert } from '../../shell/alert';
 import { PeoplePickerComponent } from '../../shell/people-picker.component';

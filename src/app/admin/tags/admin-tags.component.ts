@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { TAG_PALETTE } from '../../compose/tags.component';
 import type { OrganizationalUnit, Tag, TagUser } from '../../compose/records';
-import { Tags } from '../../compose/tags';
+import { Tags } from '../../content/tags';
 import { User } from '../../core/user';
 import { Alert } from '../../shell/alert';
 import { ModalComponent } from '../../shell/modal.component';

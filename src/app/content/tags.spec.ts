@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { User } from '../core/user';
-import { POSTS_STATES } from '../content/posts.states';
-import { Tag } from './records';
+import { POSTS_STATES } from './posts.states';
+import { Tag } from '../compose/records';
 import { Tags } from './tags';
 
 const veille: Tag = { id: 1, name: 'Veille', color: '#30CCD6', admin: false };

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
 import { Http, HttpAnswer } from '../core/http';
-import { segment } from '../content/posts';
-import { Comment } from './records';
+import { segment } from './posts';
+import { Comment } from '../compose/records';
 
 /** Writes and moderates comments on posts, campaigns and participations. Keeps no cache and no state. */
 @Injectable({ providedIn: 'root' })
