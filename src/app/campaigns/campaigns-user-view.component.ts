@@ -5,6 +5,8 @@ import { StateService, UIView } from '@uirouter/angular';
 import { mountLazily } from '../content/media-requests';
 import { PreviewDocument } from '../content/preview-document';
 import { TreeComponent } from '../content/tree.component';
+// The views the cards embed from the writing side.
+import '../compose/card-views';
 import { User } from '../core/user';
 import { Modal } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';

@@ -3,6 +3,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { Attachment } from '../content/attachment';
 import { PostComponent } from '../content/post.component';
+// The views the cards embed from the writing side.
+import './card-views';
 import { AttachmentRecord } from '../content/records';
 import { ModalComponent } from '../shell/modal.component';
 import { Viewport } from '../shell/viewport';

@@ -17,7 +17,7 @@ import { Comments } from '../content/comments';
 import { JoinDocument } from './join-document';
 import { Workspaces } from '../content/workspaces';
 import { PreviewDocument } from '../content/preview-document';
-import { Comment, CommentedObject } from './records';
+import { Comment, CommentedObject } from '../content/records';
 
 describe('CommentRenderComponent', () => {
   let roles: Set<string>;

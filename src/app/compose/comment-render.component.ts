@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input
 import { StateService } from '@uirouter/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { AchievementComponent } from '../campaigns/achievement.component';
+import { AchievementComponent } from '../shell/achievement.component';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
 import { Attachment } from '../content/attachment';
@@ -35,7 +35,7 @@ import {
   showActionButton,
   statusSentence,
 } from './comment-rules';
-import { Comment, CommentedObject } from './records';
+import { Comment, CommentedObject } from '../content/records';
 
 const TOAST_MS = 1500;
 const LIKERS_MS = 3000;

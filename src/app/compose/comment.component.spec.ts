@@ -12,7 +12,7 @@ import { TranslationsParser } from '../translates/translate-parser';
 import { CommentComponent } from './comment.component';
 import { Comments } from '../content/comments';
 import { JoinDocument } from './join-document';
-import type { Comment } from './records';
+import type { Comment } from '../content/records';
 
 describe('CommentComponent', () => {
   let roles: Set<string>;

@@ -43,7 +43,7 @@ import { Comments } from '../content/comments';
 import { hasForbiddenWord, plainText } from './editor-rules';
 import { LinkComponent } from './link.component';
 import { loadQuillStyles } from './quill-styles';
-import type { Comment } from './records';
+import type { Comment } from '../content/records';
 import {
   editorHtml,
   extractMentions,

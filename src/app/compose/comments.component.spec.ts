@@ -13,7 +13,7 @@ import { Workspaces } from '../content/workspaces';
 import { Alert } from '../shell/alert';
 import { Comments } from '../content/comments';
 import { CommentsComponent } from './comments.component';
-import { Comment, CommentedObject } from './records';
+import { Comment, CommentedObject } from '../content/records';
 
 describe('CommentsComponent', () => {
   let me: UserRecord;

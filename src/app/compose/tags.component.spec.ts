@@ -7,7 +7,7 @@ import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { Modal } from '../shell/modal';
 import { Viewport } from '../shell/viewport';
-import { Tag } from './records';
+import { Tag } from '../content/records';
 import { TAG_POST_MODAL, Tags } from '../content/tags';
 import { TagsComponent } from './tags.component';
 

@@ -11,7 +11,7 @@ import { Modal } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { PaletteColorFieldComponent } from '../shell/palette-color-field.component';
 import { Viewport } from '../shell/viewport';
-import { Tag } from './records';
+import { Tag } from '../content/records';
 import { TAG_POST_MODAL, Tags } from '../content/tags';
 
 /** The colours the tag form offers, in their order. */

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { Http, HttpAnswer } from '../core/http';
 import { segment } from './posts';
-import { Comment } from '../compose/records';
+import { Comment } from './records';
 
 /** Writes and moderates comments on posts, campaigns and participations. Keeps no cache and no state. */
 @Injectable({ providedIn: 'root' })

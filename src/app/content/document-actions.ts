@@ -2,7 +2,7 @@ import { WritableSignal, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 
 import { Carousel, CarouselPost } from './carousel';
-import { Composer } from '../compose/composer';
+import { ComposerRequest } from './composer-request';
 import { Links } from './links';
 import { MoveFolder } from './move-folder';
 import { PreviewPost } from './preview-post';
@@ -33,7 +33,7 @@ export class DocumentActions {
   private readonly attachments = inject(Attachment);
   private readonly carousel = inject(Carousel);
   private readonly previewPost = inject(PreviewPost);
-  private readonly composer = inject(Composer);
+  private readonly composer = inject(ComposerRequest);
   private readonly links = inject(Links);
   private readonly moveFolderPanel = inject(MoveFolder);
 

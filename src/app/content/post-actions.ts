@@ -3,7 +3,7 @@ import { StateService } from '@uirouter/angular';
 
 import { Carousel } from './carousel';
 import { Comments } from './comments';
-import type { Comment } from '../compose/records';
+import type { Comment } from './records';
 import { ComposerRequest } from './composer-request';
 import { RoleStore } from '../core/role-store';
 import { User } from '../core/user';

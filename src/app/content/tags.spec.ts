@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { User } from '../core/user';
 import { POSTS_STATES } from './posts.states';
-import { Tag } from '../compose/records';
+import { Tag } from './records';
 import { Tags } from './tags';
 
 const veille: Tag = { id: 1, name: 'Veille', color: '#30CCD6', admin: false };

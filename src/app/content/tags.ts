@@ -4,7 +4,7 @@ import { Http } from '../core/http';
 import { NamedCaches } from '../core/named-caches';
 import { SignedInUser } from '../core/signed-in-user';
 import { Modal } from '../shell/modal';
-import { Tag } from '../compose/records';
+import { Tag } from './records';
 
 export const TAG_POST_MODAL = 'tag_post';
 

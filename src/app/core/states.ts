@@ -70,6 +70,7 @@ const authFrame = lazyScreen(() => loadAuthFrame().then((frame) => frame.AuthCom
 function preloadPostsScreens(): void {
   void import('../content/posts.component').catch(() => undefined);
   void import('../content/feed.component').catch(() => undefined);
+  void import('../compose/card-views').catch(() => undefined);
 }
 
 /** Fetches what the signed-in home needs (frame, posts area, socket client) without running any of it. */

@@ -11,7 +11,7 @@ import { RecruitingCampaignSubmit } from '../campaigns/recruiting-campaign-submi
 import { CommentComponent } from '../compose/comment.component';
 import { Comments } from '../content/comments';
 import { CommentsComponent } from '../compose/comments.component';
-import type { Comment, CommentedObject } from '../compose/records';
+import type { Comment, CommentedObject } from '../content/records';
 import { Attachment } from '../content/attachment';
 import { AttachmentRecord } from '../content/records';
 import { BlobDownload } from '../core/blob-download';

@@ -3,7 +3,7 @@ import { By } from '@angular/platform-browser';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import type { Tag } from '../../compose/records';
+import type { Tag } from '../../content/records';
 import { Tags } from '../../content/tags';
 import { User } from '../../core/user';
 import { Alert } from '../../shell/alert';
