@@ -84,6 +84,10 @@ export function upToDatePosition(items: readonly FeedItem[], unread: readonly nu
 }
 
 /** Every post list: home, category, workspace, folder, one post, tag and the review queue. */
+// The live campaigns' banner comes from their area's code, fetched as the feed's own code runs, so that it is
+// here when the first list arrives.
+void import('../campaigns/live-campaign-widget.component').catch(() => undefined);
+
 @Component({
   selector: 'ov-feed',
   imports: [
