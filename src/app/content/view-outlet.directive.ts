@@ -32,8 +32,9 @@ export class ViewOutletDirective implements OnChanges {
 
   private create(type: Type<unknown>): ComponentRef<unknown> {
     const view = this.place.createComponent(type);
+    // An output the view does not have is left out.
     for (const name of this.ovViewOutputs()) {
-      (view.instance as Record<string, OutputRef<unknown>>)[name].subscribe((value) => this.ovViewEvent.emit({ name, value }));
+      (view.instance as Record<string, OutputRef<unknown> | undefined>)[name]?.subscribe((value) => this.ovViewEvent.emit({ name, value }));
     }
     const classes = this.ovViewClass().split(/\s+/).filter(Boolean);
     if (classes.length) (view.location.nativeElement as HTMLElement).classList.add(...classes);
