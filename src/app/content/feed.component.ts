@@ -83,11 +83,11 @@ export function upToDatePosition(items: readonly FeedItem[], unread: readonly nu
   return unread.includes(Number(items[n - 1].post.id)) ? n : 0;
 }
 
-/** Every post list: home, category, workspace, folder, one post, tag and the review queue. */
 // The live campaigns' banner comes from their area's code, fetched as the feed's own code runs, so that it is
 // here when the first list arrives.
 void import('../campaigns/live-campaign-widget.component').catch(() => undefined);
 
+/** Every post list: home, category, workspace, folder, one post, tag and the review queue. */
 @Component({
   selector: 'ov-feed',
   imports: [
