@@ -152,7 +152,11 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
   {
     name: 'auth.folders.**',
     url: '/folders',
-    lazyLoad: lazyArea(() => import('../content/folders.states').then((area) => area.FOLDERS_STATES)),
+    lazyLoad: lazyArea(() => {
+      // The views its frame and panels embed come beside its routes.
+      void import('../compose/card-views').catch(() => undefined);
+      return import('../content/folders.states').then((area) => area.FOLDERS_STATES);
+    }),
   },
   {
     name: 'auth.chat.**',
