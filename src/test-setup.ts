@@ -1,3 +1,7 @@
+// The views the post card and the posts screens embed from the writing side, registered as the posts routes
+// have them in the app.
+import './app/compose/card-views';
+
 // Each test starts with empty browser storage.
 beforeEach(() => {
   localStorage.clear();

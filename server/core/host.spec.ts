@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createStandIn, type StandIn } from '../app.ts';
-import { TRUSTED_EMBED_ORIGINS } from '../../src/app/compose/trusted-embeds.ts';
+import { TRUSTED_EMBED_ORIGINS } from '../../src/app/content/trusted-embeds.ts';
 import { contentSecurityPolicy, originsOf, platformOriginsOf } from './host.ts';
 
 const SCRIPT = `export const text = ${JSON.stringify('a built script '.repeat(200))};\n`;

@@ -6,7 +6,7 @@ import { constants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { TRUSTED_EMBED_ORIGINS } from '../../src/app/compose/trusted-embeds.ts';
+import { TRUSTED_EMBED_ORIGINS } from '../../src/app/content/trusted-embeds.ts';
 
 /**
  * Built files whose name carries the content hash, as the app's build names them: an upper-case hash after the

@@ -5,7 +5,7 @@ import { Directory } from '../community/directory';
 import { AppSettings } from '../core/app-settings';
 import { Languages } from '../core/languages';
 import { Levels } from '../community/levels';
-import { Tags } from '../compose/tags';
+import { Tags } from '../content/tags';
 import { OrganizationalUnits } from '../core/organizational-units';
 import { UserAdmin } from '../core/user-admin';
 import { Http } from '../core/http';

@@ -4,7 +4,7 @@ import { AnchorUISref, StateService, UISref } from '@uirouter/angular';
 
 import { CommentComponent } from '../compose/comment.component';
 import { CommentsComponent } from '../compose/comments.component';
-import { Comment, CommentedObject } from '../compose/records';
+import { Comment, CommentedObject } from '../content/records';
 import { Pending } from '../core/pending';
 import { ReadFailure, readFailureOf } from '../core/read-failure';
 import { User } from '../core/user';
@@ -13,7 +13,7 @@ import { DashboardActivityViewComponent } from '../dashboard/dashboard-activity-
 import { PlaceholderComponent } from '../shell/placeholder.component';
 import { ReadFailedComponent } from '../shell/read-failed.component';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
-import { AchievementComponent } from './achievement.component';
+import { AchievementComponent } from '../shell/achievement.component';
 import {
   getActivityAction,
   getActivityDate,

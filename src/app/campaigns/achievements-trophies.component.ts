@@ -8,7 +8,7 @@ import { User } from '../core/user';
 import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { Achievement } from './achievement';
-import { AchievementComponent } from './achievement.component';
+import { AchievementComponent } from '../shell/achievement.component';
 import { AchievementRecord } from './achievements-records';
 import { groupTrophies, TrophyGroup } from './achievements-rules';
 

@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AnchorUISref, UISref } from '@uirouter/angular';
 
 import { Achievement } from './achievement';
-import { AchievementComponent } from './achievement.component';
+import { AchievementComponent } from '../shell/achievement.component';
 import { ShapesComponent } from './shapes.component';
 import { AchievementRecord } from './achievements-records';
 

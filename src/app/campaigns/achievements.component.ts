@@ -9,7 +9,7 @@ import { User } from '../core/user';
 import { ReadFailedComponent } from '../shell/read-failed.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
-import { AchievementComponent } from './achievement.component';
+import { AchievementComponent } from '../shell/achievement.component';
 import { AchievementRecord, RankEntry, RankPosition } from './achievements-records';
 import { breakLinesOf, formatScore, placeOf } from './achievements-rules';
 import { AvatarComponent } from './avatar.component';

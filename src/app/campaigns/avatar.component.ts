@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
 import type { UserSummary } from '../shell/username.component';
-import { AchievementComponent } from './achievement.component';
+import { AchievementComponent } from '../shell/achievement.component';
 
 /** A user's round picture with, at its bottom-right corner, the trophy they feature. */
 @Component({

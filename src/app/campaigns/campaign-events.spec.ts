@@ -1,4 +1,4 @@
-import type { Comment } from '../compose/records';
+import type { Comment } from '../content/records';
 import { CampaignEventContext, followCampaign } from './campaign-events';
 import { Campaign } from './records';
 

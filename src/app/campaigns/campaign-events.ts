@@ -1,4 +1,4 @@
-import type { Comment } from '../compose/records';
+import type { Comment } from '../content/records';
 import type { LikeRecord } from '../content/records';
 import { sameId } from './card-rules';
 import { Campaign } from './records';

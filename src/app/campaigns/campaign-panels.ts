@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 
-import { Carousel } from '../compose/carousel';
+import { Carousel } from '../content/carousel';
 import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
 import { AttachmentRecord } from '../content/records';

@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { StateService, UIRouterModule } from '@uirouter/angular';
 
-import { Comments } from '../compose/comments';
+import { Comments } from '../content/comments';
 import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
 import { Sockets } from '../core/sockets';

@@ -17,10 +17,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnchorUISref, UISref } from '@uirouter/angular';
 
 import { CommentComponent } from '../compose/comment.component';
-import { Comments } from '../compose/comments';
+import { Comments } from '../content/comments';
 import { CommentsComponent } from '../compose/comments.component';
 import { LinkComponent } from '../compose/link.component';
-import { Comment } from '../compose/records';
+import { Comment } from '../content/records';
 import { VideoPlayerComponent } from '../compose/video-player.component';
 import { Config } from '../core/config';
 import { OVDevice } from '../core/ov-device';

@@ -2,9 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService, UIView } from '@uirouter/angular';
 
-import { mountLazily } from '../compose/media-requests';
-import { PreviewDocument } from '../compose/preview-document';
+import { mountLazily } from '../content/media-requests';
+import { PreviewDocument } from '../content/preview-document';
 import { TreeComponent } from '../content/tree.component';
+// The views the cards embed from the writing side.
+import '../compose/card-views';
 import { User } from '../core/user';
 import { Modal } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';

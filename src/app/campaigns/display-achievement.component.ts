@@ -4,7 +4,7 @@ import { StateService } from '@uirouter/angular';
 
 import { Modal, ModalOptions } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
-import { AchievementComponent } from './achievement.component';
+import { AchievementComponent } from '../shell/achievement.component';
 import { ShapesComponent } from './shapes.component';
 import { DisplayAchievement } from './display-achievement';
 

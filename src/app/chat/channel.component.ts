@@ -22,7 +22,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
 import { AvatarComponent } from '../campaigns/avatar.component';
-import { Carousel } from '../compose/carousel';
+import { Carousel } from '../content/carousel';
 import { LinkComponent } from '../compose/link.component';
 import { ImageonloadDirective } from './imageonload.directive';
 import { Modal, type ModalOptions } from '../shell/modal';

@@ -3,7 +3,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnchorUISref, UISref } from '@uirouter/angular';
 
-import { isVideoFrame } from '../compose/links';
+import { isVideoFrame } from '../content/links';
 import { Attachment } from '../content/attachment';
 import { AttachmentRecord } from '../content/records';
 import { ReadFailure } from '../core/read-failure';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
-import { AchievementComponent } from '../campaigns/achievement.component';
+import { AchievementComponent } from '../shell/achievement.component';
 import { DisplayAchievement } from '../campaigns/display-achievement';
 import { RecruitingCampaignSubmit } from '../campaigns/recruiting-campaign-submit';
 import { Attachment } from '../content/attachment';

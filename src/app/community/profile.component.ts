@@ -7,6 +7,8 @@ import { Transition } from '@uirouter/core';
 import dayjs, { Dayjs } from 'dayjs';
 
 import { PostComponent } from '../content/post.component';
+// The views the cards embed from the writing side.
+import '../compose/card-views';
 import { Posts } from '../content/posts';
 import { FeedItem, ProfilePaging } from '../content/records';
 import { Config } from '../core/config';

@@ -3,10 +3,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import type { Transition } from '@uirouter/core';
 
-import { Tag } from '../compose/records';
+import { Tag } from '../content/records';
 import { TagsComponent } from '../compose/tags.component';
 import { Attachment } from '../content/attachment';
 import { PostComponent } from '../content/post.component';
+// The views the cards embed from the writing side.
+import '../compose/card-views';
 import { AttachmentRecord, FeedItem } from '../content/records';
 import { Workspaces } from '../content/workspaces';
 import { Pending } from '../core/pending';

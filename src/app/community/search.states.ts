@@ -1,8 +1,8 @@
 import { Ng2StateDeclaration, StateService } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 
-import { Tag } from '../compose/records';
-import { Tags } from '../compose/tags';
+import { Tag } from '../content/records';
+import { Tags } from '../content/tags';
 import { noWait } from '../core/pending';
 import { readOr, routeReadFailure } from '../core/read-failure';
 import { User } from '../core/user';

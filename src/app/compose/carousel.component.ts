@@ -3,11 +3,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { Attachment } from '../content/attachment';
 import { PostComponent } from '../content/post.component';
+// The views the cards embed from the writing side.
+import './card-views';
 import { AttachmentRecord } from '../content/records';
 import { ModalComponent } from '../shell/modal.component';
 import { Viewport } from '../shell/viewport';
-import { Carousel, CarouselImage } from './carousel';
-import { Links } from './links';
+import { Carousel, CarouselImage } from '../content/carousel';
+import { Links } from '../content/links';
 import { ResizableImageComponent } from './resizable-image.component';
 
 /** The full-screen image viewer, mounted once in the main frame on the first opening. */

@@ -7,9 +7,9 @@ import { Attachment } from '../content/attachment';
 import { Config } from '../core/config';
 import { User } from '../core/user';
 import { Modal, modalRecordOf } from '../shell/modal';
-import { Carousel } from './carousel';
+import { Carousel } from '../content/carousel';
 import { CarouselComponent } from './carousel.component';
-import { carouselWanted } from './media-requests';
+import { carouselWanted } from '../content/media-requests';
 
 const image = (id: number) => ({ id, name: `i${id}.png`, type: 'image/png' });
 

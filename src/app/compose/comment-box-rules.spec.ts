@@ -7,7 +7,7 @@ import {
   userCanChangePostStatus,
   withNewAttachments,
 } from './comment-box-rules';
-import type { Comment } from './records';
+import type { Comment } from '../content/records';
 
 describe('comment box rules', () => {
   it.each([

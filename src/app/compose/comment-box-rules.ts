@@ -1,6 +1,6 @@
 import type { CampaignActivity } from '../campaigns/records';
 import type { AttachmentRecord, Post } from '../content/records';
-import type { Comment } from './records';
+import type { Comment } from '../content/records';
 
 /** A file picked for a new comment: the stored upload, with the picked file and its local address for the tile. */
 export interface NewAttachment {

@@ -1,5 +1,5 @@
 import { CommentPages, control, FIRST_PAGE, lastPage, orderComments, rangeComments, setPage, totalNotShown } from './comment-paging';
-import { Comment } from './records';
+import { Comment } from '../content/records';
 
 type Step = 'next' | 'all' | 'less';
 

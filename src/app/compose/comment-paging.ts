@@ -1,4 +1,4 @@
-import { Comment } from './records';
+import { Comment } from '../content/records';
 
 /** Comments added by each step of the list. */
 export const COMMENTS_PER_PAGE = 3;

@@ -11,13 +11,13 @@ import { Like } from '../content/like';
 import { Posts } from '../content/posts';
 import { Alert, ActionSheetButton } from '../shell/alert';
 import { TranslationsParser } from '../translates/translate-parser';
-import { Carousel } from './carousel';
+import { Carousel } from '../content/carousel';
 import { CommentRenderComponent } from './comment-render.component';
-import { Comments } from './comments';
+import { Comments } from '../content/comments';
 import { JoinDocument } from './join-document';
 import { Workspaces } from '../content/workspaces';
-import { PreviewDocument } from './preview-document';
-import { Comment, CommentedObject } from './records';
+import { PreviewDocument } from '../content/preview-document';
+import { Comment, CommentedObject } from '../content/records';
 
 describe('CommentRenderComponent', () => {
   let roles: Set<string>;

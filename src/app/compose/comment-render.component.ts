@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input
 import { StateService } from '@uirouter/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { AchievementComponent } from '../campaigns/achievement.component';
+import { AchievementComponent } from '../shell/achievement.component';
 import { Sockets } from '../core/sockets';
 import { User } from '../core/user';
 import { Attachment } from '../content/attachment';
@@ -16,12 +16,12 @@ import { DateFormatPipe } from '../shell/date-format.pipe';
 import { RelativeTimeComponent } from '../shell/relative-time.component';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
-import { Carousel } from './carousel';
+import { Carousel } from '../content/carousel';
 import { LinkComponent } from './link.component';
 import { CommentComponent } from './comment.component';
 import type { CommentedCampaign } from './comment-box-rules';
-import { Comments } from './comments';
-import { PreviewDocument } from './preview-document';
+import { Comments } from '../content/comments';
+import { PreviewDocument } from '../content/preview-document';
 import { VideoPlayerComponent } from './video-player.component';
 import {
   allowViewFile,
@@ -35,7 +35,7 @@ import {
   showActionButton,
   statusSentence,
 } from './comment-rules';
-import { Comment, CommentedObject } from './records';
+import { Comment, CommentedObject } from '../content/records';
 
 const TOAST_MS = 1500;
 const LIKERS_MS = 3000;

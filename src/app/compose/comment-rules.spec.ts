@@ -1,6 +1,6 @@
 import { AttachmentRecord } from '../content/records';
 import { allowViewFile, attachmentLayout, CommentAction, commentActions, CommentViewer, objectIsCampaign, showActionButton, statusSentence } from './comment-rules';
-import { Comment, CommentedObject } from './records';
+import { Comment, CommentedObject } from '../content/records';
 
 const AUTHOR = 7;
 const comment: Comment = { id: 1, user: { id: AUTHOR, first_name: 'Jean', last_name: 'Valjean' }, reports: [{ id: 9, user: { id: 2 } }] };

@@ -1,6 +1,6 @@
 import { CARD_IMAGE_TYPES, VIEWABLE_TYPES } from '../content/post-rules';
 import type { AttachmentRecord, UserSummary } from '../content/records';
-import { Comment, CommentedObject } from './records';
+import { Comment, CommentedObject } from '../content/records';
 
 /** The view's image types, the post card's eight (the attachment service knows one fewer). */
 export const COMMENT_IMAGE_TYPES = CARD_IMAGE_TYPES;

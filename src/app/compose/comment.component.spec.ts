@@ -10,9 +10,9 @@ import { User } from '../core/user';
 import { Alert, ActionSheetButton } from '../shell/alert';
 import { TranslationsParser } from '../translates/translate-parser';
 import { CommentComponent } from './comment.component';
-import { Comments } from './comments';
+import { Comments } from '../content/comments';
 import { JoinDocument } from './join-document';
-import type { Comment } from './records';
+import type { Comment } from '../content/records';
 
 describe('CommentComponent', () => {
   let roles: Set<string>;

@@ -39,11 +39,11 @@ import {
   userCanChangePostStatus,
 } from './comment-box-rules';
 import { CommentBoxFiles } from './comment-box-files';
-import { Comments } from './comments';
+import { Comments } from '../content/comments';
 import { hasForbiddenWord, plainText } from './editor-rules';
 import { LinkComponent } from './link.component';
 import { loadQuillStyles } from './quill-styles';
-import type { Comment } from './records';
+import type { Comment } from '../content/records';
 import {
   editorHtml,
   extractMentions,

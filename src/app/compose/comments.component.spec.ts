@@ -11,9 +11,9 @@ import { Like } from '../content/like';
 import { Posts } from '../content/posts';
 import { Workspaces } from '../content/workspaces';
 import { Alert } from '../shell/alert';
-import { Comments } from './comments';
+import { Comments } from '../content/comments';
 import { CommentsComponent } from './comments.component';
-import { Comment, CommentedObject } from './records';
+import { Comment, CommentedObject } from '../content/records';
 
 describe('CommentsComponent', () => {
   let me: UserRecord;

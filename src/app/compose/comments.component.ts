@@ -7,7 +7,7 @@ import { Workspaces } from '../content/workspaces';
 import { CommentRenderComponent } from './comment-render.component';
 import { isCommentReported } from './comment-rules';
 import { CommentPages, control, FIRST_PAGE, lastPage, orderComments, rangeComments, setPage, totalNotShown } from './comment-paging';
-import { Comment, CommentedObject } from './records';
+import { Comment, CommentedObject } from '../content/records';
 
 /** The comments of one post, campaign or participation: the newest three, with buttons that reveal older ones. */
 @Component({

@@ -1,7 +1,7 @@
 import { DestroyRef, Directive, effect, inject, ViewContainerRef } from '@angular/core';
 
 import { loadArea } from '../core/area-code';
-import { ComposerRequest } from './composer-request';
+import { ComposerRequest } from '../content/composer-request';
 
 /** Where the composer's screen is mounted, once asked for: its chunk is fetched at the first opening. */
 @Directive({ selector: '[ovComposerPlace]' })

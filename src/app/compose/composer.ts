@@ -6,7 +6,7 @@ import type { Post, Workspace, WorkspaceTreeItem } from '../content/records';
 import { Tree } from '../content/tree';
 import { Workspaces } from '../content/workspaces';
 import { Modal } from '../shell/modal';
-import { ComposerRequest } from './composer-request';
+import { ComposerRequest } from '../content/composer-request';
 import { plainText } from './editor-rules';
 import type { PostForm } from './post-form';
 import { buildWritableLists, CategoryEntry, numberParam } from './writable-lists';

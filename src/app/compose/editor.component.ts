@@ -6,9 +6,10 @@ import { QuillEditorComponent } from 'ngx-quill';
 import type Quill from 'quill';
 import type Delta from 'quill-delta';
 
-import { Campaigns } from '../campaigns/campaigns';
+import type { Campaigns } from '../campaigns/campaigns';
 import type { Campaign } from '../campaigns/records';
 import { Attachment } from '../content/attachment';
+import { loadArea } from '../core/area-code';
 import { Posts } from '../content/posts';
 import { Workspaces } from '../content/workspaces';
 import type { Folder, SecurityLevel, Workspace } from '../content/records';
@@ -56,7 +57,8 @@ export class EditorComponent implements OnInit {
   private readonly composer = inject(Composer);
   private readonly user = inject(User);
   private readonly config = inject(Config);
-  private readonly campaignsService = inject(Campaigns);
+  /** The campaigns' service, once their code is here (the signed-in frame has loaded it already). */
+  private campaignsService: Campaigns | null = null;
   private readonly attachmentService = inject(Attachment);
   private readonly uploads = inject(UploadSeam);
   private readonly workspacesService = inject(Workspaces);
@@ -176,10 +178,12 @@ export class EditorComponent implements OnInit {
     if (this.ownWorkspace()?.post_must_be_in_folder) this.postInFolder.set(true);
     const workspace = this.ownWorkspace();
     if (this.user.isAdminOV() && !form.suggest && workspace?.id) {
-      this.campaignsService.getAllRunning(1, 'all', false, workspace.id).then(
-        (answer) => this.campaigns.set((answer as { campaigns?: Campaign[] }).campaigns ?? []),
-        () => undefined,
-      );
+      loadArea(() => import('../campaigns/campaigns'))
+        .then((code) => (this.campaignsService = this.injector.get(code.Campaigns)).getAllRunning(1, 'all', false, workspace.id))
+        .then(
+          (answer) => this.campaigns.set((answer as { campaigns?: Campaign[] }).campaigns ?? []),
+          () => undefined,
+        );
     }
     this.chooseCurrentFolder();
     this.offerMentions(workspace);
@@ -380,7 +384,7 @@ export class EditorComponent implements OnInit {
   }
 
   protected campaignLetters(campaign: Campaign): string {
-    const types = this.campaignsService.campaignTypes as Record<string, { firstLetters?: string }>;
+    const types = (this.campaignsService?.campaignTypes ?? {}) as Record<string, { firstLetters?: string }>;
     return types[String(campaign.type)]?.firstLetters ?? '';
   }
 }

@@ -7,7 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Config } from '../core/config';
 import { User } from '../core/user';
 import { LinkPreview } from '../content/records';
-import { Carousel } from './carousel';
+import { Carousel } from '../content/carousel';
 import { EmbedSdks } from './embed-sdks';
 import { LinkComponent } from './link.component';
 

@@ -3,9 +3,9 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 import { sanitizeEmbed } from '../core/sanitize-embed';
 import { LinkPreview } from '../content/records';
-import { Carousel } from './carousel';
+import { Carousel } from '../content/carousel';
 import { EmbedSdks } from './embed-sdks';
-import { isTrustedFrame, Links } from './links';
+import { isTrustedFrame, Links } from '../content/links';
 import { VideoPlayerComponent } from './video-player.component';
 
 /** What the card draws, the first matching case winning. */

@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { LinkPreview } from '../content/records';
 import { decodeEntities, linkCardCase } from './link.component';
-import { isTrustedFrame, Links } from './links';
+import { isTrustedFrame, Links } from '../content/links';
 
 describe('Links', () => {
   let links: Links;

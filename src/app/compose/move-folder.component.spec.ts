@@ -5,7 +5,7 @@ import { Workspaces } from '../content/workspaces';
 import { User } from '../core/user';
 import { Folder, Post, Workspace } from '../content/records';
 import { Modal } from '../shell/modal';
-import { MoveFolder } from './move-folder';
+import { MoveFolder } from '../content/move-folder';
 import { MoveFolderComponent } from './move-folder.component';
 
 /** A (B, C (D)), E: the root's folders in list order. */

@@ -8,7 +8,7 @@ import { User } from '../core/user';
 import { Folder } from '../content/records';
 import { Modal } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
-import { childFolders, MOVE_FOLDER_MODAL, MoveFolder, movableFolders, toggleExpanded } from './move-folder';
+import { childFolders, MOVE_FOLDER_MODAL, MoveFolder, movableFolders, toggleExpanded } from '../content/move-folder';
 
 /** The screen of the modal "move_folder": the workspace's root and its folder tree, to pick a destination. */
 @Component({

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Attachment } from '../content/attachment';
 import { Config } from '../core/config';
 import { ModalComponent } from '../shell/modal.component';
-import { PreviewDocument } from './preview-document';
+import { PreviewDocument } from '../content/preview-document';
 
 /** The viewer's address for a file, or null when no viewer is configured or the result leaves it. */
 export function previewUrlOf(viewer: string | null | undefined, file: string | null | undefined): string | null {

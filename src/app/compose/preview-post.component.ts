@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CardPost, PostComponent } from '../content/post.component';
 import { User } from '../core/user';
 import { ModalComponent } from '../shell/modal.component';
-import { PreviewPost } from './preview-post';
+import { PreviewPost } from '../content/preview-post';
 
 type PreviewedPost = CardPost & { alreadyLiked?: number | null | false; tags?: unknown[]; tag_id?: number[] };
 

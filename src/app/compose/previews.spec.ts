@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { Modal, modalRecordOf } from '../shell/modal';
 import { isOtherOrigin, previewUrlOf } from './preview-document.component';
-import { PreviewDocument } from './preview-document';
-import { PreviewPost } from './preview-post';
+import { PreviewDocument } from '../content/preview-document';
+import { PreviewPost } from '../content/preview-post';
 
 describe('the previews', () => {
   let modal: Modal;

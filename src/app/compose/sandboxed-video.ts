@@ -1,7 +1,7 @@
 import type Quill from 'quill';
 
 import { FRAME_SANDBOX } from '../core/sanitize-embed';
-import { isVideoFrame } from './links';
+import { isVideoFrame } from '../content/links';
 
 /** A frame address the editor never loads. */
 export const BLANK_FRAME = 'about:blank';

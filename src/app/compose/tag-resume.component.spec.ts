@@ -8,7 +8,7 @@ import { Alert } from '../shell/alert';
 import { Modal } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { isResumeImage, TagResumeComponent } from './tag-resume.component';
-import { TAG_RESUME_MODAL, TagResume } from './tag-resume';
+import { TAG_RESUME_MODAL, TagResume } from '../content/tag-resume';
 
 describe('TagResumeComponent', () => {
   let posts: { saveResume: ReturnType<typeof vi.fn>; resetCache: ReturnType<typeof vi.fn>; uploadImageResume: ReturnType<typeof vi.fn>; forgeImageResumeUrl: (name: string) => string };

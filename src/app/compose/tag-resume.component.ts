@@ -10,7 +10,7 @@ import { ModalComponent } from '../shell/modal.component';
 import { TAG_SUMMARY_IMAGE_SIZE } from '../shell/upright-image';
 import { loadQuillStyles } from './quill-styles';
 import { editorHtml, loadRichText } from './rich-text';
-import { TAG_RESUME_MODAL, TagResume } from './tag-resume';
+import { TAG_RESUME_MODAL, TagResume } from '../content/tag-resume';
 
 export const RESUME_IMAGE_MAX_BYTES = 20 * 1024 * 1024;
 export const RESUME_IMAGE_MIN_HEIGHT = 10;

@@ -7,8 +7,8 @@ import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { Modal } from '../shell/modal';
 import { Viewport } from '../shell/viewport';
-import { Tag } from './records';
-import { TAG_POST_MODAL, Tags } from './tags';
+import { Tag } from '../content/records';
+import { TAG_POST_MODAL, Tags } from '../content/tags';
 import { TagsComponent } from './tags.component';
 
 const mine: Tag = { id: 1, name: 'Veille', color: '#30CCD6', admin: false, user: { id: 7 } };

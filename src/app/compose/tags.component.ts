@@ -11,8 +11,8 @@ import { Modal } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { PaletteColorFieldComponent } from '../shell/palette-color-field.component';
 import { Viewport } from '../shell/viewport';
-import { Tag } from './records';
-import { TAG_POST_MODAL, Tags } from './tags';
+import { Tag } from '../content/records';
+import { TAG_POST_MODAL, Tags } from '../content/tags';
 
 /** The colours the tag form offers, in their order. */
 export const TAG_PALETTE = ['#30CCD6', '#FE6D03', '#FCBD1B', '#6C6C6F', '#FF25CF', '#4930FF', '#30D38F', '#E084F1', '#28A0E3', '#F1E704', '#F6513B'] as const;

@@ -23,7 +23,7 @@ import {
   TickMap,
   tickedWorkspaces,
   TopAmbassador,
-} from './top-ambassador';
+} from '../content/top-ambassador';
 
 export const SUGGEST_POST_MODAL = 'suggest_post';
 export type SuggestAction = 'create' | 'follow' | 'target';

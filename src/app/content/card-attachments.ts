@@ -1,7 +1,7 @@
 import { computed, inject, type Signal } from '@angular/core';
 
-import { Carousel, CarouselPost } from '../compose/carousel';
-import { PreviewDocument } from '../compose/preview-document';
+import { Carousel, CarouselPost } from './carousel';
+import { PreviewDocument } from './preview-document';
 import { Attachment } from './attachment';
 import { CARD_AUDIO_TYPES, CARD_IMAGE_TYPES, CARD_VIDEO_TYPES, VIEWABLE_TYPES } from './post-rules';
 import { AttachmentRecord, Post } from './records';

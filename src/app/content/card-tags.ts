@@ -1,8 +1,8 @@
 import { computed, inject, linkedSignal, signal, type Signal } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 
-import { TagResume } from '../compose/tag-resume';
-import { Tags } from '../compose/tags';
+import { TagResume } from './tag-resume';
+import { Tags } from './tags';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';

@@ -1,11 +1,11 @@
 import { WritableSignal, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 
-import { Carousel, CarouselPost } from '../compose/carousel';
-import { Composer } from '../compose/composer';
-import { Links } from '../compose/links';
-import { MoveFolder } from '../compose/move-folder';
-import { PreviewPost } from '../compose/preview-post';
+import { Carousel, CarouselPost } from './carousel';
+import { ComposerRequest } from './composer-request';
+import { Links } from './links';
+import { MoveFolder } from './move-folder';
+import { PreviewPost } from './preview-post';
 import { ActionSheetButton, Alert } from '../shell/alert';
 import { Attachment } from './attachment';
 import { DocumentAction, documentActionsOf, ExplorerUser } from './folders-explorer';
@@ -33,7 +33,7 @@ export class DocumentActions {
   private readonly attachments = inject(Attachment);
   private readonly carousel = inject(Carousel);
   private readonly previewPost = inject(PreviewPost);
-  private readonly composer = inject(Composer);
+  private readonly composer = inject(ComposerRequest);
   private readonly links = inject(Links);
   private readonly moveFolderPanel = inject(MoveFolder);
 

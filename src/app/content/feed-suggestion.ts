@@ -1,7 +1,7 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { ComposerRequest } from '../compose/composer-request';
+import { ComposerRequest } from './composer-request';
 import { Dispatcher } from '../core/dispatcher';
 import { Alert } from '../shell/alert';
 import { Posts } from './posts';

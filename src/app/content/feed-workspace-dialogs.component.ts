@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, input, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output, signal, Type, viewChild } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { UserCardComponent } from '../community/user-card.component';
+import { loadArea } from '../core/area-code';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { capitalize } from '../shell/capitalize.pipe';
@@ -10,6 +10,7 @@ import { ModalComponent } from '../shell/modal.component';
 import { workspaceIconFile } from '../shell/upright-image';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
 import { UserSummary, Workspace } from './records';
+import { ViewOutletDirective } from './view-outlet.directive';
 import { WorkspaceParticipantsComponent } from './workspace-participants.component';
 import { Workspaces } from './workspaces';
 
@@ -21,7 +22,7 @@ export { addressesOf, remainingOf } from './workspace-participants.component';
 /** The member lists of a workspace and its owner's two dialogs, shown from the feed's header. */
 @Component({
   selector: 'ov-feed-workspace-dialogs',
-  imports: [TranslatePipe, ModalComponent, UsernameComponent, UserCardComponent, WorkspaceParticipantsComponent],
+  imports: [TranslatePipe, ModalComponent, UsernameComponent, ViewOutletDirective, WorkspaceParticipantsComponent],
   templateUrl: './feed-workspace-dialogs.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -39,6 +40,7 @@ export class FeedWorkspaceDialogsComponent {
   protected readonly writers = signal<UserSummary[] | null>(null);
   protected readonly followers = signal<UserSummary[] | null>(null);
   protected readonly levelConfigs = signal<unknown[]>([]);
+  protected readonly userCard = signal<Type<unknown> | null>(null);
   protected readonly draft = signal<Workspace | null>(null);
   private readonly participants = viewChild.required(WorkspaceParticipantsComponent);
 
@@ -74,7 +76,12 @@ export class FeedWorkspaceDialogsComponent {
     this.modal.open('workspace_followers');
     if (this.followers() !== null) return;
     try {
-      const answer = await this.workspaces.getFollowers(this.workspace().id);
+      // The people's card comes from their area's code, fetched with the first list.
+      const [answer, card] = await Promise.all([
+        this.workspaces.getFollowers(this.workspace().id),
+        loadArea(() => import('../community/user-card.component')),
+      ]);
+      this.userCard.set(card.UserCardComponent);
       this.followers.set(answer.users ?? []);
       this.levelConfigs.set(answer.levelConfigs ?? []);
     } catch {

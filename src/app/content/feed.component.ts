@@ -12,6 +12,7 @@ import {
   input,
   OnInit,
   signal,
+  Type,
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
@@ -19,12 +20,10 @@ import { StateService } from '@uirouter/angular';
 import type { Transition } from '@uirouter/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { Campaigns } from '../campaigns/campaigns';
-import { LiveCampaignWidgetComponent } from '../campaigns/live-campaign-widget.component';
+import type { Campaigns } from '../campaigns/campaigns';
 import type { Campaign } from '../campaigns/records';
-import { CommentRenderComponent } from '../compose/comment-render.component';
-import { Comment } from '../compose/records';
-import { ComposerRequest } from '../compose/composer-request';
+import { ComposerRequest } from './composer-request';
+import { loadArea } from '../core/area-code';
 import { Config } from '../core/config';
 import { RoleStore } from '../core/role-store';
 import { isUpdateOffered } from '../core/app-version';
@@ -45,13 +44,15 @@ import { FeedWeeks } from './feed-weeks';
 import { FeedWorkspaceDialogsComponent } from './feed-workspace-dialogs.component';
 import { AchievementsWidgetSlotComponent } from './achievements-widget-slot.component';
 import { CampaignSlotComponent } from './campaign-slot.component';
+import { cardViews } from './card-views';
 import { CardTag, PostComponent } from './post.component';
-import { PreviewDocument } from '../compose/preview-document';
-import { mountLazily } from '../compose/media-requests';
+import { PreviewDocument } from './preview-document';
+import { mountLazily } from './media-requests';
 import { Posts } from './posts';
 import type { Pending } from '../core/pending';
 import { listReadOf, type ListRead } from './list-reads';
-import { Category, FeedItem, Folder, PostStatusRecord, Workspace } from './records';
+import { Category, Comment, FeedItem, Folder, PostStatusRecord, Workspace } from './records';
+import { ViewOutletDirective } from './view-outlet.directive';
 import { WorkspaceOptions } from './workspace-options';
 import { Workspaces } from './workspaces';
 
@@ -82,6 +83,10 @@ export function upToDatePosition(items: readonly FeedItem[], unread: readonly nu
   return unread.includes(Number(items[n - 1].post.id)) ? n : 0;
 }
 
+// The live campaigns' banner comes from their area's code, fetched as the feed's own code runs, so that it is
+// here when the first list arrives.
+void import('../campaigns/live-campaign-widget.component').catch(() => undefined);
+
 /** Every post list: home, category, workspace, folder, one post, tag and the review queue. */
 @Component({
   selector: 'ov-feed',
@@ -90,10 +95,9 @@ export function upToDatePosition(items: readonly FeedItem[], unread: readonly nu
     NgTemplateOutlet,
     PostComponent,
     FeedWorkspaceDialogsComponent,
-    CommentRenderComponent,
     CampaignSlotComponent,
     AchievementsWidgetSlotComponent,
-    LiveCampaignWidgetComponent,
+    ViewOutletDirective,
   ],
   templateUrl: './feed.component.html',
   styleUrl: './feed.component.scss',
@@ -111,7 +115,6 @@ export class FeedComponent implements OnInit {
   private readonly composer = inject(ComposerRequest);
   private readonly posts = inject(Posts);
   private readonly workspaces = inject(Workspaces);
-  private readonly campaignsService = inject(Campaigns);
   private readonly top = inject(Top);
   private readonly modal = inject(Modal);
   private readonly viewport = inject(Viewport);
@@ -122,6 +125,11 @@ export class FeedComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly roleStore = inject(RoleStore);
   private readonly environment = inject(EnvironmentInjector);
+  /** The campaigns' service, once their code is here (the signed-in frame has loaded it already). */
+  private campaignsService: Campaigns | null = null;
+  private campaignsCode: Promise<Campaigns> | null = null;
+  protected readonly views = cardViews;
+  protected readonly liveWidget = signal<Type<unknown> | null>(null);
 
   readonly user = input<UserRecord | null>(null);
   readonly postsResolver = input<Pending<FeedItem[]> | null>(null);
@@ -239,7 +247,7 @@ export class FeedComponent implements OnInit {
     // Without positions the feed still asks, for none.
     const limit = this.positions().length;
     if (this.isHome()) {
-      this.campaignsService.findAvailablePushedCampaign(limit).then(
+      this.campaigns$().then((campaigns) => campaigns.findAvailablePushedCampaign(limit)).then(
         (list) => this.campaigns.set(((list as PushedCampaign[] | null) ?? []).slice(0, limit)),
         () => undefined,
       );
@@ -271,7 +279,11 @@ export class FeedComponent implements OnInit {
     });
 
     if (this.userService.hasRole('HAS_LIVE_VOTING')) {
-      this.liveReady = this.campaignsService.getLiveCampaigns().then((list) => this.liveCampaigns.set(Array.isArray(list) ? list : null), () => undefined);
+      const banner = loadArea(() => import('../campaigns/live-campaign-widget.component'));
+      this.liveReady = Promise.all([this.campaigns$().then((campaigns) => campaigns.getLiveCampaigns()), banner]).then(([list, code]) => {
+        this.liveWidget.set(code.LiveCampaignWidgetComponent);
+        this.liveCampaigns.set(Array.isArray(list) ? list : null);
+      }, () => undefined);
     }
     this.suggestion.read();
     this.setBackButton();
@@ -352,9 +364,14 @@ export class FeedComponent implements OnInit {
   protected pushedAfter(index: number): PushedCampaign | null {
     if (!this.isHome()) return null;
     // Phones show pushed campaigns only while more than one campaign runs.
-    if (this.viewport.is('xs') && this.campaignsService.campaignsLength() <= 1) return null;
+    if (this.viewport.is('xs') && (this.campaignsService?.campaignsLength() ?? 0) <= 1) return null;
     const slot = this.positions().indexOf(index);
     return slot >= 0 ? (this.campaigns()[slot] ?? null) : null;
+  }
+
+  private campaigns$(): Promise<Campaigns> {
+    this.campaignsCode ??= loadArea(() => import('../campaigns/campaigns')).then((code) => (this.campaignsService = this.environment.get(code.Campaigns)));
+    return this.campaignsCode;
   }
 
   protected isUnread(item: FeedItem): boolean {

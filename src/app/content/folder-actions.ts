@@ -1,7 +1,7 @@
 import { WritableSignal, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 
-import { MoveFolder } from '../compose/move-folder';
+import { MoveFolder } from './move-folder';
 import { Alert } from '../shell/alert';
 import { DANGER, TOAST_MS } from './document-actions';
 import { Folders } from './folders';

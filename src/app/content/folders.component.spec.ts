@@ -4,11 +4,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
-import { Carousel } from '../compose/carousel';
+import { Carousel } from './carousel';
 import { Composer } from '../compose/composer';
-import { Links } from '../compose/links';
-import { MoveFolder } from '../compose/move-folder';
-import { PreviewPost } from '../compose/preview-post';
+import { Links } from './links';
+import { MoveFolder } from './move-folder';
+import { PreviewPost } from './preview-post';
 import { GetFirstLetterPipe } from '../core/get-first-letter.pipe';
 import { User } from '../core/user';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';

@@ -3,8 +3,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { StateService } from '@uirouter/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { MoveFolderComponent } from '../compose/move-folder.component';
-import { PreviewPostComponent } from '../compose/preview-post.component';
 import { GetFirstLetterPipe } from '../core/get-first-letter.pipe';
 import type { Pending } from '../core/pending';
 import { ReadFailure, readFailureOf } from '../core/read-failure';
@@ -38,6 +36,8 @@ import { Posts } from './posts';
 import { AttachmentRecord, CategoryTreeItem, DocumentsPage, ExplorerDocument, Folder, NavigationTree, Workspace, WorkspaceTreeItem } from './records';
 import { childrenOf, isCategoryEntry, isWorkspaceEntry, shownTree } from './tree.component';
 import { Workspaces } from './workspaces';
+import { cardViews } from './card-views';
+import { ViewOutletDirective } from './view-outlet.directive';
 
 
 /** A route parameter read as a number; none when absent or not a number. */
@@ -50,12 +50,13 @@ function numberParam(value: unknown): number | null {
 /** The documents explorer: the folders and documents of a category, a workspace or a folder. */
 @Component({
   selector: 'ov-folders',
-  imports: [ReadFailedComponent, NgTemplateOutlet, TranslatePipe, SanitizePipe, GetFirstLetterPipe, AttachmentIconPipe, UsernameComponent, RealtimeDateComponent, MoveFolderComponent, PreviewPostComponent],
+  imports: [ReadFailedComponent, NgTemplateOutlet, TranslatePipe, SanitizePipe, GetFirstLetterPipe, AttachmentIconPipe, UsernameComponent, RealtimeDateComponent, ViewOutletDirective],
   templateUrl: './folders.component.html',
   styleUrl: './folders.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FoldersComponent implements OnInit {
+  protected readonly views = cardViews;
   private readonly state = inject(StateService);
   private readonly translate = inject(TranslateService);
   private readonly top = inject(Top);

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 
-import { Carousel } from '../compose/carousel';
-import { Comments } from '../compose/comments';
-import { ComposerRequest } from '../compose/composer-request';
+import { Carousel } from './carousel';
+import { Comments } from './comments';
+import { ComposerRequest } from './composer-request';
 import { UserRecord } from '../core/records';
 import { RoleStore } from '../core/role-store';
 import { User } from '../core/user';

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 
-import { Carousel } from '../compose/carousel';
-import { Comments } from '../compose/comments';
-import type { Comment } from '../compose/records';
-import { ComposerRequest } from '../compose/composer-request';
+import { Carousel } from './carousel';
+import { Comments } from './comments';
+import type { Comment } from './records';
+import { ComposerRequest } from './composer-request';
 import { RoleStore } from '../core/role-store';
 import { User } from '../core/user';
 import { ActionSheetButton, Alert } from '../shell/alert';

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { MapComponent } from '../compose/map.component';
-import { VideoPlayerComponent } from '../compose/video-player.component';
 import { User } from '../core/user';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { CheckedDownload } from '../shell/checked-download';
@@ -10,20 +8,23 @@ import { DateFormatPipe } from '../shell/date-format.pipe';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
 import { Attachment } from './attachment';
+import { cardViews } from './card-views';
 import { answerDate, answerType, byOrder, CardAnswer, hasMap, processPostWorkspaceFormInputValues } from './custom-answers';
 import { FormatContentPipe } from './format-content.pipe';
 import { CARD_IMAGE_TYPES, CARD_VIDEO_TYPES, VIEWABLE_TYPES } from './post-rules';
 import type { AttachmentRecord, Post } from './records';
+import { ViewOutletDirective } from './view-outlet.directive';
 
 /** The answers of a custom-form post, in place of the card's content block, each by its field's type. */
 @Component({
   selector: 'ov-post-answers',
-  imports: [TranslatePipe, SanitizePipe, FormatContentPipe, DateFormatPipe, AttachmentIconPipe, UsernameComponent, VideoPlayerComponent, MapComponent],
+  imports: [TranslatePipe, SanitizePipe, FormatContentPipe, DateFormatPipe, AttachmentIconPipe, UsernameComponent, ViewOutletDirective],
   templateUrl: './post-answers.component.html',
   styleUrl: './post-answers.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PostAnswersComponent {
+  protected readonly views = cardViews;
   private readonly attachments = inject(Attachment);
   private readonly userService = inject(User);
   private readonly downloads = inject(CheckedDownload);

@@ -1,4 +1,4 @@
-import type { Comment } from '../compose/records';
+import type { Comment } from './records';
 import { listenToPost, LiveContext, postEventHandlers } from './post-live';
 import type { Post } from './records';
 

@@ -1,4 +1,4 @@
-import type { Comment } from '../compose/records';
+import type { Comment } from './records';
 import type { LikeRecord, Post, PostReactionRecord } from './records';
 
 /** The per-post events, each followed by the post's id. */

@@ -1,10 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { By } from '@angular/platform-browser';
 import { UIRouterModule } from '@uirouter/angular';
 
-import { Carousel } from '../compose/carousel';
-import { PreviewDocument } from '../compose/preview-document';
+import { Carousel } from './carousel';
+import { PreviewDocument } from './preview-document';
 import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
@@ -158,7 +159,7 @@ describe('PostComponent', () => {
       const fixture = render(post());
       (el(fixture).querySelector('.actions .comment') as HTMLButtonElement).click();
       fixture.detectChanges();
-      const box = fixture.debugElement.query((node) => node.name === 'ov-comment');
+      const box = fixture.debugElement.query(By.css('ov-comment'));
       expect(box).not.toBeNull();
       expect((box.componentInstance as { hasFocus(): boolean }).hasFocus()).toBe(true);
       await settle(fixture);

@@ -15,13 +15,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
-import { LinkComponent } from '../compose/link.component';
-import { VideoPlayerComponent } from '../compose/video-player.component';
-import { CommentsComponent } from '../compose/comments.component';
-import { CommentComponent } from '../compose/comment.component';
-import type { Comment } from '../compose/records';
-import { ComposerRequest } from '../compose/composer-request';
-import { Comments } from '../compose/comments';
+import type { Comment } from './records';
+import { ComposerRequest } from './composer-request';
+import { Comments } from './comments';
 import { Sockets } from '../core/sockets';
 import { UserRecord } from '../core/records';
 import { User } from '../core/user';
@@ -32,6 +28,7 @@ import { RelativeTimeComponent } from '../shell/relative-time.component';
 import { SanitizePipe } from '../shell/sanitize.pipe';
 import { UserSummary as NamedUser, UsernameComponent } from '../shell/username.component';
 import { CardAttachments } from './card-attachments';
+import { cardViews } from './card-views';
 import { CardTag, CardTags } from './card-tags';
 import { CardText } from './card-text';
 import { CampaignSlotComponent } from './campaign-slot.component';
@@ -44,6 +41,7 @@ import { PostAnswersComponent } from './post-answers.component';
 import { Posts } from './posts';
 import { CardReactions } from './card-reactions';
 import { AttachmentRecord, Post, ReactionRecord } from './records';
+import { ViewOutletDirective } from './view-outlet.directive';
 import { Workspaces } from './workspaces';
 
 dayjs.extend(localizedFormat);
@@ -76,11 +74,8 @@ const NAVIGATION = { reload: true, inherit: false } as const;
     RelativeTimeComponent,
     UISref,
     AnchorUISref,
-    LinkComponent,
-    VideoPlayerComponent,
-    CommentsComponent,
+    ViewOutletDirective,
     CampaignSlotComponent,
-    CommentComponent,
     PostAnswersComponent,
   ],
   templateUrl: './post.component.html',
@@ -88,6 +83,7 @@ const NAVIGATION = { reload: true, inherit: false } as const;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PostComponent implements OnInit {
+  protected readonly views = cardViews;
   private readonly userService = inject(User);
   private readonly state = inject(StateService);
   private readonly composer = inject(ComposerRequest);

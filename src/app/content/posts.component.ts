@@ -13,10 +13,11 @@ import { Viewport } from '../shell/viewport';
 import type { Pending } from '../core/pending';
 import { CampaignsWidgetSlotComponent } from './campaigns-widget-slot.component';
 import { SideLink } from './side-links';
-import { Tag } from '../compose/records';
-import { TagsComponent } from '../compose/tags.component';
-import { TopAmbassador } from '../compose/top-ambassador';
+import { Tag } from './records';
+import { TopAmbassador } from './top-ambassador';
 import { TreeComponent } from './tree.component';
+import { cardViews } from './card-views';
+import { ViewOutletDirective } from './view-outlet.directive';
 
 /** A tag as the sidebar shows it. */
 export interface ShellTag {
@@ -41,12 +42,13 @@ export function sideContentOf(value: string | null | undefined): string {
 /** The frame of the posts and documents areas: the navigation tree and, on wide screens, the sidebar. */
 @Component({
   selector: 'ov-posts',
-  imports: [UIView, TranslatePipe, SanitizePipe, ModalComponent, TreeComponent, CampaignsWidgetSlotComponent, TagsComponent],
+  imports: [UIView, TranslatePipe, SanitizePipe, ModalComponent, TreeComponent, CampaignsWidgetSlotComponent, ViewOutletDirective],
   templateUrl: './posts.component.html',
   styleUrl: './posts.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PostsComponent implements OnInit {
+  protected readonly views = cardViews;
   private readonly state = inject(StateService);
   private readonly settings = inject(AppSettings);
   private readonly top = inject(Top);

@@ -2,18 +2,18 @@ import { Injector } from '@angular/core';
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 
-import { Tag } from '../compose/records';
-import { Tags } from '../compose/tags';
+import { Tags } from './tags';
 import { AppSettings } from '../core/app-settings';
 import { lazyScreen } from '../core/area-code';
 import { noWait } from '../core/pending';
 import { User } from '../core/user';
+import { loadCardViews } from './card-views';
 import { Categories } from './categories';
 import { readPagesUpTo } from './feed-merge';
 import { Folders } from './folders';
 import { ListRead, listReadOf } from './list-reads';
 import { Posts } from './posts';
-import { FeedItem, Workspace } from './records';
+import { FeedItem, Tag, Workspace } from './records';
 import { SideLinks } from './side-links';
 import { Tree } from './tree';
 import { Workspaces } from './workspaces';
@@ -68,6 +68,8 @@ const emptyList = (): Promise<never[]> => Promise.resolve([]);
 
 // A failed tag read leaves its lists empty, each on its own.
 export const shellResolves = [
+  // The writing side's views that the frame and its cards embed: fetched once, waited for, so they draw with the screen.
+  { token: 'cardViews', deps: [], resolveFn: (): Promise<void> => loadCardViews() },
   {
     token: 'adminTagsResolver',
     deps: [Tags, User],
@@ -201,7 +203,7 @@ export const POSTS_STATES: Ng2StateDeclaration[] = [
         deps: [Injector],
         // The comments service comes with the review screen, not with the first page.
         resolveFn: noWait((injector: Injector) =>
-          import('../compose/comments').then(({ Comments }) => injector.get(Comments).getCommentsWaitingForReview()),
+          import('./comments').then(({ Comments }) => injector.get(Comments).getCommentsWaitingForReview()),
         ),
       },
     ],

@@ -1,5 +1,4 @@
 import type { Campaign } from '../campaigns/records';
-import type { Comment } from '../compose/records';
 
 /** A user embedded in posts, comments, likes and member lists. */
 export interface UserSummary {
@@ -366,4 +365,99 @@ export interface ExplorerDocument {
 export interface DocumentsPage {
   documents: ExplorerDocument[];
   paging: { nb_pages: number; total: number };
+}
+
+/** A criterion entry of a unit: a chosen record as the dialog sends it, or a stored id as read. */
+export type UnitTarget = number | { id: number; name?: string; [key: string]: unknown };
+
+/**
+ * A named group of users by one kind of criterion (readers or contributors of workspaces, holders of level values);
+ * shared tags and springboard widgets aim at units, and the user editor links users to them by hand.
+ */
+export interface OrganizationalUnit {
+  id?: number;
+  name?: string | null;
+  readable_workspaces_target?: UnitTarget[];
+  writable_workspaces_target?: UnitTarget[];
+  levels_target?: UnitTarget[];
+  /** Sent empty by a new unit. */
+  workspaces_target?: UnitTarget[];
+  /** Kept by the server; 0 in a new unit. */
+  total_users?: number;
+  readable_workspaces_target_selected?: number[];
+  writable_workspaces_target_selected?: number[];
+  levels_target_selected?: number[];
+}
+
+/** The units of one user: reached through workspaces and levels, still open, and added by hand. */
+export interface UnitsByUser {
+  linkedToUser: OrganizationalUnit[];
+  remaining: OrganizationalUnit[];
+  manual: OrganizationalUnit[];
+}
+
+/** A manager of a shared tag, who may write the summary of a tagged post. */
+export interface TagUser {
+  id: number;
+  email?: string;
+  image?: string | null;
+}
+
+/** A label on posts: personal to its owner, or shared with everyone when `admin` is set. */
+export interface Tag {
+  id?: number;
+  name: string;
+  /** Usually a palette colour (#RRGGBB), but any text the user typed. */
+  color?: string | null;
+  admin?: boolean;
+  user?: UserSummary;
+  organizationalUnits?: OrganizationalUnit[];
+  tagUsers?: TagUser[];
+}
+
+/** A comment on a post, a campaign or a participation, as the server sends it and the client keeps it. */
+export interface Comment {
+  id: number;
+  /** HTML; for a status comment, the key of its sentence. */
+  content?: string | null;
+  user?: UserSummary;
+  created_at?: string;
+  updated_at?: string;
+  attachments?: AttachmentRecord[];
+  link?: LinkPreview | null;
+  likes?: LikeRecord[];
+  /** Id of the signed-in user's like. */
+  alreadyLiked?: number | null;
+  reports?: { id: number; user?: { id: number } }[];
+  /** Only on a status comment: the status the post took. */
+  post_status?: PostStatusRecord | null;
+  waiting_for_review?: boolean;
+  /** Only in the review list: the commented object. */
+  post?: Post | null;
+  campaign?: Campaign | null;
+  /** Fields of the requests. */
+  post_id?: number;
+  isReviewInstruction?: boolean;
+  campaign_id?: number;
+  campaign_type?: string;
+  activity_id?: number;
+  activity_type?: string;
+  mentionUserIds?: number[];
+  has_forbidden_word?: boolean;
+  /** Client fields. */
+  created_at_as_unix_time?: number;
+  is_highlighted?: boolean;
+  editing?: boolean;
+  likers?: string[];
+}
+
+/** What holds comments: a post ("post"), a campaign or a participation (their campaign type). */
+export interface CommentedObject {
+  id: number;
+  type?: string | null;
+  comments?: Comment[];
+  workspace?: Post['workspace'];
+  owner?: { id: number } | null;
+  post_status?: PostStatusRecord | null;
+  security_level?: number | null;
 }

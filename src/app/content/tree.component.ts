@@ -10,15 +10,15 @@ import { RoleStore } from '../core/role-store';
 import { ModalComponent } from '../shell/modal.component';
 import { PlaceholderComponent } from '../shell/placeholder.component';
 import { Viewport } from '../shell/viewport';
-import { Tag } from '../compose/records';
 import { UserRecord } from '../core/records';
-import { TagsComponent } from '../compose/tags.component';
 import { Tree } from './tree';
 import type { Pending } from '../core/pending';
-import { Category, CategoryTreeItem, Folder, FolderGroup, NavigationTree, Workspace, WorkspaceTreeItem } from './records';
+import { Category, CategoryTreeItem, Folder, FolderGroup, NavigationTree, Tag, Workspace, WorkspaceTreeItem } from './records';
 import { categoryPathTo, childrenOf, folderPathTo, isCategoryEntry, isWorkspaceEntry, shownTree } from './tree-rules';
 import { SubscriptionManager } from './subscription-manager';
 import { Workspaces } from './workspaces';
+import { cardViews } from './card-views';
+import { ViewOutletDirective } from './view-outlet.directive';
 
 // The rules of the tree, for the screens that read it the same way.
 export { categoryPathTo, childrenOf, folderPathTo, isCategoryEntry, isWorkspaceEntry, shownTree, type TreeEntry } from './tree-rules';
@@ -51,12 +51,13 @@ function numberParam(value: unknown): number | null {
 /** The navigation tree: categories, workspaces and folders, opened along the current route. */
 @Component({
   selector: 'ov-tree',
-  imports: [NgTemplateOutlet, TranslatePipe, ModalComponent, PlaceholderComponent, GetFirstLetterPipe, OrderTopLevelFoldersByNamePipe, OrderFoldersByNamePipe, TagsComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, ModalComponent, PlaceholderComponent, GetFirstLetterPipe, OrderTopLevelFoldersByNamePipe, OrderFoldersByNamePipe, ViewOutletDirective],
   templateUrl: './tree.component.html',
   styleUrl: './tree.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TreeComponent implements OnInit {
+  protected readonly views = cardViews;
   private readonly state = inject(StateService);
   private readonly roles = inject(RoleStore);
   private readonly workspaces = inject(Workspaces);

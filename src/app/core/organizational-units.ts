@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import type { OrganizationalUnit, UnitsByUser } from '../compose/records';
+import type { OrganizationalUnit, UnitsByUser } from '../content/records';
 import { Http, HttpAnswer } from './http';
 
 /** Reads and writes the organisation's user groups; nothing is kept. */

@@ -1,4 +1,4 @@
-import { isTrustedFrame } from '../compose/links';
+import { isTrustedFrame } from '../content/links';
 import { sanitizeEmbed } from './sanitize-embed';
 
 const HOSTILE =

@@ -70,6 +70,7 @@ const authFrame = lazyScreen(() => loadAuthFrame().then((frame) => frame.AuthCom
 function preloadPostsScreens(): void {
   void import('../content/posts.component').catch(() => undefined);
   void import('../content/feed.component').catch(() => undefined);
+  void import('../compose/card-views').catch(() => undefined);
 }
 
 /** Fetches what the signed-in home needs (frame, posts area, socket client) without running any of it. */
@@ -151,7 +152,11 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
   {
     name: 'auth.folders.**',
     url: '/folders',
-    lazyLoad: lazyArea(() => import('../content/folders.states').then((area) => area.FOLDERS_STATES)),
+    lazyLoad: lazyArea(() => {
+      // The views its frame and panels embed come beside its routes.
+      void import('../compose/card-views').catch(() => undefined);
+      return import('../content/folders.states').then((area) => area.FOLDERS_STATES);
+    }),
   },
   {
     name: 'auth.chat.**',

@@ -24,7 +24,7 @@ import { OVDevice } from '../core/ov-device';
 import { Updater } from '../core/updater';
 import { User } from '../core/user';
 import { whenIdleAfterFirstScreen } from '../core/when-idle';
-import { carouselWanted, mountLazily } from '../compose/media-requests';
+import { carouselWanted, mountLazily } from '../content/media-requests';
 import { Alert } from './alert';
 import { BodyDirective } from './body.directive';
 

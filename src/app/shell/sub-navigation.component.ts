@@ -5,7 +5,7 @@ import { StateService, TransitionService } from '@uirouter/angular';
 
 import { SearchFilter } from '../community/search-filter';
 import { filtersOfRoute, modeOf, routeParamsOf, SearchFilters } from '../community/search-filters';
-import { ComposerRequest } from '../compose/composer-request';
+import { ComposerRequest } from '../content/composer-request';
 import { User } from '../core/user';
 import { Alert } from './alert';
 import { CREATOR_ROLES, DELEGATE_ROLES, MANAGER_ROLES } from './campaign-roles';

@@ -4,7 +4,7 @@ import { NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Achievement } from '../../campaigns/achievement';
-import { AchievementComponent } from '../../campaigns/achievement.component';
+import { AchievementComponent } from '../../shell/achievement.component';
 import type { AchievementCategory, AchievementRecord, AchievementRoutes } from '../../campaigns/achievements-records';
 import { Alert } from '../../shell/alert';
 import { IconEntryPickerComponent } from '../../shell/icons/icon-entry-picker.component';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import type { OrganizationalUnit } from '../../compose/records';
+import type { OrganizationalUnit } from '../../content/records';
 import { Levels } from '../../community/levels';
 import type { Level } from '../../community/records';
 import { OrganizationalUnits } from '../../core/organizational-units';

@@ -4,7 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { NgOptgroupTemplateDirective, NgOptionTemplateDirective, NgLabelTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import type { OrganizationalUnit } from '../../compose/records';
+import type { OrganizationalUnit } from '../../content/records';
 import { Levels } from '../../community/levels';
 import type { LevelConfig } from '../../community/records';
 import type { Workspace } from '../../content/records';

@@ -1,4 +1,4 @@
-import type { OrganizationalUnit, UnitTarget } from '../../compose/records';
+import type { OrganizationalUnit, UnitTarget } from '../../content/records';
 import type { Level, LevelConfig } from '../../community/records';
 import type { Workspace } from '../../content/records';
 

@@ -8,7 +8,7 @@ import type { Campaign, RunningCampaigns } from '../../campaigns/records';
 import { WidgetsComponent } from '../../community/springboard/widgets.component';
 import { conditionHolds, type MergedSpringboardConfig, type MergedWidget, type SpringboardConfig, type WidgetConfig, type WidgetField, Widgets } from '../../community/widgets';
 import { UploadSeam } from '../../compose/upload-seam';
-import type { OrganizationalUnit, Tag } from '../../compose/records';
+import type { OrganizationalUnit, Tag } from '../../content/records';
 import type { Category, Workspace } from '../../content/records';
 import type { Pending } from '../../core/pending';
 import { postAsPageLeaves } from '../../core/post-as-page-leaves';

@@ -2,7 +2,7 @@ import type { Type } from '@angular/core';
 
 import { Campaigns } from '../../campaigns/campaigns';
 import { Widgets } from '../../community/widgets';
-import { Tags } from '../../compose/tags';
+import { Tags } from '../../content/tags';
 import { Categories } from '../../content/categories';
 import { Workspaces } from '../../content/workspaces';
 import { OrganizationalUnits } from '../../core/organizational-units';

@@ -3,8 +3,8 @@ import { By } from '@angular/platform-browser';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import type { Tag } from '../../compose/records';
-import { Tags } from '../../compose/tags';
+import type { Tag } from '../../content/records';
+import { Tags } from '../../content/tags';
 import { User } from '../../core/user';
 import { Alert } from '../../shell/alert';
 import { PeoplePickerComponent } from '../../shell/people-picker.component';

@@ -4,8 +4,8 @@ import { NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { TAG_PALETTE } from '../../compose/tags.component';
-import type { OrganizationalUnit, Tag, TagUser } from '../../compose/records';
-import { Tags } from '../../compose/tags';
+import type { OrganizationalUnit, Tag, TagUser } from '../../content/records';
+import { Tags } from '../../content/tags';
 import { User } from '../../core/user';
 import { Alert } from '../../shell/alert';
 import { ModalComponent } from '../../shell/modal.component';

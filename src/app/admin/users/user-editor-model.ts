@@ -1,4 +1,4 @@
-import type { OrganizationalUnit } from '../../compose/records';
+import type { OrganizationalUnit } from '../../content/records';
 import type { NavigationTree, Workspace } from '../../content/records';
 import { getOnlyWorkspace } from '../../content/tree';
 

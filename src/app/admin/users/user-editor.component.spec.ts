@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import type { UnitsByUser } from '../../compose/records';
+import type { UnitsByUser } from '../../content/records';
 import { Workspaces } from '../../content/workspaces';
 import { OrganizationalUnits } from '../../core/organizational-units';
 import { User } from '../../core/user';

@@ -4,7 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { OrganizationalUnit } from '../../compose/records';
+import type { OrganizationalUnit } from '../../content/records';
 import type { NavigationTree, Workspace } from '../../content/records';
 import { Workspaces } from '../../content/workspaces';
 import { OrganizationalUnits } from '../../core/organizational-units';

@@ -1,4 +1,4 @@
-import { ComposerRequest } from '../../compose/composer-request';
+import { ComposerRequest } from '../../content/composer-request';
 import { RoleStore } from '../../core/role-store';
 import { renderWidget } from '../testing/configured-widget';
 import { ActionWidgetComponent } from './action-widget.component';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { ComposerRequest } from '../../compose/composer-request';
+import { ComposerRequest } from '../../content/composer-request';
 import { PickedEntry } from './widget-base';
 import { WidgetBlock } from './widget-block';
 

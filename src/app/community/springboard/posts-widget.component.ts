@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, ElementRef, inject } from
 import { StateService } from '@uirouter/angular';
 
 import { PostComponent } from '../../content/post.component';
+// The views the cards embed from the writing side.
+import '../../compose/card-views';
 import { Posts } from '../../content/posts';
 import { FeedItem } from '../../content/records';
 import { RoleStore } from '../../core/role-store';

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { Config } from '../core/config';
 import { User } from '../core/user';
-import { LinkPreview } from '../content/records';
+import { LinkPreview } from './records';
 import { TRUSTED_EMBED_SOURCES } from './trusted-embeds';
 
 export const TRUSTED_PROVIDERS = ['youtube', 'facebook', 'instagram', 'linkedin', 'twitter', 'deezer', 'spotify', 'dailymotion', 'vimeo', 'google drive'];

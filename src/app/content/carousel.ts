@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { AttachmentRecord, LinkPreview, Post } from '../content/records';
+import { AttachmentRecord, LinkPreview, Post } from './records';
 import { Modal } from '../shell/modal';
 import { carouselWanted } from './media-requests';
 

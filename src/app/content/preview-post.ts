@@ -1,6 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 
-import { Post } from '../content/records';
+import { Post } from './records';
 import { Modal } from '../shell/modal';
 
 export const PREVIEW_POST_MODAL = 'preview-post';

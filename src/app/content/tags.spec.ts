@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { User } from '../core/user';
-import { POSTS_STATES } from '../content/posts.states';
+import { POSTS_STATES } from './posts.states';
 import { Tag } from './records';
 import { Tags } from './tags';
 

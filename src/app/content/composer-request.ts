@@ -3,7 +3,7 @@ import { inject, Injectable, Injector, signal } from '@angular/core';
 import { loadArea } from '../core/area-code';
 import { Alert } from '../shell/alert';
 import { Modal } from '../shell/modal';
-import type { ComposerOptions } from './composer';
+import type { ComposerOptions } from '../compose/composer';
 
 /**
  * The composer as the pages open it: the composer itself, its screen and the editor are fetched at the
@@ -19,9 +19,9 @@ export class ComposerRequest {
 
   /** `show` of `Composer`; its code out of reach, the user is told so and the next opening asks again. */
   async show(options: ComposerOptions = {}): Promise<void> {
-    let code: typeof import('./composer');
+    let code: typeof import('../compose/composer');
     try {
-      code = await loadArea(() => import('./composer'));
+      code = await loadArea(() => import('../compose/composer'));
     } catch (failure: unknown) {
       this.codeFailed();
       throw failure;

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { Http, HttpAnswer } from '../core/http';
-import { segment } from '../content/posts';
+import { segment } from './posts';
 import { Comment } from './records';
 
 /** Writes and moderates comments on posts, campaigns and participations. Keeps no cache and no state. */

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, inject, Injectable } from '@angular/core';
 
-import { FeedItem, Workspace } from '../content/records';
+import { FeedItem, Workspace } from './records';
 import { Http } from '../core/http';
 import { mountScreen } from '../shell/mount-screen';
 
@@ -82,7 +82,7 @@ export class TopAmbassador {
     this.waiting = true;
     if (this.mounted) return;
     this.mounted = true;
-    void mountScreen(this.injector, () => import('./top-ambassador.component').then((m) => m.TopAmbassadorComponent), 'ov-top-ambassador');
+    void mountScreen(this.injector, () => import('../compose/top-ambassador.component').then((m) => m.TopAmbassadorComponent), 'ov-top-ambassador');
   }
 
   attach(screen: { suggestPost(): void }): void {

@@ -1,6 +1,6 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 
-import { InAppAddress } from '../shell/in-app-address';
+import { InAppAddress } from './in-app-address';
 import { badgeColors } from './badge-colors';
 import { BADGE_OUTLINES } from './badge-outlines';
 

@@ -1,6 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 
-import { Folder, Post, Workspace } from '../content/records';
+import { Folder, Post, Workspace } from './records';
 import { Panel } from '../shell/panel';
 
 export const MOVE_FOLDER_MODAL = 'move_folder';

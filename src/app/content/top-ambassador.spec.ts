@@ -1,4 +1,4 @@
-import { FeedItem, Workspace } from '../content/records';
+import { FeedItem, Workspace } from './records';
 import { checkAllTicks, exclusiveTicks, suggestionStatusOf, targetTicks, tickedWorkspaces, TickMap } from './top-ambassador';
 
 const form = { id: 1, name: 'F', workspace_form_inputs: [] };

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, inject, Injectable, signal } from '@angular/core';
 
-import { Post } from '../content/records';
+import { Post } from './records';
 import { SignedInUser } from '../core/signed-in-user';
 import { Modal } from '../shell/modal';
 import { mountScreen } from '../shell/mount-screen';
@@ -37,7 +37,7 @@ export class TagResume {
       this.waiting = true;
       if (!this.mounted) {
         this.mounted = true;
-        void mountScreen(this.injector, () => import('./tag-resume.component').then((m) => m.TagResumeComponent), 'ov-tag-resume');
+        void mountScreen(this.injector, () => import('../compose/tag-resume.component').then((m) => m.TagResumeComponent), 'ov-tag-resume');
       }
     }
     return promise;
