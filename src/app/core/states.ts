@@ -1,20 +1,20 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { LazyLoadResult, StateRule, TargetState, Transition, UIRouter } from '@uirouter/core';
 
-import { Translations } from '../translates/translations';
 import { lazyArea, lazyScreen, loadArea } from './area-code';
 import { UserRecord } from './records';
+import { TEXT_TABLES, type TextTablesPort } from './text-tables-port';
 import { User } from './user';
 import { whenIdle } from './when-idle';
 
 /** The signed-in user, once the translation service speaks the user's language. */
-export async function resolveSignedInUser(user: User, translations: Translations): Promise<UserRecord | null> {
+export async function resolveSignedInUser(user: User, translations: TextTablesPort): Promise<UserRecord | null> {
   const record = user.getUserObject();
   await translations.use(record?.lang);
   return record;
 }
 
-const loadAuthFrame = () => import('../shell/auth.component');
+const loadAuthFrame = () => import('../shell/frame/auth.component');
 const loadPostsArea = () => import('../content/posts.states');
 
 const POSTS_AREA = 'auth.posts.**';
@@ -85,7 +85,7 @@ export function preloadSignedInScreens(): void {
  * Called once a signed-out screen is drawn: when the page is idle, the whole texts and what the signed-in home
  * needs are fetched, so the next step is ready when it is pressed. The answer cancels it, for a screen gone first.
  */
-export function loadRestWhenIdle(translations: Translations): () => void {
+export function loadRestWhenIdle(translations: TextTablesPort): () => void {
   const rest = () => {
     void translations.completeTables();
     preloadSignedInScreens();
@@ -119,7 +119,7 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
     name: 'reset',
     url: '/reset/:token',
     // Its texts are not all in the signed-out screens' part of the tables.
-    resolve: [{ token: 'wholeTexts', deps: [Translations], resolveFn: (translations: Translations) => translations.completeTables() }],
+    resolve: [{ token: 'wholeTexts', deps: [TEXT_TABLES], resolveFn: (translations: TextTablesPort) => translations.completeTables() }],
     lazyLoad: lazyScreen(() => import('../shell/login/reset.component').then((screen) => screen.ResetComponent)),
   },
   {
@@ -135,7 +135,7 @@ export const ROOT_STATES: Ng2StateDeclaration[] = [
       // The frame's result re-registers the frame with its component.
       return Promise.all([authFrame(transition, state), area]).then(([frame]) => frame);
     },
-    resolve: [{ token: 'user', deps: [User, Translations], resolveFn: resolveSignedInUser }],
+    resolve: [{ token: 'user', deps: [User, TEXT_TABLES], resolveFn: resolveSignedInUser }],
   },
   {
     // The posts area, home feed included, loads on first entry: its routes, its frame and the feed side by side.

@@ -9,7 +9,7 @@ import type { Workspace } from '../../content/records';
 import type { Language } from '../../core/records';
 import { Alert } from '../../shell/alert';
 import { ModalComponent } from '../../shell/modal.component';
-import { RichTextFieldComponent } from '../../shell/pickers/rich-text-field.component';
+import { RichTextFieldComponent } from '../../compose/rich-text-field.component';
 import { adminRecordList } from '../admin-record-list';
 import { levelMapOf, restoreTarget } from './audience-target';
 import { AudienceTargetEditorComponent } from './audience-target-editor.component';

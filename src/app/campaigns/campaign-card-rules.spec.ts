@@ -1,4 +1,4 @@
-import type { Campaign } from '../../campaigns/records';
+import type { Campaign } from './records';
 import { activityTarget, averageAttempts, cardActions, clicksByNetwork, parseReward, returnOnInvestment, rewardedTotal, totalClicks } from './campaign-card-rules';
 
 const COSTS = { facebookCostPerClick: 1.6, linkedInCostPerClick: 2.5, twitterCostPerClick: 0.4, otherCostPerClick: 0.5 };

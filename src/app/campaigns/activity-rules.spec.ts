@@ -1,4 +1,4 @@
-import type { CampaignActivity } from '../../campaigns/records';
+import type { CampaignActivity } from './records';
 import { activityIdOf, ActivityPaging, customInputList, keysValues, ratingKey, textAsHtml } from './activity-rules';
 
 const page = (size: number, from = 0): CampaignActivity[] => Array.from({ length: size }, (_, i) => ({ id: from + i, type: 'recruiting' }) as CampaignActivity);
