@@ -6,7 +6,6 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 
-import { TEXT_TABLES } from '../core/text-tables-port';
 import { KeyAsText } from './key-as-text';
 import { TranslationsLoader } from './load-translations';
 import { TranslationsParser } from './translate-parser';
@@ -22,7 +21,6 @@ export function provideTranslations(): EnvironmentProviders {
       fallbackLang: 'fr',
       lang: preferredLanguage(),
     }),
-    { provide: TEXT_TABLES, useExisting: Translations },
     // The first screen never shows keys: the preferred table (or the signed-out screens' part of it) is in before it opens.
     provideAppInitializer(() => inject(Translations).start()),
   ]);
