@@ -3,11 +3,6 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnchorUISref, UISref } from '@uirouter/angular';
 
-import { Campaigns } from './campaigns';
-import { EXPORT_PATHS } from './export-address';
-import { CampaignActivity } from './records';
-import { RecruitingCampaign } from './recruiting-campaign';
-import { RecruitingCampaignSubmit } from './recruiting-campaign-submit';
 import { CommentComponent } from '../compose/comment.component';
 import { Comments } from '../compose/comments';
 import { CommentsComponent } from '../compose/comments.component';
@@ -22,8 +17,12 @@ import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
 import { Top } from '../shell/top';
 import { customInputList, keysValues, ratingKey, textAsHtml } from './activity-rules';
+import { Campaigns } from './campaigns';
+import { EXPORT_PATHS } from './export-address';
+import { CampaignActivity } from './records';
+import { RecruitingCampaign } from './recruiting-campaign';
+import { RecruitingCampaignSubmit } from './recruiting-campaign-submit';
 import { askReward } from './reward-prompt';
-
 
 /**
  * One participation's details and its review: a referral's candidate, files and decision, an opportunity's

@@ -4,10 +4,10 @@ import { FormsModule } from '@angular/forms';
 import { NgLabelTemplateDirective, NgNotFoundTemplateDirective, NgOptgroupTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { Workspace } from './records';
-import { Workspaces } from './workspaces';
 import { GetFirstLetterPipe } from '../core/get-first-letter.pipe';
 import { User } from '../core/user';
+import type { Workspace } from './records';
+import { Workspaces } from './workspaces';
 
 let nextId = 0;
 

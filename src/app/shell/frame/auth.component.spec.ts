@@ -5,22 +5,22 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
 import { DisplayAchievement } from '../../campaigns/display-achievement';
+import { HomeScreen } from '../../community/home-screen';
 import { Attachment } from '../../content/attachment';
 import { Config } from '../../core/config';
 import { Dispatcher } from '../../core/dispatcher';
+import { NamedCaches } from '../../core/named-caches';
 import { DEVICE_BRIDGE, OVDevice } from '../../core/ov-device';
 import { PUSH_PROVIDER } from '../../core/push';
-import { NamedCaches } from '../../core/named-caches';
 import { UserRecord } from '../../core/records';
 import { RouterMemory } from '../../core/router-memory';
 import { Sockets } from '../../core/sockets';
 import { FakeDeviceBridge, FakePushProvider } from '../../core/testing/fake-device-bridge';
-import { HomeScreen } from '../../community/home-screen';
 import { User } from '../../core/user';
-import { AuthComponent, getSubnavTemplateName, NotificationPayload } from './auth.component';
 import { Alert } from '../alert';
 import { Navbar } from '../navbar';
 import { FakeSockets } from '../testing/fake-sockets';
+import { AuthComponent, getSubnavTemplateName, NotificationPayload } from './auth.component';
 
 const ALL_CACHES = ['posts', 'user', 'notifications', 'campaigns', 'channels', 'channel.message', 'achievements'];
 const POSTS_LISTED = ['posts', 'notifications', 'user'];

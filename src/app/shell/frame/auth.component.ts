@@ -15,15 +15,14 @@ import { StateService, TransitionService, UIRouterGlobals, UIView } from '@uirou
 import dayjs from 'dayjs';
 
 import { Campaigns } from '../../campaigns/campaigns';
+import { AnnouncedAchievement, DisplayAchievement } from '../../campaigns/display-achievement';
 import { LiveCampaign } from '../../campaigns/live-campaign';
 import { Channel } from '../../chat/channel';
 import { Channels } from '../../chat/channels';
-import { AnnouncedAchievement, DisplayAchievement } from '../../campaigns/display-achievement';
 import { HomeScreen } from '../../community/home-screen';
-import { Notification, Notifications } from '../notifications';
 import { Attachment } from '../../content/attachment';
-import { FeedItem } from '../../content/records';
 import { Posts } from '../../content/posts';
+import { FeedItem } from '../../content/records';
 import { afterPaint } from '../../core/after-paint';
 import { Dispatcher } from '../../core/dispatcher';
 import { NamedCaches } from '../../core/named-caches';
@@ -38,13 +37,14 @@ import { ChangePassword } from '../change-password';
 import { ChangePasswordComponent } from '../change-password.component';
 import { Modal } from '../modal';
 import { Navbar } from '../navbar';
-import { routeWithin } from '../route-within';
-import { NavbarComponent } from './navbar.component';
 import { NOTIFICATION_LIST_LIMIT, NOTIFICATION_TOPICS, StaleCache, TopicRule } from '../notification-topics';
-import { SubnavComponent, SubnavTemplate } from './sub-navigation.component';
+import { Notification, Notifications } from '../notifications';
+import { routeWithin } from '../route-within';
 import { TopBarComponent } from '../top-bar.component';
 import { Viewport } from '../viewport';
 import { WhenScrolledDirective } from '../when-scrolled.directive';
+import { NavbarComponent } from './navbar.component';
+import { SubnavComponent, SubnavTemplate } from './sub-navigation.component';
 
 /** The envelope of the socket's "notification" event. */
 export interface SocketNotification {

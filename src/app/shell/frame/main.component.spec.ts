@@ -6,8 +6,8 @@ import { DeepLinks } from '../../core/deep-links';
 import { OVDevice } from '../../core/ov-device';
 import { StartUp } from '../../core/start-up';
 import { Alert } from '../alert';
-import { MainComponent, stateNameAsClass } from './main.component';
 import { PageTitle } from '../page-title';
+import { MainComponent, stateNameAsClass } from './main.component';
 
 describe('stateNameAsClass', () => {
   it.each([

@@ -15,16 +15,16 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { TransitionService, UIRouterGlobals, UIView } from '@uirouter/angular';
 
 import { ComposerPlaceDirective } from '../../compose/composer-place.directive';
+import { carouselWanted, mountLazily } from '../../compose/media-requests';
 import { loadArea } from '../../core/area-code';
 import { Config } from '../../core/config';
 import { Init } from '../../core/init';
 import { Network } from '../../core/network';
-import { StartUp } from '../../core/start-up';
 import { OVDevice } from '../../core/ov-device';
+import { StartUp } from '../../core/start-up';
 import { Updater } from '../../core/updater';
 import { User } from '../../core/user';
 import { whenIdleAfterFirstScreen } from '../../core/when-idle';
-import { carouselWanted, mountLazily } from '../../compose/media-requests';
 import { Alert } from '../alert';
 import { BodyDirective } from '../body.directive';
 

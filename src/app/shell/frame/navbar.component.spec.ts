@@ -5,7 +5,6 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
 import { ChannelRecord } from '../../chat/channels';
-import { Notification } from '../notifications';
 import { Config } from '../../core/config';
 import { NamedCaches } from '../../core/named-caches';
 import { UserRecord } from '../../core/records';
@@ -14,9 +13,10 @@ import { User } from '../../core/user';
 import { Alert } from '../alert';
 import { Modal, modalRecordOf } from '../modal';
 import { Navbar } from '../navbar';
-import { NavbarComponent } from './navbar.component';
-import { Viewport } from '../viewport';
+import { Notification } from '../notifications';
 import { FakeSockets } from '../testing/fake-sockets';
+import { Viewport } from '../viewport';
+import { NavbarComponent } from './navbar.component';
 
 describe('NavbarComponent', () => {
   let sockets: FakeSockets;

@@ -17,23 +17,23 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
 import { ChannelMessage, ChannelRecord, Channels, orderByLatestActivity } from '../../chat/channels';
-import { Notification, Notifications } from '../notifications';
 import { NotificationsComponent } from '../../community/notifications.component';
 import { Config } from '../../core/config';
 import { NamedCaches } from '../../core/named-caches';
 import { UserRecord } from '../../core/records';
 import { Sockets } from '../../core/sockets';
 import { User } from '../../core/user';
-import { FitLabelDirective } from '../fit-label.directive';
-import { CapitalizePipe } from '../capitalize.pipe';
-import { LoaderBarComponent } from '../loader-bar.component';
 import { DELEGATE_ROLES, MANAGER_ROLES } from '../campaign-roles';
+import { CapitalizePipe } from '../capitalize.pipe';
 import { EscapeStack } from '../escape-stack';
+import { FitLabelDirective } from '../fit-label.directive';
+import { keptImage } from '../kept-image';
+import { LoaderBarComponent } from '../loader-bar.component';
 import { Modal } from '../modal';
 import { Navbar } from '../navbar';
+import { Notification, Notifications } from '../notifications';
 import { routeWithin } from '../route-within';
 import { Viewport } from '../viewport';
-import { keptImage } from '../kept-image';
 
 const NAVIGATION = { reload: true, inherit: false } as const;
 const ASSISTANT_ROLES = [...DELEGATE_ROLES, 'ROLE_SUPER_RS'];
