@@ -10,8 +10,9 @@ const steps = [
   { name: 'icons', command: 'node', args: ['scripts/build-icons.mjs'] },
   { name: 'lint', command: 'npx', args: ['ng', 'lint'] },
   { name: 'lint-node', command: 'npx', args: ['eslint', 'server', 'e2e', 'scripts'] },
-  // No circle of static imports between our own files.
+  // No circle of static imports between our own files, nor between areas.
   { name: 'import-cycles', command: 'node', args: ['scripts/import-cycles.mjs', 'src', 'server'] },
+  { name: 'scripts', command: 'node', args: ['--test', 'scripts/lib/'] },
   { name: 'typecheck', command: 'npm', args: ['run', '--silent', 'typecheck'] },
   { name: 'unit', command: 'npx', args: ['ng', 'test', '--no-watch', '--no-progress'], counts: 'vitest' },
   { name: 'server', command: 'npx', args: ['vitest', 'run', '--config', 'server/vitest.config.ts'], counts: 'vitest' },

@@ -12,7 +12,7 @@ import { UIRouterModule } from '@uirouter/angular';
 import { $httpInterceptor } from './core/http-interceptor';
 import { SITE_CONFIGURATION } from './core/site-configuration';
 import { StartUp } from './core/start-up';
-import { ROOT_STATES } from './core/states';
+import { ROOT_STATES } from './app.states';
 import { provideFrame } from './shell/frame';
 import { provideTranslations } from './translates/provide-translations';
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 
-import { Notifications } from '../community/notifications';
+import { Notifications } from '../shell/notifications';
 import { User } from '../core/user';
 import { AchievementsActivityComponent } from './achievements-activity.component';
 import { Campaigns } from './campaigns';

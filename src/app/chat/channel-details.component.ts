@@ -12,7 +12,7 @@ import { User } from '../core/user';
 import { Alert } from '../shell/alert';
 import { Modal, ModalOptions } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
-import { PeoplePickerComponent } from '../shell/people-picker.component';
+import { PeoplePickerComponent } from '../content/people-picker.component';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { PlaceholderComponent } from '../shell/placeholder.component';
 import { UsernameComponent } from '../shell/username.component';

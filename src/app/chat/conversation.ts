@@ -1,5 +1,5 @@
 import { emojiHtml } from '../shell/emoji.pipe';
-import { escapeHtml } from '../translates/translate-parser';
+import { escapeHtml } from '../core/escape-html';
 import type { UserSummary } from '../content/records';
 import type { ChannelMessage, MessageAttachment, MessageForm } from './records';
 

@@ -7,7 +7,7 @@ import { HttpFailure } from '../core/http';
 import { Alert } from '../shell/alert';
 import { ModalComponent } from '../shell/modal.component';
 import { ModalOptions } from '../shell/modal';
-import { PeoplePickerComponent } from '../shell/people-picker.component';
+import { PeoplePickerComponent } from '../content/people-picker.component';
 import { Channels } from './channels';
 import { CreateChat } from './create-chat';
 import { ChannelRecord, UserSuggestion } from './records';

@@ -9,7 +9,7 @@ import { Alert } from '../shell/alert';
 import { Navbar } from '../shell/navbar';
 import { Viewport } from '../shell/viewport';
 import { badgeKind, getCampaignTypeIcon } from './notification-badge';
-import { Notification, Notifications } from './notifications';
+import { Notification, Notifications } from '../shell/notifications';
 import { NotificationsComponent, notificationTarget } from './notifications.component';
 
 describe('NotificationsComponent', () => {

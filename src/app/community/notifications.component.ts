@@ -19,7 +19,7 @@ import { StaleNoticeComponent } from '../shell/stale-notice.component';
 import { Top } from '../shell/top';
 import { Viewport } from '../shell/viewport';
 import { badgeKind, getCampaignTypeIcon, isCampaignType } from './notification-badge';
-import { Notification, Notifications } from './notifications';
+import { Notification, Notifications } from '../shell/notifications';
 
 /** The screens a notification sent from the back-office may lead to, by the path it names. */
 const BROADCAST_TARGETS: Readonly<Record<string, { state: string; params: Record<string, unknown> }>> = {

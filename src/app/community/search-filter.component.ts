@@ -8,7 +8,7 @@ import { Workspaces } from '../content/workspaces';
 import { provideDayjsDateAdapter } from '../shell/dayjs-date-adapter';
 import { ModalOptions } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
-import { PeoplePickerComponent, PickedPerson } from '../shell/people-picker.component';
+import { PeoplePickerComponent, PickedPerson } from '../content/people-picker.component';
 import { SearchFilter } from './search-filter';
 import { DatePreset, presetPeriod } from './search-filters';
 

@@ -9,7 +9,7 @@ import { FocusMeDirective } from '../shell/focus-me.directive';
 import { ModalOptions } from '../shell/modal';
 import { ModalComponent } from '../shell/modal.component';
 import { uprightPhoto } from '../shell/upright-image';
-import { escapeHtml } from '../translates/translate-parser';
+import { escapeHtml } from '../core/escape-html';
 import { AttachmentRecord } from '../content/records';
 import { FolderDialogTreeComponent } from './folder-dialog-tree.component';
 import { JoinDocument, UploadScreen } from './join-document';

@@ -5,7 +5,7 @@ import { Config } from '../core/config';
 import { Http } from '../core/http';
 import { User } from '../core/user';
 import { Alert } from '../shell/alert';
-import { escapeHtml } from '../translates/translate-parser';
+import { escapeHtml } from '../core/escape-html';
 import { formatContent } from './format-content';
 import { param, segment } from './posts';
 import { AttachmentRecord } from './records';

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { StateService, UIRouter } from '@uirouter/angular';
 import { StateRule } from '@uirouter/core';
 
-import { escapeHtml } from '../translates/translate-parser';
+import { escapeHtml } from './escape-html';
 import { Config } from './config';
 import { OVDevice } from './ov-device';
 import { RouterMemory } from './router-memory';

@@ -15,7 +15,7 @@ import { DashboardActivitiesComponent } from './activities/dashboard-activities.
 import { DashboardCampaignsComponent } from './campaigns/dashboard-campaigns.component';
 import { blankCampaign, isEditorType, type EditorBrand, type EditorCampaign } from './create/campaign-editor';
 import { DashboardCampaignCreateComponent } from './create/dashboard-campaign-create.component';
-import { DashboardActivityViewComponent } from './dashboard-activity-view.component';
+import { DashboardActivityViewComponent } from '../campaigns/dashboard-activity-view.component';
 import { DashboardComponent, DashboardEmptyComponent } from './dashboard.component';
 import { DashboardHomeComponent } from './dashboard-home.component';
 import { isDashboardType, isListStatus } from './dashboard-nav';

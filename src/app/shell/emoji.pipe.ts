@@ -1,7 +1,7 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
 
 import { Config } from '../core/config';
-import { escapeHtml } from '../translates/translate-parser';
+import { escapeHtml } from '../core/escape-html';
 import { EMOJI_TABLE } from './emoji-table';
 
 const BY_NAME = new Map(EMOJI_TABLE.map(([name, code]) => [name, code]));

@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
-import { Notification } from '../community/notifications';
+import { Notification } from './notifications';
 import { Config } from '../core/config';
 import { UserRecord } from '../core/records';
 import { SignedInUser } from '../core/signed-in-user';

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { MissingTranslationHandler, MissingTranslationHandlerParams } from '@ngx-translate/core';
 
-import { ESCAPE_VALUES, escapeHtml, TranslationValues } from './translate-parser';
+import { escapeHtml } from '../core/escape-html';
+import { ESCAPE_VALUES, TranslationValues } from './translate-parser';
 
 /** A string that no table holds shows as it is, never filled; as text when it goes into markup. */
 @Injectable()

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { InterpolateFunction, TranslateParser } from '@ngx-translate/core';
 
+import { escapeHtml } from '../core/escape-html';
+
 /** Marks a values record whose values are to be escaped as HTML before they are substituted. */
 export const ESCAPE_VALUES: unique symbol = Symbol('escapeValues');
 
@@ -23,11 +25,6 @@ function dateOf(value: string | number | Date): Date {
     }
   }
   return new Date(value);
-}
-
-/** Escapes the five characters that could turn a value into markup. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** Reads a dotted path through own properties only (and `length`). */

@@ -13,7 +13,7 @@ import { type IconSetEntry, IconSets } from '../../shell/icons/icon-set';
 import { Modal } from '../../shell/modal';
 import { ModalComponent } from '../../shell/modal.component';
 import { PaletteColorFieldComponent } from '../../shell/palette-color-field.component';
-import { type PickedPerson, PeoplePickerComponent } from '../../shell/people-picker.component';
+import { type PickedPerson, PeoplePickerComponent } from '../../content/people-picker.component';
 import { adminRecordList } from '../admin-record-list';
 import { type CategoryForm, hasValidPoints, newTrophy, placeTrophy, sortedCategories, type TrophyForm, trophyFormOf, trophyToSend } from './trophy-form';
 

@@ -8,7 +8,7 @@ import { UploadSeam } from '../../compose/upload-seam';
 import type { Workspace } from '../../content/records';
 import type { Language } from '../../core/records';
 import { Alert } from '../../shell/alert';
-import { RichTextFieldComponent } from '../../shell/pickers/rich-text-field.component';
+import { RichTextFieldComponent } from '../../compose/rich-text-field.component';
 import { RECORD_FRAMES } from '../admin-record-frames';
 import { adminRecordList } from '../admin-record-list';
 import { DELETE_CONFIRM, FORM_TOAST_MS } from '../admin-record-texts';

@@ -7,7 +7,7 @@ import { Workspaces } from '../../content/workspaces';
 import { usersOfLevel } from '../../dashboard/create/campaign-editor';
 import { latestWins } from '../../shell/pickers/latest-wins';
 import { LevelValuePickerComponent, type LevelChoice } from '../../shell/pickers/level-value-picker.component';
-import { WorkspacePickerComponent } from '../../shell/pickers/workspace-picker.component';
+import { WorkspacePickerComponent } from '../../content/workspace-picker.component';
 import {
   type AudienceTarget,
   chosenLevels,

@@ -12,7 +12,7 @@ import { GetFirstLetterPipe } from '../../core/get-first-letter.pipe';
 import { OrganizationalUnits } from '../../core/organizational-units';
 import { User } from '../../core/user';
 import { ModalComponent } from '../../shell/modal.component';
-import { WorkspacePickerComponent } from '../../shell/pickers/workspace-picker.component';
+import { WorkspacePickerComponent } from '../../content/workspace-picker.component';
 import { adminRecordList } from '../admin-record-list';
 import { blankUnit, byGroup, criteriaOf, criterionFilled, levelOptions, type LevelOption, type UnitCriteria, unitToSend } from './unit-criteria';
 

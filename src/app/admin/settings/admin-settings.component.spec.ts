@@ -6,7 +6,7 @@ import { Http } from '../../core/http';
 import type { Language, SettingsBundle } from '../../core/records';
 import { User } from '../../core/user';
 import { Alert } from '../../shell/alert';
-import { RichTextFieldComponent } from '../../shell/pickers/rich-text-field.component';
+import { RichTextFieldComponent } from '../../compose/rich-text-field.component';
 import { AdminSettingsComponent, LONG_TEXT_WAIT_MS } from './admin-settings.component';
 
 interface Sent {

@@ -7,7 +7,7 @@ import { Languages } from '../../core/languages';
 import type { Language, SettingEntry, SettingGroup, SettingsBundle } from '../../core/records';
 import { User } from '../../core/user';
 import { Alert } from '../../shell/alert';
-import { RichTextFieldComponent, type RichTextToolbar } from '../../shell/pickers/rich-text-field.component';
+import { RichTextFieldComponent, type RichTextToolbar } from '../../compose/rich-text-field.component';
 import { REMOVE_BUTTON_CLASSES } from '../admin-record-list';
 import {
   fillCatalogue,

@@ -7,7 +7,7 @@ import type { Tag } from '../../content/records';
 import { Tags } from '../../content/tags';
 import { User } from '../../core/user';
 import { Alert } from '../../shell/alert';
-import { PeoplePickerComponent } from '../../shell/people-picker.component';
+import { PeoplePickerComponent } from '../../content/people-picker.component';
 import FR from '../../translates/translates-fr';
 import { AdminTagsComponent } from './admin-tags.component';
 

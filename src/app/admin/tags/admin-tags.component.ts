@@ -10,7 +10,7 @@ import { User } from '../../core/user';
 import { Alert } from '../../shell/alert';
 import { ModalComponent } from '../../shell/modal.component';
 import { PaletteColorFieldComponent } from '../../shell/palette-color-field.component';
-import { type PickedPerson, PeoplePickerComponent } from '../../shell/people-picker.component';
+import { type PickedPerson, PeoplePickerComponent } from '../../content/people-picker.component';
 import { adminRecordList } from '../admin-record-list';
 
 /** A colour code a chip can draw: # and three or six hexadecimal digits. */

@@ -18,7 +18,7 @@ import { IconSets } from '../../shell/icons/icon-set';
 import { Modal } from '../../shell/modal';
 import { ModalComponent } from '../../shell/modal.component';
 import { PaletteColorFieldComponent } from '../../shell/palette-color-field.component';
-import { PeoplePickerComponent, type PickedPerson, pickedPerson } from '../../shell/people-picker.component';
+import { PeoplePickerComponent, type PickedPerson, pickedPerson } from '../../content/people-picker.component';
 import { workspaceIconFile } from '../../shell/upright-image';
 import { UsernameComponent, type UserSummary as NamedUser } from '../../shell/username.component';
 import { Viewport } from '../../shell/viewport';

@@ -10,9 +10,9 @@ import { Workspaces } from '../../content/workspaces';
 import { OrganizationalUnits } from '../../core/organizational-units';
 import { User } from '../../core/user';
 import { ModalComponent } from '../../shell/modal.component';
-import { PeoplePickerComponent, type PickedPerson } from '../../shell/people-picker.component';
+import { PeoplePickerComponent, type PickedPerson } from '../../content/people-picker.component';
 import { latestWins } from '../../shell/pickers/latest-wins';
-import { WorkspacePickerComponent } from '../../shell/pickers/workspace-picker.component';
+import { WorkspacePickerComponent } from '../../content/workspace-picker.component';
 import { ShowPasswordDirective } from '../../shell/show-password.directive';
 import type { AdminRecordList } from '../admin-record-list';
 import {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { UIRouterModule } from '@uirouter/angular';
 
-import { Notification, Notifications } from '../notifications';
+import { Notification, Notifications } from '../../shell/notifications';
 import { Config } from '../../core/config';
 import { Navbar } from '../../shell/navbar';
 import { Viewport } from '../../shell/viewport';

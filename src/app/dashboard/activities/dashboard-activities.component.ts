@@ -14,7 +14,7 @@ import { RealtimeDateComponent } from '../../shell/realtime-date.component';
 import { Top } from '../../shell/top';
 import { Viewport } from '../../shell/viewport';
 import { DASHBOARD_NAVIGATION } from '../dashboard-nav';
-import { ActivityPaging, activityIdOf } from './activity-rules';
+import { ActivityPaging, activityIdOf } from '../../campaigns/activity-rules';
 
 /** The participations to review, ten at a time beside the one on display. */
 @Component({

@@ -20,12 +20,12 @@ import type { UserSummary } from '../../content/records';
 import { BlobDownload } from '../../core/blob-download';
 import { Config } from '../../core/config';
 import { User } from '../../core/user';
-import { escapeHtml } from '../../translates/translate-parser';
+import { escapeHtml } from '../../core/escape-html';
 import { Alert } from '../../shell/alert';
 import { CapitalizePipe } from '../../shell/capitalize.pipe';
 import { DateFormatPipe } from '../../shell/date-format.pipe';
 import { DASHBOARD_NAVIGATION } from '../dashboard-nav';
-import { askReward } from '../reward-prompt';
+import { askReward } from '../../campaigns/reward-prompt';
 import {
   activityTarget,
   averageAttempts,
@@ -35,7 +35,7 @@ import {
   rewardedTotal,
   totalClicks,
   type CardAction,
-} from './campaign-card-rules';
+} from '../../campaigns/campaign-card-rules';
 import { totalShares } from '../../campaigns/card-rules';
 
 type ListSwitch = 'points' | 'sharers' | 'recruitingSharers' | 'surveys';

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../translates/translate-parser';
+import { escapeHtml } from '../../core/escape-html';
 import type { EditorCampaign } from './campaign-editor';
 
 /** The editor's switches that the check and the preparation read beside the record. */

@@ -2,7 +2,7 @@ import { CdkDrag, CdkDragHandle, CdkDropList, type CdkDragDrop } from '@angular/
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { RichTextFieldComponent, type RichTextInsertButton } from '../../../shell/pickers/rich-text-field.component';
+import { RichTextFieldComponent, type RichTextInsertButton } from '../../../compose/rich-text-field.component';
 import type { EditorCampaign } from '../campaign-editor';
 import { CampaignMedia, type MediaEntry } from '../campaign-media';
 import {

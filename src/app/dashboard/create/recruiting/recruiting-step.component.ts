@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { JoinDocument } from '../../../compose/join-document';
-import { RichTextFieldComponent } from '../../../shell/pickers/rich-text-field.component';
+import { RichTextFieldComponent } from '../../../compose/rich-text-field.component';
 import { CampaignBrandFieldComponent } from '../campaign-brand-field.component';
 import type { EditorCampaign } from '../campaign-editor';
 import { CampaignCoverMediaComponent, type CoverChange } from '../campaign-cover-media.component';

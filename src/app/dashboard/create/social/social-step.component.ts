@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SocialCampaign } from '../../../campaigns/social-campaign';
 import { JoinLink } from '../../../compose/join-link';
 import type { LinkPreview } from '../../../content/records';
-import { RichTextFieldComponent } from '../../../shell/pickers/rich-text-field.component';
+import { RichTextFieldComponent } from '../../../compose/rich-text-field.component';
 import { CampaignBrandFieldComponent } from '../campaign-brand-field.component';
 import type { EditorCampaign } from '../campaign-editor';
 import { CampaignMedia, isVideo, type MediaEntry, sharedLinkOf } from '../campaign-media';

@@ -1,4 +1,4 @@
-import type { Workspace } from '../../content/records';
+import type { Workspace } from './records';
 import { groupedWorkspaces, workspaceMatches } from './workspace-picker.component';
 
 const ws = (id: number, name: string, category?: string): Workspace => ({ id, name, category: category === undefined ? undefined : { id, name: category } }) as Workspace;

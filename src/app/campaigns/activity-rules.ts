@@ -1,4 +1,4 @@
-import type { CampaignActivity, CampaignActivitySubmit } from '../../campaigns/records';
+import type { CampaignActivity, CampaignActivitySubmit } from './records';
 
 /** The id a card opens: a survey summary's first answer, else the participation's own. */
 export function activityIdOf(activity: CampaignActivity): number {

@@ -3,11 +3,6 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnchorUISref, UISref } from '@uirouter/angular';
 
-import { Campaigns } from '../campaigns/campaigns';
-import { EXPORT_PATHS } from '../campaigns/export-address';
-import { CampaignActivity } from '../campaigns/records';
-import { RecruitingCampaign } from '../campaigns/recruiting-campaign';
-import { RecruitingCampaignSubmit } from '../campaigns/recruiting-campaign-submit';
 import { CommentComponent } from '../compose/comment.component';
 import { Comments } from '../content/comments';
 import { CommentsComponent } from '../compose/comments.component';
@@ -21,9 +16,13 @@ import { Alert } from '../shell/alert';
 import { AttachmentIconPipe } from '../shell/attachment-icon.pipe';
 import { RealtimeDateComponent } from '../shell/realtime-date.component';
 import { Top } from '../shell/top';
-import { customInputList, keysValues, ratingKey, textAsHtml } from './activities/activity-rules';
+import { customInputList, keysValues, ratingKey, textAsHtml } from './activity-rules';
+import { Campaigns } from './campaigns';
+import { EXPORT_PATHS } from './export-address';
+import { CampaignActivity } from './records';
+import { RecruitingCampaign } from './recruiting-campaign';
+import { RecruitingCampaignSubmit } from './recruiting-campaign-submit';
 import { askReward } from './reward-prompt';
-
 
 /**
  * One participation's details and its review: a referral's candidate, files and decision, an opportunity's

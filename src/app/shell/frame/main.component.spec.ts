@@ -2,12 +2,12 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
-import { DeepLinks } from '../core/deep-links';
-import { OVDevice } from '../core/ov-device';
-import { StartUp } from '../core/start-up';
-import { Alert } from './alert';
+import { DeepLinks } from '../../core/deep-links';
+import { OVDevice } from '../../core/ov-device';
+import { StartUp } from '../../core/start-up';
+import { Alert } from '../alert';
+import { PageTitle } from '../page-title';
 import { MainComponent, stateNameAsClass } from './main.component';
-import { PageTitle } from './page-title';
 
 describe('stateNameAsClass', () => {
   it.each([

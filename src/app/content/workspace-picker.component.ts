@@ -4,10 +4,10 @@ import { FormsModule } from '@angular/forms';
 import { NgLabelTemplateDirective, NgNotFoundTemplateDirective, NgOptgroupTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { Workspace } from '../../content/records';
-import { Workspaces } from '../../content/workspaces';
-import { GetFirstLetterPipe } from '../../core/get-first-letter.pipe';
-import { User } from '../../core/user';
+import { GetFirstLetterPipe } from '../core/get-first-letter.pipe';
+import { User } from '../core/user';
+import type { Workspace } from './records';
+import { Workspaces } from './workspaces';
 
 let nextId = 0;
 
@@ -85,7 +85,7 @@ export function workspaceMatches(term: string, workspace: Workspace): boolean {
       }
     </ng-template>
   `,
-  styleUrl: './pickers.scss',
+  styleUrl: '../shell/pickers/pickers.scss',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

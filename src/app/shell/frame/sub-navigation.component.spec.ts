@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
-import { Config } from '../core/config';
-import { User } from '../core/user';
-import { SearchFilter } from '../community/search-filter';
-import { Alert } from './alert';
+import { SearchFilter } from '../../community/search-filter';
+import { Config } from '../../core/config';
+import { User } from '../../core/user';
+import { Alert } from '../alert';
 import { SubnavComponent, SubnavTemplate } from './sub-navigation.component';
 
 describe('SubnavComponent', () => {

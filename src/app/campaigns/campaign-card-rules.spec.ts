@@ -1,5 +1,5 @@
-import type { Campaign } from '../../campaigns/records';
 import { activityTarget, averageAttempts, cardActions, clicksByNetwork, parseReward, returnOnInvestment, rewardedTotal, totalClicks } from './campaign-card-rules';
+import type { Campaign } from './records';
 
 const COSTS = { facebookCostPerClick: 1.6, linkedInCostPerClick: 2.5, twitterCostPerClick: 0.4, otherCostPerClick: 0.5 };
 const campaign = (fields: Record<string, unknown>): Campaign => ({ id: 1, title: 't', type: 'social', status: 2, ...fields }) as Campaign;

@@ -10,12 +10,12 @@ import {
   UIRouter,
 } from '@uirouter/core';
 
-import { Profile } from '../community/profile';
-import { Http, HttpConfig } from './http';
-import { appendParams } from './query-params';
-import { UserRecord } from './records';
-import { ROOT_STATES } from './states';
-import { User } from './user';
+import { ROOT_STATES } from './app.states';
+import { Profile } from './community/profile';
+import { Http, HttpConfig } from './core/http';
+import { appendParams } from './core/query-params';
+import { UserRecord } from './core/records';
+import { User } from './core/user';
 
 const SIGNED_IN = { id: 1, first_name: 'Camille', last_name: 'Durand', roles: ['ROLE_USER'] } as unknown as UserRecord;
 

@@ -2,9 +2,9 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { Workspaces } from '../content/workspaces';
 import { Config } from '../core/config';
 import { PeoplePickerComponent, PickedPerson } from './people-picker.component';
+import { Workspaces } from './workspaces';
 
 @Component({
   imports: [PeoplePickerComponent],

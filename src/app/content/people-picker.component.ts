@@ -5,8 +5,8 @@ import { NgLabelTemplateDirective, NgNotFoundTemplateDirective, NgOptionTemplate
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, debounceTime, distinctUntilChanged, EMPTY, filter, finalize, from, Subject, switchMap } from 'rxjs';
 
-import { Workspaces } from '../content/workspaces';
 import { Config } from '../core/config';
+import { Workspaces } from './workspaces';
 
 /** A person the picker offers and holds: an id, a display name and a picture path. */
 export interface PickedPerson {

@@ -1,5 +1,5 @@
-import type { CampaignActivity } from '../../campaigns/records';
 import { activityIdOf, ActivityPaging, customInputList, keysValues, ratingKey, textAsHtml } from './activity-rules';
+import type { CampaignActivity } from './records';
 
 const page = (size: number, from = 0): CampaignActivity[] => Array.from({ length: size }, (_, i) => ({ id: from + i, type: 'recruiting' }) as CampaignActivity);
 

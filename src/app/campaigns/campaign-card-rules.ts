@@ -1,4 +1,4 @@
-import type { Campaign, CampaignParticipant } from '../../campaigns/records';
+import type { Campaign, CampaignParticipant } from './records';
 
 /** The costs per click by network that the return on investment counts. */
 export interface CostsPerClick {

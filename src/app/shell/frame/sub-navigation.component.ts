@@ -3,16 +3,16 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService, TransitionService } from '@uirouter/angular';
 
-import { SearchFilter } from '../community/search-filter';
-import { filtersOfRoute, modeOf, routeParamsOf, SearchFilters } from '../community/search-filters';
-import { ComposerRequest } from '../content/composer-request';
-import { User } from '../core/user';
-import { Alert } from './alert';
-import { CREATOR_ROLES, DELEGATE_ROLES, MANAGER_ROLES } from './campaign-roles';
-import { CapitalizePipe } from './capitalize.pipe';
-import { Navbar } from './navbar';
-import { routeWithin } from './route-within';
-import { Top } from './top';
+import { SearchFilter } from '../../community/search-filter';
+import { filtersOfRoute, modeOf, routeParamsOf, SearchFilters } from '../../community/search-filters';
+import { ComposerRequest } from '../../content/composer-request';
+import { User } from '../../core/user';
+import { Alert } from '../alert';
+import { CREATOR_ROLES, DELEGATE_ROLES, MANAGER_ROLES } from '../campaign-roles';
+import { CapitalizePipe } from '../capitalize.pipe';
+import { Navbar } from '../navbar';
+import { routeWithin } from '../route-within';
+import { Top } from '../top';
 
 /** The contents the sub-navigation can show. */
 export type SubnavTemplate = 'posts' | 'search_nav' | 'dashboard' | 'campaigns' | 'activities_sub';

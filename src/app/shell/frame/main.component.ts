@@ -14,19 +14,19 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { TransitionService, UIRouterGlobals, UIView } from '@uirouter/angular';
 
-import { ComposerPlaceDirective } from '../compose/composer-place.directive';
-import { loadArea } from '../core/area-code';
-import { Config } from '../core/config';
-import { Init } from '../core/init';
-import { Network } from '../core/network';
-import { StartUp } from '../core/start-up';
-import { OVDevice } from '../core/ov-device';
-import { Updater } from '../core/updater';
-import { User } from '../core/user';
-import { whenIdleAfterFirstScreen } from '../core/when-idle';
-import { carouselWanted, mountLazily } from '../content/media-requests';
-import { Alert } from './alert';
-import { BodyDirective } from './body.directive';
+import { ComposerPlaceDirective } from '../../compose/composer-place.directive';
+import { carouselWanted, mountLazily } from '../../content/media-requests';
+import { loadArea } from '../../core/area-code';
+import { Config } from '../../core/config';
+import { Init } from '../../core/init';
+import { Network } from '../../core/network';
+import { OVDevice } from '../../core/ov-device';
+import { StartUp } from '../../core/start-up';
+import { Updater } from '../../core/updater';
+import { User } from '../../core/user';
+import { whenIdleAfterFirstScreen } from '../../core/when-idle';
+import { Alert } from '../alert';
+import { BodyDirective } from '../body.directive';
 
 /** The phone bridge's link-opening hook, where the bridge offers it. */
 interface AppUrlBridge {
@@ -69,7 +69,7 @@ export class MainComponent implements OnInit {
 
   constructor() {
     // The page's title follows the routes from its own chunk, out of the first download.
-    import('./page-title')
+    import('../page-title')
       .then((titles) => this.injector.get(titles.PageTitle))
       // The frame went before the chunk came: nothing to title.
       .catch(() => undefined);
@@ -78,14 +78,14 @@ export class MainComponent implements OnInit {
     // The alert view, with the sanitiser and the focus trap, is fetched and mounted with the first alert; its code
     // is fetched once the first screen is drawn and the page idles, so an alert can still show when the network
     // is gone.
-    whenIdleAfterFirstScreen(this.injector, () => void import('./alert.component').catch(() => undefined));
+    whenIdleAfterFirstScreen(this.injector, () => void import('../alert.component').catch(() => undefined));
     let mounting = false;
     let mounted = false;
     const mountAlerts = () => {
       const waiting = this.alert.current();
       if (mounting || mounted || !waiting) return;
       mounting = true;
-      loadArea(() => import('./alert.component')).then(
+      loadArea(() => import('../alert.component')).then(
         ({ AlertComponent }) => {
           mounted = true;
           this.alertHost().createComponent(AlertComponent);
@@ -105,7 +105,7 @@ export class MainComponent implements OnInit {
       if (this.routeName() && wantsSpringboard()) {
         // A turn after the screen was entered, so its own chunks and reads go first.
         void new Promise((entered) => setTimeout(entered))
-          .then(() => loadArea(() => import('../community/springboard/springboard-place')))
+          .then(() => loadArea(() => import('../../community/springboard/springboard-place')))
           .then(
           ({ SpringboardPlace }) => wantsSpringboard() && this.injector.get(SpringboardPlace).place(),
           () => undefined,
@@ -113,7 +113,7 @@ export class MainComponent implements OnInit {
       }
     });
     // The carousel's screen loads on its first opening, then stays.
-    mountLazily(carouselWanted, this.carouselHost, () => import('../compose/carousel.component').then((m) => m.CarouselComponent));
+    mountLazily(carouselWanted, this.carouselHost, () => import('../../compose/carousel.component').then((m) => m.CarouselComponent));
   }
 
   ngOnInit(): void {
@@ -129,7 +129,7 @@ export class MainComponent implements OnInit {
   /** Opens a link into the app on its route. */
   appUrlOpenHandler(event: { url?: string }): Promise<void> {
     // The link table loads with the first link: a browser page never needs it.
-    return import('../core/deep-links').then(({ DeepLinks }) => this.injector.get(DeepLinks).open(event.url));
+    return import('../../core/deep-links').then(({ DeepLinks }) => this.injector.get(DeepLinks).open(event.url));
   }
 
   /** Reloads the whole page from the server. */

@@ -4,19 +4,19 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { StateService, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 
-import { ChannelRecord } from '../chat/channels';
-import { Notification } from '../community/notifications';
-import { Config } from '../core/config';
-import { NamedCaches } from '../core/named-caches';
-import { UserRecord } from '../core/records';
-import { Sockets } from '../core/sockets';
-import { User } from '../core/user';
-import { Alert } from './alert';
-import { Modal, modalRecordOf } from './modal';
-import { Navbar } from './navbar';
+import { ChannelRecord } from '../../chat/channels';
+import { Config } from '../../core/config';
+import { NamedCaches } from '../../core/named-caches';
+import { UserRecord } from '../../core/records';
+import { Sockets } from '../../core/sockets';
+import { User } from '../../core/user';
+import { Alert } from '../alert';
+import { Modal, modalRecordOf } from '../modal';
+import { Navbar } from '../navbar';
+import { Notification } from '../notifications';
+import { FakeSockets } from '../testing/fake-sockets';
+import { Viewport } from '../viewport';
 import { NavbarComponent } from './navbar.component';
-import { Viewport } from './viewport';
-import { FakeSockets } from './testing/fake-sockets';
 
 describe('NavbarComponent', () => {
   let sockets: FakeSockets;

@@ -3,8 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { QuillEditorComponent, type QuillModules } from 'ngx-quill';
 import type Quill from 'quill';
 
-import { loadQuillStyles } from '../../compose/quill-styles';
-import { editorHtml, loadRichText } from '../../compose/rich-text';
+import { loadQuillStyles } from './quill-styles';
+import { editorHtml, loadRichText } from './rich-text';
 
 /** A button of the toolbar that inserts a text at the cursor. */
 export interface RichTextInsertButton {

@@ -1,8 +1,8 @@
 import type { TranslateService } from '@ngx-translate/core';
 
-import { escapeHtml } from '../translates/translate-parser';
+import { escapeHtml } from '../core/escape-html';
 import type { Alert } from '../shell/alert';
-import { parseReward } from './campaigns/campaign-card-rules';
+import { parseReward } from './campaign-card-rules';
 
 /**
  * Asks a participant's new points: a whole number of 0 or more. A bad entry asks again with what was typed
