@@ -5,24 +5,42 @@
 // fetched before the login form is usable, and the time until it is, at 4x CPU. The other figures stand alone:
 // sign-in to the first post card at 4x CPU with the API calls it makes; the reads of a return to the feed from the
 // navbar, after a workspace's feed and after a browser back; the feed's largest paint and layout shift at 4x CPU;
-// and, with 500 posts, the feed's elements and its frame times while a mouse wheel scrolls it at 4x CPU.
-// `--no-build` measures the last builds as they stand. Figures only: nothing here passes or fails on a time.
+// and, with 500 posts, the feed's elements and its frame times while a mouse wheel scrolls it at 4x CPU, with the
+// main thread's work in that time and per 1000 px scrolled (the distance a wheel covers in that time varies with
+// the machine's load).
+// `--no-build` measures the last builds as they stand; `--app DIR` measures the app built in DIR instead (a build
+// kept aside, to run before and after a change in turn); `--feed-only` measures the long feed alone; `--trace FILE`
+// writes a CPU profile of each wheel scroll (FILE-1.cpuprofile, ...) and a timeline trace for the browser's
+// performance panel (FILE-1.trace.json, ...), and prints the costliest functions, named through the build's source
+// maps when it has them (`node scripts/build.mjs --source-map --output-path DIR`, then `--app DIR/browser`). Figures only: nothing here passes or fails on a time.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { BROWSER_ARGS, chromiumPath, LOGIN_FORM, markLoginUsable, openWithSession, scriptsBefore, startStandIn } from './lib/browser.mjs';
+import {
+  BROWSER_ARGS,
+  chromiumPath,
+  LOGIN_FORM,
+  markLoginUsable,
+  openWithSession,
+  scriptsBefore,
+  startStandIn,
+} from './lib/browser.mjs';
 
 // `--runs N` for a quick look; five by default.
 const runsAsked = process.argv.includes('--runs') ? Number(process.argv[process.argv.indexOf('--runs') + 1]) : 0;
 const RUNS = runsAsked > 0 ? runsAsked : 5;
+const option = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined);
+const TRACE = option('--trace');
+const FEED_ONLY = process.argv.includes('--feed-only');
 const CPU_SLOWDOWN = 4;
 const LONG_FEED = 500;
 const EMAIL = 'employee@nolva.example';
 const PASSWORD = 'Demo-2026!';
 const CARD = 'ov-feed ov-post .post-card';
-const APP_DIR = 'dist/orvantis/browser';
+const APP_DIR = option('--app') ?? 'dist/orvantis/browser';
 const FLOOR_DIR = 'dist/floor-login/browser';
 const WHEEL_SECONDS = 20;
 
@@ -49,15 +67,14 @@ function countReads(page) {
     reads,
     files,
     opening: () => openings.push(reads.length),
-    twice: () =>
-      [
-        ...new Set(
-          openings.flatMap((start, index) => {
-            const part = reads.slice(start, openings[index + 1] ?? reads.length);
-            return part.filter((read, i) => part.indexOf(read) !== i);
-          }),
-        ),
-      ],
+    twice: () => [
+      ...new Set(
+        openings.flatMap((start, index) => {
+          const part = reads.slice(start, openings[index + 1] ?? reads.length);
+          return part.filter((read, i) => part.indexOf(read) !== i);
+        }),
+      ),
+    ],
   };
 }
 
@@ -200,7 +217,7 @@ async function feedPaint(browser, base) {
 }
 
 /** The feed read down to `posts` posts: its elements, then its frame times while a mouse wheel scrolls it from the top at 4x CPU. */
-async function longFeed(browser, base, posts) {
+async function longFeed(browser, base, posts, trace) {
   const { context, page } = await freshPage(browser, base);
   await openSignedIn(page, base);
   const entries = page.locator('ov-feed .post-list > li');
@@ -221,6 +238,7 @@ async function longFeed(browser, base, posts) {
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const events = [];
   // Every frame's time while the wheel turns, as a reader scrolls down through the posts.
   await page.evaluate(() => {
     const times = (window.__frames = []);
@@ -232,25 +250,125 @@ async function longFeed(browser, base, posts) {
     };
     requestAnimationFrame(tick);
   });
+  // The main thread's work while the wheel turns, less swayed by the machine's load than the frames are.
+  await cdp.send('Performance.enable');
+  const work = async () =>
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map(({ name, value }) => [name, value]));
+  const workBefore = await work();
   const box = await area.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  if (trace) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    await cdp.send('Tracing.start', {
+      categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline.frame',
+      transferMode: 'ReportEvents',
+    });
+  }
   const until = Date.now() + WHEEL_SECONDS * 1000;
   // The area is found once: a locator would run its selector engine in the page, on the measured thread, at every step.
   const scroller = await area.elementHandle();
   while (Date.now() < until) {
     await page.mouse.wheel(0, 100);
     await page.waitForTimeout(16);
-    if (await scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2)) break;
+    if (await scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2))
+      break;
   }
   const frames = await page.evaluate(() => {
     window.__framesDone = true;
     const times = window.__frames.slice(1).sort((a, b) => a - b);
     const at = (share) => times[Math.min(times.length - 1, Math.floor(times.length * share))] ?? 0;
-    return { count: times.length, p95: at(0.95), p99: at(0.99), max: times.at(-1) ?? 0, over50: times.filter((time) => time > 50).length };
+    return {
+      count: times.length,
+      p95: at(0.95),
+      p99: at(0.99),
+      max: times.at(-1) ?? 0,
+      over50: times.filter((time) => time > 50).length,
+    };
   });
+  const workAfter = await work();
+  const distance = await scroller.evaluate((element) => element.scrollTop);
+  const spent = (name) => (workAfter[name] - workBefore[name]) * 1000;
+  if (trace) {
+    writeFileSync(trace, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    const ended = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await ended;
+    writeFileSync(trace.replace(/\.cpuprofile$/, '.trace.json'), JSON.stringify({ traceEvents: events }));
+  }
   const after = await page.evaluate(() => document.querySelectorAll('*').length);
   await context.close();
-  return { shown, elements: Math.max(elements, after), heap, ...frames };
+  return {
+    shown,
+    elements: Math.max(elements, after),
+    heap,
+    ...frames,
+    scripts: spent('ScriptDuration'),
+    layout: spent('LayoutDuration') + spent('RecalcStyleDuration'),
+    tasks: spent('TaskDuration'),
+    distance,
+    // Per 1000 px scrolled: a slower machine scrolls less far in the same time.
+    scriptsPerKpx: (spent('ScriptDuration') * 1000) / Math.max(1, distance),
+    tasksPerKpx: (spent('TaskDuration') * 1000) / Math.max(1, distance),
+  };
+}
+
+/** The functions of a CPU profile that took the most time themselves, and the most with what they called. */
+async function summarise(file) {
+  const profile = JSON.parse(readFileSync(file, 'utf8'));
+  const { SourceMapConsumer } = await import('source-map');
+  const maps = new Map();
+  const mapOf = async (url) => {
+    if (!maps.has(url)) {
+      const local = `${APP_DIR}/${new URL(url).pathname.slice(1)}.map`;
+      maps.set(
+        url,
+        url.startsWith('http') && existsSync(local) ? await new SourceMapConsumer(readFileSync(local, 'utf8')) : null,
+      );
+    }
+    return maps.get(url);
+  };
+  const nameOf = async ({ functionName, url, lineNumber, columnNumber }) => {
+    const map = url ? await mapOf(url) : null;
+    const at = map?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+    if (at?.source)
+      return `${at.name ?? functionName ?? '(anonymous)'} ${at.source.replace(/^.*?(src\/|node_modules\/)/, '$1')}:${at.line}`;
+    return `${functionName || '(anonymous)'} ${url ? url.replace(/^.*\//, '') + ':' + (lineNumber + 1) : ''}`;
+  };
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const hits = new Map();
+  profile.samples.forEach((id, index) => hits.set(id, (hits.get(id) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000));
+  const self = new Map();
+  const total = new Map();
+  const names = new Map();
+  for (const node of profile.nodes) names.set(node.id, await nameOf(node.callFrame));
+  for (const [id, ms] of hits) {
+    self.set(names.get(id), (self.get(names.get(id)) ?? 0) + ms);
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const name = names.get(at);
+      if (!seen.has(name)) total.set(name, (total.get(name) ?? 0) + ms);
+      seen.add(name);
+    }
+  }
+  const top = (table, count) =>
+    [...table]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, ms]) => `  ${ms.toFixed(0).padStart(7)} ms  ${name}`)
+      .join('\n');
+  console.log(
+    `\n${file}: ${[...hits.values()].reduce((a, b) => a + b, 0).toFixed(0)} ms sampled (of ${byId.size} nodes)`,
+  );
+  console.log(`own time:\n${top(self, 40)}`);
+  console.log(`with what they called:\n${top(total, 40)}`);
+  console.log(
+    `our code, with what it called:\n${top(new Map([...total].filter(([name]) => name.includes(' src/'))), 50)}`,
+  );
 }
 
 function build(args) {
@@ -269,7 +387,8 @@ async function main() {
   try {
     const runs = [];
     const twice = { signIn: new Set(), reentry: new Set(), back: new Set() };
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < RUNS && FEED_ONLY; run++) runs.push(await feedPaint(browser, app.base));
+    for (let run = 0; run < (FEED_ONLY ? 0 : RUNS); run++) {
       // The floor and the app one after the other in each run, so both meet the same load of the machine.
       const floorLogin = await loginScreen(browser, floor.base);
       const login = await loginScreen(browser, app.base);
@@ -294,14 +413,22 @@ async function main() {
         largest: paint.largest,
         shift: paint.shift,
       });
-      console.log(`run ${run + 1}: ${JSON.stringify(runs.at(-1), (_, v) => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v))}`);
+      console.log(
+        `run ${run + 1}: ${JSON.stringify(runs.at(-1), (_, v) => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v))}`,
+      );
     }
     // The long feed last: its seeded posts stay until the reset.
-    const seeded = await fetch(`${app.base}/__test/seed-posts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: LONG_FEED - 30 }) });
+    const seeded = await fetch(`${app.base}/__test/seed-posts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: LONG_FEED - 30 }),
+    });
     if (!seeded.ok) throw new Error(`seeding refused: ${seeded.status}`);
     const feeds = [];
-    for (let run = 0; run < RUNS; run++) feeds.push(await longFeed(browser, app.base, LONG_FEED));
+    for (let run = 0; run < RUNS; run++)
+      feeds.push(await longFeed(browser, app.base, LONG_FEED, TRACE && `${TRACE}-${run + 1}.cpuprofile`));
     await fetch(`${app.base}/__test/reset`, { method: 'POST' });
+    if (TRACE) for (let run = 0; run < RUNS; run++) await summarise(`${TRACE}-${run + 1}.cpuprofile`);
 
     const of = (key, list = runs) => list.map((entry) => entry[key]);
     const m = (key, list = runs) => median(of(key, list));
@@ -312,18 +439,35 @@ async function main() {
       return `${format(m(key, list))} (${format(low)}–${format(high)})`;
     };
     const ratio = (key, floorKey) => `×${(m(key) / m(floorKey)).toFixed(2)} of the floor`;
-    const named = (set) => (set.size ? `; read twice in one opening: ${[...set].join(', ')}` : '; none read twice in one opening');
+    const named = (set) =>
+      set.size ? `; read twice in one opening: ${[...set].join(', ')}` : '; none read twice in one opening';
     console.log(`\nmedian of ${RUNS} runs (lowest–highest), ${CPU_SLOWDOWN}x CPU where said, the browser's cache off`);
-    console.log(`floor login page: ${range('floorJs', kB)} gzip of scripts before the form is usable, usable at ${range('floorMs', ms)} (${CPU_SLOWDOWN}x CPU)`);
-    console.log(`login form: ${range('loginJs', kB)} gzip of scripts (${ratio('loginJs', 'floorJs')}), usable at ${range('loginMs', ms)} (${ratio('loginMs', 'floorMs')})`);
-    console.log(`sign-in to the first post card at ${CPU_SLOWDOWN}x CPU: ${range('signIn', ms)}, ${range('signInCalls', String)} API calls${named(twice.signIn)}`);
-    console.log(`return to the feed from the navbar after a workspace's feed: ${range('reentry', String)} reads, ${m('reentryFiles')} file downloads${named(twice.reentry)}`);
-    console.log(`the same after the browser's back button: ${range('back', String)} reads, ${m('backFiles')} file downloads${named(twice.back)}`);
-    console.log(`feed at ${CPU_SLOWDOWN}x CPU: largest paint ${range('largest', ms)}, layout shift ${range('shift', (value) => value.toFixed(3))}`);
+    if (!FEED_ONLY) {
+      console.log(
+        `floor login page: ${range('floorJs', kB)} gzip of scripts before the form is usable, usable at ${range('floorMs', ms)} (${CPU_SLOWDOWN}x CPU)`,
+      );
+      console.log(
+        `login form: ${range('loginJs', kB)} gzip of scripts (${ratio('loginJs', 'floorJs')}), usable at ${range('loginMs', ms)} (${ratio('loginMs', 'floorMs')})`,
+      );
+      console.log(
+        `sign-in to the first post card at ${CPU_SLOWDOWN}x CPU: ${range('signIn', ms)}, ${range('signInCalls', String)} API calls${named(twice.signIn)}`,
+      );
+      console.log(
+        `return to the feed from the navbar after a workspace's feed: ${range('reentry', String)} reads, ${m('reentryFiles')} file downloads${named(twice.reentry)}`,
+      );
+      console.log(
+        `the same after the browser's back button: ${range('back', String)} reads, ${m('backFiles')} file downloads${named(twice.back)}`,
+      );
+    }
+    console.log(
+      `feed at ${CPU_SLOWDOWN}x CPU: largest paint ${range('largest', ms)}, layout shift ${range('shift', (value) => value.toFixed(3))}`,
+    );
     console.log(
       `feed of ${m('shown', feeds)} posts: ${range('elements', String, feeds)} elements, heap ${(m('heap', feeds) / 1e6).toFixed(0)} MB; ` +
         `wheel at ${CPU_SLOWDOWN}x CPU: ${m('count', feeds)} frames, 95th percentile ${range('p95', ms, feeds)}, 99th ${range('p99', ms, feeds)}, ` +
-        `longest ${range('max', ms, feeds)}, ${range('over50', String, feeds)} frames over 50 ms`,
+        `longest ${range('max', ms, feeds)}, ${range('over50', String, feeds)} frames over 50 ms; main thread busy ${range('tasks', ms, feeds)}, ` +
+        `of it scripts ${range('scripts', ms, feeds)}, style and layout ${range('layout', ms, feeds)}, over ${range('distance', (v) => `${Math.round(v)} px`, feeds)}; ` +
+        `per 1000 px: busy ${range('tasksPerKpx', ms, feeds)}, scripts ${range('scriptsPerKpx', ms, feeds)}`,
     );
   } finally {
     await browser.close();

@@ -114,6 +114,7 @@ export class AuthComponent implements OnInit, OnDestroy {
   protected readonly skipLinkText = 'Aller au contenu';
 
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
+  private readonly scrolling = viewChild(WhenScrolledDirective);
   private readonly injector = inject(Injector);
   // After a route change the screen takes the focus: this frame's own changes here, a reloading change (which builds
   // a new frame) in the constructor. A page opened on a signed-in screen (no route before it) keeps the browser's start,
@@ -149,6 +150,12 @@ export class AuthComponent implements OnInit, OnDestroy {
     // A live quiz joined and not left opens again at its lobby.
     const liveCampaign = inject(LiveCampaign);
     afterNextRender(() => void liveCampaign.resume());
+    // Listened to here rather than in the template, where each scroll would check the frame's view again.
+    afterNextRender(() => {
+      const scrolling = this.scrolling();
+      scrolling?.ovWhenScrolled.subscribe(() => this.loadMorePosts());
+      scrolling?.unreadScroll.subscribe(() => this.onUnreadScroll());
+    });
     afterNextRender(() => {
       const asked = (globals.params as Record<string, unknown> | undefined)?.['askChangePassword'];
       if (asked && asked !== 'false') changePassword.createPanel().catch(() => undefined);
