@@ -103,7 +103,7 @@ test.describe('live quiz', () => {
     const other = { ...quiz, id: 99, title: 'Quiz de la convention', text: '<p>Ce soir<img src="x" alt="" onerror="window.__hit = 1"><script>window.__hit = 2</script></p>' };
     await standIn.inject({ path: '/campaign/live/running', status: 200, body: [quiz, other] });
     await signInByStorage(page, standIn, EMPLOYEE.email, '/');
-    const banner = page.locator('ov-feed > .feed > ov-live-campaign-widget');
+    const banner = page.locator('ov-feed > .feed > .live-campaign-banner > ov-live-campaign-widget');
     await expect(banner.locator('.live-banner-title')).toHaveText('Il y a 2 évènements en cours.');
     await banner.getByRole('button', { name: 'Parcourir' }).click();
     const list = page.locator('[data-modal="live_campaign_modal"]');
