@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 
@@ -57,6 +57,9 @@ describe('OtherTabs', () => {
     return tabs.onStorage({ key: KEY, oldValue, storageArea: localStorage });
   }
 
+  /** The check of the new token, asked once the code that follows other tabs has come. */
+  const tokenCheck = () => vi.waitUntil(() => server.match('/api/user/information')[0]);
+
   const authorization = (path: string) => {
     void TestBed.inject(Http).get(path).catch(() => undefined);
     const request = server.expectOne('/api' + path);
@@ -73,7 +76,7 @@ describe('OtherTabs', () => {
   it('keeps sending its own token until the new one is known to be the same user, then takes it', async () => {
     const change = otherTabWrites('t2');
     expect(authorization('/likes')).toBe('Bearer t1');
-    const check = server.expectOne('/api/user/information');
+    const check = await tokenCheck();
     expect(check.request.headers.get('Authorization')).toBe('Bearer t2');
     check.flush({ id: 1 });
     await change;
@@ -83,12 +86,12 @@ describe('OtherTabs', () => {
   });
 
   it.each([
-    ['another user', (check: ReturnType<HttpTestingController['expectOne']>) => check.flush({ id: 2 })],
-    ['a token nobody is found for', (check: ReturnType<HttpTestingController['expectOne']>) => check.flush(null, { status: 401, statusText: 'No' })],
+    ['another user', (check: TestRequest) => check.flush({ id: 2 })],
+    ['a token nobody is found for', (check: TestRequest) => check.flush(null, { status: 401, statusText: 'No' })],
   ])('leaves the first user and opens home, read again, for %s', async (_case, answer) => {
     const change = otherTabWrites('t2');
     expect(authorization('/reactions')).toBe('Bearer t1');
-    answer(server.expectOne('/api/user/information'));
+    answer(await tokenCheck());
     await change;
     expect(left).toHaveBeenCalledTimes(1);
     expect(user.getUserObject()).toBeNull();

@@ -8,6 +8,7 @@ import {
   effect,
   inject,
   Injector,
+  runInInjectionContext,
   OnDestroy,
   OnInit,
   signal,
@@ -32,7 +33,7 @@ import { LoaderBarComponent } from '../loader-bar.component';
 import { SignalFieldDirective } from '../signal-field.directive';
 import { TranslateLinesPipe } from '../translate-lines.pipe';
 import { isEmail, isWholeEmail, newSSOState, openableAddress } from './login-helpers';
-import { LoginRegistration } from './login-registration';
+import type { LoginRegistration } from './login-registration';
 import { Password } from './password';
 
 export type LoginView = 'connection' | 'registration' | 'confirmation' | 'reset';
@@ -88,18 +89,8 @@ export class LoginComponent implements OnInit, OnDestroy {
   /** A sign-in call is under way: a second press would count a second failure. */
   readonly signingIn = signal(false);
 
-  readonly registration = new LoginRegistration({
-    email: () => this.email(),
-    password: this.password,
-    registrationType: () => this.registrationType,
-    emailValidationNeeded: () => this.emailValidationNeeded,
-    minimumPasswordLevel: () => this.minimumPasswordLevel,
-    toast: (key, duration) => this.toast(key, duration),
-    later: (run, ms) => this.timers.push(setTimeout(run, ms)),
-    setCurrentView: (view, reset) => this.setCurrentView(view, reset),
-    showConnectionWith: (email) => this.showConnectionWith(email),
-    signInAfterRegistration: (email) => this.signInAfterRegistration(email),
-  });
+  /** The registration's fields and steps, made with its view and kept while the user goes from one view to another. */
+  registration: LoginRegistration | null = null;
 
   /** The form's e-mail: an e-mail input holds a value only while its whole text is an address. */
   readonly email = computed(() => {
@@ -132,8 +123,9 @@ export class LoginComponent implements OnInit, OnDestroy {
    */
   private async showRegistration(host: ViewContainerRef): Promise<void> {
     let code: typeof import('./login-registration.component');
+    let parts: typeof import('./login-registration');
     try {
-      code = await loadArea(() => import('./login-registration.component'));
+      [code, parts] = await loadArea(() => Promise.all([import('./login-registration.component'), import('./login-registration')]));
     } catch {
       if (this.gone) return;
       this.toast('ERROR_NETWORK_CONNECTION', 3500);
@@ -142,6 +134,22 @@ export class LoginComponent implements OnInit, OnDestroy {
     }
     const { LoginRegistrationComponent } = code;
     if (this.gone || this.registrationHost() !== host) return;
+    const registration = (this.registration ??= runInInjectionContext(
+      this.injector,
+      () =>
+        new parts.LoginRegistration({
+          email: () => this.email(),
+          password: this.password,
+          registrationType: () => this.registrationType,
+          emailValidationNeeded: () => this.emailValidationNeeded,
+          minimumPasswordLevel: () => this.minimumPasswordLevel,
+          toast: (key, duration) => this.toast(key, duration),
+          later: (run, ms) => this.timers.push(setTimeout(run, ms)),
+          setCurrentView: (view, reset) => this.setCurrentView(view, reset),
+          showConnectionWith: (email) => this.showConnectionWith(email),
+          signInAfterRegistration: (email) => this.signInAfterRegistration(email),
+        }),
+    ));
     const view = host.createComponent(LoginRegistrationComponent);
     const screen = view.instance;
     screen.emailText.subscribe((text) => this.emailText.set(text));
@@ -150,7 +158,7 @@ export class LoginComponent implements OnInit, OnDestroy {
     screen.singleSignOnAsked.subscribe(() => this.openSSOLoginPage());
     const inputs = effect(
       () => {
-        view.setInput('registration', this.registration);
+        view.setInput('registration', registration);
         view.setInput('emailText', this.emailText());
         view.setInput('password', this.password());
         view.setInput('registrationType', this.registrationType);
@@ -423,7 +431,7 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   resetCommon(): void {
     for (const field of [this.emailText, this.password]) field.set('');
-    this.registration.clear();
+    this.registration?.clear();
     const termsAccepted = !this.isTermsOfUseApprovalNeeded();
     this.userHasAcceptedConnectionTermsOfUse.set(termsAccepted);
     this.userHasAcceptedConnectionSSOTermsOfUse.set(termsAccepted);
@@ -435,7 +443,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   /** Empties the form and forgets the choice and the verification. */
   resetRegistration(): void {
     this.resetCommon();
-    this.registration.forgetChoice();
+    this.registration?.forgetChoice();
   }
 
   resetAll(): void {

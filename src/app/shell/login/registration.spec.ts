@@ -13,6 +13,7 @@ import { Config } from '../../core/config';
 import { User } from '../../core/user';
 import { Alert } from '../alert';
 import { LoginComponent } from './login.component';
+import type { LoginRegistration } from './login-registration';
 import { canRegisterAccount, canVerifyIdentity, RegistrationFields } from './registration-form';
 
 @Injectable()
@@ -70,6 +71,8 @@ describe('registration forms', () => {
 describe('LoginComponent registration', () => {
   let fixture: ComponentFixture<LoginComponent>;
   let login: LoginComponent;
+  /** The registration's state, made with its view. */
+  const registration = () => login.registration as LoginRegistration;
   let user: Record<string, ReturnType<typeof vi.fn>>;
   let showToast: ReturnType<typeof vi.fn>;
   let go: ReturnType<typeof vi.fn>;
@@ -115,23 +118,23 @@ describe('LoginComponent registration', () => {
   }
   function typeAccount(fields: Partial<typeof ACCOUNT> = {}): void {
     const all = { ...ACCOUNT, ...fields };
-    login.registration.firstName.set(all.first_name);
-    login.registration.lastName.set(all.last_name);
+    registration().firstName.set(all.first_name);
+    registration().lastName.set(all.last_name);
     login.emailText.set(all.email);
-    login.registration.registrationPasswordChanged(all.password);
-    login.registration.passwordCheck.set(all.password_check);
-    login.registration.userHasAcceptedTermsOfUse.set(true);
+    registration().registrationPasswordChanged(all.password);
+    registration().passwordCheck.set(all.password_check);
+    registration().userHasAcceptedTermsOfUse.set(true);
   }
 
   it('offers the single sign-on button to employees when the edition signs in that way, and the identity form otherwise', async () => {
     await setUp({ first_login_view: 'sso' });
-    login.registration.setUserRegistrationType('internal');
+    registration().setUserRegistrationType('internal');
     await render();
     expect(page().querySelector('.login-sso-button')).not.toBeNull();
     expect(page().querySelector('#registration-number')).toBeNull();
     TestBed.resetTestingModule();
     await setUp();
-    login.registration.setUserRegistrationType('internal');
+    registration().setUserRegistrationType('internal');
     await render();
     expect(page().querySelector('#registration-number')).not.toBeNull();
   });
@@ -141,17 +144,17 @@ describe('LoginComponent registration', () => {
     ['birthdate', 'Lucie', 'Martin'],
   ])('with %s, shows the verified form and keeps the names %s %s', async (variant, first, last) => {
     await setUp({ employee_account_type: variant });
-    login.registration.setUserRegistrationType('internal');
-    login.registration.firstName.set('Luce');
-    login.registration.lastName.set('Martine');
-    login.registration.registrationNumber.set('E1001');
-    login.registration.birthDateDay.set('31');
-    login.registration.birthDateMonth.set('2');
-    login.registration.birthDateYear.set('1990');
-    login.registration.userHasAcceptedTermsOfUse.set(true);
-    await login.registration.verifyIdentity();
-    expect(login.registration.isUserVerified()).toBe(true);
-    expect([login.registration.firstName(), login.registration.lastName()]).toEqual([first, last]);
+    registration().setUserRegistrationType('internal');
+    registration().firstName.set('Luce');
+    registration().lastName.set('Martine');
+    registration().registrationNumber.set('E1001');
+    registration().birthDateDay.set('31');
+    registration().birthDateMonth.set('2');
+    registration().birthDateYear.set('1990');
+    registration().userHasAcceptedTermsOfUse.set(true);
+    await registration().verifyIdentity();
+    expect(registration().isUserVerified()).toBe(true);
+    expect([registration().firstName(), registration().lastName()]).toEqual([first, last]);
     await render();
     expect(page().querySelector('.login-verified')).not.toBeNull();
     expect(page().querySelector('#registration-email-check')).not.toBeNull();
@@ -159,13 +162,13 @@ describe('LoginComponent registration', () => {
 
   it('sends a birth date of 31 February as it was chosen', async () => {
     await setUp({ employee_account_type: 'quarlin' });
-    login.registration.setUserRegistrationType('internal');
+    registration().setUserRegistrationType('internal');
     login.emailText.set('lucie.martin@nolva.example');
-    login.registration.birthDateDay.set('31');
-    login.registration.birthDateMonth.set('2');
-    login.registration.birthDateYear.set('1990');
-    login.registration.userHasAcceptedTermsOfUse.set(true);
-    await login.registration.verifyIdentity();
+    registration().birthDateDay.set('31');
+    registration().birthDateMonth.set('2');
+    registration().birthDateYear.set('1990');
+    registration().userHasAcceptedTermsOfUse.set(true);
+    await registration().verifyIdentity();
     expect(user['checkEmployee']).toHaveBeenCalledWith(expect.objectContaining({ birth_date_day: '31', birth_date_month: '2', registration_type: 'quarlin' }));
   });
 
@@ -175,10 +178,10 @@ describe('LoginComponent registration', () => {
   ])('answers a 409 at %s with the connection view and the typed e-mail', async (_step, call, key) => {
     await setUp({ employee_account_type: 'email_only' });
     user[call].mockRejectedValue({ status: 409, data: {}, headers: {} });
-    login.registration.setUserRegistrationType('internal');
+    registration().setUserRegistrationType('internal');
     typeAccount();
-    await login.registration.verifyIdentity();
-    await login.registration.registerAccount();
+    await registration().verifyIdentity();
+    await registration().registerAccount();
     expect(toasts()).toContain(key);
     expect(login.currentView()).toBe('connection');
     expect(login.emailText()).toBe(ACCOUNT.email);
@@ -186,13 +189,13 @@ describe('LoginComponent registration', () => {
 
   it('refuses a password below the configured level before calling the server', async () => {
     await setUp({ minimum_password_level: 3 });
-    login.registration.setUserRegistrationType('external');
+    registration().setUserRegistrationType('external');
     typeAccount({ password: 'abcdefgh', password_check: 'abcdefgh' });
-    await login.registration.registerAccount();
+    await registration().registerAccount();
     expect(toasts()).toEqual(['PASSWORD_NOT_ENOUGH_STRONG']);
     expect(user['registerUser']).not.toHaveBeenCalled();
     typeAccount({ password: 'Abcdefg1', password_check: 'Abcdefg1' });
-    await login.registration.registerAccount();
+    await registration().registerAccount();
     expect(user['registerUser']).toHaveBeenCalled();
   });
 
@@ -204,19 +207,19 @@ describe('LoginComponent registration', () => {
     TestBed.inject(TranslateService).setTranslation('fr', { PASSWORD_NOT_ENOUGH_STRONG: 'Pas assez fort' });
     TestBed.inject(TranslateService).use('fr');
     user['registerUser'].mockRejectedValue({ status: 400, data: { error }, headers: {} });
-    login.registration.setUserRegistrationType('external');
+    registration().setUserRegistrationType('external');
     typeAccount();
-    await login.registration.registerAccount();
+    await registration().registerAccount();
     expect(toasts()).toEqual([text]);
-    expect([login.currentView(), login.registration.firstName(), login.password()]).toEqual(['registration', 'Lucie', 'Lucie-2026!']);
+    expect([login.currentView(), registration().firstName(), login.password()]).toEqual(['registration', 'Lucie', 'Lucie-2026!']);
   });
 
   it('signs a new external account in 2,000 ms after the success toast, with what was typed', async () => {
     vi.useFakeTimers();
     await setUp();
-    login.registration.setUserRegistrationType('external');
+    registration().setUserRegistrationType('external');
     typeAccount();
-    await login.registration.registerAccount();
+    await registration().registerAccount();
     expect(user['registerUser']).toHaveBeenCalledWith(expect.objectContaining({ ...ACCOUNT }));
     expect(toasts()).toEqual(['LOGIN_CREATE_ACCOUNT_SUCCESS']);
     await vi.advanceTimersByTimeAsync(1999);
@@ -230,10 +233,10 @@ describe('LoginComponent registration', () => {
     vi.useFakeTimers();
     await setUp({ employee_account_type: 'email_only', email_validation_needed: true });
     user['registerUser'].mockResolvedValue({ id: 9, email_validation_needed: true });
-    login.registration.setUserRegistrationType('internal');
+    registration().setUserRegistrationType('internal');
     typeAccount();
-    await login.registration.verifyIdentity();
-    await login.registration.registerAccount();
+    await registration().verifyIdentity();
+    await registration().registerAccount();
     expect(user['registerUser']).toHaveBeenCalledWith(expect.objectContaining({ email_validation_needed: true }));
     await vi.advanceTimersByTimeAsync(2000);
     expect(login.currentView()).toBe('confirmation');
@@ -250,10 +253,10 @@ describe('LoginComponent registration', () => {
     vi.useFakeTimers();
     await setUp({ employee_account_type: 'email_only', ...config });
     user['registerUser'].mockResolvedValue({ id: 9, email_validation_needed: false });
-    login.registration.setUserRegistrationType(choice);
+    registration().setUserRegistrationType(choice);
     typeAccount();
-    if (choice === 'internal') await login.registration.verifyIdentity();
-    await login.registration.registerAccount();
+    if (choice === 'internal') await registration().verifyIdentity();
+    await registration().registerAccount();
     await vi.advanceTimersByTimeAsync(2000);
     expect(login.currentView()).not.toBe('confirmation');
     expect(user['login']).toHaveBeenCalledWith(ACCOUNT.email, ACCOUNT.password);
@@ -261,10 +264,10 @@ describe('LoginComponent registration', () => {
 
   it('goes back to the choice with an empty form', async () => {
     await setUp();
-    login.registration.setUserRegistrationType('external');
+    registration().setUserRegistrationType('external');
     typeAccount();
     login.resetRegistration();
-    expect([login.registration.userHasChosenRegistrationType(), login.registration.firstName(), login.password(), login.registration.userHasAcceptedTermsOfUse()]).toEqual([false, '', '', false]);
+    expect([registration().userHasChosenRegistrationType(), registration().firstName(), login.password(), registration().userHasAcceptedTermsOfUse()]).toEqual([false, '', '', false]);
   });
 });
 
