@@ -24,7 +24,7 @@ import { OVDevice } from '../../core/ov-device';
 import { StartUp } from '../../core/start-up';
 import { Updater } from '../../core/updater';
 import { User } from '../../core/user';
-import { whenIdle, whenIdleAfterFirstScreen } from '../../core/when-idle';
+import { whenIdleAfterFirstScreen } from '../../core/when-idle';
 import { Alert } from '../alert';
 import { BodyDirective } from '../body.directive';
 
@@ -103,8 +103,8 @@ export class MainComponent implements OnInit {
       this.init.isReady() && this.user.isLogged() && !!this.user.getUserObject() && this.user.hasRole('HAS_SPRINGBOARD') && this.user.isInternal();
     effect(() => {
       if (this.routeName() && wantsSpringboard()) {
-        // When the page idles after the screen was entered, so its own chunks, reads and first cards go first.
-        void new Promise((entered) => whenIdle(() => entered(undefined)))
+        // A turn after the screen was entered, so its own chunks and reads go first.
+        void new Promise((entered) => setTimeout(entered))
           .then(() => loadArea(() => import('../../community/springboard/springboard-place')))
           .then(
           ({ SpringboardPlace }) => wantsSpringboard() && this.injector.get(SpringboardPlace).place(),
