@@ -3,15 +3,17 @@
 // login screen of this stack needs (state router, HTTP client, texts library, forms) and nothing else; a ratio is
 // printed only between like quantities of the app and that floor, measured alternately in the same run: the scripts
 // fetched before the login form is usable, and the time until it is, at 4x CPU. The other figures stand alone:
-// sign-in to the first post card at 4x CPU with the API calls it makes; the reads of a return to the feed from the
+// sign-in to the first post card at 4x CPU with the API calls it makes; the files the login page has fetched by the
+// time it is idle, against those the signed-in home loads up to its first card; the reads of a return to the feed from the
 // navbar, after a workspace's feed and after a browser back; the feed's largest paint and layout shift at 4x CPU;
 // and, with 500 posts, the feed's elements and its frame times while a mouse wheel scrolls it at 4x CPU, with the
 // main thread's work in that time and per 1000 px scrolled (the distance a wheel covers in that time varies with
 // the machine's load).
 // `--no-build` measures the last builds as they stand; `--app DIR` measures the app built in DIR instead (a build
-// kept aside, to run before and after a change in turn); `--feed-only` measures the long feed alone; `--trace FILE`
-// writes a CPU profile of each wheel scroll (FILE-1.cpuprofile, ...) and a timeline trace for the browser's
-// performance panel (FILE-1.trace.json, ...), and prints the costliest functions, named through the build's source
+// kept aside, to run before and after a change in turn); `--feed-only` measures the long feed alone; `--signin-only`
+// the sign-in alone; `--trace FILE` writes a CPU profile of each wheel scroll, or with `--signin-only` of each sign-in
+// from the press to the first card (FILE-1.cpuprofile, ...) and a timeline trace for the browser's performance panel
+// (FILE-1.trace.json, ...), and prints the costliest functions, named through the build's source
 // maps when it has them (`node scripts/build.mjs --source-map --output-path DIR`, then `--app DIR/browser`). Figures only: nothing here passes or fails on a time.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
