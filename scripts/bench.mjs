@@ -3,15 +3,17 @@
 // login screen of this stack needs (state router, HTTP client, texts library, forms) and nothing else; a ratio is
 // printed only between like quantities of the app and that floor, measured alternately in the same run: the scripts
 // fetched before the login form is usable, and the time until it is, at 4x CPU. The other figures stand alone:
-// sign-in to the first post card at 4x CPU with the API calls it makes; the reads of a return to the feed from the
+// sign-in to the first post card at 4x CPU with the API calls it makes; the files the login page has fetched by the
+// time it is idle, against those the signed-in home loads up to its first card; the reads of a return to the feed from the
 // navbar, after a workspace's feed and after a browser back; the feed's largest paint and layout shift at 4x CPU;
 // and, with 500 posts, the feed's elements and its frame times while a mouse wheel scrolls it at 4x CPU, with the
 // main thread's work in that time and per 1000 px scrolled (the distance a wheel covers in that time varies with
 // the machine's load).
 // `--no-build` measures the last builds as they stand; `--app DIR` measures the app built in DIR instead (a build
-// kept aside, to run before and after a change in turn); `--feed-only` measures the long feed alone; `--trace FILE`
-// writes a CPU profile of each wheel scroll (FILE-1.cpuprofile, ...) and a timeline trace for the browser's
-// performance panel (FILE-1.trace.json, ...), and prints the costliest functions, named through the build's source
+// kept aside, to run before and after a change in turn); `--feed-only` measures the long feed alone; `--signin-only`
+// the sign-in alone; `--trace FILE` writes a CPU profile of each wheel scroll, or with `--signin-only` of each sign-in
+// from the press to the first card (FILE-1.cpuprofile, ...) and a timeline trace for the browser's performance panel
+// (FILE-1.trace.json, ...), and prints the costliest functions, named through the build's source
 // maps when it has them (`node scripts/build.mjs --source-map --output-path DIR`, then `--app DIR/browser`). Figures only: nothing here passes or fails on a time.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -35,6 +37,7 @@ const RUNS = runsAsked > 0 ? runsAsked : 5;
 const option = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined);
 const TRACE = option('--trace');
 const FEED_ONLY = process.argv.includes('--feed-only');
+const SIGNIN_ONLY = process.argv.includes('--signin-only');
 const CPU_SLOWDOWN = 4;
 const LONG_FEED = 500;
 const EMAIL = 'employee@nolva.example';
@@ -133,32 +136,108 @@ async function openSignedIn(page, base, path = '/') {
   await openWithSession(page, tokens, path);
 }
 
-/** Sign-in to the first post card at the slowed CPU, from the press of the button. */
-async function signInToFirstCard(browser, base) {
+/**
+ * The files (scripts, styles, fonts, texts: everything but the API and the socket) the page fetches from its own
+ * host, by path, with their gzip sizes (level 9).
+ */
+function filesOf(page) {
+  const sizes = new Map();
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== new URL(page.url()).origin || /^\/(api|socket)\//.test(url.pathname)) return;
+    try {
+      sizes.set(url.pathname, gzipSync(await response.body(), { level: 9 }).length);
+    } catch {
+      sizes.set(url.pathname, 0);
+    }
+  });
+  return sizes;
+}
+
+/** The page's network quiet and its idle callbacks run, twice over: what an idle callback fetches has come. */
+async function settle(page) {
+  for (let round = 0; round < 2; round++) {
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined))));
+    await page.waitForTimeout(600);
+  }
+}
+
+/** The files the signed-in home fetches, opened with a stored session, until its first post card. */
+async function homeFiles(browser, base) {
+  const { context, page } = await freshPage(browser, base);
+  const files = filesOf(page);
+  await openSignedIn(page, base);
+  await page.locator(CARD).first().waitFor();
+  // Responses still being read.
+  await page.waitForTimeout(300);
+  const found = new Map(files);
+  await context.close();
+  return found;
+}
+
+/**
+ * Sign-in to the first post card at the slowed CPU, from the press of the button, with the files the login page
+ * fetched by the time it was idle; `trace` writes a CPU profile and a timeline trace from the press to the card.
+ */
+async function signInToFirstCard(browser, base, trace) {
   const { context, page } = await freshPage(browser, base, CPU_SLOWDOWN);
+  const files = filesOf(page);
   await page.goto('/login');
   const form = page.locator(LOGIN_FORM);
   await form.locator('input[name=email]').fill(EMAIL);
   await form.locator('input[name=password]').fill(PASSWORD);
-  // Let the screen settle, as a person typing would.
-  await page.waitForLoadState('networkidle');
+  // Let the screen settle, as a person typing would: its idle fetches done.
+  await settle(page);
+  const loginFiles = new Map(files);
   await page.evaluate((card) => {
     const marks = (window.__bench = { pressed: 0, card: 0 });
-    document.addEventListener('click', () => (marks.pressed ||= performance.now()), { capture: true });
+    document.addEventListener(
+      'click',
+      () => {
+        if (marks.pressed) return;
+        marks.pressed = performance.now();
+        performance.mark('bench:pressed');
+      },
+      { capture: true },
+    );
     new MutationObserver((_, observer) => {
       if (marks.pressed && document.querySelector(card)) {
         marks.card = performance.now();
+        performance.mark('bench:card');
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
   }, CARD);
   const calls = countReads(page);
+  const cdp = trace ? await context.newCDPSession(page) : null;
+  const events = [];
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    await cdp.send('Tracing.start', {
+      categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing',
+      transferMode: 'ReportEvents',
+    });
+  }
   await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await page.waitForFunction(() => window.__bench.card > 0, null, { timeout: 60_000 });
+  if (cdp) {
+    writeFileSync(trace, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    const ended = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await ended;
+    writeFileSync(trace.replace(/\.cpuprofile$/, '.trace.json'), JSON.stringify({ traceEvents: events }));
+    // The press and the card in the profile's clock, so its summary keeps only what lies between them.
+    const at = (name) => events.find((event) => event.name === name)?.ts;
+    writeFileSync(trace.replace(/\.cpuprofile$/, '.window.json'), JSON.stringify({ from: at('bench:pressed'), to: at('bench:card') }));
+  }
   const marks = await page.evaluate(() => window.__bench);
   await page.waitForLoadState('networkidle');
   await context.close();
-  return { ms: marks.card - marks.pressed, calls: calls.reads.length, twice: calls.twice() };
+  return { ms: marks.card - marks.pressed, calls: calls.reads.length, twice: calls.twice(), loginFiles };
 }
 
 /**
@@ -341,7 +420,14 @@ async function summarise(file) {
   const parent = new Map();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
   const hits = new Map();
-  profile.samples.forEach((id, index) => hits.set(id, (hits.get(id) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000));
+  // A sign-in's profile keeps only the samples from the press to the card.
+  const windowFile = file.replace(/\.cpuprofile$/, '.window.json');
+  const { from = -Infinity, to = Infinity } = existsSync(windowFile) ? JSON.parse(readFileSync(windowFile, 'utf8')) : {};
+  let time = profile.startTime;
+  profile.samples.forEach((id, index) => {
+    time += profile.timeDeltas[index] ?? 0;
+    if (time >= from && time <= to) hits.set(id, (hits.get(id) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+  });
   const self = new Map();
   const total = new Map();
   const names = new Map();
@@ -388,7 +474,14 @@ async function main() {
     const runs = [];
     const twice = { signIn: new Set(), reentry: new Set(), back: new Set() };
     for (let run = 0; run < RUNS && FEED_ONLY; run++) runs.push(await feedPaint(browser, app.base));
-    for (let run = 0; run < (FEED_ONLY ? 0 : RUNS); run++) {
+    for (let run = 0; run < RUNS && SIGNIN_ONLY; run++) {
+      const signIn = await signInToFirstCard(browser, app.base, TRACE && `${TRACE}-${run + 1}.cpuprofile`);
+      signIn.twice.forEach((read) => twice.signIn.add(read));
+      runs.push({ signIn: signIn.ms, signInCalls: signIn.calls });
+      console.log(`run ${run + 1}: ${Math.round(signIn.ms)} ms, ${signIn.calls} API calls`);
+    }
+    let prefetch;
+    for (let run = 0; run < (FEED_ONLY || SIGNIN_ONLY ? 0 : RUNS); run++) {
       // The floor and the app one after the other in each run, so both meet the same load of the machine.
       const floorLogin = await loginScreen(browser, floor.base);
       const login = await loginScreen(browser, app.base);
@@ -397,6 +490,8 @@ async function main() {
       const reentry = await feedReentry(browser, app.base, false);
       const back = await feedReentry(browser, app.base, true);
       signIn.twice.forEach((read) => twice.signIn.add(read));
+      // The same files in every run: counted once.
+      prefetch ??= { login: signIn.loginFiles, home: await homeFiles(browser, app.base) };
       reentry.twice.forEach((read) => twice.reentry.add(read));
       back.twice.forEach((read) => twice.back.add(read));
       runs.push({
@@ -416,6 +511,18 @@ async function main() {
       console.log(
         `run ${run + 1}: ${JSON.stringify(runs.at(-1), (_, v) => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v))}`,
       );
+    }
+    if (SIGNIN_ONLY) {
+      if (TRACE) for (let run = 0; run < RUNS; run++) await summarise(`${TRACE}-${run + 1}.cpuprofile`);
+      const signIns = runs.map((entry) => entry.signIn);
+      const calls = runs.map((entry) => entry.signInCalls);
+      const [low, high] = spread(signIns);
+      console.log(
+        `\nmedian of ${RUNS} runs (lowest–highest), the browser's cache off: sign-in to the first post card at ${CPU_SLOWDOWN}x CPU: ` +
+          `${Math.round(median(signIns))} ms (${Math.round(low)}–${Math.round(high)}), ${median(calls)} API calls` +
+          (twice.signIn.size ? `; read twice: ${[...twice.signIn].join(', ')}` : '; none read twice'),
+      );
+      return;
     }
     // The long feed last: its seeded posts stay until the reset.
     const seeded = await fetch(`${app.base}/__test/seed-posts`, {
@@ -451,6 +558,13 @@ async function main() {
       );
       console.log(
         `sign-in to the first post card at ${CPU_SLOWDOWN}x CPU: ${range('signIn', ms)}, ${range('signInCalls', String)} API calls${named(twice.signIn)}`,
+      );
+      const total = (files) => [...files.values()].reduce((sum, bytes) => sum + bytes, 0);
+      const unused = [...prefetch.login].filter(([path]) => !prefetch.home.has(path));
+      console.log(
+        `login page idle: ${prefetch.login.size} files, ${kB(total(prefetch.login))} gzip; the signed-in home to its first card: ` +
+          `${prefetch.home.size} files, ${kB(total(prefetch.home))}; of the login page's, ${unused.length} (${kB(total(new Map(unused)))}) ` +
+          `not among the home's${unused.length ? `: ${unused.map(([path]) => path).join(', ')}` : ''}`,
       );
       console.log(
         `return to the feed from the navbar after a workspace's feed: ${range('reentry', String)} reads, ${m('reentryFiles')} file downloads${named(twice.reentry)}`,

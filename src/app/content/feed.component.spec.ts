@@ -315,6 +315,13 @@ describe('FeedComponent', () => {
       expect(el(fixture).querySelector('ov-live-campaign-widget .live-banner-title')?.textContent?.trim() ?? null).toBe(title);
     });
 
+    it('shows the quizzes the route read as it opened, without reading them again', async () => {
+      roles.add('HAS_LIVE_VOTING');
+      const fixture = await open(items(1, 3), 'auth.posts.feed', {}, { liveCampaignsResolver: Promise.resolve([quiz(7)]) });
+      expect(el(fixture).querySelector('ov-live-campaign-widget .live-banner-title')?.textContent?.trim()).toBe('Quiz 7');
+      expect(campaigns.getLiveCampaigns).not.toHaveBeenCalled();
+    });
+
     it('asks nothing of a user without the live-voting flag', async () => {
       await open(items(1, 3));
       expect(campaigns.getLiveCampaigns).not.toHaveBeenCalled();

@@ -137,6 +137,8 @@ export class FeedComponent implements OnInit {
   readonly workspaceResolver = input<Pending<Workspace> | null>(null);
   readonly folderResolver = input<Pending<Folder | null> | null>(null);
   readonly commentsResolver = input<Pending<Comment[]> | null>(null);
+  /** The running live quizzes, read as the route opens (null where the user has no live voting). */
+  readonly liveCampaignsResolver = input<Pending<Campaign[] | null> | null>(null);
   readonly appUrlsResolver = input<Pending<Record<string, string>> | null>(null);
   readonly tagsResolver = input<Pending<CardTag[]> | null>(null);
   readonly adminTagsResolver = input<Pending<CardTag[]> | null>(null);
@@ -280,7 +282,9 @@ export class FeedComponent implements OnInit {
 
     if (this.userService.hasRole('HAS_LIVE_VOTING')) {
       const banner = loadArea(() => import('../campaigns/live-campaign-widget.component'));
-      this.liveReady = Promise.all([this.campaigns$().then((campaigns) => campaigns.getLiveCampaigns()), banner]).then(([list, code]) => {
+      // Read by the route when it gives the read, else here.
+      const running = this.liveCampaignsResolver()?.promise ?? this.campaigns$().then((campaigns) => campaigns.getLiveCampaigns());
+      this.liveReady = Promise.all([running, banner]).then(([list, code]) => {
         this.liveWidget.set(code.LiveCampaignWidgetComponent);
         this.liveCampaigns.set(Array.isArray(list) ? list : null);
       }, () => undefined);

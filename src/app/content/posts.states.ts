@@ -4,7 +4,8 @@ import { Transition } from '@uirouter/core';
 
 import { Tags } from './tags';
 import { AppSettings } from '../core/app-settings';
-import { lazyScreen } from '../core/area-code';
+import type { Campaign } from '../campaigns/records';
+import { lazyScreen, loadArea } from '../core/area-code';
 import { noWait } from '../core/pending';
 import { User } from '../core/user';
 import { loadCardViews } from './card-views';
@@ -34,12 +35,27 @@ function firstList(read: ListRead, page: number): Promise<FeedItem[]> {
   return page > 1 ? readPagesUpTo(read, page) : read(1);
 }
 
+/**
+ * The running live quizzes, for the banner above the cards (which wait for it): the campaigns' code, the read and
+ * the banner's code start with the route, beside the list, rather than once the screen is built.
+ */
+export function readLiveCampaigns(injector: Injector): Promise<Campaign[]> {
+  void import('../campaigns/live-campaign-widget.component').catch(() => undefined);
+  return loadArea(() => import('../campaigns/campaigns')).then(({ Campaigns }) => injector.get(Campaigns).getLiveCampaigns());
+}
+
 const listResolves = [
   {
     token: 'postsResolver',
     deps: [Transition, Posts],
     resolveFn: noWait((transition: Transition, posts: Posts): Promise<FeedItem[]> =>
       firstList(listReadOf(transition.to().name ?? '', transition.params(), posts), pageOf(transition.params()))),
+  },
+  {
+    token: 'liveCampaignsResolver',
+    deps: [User, Injector],
+    resolveFn: noWait((user: User, injector: Injector): Promise<Campaign[] | null> =>
+      user.hasRole('HAS_LIVE_VOTING') ? readLiveCampaigns(injector) : Promise.resolve(null)),
   },
 ];
 

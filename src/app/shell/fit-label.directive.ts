@@ -14,7 +14,8 @@ export class FitLabelDirective {
     let resizes: ResizeObserver | null = null;
     let changes: MutationObserver | null = null;
     const fit = () => {
-      element.style.fontSize = '';
+      // A size set only when one was: each write would make the next label's read lay the page out again.
+      if (element.style.fontSize) element.style.fontSize = '';
       let size = parseFloat(getComputedStyle(element).fontSize);
       while (element.scrollWidth > element.clientWidth && size > SMALLEST) {
         size -= 0.5;
@@ -22,8 +23,9 @@ export class FitLabelDirective {
       }
     };
     afterNextRender(() => {
-      fit();
-      if (typeof ResizeObserver !== 'undefined') {
+      // The observer's first report comes once the page is laid out, before it is painted: no layout forced here.
+      if (typeof ResizeObserver === 'undefined') fit();
+      else {
         resizes = new ResizeObserver(() => fit());
         resizes.observe(element.parentElement ?? element);
       }

@@ -219,6 +219,21 @@ describe('NavbarComponent', () => {
     });
 
     it.each([
+      ['opens it once it is built', 1, true],
+      ['a second tap before then asks nothing', 2, false],
+    ])('a tap on the springboard tab before the springboard is built %s', async (_case, taps, open) => {
+      phone = true;
+      roles = new Set(['ROLE_INTERNAL', 'HAS_SPRINGBOARD']);
+      const fixture = create();
+      for (let tap = 0; tap < taps; tap++) fixture.componentInstance.toggleSpringboard();
+      const modal = TestBed.inject(Modal);
+      modal.register(modalRecordOf('springboard'));
+      TestBed.tick();
+      await fixture.whenStable();
+      expect(modal.isOpen('springboard')).toBe(open);
+    });
+
+    it.each([
       ['ROLE_RS', 'auth.dashboard.campaigns.home'],
       ['ROLE_SUPER_RS', 'auth.dashboard.campaigns.home'],
       ['ROLE_DELEGATE_SURVEY', 'auth.dashboard.activities.home'],

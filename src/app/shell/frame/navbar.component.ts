@@ -5,6 +5,7 @@ import {
   Component,
   computed,
   effect,
+  EffectRef,
   ElementRef,
   inject,
   Injector,
@@ -12,6 +13,7 @@ import {
   OnDestroy,
   OnInit,
   signal,
+  untracked,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
@@ -67,6 +69,8 @@ export class NavbarComponent implements OnInit, OnDestroy {
   private readonly modal = inject(Modal);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  /** A tap on the springboard's tab waiting for the springboard to be built. */
+  private springboardAsked: EffectRef | null = null;
 
   readonly user = input<UserRecord | null>(null);
   readonly notificationsData = input<readonly Notification[]>([]);
@@ -153,9 +157,26 @@ export class NavbarComponent implements OnInit, OnDestroy {
     this.go('auth.' + this.config.homeStateName);
   }
 
-  /** Opens or closes the springboard (phones). */
+  /** Opens or closes the springboard (phones); a tap before it is built opens it once it is. */
   toggleSpringboard(): void {
-    this.modal.toggle('springboard', true);
+    if (this.springboardAsked) {
+      this.springboardAsked.destroy();
+      this.springboardAsked = null;
+      return;
+    }
+    if (this.modal.get('springboard')) {
+      this.modal.toggle('springboard', true);
+      return;
+    }
+    this.springboardAsked = effect(
+      () => {
+        if (!this.modal.get('springboard')) return;
+        untracked(() => this.modal.open('springboard', true));
+        this.springboardAsked?.destroy();
+        this.springboardAsked = null;
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The feed, read again from its own route down: the frame and the posts area keep what they hold. */
