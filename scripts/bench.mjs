@@ -176,6 +176,27 @@ async function homeFiles(browser, base) {
   return found;
 }
 
+/** Starts the CPU profiler and a timeline trace whose events gather in `events`. */
+async function startTrace(cdp, events, moreCategories = '') {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    categories: `toplevel,devtools.timeline,disabled-by-default-devtools.timeline.frame${moreCategories}`,
+    transferMode: 'ReportEvents',
+  });
+}
+
+/** Stops both, and writes the profile to `file` and the timeline beside it (`.trace.json`). */
+async function stopTrace(cdp, events, file) {
+  writeFileSync(file, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  const ended = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await ended;
+  writeFileSync(file.replace(/\.cpuprofile$/, '.trace.json'), JSON.stringify({ traceEvents: events }));
+}
+
 /**
  * Sign-in to the first post card at the slowed CPU, from the press of the button, with the files the login page
  * fetched by the time it was idle; `trace` writes a CPU profile and a timeline trace from the press to the card.
@@ -213,26 +234,18 @@ async function signInToFirstCard(browser, base, trace) {
   const cdp = trace ? await context.newCDPSession(page) : null;
   const events = [];
   if (cdp) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-    await cdp.send('Tracing.start', {
-      categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing',
-      transferMode: 'ReportEvents',
-    });
+    await startTrace(cdp, events, ',v8.execute,blink.user_timing');
   }
   await form.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await page.waitForFunction(() => window.__bench.card > 0, null, { timeout: 60_000 });
   if (cdp) {
-    writeFileSync(trace, JSON.stringify((await cdp.send('Profiler.stop')).profile));
-    const ended = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await ended;
-    writeFileSync(trace.replace(/\.cpuprofile$/, '.trace.json'), JSON.stringify({ traceEvents: events }));
+    await stopTrace(cdp, events, trace);
     // The press and the card in the profile's clock, so its summary keeps only what lies between them.
     const at = (name) => events.find((event) => event.name === name)?.ts;
-    writeFileSync(trace.replace(/\.cpuprofile$/, '.window.json'), JSON.stringify({ from: at('bench:pressed'), to: at('bench:card') }));
+    writeFileSync(
+      trace.replace(/\.cpuprofile$/, '.window.json'),
+      JSON.stringify({ from: at('bench:pressed'), to: at('bench:card') }),
+    );
   }
   const marks = await page.evaluate(() => window.__bench);
   await page.waitForLoadState('networkidle');
@@ -337,14 +350,7 @@ async function longFeed(browser, base, posts, trace) {
   const box = await area.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   if (trace) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-    await cdp.send('Tracing.start', {
-      categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline.frame',
-      transferMode: 'ReportEvents',
-    });
+    await startTrace(cdp, events);
   }
   const until = Date.now() + WHEEL_SECONDS * 1000;
   // The area is found once: a locator would run its selector engine in the page, on the measured thread, at every step.
@@ -371,11 +377,7 @@ async function longFeed(browser, base, posts, trace) {
   const distance = await scroller.evaluate((element) => element.scrollTop);
   const spent = (name) => (workAfter[name] - workBefore[name]) * 1000;
   if (trace) {
-    writeFileSync(trace, JSON.stringify((await cdp.send('Profiler.stop')).profile));
-    const ended = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await ended;
-    writeFileSync(trace.replace(/\.cpuprofile$/, '.trace.json'), JSON.stringify({ traceEvents: events }));
+    await stopTrace(cdp, events, trace);
   }
   const after = await page.evaluate(() => document.querySelectorAll('*').length);
   await context.close();
@@ -422,7 +424,9 @@ async function summarise(file) {
   const hits = new Map();
   // A sign-in's profile keeps only the samples from the press to the card.
   const windowFile = file.replace(/\.cpuprofile$/, '.window.json');
-  const { from = -Infinity, to = Infinity } = existsSync(windowFile) ? JSON.parse(readFileSync(windowFile, 'utf8')) : {};
+  const { from = -Infinity, to = Infinity } = existsSync(windowFile)
+    ? JSON.parse(readFileSync(windowFile, 'utf8'))
+    : {};
   let time = profile.startTime;
   profile.samples.forEach((id, index) => {
     time += profile.timeDeltas[index] ?? 0;
