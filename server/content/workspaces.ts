@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account } from '../core/accounts.ts';
 import { csvRows } from '../core/csv.ts';
+import { SIGNATURES } from '../core/pictures.ts';
 import { accountOf, fail, hasRole, idOf, type Platform, requireRoles } from '../platform.ts';
 import { readCustomForm } from './custom-forms.ts';
 import { importMappings, rowAnswers } from './post-import.ts';
@@ -17,9 +18,7 @@ const NOT_FLAGS = new Set(['is_admin', 'has_owner']);
 
 /** Whether the bytes begin as a PNG or a JPEG file does. */
 export function isPngOrJpeg(data: Buffer): boolean {
-  const png = data.length > 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  const jpeg = data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
-  return png || jpeg;
+  return (data.length > 8 && SIGNATURES['png'](data)) || (data.length > 3 && SIGNATURES['jpeg'](data));
 }
 
 /** Flags the owner may change from the feed. */

@@ -39,7 +39,7 @@ function firstList(read: ListRead, page: number): Promise<FeedItem[]> {
  * The running live quizzes, for the banner above the cards (which wait for it): the campaigns' code, the read and
  * the banner's code start with the route, beside the list, rather than once the screen is built.
  */
-export function readLiveCampaigns(injector: Injector): Promise<Campaign[]> {
+function readLiveCampaigns(injector: Injector): Promise<Campaign[]> {
   void import('../campaigns/live-campaign-widget.component').catch(() => undefined);
   return loadArea(() => import('../campaigns/campaigns')).then(({ Campaigns }) => injector.get(Campaigns).getLiveCampaigns());
 }
