@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { DEMO_PASSWORD, EMPLOYEE, signInByPassword, signInByStorage, StandIn } from './stand-in.ts';
 
@@ -29,6 +29,57 @@ test.describe('login', () => {
     await signInByPassword(page, EMPLOYEE.email, DEMO_PASSWORD);
     await expect(page.locator('ov-feed ov-post .post-card').first()).toBeVisible();
     await expect(page.getByText('Aucune actualité pour le moment')).toHaveCount(0);
+  });
+
+  /** Holds the router's code (and so the routed app) until the answer is called; set before the page opens. */
+  async function holdRouter(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/\.js$/, async (route) => {
+      try {
+        const response = await route.fetch();
+        if ((await response.text()).includes('Transition Rejection')) await released;
+        await route.fulfill({ response });
+      } catch {
+        // The page closed meanwhile.
+      }
+    });
+    return release;
+  }
+
+  test('the form drawn before the app keeps the keystrokes and the focus when the app takes it over', async ({ page }) => {
+    const release = await holdRouter(page);
+    await page.goto('/login');
+    const email = page.locator('ov-login input[name=email]');
+    await expect(email).toBeVisible();
+    // Drawn before the routed app: the page's frame is not there yet.
+    await expect(page.locator('ov-main ov-login')).toHaveCount(0);
+    await email.click();
+    await email.pressSequentially('employee@no');
+    release();
+    // Typing goes on while the app comes and takes the form over.
+    await page.keyboard.type('lva.example', { delay: 40 });
+    await expect(page.locator('ov-main ov-login input[name=email]')).toBeVisible();
+    await expect(page.locator('ov-login')).toHaveCount(1);
+    await expect(email).toHaveValue(EMPLOYEE.email);
+    await expect(email).toBeFocused();
+    await page.keyboard.type('@');
+    await expect(email).toHaveValue(EMPLOYEE.email + '@');
+    // The settings were read once for both.
+    expect(await standIn.requestsTo('/configs')).toHaveLength(1);
+  });
+
+  test('a sign-in pressed before the app has come is made once it has', async ({ page }) => {
+    const release = await holdRouter(page);
+    await page.goto('/login');
+    await expect(page.locator('ov-login input[name=email]')).toBeVisible();
+    await signInByPassword(page, EMPLOYEE.email, DEMO_PASSWORD);
+    // Kept for the app: the button waits, and nothing is sent yet.
+    await expect(page.getByRole('button', { name: 'Se connecter', exact: true })).toBeDisabled();
+    expect(await standIn.requestsTo('/login_check', 'POST')).toHaveLength(0);
+    release();
+    await expect(page.locator('ov-feed ov-post .post-card').first()).toBeVisible();
+    expect(await standIn.requestsTo('/login_check', 'POST')).toHaveLength(1);
   });
 
   test('a password sign-in lands on the home feed', async ({ page }) => {

@@ -12,11 +12,11 @@ import { BROWSER_ARGS, chromiumPath, markLoginUsable, scriptsBefore, startStandI
 const [dirArg, budgetArg] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const listAll = process.argv.includes('--list');
 const dir = resolve(dirArg ?? 'dist/orvantis/browser');
-// The goal was 130 kB; the libraries are 106 kB of it before any code of the app's own (the builder keeps each
-// library file whole, with all that any later screen uses of it), so the budget holds today's first screen
-// (138.6 kB, merged into 8 or 9 files by the chunk optimiser of scripts/build.mjs) from growing. Which small files
-// arrive before the form is usable depends on the machine's load, so the budget leaves about 1 kB for that.
-const budget = Number(budgetArg ?? 139_600);
+// On the plain login address a signed-out visitor's form is drawn by an app of its own, without the router or the
+// page's frame, which come after it (104.5 kB in 16 files, against 138.6 kB when the routed app drew it); the
+// budget holds that from growing. Which small files arrive before the form is usable depends on the machine's load,
+// so the budget leaves about 1.5 kB for that.
+const budget = Number(budgetArg ?? 106_000);
 if (!existsSync(join(dir, 'index.html'))) {
   console.error(`no index.html in ${dir}: build first`);
   process.exit(2);

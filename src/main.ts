@@ -1,19 +1,46 @@
-import { bootstrapApplication } from '@angular/platform-browser';
+import { bootstrapApplication, createApplication } from '@angular/platform-browser';
 
-import { appConfig } from './app/app.config';
 import { loadPlatformAddresses } from './app/core/platform-addresses';
 import { SITE_CONFIGURATION } from './app/core/site-configuration';
-import { MainComponent } from './app/shell/frame/main.component';
+import { baseProviders } from './app/shell/base-providers';
 import { FIRST_SCREEN_IMPORTERS } from './app/translates/load-translations';
 
-// The login screen's code and the French texts every table builds on come while the platform file is read;
-// the route and the texts take the same modules later (a failure here leaves them to try on their own).
-if (globalThis.location?.pathname === new URL('login', document.baseURI).pathname) {
-  void import('./app/shell/login/login.component').catch(() => undefined);
-  void FIRST_SCREEN_IMPORTERS.fr?.().catch(() => undefined);
+/** A signed-out visitor on the plain login address, in a browser tab: the form comes before the routed app. */
+function loginFirst(): boolean {
+  if (globalThis.location?.pathname !== new URL('login', document.baseURI).pathname || globalThis.location.search) return false;
+  try {
+    // A stored session, or a page reloaded for its code, goes the routed app's way.
+    const session = localStorage.getItem('orvantis.token') ?? sessionStorage.getItem('orvantis.token');
+    const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+    return !session && sessionStorage.getItem('orvantis.code-resume') === null && !bridge?.isNativePlatform?.();
+  } catch {
+    return false;
+  }
 }
 
-// The platform's addresses come from the file served beside the app, so one build serves any platform.
-loadPlatformAddresses(SITE_CONFIGURATION)
-  .then(() => bootstrapApplication(MainComponent, appConfig))
-  .catch((error: unknown) => console.error(error));
+const first = loginFirst();
+// The login form's code and the French texts every table builds on come while the platform file is read; the
+// routed app's code comes after the form is drawn (at once on any other page).
+const firstLogin = first ? import('./app/shell/login/first-login') : null;
+if (first) void FIRST_SCREEN_IMPORTERS.fr?.().catch(() => undefined);
+const routedApp = first ? null : import('./app/start-app');
+
+async function start(): Promise<void> {
+  // The platform's addresses come from the file served beside the app, so one build serves any platform.
+  await loadPlatformAddresses(SITE_CONFIGURATION);
+  if (firstLogin) {
+    try {
+      const { drawFirstLogin, FIRST_LOGIN_PROVIDERS } = await firstLogin;
+      drawFirstLogin(await createApplication({ providers: [...baseProviders(), ...FIRST_LOGIN_PROVIDERS] }));
+      // The form is up before the routed app's code is asked for.
+      await new Promise((drawn) => setTimeout(drawn));
+    } catch (error: unknown) {
+      // The routed app draws its own form.
+      console.error(error);
+    }
+  }
+  const { MainComponent, routedProviders } = await (routedApp ?? import('./app/start-app'));
+  await bootstrapApplication(MainComponent, { providers: [...baseProviders(), ...(routedProviders ?? [])] });
+}
+
+start().catch((error: unknown) => console.error(error));

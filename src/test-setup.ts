@@ -1,6 +1,8 @@
 // The views the post card and the posts screens embed from the writing side, registered as the posts routes
 // have them in the app.
 import './app/compose/card-views';
+// The route port answers through the router, as the routed app has it.
+import './app/core/router-routes';
 
 // Each test starts with empty browser storage.
 beforeEach(() => {

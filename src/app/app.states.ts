@@ -1,8 +1,9 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { LazyLoadResult, Transition } from '@uirouter/core';
 
-import { lazyArea, lazyScreen } from './core/area-code';
-import { authFrame, POSTS_AREA, preloadPostsScreens, registerPostsArea, resolveSignedInUser } from './core/states';
+import { lazyArea, lazyScreen } from './core/lazy-routes';
+import { preloadPostsScreens } from './core/preload-screens';
+import { authFrame, POSTS_AREA, registerPostsArea, resolveSignedInUser } from './core/states';
 import { User } from './core/user';
 import { Translations } from './translates/translations';
 

@@ -1,7 +1,7 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 
-import { lazyScreen } from '../core/area-code';
+import { lazyScreen } from '../core/lazy-routes';
 import { noWait } from '../core/pending';
 import { Folders } from './folders';
 import { resolveTree, shellResolves } from './posts.states';

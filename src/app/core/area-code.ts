@@ -1,6 +1,4 @@
-import { Type } from '@angular/core';
-import { loadComponent, Ng2StateDeclaration } from '@uirouter/angular';
-import type { LazyLoadResult, RawParams, StateDeclaration, Transition } from '@uirouter/core';
+import type { RawParams, Transition } from '@uirouter/core';
 
 import { isCodeUnreachable } from './read-failure';
 
@@ -67,16 +65,6 @@ export async function loadArea<T>(load: () => Promise<T>, transition?: Transitio
     // The page goes: whatever waits for this code waits with it.
     return new Promise<T>(() => undefined);
   }
-}
-
-/** A route's screen, fetched on first entry; a fetch the browser keeps failing reloads the page on the route. */
-export function lazyScreen(load: () => Promise<Type<unknown>>): (transition: Transition, state: StateDeclaration) => Promise<LazyLoadResult> {
-  return (transition, state) => loadComponent(() => loadArea(load, transition))(transition, state);
-}
-
-/** An area's routes, fetched on first entry the same way. */
-export function lazyArea(load: () => Promise<Ng2StateDeclaration[]>): (transition: Transition) => Promise<LazyLoadResult> {
-  return (transition) => loadArea(load, transition).then((states) => ({ states }));
 }
 
 /** The file the browser names in the failure, else the page's settings file, beside it. */

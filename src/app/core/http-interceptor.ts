@@ -1,11 +1,11 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { inject, Injectable, Injector } from '@angular/core';
-import { StateService } from '@uirouter/angular';
 import { catchError, throwError } from 'rxjs';
 
 import { isApiRelative } from './api-address';
 import { Config } from './config';
 import { SESSION_REFRESH_EXEMPT, SESSION_TOKEN } from './http-context';
+import { ROUTES } from './route-port';
 import { RouterMemory } from './router-memory';
 import { User } from './user';
 
@@ -73,12 +73,12 @@ async function onExpiredSession(injector: Injector): Promise<void> {
     const target = memory.next;
     // Still starting up: the start sequence acts on the refresh itself.
     if (!target) return;
-    const state = injector.get(StateService);
+    const routes = injector.get(ROUTES);
     const config = injector.get(Config);
     if (target.abstract) {
-      void state.go('auth.' + config.homeStateName, {}, { reload: true, inherit: false });
+      void routes.go('auth.' + config.homeStateName, {}, { reload: true, inherit: false });
     } else {
-      void state.go(target.name, target.params, { reload: true, inherit: false });
+      void routes.go(target.name, target.params, { reload: true, inherit: false });
     }
     return;
   }
@@ -92,5 +92,5 @@ export async function softLogout(injector: Injector): Promise<void> {
   const config = injector.get(Config);
   // Already on the way to the login route (a signed-out visitor's boot): going there again would loop.
   if (injector.get(RouterMemory).next?.name === config.loginStateName) return;
-  void injector.get(StateService).go(config.loginStateName, {}, { reload: true, inherit: false });
+  void injector.get(ROUTES).go(config.loginStateName, {}, { reload: true, inherit: false });
 }

@@ -4,9 +4,17 @@ import { AppSettings } from './app-settings';
 import { Config } from './config';
 import { textSettingsRecord } from './current-platform';
 import { OVDevice } from './ov-device';
-import { ConfigurationRecord, UserRecord } from './records';
+import { ConfigEntry, ConfigurationRecord, UserRecord } from './records';
 import { RoleStore } from './role-store';
 import { User } from './user';
+
+let lastSignedOut: ConfigEntry[] | null = null;
+let handed: ConfigEntry[] | null = null;
+
+/** The settings of the last signed-out boot go to the next one (an app taking over the page's first form). */
+export function handOverSignedOutSettings(): void {
+  handed = lastSignedOut;
+}
 
 /** The boot that runs before every signed-in route, and before the login route for a signed-out visitor. */
 @Injectable({ providedIn: 'root' })
@@ -42,7 +50,10 @@ export class Init {
       await sockets.init({ created: true });
       return;
     }
-    const [, configs] = await Promise.all([this.device.init(), this.settings.getSettings()]);
+    const given = handed;
+    handed = null;
+    const [, configs] = await Promise.all([this.device.init(), given ?? this.settings.getSettings()]);
+    lastSignedOut = configs;
     this.ready.set(true);
     this.loadConfiguration({ configs });
   }

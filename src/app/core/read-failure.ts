@@ -1,4 +1,4 @@
-import { Transition } from '@uirouter/core';
+import type { Transition } from '@uirouter/core';
 
 /** A read that the platform could not answer: no connection, a time-out or a server fault. */
 export interface ReadFailure {

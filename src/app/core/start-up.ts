@@ -14,7 +14,8 @@ import { OutsideScripts } from './outside-scripts';
 import { isCodeUnreachable, isUnanswered, ReadFailure, readFailureOf } from './read-failure';
 import { RouterMemory } from './router-memory';
 import { ScreenChanges } from './screen-changes';
-import { installPostsAreaHook, preloadSignedInScreens } from './states';
+import { preloadSignedInScreens } from './preload-screens';
+import { installPostsAreaHook } from './states';
 import { User } from './user';
 import { FRAME } from './frame-port';
 

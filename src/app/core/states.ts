@@ -1,10 +1,11 @@
 import { StateRule, TargetState, Transition, UIRouter } from '@uirouter/core';
 
 import type { Translations } from '../translates/translations';
-import { lazyScreen, loadArea } from './area-code';
+import { loadArea } from './area-code';
+import { lazyScreen } from './lazy-routes';
+import { loadAuthFrame, loadPostsArea, preloadPostsScreens } from './preload-screens';
 import { UserRecord } from './records';
 import { User } from './user';
-import { whenIdle } from './when-idle';
 
 /** The signed-in user, once the translation service speaks the user's language. */
 export async function resolveSignedInUser(user: User, translations: Translations): Promise<UserRecord | null> {
@@ -13,8 +14,6 @@ export async function resolveSignedInUser(user: User, translations: Translations
   return record;
 }
 
-const loadAuthFrame = () => import('../shell/frame/auth.component');
-const loadPostsArea = () => import('../content/posts.states');
 
 export const POSTS_AREA = 'auth.posts.**';
 const postsAreas = new WeakMap<UIRouter, Promise<void>>();
@@ -64,31 +63,3 @@ export function installPostsAreaHook(router: UIRouter): void {
 }
 
 export const authFrame = lazyScreen(() => loadAuthFrame().then((frame) => frame.AuthComponent));
-
-/** Fetches the screens the home feed needs, so they arrive together with its routes. */
-export function preloadPostsScreens(): void {
-  void import('../content/posts.component').catch(() => undefined);
-  void import('../content/feed.component').catch(() => undefined);
-  void import('../compose/card-views').catch(() => undefined);
-}
-
-/** Fetches what the signed-in home needs (frame, posts area, socket client) without running any of it. */
-export function preloadSignedInScreens(): void {
-  void loadAuthFrame().catch(() => undefined);
-  void loadPostsArea().catch(() => undefined);
-  void import('socket.io-client').catch(() => undefined);
-  void import('./sockets').catch(() => undefined);
-  preloadPostsScreens();
-}
-
-/**
- * Called once a signed-out screen is drawn: when the page is idle, the whole texts and what the signed-in home
- * needs are fetched, so the next step is ready when it is pressed. The answer cancels it, for a screen gone first.
- */
-export function loadRestWhenIdle(translations: Translations): () => void {
-  const rest = () => {
-    void translations.completeTables();
-    preloadSignedInScreens();
-  };
-  return whenIdle(rest);
-}

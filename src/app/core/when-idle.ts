@@ -1,5 +1,6 @@
 import { afterNextRender, Injector } from '@angular/core';
-import { TransitionService } from '@uirouter/angular';
+
+import { ROUTES } from './route-port';
 
 type IdleScope = {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
@@ -25,13 +26,10 @@ export function whenIdle(run: () => void, timeout = 2000): () => void {
  * where there is no router.
  */
 export function whenIdleAfterFirstScreen(injector: Injector, run: () => void): void {
-  const transitions = injector.get(TransitionService, null);
-  if (!transitions) {
+  const afterEntry = injector.get(ROUTES).afterEntry;
+  if (!afterEntry) {
     whenIdle(run);
     return;
   }
-  const stop = transitions.onSuccess({}, () => {
-    stop();
-    afterNextRender(() => whenIdle(run), { injector });
-  });
+  afterEntry(() => afterNextRender(() => whenIdle(run), { injector }));
 }

@@ -27,6 +27,7 @@ import { User } from '../../core/user';
 import { whenIdleAfterFirstScreen } from '../../core/when-idle';
 import { Alert } from '../alert';
 import { BodyDirective } from '../body.directive';
+import { releaseFirstForm } from '../login/first-form';
 
 /** The phone bridge's link-opening hook, where the bridge offers it. */
 interface AppUrlBridge {
@@ -73,7 +74,15 @@ export class MainComponent implements OnInit {
       .then((titles) => this.injector.get(titles.PageTitle))
       // The frame went before the chunk came: nothing to title.
       .catch(() => undefined);
-    const stop = inject(TransitionService).onSuccess({}, (transition) => this.routeName.set(transition.to().name ?? ''));
+    const stop = inject(TransitionService).onSuccess({}, (transition) => {
+      this.routeName.set(transition.to().name ?? '');
+      // A login form drawn before the app goes once another screen is shown (its own login screen takes it over).
+      if (transition.to().name !== this.config.loginStateName) releaseFirstForm();
+    });
+    // ... and when the start failed, so that the failure shows.
+    effect(() => {
+      if (this.startUp.failure()) releaseFirstForm();
+    });
     inject(DestroyRef).onDestroy(() => stop());
     // The alert view, with the sanitiser and the focus trap, is fetched and mounted with the first alert; its code
     // is fetched once the first screen is drawn and the page idles, so an alert can still show when the network

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, type Provider, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   MissingTranslationHandler,
@@ -12,6 +12,7 @@ import { Config } from '../../core/config';
 import { KeyValueStorage } from '../../core/key-value-storage';
 import { User } from '../../core/user';
 import { Alert } from '../alert';
+import { EARLY_FORM, firstForm, holdFirstForm, type LoginAction, releaseFirstForm } from './first-form';
 import { isEmail } from './login-helpers';
 import { LoginComponent } from './login.component';
 
@@ -35,6 +36,9 @@ function failure(status: number, data: unknown) {
 interface SetUp {
   params?: Record<string, unknown>;
   config?: Record<string, unknown>;
+  providers?: Provider[];
+  /** Runs once the screen is made, before it is first drawn. */
+  beforeDrawn?: () => void;
 }
 
 describe('LoginComponent', () => {
@@ -69,7 +73,7 @@ describe('LoginComponent', () => {
     };
   });
 
-  async function setUp({ params = {}, config = {} }: SetUp = {}): Promise<void> {
+  async function setUp({ params = {}, config = {}, providers = [], beforeDrawn }: SetUp = {}): Promise<void> {
     showToast = vi.fn();
     go = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
@@ -79,6 +83,7 @@ describe('LoginComponent', () => {
         { provide: Alert, useValue: { showToast } },
         { provide: StateService, useValue: { go } },
         { provide: UIRouterGlobals, useValue: { params } },
+        ...providers,
       ],
     });
     Object.assign(TestBed.inject(Config), {
@@ -90,6 +95,7 @@ describe('LoginComponent', () => {
     });
     fixture = TestBed.createComponent(LoginComponent);
     login = fixture.componentInstance;
+    beforeDrawn?.();
     fixture.detectChanges();
     await fixture.whenStable();
   }
@@ -113,6 +119,50 @@ describe('LoginComponent', () => {
     vi.restoreAllMocks();
     // A test that showed the registration view waits for its chunk, so no load outlives the file.
     await import('./login-registration.component');
+  });
+
+  describe('the form drawn before the app', () => {
+    afterEach(() => releaseFirstForm());
+
+    it('keeps each action for the app, doing none itself', async () => {
+      const asked: LoginAction[] = [];
+      await setUp({ providers: [{ provide: EARLY_FORM, useValue: { ask: (action: LoginAction) => asked.push(action) } }] });
+      typeCredentials(EMAIL, 'secret');
+      fixture.detectChanges();
+      page().querySelector<HTMLFormElement>('.login-form')?.requestSubmit();
+      page().querySelectorAll<HTMLButtonElement>('.login-tab')[1].click();
+      page().querySelector<HTMLButtonElement>('.login-sso-button')?.click();
+      expect(asked).toEqual([{ kind: 'login' }, { kind: 'view', view: 'registration' }, { kind: 'sso' }]);
+      expect(user.login).not.toHaveBeenCalled();
+      expect(user.setSSOState).not.toHaveBeenCalled();
+      expect(login.currentView()).toBe('connection');
+      // The press waits: a second one would not count twice.
+      expect(login.signingIn()).toBe(true);
+    });
+
+    it("is taken over by the app's form with what was typed up to its drawing, then the kept sign-in is made", async () => {
+      user.login.mockResolvedValue({ data: {} });
+      const first = {
+        emailText: signal('employee@nolva'),
+        password: signal('secret'),
+        userKeepSessionOpened: signal(false),
+        userHasAcceptedConnectionTermsOfUse: signal(true),
+        userHasAcceptedConnectionSSOTermsOfUse: signal(true),
+        showLoginPassword: signal(false),
+      };
+      const release = vi.fn();
+      holdFirstForm({ form: first as unknown as LoginComponent, pending: { kind: 'login' }, release });
+      // A keystroke lands after the app's form was made, before it is drawn.
+      await setUp({ beforeDrawn: () => first.emailText.set(EMAIL) });
+      expect(page().querySelector<HTMLInputElement>('input[name=email]')?.value).toBe(EMAIL);
+      expect(page().querySelector<HTMLInputElement>('input[name=remember]')?.checked).toBe(false);
+      expect(release).toHaveBeenCalledTimes(1);
+      expect(firstForm()).toBeNull();
+      expect(user.login).toHaveBeenCalledWith(EMAIL, 'secret');
+      await fixture.whenStable();
+      expect(go).toHaveBeenCalledWith(...HOME);
+      expect(stored('token', sessionStorage)).toBeNull();
+    });
   });
 
   describe('lock-out', () => {

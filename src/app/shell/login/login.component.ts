@@ -6,6 +6,7 @@ import {
   computed,
   DestroyRef,
   effect,
+  ElementRef,
   inject,
   Injector,
   runInInjectionContext,
@@ -14,17 +15,18 @@ import {
   signal,
   untracked,
   viewChild,
+  WritableSignal,
   ViewContainerRef,
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { StateService, UIRouterGlobals } from '@uirouter/angular';
 
 import { loadArea } from '../../core/area-code';
 import { Config } from '../../core/config';
 import { HttpFailure } from '../../core/http';
 import { KeyValueStorage } from '../../core/key-value-storage';
 import { OVDevice } from '../../core/ov-device';
-import { loadRestWhenIdle } from '../../core/states';
+import { loadRestWhenIdle } from '../../core/preload-screens';
+import { ROUTES } from '../../core/route-port';
 import { User } from '../../core/user';
 import { Translations } from '../../translates/translations';
 import { ESCAPE_VALUES } from '../../translates/translate-parser';
@@ -32,11 +34,37 @@ import { Alert } from '../alert';
 import { LoaderBarComponent } from '../loader-bar.component';
 import { SignalFieldDirective } from '../signal-field.directive';
 import { TranslateLinesPipe } from '../translate-lines.pipe';
+import { EARLY_FORM, type FirstForm, firstForm, type LoginAction, releaseFirstForm } from './first-form';
 import { isEmail, isWholeEmail, newSSOState, openableAddress } from './login-helpers';
 import type { LoginRegistration } from './login-registration';
 import { Password } from './password';
 
 export type LoginView = 'connection' | 'registration' | 'confirmation' | 'reset';
+
+/** What a form takes over from the one drawn before the app. */
+const FORM_FIELDS = [
+  'emailText',
+  'password',
+  'userKeepSessionOpened',
+  'userHasAcceptedConnectionTermsOfUse',
+  'userHasAcceptedConnectionSSOTermsOfUse',
+  'showLoginPassword',
+] as const;
+
+/** The caret of a field that tells it; an e-mail field does not (the caret goes after its text). */
+function caretOf(field: HTMLInputElement): [number, number] | null {
+  return field.selectionStart === null || field.selectionEnd === null ? null : [field.selectionStart, field.selectionEnd];
+}
+
+/** Focuses the field with its caret where it was, or after its text; an e-mail field takes a caret as a text one. */
+function placeCaret(field: HTMLInputElement, caret: [number, number] | null): void {
+  field.focus();
+  const [start, end] = caret ?? [field.value.length, field.value.length];
+  const type = field.type;
+  if (field.selectionStart === null) field.type = 'text';
+  field.setSelectionRange(start, end);
+  field.type = type;
+}
 
 const DEFAULT_MAXIMUM_ATTEMPTS = 5;
 const LOCK_OUT_MS = 1_800_000;
@@ -64,8 +92,9 @@ export class LoginComponent implements OnInit, OnDestroy {
   private readonly storage = inject(KeyValueStorage);
   private readonly alert = inject(Alert);
   private readonly translate = inject(TranslateService);
-  private readonly state = inject(StateService);
-  private readonly globals = inject(UIRouterGlobals);
+  private readonly routes = inject(ROUTES);
+  /** Set on the form drawn before the app: its actions wait for the app's form. */
+  private readonly early = inject(EARLY_FORM, { optional: true });
   private readonly device = inject(OVDevice) as OVDevice & LoginBridge;
   protected readonly config = inject(Config);
   protected readonly passwordStrength = inject(Password);
@@ -101,6 +130,7 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   private timers: ReturnType<typeof setTimeout>[] = [];
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private gone = false;
   private readonly registrationHost = viewChild('registrationHost', { read: ViewContainerRef });
 
@@ -115,6 +145,70 @@ export class LoginComponent implements OnInit, OnDestroy {
       const host = this.registrationHost();
       if (host) untracked(() => void this.showRegistration(host));
     });
+    // The form drawn before the app: its fields now, and the swap in the same task as this form's first drawing.
+    const first = this.early ? null : firstForm();
+    if (first) {
+      this.takeFields(first.form);
+      afterNextRender(() => this.takeOver(first));
+    }
+  }
+
+  /** Takes the fields of the form drawn before the app; true when one of them changed since the last time. */
+  private takeFields(from: LoginComponent): boolean {
+    let changed = false;
+    for (const key of FORM_FIELDS) {
+      const value = from[key]();
+      if (this[key]() === value) continue;
+      changed = true;
+      (this[key] as WritableSignal<typeof value>).set(value);
+    }
+    return changed;
+  }
+
+  /**
+   * Takes the form drawn before the app down once this one is drawn, with what was typed since this one was
+   * made, and puts the focus back where it was; then does what the user asked of it meanwhile.
+   */
+  private takeOver(first: FirstForm): void {
+    if (this.gone || firstForm() !== first) return;
+    const focused = document.activeElement;
+    const focusId = focused instanceof HTMLElement && focused.closest('ov-login') ? focused.id : '';
+    const caret = focused instanceof HTMLInputElement ? caretOf(focused) : null;
+    // No drawing comes before the swap: the fields show the late keystrokes themselves.
+    if (this.takeFields(first.form)) this.showFields();
+    releaseFirstForm();
+    const target = focusId ? document.getElementById(focusId) : null;
+    if (target instanceof HTMLInputElement) placeCaret(target, caret);
+    else target?.focus();
+    if (first.pending) this.run(first.pending);
+  }
+
+  private showFields(): void {
+    const host = this.host.nativeElement;
+    const field = (name: string) => host.querySelector<HTMLInputElement>(`input[name=${name}]`);
+    for (const [name, value] of [['email', this.emailText()], ['password', this.password()]] as const) {
+      const input = field(name);
+      if (input && input.value !== value) input.value = value;
+    }
+    const boxes = { remember: this.userKeepSessionOpened(), terms: this.userHasAcceptedConnectionTermsOfUse(), ssoTerms: this.userHasAcceptedConnectionSSOTermsOfUse() };
+    for (const [name, checked] of Object.entries(boxes)) {
+      const box = field(name);
+      if (box) box.checked = checked;
+    }
+  }
+
+  private run(action: LoginAction): void {
+    if (action.kind === 'login') void this.login();
+    else if (action.kind === 'view') this.setCurrentView(action.view);
+    else this.openSSOLoginPage();
+  }
+
+  /** On the form drawn before the app, the action is kept for the app's form: true when it was. */
+  private keptForApp(action: LoginAction): boolean {
+    if (!this.early) return false;
+    this.early.ask(action);
+    if (action.kind === 'login') this.signingIn.set(true);
+    return true;
   }
 
   /**
@@ -170,7 +264,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const params = this.globals.params as Record<string, unknown>;
+    const params = this.routes.params();
     const view = params['view'];
     this.currentView.set(typeof view === 'string' && view ? view : 'connection');
     this.connectionType.set(this.textSetting('first_login_view') || 'login');
@@ -198,6 +292,7 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   setCurrentView(view: string, reset = true): void {
     if (view === this.currentView()) return;
+    if (this.keptForApp({ kind: 'view', view })) return;
     this.currentView.set(view);
     if (reset) this.resetAll();
   }
@@ -245,6 +340,7 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   /** Signs in with the typed e-mail and password; true once the home route is on its way. */
   async login(): Promise<boolean> {
+    if (this.keptForApp({ kind: 'login' })) return false;
     this.device.closeKeyboard?.();
     this.device.setAccessoryBarVisible?.(false);
     if (!this.canUserLogin()) {
@@ -277,7 +373,7 @@ export class LoginComponent implements OnInit, OnDestroy {
     this.userService.saveLoginHistory().catch(() => undefined);
     this.storage.remove('connectionAttempts');
     this.storage.remove('timeLeftBeforeLogin');
-    void this.state.go('auth.' + this.config.homeStateName, {}, NAVIGATION);
+    void this.routes.go('auth.' + this.config.homeStateName, {}, NAVIGATION);
     return true;
   }
 
@@ -340,17 +436,18 @@ export class LoginComponent implements OnInit, OnDestroy {
       return this.toast('LOGIN_BAD_CREDENTIALS', 3000);
     }
     // The validation link leaves the history.
-    void this.state.go('auth.' + this.config.homeStateName, {}, { ...NAVIGATION, location: 'replace' });
+    void this.routes.go('auth.' + this.config.homeStateName, {}, { ...NAVIGATION, location: 'replace' });
     this.toast('LOGIN_VALIDATION_OK', 3000);
   }
 
   handleUserToken(token: string): void {
-    void Promise.resolve(this.state.go('magic-redirect', { user_token: token }, NAVIGATION)).catch(() => undefined);
+    void Promise.resolve(this.routes.go('magic-redirect', { user_token: token }, NAVIGATION)).catch(() => undefined);
   }
 
   // Single sign-on
 
   openSSOLoginPage(): void {
+    if (this.keptForApp({ kind: 'sso' })) return;
     const value = newSSOState();
     this.userService.setSSOState(value);
     const page = this.config.sso_mobile_login_page ?? '';
