@@ -96,6 +96,21 @@ describe('Init', () => {
     expect(roles.hasRoleDefinition('12_READ')).toBe(true);
   });
 
+  it("reads the boot's settings beside the user's record at sign-in, and the boot reads neither again", async () => {
+    const signIn = TestBed.inject(User).login('c@nolva.example', 'secret');
+    backend.expectOne('/login_check').flush({ token: 't1', refresh_token: 'r1' });
+    await settle();
+    // Both reads are out before either answers.
+    const settings = backend.expectOne('/languages/with/configs');
+    backend.expectOne('/user/information').flush(structuredClone(EMPLOYEE));
+    settings.flush(BUNDLE);
+    await signIn;
+    await init.boot();
+    backend.expectNone('/user/information');
+    backend.expectNone('/languages/with/configs');
+    expect(roles.hasRoleDefinition('HAS_CHANNELS')).toBe(true);
+  });
+
   it('moves a user to the first enabled language and saves once', async () => {
     TestBed.inject(User).setToken('t1');
     await signedInBoot({ ...structuredClone(EMPLOYEE), lang: 'de' }, BUNDLE);

@@ -27,6 +27,11 @@ export class Init {
   private readonly injector = inject(Injector);
   private readonly ready = signal(false);
 
+  constructor() {
+    // The boot's settings come beside the user's record, not after it; the boot takes them from the cache.
+    this.user.onSignIn(() => void this.settings.getLanguagesWithSettings().catch(() => undefined));
+  }
+
   /** True once the reads of a boot have all answered. */
   isReady(): boolean {
     return this.ready();

@@ -52,6 +52,8 @@ export class User {
   /** While another tab's token is being checked, this tab goes on with its own. */
   private heldToken: string | null = null;
   private holding = false;
+  /** What starts beside the user's read once a sign-in has its token. */
+  private readonly signInStarts: (() => void)[] = [];
   OVViewAll = false;
 
   constructor() {
@@ -64,6 +66,11 @@ export class User {
     });
   }
 
+  /** Registers a read that a sign-in starts beside the user's, once it has its token. */
+  onSignIn(start: () => void): void {
+    this.signInStarts.push(start);
+  }
+
   /** Password sign-in; resolves with the whole answer once the user record is read. */
   async login(email: string, password: string): Promise<HttpAnswer<SignInAnswer>> {
     const path = '/' + (typeof this.config.login_url === 'string' && this.config.login_url ? this.config.login_url : 'login_check');
@@ -74,6 +81,7 @@ export class User {
     );
     this.setRefreshToken(answer.data.refresh_token);
     this.setToken(answer.data.token);
+    this.signInStarts.forEach((start) => start());
     await this.readUserOrForget();
     return answer;
   }
@@ -93,6 +101,7 @@ export class User {
     );
     this.setToken(answer.data.token);
     this.setRefreshToken(answer.data.refresh_token);
+    this.signInStarts.forEach((start) => start());
     await this.readUserOrForget();
     return answer;
   }

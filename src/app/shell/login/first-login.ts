@@ -7,8 +7,9 @@ import { ROUTES, type RoutePort } from '../../core/route-port';
 import { EARLY_FORM, firstForm, holdFirstForm, type LoginAction } from './first-form';
 import { LoginComponent } from './login.component';
 
-// No route changes before the app's form takes this one over: every action waits for it.
-const NO_ROUTES: RoutePort = { params: () => ({}), go: () => Promise.resolve(), afterEntry: null };
+// No route changes before the app's form takes this one over: every action waits for it. No route is entered
+// either, so the work put off until the first screen is entered (the device's listeners) is the app's to do.
+const NO_ROUTES: RoutePort = { params: () => ({}), go: () => Promise.resolve(), afterEntry: () => undefined };
 
 /** The first form's own app: the signed-out boot, with no router; its styles are its own, taken down with it. */
 export const FIRST_LOGIN_PROVIDERS: (Provider | EnvironmentProviders)[] = [
