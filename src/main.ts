@@ -1,5 +1,6 @@
 import { bootstrapApplication, createApplication } from '@angular/platform-browser';
 
+import { loadArea } from './app/core/area-code';
 import { loadPlatformAddresses } from './app/core/platform-addresses';
 import { SITE_CONFIGURATION } from './app/core/site-configuration';
 import { baseProviders } from './app/shell/base-providers';
@@ -23,7 +24,8 @@ const first = loginFirst();
 // routed app's code comes after the form is drawn (at once on any other page).
 const firstLogin = first ? import('./app/shell/login/first-login') : null;
 if (first) void FIRST_SCREEN_IMPORTERS.fr?.().catch(() => undefined);
-const routedApp = first ? null : import('./app/start-app');
+const loadRoutedApp = () => import('./app/start-app');
+let routedApp = first ? null : loadRoutedApp();
 
 async function start(): Promise<void> {
   // The platform's addresses come from the file served beside the app, so one build serves any platform.
@@ -39,7 +41,12 @@ async function start(): Promise<void> {
       console.error(error);
     }
   }
-  const { MainComponent, routedProviders } = await (routedApp ?? import('./app/start-app'));
+  // A fetch the browser keeps failing reloads the page, as for any other part of the code.
+  const { MainComponent, routedProviders } = await loadArea(() => {
+    const early = routedApp;
+    routedApp = null;
+    return early ?? loadRoutedApp();
+  });
   await bootstrapApplication(MainComponent, { providers: [...baseProviders(), ...(routedProviders ?? [])] });
 }
 
