@@ -51,6 +51,9 @@ const FORM_FIELDS = [
   'showLoginPassword',
 ] as const;
 
+/** The fields that take typed text, and so a caret. */
+const TYPED = /^(email|password|text)$/;
+
 /** The caret of a field that tells it; an e-mail field does not (the caret goes after its text). */
 function caretOf(field: HTMLInputElement): [number, number] | null {
   return field.selectionStart === null || field.selectionEnd === null ? null : [field.selectionStart, field.selectionEnd];
@@ -178,7 +181,7 @@ export class LoginComponent implements OnInit, OnDestroy {
     if (this.takeFields(first.form)) this.showFields();
     releaseFirstForm();
     const target = focusId ? document.getElementById(focusId) : null;
-    if (target instanceof HTMLInputElement) placeCaret(target, caret);
+    if (target instanceof HTMLInputElement && TYPED.test(target.type)) placeCaret(target, caret);
     else target?.focus();
     if (first.pending) this.run(first.pending);
   }
