@@ -4,7 +4,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { Http, HttpAnswer } from '../core/http';
 import { NamedCaches } from '../core/named-caches';
 import { SignedInUser } from '../core/signed-in-user';
-import { readRunningLiveCampaigns } from '../content/live-campaigns-read';
 import {
   ActivitiesFilter,
   ActivitiesPage,
@@ -74,7 +73,7 @@ export class Campaigns {
 
   /** The live quizzes running now. */
   getLiveCampaigns(): Promise<Campaign[]> {
-    return readRunningLiveCampaigns(this.http);
+    return this.read('/campaign/live/running');
   }
 
   /** The whole answer: with status 200 its data is the live quiz the user joined and has not left. */

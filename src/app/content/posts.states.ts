@@ -6,7 +6,6 @@ import { Tags } from './tags';
 import { AppSettings } from '../core/app-settings';
 import type { Campaign } from '../campaigns/records';
 import { loadArea } from '../core/area-code';
-import { Http } from '../core/http';
 import { lazyScreen } from '../core/lazy-routes';
 import { noWait } from '../core/pending';
 import { User } from '../core/user';
@@ -15,7 +14,6 @@ import { Categories } from './categories';
 import { readPagesUpTo } from './feed-merge';
 import { Folders } from './folders';
 import { ListRead, listReadOf } from './list-reads';
-import { readRunningLiveCampaigns } from './live-campaigns-read';
 import { Posts } from './posts';
 import { FeedItem, Tag, Workspace } from './records';
 import { SideLinks } from './side-links';
@@ -39,13 +37,12 @@ function firstList(read: ListRead, page: number): Promise<FeedItem[]> {
 }
 
 /**
- * The running live quizzes, for the banner above the cards (which wait for it): the read goes with the route,
- * beside the list, without waiting for the campaigns' code, which comes meanwhile with the banner's.
+ * The running live quizzes, for the banner above the cards (which wait for it): the campaigns' code, the read and
+ * the banner's code start with the route, beside the list, rather than once the screen is built.
  */
 function readLiveCampaigns(injector: Injector): Promise<Campaign[]> {
   void import('../campaigns/live-campaign-widget.component').catch(() => undefined);
-  void loadArea(() => import('../campaigns/campaigns')).catch(() => undefined);
-  return readRunningLiveCampaigns(injector.get(Http));
+  return loadArea(() => import('../campaigns/campaigns')).then(({ Campaigns }) => injector.get(Campaigns).getLiveCampaigns());
 }
 
 const listResolves = [
