@@ -1,6 +1,8 @@
 import { bootstrapApplication, createApplication } from '@angular/platform-browser';
 
-import { loadArea } from './app/core/area-code';
+import { hasCodeResume, loadArea } from './app/core/area-code';
+import { hostEnvironment } from './app/core/current-platform';
+import { KeyValueStorage } from './app/core/key-value-storage';
 import { loadPlatformAddresses } from './app/core/platform-addresses';
 import { SITE_CONFIGURATION } from './app/core/site-configuration';
 import { baseProviders } from './app/shell/base-providers';
@@ -11,9 +13,9 @@ function loginFirst(): boolean {
   if (globalThis.location?.pathname !== new URL('login', document.baseURI).pathname || globalThis.location.search) return false;
   try {
     // A stored session, or a page reloaded for its code, goes the routed app's way.
-    const session = localStorage.getItem('orvantis.token') ?? sessionStorage.getItem('orvantis.token');
-    const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-    return !session && sessionStorage.getItem('orvantis.code-resume') === null && !bridge?.isNativePlatform?.();
+    const tokenKey = KeyValueStorage.prefix + 'token';
+    const session = localStorage.getItem(tokenKey) ?? sessionStorage.getItem(tokenKey);
+    return !session && !hasCodeResume() && !hostEnvironment().isPhoneApp;
   } catch {
     return false;
   }

@@ -26,6 +26,11 @@ export function keepSessionAcrossCodeReload(mode: () => CodeResume['storage']): 
   storageMode = mode;
 }
 
+/** True while a reload for code has left a resume to take. */
+export function hasCodeResume(): boolean {
+  return sessionStore()?.getItem(RESUME_KEY) != null;
+}
+
 /** The resume left by a reload for code, taken once. */
 export function takeCodeResume(): CodeResume | null {
   const raw = sessionStore()?.getItem(RESUME_KEY) ?? null;
